@@ -1,0 +1,17 @@
+import { installBrowserHost } from './platform/browserHost';
+import { installInputOverlay } from './platform/inputOverlay';
+import { installErrorHandlers } from './app/errorBanner';
+import { fitCanvasToWindow } from './app/display';
+import { startApp } from './app/startApp';
+
+installErrorHandlers();
+installInputOverlay();
+window.addEventListener('resize', fitCanvasToWindow);
+
+function whenLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+// Stored texts must be in memory before anything reads them.
+void Promise.all([installBrowserHost(), whenLoaded()]).then(() => startApp());

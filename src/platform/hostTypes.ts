@@ -1,0 +1,37 @@
+/** The bridge object the Android host puts on the window; all values are texts. */
+export interface AndroidHost {
+  writeData(key: string, text: string): void;
+  readData(key: string): string | null | undefined;
+  deleteData(key: string): void;
+  exportData(fileName: string, text: string): void;
+  importData(): void;
+  showAd(rewardKey: string): void;
+  exitApp(): void;
+  /**
+   * Browser host only: resolves once every write so far is durable, rejects with the
+   * error of a write that the browser refused. The Android host writes synchronously.
+   */
+  flush?(): Promise<void>;
+}
+
+/** Functions the page puts on its window for the host to call back. */
+export interface PageCallbacks {
+  cbExport?: (code: number) => void;
+  cbImport?: (text: string) => void;
+  adBegin?: () => void;
+  addReward?: (key: string) => void;
+  onAppPause?: (paused: boolean) => void;
+  appBack?: () => void;
+  openInput?: (
+    value: string,
+    placeholder: string,
+    inputType: string,
+    callback: (text: string) => void,
+  ) => void;
+}
+
+declare global {
+  interface Window extends PageCallbacks {
+    Android?: AndroidHost;
+  }
+}

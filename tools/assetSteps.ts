@@ -1,0 +1,5 @@
+import type { AssetStep } from './lib/assetStep';
+
+// Every step of the asset build, in the order they run. Each step lists its own sources
+// (including the tool code it runs) so that a change to either rebuilds it.
+export const assetSteps: AssetStep[] = [];
