@@ -1,0 +1,61 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, ensureChromium } from '../../tools/chromium';
+
+export interface GamePage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors, for asserting a clean run. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  /** Wait until the game's stage holds its root layers. */
+  waitForStage?: boolean;
+}
+
+let shared: Browser | null = null;
+
+async function launch(): Promise<Browser> {
+  if (!shared || !shared.isConnected()) {
+    shared = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs(), headless: true });
+  }
+  return shared;
+}
+
+/** A fresh browser context (its own storage) on the served game. */
+export async function openGame(baseUrl: string, options: OpenOptions = {}): Promise<GamePage> {
+  const browser = await launch();
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 720, height: options.height ?? 1280 },
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(baseUrl);
+  if (options.waitForStage !== false) {
+    await page.waitForFunction(() => {
+      const app = (globalThis as { __PIXI_APP__?: { stage?: { children: unknown[] } } }).__PIXI_APP__;
+      return !!app?.stage && app.stage.children.length >= 3;
+    });
+  }
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: () => context.close(),
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = null;
+}

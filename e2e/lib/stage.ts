@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+/** What to look for on the pixi stage: a display object's label, or the exact text of a Text. */
+export type StageQuery = { label: string } | { text: string };
+
+export interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The on-screen box (page CSS pixels) of the first visible display object matching the
+ * query, searching the stage top-down from the last drawn child; null when there is none.
+ */
+export async function findOnStage(page: Page, query: StageQuery): Promise<PageBox | null> {
+  return page.evaluate((q) => {
+    interface Node {
+      label?: string;
+      text?: unknown;
+      visible: boolean;
+      alpha: number;
+      children?: Node[];
+      getBounds(): { x: number; y: number; width: number; height: number };
+    }
+    const app = (globalThis as unknown as {
+      __PIXI_APP__?: { stage: Node; canvas: HTMLCanvasElement; screen: { width: number; height: number } };
+    }).__PIXI_APP__;
+    if (!app) return null;
+    const matches = (node: Node) =>
+      'label' in q ? node.label === q.label : typeof node.text === 'string' && node.text === q.text;
+    const search = (node: Node): Node | null => {
+      if (!node.visible || node.alpha <= 0) return null;
+      const children = node.children ?? [];
+      for (let i = children.length - 1; i >= 0; i--) {
+        const found = search(children[i]!);
+        if (found) return found;
+      }
+      return matches(node) ? node : null;
+    };
+    const found = search(app.stage);
+    if (!found) return null;
+    const bounds = found.getBounds();
+    const rect = app.canvas.getBoundingClientRect();
+    const sx = rect.width / app.screen.width;
+    const sy = rect.height / app.screen.height;
+    return {
+      x: rect.left + bounds.x * sx,
+      y: rect.top + bounds.y * sy,
+      width: bounds.width * sx,
+      height: bounds.height * sy,
+    };
+  }, query);
+}
+
+export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<PageBox> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const box = await findOnStage(page, query);
+    if (box) return box;
+    if (Date.now() > deadline) throw new Error(`nothing on the stage matches ${JSON.stringify(query)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Taps the centre of a display object with the real mouse, so the tap goes through the
+ * renderer's own hit testing.
+ */
+export async function tapOnStage(page: Page, query: StageQuery, timeoutMs?: number): Promise<void> {
+  const box = await waitOnStage(page, query, timeoutMs);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps a point given in design units (720 wide). */
+export async function tapDesignPoint(page: Page, x: number, y: number): Promise<void> {
+  const point = await page.evaluate(
+    ([dx, dy]) => {
+      const app = (globalThis as unknown as {
+        __PIXI_APP__: { canvas: HTMLCanvasElement; screen: { width: number; height: number } };
+      }).__PIXI_APP__;
+      const rect = app.canvas.getBoundingClientRect();
+      return { x: rect.left + (dx! * rect.width) / app.screen.width, y: rect.top + (dy! * rect.height) / app.screen.height };
+    },
+    [x, y],
+  );
+  await page.mouse.click(point.x, point.y);
+}
