@@ -1,0 +1,27 @@
+import { loadConfig } from './config';
+import { parseGameData, setStaticData } from './gameData';
+import { loadBin } from './loadBin';
+import { readSoundPack } from './soundPack';
+import { parseWordLists, type WordLists } from './wordLists';
+
+// The four data files of the package, as start-up reads them, one after another.
+
+/** Hands every sound record to `decode` in file order; decoding itself may finish later. */
+export async function loadSoundPack(decode: (record: Uint8Array) => void): Promise<number> {
+  return readSoundPack(await loadBin('sound'), decode);
+}
+
+/** Reads the game data and keeps it as the static data. */
+export async function loadGameData(): Promise<void> {
+  setStaticData(parseGameData(await loadBin('_datas')));
+}
+
+/** The four word lists, for the run state. */
+export async function loadWordLists(): Promise<WordLists> {
+  return parseWordLists(await loadBin('command'));
+}
+
+/** Whether the config was read (the profile step fails when it was not). */
+export async function loadConfigFile(): Promise<boolean> {
+  return loadConfig(await loadBin('config'));
+}
