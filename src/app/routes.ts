@@ -1,0 +1,46 @@
+import type { Container } from 'pixi.js';
+import { DESIGN_WIDTH } from './display';
+import { configureRouter, type RouteFactory } from './router';
+
+export const ROUTE_HOME = 0;
+export const ROUTE_MAIN_GAME = 1;
+export const ROUTE_CHARACTER_CREATION = 2;
+export const ROUTE_CAVE_HOUSE = 3;
+export const ROUTE_PACKAGE = 4;
+export const ROUTE_SAVE_SLOTS = 5;
+export const ROUTE_PEOPLE = 6;
+export const ROUTE_RELATIONS = 7;
+export const ROUTE_SECT_AFFAIRS = 8;
+export const ROUTE_SHOP = 9;
+export const ROUTE_SECT_PLACE = 10;
+export const ROUTE_FIGHT = 11;
+export const ROUTE_VILLAGE = 12;
+export const ROUTE_PRODUCTION_TASK = 13;
+export const ROUTE_CODEX = 14;
+
+/**
+ * The factory of each route, by route id. A route whose scene is not built yet has none,
+ * and the router refuses its push with "no route: " and the id.
+ */
+export const routeTable: ReadonlyArray<RouteFactory | undefined> = [
+  /* ROUTE_HOME */ undefined,
+  /* ROUTE_MAIN_GAME */ undefined,
+  /* ROUTE_CHARACTER_CREATION */ undefined,
+  /* ROUTE_CAVE_HOUSE */ undefined,
+  /* ROUTE_PACKAGE */ undefined,
+  /* ROUTE_SAVE_SLOTS */ undefined,
+  /* ROUTE_PEOPLE */ undefined,
+  /* ROUTE_RELATIONS */ undefined,
+  /* ROUTE_SECT_AFFAIRS */ undefined,
+  /* ROUTE_SHOP */ undefined,
+  /* ROUTE_SECT_PLACE */ undefined,
+  /* ROUTE_FIGHT */ undefined,
+  /* ROUTE_VILLAGE */ undefined,
+  /* ROUTE_PRODUCTION_TASK */ undefined,
+  /* ROUTE_CODEX */ undefined,
+];
+
+/** Scenes show in the layer and slide across the design width. */
+export function initRoutes(layer: Container): void {
+  configureRouter(layer, routeTable, DESIGN_WIDTH);
+}
