@@ -3,9 +3,16 @@ import { installInputOverlay } from './platform/inputOverlay';
 import { installErrorHandlers } from './app/errorBanner';
 import { fitCanvasToWindow } from './app/display';
 import { startApp } from './app/startApp';
+import { installHostCallbacks } from './app/hostCallbacks';
+import { installSwipe } from './app/swipe';
+import { dialogLayer } from './app/layers';
+import { installStrictTextures } from './ui/textures';
 
 installErrorHandlers();
 installInputOverlay();
+installStrictTextures();
+installHostCallbacks(window);
+installSwipe(window, dialogLayer);
 window.addEventListener('resize', fitCanvasToWindow);
 
 function whenLoaded(): Promise<void> {
