@@ -2,6 +2,7 @@ import { Sprite, type Container } from 'pixi.js';
 import { runState } from '../model/runState';
 import { requestAudioFreeze } from '../ui/soundSeam';
 import { isTextureNamed } from '../ui/textures';
+import { quitApp } from './hostBridge';
 import { dialogLayer } from './layers';
 import {
   MSG_AD_REBORN,
@@ -108,11 +109,6 @@ export function closeTopDialog(container: Container): boolean {
     if (child.children.length > 0 && closeTopDialog(child)) return true;
   }
   return false;
-}
-
-// Until the host bridge module lands, leave the app through the host directly.
-function quitApp(): void {
-  window.Android?.exitApp();
 }
 
 /** Host: the back key. Closes what is on top, else lets the scene decide, else goes back or leaves. */
