@@ -1,0 +1,72 @@
+import type { Application } from 'pixi.js';
+import { createRenderApplication, setApplication, setDefaultTextStyle } from '../../app/application';
+import { fitCanvasToWindow, setFittedApplication } from '../../app/display';
+import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
+import { installStrictTextures } from '../textures';
+import { installTestAtlas } from './testAtlas';
+
+let stage: Promise<Application> | null = null;
+
+/**
+ * The game's renderer on the page, fitted like the real start-up, with the three root
+ * layers and the test atlas; made once per test file.
+ */
+export function testStage(): Promise<Application> {
+  stage ??= (async () => {
+    installStrictTextures();
+    setDefaultTextStyle();
+    const app = await createRenderApplication();
+    setApplication(app);
+    document.body.style.margin = '0';
+    document.body.appendChild(app.canvas);
+    setFittedApplication(app);
+    fitCanvasToWindow();
+    app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
+    installTestAtlas(app.renderer);
+    return app;
+  })();
+  return stage;
+}
+
+export interface PointerOptions {
+  pointerId?: number;
+  /** Released away from the canvas: pixi then reports it as an "upoutside". */
+  outside?: boolean;
+}
+
+/** A real DOM pointer event at a design point, so pixi's own hit testing runs. */
+export function pointer(
+  app: Application,
+  type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel',
+  x: number,
+  y: number,
+  { pointerId = 1, outside = false }: PointerOptions = {},
+): void {
+  const rect = app.canvas.getBoundingClientRect();
+  const scale = rect.width / app.renderer.width;
+  const event = new PointerEvent(type, {
+    clientX: rect.left + x * scale,
+    clientY: rect.top + y * scale,
+    pointerId,
+    pointerType: 'mouse',
+    isPrimary: true,
+    button: 0,
+    buttons: type === 'pointerup' || type === 'pointercancel' ? 0 : 1,
+    bubbles: true,
+    cancelable: true,
+  });
+  (outside ? document : app.canvas).dispatchEvent(event);
+}
+
+/** Press, optional moves through the points, release at the last one. */
+export function drag(app: Application, points: ReadonlyArray<readonly [number, number]>, options?: PointerOptions): void {
+  const [first] = points;
+  pointer(app, 'pointerdown', first[0], first[1], options);
+  for (const [x, y] of points.slice(1)) pointer(app, 'pointermove', x, y, options);
+  const last = points[points.length - 1];
+  pointer(app, 'pointerup', last[0], last[1], options);
+}
+
+export function tapAt(app: Application, x: number, y: number): void {
+  drag(app, [[x, y]]);
+}
