@@ -50,8 +50,7 @@ const SAINT_POSITION = 305;
 export function positionTitle(role: Role): string {
   if (!role.positionId_16) return '散修';
   if (role.positionId_16 === SAINT_POSITION) return role.sex_8 === 1 ? '圣子' : '圣女';
-  const row = findRow('KIND_POSITION', role.positionId_16);
-  return row ? textField(row, 'name_s') : '散修';
+  return textField(findRow('KIND_POSITION', role.positionId_16), 'name_s');
 }
 
 export function sectName(sectId: number): string {

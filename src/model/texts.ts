@@ -1,4 +1,6 @@
 import { cnNumerals } from '../app/constants.ts';
+import { RelationKind } from './enums.ts';
+import type { Role } from './role.ts';
 
 // Numbers and day counts as the screens show them. A month is 30 days, a year 360.
 
@@ -67,4 +69,21 @@ export function chunk<T>(list: readonly T[], size: number, minLength = 0): (T | 
     rows.push(row);
   }
   return rows;
+}
+
+const RELATION_WORDS: Readonly<Record<number, readonly [male: string, female: string]>> = {
+  [RelationKind.stranger]: ['路人', '路人'],
+  [RelationKind.parent]: ['父亲', '母亲'],
+  [RelationKind.child]: ['儿子', '女儿'],
+  [RelationKind.spouse]: ['道侣', '道侣'],
+  [RelationKind.teacher]: ['师父', '师父'],
+  [RelationKind.student]: ['徒弟', '徒弟'],
+  [RelationKind.friend]: ['道友', '道友'],
+  [RelationKind.enemy]: ['仇敌', '仇敌'],
+};
+
+/** The word for a relation as said of the role ("父亲" or "母亲" …); empty for another kind. */
+export function relationWord(role: Role, kind: number): string {
+  const words = Object.hasOwn(RELATION_WORDS, kind) ? RELATION_WORDS[kind] : undefined;
+  return words ? words[role.sex_8 === 1 ? 0 : 1] : '';
 }
