@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_BINDING, applyBuildBinding } from './buildBinding';
 import { getConfigTable, getKeyEntry, loadConfig, resetConfig } from './config';
 import { packGameData, parseGameData } from './gameData';
@@ -113,6 +113,19 @@ describe('sound pack', () => {
     expect(parsed.map((sound) => new Uint8Array(sound.audio))).toEqual(sounds.map((sound) => sound.bytes));
     // Each record owns its buffer, so decoding one cannot detach the others.
     expect(new Set(records.map((record) => record.buffer)).size).toBe(3);
+  });
+
+  it('goes on past a record whose decoding throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const names: string[] = [];
+    const count = readSoundPack(writeSoundPack(sounds), (record) => {
+      const { name } = parseSoundRecord(record);
+      if (name === 'tap_1') throw new Error('bad audio');
+      names.push(name);
+    });
+    expect([count, names]).toEqual([3, ['bgm', 'x']]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
   });
 
   it.each([

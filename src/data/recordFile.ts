@@ -18,7 +18,7 @@ const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 type FieldType = '8' | '16' | '32' | 's' | 'a' | 'o';
 const WRITABLE = new Set<string>(['8', '16', '32', 's', 'a', 'o']);
 
-/** The stored type of a key: its second "_" piece ("16" for id_16, "b" for a_b_c). */
+/** The stored type of a key: the text after its first "_", up to the next ("16" for id_16, "b" for a_b_c). */
 export function keyType(key: string): string | undefined {
   return key.split('_')[1];
 }

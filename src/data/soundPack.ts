@@ -42,7 +42,8 @@ export function writeSoundPack(sounds: SoundEntry[]): Uint8Array {
 /**
  * Splits the inflated pack into records (name length, name, audio) and hands each to
  * `decode` in file order, as a copy with a buffer of its own (audio decoding detaches the
- * buffer it is given). Returns the number of records; throws on a record that overruns.
+ * buffer it is given). A `decode` that throws is logged and the next record follows.
+ * Returns the number of records; throws on a record that overruns the data.
  */
 export function readSoundPack(bytes: Uint8Array, decode: (record: Uint8Array) => void): number {
   const data = inflateSync(bytes);
@@ -55,7 +56,12 @@ export function readSoundPack(bytes: Uint8Array, decode: (record: Uint8Array) =>
     if (length < 1 || length > data.length - start || 1 + data[start]! > length) {
       throw new Error(`bad sound record at ${p}`);
     }
-    decode(data.slice(start, start + length));
+    try {
+      decode(data.slice(start, start + length));
+    } catch (error) {
+      // One sound that cannot be decoded stays missing; the others still load.
+      console.error(`sound record at ${p} could not be decoded:`, error);
+    }
     p = start + length;
     count++;
   }
