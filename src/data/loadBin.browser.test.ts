@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('loadBin', () => {
   it('fetches <name>.bin whole once and serves the same bytes after', async () => {
-    const fetch = vi.fn(async () => new Response(new Uint8Array([1, 2, 3])));
+    const fetch = vi.fn(async (_url: RequestInfo, _options?: RequestInit) => new Response(new Uint8Array([1, 2, 3])));
     DOMAdapter.set({ ...original, fetch });
     const first = await loadBin('probe');
     expect([...first]).toEqual([1, 2, 3]);
