@@ -106,7 +106,8 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
 /**
  * The tables of a record file, by name. Throws an `Error` for anything that is not a whole,
  * well-formed file: bad deflate data, lengths past the bytes left, unparsable JSON, fields
- * of the wrong shape, or prototype names.
+ * of the wrong shape, or prototype names. The result has no prototype (a table may be
+ * named "toString"): test names with `Object.hasOwn`.
  */
 export function readDataFile(bytes: Uint8Array, cap = MAX_RECORD_BYTES): RecordTables {
   const data = inflateRawCapped(bytes, cap);
