@@ -4,6 +4,7 @@
 // it; only a restart of the app (or a test) returns it to the defaults.
 
 import { FightKind } from './enums.ts';
+import type { GoodsItem } from './records.ts';
 
 /** Both sides' health and mana when a spar began, restored when it ends. */
 export interface SparSnapshot {
@@ -18,7 +19,8 @@ export interface BeastFightData {
   id_16: number;
   rarity_8: number;
   lv_8: number;
-  place_16: number;
+  /** only for a beast of a map cell */
+  place_16?: number;
 }
 
 /** A sect's guards for one day: NPC id, 0 none, -1 the player on duty. */
@@ -37,10 +39,16 @@ export interface StolenGoods {
   count: number;
 }
 
+/** A notice shown after a fight; with `cancelText` it is a two-button choice. */
 export interface FightNotice {
   title: string;
   content: string;
+  /** NPC whose role card the popup shows */
   npcId?: number;
+  okText?: string;
+  cancelText?: string;
+  onOk?: () => void;
+  onCancel?: () => void;
 }
 
 /** Thefts from unattended floors of one sect on one world day. */
@@ -82,7 +90,8 @@ export interface RunState {
   unattendedStealTimes: Record<number, UnattendedSteals>;
   /** `id_32` of the bounty whose hunter attacks the player in this fight */
   bountyHuntTaskId: number;
-  treasureHuntGoods: unknown[];
+  /** goods the beast of a treasure hunt guards */
+  treasureHuntGoods: GoodsItem[];
   treasureHuntGuard: boolean;
   prisonBreakSect: number;
   rescueSectId: number;
