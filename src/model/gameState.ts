@@ -1,16 +1,20 @@
-import type {
-  DangerousBeast,
-  EventRecord,
-  GoodsItem,
-  NpcTask,
-  PlacedAdventure,
-  SectTask,
-  StoryArc,
-  TreasureEntry,
-  TreasureHouseItem,
+import {
+  type Aspiration,
+  type Betrothal,
+  type Bounty,
+  createTreasureEntry,
+  type DangerousBeast,
+  type EventRecord,
+  type Follower,
+  type GoodsItem,
+  type KillerTally,
+  type NpcTask,
+  type PlacedAdventure,
+  type SectTask,
+  type StoryArc,
+  type TreasureEntry,
+  type TreasureHouseItem,
 } from './records.ts';
-import type { Aspiration, Betrothal, Bounty, Follower, KillerTally } from './records.ts';
-import { createTreasureEntry } from './records.ts';
 import type { Role } from './role.ts';
 
 // One play-through: named tables of rows, in the order a new game creates them
