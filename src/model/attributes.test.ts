@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseAttribute } from './attributes.ts';
+import { baseAttribute, isHpMpFull, notFullText } from './attributes.ts';
 import { Physique } from './enums.ts';
 import { masteryFactor, masteryTier, skillMastery } from './mastery.ts';
 import { createRole, type Role } from './role.ts';
@@ -70,5 +70,19 @@ describe('mastery', () => {
     expect(skillMastery(role, 1072)).toBe(0);
     expect(masteryFactor(role, 1036)).toBe(1.3);
     expect(masteryFactor(role, 1072)).toBe(1);
+  });
+});
+
+describe('full health and mana', () => {
+  it.each([
+    [1000, 80, true, ''],
+    [999, 80, false, '请先补满气血'],
+    [1000, 79, false, '请先补满灵力'],
+    [10, 0, false, '请先补满气血和灵力'],
+    [1200, 90, true, ''],
+  ])('current %i/%i', (hp, mp, full, text) => {
+    const role = fighter({ currentHP_16: hp, currentMP_16: mp });
+    expect(isHpMpFull(role)).toBe(full);
+    expect(notFullText(role)).toBe(text);
   });
 });

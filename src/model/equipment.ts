@@ -60,11 +60,16 @@ function clampRarity(rarity: number | undefined): number {
   return Math.min(5, Math.max(1, rarity || 1));
 }
 
+/** The first armed entry whose catalogue arm type is the slot. */
+export function armedInSlot(role: Role, slot: number): GoodsItem | undefined {
+  return role.package_a.find((item) => item.mounted_8 === MountState.arm && goodsInfo(item).armType_8 === slot);
+}
+
 /** The entry worn in a slot: 1-5 by arm type, 100 the ridden mount. */
 export function equippedIn(role: Role, slot: number): GoodsItem | undefined {
   if (slot === MOUNT_SLOT) return role.package_a.find((item) => item.mounted_8 === MountState.mount);
   if (slot < 1 || slot > 5) return undefined;
-  return role.package_a.find((item) => item.mounted_8 === MountState.arm && goodsInfo(item).armType_8 === slot);
+  return armedInSlot(role, slot);
 }
 
 export function itemBonus(role: Role, item: GoodsItem): AttributeRecord {

@@ -5,7 +5,7 @@ import { equipBonus, equippedIn, itemBonus, itemBonusText, travelTimeCut } from 
 import { enforceFightSlots, fightItems } from './fightSlots.ts';
 import { createGameState, resetGameState, setGameState } from './gameState.ts';
 import { goodsInfo, goodsRarity, isSkill1004Weapon, rarityForLevel, rarityRangeForLevel } from './goods.ts';
-import { goodsDetailText, goodsTitle, minLevelText, useVerb } from './goodsTexts.ts';
+import { goodsDesc, goodsDetailText, goodsTitle, minLevelText, useVerb } from './goodsTexts.ts';
 import type { GoodsItem } from './records.ts';
 import { createRole, type Role } from './role.ts';
 import { installGameTables } from './testing/installTables.ts';
@@ -165,6 +165,12 @@ describe('goods texts', () => {
     expect(goodsTitle(goods(1, 2015))).toBe('金元丹(三品)');
     expect(goodsTitle(goods(7, 8007))).toBe('凝露草');
     expect(goodsTitle(goods(7, 8007, { rarity_8: 2 }))).toBe('凝露草(二品)');
+  });
+
+  it('adds the cultivation to the description of entry 1027 only', () => {
+    const role = createRole({ LV_8: 14, EXP_32: 13200, spiRootIds_a: [1] });
+    expect(goodsDesc({ id_16: 1027, type_8: 0, rarity_8: 0, desc_s: '心法' }, role)).toBe('心法\n当前修为：13200/14000 筑基中期');
+    expect(goodsDesc({ id_16: 1028, type_8: 0, rarity_8: 0, desc_s: '心法' }, role)).toBe('心法');
   });
 
   it('gives use verbs and level needs', () => {

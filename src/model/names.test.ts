@@ -66,3 +66,16 @@ describe('splitName', () => {
     expect(splitName(full)).toEqual(parts);
   });
 });
+
+describe('with the word lists the game ships', () => {
+  it('draws names of 2-4 characters without a sensitive word', async () => {
+    const { readWordLists } = await import('../../tools/data/wordListFile.ts');
+    Object.assign(runState, readWordLists());
+    for (let i = 0; i < 500; i++) {
+      const [family, given] = randomName(i % 2);
+      const full = family + given;
+      expect(full).toMatch(/^[\u4e00-\u9fa5]{2,4}$/);
+      expect(findSensitiveWord(full)).toBe(false);
+    }
+  });
+});
