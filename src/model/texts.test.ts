@@ -79,4 +79,8 @@ describe('chunk', () => {
     expect(chunk(['a', 'b', 'c'], 2)).toEqual([['a', 'b'], ['c']]);
     expect(chunk([], 4)).toEqual([]);
   });
+
+  it('refuses a row size that would never advance', () => {
+    expect(() => chunk([1], 0)).toThrow(RangeError);
+  });
 });

@@ -61,6 +61,7 @@ export function numeralText(n: number): string {
  * list are null, so a grid can show empty cells.
  */
 export function chunk<T>(list: readonly T[], size: number, minLength = 0): (T | null)[][] {
+  if (!Number.isInteger(size) || size < 1) throw new RangeError(`chunk size must be a whole number of at least 1, not ${size}`);
   const total = Math.max(minLength, list.length);
   const rows: (T | null)[][] = [];
   for (let start = 0; start < total; start += size) {
