@@ -1,3 +1,4 @@
+import { levelColors } from '../app/constants.ts';
 import { optionRows } from './options.ts';
 import type { Role } from './role.ts';
 
@@ -55,16 +56,19 @@ export function levelLabel(role: Role): string {
   return role.LV_8 <= 12 || !hasRoots(role) ? qiLayerName(role.LV_8) : realmName(role.LV_8);
 }
 
+/** Colour of a rootless role above Qi Refining. */
+const ROOTLESS_COLOR = 0x62bcfb;
+
 export function levelColor(role: Role): number {
   const level = role.LV_8;
-  if (level <= 12) return 0xffffff;
-  if (!hasRoots(role)) return 0x62bcfb;
-  if (level <= 16) return 0x00ff00;
-  if (level <= 20) return 0xfff000;
-  if (level === 21) return 0xff54ff;
-  if (level <= 25) return 0xff0000;
-  if (level <= 29) return 0xa564f5;
-  return 0xffffff;
+  if (level <= 12) return levelColors[0]!;
+  if (!hasRoots(role)) return ROOTLESS_COLOR;
+  if (level <= 16) return levelColors[1]!;
+  if (level <= 20) return levelColors[2]!;
+  if (level === 21) return levelColors[3]!;
+  if (level <= 25) return levelColors[4]!;
+  if (level <= 29) return levelColors[5]!;
+  return levelColors[0]!;
 }
 
 /**
