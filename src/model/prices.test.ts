@@ -44,6 +44,11 @@ describe('basePrice', () => {
     expect(basePrice(goods(1, 2999, 0))).toBe(basePrice(goods(1, 2999, 1)));
   });
 
+  it('prices a broken stored id without throwing', () => {
+    expect(Number.isFinite(basePrice(goods(1, Number.NaN, 1)))).toBe(true);
+    expect(Number.isFinite(priceWave(Number.NaN, 0))).toBe(true);
+  });
+
   it('prices an item without rarity at its catalogue rarity', () => {
     expect(basePrice(goods(8, 9002))).toBe(1270560);
     expect(basePrice(goods(1, 2015))).toBe(basePrice(goods(1, 2015, 3)));

@@ -21,6 +21,11 @@ const TREASURE_TYPE = 8;
 const HASH_MULTIPLIER = 2654435761n;
 const TWO_TO_32 = 2n ** 32n;
 
+/** A stored number as a BigInt; a broken value counts as 0 instead of throwing. */
+function wholeBig(n: number): bigint {
+  return Number.isFinite(n) ? BigInt(Math.trunc(n)) : 0n;
+}
+
 export function typePriceFactor(type: number): number {
   return Object.hasOwn(TYPE_PRICE_FACTORS, type) ? TYPE_PRICE_FACTORS[type]! : 1;
 }
@@ -40,7 +45,7 @@ export function resolvedRarity(item: GoodsItem): number {
 }
 
 export function basePrice(item: GoodsItem): number {
-  const h = Number((HASH_MULTIPLIER * BigInt(Math.trunc(item.id_16))) % 1000n);
+  const h = Number((HASH_MULTIPLIER * wholeBig(item.id_16)) % 1000n);
   const m = PRECIOUS_MATERIALS.includes(item.id_16) ? 100 : 1;
   const t = item.type_8 === TREASURE_TYPE ? 10 : 1;
   const rarity = priceRarity(resolvedRarity(item));
@@ -51,7 +56,7 @@ export function basePrice(item: GoodsItem): number {
 
 /** The yearly wave, 0.7-1.3993, fixed per goods id and year. */
 export function priceWave(id: number, year: number): number {
-  const sum = 31n * BigInt(Math.trunc(id)) + HASH_MULTIPLIER * BigInt(Math.trunc(year));
+  const sum = 31n * wholeBig(id) + HASH_MULTIPLIER * wholeBig(year);
   const w = ((sum % TWO_TO_32) + TWO_TO_32) % TWO_TO_32;
   return 0.7 + (Number(w % 1000n) / 1000) * 0.7;
 }
