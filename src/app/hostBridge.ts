@@ -19,8 +19,12 @@ function host(): AndroidHost {
  * later (the browser host's flush rejected). A refused write keeps the previous text.
  */
 export async function storeBytes(key: string, bytes: Uint8Array): Promise<boolean> {
+  return storeText(key, encodeSaveText(bytes));
+}
+
+/** Stores a save text as it is (a backup copy of a stored one); resolves as storeBytes does. */
+export async function storeText(key: string, text: string): Promise<boolean> {
   const bridge = host();
-  const text = encodeSaveText(bytes);
   try {
     bridge.writeData(key, text);
     await bridge.flush?.();
@@ -36,6 +40,12 @@ export async function loadBytes(key: string): Promise<Uint8Array | null> {
   const text = host().readData(key);
   if (typeof text !== 'string' || text === '') return null;
   return decodeSaveText(text);
+}
+
+/** The stored text under the key, or null when it holds nothing. */
+export function loadText(key: string): string | null {
+  const text = host().readData(key);
+  return typeof text === 'string' && text !== '' ? text : null;
 }
 
 /** Removes the key; nothing is reported when it did not exist. */
