@@ -1,0 +1,19 @@
+import { Sprite } from 'pixi.js';
+import { applyTemplate } from './composeView';
+import { getTexture } from './textures';
+
+/** A rectangle of any size and colour: the white 16 × 16 picture stretched and tinted. */
+export class TintedRect extends Sprite {}
+
+export function createTintedRect(
+  width: number,
+  height: number,
+  tint: number,
+  attributes?: string | null,
+): TintedRect {
+  const rect = new TintedRect(getTexture('s16_16.png'));
+  rect.width = width;
+  rect.height = height;
+  rect.tint = tint;
+  return applyTemplate(rect, attributes);
+}
