@@ -1,0 +1,26 @@
+import { realmIndex } from '../model/levels.ts';
+import type { Role } from '../model/role.ts';
+import { getPlayer } from '../model/roleQueries.ts';
+
+// A major breakthrough of the player is what the fated-rival and soulmate stories wait for.
+// The stories register their turn here; every level change reports to `onPlayerRealmUp`.
+
+export type RealmUpStory = (player: Role, newRealm: number) => void;
+
+let story: RealmUpStory | null = null;
+
+export function setRealmUpStory(next: RealmUpStory | null): void {
+  story = next;
+}
+
+/** Called after any role's level changed; acts only for the player rising to a higher realm. */
+export function onPlayerRealmUp(role: Role, oldRealm: number): void {
+  if (role !== getPlayer()) return;
+  const realm = realmIndex(role);
+  if (realm <= oldRealm) return;
+  if (!story) {
+    console.warn('realm rise with no rival and soulmate story installed');
+    return;
+  }
+  story(role, realm);
+}

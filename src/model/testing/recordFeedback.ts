@@ -1,0 +1,14 @@
+import { type Feedback, setFeedback } from '../feedback.ts';
+
+/** Every toast and sound a rule gives, in order, as "kind:text". */
+export function recordFeedback(): string[] {
+  const seen: string[] = [];
+  const recorder: Feedback = {
+    toast: (text) => seen.push('toast:' + text),
+    toastError: (text) => seen.push('error:' + text),
+    toastSuccess: (text) => seen.push('success:' + text),
+    playSfx: (name) => seen.push('sfx:' + name),
+  };
+  setFeedback(recorder);
+  return seen;
+}
