@@ -1,0 +1,157 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Container, type Application } from 'pixi.js';
+import { installFakeFrames, type FakeFrames } from '../app/fakeFrameSource';
+import { resetFrameSource } from '../app/frameSource';
+import { dialogLayer, sceneLayer } from '../app/layers';
+import { configureRouter, pushRoute, resetRouter, routeStack } from '../app/router';
+import { setStaticData } from '../data/gameData';
+import { createGameState, resetGameState, setGameState, worldRecord } from '../model/gameState';
+import { createRole } from '../model/role';
+import { installGameTables } from '../model/testing/installTables';
+import type { StaticRow } from '../model/staticTables';
+import { confirmDialog, resetConfirmDialog } from './confirmDialog';
+import { setSneakServices } from './sneakSeam';
+import { createSubSceneHeader, type SubSceneHeader } from './subSceneHeader';
+import { resetTweens } from './tween';
+import { tapAt, testStage } from './testing/testStage';
+
+let app: Application;
+let frames: FakeFrames;
+let patrols: string[];
+
+const nextFrames = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** 百花谷 (sect 401) sits at cell 1,8. */
+function play(location: [number, number], sectId = 0, hp = 100): void {
+  const player = createRole({ id_16: 1, location_a: location, sectId_16: sectId, currentHP_16: hp, maxAge_32: 200 });
+  setGameState(createGameState(player));
+}
+
+function header(autoBack = true): { header: SubSceneHeader; events: string[] } {
+  const h = createSubSceneHeader(null, autoBack).updateTitle('背包');
+  const events: string[] = [];
+  for (const name of ['back', 'gotoPlace', 'gotoPeople']) h.on(name, () => events.push(name));
+  sceneLayer.addChild(h);
+  app.renderer.render(app.stage);
+  return { header: h, events };
+}
+
+beforeAll(async () => {
+  app = await testStage();
+});
+
+beforeEach(() => {
+  installGameTables();
+  resetTweens();
+  frames = installFakeFrames();
+  patrols = [];
+  setSneakServices({
+    gateGuardText: () => '李青（内门弟子·炼气三层）',
+    sneakChance: () => 65,
+    checkSneakPatrol: (sect: StaticRow, proceed: () => void) => {
+      patrols.push(String(sect.name_s));
+      proceed();
+    },
+  });
+});
+
+afterEach(() => {
+  sceneLayer.removeChildren().forEach((child) => child.destroy({ children: true }));
+  resetConfirmDialog();
+  dialogLayer.removeChildren();
+  setSneakServices(null);
+  resetGameState();
+  setStaticData(null);
+  resetRouter();
+  resetTweens();
+  resetFrameSource();
+});
+
+describe('sub-scene header', () => {
+  it('lays out title, date and buttons in the band', () => {
+    play([0, 0]);
+    const { header: h } = header();
+    expect(h.titleText!.text).toBe('背包');
+    expect(h.titleText!.position).toMatchObject({ x: 360, y: 18 });
+    expect([h.timeText!.anchor.x, h.timeText!.x, h.timeText!.y]).toEqual([1, 710, 46]);
+    expect([h.houseBtn!.visible, h.peopleBtn!.visible, h.peopleBtn!.label]).toEqual([false, false, '0']);
+    expect(h.back2Btn!.position).toMatchObject({ x: 640, y: 1280 });
+  });
+
+  it('shows the new date in the next frame once time has passed, and not while hidden', async () => {
+    play([0, 0]);
+    const { header: h } = header();
+    await nextFrames();
+    expect(h.timeText!.text).toBe('第1年1月1日');
+    worldRecord(1)!.time_32 = 395;
+    await nextFrames();
+    expect(h.timeText!.text).toBe('第2年2月6日');
+    h.parent!.visible = false;
+    worldRecord(1)!.time_32 = 0;
+    await nextFrames();
+    sceneLayer.visible = true;
+    expect(h.timeText!.text).toBe('第2年2月6日');
+    h.parent!.visible = true;
+  });
+
+  it('back pops the route, or only says "back" when the scene handles it', () => {
+    play([0, 0]);
+    const scenes = [new Container(), new Container()];
+    configureRouter(sceneLayer, scenes.map((scene) => () => scene), 720);
+    pushRoute(0);
+    pushRoute(1);
+    frames.frames(30, 16);
+    const { header: own, events } = header(false);
+    tapAt(app, 40, 40);
+    expect([events, routeStack()]).toEqual([['back'], [0, 1]]);
+    own.destroy();
+    header(true);
+    tapAt(app, 40, 40);
+    expect(routeStack()).toEqual([0]);
+  });
+
+  it.each([
+    ['a cell without a sect', [0, 0], 0],
+    ["the player's own sect", [1, 8], 401],
+  ] as const)('the place button on %s goes there at once', (_where, cell, sect) => {
+    play([cell[0], cell[1]], sect);
+    const { header: h, events } = header();
+    h.onGotoPlace();
+    expect(events).toEqual(['gotoPlace']);
+    expect(confirmDialog().parent).toBeNull();
+  });
+
+  it("on another sect's seat asks first; cancelling does nothing, OK goes past the patrol", () => {
+    play([1, 8], 402);
+    const { header: h, events } = header();
+    h.onGotoPlace();
+    const dialog = confirmDialog();
+    expect(dialog.parent).toBe(dialogLayer);
+    expect(dialog.titleText!.text).toBe('潜入百花谷');
+    expect(dialog.descText!.text!.text).toBe('\n巡逻弟子李青（内门弟子·炼气三层）\n当前潜入成功率为65%，确定要潜入吗？');
+    dialog.onCancel();
+    expect([events, patrols]).toEqual([[], []]);
+    h.onGotoPlace();
+    dialog.onOk();
+    expect([events, patrols]).toEqual([['gotoPlace'], ['百花谷']]);
+  });
+
+  it("a dead player's soul goes to another sect's seat without the question", () => {
+    play([1, 8], 402, 0);
+    const { header: h, events } = header();
+    h.onGotoPlace();
+    expect(events).toEqual(['gotoPlace']);
+    expect(patrols).toEqual([]);
+  });
+
+  it('the people button says "gotoPeople"', () => {
+    play([0, 0]);
+    const { header: h, events } = header();
+    h.peopleBtn!.visible = true;
+    app.renderer.render(app.stage);
+    tapAt(app, 150, 40);
+    expect(events).toEqual(['gotoPeople']);
+  });
+});
+
