@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { faceFrames, pictures, uiFrames } from '../../content/art/frameList';
+import { packAtlas, type DrawnFrame } from './atlas';
+import { drawFaceFrames, drawPictures, drawPlaceFrames, drawUiFrames } from './buildArt';
+
+const ui = drawUiFrames();
+const places = drawPlaceFrames();
+const faces = drawFaceFrames();
+const pics = drawPictures();
+const all = [...ui, ...places, ...faces, ...pics];
+const byName = new Map(all.map((f) => [f.name, f.canvas]));
+
+/** Alpha-weighted mean lightness (0-1) and colourfulness (0-255) of a frame's pixels. */
+function tone(frame: DrawnFrame): { light: number; chroma: number; opaque: number } {
+  const { width, height } = frame.canvas;
+  const d = frame.canvas.getContext('2d').getImageData(0, 0, width, height).data;
+  let weight = 0;
+  let light = 0;
+  let chroma = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    const a = d[i + 3]! / 255;
+    if (a === 0) continue;
+    const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+    weight += a;
+    light += (a * (0.299 * r + 0.587 * g + 0.114 * b)) / 255;
+    chroma += a * (Math.max(r, g, b) - Math.min(r, g, b));
+  }
+  return { light: weight ? light / weight : 0, chroma: weight ? chroma / weight : 0, opaque: weight };
+}
+
+describe('drawn frames and pictures', () => {
+  it('draws every listed frame and picture once, at its listed size', () => {
+    const listed = [...uiFrames, ...faceFrames(), ...pictures];
+    expect(uiFrames).toHaveLength(90);
+    expect(pictures).toHaveLength(27);
+    expect(faceFrames()).toHaveLength(260);
+    for (const { name, w, h } of listed) {
+      const canvas = byName.get(name);
+      expect(canvas, name).toBeDefined();
+      expect([canvas!.width, canvas!.height], name).toEqual([w, h]);
+    }
+    expect(new Set(all.map((f) => f.name)).size).toBe(all.length);
+  });
+
+  it('keeps the size a name carries and the sizes the screens fix', () => {
+    const fixed: [string, number, number][] = [
+      ['s16_16.png', 16, 16],
+      ['ico_friend_a.png', 22, 109],
+      ['ico_friend_b.png', 22, 109],
+      ['m1_5.jpg', 400, 400],
+      ['place_201.png', 100, 100],
+    ];
+    for (const [name, w, h] of fixed) expect([byName.get(name)!.width, byName.get(name)!.height], name).toEqual([w, h]);
+    expect(byName.get('ico_item_bg.png')!.width).toBe(296);
+    expect(byName.get('ico_fight_sp.png')!.width).toBe(350);
+    expect(byName.get('line_597.png')!.width).toBe(597);
+    expect(byName.get('line_goods_3.png')!.width).toBe(146);
+    // "btn_148_58", "bg_684_1160", "btn_c120_66": width and height are in the name
+    for (const { name, canvas } of all) {
+      const m = /_c?(\d+)_(\d+)(?:_b)?\.(?:png|jpg)$/.exec(name);
+      if (!m || name.startsWith('face_')) continue;
+      expect([canvas.width, canvas.height], name).toEqual([Number(m[1]), Number(m[2])]);
+    }
+  });
+
+  it('draws the frames that screens tint in white or light grey', () => {
+    for (const { name, tinted } of [...uiFrames, ...pictures]) {
+      if (!tinted) continue;
+      const t = tone({ name, canvas: byName.get(name)! });
+      expect(t.light, name).toBeGreaterThan(0.55);
+      expect(t.chroma, name).toBeLessThan(20);
+    }
+  });
+
+  it('leaves ornament 01 and the blink frame empty, and draws something in every other face part', () => {
+    for (const name of ['face_0_001.png', 'face_1_001.png', 'empty.png']) expect(tone({ name, canvas: byName.get(name)! }).opaque, name).toBe(0);
+    // the back layer of a shaven head has nothing to draw
+    for (const f of faces) if (!/_(001|6\d\d)\.png$/.test(f.name)) expect(tone(f).opaque, f.name).toBeGreaterThan(10);
+  });
+
+  it('gives each variant of a part a look of its own', () => {
+    const pixels = (name: string) => Buffer.from(byName.get(name)!.getContext('2d').getImageData(0, 0, 100, 100).data).toString('base64');
+    for (const sex of [0, 1]) {
+      for (const [part, count] of [
+        [1, 23],
+        [3, 18],
+        [4, 30],
+        [5, 15],
+      ] as const) {
+        const looks = new Set<string>();
+        for (let n = 1; n <= count; n++) looks.add(pixels(`face_${sex}_${part}${String(n).padStart(2, '0')}.png`));
+        expect(looks.size, `sex ${sex} part ${part}`).toBe(count);
+      }
+    }
+  });
+});
+
+describe('packAtlas', () => {
+  it('places every frame inside the sheet without overlaps and describes it for the spritesheet loader', () => {
+    const { png, json } = packAtlas([...ui, ...places], 'sprites.png');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(json.meta.image).toBe('sprites.png');
+    const rects = Object.entries(json.frames);
+    expect(rects).toHaveLength(ui.length + places.length);
+    for (const [name, r] of rects) {
+      expect(r.frame.x + r.frame.w, name).toBeLessThanOrEqual(json.meta.size.w);
+      expect(r.frame.y + r.frame.h, name).toBeLessThanOrEqual(json.meta.size.h);
+      expect(r.sourceSize, name).toEqual({ w: r.frame.w, h: r.frame.h });
+    }
+    for (let i = 0; i < rects.length; i++) {
+      for (let j = i + 1; j < rects.length; j++) {
+        const a = rects[i]![1].frame;
+        const b = rects[j]![1].frame;
+        const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+        expect(apart, `${rects[i]![0]} and ${rects[j]![0]}`).toBe(true);
+      }
+    }
+    expect(json.meta.size.w).toBeLessThanOrEqual(2048);
+    expect(json.meta.size.h).toBeLessThanOrEqual(2048);
+  });
+
+  it('refuses two frames of one name', () => {
+    expect(() => packAtlas([ui[0]!, ui[0]!], 'x.png')).toThrow(/twice/);
+  });
+});
