@@ -63,6 +63,26 @@ export function requestRewardAd(rewardKey: string): void {
   host().showAd(rewardKey);
 }
 
+/**
+ * Offers the text as a file of that name; resolves with the host's answer (1 when saved).
+ * A later request replaces the callback of an earlier one, which then never answers.
+ */
+export function exportFile(fileName: string, text: string): Promise<number> {
+  return new Promise((resolve) => {
+    (globalThis as { cbExport?: (code: number) => void }).cbExport = (code) => resolve(Number(code));
+    host().exportData(fileName, text);
+  });
+}
+
+/** Lets the player pick a file; resolves with its text, "" when nothing was chosen. */
+export function importFile(): Promise<string> {
+  return new Promise((resolve) => {
+    (globalThis as { cbImport?: (text: string) => void }).cbImport = (text) =>
+      resolve(typeof text === 'string' ? text : '');
+    host().importData();
+  });
+}
+
 export function quitApp(): void {
   host().exitApp();
 }

@@ -18,6 +18,7 @@ import {
 import { dialogLayer } from './layers';
 import { onMessage, resetMessageBus } from './messageBus';
 import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from './router';
+import { closeInputOverlay, installInputOverlay, isInputOverlayOpen } from '../platform/inputOverlay';
 
 let frames: FakeFrames;
 
@@ -239,10 +240,30 @@ describe('back key', () => {
     expect(quit).not.toHaveBeenCalled();
   });
 
-  it('with one route left the app quits', () => {
+  it('with one route left the app quits, once any pending save is written', async () => {
     stage([new TestScene()], [0]);
     appBack();
-    expect(quit).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(quit).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes the open text field first, without its callback', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="inputLayer" style="display:none"><input id="inputField"><button id="inputOk">确定</button></div>',
+    );
+    installInputOverlay();
+    const scene = Object.assign(new TestScene(), { onAppBack: vi.fn() });
+    stage([scene], [0]);
+    const typed = vi.fn();
+    window.openInput!('李', '', 'text', typed);
+    appBack();
+    expect(isInputOverlayOpen()).toBe(false);
+    expect(typed).not.toHaveBeenCalled();
+    expect(scene.onAppBack).not.toHaveBeenCalled();
+    appBack();
+    expect(scene.onAppBack).toHaveBeenCalledTimes(1);
+    closeInputOverlay();
+    document.getElementById('inputLayer')!.remove();
   });
 
   it('otherwise the top route is popped', () => {

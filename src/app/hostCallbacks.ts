@@ -2,7 +2,8 @@ import { Sprite, type Container } from 'pixi.js';
 import { runState } from '../model/runState';
 import { requestAudioFreeze } from '../ui/soundSeam';
 import { isTextureNamed } from '../ui/textures';
-import { quitApp } from './hostBridge';
+import { closeInputOverlay, isInputOverlayOpen } from '../platform/inputOverlay';
+import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { dialogLayer } from './layers';
 import {
   MSG_AD_REBORN,
@@ -67,6 +68,7 @@ export function addReward(rewardKey: string): void {
 /** Host: the app went to the background (true) or came back (false). */
 export function onAppPause(paused: boolean): void {
   requestAudioFreeze(Boolean(paused));
+  saveOnPause(Boolean(paused));
 }
 
 const CLOSE_ICON = 'ico_close.png';
@@ -113,6 +115,11 @@ export function closeTopDialog(container: Container): boolean {
 
 /** Host: the back key. Closes what is on top, else lets the scene decide, else goes back or leaves. */
 export function appBack(): void {
+  // The text field floats above the canvas: it goes first, without its callback.
+  if (isInputOverlayOpen()) {
+    closeInputOverlay();
+    return;
+  }
   if (closeTopDialog(dialogLayer)) return;
   // A dialog with no recognisable way to close keeps the back key from doing anything.
   if (dialogLayer.children.some((child) => child.visible)) return;
@@ -122,7 +129,7 @@ export function appBack(): void {
     scene.onAppBack();
     return;
   }
-  if (routeStack().length <= 1) quitApp();
+  if (routeStack().length <= 1) quitAfterSaving();
   else popRoute();
 }
 

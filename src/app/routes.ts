@@ -1,6 +1,8 @@
 import type { Container } from 'pixi.js';
 import { DESIGN_WIDTH } from './display';
+import { createHomeScene } from './homeScene';
 import { configureRouter, type RouteFactory } from './router';
+import { createSaveSlotScene } from './saveSlotScene';
 
 export const ROUTE_HOME = 0;
 export const ROUTE_MAIN_GAME = 1;
@@ -23,12 +25,12 @@ export const ROUTE_CODEX = 14;
  * and the router refuses its push with "no route: " and the id.
  */
 export const routeTable: ReadonlyArray<RouteFactory | undefined> = [
-  /* ROUTE_HOME */ undefined,
+  /* ROUTE_HOME */ createHomeScene,
   /* ROUTE_MAIN_GAME */ undefined,
   /* ROUTE_CHARACTER_CREATION */ undefined,
   /* ROUTE_CAVE_HOUSE */ undefined,
   /* ROUTE_PACKAGE */ undefined,
-  /* ROUTE_SAVE_SLOTS */ undefined,
+  /* ROUTE_SAVE_SLOTS */ createSaveSlotScene,
   /* ROUTE_PEOPLE */ undefined,
   /* ROUTE_RELATIONS */ undefined,
   /* ROUTE_SECT_AFFAIRS */ undefined,

@@ -18,6 +18,7 @@ import {
   saveProfile,
 } from './profile';
 import { loadProfileSafely, PROFILE_BACKUP_KEY, PROFILE_RECOVERED_TEXT, UNREADABLE_NAME } from './profileRecovery';
+import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { deleteSlotRecord, exportFileName, importRecordText, unlockSlotByReward } from './recordActions';
 import {
   autosave,
@@ -197,6 +198,28 @@ describe('autosave', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.text('data0')).toBeNull();
     expect(recordSlots()[0]).toMatchObject({ empty_8: 1, lock_8: 0, name_s: '' });
+  });
+
+  it.each([
+    { name: 'the host pauses the app', act: () => saveOnPause(true) },
+    { name: 'the player leaves the app', act: () => quitAfterSaving() },
+  ])('writes a pending save at once when $name', async ({ act }) => {
+    host.puts = [];
+    autosave();
+    act();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writesOf('data0')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writesOf('data0')).toBe(1);
+  });
+
+  it('leaves the app only after the pending save is written', async () => {
+    autosave();
+    quitAfterSaving();
+    expect(host.bridge.exitApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.bridge.exitApp).toHaveBeenCalledTimes(1);
+    expect(recordSlots()[0]!.name_s).toBe('张无忌');
   });
 
   it('writes a pending save into the slot it belongs to before another slot is loaded', async () => {

@@ -1,7 +1,70 @@
+import { Assets } from 'pixi.js';
+import { loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
+import { runState } from '../model/runState';
+import { decodeSoundRecord } from '../ui/audio';
+import { toast, toastError } from '../ui/toast';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from './application';
+import { GAME_FONT } from './constants';
 import { fitCanvasToWindow, setFittedApplication } from './display';
 import { dialogLayer, sceneLayer, toastLayer } from './layers';
-import { initRoutes } from './routes';
+import { setProfileToast } from './profile';
+import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './profileRecovery';
+import { pushRoute } from './router';
+import { initRoutes, ROUTE_HOME } from './routes';
+import { setSaveErrorToast } from './savedGame';
+
+export const ASSET_BASE_PATH = './assets/';
+export const ATLASES: readonly string[] = ['spritesFace.json', 'sprites.json'];
+export const FONT_FILE = 'font/AlibabaPuHuiTi-3-65-Medium.woff2';
+export const PICTURES: readonly string[] = [
+  's16_16.png',
+  'home.png',
+  'm1_1.jpg',
+  'm1_2.jpg',
+  'm1_3.jpg',
+  'm1_4.jpg',
+  'm1_5.jpg',
+  'm1_6.jpg',
+  'm1_7.jpg',
+  'm1_8.jpg',
+  'm1_9.jpg',
+  'bg.jpg',
+  'bg_584_412.png',
+  'bg_600_1074.png',
+  'bg_684_396.png',
+  'bg_684_744.png',
+  'bg_684_1100.png',
+  'bg_684_1160.png',
+  'dialog_524_124.png',
+  'dialog_524_370.png',
+  'dialog_560_600.png',
+  'dialog_620_1100.png',
+  'dialog_bg_584_880.png',
+  'shop_bg.png',
+  'shop_bg_c.png',
+  'bg_bottom.png',
+  'home_bottom_mask.png',
+];
+
+/** The font, when the page can load fonts; a font that fails to load is ignored. */
+async function loadFont(): Promise<void> {
+  if (typeof FontFace === 'undefined' || !document.fonts) return;
+  try {
+    const face = new FontFace(GAME_FONT[0]!, `url(${FONT_FILE})`);
+    document.fonts.add(await face.load());
+  } catch {
+    // The default family draws every text just as well.
+  }
+}
+
+/** The atlases and pictures together; a file that fails to load leaves the others to finish. */
+async function loadPictures(): Promise<void> {
+  const names = [...ATLASES, ...PICTURES];
+  for (const name of PICTURES) Assets.add({ alias: name, src: name });
+  await Promise.all(
+    names.map((name) => Assets.load(name).catch((error: unknown) => console.warn(`${name} failed to load:`, error))),
+  );
+}
 
 /** Brings the game up in its fixed order; each step starts when the one before has finished. */
 export async function startApp(host: HTMLElement = document.getElementById('game') ?? document.body): Promise<void> {
@@ -13,4 +76,17 @@ export async function startApp(host: HTMLElement = document.getElementById('game
   fitCanvasToWindow();
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
   initRoutes(sceneLayer);
+  await Assets.init({ basePath: ASSET_BASE_PATH });
+  for (const name of ATLASES) Assets.add({ alias: name, src: name });
+  await loadFont();
+  await loadPictures();
+  await loadSoundPack((record) => void decodeSoundRecord(record));
+  await loadGameData();
+  Object.assign(runState, await loadWordLists());
+  const configRead = await loadConfigFile();
+  setProfileToast((text) => toast(text));
+  setSaveErrorToast(toastError);
+  const recovered = await loadProfileSafely(configRead);
+  pushRoute(ROUTE_HOME);
+  if (recovered) toastError(PROFILE_RECOVERED_TEXT);
 }
