@@ -1,0 +1,29 @@
+// Rules tell the player what happened (toasts, short sounds) through this seam; the UI
+// fills it at start-up. Until then the texts go to the console so nothing is lost.
+
+export interface Feedback {
+  /** A toast without sound: white by default, or the colour given. */
+  toast(text: string, colour?: number): void;
+  /** Red toast with the "error" sound. */
+  toastError(text: string): void;
+  /** Green toast with the "notice" sound. */
+  toastSuccess(text: string): void;
+  playSfx(name: string): void;
+}
+
+let current: Feedback | null = null;
+
+export function setFeedback(next: Feedback | null): void {
+  current = next;
+}
+
+export function feedback(): Feedback {
+  return current ?? consoleFeedback;
+}
+
+const consoleFeedback: Feedback = {
+  toast: (text) => console.warn(`toast (no feedback installed): ${text}`),
+  toastError: (text) => console.warn(`error toast (no feedback installed): ${text}`),
+  toastSuccess: (text) => console.warn(`success toast (no feedback installed): ${text}`),
+  playSfx: () => {},
+};
