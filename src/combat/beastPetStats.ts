@@ -1,0 +1,34 @@
+import { levelBaseValue } from '../model/levelStats.ts';
+import { findRow, numField } from '../model/staticTables.ts';
+
+// A spirit beast's fight values grow with its level from the base values of its kind.
+
+export interface BeastPetStats {
+  hp: number;
+  hurt: number;
+  def: number;
+  sp: number;
+  ss: number;
+  duration: number;
+}
+
+export function beastStrength(level: number): number {
+  return level <= 12 ? 10 * level : levelBaseValue(level);
+}
+
+/** The unit of a beast item; with an owner level the beast fights no stronger than its owner. */
+export function beastPetStats(beast: { id_16: number; lv_8?: number }, ownerLevel?: number): BeastPetStats {
+  const row = findRow('KIND_GOODS_BEAST', beast.id_16);
+  const itemLevel = beast.lv_8 ?? 0;
+  const level = ownerLevel === undefined ? itemLevel : Math.min(itemLevel, ownerLevel);
+  const s = beastStrength(level);
+  const scaled = (field: string, divisor: number): number => Math.max(1, Math.round((numField(row, field) / divisor) * s));
+  return {
+    hp: s,
+    hurt: scaled('CE_16', 40),
+    def: scaled('DEF_16', 40),
+    sp: scaled('SP_16', 20),
+    ss: scaled('SS_16', 20),
+    duration: Infinity,
+  };
+}
