@@ -275,22 +275,40 @@ function paintClothes(ctx: Ctx, sex: number, n: number): void {
   ctx.strokeStyle = darken(body, 0.5);
   ctx.lineWidth = 1.2;
   ctx.stroke();
-  // cross collar, right over left, with the white under-collar
-  ctx.fillStyle = '#f7f3ea';
+  // cross collar: the under lapel runs in from the right, the over lapel crosses it from
+  // the left shoulder down to the right side, each edged by the white under-robe
+  ctx.lineCap = 'butt';
+  ctx.strokeStyle = '#f7f3ea';
+  ctx.lineWidth = 6;
   ctx.beginPath();
-  ctx.moveTo(CX - 8, 70);
-  ctx.lineTo(CX + 6, 88);
-  ctx.lineTo(CX + 10, 84);
-  ctx.lineTo(CX + 8, 70);
+  ctx.moveTo(CX + 8, 69);
+  ctx.lineTo(CX - 1, 82);
+  ctx.stroke();
+  ctx.strokeStyle = trim;
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.moveTo(CX + 9.5, 69);
+  ctx.lineTo(CX + 0.5, 82);
+  ctx.stroke();
+  ctx.fillStyle = darken(body, 0.05);
+  ctx.beginPath();
+  ctx.moveTo(CX - 9, 69);
+  ctx.lineTo(CX + 14, 100);
+  ctx.lineTo(CX - 30, 100);
+  ctx.lineTo(CX - 14, 74);
   ctx.closePath();
   ctx.fill();
+  ctx.strokeStyle = '#f7f3ea';
+  ctx.lineWidth = 6;
+  ctx.beginPath();
+  ctx.moveTo(CX - 8, 68);
+  ctx.lineTo(CX + 14, 100);
+  ctx.stroke();
   ctx.strokeStyle = trim;
   ctx.lineWidth = 3.5;
   ctx.beginPath();
-  ctx.moveTo(CX + 8, 69);
-  ctx.lineTo(CX - 6, 92);
-  ctx.moveTo(CX - 8, 69);
-  ctx.lineTo(CX + 4, 86);
+  ctx.moveTo(CX - 9.5, 69);
+  ctx.lineTo(CX + 12, 100);
   ctx.stroke();
   if (style === 1) {
     // an outer mantle over the shoulders

@@ -8,6 +8,20 @@ import { parchment } from './skins';
 
 type Painter = (ctx: Ctx, w: number, h: number, name: string) => void;
 
+/** Mist that swallows the feet of a range: clear above, solid paper at the line, thinning below. */
+function fogLine(ctx: Ctx, y: number, w: number, colour: string): void {
+  const up = ctx.createLinearGradient(0, y - 90, 0, y + 2);
+  up.addColorStop(0, rgba(colour, 0));
+  up.addColorStop(1, rgba(colour, 1));
+  ctx.fillStyle = up;
+  ctx.fillRect(0, y - 90, w, 92);
+  const down = ctx.createLinearGradient(0, y + 2, 0, y + 60);
+  down.addColorStop(0, rgba(colour, 1));
+  down.addColorStop(1, rgba(colour, 0));
+  ctx.fillStyle = down;
+  ctx.fillRect(0, y + 2, w, 58);
+}
+
 /** A dialog frame: lacquer rim with gold lines and corner clouds around a paper field. */
 function dialogFrame(ctx: Ctx, w: number, h: number, name: string): void {
   ctx.save();
@@ -122,9 +136,9 @@ export const picturePainters: Record<string, Painter> = {
     ctx.fill();
     // far peaks
     for (let i = 0; i < 6; i++) peak(ctx, 60 + i * 130 + r() * 40, 760, 200 + r() * 80, 260 + r() * 200, rgba(P.inkWash, 0.45), seedOf(name) + i, i % 3 === 1, true);
-    mist(ctx, 0, 740, w, 160, P.paperLight, 0.9);
+    fogLine(ctx, 760, w, '#f4e9cf');
     for (let i = 0; i < 5; i++) peak(ctx, 20 + i * 170 + r() * 50, 980, 260 + r() * 60, 200 + r() * 180, rgba(P.jadeDark, 0.6), seedOf(name) + 40 + i, false, true);
-    mist(ctx, 0, 960, w, 140, P.paperLight, 0.85);
+    fogLine(ctx, 980, w, '#f1e4c6');
     // a cliff with a pavilion and pines on the left
     ctx.fillStyle = rgba(P.ink, 0.85);
     ctx.beginPath();
