@@ -119,6 +119,18 @@ describe('packAtlas', () => {
     expect(json.meta.size.h).toBeLessThanOrEqual(2048);
   });
 
+  it('is read by the game renderer: every frame becomes a texture of its size', async () => {
+    // pixi looks for a browser on import; the sheet parser itself needs none
+    (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+    const { Spritesheet, Texture, TextureSource } = await import('pixi.js');
+    for (const frames of [[...ui, ...places], faces]) {
+      const { json } = packAtlas(frames, 'sheet.png');
+      const source = new TextureSource({ width: json.meta.size.w, height: json.meta.size.h });
+      const textures = await new Spritesheet(new Texture({ source }), json as never).parse();
+      for (const f of frames) expect([textures[f.name]?.width, textures[f.name]?.height], f.name).toEqual([f.canvas.width, f.canvas.height]);
+    }
+  });
+
   it('refuses two frames of one name', () => {
     expect(() => packAtlas([ui[0]!, ui[0]!], 'x.png')).toThrow(/twice/);
   });
