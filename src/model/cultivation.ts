@@ -1,6 +1,6 @@
 import { MSG_SECLUSION_REFRESH, postMessage } from '../app/messageBus.ts';
 import { currentRouteIndex } from '../app/router.ts';
-import { ROUTE_CAVE_HOUSE } from '../app/routes.ts';
+import { ROUTE_CAVE_HOUSE } from '../app/routeIds.ts';
 import { checkTribulationsCrossed } from '../combat/tribulationCheck.ts';
 import { onPlayerRealmUp } from '../events/realmUp.ts';
 import { refreshRankCommissions } from '../events/rankCommissions.ts';

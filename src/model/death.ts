@@ -1,7 +1,7 @@
 import { MSG_CLOSE_PLACE_DIALOG, MSG_HUD_REFRESH, MSG_PEOPLE_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../app/messageBus.ts';
 import { requestRewardAd } from '../app/hostBridge.ts';
 import { pushRoute } from '../app/router.ts';
-import { ROUTE_CHARACTER_CREATION } from '../app/routes.ts';
+import { ROUTE_CHARACTER_CREATION } from '../app/routeIds.ts';
 import { releaseHeldPopups } from '../combat/heldPopups.ts';
 import { addToPackage } from '../economy/package.ts';
 import { totalAttributes } from './attributes.ts';

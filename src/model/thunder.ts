@@ -1,7 +1,7 @@
 import { COLOR_GREY } from '../app/constants.ts';
 import { MSG_FIGHT_REPORT, postMessage } from '../app/messageBus.ts';
 import { currentRouteIndex, pushRoute } from '../app/router.ts';
-import { ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../app/routes.ts';
+import { ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../app/routeIds.ts';
 import { FightKind } from './enums.ts';
 import { gameRecord } from './gameState.ts';
 import { showNotice } from './notices.ts';
