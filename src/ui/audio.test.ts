@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   decodeSoundRecord,
-  freezeAudio,
+  freeze,
   installAudioUnlock,
   musicPlayer,
   playBgm,
@@ -154,12 +154,12 @@ describe('host pause', () => {
     await setMusicVolume(40);
     playBgm('bg1');
     const [music] = bgm.playing();
-    freezeAudio(true);
+    freeze(true);
     await settle();
     expect([sfx.state, bgm.state]).toEqual(['suspended', 'suspended']);
     playSfx('tap_1');
     expect(sfx.sources).toHaveLength(0);
-    freezeAudio(false);
+    freeze(false);
     await settle();
     expect([sfx.state, bgm.state]).toEqual(['running', 'running']);
     expect(bgm.playing()).toEqual([music]);
@@ -167,10 +167,10 @@ describe('host pause', () => {
 
   it('does not start music asked for while frozen, and leaves a stopped player silent', async () => {
     await setMusicVolume(40);
-    freezeAudio(true);
+    freeze(true);
     await settle();
     playBgm('bg2');
-    freezeAudio(false);
+    freeze(false);
     await settle();
     expect(bgm.playing()).toHaveLength(0);
     expect(sfx.resumeCalls).toBe(0);

@@ -235,7 +235,7 @@ export function setSoundVolume(volume: number): Promise<void> {
 }
 
 /** The host's pause: both players fall silent until it ends. */
-export function freezeAudio(paused: boolean): void {
+export function freeze(paused: boolean): void {
   soundPlayer.freeze(paused);
   musicPlayer.freeze(paused);
 }
@@ -266,6 +266,6 @@ export function resetAudio(): void {
   currentMusicName = '';
 }
 
-setAudioSeam({ playSfx, freeze: freezeAudio });
+setAudioSeam({ playSfx, freeze });
 
 if (typeof window !== 'undefined') installAudioUnlock(window);
