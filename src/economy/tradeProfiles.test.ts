@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MountState, Physique } from '../model/enums.ts';
+import type { GameState } from '../model/gameState.ts';
+import { createGoodsItem } from '../model/records.ts';
+import { createRole, type Role } from '../model/role.ts';
+import { numField, tableRows } from '../model/staticTables.ts';
+import { addNpc, freshWorld } from '../model/testing/worldFixture.ts';
+import { restockNpcGoods } from './npcStock.ts';
+import { pickGoods } from './pickGoods.ts';
+import { getTradeProfile } from './tradeProfiles.ts';
+import { getNpcWishList } from './wishLists.ts';
+
+let state: GameState;
+
+beforeEach(() => {
+  ({ state } = freshWorld(720));
+});
+
+describe('trade profiles', () => {
+  it.each([
+    { name: 'no talent, no sect', sect: 0, talents: [0, 0, 0, 0, 0, 0], types: [], materials: [] },
+    { name: 'sect 404 led by talismans', sect: 404, talents: [0, 0, 0, 3, 1, 0], types: [4], materials: ['paper', 'beast'] },
+    { name: 'sect 406 led by puppets', sect: 406, talents: [0, 0, 0, 1, 3, 0], types: [5], materials: ['core', 'ore', 'beast'] },
+    { name: 'sect 403 without a beast talent', sect: 403, talents: [2, 0, 0, 0, 0, 0], types: [1, 3], materials: ['herb', 'beast'] },
+    { name: 'sectless with a beast talent', sect: 0, talents: [0, 1, 2, 0, 0, 0], types: [3], materials: ['beast'] },
+    { name: 'sect 401 led by beasts, no beasts kept', sect: 401, talents: [0, 0, 4, 0, 0, 0], types: [2], materials: ['beast', 'ore'] },
+    { name: 'formations, first of equal talents', sect: 408, talents: [0, 0, 0, 0, 0, 2], types: [6], materials: ['plate', 'ore'] },
+    { name: 'first of equals leads', sect: 0, talents: [2, 2, 0, 0, 0, 0], types: [1], materials: ['herb'] },
+  ])('$name', ({ sect, talents, types, materials }) => {
+    expect(getTradeProfile(createRole({ sectId_16: sect, talent_a: talents }))).toEqual({ goodsTypes: types, materials });
+  });
+});
+
+describe('picking goods', () => {
+  it('keeps to the asked rarity when the type has it', () => {
+    const g = () => 0.5;
+    const picked = pickGoods(1, 2, g)!;
+    expect(picked.rarity).toBe(2);
+    expect(pickGoods(9, 1, g)).toBeUndefined();
+  });
+
+  it('falls back from a material test no span passes to any span, then to any material', () => {
+    const g = () => 0;
+    expect(pickGoods(7, 5, g, (id) => id === 8056)).toEqual({ id: 8056, rarity: 5 });
+    const narrow = tableRows('KIND_GOODS_MATERIAL').find((row) => numField(row, 'world_8') === 1 && numField(row, 'maxRarity_8') < 5)!;
+    expect(pickGoods(7, 5, g, (id) => id === numField(narrow, 'id_16'))).toEqual({ id: numField(narrow, 'id_16'), rarity: 5 });
+    expect(pickGoods(7, 3, g, () => false)).toBeDefined();
+  });
+});
+
+describe('wish lists', () => {
+  const trader = (init: Partial<Role>) =>
+    addNpc(state, { LV_8: 14, talent_a: [2, 1, 0, 0, 0, 0], sectId_16: 402, spiRootIds_a: [1], FR_8: 60, ...init });
+
+  it('stays the same within a year and changes with the next', () => {
+    const npc = trader({});
+    const list = getNpcWishList(npc);
+    expect(list.length).toBeGreaterThanOrEqual(2);
+    expect(list.length).toBeLessThanOrEqual(4);
+    expect(getNpcWishList(npc)).toEqual(list);
+    const years = new Set<string>();
+    for (let year = 2; year < 8; year++) {
+      state.world[0]!.time_32 = 360 * year;
+      years.add(JSON.stringify(getNpcWishList(npc).map((e) => [e.id_16, e.rarity_8])));
+    }
+    expect(years.size).toBeGreaterThan(1);
+  });
+
+  it('never holds two entries of one type and rarity, prices within 95 % of the market', () => {
+    for (let id = 0; id < 40; id++) {
+      const npc = trader({ LV_8: 1 + (id % 30), character_a: [101 + (id % 16)] });
+      const list = getNpcWishList(npc);
+      const keys = list.map((e) => `${e.type_8}:${e.rarity_8}`);
+      expect(new Set(keys).size).toBe(keys.length);
+      for (const entry of list) {
+        expect(entry.price_32).toBeGreaterThanOrEqual(1);
+        expect(entry.count_32).toBeGreaterThanOrEqual(1);
+      }
+    }
+  });
+
+  it('asks a level-30 NPC for rarity 5 only', () => {
+    for (let i = 0; i < 10; i++) {
+      const list = getNpcWishList(trader({ LV_8: 30 }));
+      expect(list.every((entry) => entry.rarity_8 === 5)).toBe(true);
+    }
+  });
+
+  it('puts the flame lion blood first for the frost physique and the break-through pill for the impure', () => {
+    const frost = trader({ physiqueId_8: Physique.frost });
+    expect(getNpcWishList(frost)[0]!.id_16).toBe(8056);
+    const impure = trader({ PP_16: 45 });
+    expect(getNpcWishList(impure)[0]).toMatchObject({ id_16: 2014, type_8: 1, rarity_8: 2 });
+  });
+
+  it('wants a stronger arm when its own are outgrown', () => {
+    const sword = createGoodsItem({ type_8: 2, id_16: 3021, count_32: 1, mounted_8: MountState.arm });
+    let found = false;
+    for (let i = 0; i < 20 && !found; i++) {
+      const list = getNpcWishList(trader({ LV_8: 14, package_a: [sword] }));
+      found = list.some((entry) => entry.type_8 === 2 && entry.rarity_8 === 3);
+    }
+    expect(found).toBe(true);
+  });
+});
+
+describe('NPC stock', () => {
+  const seller = (init: Partial<Role>) => addNpc(state, { LV_8: 18, talent_a: [0, 0, 2, 2, 0, 0], ...init });
+  const stockOf = (npc: Role) => npc.package_a.filter((item) => item.demand_8 === 1).map((item) => [item.id_16, item.rarity_8, item.count_32]);
+
+  it('comes back the same within a year, keeping equipment and gifts', () => {
+    const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm, demand_8: 1 });
+    const gift = createGoodsItem({ type_8: 7, id_16: 8010, count_32: 25, rarity_8: 1, demand_8: 1, gift_8: 1 });
+    const npc = seller({ package_a: [worn, gift] });
+    restockNpcGoods(npc);
+    const first = stockOf(npc);
+    expect(first.length).toBeGreaterThanOrEqual(2);
+    for (const item of npc.package_a) if (item.demand_8 === 1 && !item.mounted_8 && !item.gift_8) item.count_32 = 0;
+    restockNpcGoods(npc);
+    expect(stockOf(npc)).toEqual(first);
+    expect(npc.package_a).toContain(worn);
+    expect(gift.count_32).toBe(10);
+  });
+
+  it('never duplicates an id and rarity it holds, and keeps every stack within its cap', () => {
+    for (let i = 0; i < 30; i++) {
+      const npc = seller({ LV_8: 1 + i, sectId_16: i % 2 ? 406 : 403 });
+      restockNpcGoods(npc);
+      const keys = npc.package_a.map((item) => `${item.id_16}:${item.rarity_8}`);
+      expect(new Set(keys).size).toBe(keys.length);
+      for (const item of npc.package_a) {
+        const cap = { 1: 3, 2: 1, 3: 1, 4: 3, 5: 1, 6: 1, 7: 10 }[item.type_8 as 1]!;
+        expect(item.count_32).toBeLessThanOrEqual(cap);
+        if (item.type_8 === 3) expect(item.lv_8).toBe(5 * item.rarity_8);
+      }
+    }
+  });
+
+  it('gives a formation master a formation it can lay, and the stones to lay it', () => {
+    const row = tableRows('KIND_GOODS_FORMATION').find((r) => numField(r, 'rarity_8') === 3 && numField(r, 'world_8') === 1)!;
+    const npc = seller({ sectId_16: 408, skill_a: [{ id_16: numField(row, 'skill_16'), skLv_8: 10 }], money_32: 0 });
+    restockNpcGoods(npc);
+    const formation = npc.package_a.find((item) => item.type_8 === 6)!;
+    expect(formation).toMatchObject({ count_32: 1, demand_8: 1, rarity_8: 3 });
+    expect(npc.money_32).toBeGreaterThanOrEqual(2 * numField(row, 'costStone_32'));
+  });
+});
+

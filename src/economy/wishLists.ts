@@ -1,0 +1,97 @@
+import { isAtBottleneck } from '../model/bottlenecks.ts';
+import { breakthroughPillFor, canCultivate } from '../model/breakthroughPills.ts';
+import { MountState, Physique } from '../model/enums.ts';
+import { goodsInfo, GoodsType, rarityRangeForLevel } from '../model/goods.ts';
+import { type Generator, mulberry32 } from '../model/mulberry32.ts';
+import { badPersonalityIds, goodPersonalityIds } from '../model/personalityGroups.ts';
+import { hasPhysique } from '../model/physiques.ts';
+import { favorPriceFactor, marketPrice, personalityPriceFactor } from '../model/prices.ts';
+import { createGoodsItem, type FullGoodsItem } from '../model/records.ts';
+import type { Role } from '../model/role.ts';
+import { findRow, numField } from '../model/staticTables.ts';
+import { inMaterialCategory, stockCount } from '../model/tradeRules.ts';
+import { yearOf } from '../model/worldDay.ts';
+import { pickGoods } from './pickGoods.ts';
+import { getTradeProfile } from './tradeProfiles.ts';
+
+// The two to four articles an NPC wants to buy from the player this year, with the price it
+// pays. Computed afresh on every call from a generator seeded by the NPC and the year.
+
+const FROST_LIFELINE_MATERIAL = 8056;
+const FALLBACK_TYPES: readonly number[] = [GoodsType.pill, GoodsType.weapon, GoodsType.talisman, GoodsType.puppet, GoodsType.material];
+
+export function wishListSeed(npc: Role): number {
+  return 1000 * npc.id_16 + 7 * yearOf(npc) + 3;
+}
+
+function wishFavorFactor(npc: Role): number {
+  if (npc.FR_8 >= 80) return 0.9;
+  if (npc.FR_8 >= 50) return 0.8;
+  if (npc.FR_8 >= 10) return 0.7;
+  return 0.5;
+}
+
+/** What the NPC offers per unit: never above 95 % of its own asking price or of the market. */
+export function wishPrice(npc: Role, entry: FullGoodsItem): number {
+  const m = marketPrice(entry);
+  const buying = npc.character_a.some((id) => goodPersonalityIds.includes(id))
+    ? 1.05
+    : npc.character_a.some((id) => badPersonalityIds.includes(id))
+      ? 0.9
+      : 1;
+  const asking = m * favorPriceFactor(npc) * personalityPriceFactor(npc, true);
+  const offer = Math.min(m * wishFavorFactor(npc) * buying * 1.2, 0.95 * asking, 0.95 * m);
+  return Math.max(1, Math.round(offer));
+}
+
+/** Equipped arms of which one has fallen below the rarity the level asks for. */
+function armsOutgrown(npc: Role, wanted: number): boolean {
+  const arms = npc.package_a.filter((item) => item.type_8 === GoodsType.weapon && item.mounted_8 === MountState.arm);
+  return arms.some((item) => (goodsInfo(item).rarity_8 || 1) < wanted);
+}
+
+export function getNpcWishList(npc: Role): FullGoodsItem[] {
+  const g: Generator = mulberry32(wishListSeed(npc));
+  const [lo, hi] = rarityRangeForLevel(npc.LV_8);
+  const profile = getTradeProfile(npc);
+  const size = 2 + Math.floor(3 * g());
+  const list: FullGoodsItem[] = [];
+  const randomRarity = () => lo + Math.floor(g() * (hi - lo + 1));
+  const add = (type: number, rarity: number, test?: (id: number) => boolean) => {
+    if (rarity < 1 || list.some((entry) => entry.type_8 === type && entry.rarity_8 === rarity)) return;
+    const picked = pickGoods(type, rarity, g, test);
+    if (!picked) return;
+    const entry = createGoodsItem({ type_8: type, id_16: picked.id, count_32: stockCount(type, picked.rarity, g), rarity_8: picked.rarity });
+    entry.price_32 = wishPrice(npc, entry);
+    list.push(entry);
+  };
+
+  if (hasPhysique(npc, Physique.frost)) add(GoodsType.material, randomRarity(), (id) => id === FROST_LIFELINE_MATERIAL);
+  if (canCultivate(npc) && (npc.PP_16 >= 40 || isAtBottleneck(npc))) {
+    const pill = breakthroughPillFor(npc.LV_8);
+    const row = pill === undefined ? undefined : findRow('KIND_GOODS_PILL', pill);
+    if (row && numField(row, 'world_8') === 1) add(GoodsType.pill, numField(row, 'rarity_8'), (id) => id === pill);
+  }
+  const armRarity = Math.min(5, Math.floor(npc.LV_8 / 5) + 1);
+  const outgrown = armsOutgrown(npc, armRarity);
+  for (let pass = 0; pass < 4 * size && list.length < size; pass++) {
+    const x = g();
+    if (x < 0.35) {
+      if (outgrown) add(GoodsType.weapon, armRarity);
+      else if (armRarity < 5 && g() < 0.3) add(GoodsType.weapon, armRarity + 1);
+    } else if (x < 0.75) {
+      if (profile.goodsTypes.length > 0) {
+        const type = profile.goodsTypes[Math.floor(g() * profile.goodsTypes.length)]!;
+        add(type, randomRarity());
+      }
+    } else if (x < 0.95) {
+      if (profile.materials.length > 0) {
+        add(GoodsType.material, randomRarity(), (id) => profile.materials.some((category) => inMaterialCategory(id, category)));
+      }
+    } else {
+      const type = FALLBACK_TYPES[Math.floor(5 * g())]!;
+      add(type, randomRarity());
+    }
+  }
+  return list;
+}
