@@ -75,7 +75,7 @@ describe('eligibility', () => {
     ['the weapon art of the equipped weapon', { package_a: [createGoodsItem({ type_8: 2, id_16: 3022, count_32: 1, mounted_8: MountState.arm })] }, 1056, true],
     ['a wood skill without the wood root', { spiRootIds_a: [1] }, 1054, false],
     ['a wood skill with it', { spiRootIds_a: [2] }, 1054, true],
-  ] as const)('%s: %s', (_name, init, id, can) => {
+  ] as [string, Partial<Role>, number, boolean][])('%s: %s', (_name, init, id, can) => {
     expect(canNpcLearnSkill(createRole(init), skill(id))).toBe(can);
   });
 

@@ -13,7 +13,7 @@ beforeEach(() => {
   freshWorld(TODAY);
 });
 
-const poison = (lv: number, id = StatusId.palmPoison) =>
+const poison = (lv: number, id: number = StatusId.palmPoison) =>
   createStatusEntry({ id_16: id, status_8: 51, startTime_32: TODAY, duration_32: -1, lv_8: lv });
 
 describe('realm number by level', () => {
