@@ -37,6 +37,9 @@ export class MonthSlider extends Container {
   dragging = false;
   startX = 0;
   barX = 0;
+  private readonly endDrag = (): void => {
+    this.dragging = false;
+  };
 
   init(options: MonthSliderOptions): this {
     this.options = { ...options };
@@ -44,11 +47,8 @@ export class MonthSlider extends Container {
     this.barWidth = options.width - 40;
     this.sliderBtn!.on('globalpointermove', this.onTouchmove, this);
     // A release anywhere on the page ends the drag.
-    const end = (): void => {
-      this.dragging = false;
-    };
-    globalThis.addEventListener?.('pointerup', end);
-    globalThis.addEventListener?.('pointercancel', end);
+    globalThis.addEventListener?.('pointerup', this.endDrag);
+    globalThis.addEventListener?.('pointercancel', this.endDrag);
     return this;
   }
 
@@ -91,6 +91,12 @@ export class MonthSlider extends Container {
       this.emit('change', change);
       playSfx('notice');
     }
+  }
+
+  override destroy(options?: Parameters<Container['destroy']>[0]): void {
+    globalThis.removeEventListener?.('pointerup', this.endDrag);
+    globalThis.removeEventListener?.('pointercancel', this.endDrag);
+    super.destroy(options);
   }
 }
 
