@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pictures } from '../../content/art/frameList';
-import { FONT_FILE } from '../font/fontSource';
+import { FONT_FILE, FONT_LICENCE_FILE } from '../font/fontSource';
 import { buildFont, CHARACTER_FILE, TEXT_SOURCES, writeCharacterFile } from '../font/buildFont';
 import type { AssetStep } from '../lib/assetStep';
 import { ROOT } from '../lib/assetStep';
@@ -41,7 +41,7 @@ export const artAssetSteps: AssetStep[] = [
     // cut again only when the characters the game uses change
     name: 'font',
     sources: [CHARACTER_FILE, 'tools/font'],
-    outputs: [FONT_FILE],
+    outputs: [FONT_FILE, FONT_LICENCE_FILE],
     build: buildFont,
   },
   {

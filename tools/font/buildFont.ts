@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import { ROOT } from '../lib/assetStep';
-import { FONT_FILE, FONT_TTF } from './fontSource';
+import { FONT_FILE, FONT_LICENCE, FONT_LICENCE_FILE, FONT_TTF } from './fontSource';
 
 /** Folders whose files hold the game's texts. */
 export const TEXT_SOURCES = ['src', 'content', 'index.html'];
@@ -72,4 +72,6 @@ export async function buildFont(): Promise<void> {
   const out = join(ROOT, FONT_FILE);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, woff2);
+  // the Open Font License asks that its text go wherever the font goes
+  writeFileSync(join(ROOT, FONT_LICENCE_FILE), readFileSync(FONT_LICENCE));
 }

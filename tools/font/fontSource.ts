@@ -15,6 +15,9 @@ const packageDir = dirname(require.resolve('@expo-google-fonts/noto-serif-sc/pac
 
 /** The whole TTF the web font is cut from. */
 export const FONT_TTF = join(packageDir, '500Medium', 'NotoSerifSC_500Medium.ttf');
+/** The font's licence, which travels with the font file. */
+export const FONT_LICENCE = join(packageDir, 'LICENSE_FONT');
+export const FONT_LICENCE_FILE = 'public/font/OFL.txt';
 /** A heavier cut of the same face, only for big titles painted into pictures. */
 export const TITLE_TTF = join(packageDir, '900Black', 'NotoSerifSC_900Black.ttf');
 export const TITLE_FONT_FAMILY = 'GameTitle';

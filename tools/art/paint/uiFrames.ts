@@ -507,21 +507,17 @@ export const uiPainters: Record<string, Painter> = {
     }
     seal(ctx, cx - 13, cy - 13, 26, P.cinnabar, '奇');
   },
-  'role_box_c.png': (ctx, w, h, name) => {
-    lightCell(ctx, w, h, 8, name, '#8c8c8c');
-    ctx.strokeStyle = 'rgba(120,120,120,0.6)';
-    ctx.lineWidth = 1;
-    roundRect(ctx, 8, 2, w - 16, 102, 4);
-    ctx.stroke();
-  },
+  // the card is tinted by level or rarity colour: a light rim carries the colour, the
+  // translucent middle only washes the panel below with it
+  'role_box_c.png': (ctx, w, h, name) => roleCard(ctx, w, h, name, 0.3),
   'role_box.png': (ctx, w, h, name) => {
-    lightCell(ctx, w, h, 8, name, '#8c8c8c');
-    ctx.strokeStyle = 'rgba(150,150,150,0.5)';
+    roleCard(ctx, w, h, name, 0.5);
+    ctx.strokeStyle = 'rgba(235,235,235,0.8)';
     ctx.lineWidth = 2;
     ctx.beginPath();
     ctx.arc(w / 2, h / 2 - 2, 26, 0, Math.PI * 2);
     ctx.stroke();
-    cloudCurl(ctx, w / 2 - 6, h / 2 - 2, 1.4, 'rgba(150,150,150,0.5)', 2);
+    cloudCurl(ctx, w / 2 - 6, h / 2 - 2, 1.4, 'rgba(235,235,235,0.8)', 2);
   },
   'ico_dead.png': (ctx, w) => seal(ctx, 1, 1, w - 2, '#2a2420', '亡', '#e0d6c6'),
   'ico_serious.png': (ctx, w) => seal(ctx, 1, 1, w - 2, P.cinnabar, '伤'),
@@ -703,6 +699,25 @@ export const uiPainters: Record<string, Painter> = {
   'ico_btn_switch1.png': fightButton((ctx, cx, cy) => swapArrows(ctx, cx, cy, P.cream), '战报'),
   'ico_btn_switch2.png': fightButton((ctx, cx, cy) => swapArrows(ctx, cx, cy, P.goldLight), '对手'),
 };
+
+function roleCard(ctx: Ctx, w: number, h: number, name: string, middle: number): void {
+  roundRect(ctx, 1, 1, w - 2, h - 2, 8);
+  ctx.fillStyle = `rgba(255,255,255,${middle})`;
+  ctx.fill();
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = '#f2f2f2';
+  roundRect(ctx, 3.5, 3.5, w - 7, h - 7, 7);
+  ctx.stroke();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = '#8c8c8c';
+  roundRect(ctx, 1, 1, w - 2, h - 2, 8);
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(140,140,140,0.8)';
+  ctx.lineWidth = 1;
+  roundRect(ctx, 6.5, 6.5, w - 13, h - 13, 5);
+  ctx.stroke();
+  grain(ctx, w, h, 4, seedOf(name));
+}
 
 function swapArrows(ctx: Ctx, cx: number, cy: number, colour: string): void {
   ctx.strokeStyle = colour;
