@@ -1,0 +1,196 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { closeBrowser, openGame, type GamePage } from './lib/browser';
+import { findOnStage, tapDesignPoint, tapOnStage, waitOnStage } from './lib/stage';
+import {
+  gameSaveText,
+  profileSaveText,
+  seedStorage,
+  showsText,
+  storedText,
+  tapSlotButton,
+  waitForTitle,
+} from './lib/records';
+
+const baseUrl = inject('baseUrl');
+afterAll(closeBrowser);
+
+const SHOTS = 'screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+async function withGame(run: (game: GamePage) => Promise<void>, init?: string): Promise<void> {
+  const game = await openGame(baseUrl, { waitForStage: false });
+  try {
+    if (init) {
+      await game.page.addInitScript(init);
+      await game.page.reload();
+    }
+    await waitForTitle(game.page);
+    await run(game);
+  } finally {
+    await game.close();
+  }
+}
+
+async function openRecords(game: GamePage): Promise<void> {
+  await tapOnStage(game.page, { label: 'btnRec' });
+  await waitOnStage(game.page, { text: '请选择存档' });
+  // Let the slide end, so taps land where the rows rest.
+  await game.page.waitForTimeout(500);
+}
+
+/** Picks a file in the chooser that the "导入" button of the slot opens. */
+async function importInto(game: GamePage, index: number, file: { name: string; text: string }): Promise<void> {
+  const [chooser] = await Promise.all([game.page.waitForEvent('filechooser'), tapSlotButton(game.page, index, 'right')]);
+  await chooser.setFiles([{ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.text) }]);
+}
+
+const usedSlot = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '筑基初期', time_s: '2026-12-01 08:30:00' };
+const openSlot = { lock_8: 0 };
+
+describe('title screen', () => {
+  it('starts up to the title with its pictures, version and bottom line, and no banner', async () => {
+    await withGame(async ({ page, errors }) => {
+      for (const query of [{ label: 'homePic' }, { label: 'agePic' }, { label: 'btnRec' }, { text: 'V2.2.5' }]) {
+        expect(await findOnStage(page, query)).not.toBeNull();
+      }
+      const bottom = await page.evaluate(() => {
+        type Node = { label?: string; text?: string; children?: Node[] };
+        const find = (n: Node): Node | null =>
+          n.label === 'bottomText' ? n : (n.children ?? []).map(find).find((x) => x) ?? null;
+        return find((globalThis as unknown as { __PIXI_APP__: { stage: Node } }).__PIXI_APP__.stage)?.text;
+      });
+      expect(bottom).toMatch(/^大道三千/);
+      expect(await page.isVisible('#error')).toBe(false);
+      expect(errors).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/title.png` });
+    });
+  });
+
+  it('sounds nothing until the first tap of a button starts the players', async () => {
+    // Every sound the game plays starts a buffer source; count them.
+    const countSources = `
+      window.__sources = 0;
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args) { window.__sources++; return start.apply(this, args); };
+    `;
+    await withGame(async (game) => {
+      const sources = () => game.page.evaluate(() => (window as unknown as { __sources: number }).__sources);
+      // Time for the sound pack to decode, and a tap beside the buttons.
+      await game.page.waitForTimeout(1500);
+      await game.page.mouse.click(360, 200);
+      await game.page.waitForTimeout(300);
+      expect(await sources()).toBe(0);
+      await openRecords(game);
+      await tapDesignPoint(game.page, 62, 49);
+      await game.page.waitForTimeout(500);
+      expect(await sources()).toBeGreaterThan(0);
+    }, countSources);
+  });
+
+  it('tells the player a used slot cannot be read, and leaves its text alone', async () => {
+    await withGame(async ({ page }) => {
+      await seedStorage(page, { profile: profileSaveText([usedSlot]), data0: 'broken-save' });
+      await tapOnStage(page, { label: 'btnGame' });
+      await waitOnStage(page, { text: '该存档无法读取，可删除后重新开始' });
+      expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
+      expect(await storedText(page, 'data0')).toBe('broken-save');
+      expect(await page.isVisible('#error')).toBe(false);
+    });
+  });
+
+  it('keeps an unreadable profile aside and lists the games still stored', async () => {
+    await withGame(async (game) => {
+      const save = gameSaveText({ familyName: '王', name: '玄', level: 17 });
+      await seedStorage(game.page, { profile: 'not-a-profile', data1: save });
+      await waitOnStage(game.page, { text: '存档列表无法读取，已按现有存档重建' });
+      expect(await storedText(game.page, 'profile_backup')).toBe('not-a-profile');
+      await openRecords(game);
+      expect(await showsText(game.page, '存档2 王玄')).toBe(true);
+      expect(await showsText(game.page, '金丹初期')).toBe(true);
+      expect(await game.page.isVisible('#error')).toBe(false);
+    });
+  });
+});
+
+describe('save records', () => {
+  it('exports a stored game under its file name and imports it back into another slot', async () => {
+    const save = gameSaveText({ familyName: '李', name: '青云', level: 13 });
+    let exported = { name: '', text: '' };
+    await withGame(async (game) => {
+      const { page } = game;
+      await seedStorage(page, { profile: profileSaveText([usedSlot]), data0: save });
+      await openRecords(game);
+      expect(await showsText(page, '存档1 李青云')).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/records.png` });
+      const [download] = await Promise.all([page.waitForEvent('download'), tapSlotButton(page, 0, 'left')]);
+      exported = { name: download.suggestedFilename(), text: readFileSync((await download.path())!, 'utf8') };
+      expect(exported.name).toMatch(/^霁汀2存档1_\d{8}_\d{6}\.jiting2$/);
+      expect(exported.text).toBe(save);
+      await waitOnStage(page, { text: '导出成功' });
+
+      await importInto(game, 1, exported);
+      await waitOnStage(page, { text: '导入成功' });
+      expect(await showsText(page, '存档2 李青云')).toBe(true);
+      expect(await storedText(page, 'data1')).toBe(save);
+    });
+    // A fresh install (nothing stored) takes the file back too.
+    await withGame(async (game) => {
+      await openRecords(game);
+      await importInto(game, 0, exported);
+      await waitOnStage(game.page, { text: '导入成功' });
+      expect(await showsText(game.page, '存档1 李青云')).toBe(true);
+      expect(await showsText(game.page, '筑基初期')).toBe(true);
+      const time = await game.page.evaluate(() => {
+        type Node = { label?: string; text?: string; children?: Node[] };
+        const texts: string[] = [];
+        const walk = (n: Node) => {
+          if (typeof n.text === 'string') texts.push(n.text);
+          (n.children ?? []).forEach(walk);
+        };
+        walk((globalThis as unknown as { __PIXI_APP__: { stage: Node } }).__PIXI_APP__.stage);
+        return texts.find((t) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t));
+      });
+      expect(time).toBeDefined();
+      expect(await storedText(game.page, 'data0')).toBe(exported.text);
+    });
+  });
+
+  it('refuses a corrupt file with the message and changes nothing', async () => {
+    await withGame(async (game) => {
+      await openRecords(game);
+      const before = await game.page.evaluate(() => [window.Android!.readData('profile'), window.Android!.readData('data1')]);
+      await importInto(game, 1, { name: 'bad.jiting2', text: '这不是存档' });
+      await waitOnStage(game.page, { text: '导入失败：无效的存档文件' });
+      expect(await showsText(game.page, '存档2 空档')).toBe(true);
+      const after = await game.page.evaluate(() => [window.Android!.readData('profile'), window.Android!.readData('data1')]);
+      expect(after).toEqual(before);
+    });
+  });
+
+  it('opens a locked slot after the stand-in ad and adds the next locked slot', async () => {
+    await withGame(async (game) => {
+      const { page } = game;
+      const seeded = profileSaveText([openSlot, openSlot, openSlot, {}]);
+      await seedStorage(page, { profile: seeded });
+      await openRecords(game);
+      expect(await showsText(page, '存档4 空档')).toBe(false);
+      await tapSlotButton(page, 3, 'open');
+      await page.waitForSelector('#adOverlay');
+      await page.waitForSelector('#adOverlay', { state: 'detached', timeout: 15_000 });
+      await waitOnStage(page, { text: '存档4 空档' });
+      expect(await findOnStage(page, { label: 'saveSlot4' })).not.toBeNull();
+      expect(await showsText(page, '开启新存档位')).toBe(true);
+      // The opened slot is in the stored profile: it stays open after a reload.
+      await expect.poll(() => storedText(page, 'profile')).not.toBe(seeded);
+      await page.evaluate(() => window.Android!.flush!());
+      await page.reload();
+      await waitForTitle(page);
+      await openRecords(game).catch(async (error) => {
+        await page.screenshot({ path: `${SHOTS}/failed-reload.png` });
+        throw new Error(`${error}: ${game.errors.join('\n')}`);
+      });
+      expect(await showsText(page, '存档4 空档')).toBe(true);
+    });
+  });
+});

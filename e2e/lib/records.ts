@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { loadConfig } from '../../src/data/config';
+import { writeDataFile, type RecordTables } from '../../src/data/recordFile';
+import { encodeSaveText } from '../../src/data/saveText';
+import { createGameState } from '../../src/model/gameState';
+import { createRole } from '../../src/model/role';
+import { encodeGameState } from '../../src/model/savedState';
+import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/profile';
+import { findOnStage, waitOnStage } from './stage';
+
+// Stored records as the game itself writes them, for tests that start from a saved game:
+// the game's own encoders with the save alphabet of the built config file.
+
+let alphabetRead = false;
+
+function useBuiltAlphabet(): void {
+  if (alphabetRead) return;
+  if (!loadConfig(readFileSync('public/assets/config.bin'))) throw new Error('built config.bin does not read');
+  alphabetRead = true;
+}
+
+export interface SeedPlayer {
+  familyName: string;
+  name: string;
+  level: number;
+}
+
+/** The save text of a small game whose player is as given, with the village chief beside. */
+export function gameSaveText(player: SeedPlayer): string {
+  useBuiltAlphabet();
+  const role = createRole({
+    id_16: 1,
+    familyName_s: player.familyName,
+    name_s: player.name,
+    LV_8: player.level,
+    spiRootIds_a: [1],
+  });
+  const state = createGameState(role);
+  state.npcs1.push(createRole({ id_16: 1001, familyName_s: '林', name_s: '长风', LV_8: 20, spiRootIds_a: [2] }));
+  return encodeSaveText(encodeGameState(state));
+}
+
+/** The save text of a profile whose slots are as given (the rest first-run values). */
+export function profileSaveText(slots: Partial<RecordSlot>[], data: Partial<ProfileData> = {}): string {
+  useBuiltAlphabet();
+  const profile = {
+    data: [{ autoFight_8: 0, newBirdIndex_8: 0, adCount_32: 0, lang_s: 'cn', music_8: 40, sound_8: 60, record_8: 0, ...data }],
+    record: slots.map((slot, i) => ({ ...newRecordSlot(i), ...slot })),
+  };
+  return encodeSaveText(writeDataFile(profile as unknown as RecordTables));
+}
+
+/** Puts texts into the page's storage and reloads, as if a player had left them there. */
+export async function seedStorage(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    for (const [key, text] of Object.entries(entries)) window.Android!.writeData(key, text);
+    await window.Android!.flush!();
+  }, texts);
+  await page.reload();
+  await waitForTitle(page);
+}
+
+export async function storedText(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => window.Android!.readData(k) ?? '', key);
+}
+
+export async function waitForTitle(page: Page): Promise<void> {
+  await waitOnStage(page, { label: 'btnGame' }, 30_000);
+}
+
+/** Where a slot row's buttons sit, from the row's top-left corner, in design units. */
+export const ROW_BUTTONS = {
+  /** "导出" or "新建" */
+  left: { x: 448, y: 34 },
+  /** "进入" or "导入" */
+  right: { x: 588, y: 34 },
+  /** "开启" of a locked slot */
+  open: { x: 448, y: 58 },
+} as const;
+
+/** Taps a button of the row of slot `index` (counted from 0) with the real mouse. */
+export async function tapSlotButton(page: Page, index: number, button: keyof typeof ROW_BUTTONS): Promise<void> {
+  const row = await waitOnStage(page, { label: `saveSlot${index}` });
+  const scale = await page.evaluate(() => {
+    const app = (globalThis as unknown as { __PIXI_APP__: { canvas: HTMLCanvasElement; screen: { width: number } } })
+      .__PIXI_APP__;
+    return app.canvas.getBoundingClientRect().width / app.screen.width;
+  });
+  const at = ROW_BUTTONS[button];
+  await page.mouse.click(row.x + at.x * scale, row.y + at.y * scale);
+}
+
+/** Whether a text shows on the stage now. */
+export async function showsText(page: Page, text: string): Promise<boolean> {
+  return (await findOnStage(page, { text })) !== null;
+}
