@@ -164,6 +164,20 @@ describe('row pool', () => {
     expect(rows(l).map((r) => r.y)).toEqual([0, 66, 132, 198, 264]);
   });
 
+  it('new data in the middle of a pull leave no shifted box behind', () => {
+    const { list: l } = list(items(20));
+    pointer(app, 'pointerdown', LEFT + 50, TOP + 50);
+    for (const y of [60, 80, 100]) {
+      frames.time += 16;
+      pointer(app, 'pointermove', LEFT + 50, TOP + y);
+    }
+    expect(l.box!.y).toBeGreaterThan(0);
+    l.setDatas(items(20));
+    pointer(app, 'pointerup', LEFT + 50, TOP + 100);
+    frames.frames(30, 16);
+    expect([l.box!.y, l.isOverBoundDown]).toEqual([0, false]);
+  });
+
   it('a row class that does not say its index fails at the first scroll', () => {
     const l = createScrollList('', 400, 264, 66, 0, () => new ScrollListItem<string>());
     l.setDatas(items(20));
