@@ -11,6 +11,7 @@ import { setProfileToast } from './profile';
 import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './profileRecovery';
 import { pushRoute } from './router';
 import { initRoutes, ROUTE_HOME } from './routes';
+import { installRuleServices } from './ruleServices';
 import { setSaveErrorToast } from './savedGame';
 
 export const ASSET_BASE_PATH = './assets/';
@@ -86,6 +87,7 @@ export async function startApp(host: HTMLElement = document.getElementById('game
   const configRead = await loadConfigFile();
   setProfileToast((text) => toast(text));
   setSaveErrorToast(toastError);
+  installRuleServices();
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);

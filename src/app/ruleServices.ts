@@ -1,0 +1,11 @@
+import { setFeedback } from '../model/feedback';
+import { setAutosaveHandler } from '../model/saveRequest';
+import { playSfx } from '../ui/audio';
+import { toast, toastError, toastSuccess } from '../ui/toast';
+import { autosave } from './savedGame';
+
+/** Hands the rules their feedback (toasts and sounds) and the autosave, at start-up. */
+export function installRuleServices(): void {
+  setFeedback({ toast, toastError, toastSuccess, playSfx });
+  setAutosaveHandler(() => autosave());
+}
