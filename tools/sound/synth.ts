@@ -32,11 +32,15 @@ export function addVoice(out: Float32Array, sampleRate: number, voice: Voice, se
   const to = voice.to ?? voice.freq;
   const noise = noiseSource(seed);
   let phase = 0;
-  // Karplus-Strong string for plucks
-  const period = voice.wave === 'pluck' ? Math.max(2, Math.round(sampleRate / voice.freq)) : 0;
-  const ring = period ? new Float32Array(period) : null;
-  if (ring) for (let i = 0; i < period; i++) ring[i] = noise() * 0.9;
-  let ringAt = 0;
+  // a plucked silk string: harmonics that die away faster the higher they are; built
+  // additively so the pitch stays true at the low music sample rate
+  const harmonics: { mult: number; amp: number; tau: number; phase: number }[] = [];
+  if (voice.wave === 'pluck') {
+    const ring = Math.min(1.6, 0.9 * Math.pow(440 / voice.freq, 0.5));
+    for (let k = 1; k <= 10 && voice.freq * k < sampleRate * 0.45; k++) {
+      harmonics.push({ mult: k * (1 + 0.0008 * k * k), amp: Math.pow(k, -1.1) * (k === 2 ? 1.3 : 1), tau: ring / (1 + 0.7 * (k - 1)), phase: (noise() + 1) * Math.PI });
+    }
+  }
   // band-pass state for noise (two-pole resonator)
   let y1 = 0;
   let y2 = 0;
@@ -64,11 +68,11 @@ export function addVoice(out: Float32Array, sampleRate: number, voice: Voice, se
         s *= 0.6;
         break;
       case 'pluck': {
-        const next = (ringAt + 1) % period;
-        const v = ring![ringAt]!;
-        ring![ringAt] = 0.498 * (v + ring![next]!);
-        ringAt = next;
-        s = v;
+        s = 0;
+        for (const h of harmonics) s += h.amp * Math.exp(-t / h.tau) * Math.sin(2 * Math.PI * voice.freq * h.mult * t + h.phase);
+        // the pick's scrape in the first few milliseconds
+        if (t < 0.006) s += noise() * 0.4 * (1 - t / 0.006);
+        s *= 0.45;
         break;
       }
       case 'noise': {
