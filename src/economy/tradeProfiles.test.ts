@@ -7,7 +7,7 @@ import { numField, tableRows } from '../model/staticTables.ts';
 import { addNpc, freshWorld } from '../model/testing/worldFixture.ts';
 import { restockNpcGoods } from './npcStock.ts';
 import { pickGoods } from './pickGoods.ts';
-import { getTradeProfile } from './tradeProfiles.ts';
+import { getTradeProfile, preferenceNames } from './tradeProfiles.ts';
 import { getNpcWishList } from './wishLists.ts';
 
 let state: GameState;
@@ -28,6 +28,16 @@ describe('trade profiles', () => {
     { name: 'first of equals leads', sect: 0, talents: [2, 2, 0, 0, 0, 0], types: [1], materials: ['herb'] },
   ])('$name', ({ sect, talents, types, materials }) => {
     expect(getTradeProfile(createRole({ sectId_16: sect, talent_a: talents }))).toEqual({ goodsTypes: types, materials });
+  });
+});
+
+describe('gift preferences', () => {
+  it.each([
+    { sect: 406, talents: [0, 0, 0, 1, 3, 0], names: ['傀儡', '傀核', '矿石', '兽材'] },
+    { sect: 408, talents: [0, 0, 0, 0, 0, 2], names: ['阵盘', '矿石'] },
+    { sect: 0, talents: [0, 0, 0, 0, 0, 0], names: [] },
+  ])('sect $sect, talents $talents: $names', ({ sect, talents, names }) => {
+    expect(preferenceNames(createRole({ sectId_16: sect, talent_a: talents }))).toEqual(names);
   });
 });
 

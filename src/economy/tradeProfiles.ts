@@ -1,6 +1,6 @@
 import { GoodsType } from '../model/goods.ts';
 import type { Role } from '../model/role.ts';
-import { dealsInBeasts, dealsInPuppets, type MaterialCategory } from '../model/tradeRules.ts';
+import { dealsInBeasts, dealsInPuppets, GOODS_TYPE_NAMES, MATERIAL_CATEGORY_NAMES, type MaterialCategory } from '../model/tradeRules.ts';
 
 // The goods an NPC deals in, from its leading talent and its sect: what it asks as a gift
 // or commission, what it buys from the player.
@@ -55,4 +55,14 @@ export function getTradeProfile(npc: Role): TradeProfile {
     (type) => (type !== GoodsType.beast || dealsInBeasts(npc)) && (type !== GoodsType.puppet || dealsInPuppets(npc)),
   );
   return profile;
+}
+
+const MAX_PREFERENCES = 4;
+
+/** The gift dialog's "偏好：" names: named goods types, then material categories, at most four. */
+export function preferenceNames(npc: Role): string[] {
+  const { goodsTypes, materials } = getTradeProfile(npc);
+  const names = goodsTypes.filter((type) => Object.hasOwn(GOODS_TYPE_NAMES, type)).map((type) => GOODS_TYPE_NAMES[type]!);
+  names.push(...materials.map((category) => MATERIAL_CATEGORY_NAMES[category]));
+  return names.slice(0, MAX_PREFERENCES);
 }

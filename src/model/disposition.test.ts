@@ -8,7 +8,7 @@ import { changeFavor } from './favour.ts';
 import { type Feedback, setFeedback } from './feedback.ts';
 import type { GameState } from './gameState.ts';
 import { markNpc, unmarkNpc } from './marks.ts';
-import { canReadMind, initialMorality, personalityGenerosity, personalityThreshold, randomPersonality, speechFor, withInnerThought } from './personality.ts';
+import { canReadMind, initialMorality, personalityNameOf, personalityGenerosity, personalityThreshold, randomPersonality, speechFor, withInnerThought } from './personality.ts';
 import { random, setRandomSeed } from './random.ts';
 import { createRole, createSkillEntry, type Role } from './role.ts';
 import { sortRoles } from './roleOrder.ts';
@@ -145,6 +145,11 @@ describe('personality', () => {
       expect(m).toBeGreaterThanOrEqual(low);
       expect(m).toBeLessThanOrEqual(high);
     }
+  });
+
+  it('names a personality, and the player for an id without a row', () => {
+    expect(personalityNameOf(111)).toBe('贪财');
+    expect(personalityNameOf(100)).toBe('玩家');
   });
 
   it('speaks from its table: the key even when empty, else the default, else "……"', () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COLD_TERM, findColdStatus, formatColdTime, isColdErupting, isColdWarning, resetColdTimer, startColdTimer } from './cold.ts';
 import { Physique } from './enums.ts';
-import { physiqueName, sectFavoursPhysique, setPhysique, skillExpFactor } from './physiqueRules.ts';
+import { isFreeSkillForDemonBody, physiqueName, sectFavoursPhysique, setPhysique, skillExpFactor } from './physiqueRules.ts';
+import { findRow } from './staticTables.ts';
 import { poisonReaches, realmIndexOfLevel } from './poison.ts';
 import { createRole, createStatusEntry, type Role } from './role.ts';
 import { addStatus, hasFertilityStatus, isPoisoned, isSeriouslyHurt, StatusId } from './statuses.ts';
@@ -111,6 +112,13 @@ describe('physiques', () => {
     expect(sectFavoursPhysique(9, 401)).toBe(true);
     expect(sectFavoursPhysique(0, 401)).toBe(false);
     expect(sectFavoursPhysique(9, 499)).toBe(false);
+  });
+
+  it('frees every skill but the divine arts for the demon physique', () => {
+    const demon = createRole({ physiqueId_8: Physique.demon });
+    expect(isFreeSkillForDemonBody(demon, { skillType_8: 5 })).toBe(false);
+    expect(isFreeSkillForDemonBody(demon, findRow('KIND_SKILL', 1007))).toBe(true);
+    expect(isFreeSkillForDemonBody(createRole(), findRow('KIND_SKILL', 1007))).toBe(false);
   });
 
   it('doubles mastery gains of water skills for the frost physique only', () => {
