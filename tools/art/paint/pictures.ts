@@ -312,7 +312,29 @@ export function paintWorldMap(): Canvas {
     ctx.stroke();
   }
   ctx.setLineDash([]);
-  // forests
+  // bridges where the roads cross the river
+  for (const [x, y, angle] of [
+    [664, 418, 0.1],
+    [452, 656, -0.35],
+  ] as const) {
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(angle);
+    ctx.fillStyle = '#8a5a36';
+    ctx.fillRect(-22, -6, 44, 12);
+    ctx.strokeStyle = '#4a2e1a';
+    ctx.lineWidth = 2;
+    ctx.strokeRect(-22, -6, 44, 12);
+    for (let k = -16; k <= 16; k += 8) {
+      ctx.beginPath();
+      ctx.moveTo(k, -6);
+      ctx.lineTo(k, 6);
+      ctx.stroke();
+    }
+    ctx.restore();
+  }
+  // forests and mountains, drawn from the back (north) forward so nearer ones overlap
+  const scenery: { y: number; draw: () => void }[] = [];
   for (let i = 0; i < 160; i++) {
     const cluster = [
       [560, 150],
@@ -324,12 +346,14 @@ export function paintWorldMap(): Canvas {
     ][i % 6]!;
     const x = cluster[0]! + (r() - 0.5) * 220;
     const y = cluster[1]! + (r() - 0.5) * 160;
-    if (r() < 0.5) pine(ctx, x, y, 26 + r() * 16, P.forestDark, i);
-    else tree(ctx, x, y, 24 + r() * 14, P.forest, i);
+    const size = 24 + r() * 16;
+    const kind = r() < 0.5;
+    scenery.push({ y, draw: () => (kind ? pine(ctx, x, y, size + 2, P.forestDark, i) : tree(ctx, x, y, size, P.forest, i)) });
   }
-  // mountain ranges along the north and east edges, and a few lone peaks
-  for (let i = 0; i < 16; i++) peak(ctx, 260 + i * 60 + r() * 20, 120 + r() * 40, 110 + r() * 40, 90 + r() * 70, i % 2 ? '#7d8a6c' : '#6c7a5e', 500 + i, r() < 0.3);
-  for (let i = 0; i < 12; i++) peak(ctx, 1120 + r() * 60, 260 + i * 75, 120 + r() * 30, 90 + r() * 60, i % 2 ? '#7d8a6c' : '#66755a', 600 + i, r() < 0.2);
+  const addPeak = (x: number, base: number, w: number, h: number, colour: string, seed: number, snow: boolean) => scenery.push({ y: base, draw: () => peak(ctx, x, base, w, h, colour, seed, snow) });
+  // ranges along the north and east edges, and a few lone massifs
+  for (let i = 0; i < 16; i++) addPeak(260 + i * 60 + r() * 20, 120 + r() * 40, 90 + r() * 60, 80 + r() * 80, i % 2 ? '#7d8a6c' : '#6c7a5e', 500 + i, r() < 0.3);
+  for (let i = 0; i < 12; i++) addPeak(1120 + r() * 60, 260 + i * 75, 100 + r() * 50, 80 + r() * 70, i % 2 ? '#7d8a6c' : '#66755a', 600 + i, r() < 0.2);
   for (const [x, y] of [
     [300, 420],
     [900, 480],
@@ -338,8 +362,10 @@ export function paintWorldMap(): Canvas {
     [1000, 950],
     [180, 780],
   ] as const) {
-    for (let k = 0; k < 3; k++) peak(ctx, x + (k - 1) * 40, y + (k === 1 ? 0 : 16), 90, 80 + (k === 1 ? 40 : 0), k === 1 ? '#6c7a5e' : '#7d8a6c', x + y + k);
+    for (let k = 0; k < 3; k++) addPeak(x + (k - 1) * (34 + r() * 14), y + (k === 1 ? 0 : 14 + r() * 8), 70 + r() * 40, 70 + r() * 30 + (k === 1 ? 40 : 0), k === 1 ? '#6c7a5e' : '#7d8a6c', x + y + k, false);
   }
+  scenery.sort((a, b) => a.y - b.y);
+  for (const item of scenery) item.draw();
   // faint cell grid, so a cell reads as a step of travel
   ctx.strokeStyle = rgba(P.brown, 0.08);
   ctx.lineWidth = 1;
