@@ -2,7 +2,6 @@ import { Container, Text, TextStyle } from 'pixi.js';
 import { COLOR_GREEN, COLOR_RED, COLOR_WHITE, GAME_FONT } from '../app/constants';
 import { DESIGN_WIDTH } from '../app/display';
 import { toastLayer } from '../app/layers';
-import { setFeedback } from '../model/feedback';
 import { playSfx } from './audio';
 import { easeBackOut, tween, type Tween } from './tween';
 
@@ -109,6 +108,3 @@ export function resetToasts(): void {
   }
   activeToasts.length = 0;
 }
-
-// Rules report results and refusals through this seam.
-setFeedback({ toast, toastError, toastSuccess, playSfx });
