@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { faceFrames, pictures, uiFrames } from '../../content/art/frameList';
 import { packAtlas, type DrawnFrame } from './atlas';
-import { drawFaceFrames, drawPictures, drawPlaceFrames, drawUiFrames } from './buildArt';
+import { drawFaceFrames, drawPictures, drawPlaceFrames, drawUiFrames, placePictures } from './buildArt';
 
 const ui = drawUiFrames();
 const places = drawPlaceFrames();
@@ -92,6 +92,20 @@ describe('drawn frames and pictures', () => {
         expect(looks.size, `sex ${sex} part ${part}`).toBe(count);
       }
     }
+  });
+});
+
+describe('placePictures', () => {
+  it('draws every place the table names, under its own name, and leaves names drawn elsewhere alone', () => {
+    const names = placePictures([
+      { id_16: 201, image_s: 'village.png' },
+      { id_16: 221, image_s: 'ico_adventure.png' },
+      { id_16: 222, image_s: '' },
+    ]);
+    expect(names.get('village.png')).toBe(201);
+    expect(names.has('ico_adventure.png')).toBe(false);
+    expect(names.get('place_222.png')).toBe(222);
+    expect(names.size).toBe(31);
   });
 });
 

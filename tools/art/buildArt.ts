@@ -41,14 +41,18 @@ export function drawUiFrames(): DrawnFrame[] {
   });
 }
 
-/** Place picture names by place id: each row's own `image_s`, else the default name. */
-export function placePictures(): Map<string, number> {
+/**
+ * Place picture names by place id: each row's own `image_s`, else the default name. A row
+ * may show a frame drawn for something else (an icon, a picture); that one is not drawn again.
+ */
+export function placePictures(rows: readonly Record<string, unknown>[] = gameTables.KIND_PLACE ?? []): Map<string, number> {
+  const taken = new Set([...uiFrames, ...pictures].map((f) => f.name));
   const names = new Map<string, number>();
   for (const id of DEFAULT_PLACE_IDS) names.set(placePictureName(id), id);
-  for (const row of gameTables.KIND_PLACE ?? []) {
+  for (const row of rows) {
     const id = Number(row.id_16);
     const image = row.image_s;
-    if (typeof image === 'string' && image !== '' && Number.isFinite(id)) names.set(image, id);
+    if (typeof image === 'string' && image !== '' && Number.isFinite(id) && !taken.has(image)) names.set(image, id);
   }
   return names;
 }
