@@ -1,6 +1,8 @@
 import { setFeedback } from '../model/feedback';
 import { setAutosaveHandler } from '../model/saveRequest';
 import { playSfx } from '../ui/audio';
+import { installDeathDialog } from '../screens/deathDialog';
+import { installNoticeDialog } from '../screens/noticeDialog';
 import { toast, toastError, toastSuccess } from '../ui/toast';
 import { autosave } from './savedGame';
 
@@ -8,4 +10,6 @@ import { autosave } from './savedGame';
 export function installRuleServices(): void {
   setFeedback({ toast, toastError, toastSuccess, playSfx });
   setAutosaveHandler(() => autosave());
+  installNoticeDialog();
+  installDeathDialog();
 }

@@ -1,0 +1,23 @@
+import { dialogLayer } from '../app/layers';
+import { setDeathDialogView, type DeathDialogContent } from '../model/death';
+import { newSmallDialog, type SmallDialog } from '../ui/dialogFrame';
+
+// The death dialog: the reason as its title, "复活" and the second way on (游荡 or 转世),
+// with the advert mark. It has no close: the player must choose.
+
+export function openDeathDialog(content: DeathDialogContent): SmallDialog {
+  const dialog = newSmallDialog(null, content.title, content.text, content.btn1, content.btn2, true);
+  dialog.on('tap1', () => content.onRevive());
+  dialog.on('tap2', () => {
+    content.onSecond();
+    // A new life begins on a clean dialog layer.
+    if (content.btn2 === '转世') dialogLayer.removeChildren();
+  });
+  dialogLayer.addChild(dialog.open());
+  return dialog;
+}
+
+/** Start-up: the death rules draw their dialog with this. */
+export function installDeathDialog(): void {
+  setDeathDialogView({ open: openDeathDialog });
+}
