@@ -1,5 +1,6 @@
-// Rules tell the player what happened (toasts, short sounds) through this seam; the UI
-// fills it at start-up. Until then the texts go to the console so nothing is lost.
+// Rules tell the player what happened (toasts, short sounds) through this seam, so they stay
+// free of the renderer; start-up fills it (app/ruleServices.ts). Until then the texts go to
+// the console so nothing is lost.
 
 export interface Feedback {
   /** A toast without sound: white by default, or the colour given. */

@@ -1,5 +1,5 @@
-// Rules that change the saved game ask for an autosave through this seam; the saved-game
-// module registers its `autosave` here when it loads.
+// Rules that change the saved game ask for an autosave through this seam, so they stay free
+// of the host; start-up registers the saved game's `autosave` here (app/ruleServices.ts).
 
 export type AutosaveHandler = (showToast?: boolean) => void;
 
