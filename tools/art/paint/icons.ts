@@ -3,7 +3,7 @@ import { TITLE_FONT_FAMILY } from '../../font/fontSource';
 import { grain, label, rgba, seedOf, type Ctx } from './brush';
 
 /** A round medallion: lacquer or jade disc, gold rim, and a soft shine. */
-export function medallion(ctx: Ctx, cx: number, cy: number, r: number, body: string, rim: string, name: string): void {
+export function medallion(ctx: Ctx, cx: number, cy: number, r: number, body: string, rim: string): void {
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.35)';
   ctx.shadowBlur = 3;
@@ -29,7 +29,6 @@ export function medallion(ctx: Ctx, cx: number, cy: number, r: number, body: str
     ctx.arc(cx, cy, r * 0.8, 0, Math.PI * 2);
     ctx.stroke();
   }
-  void name;
 }
 
 /** A square seal stamp with one character, like a cinnabar chop. */

@@ -99,7 +99,7 @@ function triangle(ctx: Ctx, w: number, h: number, dir: 1 | -1, body: string, rim
 
 function menuButton(text: string, draw: (ctx: Ctx, cx: number, cy: number) => void): Painter {
   return (ctx, w, h, name) => {
-    medallion(ctx, w / 2, 38, 34, P.lacquer, P.gold, name);
+    medallion(ctx, w / 2, 38, 34, P.lacquer, P.gold);
     draw(ctx, w / 2, 38);
     // name plate
     notchedRect(ctx, 14, 72, w - 28, 26, 6);
@@ -221,8 +221,8 @@ export const uiPainters: Record<string, Painter> = {
     ctx.fillStyle = 'rgba(12,8,6,0.62)';
     ctx.fillRect(0, 0, w, h);
   },
-  'ico_close.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 3, P.lacquer, P.gold, name);
+  'ico_close.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 3, P.lacquer, P.gold);
     cross(ctx, w / 2, h / 2, w * 0.34, P.cream, 5);
   },
   'recAd.png': (ctx, w, h) => {
@@ -285,8 +285,8 @@ export const uiPainters: Record<string, Painter> = {
     grain(ctx, w, h, 10, seedOf(name) + 1);
   },
   'ico_back.png': headerButton((ctx, cx, cy) => arrowLeft(ctx, cx, cy, 40, P.cream)),
-  'ico_back2.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 3, P.lacquer, P.gold, name);
+  'ico_back2.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 3, P.lacquer, P.gold);
     arrowLeft(ctx, w / 2, h / 2, 34, P.cream);
   },
   'ico_place.png': headerButton((ctx, cx, cy) => {
@@ -319,8 +319,8 @@ export const uiPainters: Record<string, Painter> = {
   'ico_time_bg.png': (ctx, w, h, name) => parchment(ctx, 0, 0, w, h, name, { radius: h / 2, doubleLine: false, light: true }),
   'ico_stone_bg.png': (ctx, w, h, name) => parchment(ctx, 0, 0, w, h, name, { radius: h / 2, doubleLine: false, light: true }),
   'ico_stone.png': (ctx, w, h) => spiritStone(ctx, w / 2, h / 2, w * 0.85),
-  'ico_add.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight, name);
+  'ico_add.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight);
     ctx.fillStyle = P.cream;
     ctx.fillRect(w / 2 - 9, h / 2 - 2.5, 18, 5);
     ctx.fillRect(w / 2 - 2.5, h / 2 - 9, 5, 18);
@@ -345,8 +345,8 @@ export const uiPainters: Record<string, Painter> = {
   'title_bg1.png': (ctx, w, h, name) => {
     plaque(ctx, w, h, 'lacquer', name, 14);
   },
-  'ico_help.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight, name);
+  'ico_help.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight);
     glyph(ctx, '?', w / 2, h / 2 + 1, 26, P.cream);
   },
   'menu1.png': menuButton('属性', (ctx, cx, cy) => glyph(ctx, '修', cx, cy + 1, 36, P.goldLight)),
@@ -524,8 +524,8 @@ export const uiPainters: Record<string, Painter> = {
   'ico_friend_a.png': (ctx, w, h) => gauge(ctx, w, h, '#ff9a9a', '#c0263a', '#6e1020'),
   'ico_friend_b.png': (ctx, w, h) => gauge(ctx, w, h, '#9aa3b8', '#3e4660', '#1e2233'),
   'ico_status.png': (ctx, w, h, name) => lightCell(ctx, w, h, h / 2, name, '#b4b4b4'),
-  'ico_trade_rise.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 1, '#f4efe4', P.cinnabar, name);
+  'ico_trade_rise.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 1, '#f4efe4', P.cinnabar);
     ctx.fillStyle = P.cinnabar;
     ctx.beginPath();
     ctx.moveTo(w / 2, 6);
@@ -535,8 +535,8 @@ export const uiPainters: Record<string, Painter> = {
     ctx.fill();
     ctx.fillRect(w / 2 - 3, h / 2, 6, h / 2 - 6);
   },
-  'ico_trade_fall.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 1, '#f4efe4', P.jade, name);
+  'ico_trade_fall.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 1, '#f4efe4', P.jade);
     ctx.fillStyle = P.jade;
     ctx.beginPath();
     ctx.moveTo(w / 2, h - 6);
@@ -567,8 +567,8 @@ export const uiPainters: Record<string, Painter> = {
     ctx.fillStyle = P.lacquerDark;
     ctx.fillRect(w / 2 - 1.5, h / 2 + 4, 3, 6);
   },
-  'ico_selected.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight, name);
+  'ico_selected.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight);
     check(ctx, w / 2, h / 2, w * 0.45, P.cream, 4);
   },
   'ico_yes.png': (ctx, w, h) => check(ctx, w / 2, h / 2, w * 0.6, P.jade, 7),
@@ -610,8 +610,8 @@ export const uiPainters: Record<string, Painter> = {
     ctx.strokeStyle = P.gold;
     ctx.stroke();
   },
-  'ico_drag.png': (ctx, w, h, name) => {
-    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight, name);
+  'ico_drag.png': (ctx, w, h) => {
+    medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight);
     ctx.fillStyle = rgba(P.cream, 0.9);
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, 5, 0, Math.PI * 2);
