@@ -1,3 +1,4 @@
+import { installCultivation } from '../model/cultivation';
 import { setFeedback } from '../model/feedback';
 import { setAutosaveHandler } from '../model/saveRequest';
 import { playSfx } from '../ui/audio';
@@ -10,6 +11,7 @@ import { autosave } from './savedGame';
 export function installRuleServices(): void {
   setFeedback({ toast, toastError, toastSuccess, playSfx });
   setAutosaveHandler(() => autosave());
+  installCultivation();
   installNoticeDialog();
   installDeathDialog();
 }

@@ -224,4 +224,7 @@ export function learnedSkillExp(): number {
 }
 
 
-setGainCultivation(gainCultivation);
+/** Start-up: pill eating and other callers of the seam reach `gainCultivation`. */
+export function installCultivation(): void {
+  setGainCultivation(gainCultivation);
+}

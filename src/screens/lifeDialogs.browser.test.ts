@@ -4,10 +4,14 @@ import { installFakeFrames, type FakeFrames } from '../app/fakeFrameSource';
 import { resetFrameSource } from '../app/frameSource';
 import { closeTopDialog } from '../app/hostCallbacks';
 import { dialogLayer, sceneLayer } from '../app/layers';
-import { configureRouter, resetRouter } from '../app/router';
+import { loadProfile, resetProfile } from '../app/profile';
+import { configureRouter, pushRoute, resetRouter } from '../app/router';
 import { resetChronicleIds } from '../model/chronicle';
 import { checkPlayerDeath, findSoulStatus, resetDeath, setDeathDialogView } from '../model/death';
-import { ChronicleKind } from '../model/enums';
+import { ChronicleKind, FightKind } from '../model/enums';
+import { runState } from '../model/runState';
+import { scheduleThunder, ThunderKind } from '../model/thunder';
+import { openReviveNpcDialog } from './reviveNpcDialog';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/gameState';
 import { setNoticeOpener } from '../model/notices';
 import { createEventRecord } from '../model/records';
@@ -190,6 +194,43 @@ describe('the death dialog', () => {
     expect(dialogLayer.children).toEqual([]);
     expect(gameState()!.chronicle_a.map((r) => r.type_8)).toEqual([ChronicleKind.revive, ChronicleKind.playerDeath]);
     sceneLayer.removeChildren();
+  });
+});
+
+describe('notices and the revive-NPC dialog', () => {
+  beforeEach(() => installNoticeDialog());
+
+  it('a thunder scheduled on the main screen is announced and its button opens the thunder fight', async () => {
+    const pushed: unknown[] = [];
+    const scene = (): Container => new Container();
+    const fight = Object.assign(new Container(), { beforeActive: (param: unknown) => pushed.push(param) });
+    configureRouter(sceneLayer, [undefined, scene, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, () => fight], 720);
+    pushRoute(1);
+    scheduleThunder(ThunderKind.punishment);
+    settle();
+    const dialog = dialogLayer.children[0] as SmallDialog;
+    expect([dialog.titleText!.text, dialog.btn1!.buttonText, dialog.btn2!.visible]).toEqual(['天罚降临', '确定', false]);
+    tap(dialog.btn1!);
+    expect(pushed).toEqual([{ type: FightKind.punish }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([dialog.destroyed, dialogLayer.children.length]).toEqual([true, 0]);
+    sceneLayer.removeChildren();
+  });
+
+  it('asks before reviving an NPC and waits for the ad', async () => {
+    const shownAds: string[] = [];
+    const host = globalThis as { Android?: unknown };
+    const previous = host.Android;
+    host.Android = { showAd: (key: string) => shownAds.push(key), readData: () => null };
+    await loadProfile(true, 'zh-CN');
+    const npc = createRole({ id_16: 2005, familyName_s: '王', name_s: '石' });
+    const dialog = openReviveNpcDialog(npc);
+    settle();
+    expect(dialog.descText!.text!.text).toBe('\n确定要复活王石吗？\n\n复活后其气血、灵力恢复至满值，并增加10年寿元。');
+    tap(dialog.btn1!);
+    expect([runState.reviveNpcId, shownAds]).toEqual([2005, ['revive_npc']]);
+    host.Android = previous;
+    resetProfile();
   });
 });
 
