@@ -165,13 +165,13 @@ export const pictures: readonly FrameEntry[] = [
 ];
 
 /**
- * Names the code builds from parts rather than quoting whole; the name check expands these
- * instead of looking for them as literals.
+ * Names the code builds from parts rather than quoting whole ("face_" + sex + …, "m1_" + k);
+ * the name check asks for every name of each range instead of looking for them as literals.
  */
-export const builtNamePatterns: readonly { pattern: RegExp; names: () => string[] }[] = [
-  { pattern: /^face_[01]_[0-6]\d\d\.png$/, names: () => faceFrames().map((f) => f.name) },
-  { pattern: /^ico_btn_x[1-3]\.png$/, names: () => [1, 2, 3].map((n) => `ico_btn_x${n}.png`) },
-  { pattern: /^btn_effect_[1-3]\.png$/, names: () => [1, 2, 3].map((n) => `btn_effect_${n}.png`) },
-  { pattern: /^m1_[1-9]\.jpg$/, names: () => [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `m1_${n}.jpg`) },
-  { pattern: /^menu[1-6]\.png$/, names: () => [1, 2, 3, 4, 5, 6].map((n) => `menu${n}.png`) },
+export const builtNameRanges: readonly { range: string; names: () => string[] }[] = [
+  { range: 'face_<sex>_<part><NN>.png', names: () => faceFrames().map((f) => f.name) },
+  { range: 'ico_btn_x<speed>.png', names: () => [1, 2, 3].map((n) => `ico_btn_x${n}.png`) },
+  { range: 'btn_effect_<k>.png', names: () => [1, 2, 3].map((n) => `btn_effect_${n}.png`) },
+  { range: 'm1_<k>.jpg', names: () => [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `m1_${n}.jpg`) },
+  { range: 'menu<k>.png', names: () => [1, 2, 3, 4, 5, 6].map((n) => `menu${n}.png`) },
 ];

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { builtNamePatterns, pictures } from '../../content/art/frameList';
+import { builtNameRanges, pictures } from '../../content/art/frameList';
 import { soundNames } from '../../content/sounds/recipes';
 import { gameTables } from '../../content/tables/index';
 import { ASSETS_DIR, ROOT } from '../lib/assetStep';
@@ -78,7 +78,7 @@ export function builtPictureNames(dir = ASSETS_DIR): Set<string> {
 export function missingNames(uses: readonly NameUse[], built: ReadonlySet<string>): NameUse[] {
   const missing: NameUse[] = [];
   const wanted: NameUse[] = [...uses];
-  for (const { names } of builtNamePatterns) for (const name of names()) wanted.push({ name, where: 'built-name range' });
+  for (const { range, names } of builtNameRanges) for (const name of names()) wanted.push({ name, where: range });
   const seen = new Set<string>();
   for (const use of wanted) {
     if (built.has(use.name) || seen.has(use.name)) continue;
