@@ -516,6 +516,30 @@ function paintFrontHair(ctx: Ctx, sex: number, n: number): void {
       ctx.fillRect(CX - 7, 13, 14, 2.5);
     }
   }
+  // the finest styles are dressed: a looped side bun with a ribbon, or a ribboned knot
+  if (q > 0.75) {
+    const ribbon = ['#c0283a', '#2f7a68', '#3b5a8a', '#c9a25a'][n % 4]!;
+    if (sex === 0) {
+      ctx.beginPath();
+      ctx.ellipse(CX - 16, 15, 7, 5, -0.5, 0, Math.PI * 2);
+      hairFill(ctx, colour);
+      ctx.strokeStyle = ribbon;
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.moveTo(CX - 22, 19);
+      ctx.quadraticCurveTo(CX - 30, 30, CX - 27, 40);
+      ctx.stroke();
+    } else {
+      ctx.strokeStyle = ribbon;
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.moveTo(CX + 4, 12);
+      ctx.quadraticCurveTo(CX + 20, 14, CX + 26, 30);
+      ctx.moveTo(CX + 4, 13);
+      ctx.quadraticCurveTo(CX + 16, 20, CX + 18, 34);
+      ctx.stroke();
+    }
+  }
   // sheen on fine hair, strands on all
   ctx.strokeStyle = rgba(lighten(colour, 0.5), 0.25 + q * 0.45);
   ctx.lineWidth = 1.2;
