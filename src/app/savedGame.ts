@@ -218,6 +218,16 @@ interface PendingSave {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** Rules run in tests without a profile; there is no slot to save into then. */
+function hasProfile(): boolean {
+  try {
+    profileData();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 let pending: PendingSave | null = null;
 /** Writes run one after another; each waits for the one before. */
 let writing: Promise<boolean> = Promise.resolve(true);
@@ -261,11 +271,15 @@ async function save(slotIndex: number, state: GameState): Promise<boolean> {
   return true;
 }
 
+/** Queues a save after the writes under way; a save that throws is told, and the chain goes on. */
 function runSave(slotIndex: number, state: GameState): Promise<boolean> {
-  writing = writing.then(
-    () => save(slotIndex, state),
-    () => save(slotIndex, state),
-  );
+  const next = (): Promise<boolean> =>
+    save(slotIndex, state).catch((error: unknown) => {
+      console.error('autosave failed:', error);
+      reportSaveError(SAVE_FAILED_TEXT);
+      return false;
+    });
+  writing = writing.then(next, next);
   return writing;
 }
 
@@ -278,7 +292,7 @@ export function autosave(): void {
   if (pending) clearTimeout(pending.timer);
   pending = null;
   const state = gameState();
-  if (!state) return;
+  if (!state || !hasProfile()) return;
   const slot = profileData().record_8;
   const timer = setTimeout(() => {
     if (pending?.timer !== timer) return;
