@@ -1,9 +1,11 @@
+import { installFatedRival } from '../events/fatedRival';
 import { installCultivation } from '../model/cultivation';
 import { setFeedback } from '../model/feedback';
 import { setAutosaveHandler } from '../model/saveRequest';
 import { playSfx } from '../ui/audio';
 import { installDeathDialog } from '../screens/deathDialog';
 import { installNoticeDialog } from '../screens/noticeDialog';
+import { installRolePopup } from '../screens/rolePopupDialog';
 import { toast, toastError, toastSuccess } from '../ui/toast';
 import { autosave } from './savedGame';
 
@@ -14,4 +16,6 @@ export function installRuleServices(): void {
   installCultivation();
   installNoticeDialog();
   installDeathDialog();
+  installRolePopup();
+  installFatedRival();
 }

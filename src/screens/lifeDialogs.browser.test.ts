@@ -12,6 +12,9 @@ import { ChronicleKind, FightKind } from '../model/enums';
 import { runState } from '../model/runState';
 import { scheduleThunder, ThunderKind } from '../model/thunder';
 import { openReviveNpcDialog } from './reviveNpcDialog';
+import { installRolePopup, resetRolePopup } from './rolePopupDialog';
+import { releaseHeldPopups, setPopupGate } from '../combat/heldPopups';
+import { setRoleConfirmOpener, showRivalPopup } from '../events/rivalPopup';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/gameState';
 import { setNoticeOpener } from '../model/notices';
 import { createEventRecord } from '../model/records';
@@ -231,6 +234,36 @@ describe('notices and the revive-NPC dialog', () => {
     expect([runState.reviveNpcId, shownAds]).toEqual([2005, ['revive_npc']]);
     host.Android = previous;
     resetProfile();
+  });
+});
+
+describe('role popups held by a fight', () => {
+  beforeEach(() => installRolePopup());
+  afterEach(() => {
+    resetRolePopup();
+    setPopupGate(null);
+    setRoleConfirmOpener(null);
+  });
+
+  it('are shown one after another once the hold ends, each after the one before was answered', async () => {
+    const npc = createRole({ id_16: 2005, familyName_s: '王', name_s: '石', currentHP_16: 10 });
+    const answers: string[] = [];
+    runState.popupHoldFight = true;
+    showRivalPopup(npc, '不打不相识', '\n来战！', '应战', () => answers.push('fight'));
+    showRivalPopup(npc, '结为知己', '\n可愿？', '结为知己', () => answers.push('bond'), '婉拒', () => answers.push('refuse'));
+    expect(dialogLayer.children).toEqual([]);
+    releaseHeldPopups();
+    settle();
+    const titles = () => dialogLayer.children.map((c) => (c as SmallDialog).titleText!.text);
+    expect(titles()).toEqual(['不打不相识']);
+    tap((dialogLayer.children[0] as SmallDialog).btn1!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    settle();
+    expect(titles()).toEqual(['结为知己']);
+    const second = dialogLayer.children[0] as SmallDialog;
+    expect([second.btn1!.buttonText, second.btn2!.buttonText]).toEqual(['结为知己', '婉拒']);
+    tap(second.btn2!);
+    expect(answers).toEqual(['fight', 'refuse']);
   });
 });
 

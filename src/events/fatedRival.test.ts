@@ -1,0 +1,180 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushRoute } from '../app/router.ts';
+import { setLevel } from '../model/cultivation.ts';
+import { ChronicleKind, FightKind, MemoryReason } from '../model/enums.ts';
+import { setFeedback } from '../model/feedback.ts';
+import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/gameState.ts';
+import { setNoticeOpener } from '../model/notices.ts';
+import { setRandomSeed } from '../model/random.ts';
+import { createRole, createStatusEntry, type Role } from '../model/role.ts';
+import { resetRunState, runState } from '../model/runState.ts';
+import { setAutosaveHandler } from '../model/saveRequest.ts';
+import { installGameTables } from '../model/testing/installTables.ts';
+import { recordFeedback } from '../model/testing/recordFeedback.ts';
+import { advanceBonds, installFatedRival, RivalFight } from './fatedRival.ts';
+import { setRealmUpStory } from './realmUp.ts';
+import { setRoleConfirmOpener } from './rivalPopup.ts';
+
+vi.mock('../app/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
+
+interface Popup {
+  npc: Role;
+  title: string;
+  text: string;
+  ok: string;
+  onOk: (() => void) | null;
+  cancel?: string | null;
+  onCancel?: (() => void) | null;
+}
+
+let player: Role;
+let popups: Popup[];
+
+function npc(id: number, init: Partial<Role> = {}): Role {
+  const role = createRole({ id_16: id, familyName_s: '王', name_s: String(id), LV_8: 13, birthDay_32: -7200, spiRootIds_a: [1], location_a: [9, 9], ...init });
+  gameState()!.npcs1.push(role);
+  return role;
+}
+
+beforeAll(installGameTables);
+
+beforeEach(() => {
+  player = createRole({ id_16: 1, LV_8: 13, spiRootIds_a: [1], location_a: [2, 3] });
+  setGameState(createGameState(player));
+  popups = [];
+  setRoleConfirmOpener((npc, title, text, ok, onOk, cancel, onCancel) => popups.push({ npc, title, text, ok, onOk, cancel, onCancel }));
+  setAutosaveHandler(() => {});
+  setNoticeOpener(() => {});
+  recordFeedback();
+  resetRunState();
+  setRandomSeed(11);
+  vi.mocked(pushRoute).mockClear();
+});
+
+afterEach(() => {
+  resetGameState();
+  setRoleConfirmOpener(null);
+  setAutosaveHandler(null);
+  setNoticeOpener(null);
+  setRealmUpStory(null);
+  setFeedback(null);
+});
+
+describe('a rival at the first breakthrough', () => {
+  it('is chosen near the player’s level, of the player’s sect and temper when there are such', () => {
+    player.sectId_16 = 402;
+    npc(2001, { LV_8: 18 });
+    npc(2002, { sectId_16: 402 });
+    npc(2003, { sectId_16: 402, character_a: [114], spiRootIds_a: [1, 2, 3, 4] });
+    npc(2004, { sectId_16: 402, LV_8: 10, character_a: [110] });
+    advanceBonds(player, 2);
+    const world = worldRecord(1)!;
+    expect([world.rivalId_16, world.rivalScore_8, world.bondMilestone_8]).toEqual([2003, 0, 2]);
+    expect(gameState()!.npcs1[2]!.spiRootIds_a).toEqual([1, 2]);
+    expect(popups.map((p) => [p.npc.id_16, p.title, p.ok, p.cancel ?? null])).toEqual([[2003, '不打不相识', '应战', null]]);
+    expect(popups[0]!.npc.location_a).toEqual([2, 3]);
+    popups[0]!.onOk!();
+    expect(runState.rivalFightKind).toBe(RivalFight.first);
+    expect(pushRoute).toHaveBeenCalledWith(11, { enemyId: 2003, type: FightKind.exchange });
+  });
+
+  it('nobody near: nothing, and the next breakthrough tries again', () => {
+    npc(2001, { LV_8: 30 });
+    npc(1001, { LV_8: 13 });
+    advanceBonds(player, 2);
+    expect([worldRecord(1)!.rivalId_16, popups.length]).toEqual([0, 0]);
+  });
+
+  it('comes through a level change of the player', () => {
+    installFatedRival();
+    npc(2001, { LV_8: 14 });
+    player.LV_8 = 12;
+    setLevel(player, 13);
+    expect(worldRecord(1)!.rivalId_16).toBe(2001);
+  });
+});
+
+describe('a soulmate beside the rival', () => {
+  beforeEach(() => {
+    npc(2001);
+    worldRecord(1)!.rivalId_16 = 2001;
+    worldRecord(1)!.bondMilestone_8 = 2;
+  });
+
+  it('accepted: the bond, the friendship both ways, the memories and the chronicle', () => {
+    const candidate = npc(2002, { character_a: [101], spiRootIds_a: [1, 2, 3] });
+    npc(2003);
+    advanceBonds(player, 3);
+    expect(popups.map((p) => [p.npc.id_16, p.title, p.ok, p.cancel])).toEqual([[2002, '结为知己', '结为知己', '婉拒']]);
+    popups[0]!.onOk!();
+    expect(worldRecord(1)!.soulmateId_16).toBe(2002);
+    expect([player.xFriends_a, candidate.xFriends_a, candidate.FR_8, candidate.spiRootIds_a]).toEqual([[2002], [1], 10, [1, 2]]);
+    expect(player.memory_a.map((m) => [m.event_8, m.targetId_16])).toEqual([[MemoryReason.bondSoulmate, 2002]]);
+    expect(gameState()!.chronicle_a.map((r) => [r.type_8, r.value_32, r.targetId_16])).toEqual([[ChronicleKind.milestone, 15, 2002]]);
+  });
+
+  it('refused: never offered again', () => {
+    npc(2002);
+    advanceBonds(player, 3);
+    popups[0]!.onCancel!();
+    expect(worldRecord(1)!.soulmateRefused_a).toEqual([2002]);
+    advanceBonds(player, 4);
+    expect(popups).toHaveLength(1);
+  });
+});
+
+describe('later breakthroughs', () => {
+  let rival: Role;
+  let soulmate: Role;
+
+  beforeEach(() => {
+    rival = npc(2001, { FR_8: 10 });
+    soulmate = npc(2002, { EXP_32: 12500 });
+    Object.assign(worldRecord(1)!, { rivalId_16: 2001, soulmateId_16: 2002, bondMilestone_8: 2 });
+    player.EXP_32 = 12500;
+  });
+
+  it('bring the rival’s letter; ignoring it costs favour and brings the soulmate’s visit', () => {
+    advanceBonds(player, 3);
+    expect(worldRecord(1)!.bondMilestone_8).toBe(3);
+    expect(popups.map((p) => [p.title, p.ok, p.cancel])).toEqual([['战书', '应战', '不予理会']]);
+    popups[0]!.onCancel!();
+    expect(rival.FR_8).toBe(8);
+    const gained = player.EXP_32 - 12500;
+    expect(gained).toBeGreaterThanOrEqual(20);
+    expect(gained).toBeLessThan(50);
+    expect([soulmate.EXP_32 - 12500, soulmate.FR_8]).toEqual([gained, 3]);
+    expect(popups[1]!.title).toBe('故人贺');
+    expect(popups[1]!.text).toContain(`（双方修为+${gained}；婉拒则只收下贺礼）`);
+  });
+
+  it('accepting the letter starts the letter fight', () => {
+    advanceBonds(player, 3);
+    popups[0]!.onOk!();
+    expect(runState.rivalFightKind).toBe(RivalFight.letter);
+  });
+
+  it('a breakthrough within the bond’s realm brings nothing', () => {
+    advanceBonds(player, 2);
+    expect(popups).toEqual([]);
+  });
+
+  it('with the rival gone only the soulmate comes', () => {
+    rival.currentHP_16 = 0;
+    advanceBonds(player, 3);
+    expect(popups.map((p) => p.title)).toEqual(['故人贺']);
+  });
+});
+
+describe('popups held by a fight', () => {
+  it('wait in the run state and bring the NPC only when shown; a prisoner stays where he is', () => {
+    const rival = npc(2001, { status_a: [createStatusEntry({ id_16: 58, status_8: 58, duration_32: 360 })] });
+    runState.popupHoldFight = true;
+    advanceBonds(player, 2);
+    expect([popups.length, runState.deferredPopups.length]).toEqual([0, 1]);
+    runState.popupHoldFight = false;
+    runState.deferredPopups.shift()!();
+    expect(popups.map((p) => p.title)).toEqual(['不打不相识']);
+    expect(rival.location_a).toEqual([9, 9]);
+  });
+});

@@ -1,0 +1,51 @@
+import type { Role } from '../model/role.ts';
+import { getPlayer, isDeadOrSoul } from '../model/roleQueries.ts';
+import { runState } from '../model/runState.ts';
+import { hasPrisonStatus } from '../model/prison.ts';
+
+// The popups of the rival and the soulmate: a role card with one or two answers. While a
+// fight holds popups they wait in the run state; when shown, a free NPC first comes to the
+// player. The role card dialog belongs to the screens, which register it here.
+
+export type RoleConfirmOpener = (
+  npc: Role,
+  title: string,
+  text: string,
+  okLabel: string,
+  onOk: (() => void) | null,
+  cancelLabel?: string | null,
+  onCancel?: (() => void) | null,
+) => void;
+
+let opener: RoleConfirmOpener | null = null;
+
+export function setRoleConfirmOpener(next: RoleConfirmOpener | null): void {
+  opener = next;
+}
+
+/** The record exists, has health and is neither dead nor a soul (so never the village chief). */
+export function isLivingRole(role: Role | null | undefined): role is Role {
+  return !!role && role.currentHP_16 > 0 && !isDeadOrSoul(role);
+}
+
+export function showRivalPopup(
+  npc: Role,
+  title: string,
+  text: string,
+  okLabel: string,
+  onOk: (() => void) | null,
+  cancelLabel: string | null = null,
+  onCancel: (() => void) | null = null,
+): void {
+  if (runState.popupHoldFight) {
+    runState.deferredPopups.push(() => showRivalPopup(npc, title, text, okLabel, onOk, cancelLabel, onCancel));
+    return;
+  }
+  const player = getPlayer();
+  if (player && npc !== player && isLivingRole(npc) && !hasPrisonStatus(npc)) {
+    npc.world_8 = player.world_8;
+    npc.location_a = [...player.location_a];
+  }
+  if (!opener) throw new Error(`role popup opened before the role dialog was installed: ${title}`);
+  opener(npc, title, text, okLabel, onOk, cancelLabel, onCancel);
+}
