@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRoutes } from '../app/router.ts';
 import { setRealmUpStory } from '../events/realmUp.ts';
-import { addMagicExp, gainCultivation, levelForExp, setLevel, unallocatedPoints } from './cultivation.ts';
+import { addMagicExp, gainCultivation, learnedSkillExp, levelForExp, setLevel, unallocatedPoints } from './cultivation.ts';
+import { numField, tableRows } from './staticTables.ts';
 import { resetChronicleIds } from './chronicle.ts';
 import { ChronicleKind, ExpSource, Physique } from './enums.ts';
 import { setFeedback } from './feedback.ts';
@@ -66,6 +67,7 @@ describe('gaining cultivation', () => {
     ['a plain gain tells its amount, rounded on entry', { LV_8: 3, EXP_32: 2000 }, 2.6, 2003, 3, ['success:修为+3']],
     ['the player before the fourth stage is held at 25000', { LV_8: 24, EXP_32: 23900, spiRootIds_a: ROOTS }, 1500, 25000, 25, ['sfx:upgrade', 'success:升级', 'error:天道桎梏未破']],
     ['at 25000 every further gain hits the same bound', { LV_8: 25, EXP_32: 25000, spiRootIds_a: ROOTS }, 300, 25000, 25, ['error:天道桎梏未破']],
+    ['a bound already passed is kept, not cut back', { LV_8: 26, EXP_32: 25500, spiRootIds_a: ROOTS }, 300, 25500, 26, ['error:天道桎梏未破']],
     ['cultivation held above a cap is not taken away', { LV_8: 12, EXP_32: 12500, spiRootIds_a: ROOTS }, 100, 12500, 12, ['error:已达瓶颈请突破']],
   ])('%s', (_case, init, amount, exp, level, said) => {
     gameRecord()!.mainQuest_8 = 3;
@@ -205,6 +207,18 @@ describe('applying a level', () => {
   it('an NPC reaching 22 schedules nothing', () => {
     setLevel(npc({ LV_8: 21, spiRootIds_a: ROOTS }), 22);
     expect(gameRecord()!.thunder_8).toBe(0);
+  });
+});
+
+describe('cultivation occupied by skills', () => {
+  it('sums the skills of the player, leaving out what the demon physique carries', () => {
+    const skills = tableRows('KIND_SKILL');
+    const divine = skills.find((row) => numField(row, 'skillType_8') === 5 && numField(row, 'needExp_16') > 0)!;
+    const plain = skills.find((row) => numField(row, 'skillType_8') !== 5 && numField(row, 'needExp_16') > 0)!;
+    makePlayer({ skill_a: [divine, plain].map((row) => ({ id_16: numField(row, 'id_16'), skLv_8: 0 })) });
+    expect(learnedSkillExp()).toBe(numField(divine, 'needExp_16') + numField(plain, 'needExp_16'));
+    player.physiqueId_8 = Physique.demon;
+    expect(learnedSkillExp()).toBe(numField(divine, 'needExp_16'));
   });
 });
 
