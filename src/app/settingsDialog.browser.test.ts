@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
-import { Assets, Container, Rectangle, type Application } from 'pixi.js';
+import { Container, Rectangle, type Application } from 'pixi.js';
 import { readDataFile } from '../data/recordFile';
 import { decodeSaveText, setSaveAlphabet } from '../data/saveText';
-import { HostStore } from '../platform/hostStore';
-import { memoryBackend } from '../platform/storage';
+import type { HostStore } from '../platform/hostStore';
 import { getMusicLevel, getSoundLevel, musicPlayer } from '../ui/audio';
 import { confirmDialog } from '../ui/confirmDialog';
 import { pointer, tapAt, testStage } from '../ui/testing/testStage';
 import { runTweens } from '../ui/tween';
-import { GAME_FONT } from './constants';
 import { appBack } from './hostCallbacks';
 import { dialogLayer, sceneLayer } from './layers';
 import { loadProfile, profileData, recordSlots, resetProfile } from './profile';
 import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from './router';
 import { resetSavedGame } from './savedGame';
 import { createSettingsDialog, type SettingsDialog } from './settingsDialog';
-import { ATLASES, FONT_FILE, PICTURES } from './startApp';
+import { loadGameArt } from './testing/gameArt';
+import { installFakeHost } from './testing/fakeHost';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -24,19 +23,6 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
 let app: Application;
 let store: HostStore;
 let dialog: SettingsDialog;
-
-/** The built art when the asset build has made it; the test atlas covers the rest. */
-async function loadGameArt(): Promise<void> {
-  await Assets.init({ basePath: '/assets/' });
-  for (const name of PICTURES) Assets.add({ alias: name, src: name });
-  await Promise.all([...ATLASES, ...PICTURES].map((name) => Assets.load(name).catch(() => undefined)));
-  try {
-    const face = new FontFace(GAME_FONT[0]!, `url(/${FONT_FILE})`);
-    document.fonts.add(await face.load());
-  } catch {
-    // the default family reads as well
-  }
-}
 
 function storedProfile(): { music_8: number; sound_8: number; autoFight_8: number } {
   const text = store.read('profile');
@@ -54,17 +40,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   setSaveAlphabet(ALPHABET);
-  store = new HostStore(memoryBackend(), new Map());
-  window.Android = {
-    writeData: (key, text) => store.write(key, text),
-    readData: (key) => store.read(key) ?? '',
-    deleteData: (key) => store.remove(key),
-    flush: () => store.flush(),
-    exportData: vi.fn(),
-    importData: vi.fn(),
-    showAd: vi.fn(),
-    exitApp: vi.fn(),
-  };
+  store = installFakeHost().store;
   await loadProfile(true, 'zh-CN');
   dialog = createSettingsDialog();
   dialogLayer.addChild(dialog);

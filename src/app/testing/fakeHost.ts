@@ -1,0 +1,21 @@
+import { vi } from 'vitest';
+import { HostStore } from '../../platform/hostStore';
+import type { AndroidHost } from '../../platform/hostTypes';
+import { memoryBackend } from '../../platform/storage';
+
+/** A host bridge over an in-memory store, put on the window; the store is returned to inspect. */
+export function installFakeHost(): { store: HostStore; host: AndroidHost } {
+  const store = new HostStore(memoryBackend(), new Map());
+  const host: AndroidHost = {
+    writeData: (key, text) => store.write(key, text),
+    readData: (key) => store.read(key) ?? '',
+    deleteData: (key) => store.remove(key),
+    flush: () => store.flush(),
+    exportData: vi.fn(),
+    importData: vi.fn(),
+    showAd: vi.fn(),
+    exitApp: vi.fn(),
+  };
+  window.Android = host;
+  return { store, host };
+}
