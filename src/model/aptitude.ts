@@ -12,3 +12,12 @@ export function aptitudeGrade(role: Role): AptitudeGrade {
   if (roots === 5) return 'bad';
   return 'average';
 }
+
+/**
+ * The mark of a gifted role on the role card and the world map: a special physique, or any
+ * talent of 5 or more. A role without a talent list has only its physique to count.
+ */
+export function hasSpecialAptitude(role: Pick<Role, 'physiqueId_8'> & { talent_a?: unknown }): boolean {
+  if (role.physiqueId_8) return true;
+  return Array.isArray(role.talent_a) && role.talent_a.some((talent) => typeof talent === 'number' && talent >= 5);
+}
