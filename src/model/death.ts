@@ -5,7 +5,7 @@ import { ROUTE_CHARACTER_CREATION } from '../app/routeIds.ts';
 import { releaseHeldPopups } from '../combat/heldPopups.ts';
 import { addToPackage } from '../economy/package.ts';
 import { totalAttributes } from './attributes.ts';
-import { addChronicle, lifeEndRecords } from './chronicle.ts';
+import { addChronicle, isTiedToPlayer, lifeEndRecords } from './chronicle.ts';
 import { isColdErupting, resetColdTimer } from './cold.ts';
 import { ChronicleKind, RelationKind } from './enums.ts';
 import { feedback } from './feedback.ts';
@@ -62,14 +62,12 @@ export function formatSoulTime(role: Role): string {
   return left + '天';
 }
 
-const TIES = ['xSpouses_a', 'xTeachers_a', 'xStudents_a', 'xFriends_a', 'xParents_a', 'xChildren_a'] as const;
-
 /** Whose death belongs in the player's history: the rival, the soulmate and the player's own people. */
 function deathIsChronicled(role: Role, player: Role | undefined): boolean {
   if (!player) return false;
   const world = worldRecord(player.world_8);
   if (world && (role.id_16 === world.rivalId_16 || role.id_16 === world.soulmateId_16)) return true;
-  return TIES.some((list) => role[list].includes(player.id_16) || player[list].includes(role.id_16));
+  return isTiedToPlayer(role, player);
 }
 
 /** The role dies. Dying twice only makes sure the soul is there. */
