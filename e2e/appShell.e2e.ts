@@ -88,13 +88,33 @@ describe('title screen', () => {
     }, countSources);
   });
 
-  it('tells the player a used slot cannot be read, and leaves its text alone', async () => {
-    await withGame(async ({ page }) => {
+  it('tells the player a used slot cannot be read, and deletes it only when asked', async () => {
+    await withGame(async (game) => {
+      const { page } = game;
       await seedStorage(page, { profile: profileSaveText([usedSlot]), data0: 'broken-save' });
       await tapOnStage(page, { label: 'btnGame' });
-      await waitOnStage(page, { text: '该存档无法读取，可删除后重新开始' });
+      await waitOnStage(page, { text: '该存档无法读取，可在存档列表中导出或删除' });
       expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
       expect(await storedText(page, 'data0')).toBe('broken-save');
+
+      await openRecords(game);
+      await tapSlotButton(page, 0, 'right');
+      await waitOnStage(page, { text: '存档无法读取' });
+      await page.waitForTimeout(300);
+      await tapOnStage(page, { text: '取消' });
+      await page.waitForTimeout(200);
+      expect(await storedText(page, 'data0')).toBe('broken-save');
+      expect(await showsText(page, '存档1 李青云')).toBe(true);
+
+      await tapSlotButton(page, 0, 'right');
+      await waitOnStage(page, { text: '存档无法读取' });
+      await page.waitForTimeout(300);
+      await tapOnStage(page, { text: '确定' });
+      await waitOnStage(page, { text: '存档1 空档' }).catch(async (error) => {
+        await page.screenshot({ path: `${SHOTS}/failed-delete.png` });
+        throw new Error(`${error}: ${game.errors.join('\n')}`);
+      });
+      expect(await storedText(page, 'data0')).toBe('');
       expect(await page.isVisible('#error')).toBe(false);
     });
   });

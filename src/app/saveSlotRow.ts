@@ -2,13 +2,14 @@ import { Container, Rectangle, type Sprite, type Text } from 'pixi.js';
 import { playSfx } from '../ui/audio';
 import { newButton, type Button } from '../ui/button';
 import { composeView, newContainer, newSprite, newText } from '../ui/composeView';
+import { confirmDialog } from '../ui/confirmDialog';
 import { ScrollListItem } from '../ui/scrollListItem';
 import { toastError, toastSuccess } from '../ui/toast';
 import { COLOR_BROWN, COLOR_GREY, COLOR_WHITE } from './constants';
 import { exportFile, importFile, requestRewardAd } from './hostBridge';
 import { enterSlot } from './enterSlot';
 import { profileData, saveProfile, type RecordSlot } from './profile';
-import { exportFileName, exportText, importRecordText } from './recordActions';
+import { deleteSlotRecord, exportFileName, exportText, importRecordText } from './recordActions';
 import { deferRoute } from './defer';
 import { pushRoute } from './router';
 import { ROUTE_CHARACTER_CREATION } from './routes';
@@ -111,8 +112,26 @@ export class SaveSlotRow extends Container {
       await flushAutosave();
       profileData().record_8 = slot.index_8;
       if (!(await saveProfile())) toastError(SAVE_FAILED_TEXT);
-      await enterSlot(slot.index_8);
+      await enterSlot(slot.index_8, () => this.offerDelete(slot));
     });
+  }
+
+  /**
+   * A slot whose game cannot be read is kept until the player decides: its text can still be
+   * exported as it is, and only a confirmed deletion removes it.
+   */
+  private offerDelete(slot: RecordSlot): void {
+    confirmDialog().open(
+      '\n该存档无法读取，可先导出留存。\n是否删除该存档？删除后不可恢复',
+      () => void this.deleteUnreadable(slot),
+      () => {},
+      '存档无法读取',
+    );
+  }
+
+  private async deleteUnreadable(slot: RecordSlot): Promise<void> {
+    if (!(await deleteSlotRecord(slot.index_8))) toastError(SAVE_FAILED_TEXT);
+    this.onChanged();
   }
 
   onCreate(): Promise<void> {

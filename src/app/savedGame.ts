@@ -16,7 +16,7 @@ export const AUTOSAVE_DELAY_MS = 500;
 /** Where a slot's previous text waits while its new text is written. */
 export const BACKUP_SUFFIX = '_backup';
 export const SAVE_FAILED_TEXT = '存档写入失败，已保留上一次的存档';
-export const RECORD_UNREADABLE_TEXT = '该存档无法读取，可删除后重新开始';
+export const RECORD_UNREADABLE_TEXT = '该存档无法读取，可在存档列表中导出或删除';
 
 export function backupKey(index: number): string {
   return recordKey(index) + BACKUP_SUFFIX;
