@@ -98,7 +98,12 @@ describe('title screen', () => {
       expect(await storedText(page, 'data0')).toBe('broken-save');
 
       await openRecords(game);
-      await tapSlotButton(page, 0, 'right');
+      // Beyond x 340 a row answers only through its buttons; its left part enters.
+      const row = (await waitOnStage(page, { label: 'saveSlot0' }))!;
+      await page.mouse.click(row.x + 360, row.y + 80);
+      await page.waitForTimeout(300);
+      expect(await showsText(page, '存档无法读取')).toBe(false);
+      await page.mouse.click(row.x + 150, row.y + 60);
       await waitOnStage(page, { text: '存档无法读取' });
       await page.waitForTimeout(300);
       await tapOnStage(page, { text: '取消' });
