@@ -2,7 +2,7 @@ import { toastError } from '../ui/toast';
 import { deferRoute } from './defer';
 import { recordSlots } from './profile';
 import { pushRoute } from './router';
-import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME } from './routes';
+import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME } from './routeIds';
 import { loadRecord, RECORD_UNREADABLE_TEXT } from './savedGame';
 
 /**

@@ -10,7 +10,7 @@ import { enterSlot } from './enterSlot';
 import { quitAfterSaving } from './leaveApp';
 import { profileData } from './profile';
 import { pushRoute } from './router';
-import { ROUTE_SAVE_SLOTS } from './routes';
+import { ROUTE_SAVE_SLOTS } from './routeIds';
 
 /** Starts music and sound at the profile's volumes, once per run (browsers wait for a tap). */
 export function initSound(): void {

@@ -4,21 +4,7 @@ import { createHomeScene } from './homeScene';
 import { configureRouter, type RouteFactory } from './router';
 import { createSaveSlotScene } from './saveSlotScene';
 
-export const ROUTE_HOME = 0;
-export const ROUTE_MAIN_GAME = 1;
-export const ROUTE_CHARACTER_CREATION = 2;
-export const ROUTE_CAVE_HOUSE = 3;
-export const ROUTE_PACKAGE = 4;
-export const ROUTE_SAVE_SLOTS = 5;
-export const ROUTE_PEOPLE = 6;
-export const ROUTE_RELATIONS = 7;
-export const ROUTE_SECT_AFFAIRS = 8;
-export const ROUTE_SHOP = 9;
-export const ROUTE_SECT_PLACE = 10;
-export const ROUTE_FIGHT = 11;
-export const ROUTE_VILLAGE = 12;
-export const ROUTE_PRODUCTION_TASK = 13;
-export const ROUTE_CODEX = 14;
+export * from './routeIds';
 
 /**
  * The factory of each route, by route id. A route whose scene is not built yet has none,

@@ -12,7 +12,7 @@ import { profileData, saveProfile, type RecordSlot } from './profile';
 import { deleteSlotRecord, exportFileName, exportText, importRecordText } from './recordActions';
 import { deferRoute } from './defer';
 import { pushRoute } from './router';
-import { ROUTE_CHARACTER_CREATION } from './routes';
+import { ROUTE_CHARACTER_CREATION } from './routeIds';
 import { flushAutosave, SAVE_FAILED_TEXT } from './savedGame';
 
 export const IMPORT_INVALID_TEXT = '导入失败：无效的存档文件';

@@ -17,7 +17,7 @@ import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from './messageBus';
 import { profileData, saveProfile } from './profile';
 import { deleteSlotRecord } from './recordActions';
 import { pushRoute, resetRoutes } from './router';
-import { ROUTE_HOME } from './routes';
+import { ROUTE_HOME } from './routeIds';
 import { flushAutosave, SAVE_FAILED_TEXT } from './savedGame';
 
 const PANEL_WIDTH = 620;

@@ -10,7 +10,8 @@ import { dialogLayer, sceneLayer, toastLayer } from './layers';
 import { setProfileToast } from './profile';
 import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './profileRecovery';
 import { pushRoute } from './router';
-import { initRoutes, ROUTE_HOME } from './routes';
+import { ROUTE_HOME } from './routeIds';
+import { initRoutes } from './routes';
 import { installRuleServices } from './ruleServices';
 import { setSaveErrorToast } from './savedGame';
 

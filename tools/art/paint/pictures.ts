@@ -126,13 +126,13 @@ export const picturePainters: Record<string, Painter> = {
     ctx.fillRect(0, 0, w, h);
     fibres(ctx, 0, 0, w, h, P.paperEdge, seedOf(name), 1);
     // the setting sun, a cinnabar disc behind the peaks
-    const sun = ctx.createRadialGradient(500, 420, 10, 500, 420, 120);
+    const sun = ctx.createRadialGradient(500, 500, 10, 500, 500, 120);
     sun.addColorStop(0, rgba(P.cinnabar, 0.85));
     sun.addColorStop(0.7, rgba(P.cinnabar, 0.75));
     sun.addColorStop(1, rgba(P.cinnabar, 0));
     ctx.fillStyle = sun;
     ctx.beginPath();
-    ctx.arc(500, 420, 120, 0, Math.PI * 2);
+    ctx.arc(500, 500, 120, 0, Math.PI * 2);
     ctx.fill();
     // far peaks
     for (let i = 0; i < 6; i++) peak(ctx, 60 + i * 130 + r() * 40, 760, 200 + r() * 80, 260 + r() * 200, rgba(P.inkWash, 0.45), seedOf(name) + i, i % 3 === 1, true);
@@ -155,7 +155,10 @@ export const picturePainters: Record<string, Painter> = {
     inkRange(ctx, 0, w, 1250, h, P.ink, 0.75, seedOf(name) + 90, 80);
     mist(ctx, 0, 1200, w, 180, P.paperLight, 0.5);
     for (let i = 0; i < 5; i++) crane(ctx, 420 + i * 46 + r() * 20, 560 + r() * 80, 10 + r() * 6, rgba(P.ink, 0.8));
-    // the title: two big characters written down the right, with a seal
+    // the title: two big characters written down the right, with a seal; kept below the
+    // 160 units a 1280-high screen cuts from the top of this 1600-high picture
+    ctx.save();
+    ctx.translate(0, 100);
     label(ctx, '霁', 560, 200, 150, rgba(P.ink, 0.92), { family: TITLE_FONT_FAMILY });
     label(ctx, '汀', 560, 360, 150, rgba(P.ink, 0.92), { family: TITLE_FONT_FAMILY });
     brushStroke(
@@ -171,6 +174,7 @@ export const picturePainters: Record<string, Painter> = {
     );
     seal(ctx, 612, 480, 56, P.cinnabar, '仙');
     label(ctx, '问 道 长 生', 420, 220, 30, rgba(P.lacquer, 0.85), { family: TITLE_FONT_FAMILY });
+    ctx.restore();
     grain(ctx, w, h, 8, seedOf(name) + 1);
   },
   'home_bottom_mask.png': (ctx, w, h) => {
