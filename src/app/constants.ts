@@ -34,4 +34,8 @@ export const bodyMaterialRarity: readonly { level: number; rarity: number }[] = 
   { level: 25, rarity: 5 },
 ];
 
-export const GAME_FONT = ['AlibabaPuHuiTi'];
+/** The game's one typeface, Noto Serif SC Medium (SIL Open Font License), cut at build time. */
+export const GAME_FONT_FAMILY = 'NotoSerifSC';
+export const GAME_FONT = [GAME_FONT_FAMILY];
+/** Relative to the page, not to the asset folder. */
+export const GAME_FONT_FILE = 'font/NotoSerifSC-Medium.woff2';

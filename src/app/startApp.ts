@@ -4,7 +4,7 @@ import { runState } from '../model/runState';
 import { decodeSoundRecord } from '../ui/audio';
 import { toast, toastError } from '../ui/toast';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from './application';
-import { GAME_FONT } from './constants';
+import { GAME_FONT, GAME_FONT_FILE } from './constants';
 import { fitCanvasToWindow, setFittedApplication } from './display';
 import { dialogLayer, sceneLayer, toastLayer } from './layers';
 import { setProfileToast } from './profile';
@@ -17,7 +17,7 @@ import { setSaveErrorToast } from './savedGame';
 
 export const ASSET_BASE_PATH = './assets/';
 export const ATLASES: readonly string[] = ['spritesFace.json', 'sprites.json'];
-export const FONT_FILE = 'font/AlibabaPuHuiTi-3-65-Medium.woff2';
+export const FONT_FILE = GAME_FONT_FILE;
 export const PICTURES: readonly string[] = [
   's16_16.png',
   'home.png',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
-import { Assets, Cache, Container, Rectangle, Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM, GAME_FONT } from '../app/constants';
+import { Cache, Container, Rectangle, Text } from 'pixi.js';
+import { COLOR_BROWN, COLOR_CREAM } from '../app/constants';
 import { dialogLayer, sceneLayer, toastLayer } from '../app/layers';
-import { ATLASES, FONT_FILE, PICTURES } from '../app/startApp';
+import { loadGameArt } from '../app/testing/gameArt';
 import { newButton } from './button';
 import { confirmDialog } from './confirmDialog';
 import { newSmallDialog } from './dialogFrame';
@@ -20,29 +20,6 @@ import { TEST_FRAME_NAMES } from './testing/testAtlas';
 import { testStage } from './testing/testStage';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The game's own atlases, pictures and font when the asset build has made them. */
-async function loadGameArt(): Promise<string[]> {
-  const loaded: string[] = [];
-  await Assets.init({ basePath: '/assets/' });
-  for (const name of PICTURES) Assets.add({ alias: name, src: name });
-  for (const name of [...ATLASES, ...PICTURES]) {
-    try {
-      await Assets.load(name);
-      loaded.push(name);
-    } catch {
-      // Not built: the test atlas draws what the kit needs.
-    }
-  }
-  try {
-    const face = new FontFace(GAME_FONT[0]!, `url(/${FONT_FILE})`);
-    document.fonts.add(await face.load());
-    loaded.push(FONT_FILE);
-  } catch {
-    // The default family will do for a look.
-  }
-  return loaded;
-}
 
 class DemoRow extends ScrollListItem<string> {
   private item = '';

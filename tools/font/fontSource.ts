@@ -1,14 +1,15 @@
 import { GlobalFonts } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { GAME_FONT_FAMILY, GAME_FONT_FILE } from '../../src/app/constants';
 
 /**
  * The game's one typeface: Noto Serif SC (SIL Open Font License 1.1), a Song-style serif whose
- * brush-like strokes suit the ink-and-paper look and stay legible at small sizes. It ships
- * under the file and family names the game loads.
+ * brush-like strokes suit the ink-and-paper look and stay legible at small sizes. The game
+ * names its family and file in one place.
  */
-export const GAME_FONT_FAMILY = 'AlibabaPuHuiTi';
-export const FONT_FILE = 'public/font/AlibabaPuHuiTi-3-65-Medium.woff2';
+export { GAME_FONT_FAMILY };
+export const FONT_FILE = `public/${GAME_FONT_FILE}`;
 
 const require = createRequire(import.meta.url);
 const packageDir = dirname(require.resolve('@expo-google-fonts/noto-serif-sc/package.json'));

@@ -2,15 +2,22 @@ import { Assets } from 'pixi.js';
 import { GAME_FONT } from '../constants';
 import { ATLASES, FONT_FILE, PICTURES } from '../startApp';
 
-/** The built atlases, pictures and font, when the asset build has made them; call before testStage. */
-export async function loadGameArt(): Promise<void> {
+/**
+ * The built atlases, pictures and font, when the asset build has made them; call before
+ * testStage. Resolves with the names that loaded.
+ */
+export async function loadGameArt(): Promise<string[]> {
   await Assets.init({ basePath: '/assets/' });
   for (const name of PICTURES) Assets.add({ alias: name, src: name });
-  await Promise.all([...ATLASES, ...PICTURES].map((name) => Assets.load(name).catch(() => undefined)));
+  const names = [...ATLASES, ...PICTURES];
+  const results = await Promise.all(names.map((name) => Assets.load(name).then(() => true, () => false)));
+  const loaded = names.filter((_, i) => results[i]);
   try {
     const face = new FontFace(GAME_FONT[0]!, `url(/${FONT_FILE})`);
     document.fonts.add(await face.load());
+    loaded.push(FONT_FILE);
   } catch {
     // the default family reads as well
   }
+  return loaded;
 }
