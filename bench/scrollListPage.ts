@@ -1,9 +1,9 @@
 import { Container, Text } from 'pixi.js';
 import { createRenderApplication, setDefaultTextStyle } from '../src/app/application';
 import { COLOR_BROWN, COLOR_CREAM } from '../src/app/constants';
-import { createScrollList } from '../src/ui/scrollList';
-import { ScrollListItem } from '../src/ui/scrollListItem';
-import { installStrictTextures } from '../src/ui/textures';
+import { createScrollList } from '../src/ui/lists/scrollList';
+import { ScrollListItem } from '../src/ui/lists/scrollListItem';
+import { installStrictTextures } from '../src/ui/core/textures';
 import { createTintedRect } from '../src/ui/tintedRect';
 import { installTestAtlas } from '../src/ui/testing/testAtlas';
 

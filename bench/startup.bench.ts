@@ -2,16 +2,16 @@ import { deflateSync, strToU8 } from 'fflate';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumArgs, ensureChromium } from '../tools/chromium';
-import { loadProfile, resetProfile } from '../src/app/profile';
-import { resetSavedGame, writeRecordBytes } from '../src/app/savedGame';
+import { loadProfile, resetProfile } from '../src/app/records/profile';
+import { resetSavedGame, writeRecordBytes } from '../src/app/records/savedGame';
 import { BUILD_BINDING } from '../src/data/buildBinding';
-import { RECORD_DEFLATE_LEVEL } from '../src/data/recordFile';
+import { RECORD_DEFLATE_LEVEL, type RecordTables } from '../src/data/recordFile';
 import { setSaveAlphabet } from '../src/data/saveText';
-import { createEventRecord, createGoodsItem } from '../src/model/records';
-import { createGameState, type GameState } from '../src/model/gameState';
+import { createEventRecord, createGoodsItem } from '../src/model/state/records';
+import { createGameState, type GameState } from '../src/model/state/gameState';
 import { SeededRandom } from '../src/model/random';
-import { createRole, type Role } from '../src/model/role';
-import { encodeGameState } from '../src/model/savedState';
+import { createRole, type Role } from '../src/model/state/role';
+import { encodeGameState } from '../src/model/state/savedState';
 import { HostStore } from '../src/platform/hostStore';
 import { memoryBackend } from '../src/platform/storage';
 
@@ -158,7 +158,7 @@ async function autosaveLines(): Promise<string[]> {
   const saves: number[] = [];
   for (let i = 0; i < 7; i++) {
     const start = performance.now();
-    await writeRecordBytes(0, encodeGameState(state));
+    await writeRecordBytes(0, encodeGameState(state), state as unknown as RecordTables);
     saves.push(performance.now() - start);
   }
   const save = median(saves);

@@ -3,10 +3,10 @@ import { installInputOverlay } from './platform/inputOverlay';
 import { installErrorHandlers } from './app/errorBanner';
 import { fitCanvasToWindow } from './app/display';
 import { startApp } from './app/startApp';
-import { installHostCallbacks } from './app/hostCallbacks';
-import { installSwipe } from './app/swipe';
+import { installHostCallbacks } from './app/routing/hostCallbacks';
+import { installSwipe } from './app/routing/swipe';
 import { dialogLayer } from './app/layers';
-import { installStrictTextures } from './ui/textures';
+import { installStrictTextures } from './ui/core/textures';
 
 installErrorHandlers();
 installInputOverlay();

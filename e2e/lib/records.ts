@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 import { loadConfig } from '../../src/data/config';
 import { writeDataFile, type RecordTables } from '../../src/data/recordFile';
 import { encodeSaveText } from '../../src/data/saveText';
-import { createGameState } from '../../src/model/gameState';
-import { createRole } from '../../src/model/role';
-import { encodeGameState } from '../../src/model/savedState';
-import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/profile';
+import { createGameState } from '../../src/model/state/gameState';
+import { createRole } from '../../src/model/state/role';
+import { encodeGameState } from '../../src/model/state/savedState';
+import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/records/profile';
 import { findOnStage, waitOnStage } from './stage';
 
 // Stored records as the game itself writes them, for tests that start from a saved game:

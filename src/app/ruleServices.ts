@@ -1,13 +1,13 @@
 import { installFatedRival } from '../events/fatedRival';
-import { installCultivation } from '../model/cultivation';
+import { installCultivation } from '../model/life/cultivation';
 import { setFeedback } from '../model/feedback';
 import { setAutosaveHandler } from '../model/saveRequest';
-import { playSfx } from '../ui/audio';
+import { playSfx } from '../ui/core/audio';
 import { installDeathDialog } from '../screens/deathDialog';
 import { installNoticeDialog } from '../screens/noticeDialog';
 import { installRolePopup } from '../screens/rolePopupDialog';
 import { toast, toastError, toastSuccess } from '../ui/toast';
-import { autosave } from './savedGame';
+import { autosave } from './records/savedGame';
 
 /** Hands the rules their feedback (toasts and sounds) and the autosave, at start-up. */
 export function installRuleServices(): void {

@@ -1,19 +1,19 @@
 import { Assets } from 'pixi.js';
 import { loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
-import { runState } from '../model/runState';
-import { decodeSoundRecord } from '../ui/audio';
+import { runState } from '../model/state/runState';
+import { decodeSoundRecord } from '../ui/core/audio';
 import { toast, toastError } from '../ui/toast';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from './application';
 import { GAME_FONT, GAME_FONT_FILE } from './constants';
 import { fitCanvasToWindow, setFittedApplication } from './display';
 import { dialogLayer, sceneLayer, toastLayer } from './layers';
-import { setProfileToast } from './profile';
-import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './profileRecovery';
-import { pushRoute } from './router';
-import { ROUTE_HOME } from './routeIds';
-import { initRoutes } from './routes';
+import { setProfileToast } from './records/profile';
+import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './records/profileRecovery';
+import { pushRoute } from './routing/router';
+import { ROUTE_HOME } from './routing/routeIds';
+import { initRoutes } from './routing/routes';
 import { installRuleServices } from './ruleServices';
-import { setSaveErrorToast } from './savedGame';
+import { setSaveErrorToast } from './records/savedGame';
 
 export const ASSET_BASE_PATH = './assets/';
 export const ATLASES: readonly string[] = ['spritesFace.json', 'sprites.json'];

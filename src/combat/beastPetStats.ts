@@ -1,5 +1,5 @@
-import { levelBaseValue } from '../model/levelStats.ts';
-import { findRow, numField } from '../model/staticTables.ts';
+import { levelBaseValue } from '../model/role/levelStats.ts';
+import { findRow, numField } from '../model/state/staticTables.ts';
 
 // A spirit beast's fight values grow with its level from the base values of its kind.
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRoutes } from '../app/router.ts';
-import { ChronicleKind, FightKind, Physique } from '../model/enums.ts';
-import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/gameState.ts';
+import { resetRoutes } from '../app/routing/router.ts';
+import { ChronicleKind, FightKind, Physique } from '../model/state/enums.ts';
+import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState.ts';
 import { setNoticeOpener } from '../model/notices.ts';
-import { createRole, type Role } from '../model/role.ts';
+import { createRole, type Role } from '../model/state/role.ts';
 import { setAutosaveHandler } from '../model/saveRequest.ts';
-import { resetThunder, scheduleThunder, ThunderKind } from '../model/thunder.ts';
+import { resetThunder, scheduleThunder, ThunderKind } from '../model/life/thunder.ts';
 import { addKillingAura } from './killingAura.ts';
 import { settleThunderFight } from './thunderOutcome.ts';
 

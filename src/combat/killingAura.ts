@@ -1,10 +1,10 @@
-import { addChronicle } from '../model/chronicle.ts';
-import { ChronicleKind, Physique } from '../model/enums.ts';
+import { addChronicle } from '../model/life/chronicle.ts';
+import { ChronicleKind, Physique } from '../model/state/enums.ts';
 import { showNotice } from '../model/notices.ts';
-import { hasPhysique } from '../model/physiques.ts';
-import type { Role } from '../model/role.ts';
-import { getPlayer } from '../model/roleQueries.ts';
-import { scheduleThunder, ThunderKind } from '../model/thunder.ts';
+import { hasPhysique } from '../model/conditions/physiques.ts';
+import type { Role } from '../model/state/role.ts';
+import { getPlayer } from '../model/role/roleQueries.ts';
+import { scheduleThunder, ThunderKind } from '../model/life/thunder.ts';
 
 // Every kill leaves killing aura on the killer; the player's reaching 100 calls down heaven's
 // punishment, and crossing 90 brings a warning first.

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGameState, resetGameState, setGameState } from '../model/gameState.ts';
-import { createGoodsItem } from '../model/records.ts';
-import { createRole } from '../model/role.ts';
+import { createGameState, resetGameState, setGameState } from '../model/state/gameState.ts';
+import { createGoodsItem } from '../model/state/records.ts';
+import { createRole } from '../model/state/role.ts';
 import { installGameTables } from '../model/testing/installTables.ts';
 import { setRealmUpStory } from '../events/realmUp.ts';
 import { settleFighterAfterFight } from './settleFighter.ts';

@@ -1,11 +1,11 @@
-import { GoodsType, goodsInfo, rarityForLevel } from '../model/goods.ts';
+import { GoodsType, goodsInfo, rarityForLevel } from '../model/goods/goods.ts';
 import { mulberry32 } from '../model/mulberry32.ts';
-import { marketPrice } from '../model/prices.ts';
-import { createGoodsItem } from '../model/records.ts';
-import type { Role } from '../model/role.ts';
-import { numField, tableRows } from '../model/staticTables.ts';
-import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/tradeRules.ts';
-import { yearOf } from '../model/worldDay.ts';
+import { marketPrice } from '../model/goods/prices.ts';
+import { createGoodsItem } from '../model/state/records.ts';
+import type { Role } from '../model/state/role.ts';
+import { numField, tableRows } from '../model/state/staticTables.ts';
+import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules.ts';
+import { yearOf } from '../model/state/worldDay.ts';
 import { pickGoods } from './pickGoods.ts';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC

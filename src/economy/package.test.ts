@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFeedback } from '../model/feedback.ts';
-import type { GameState } from '../model/gameState.ts';
-import { createGoodsItem, type GoodsItem } from '../model/records.ts';
-import type { Role } from '../model/role.ts';
+import type { GameState } from '../model/state/gameState.ts';
+import { createGoodsItem, type GoodsItem } from '../model/state/records.ts';
+import type { Role } from '../model/state/role.ts';
 import { freshWorld } from '../model/testing/worldFixture.ts';
 import { addToPackage, findShopEntry, gainGoods } from './package.ts';
 

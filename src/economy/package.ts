@@ -1,12 +1,12 @@
 import { COLOR_GREEN } from '../app/constants.ts';
 import { feedback } from '../model/feedback.ts';
-import { gameState } from '../model/gameState.ts';
-import { goodsInfo, GoodsType } from '../model/goods.ts';
+import { gameState } from '../model/state/gameState.ts';
+import { goodsInfo, GoodsType } from '../model/goods/goods.ts';
 import { COUNTER_CAP } from '../model/numbers.ts';
-import { optionName } from '../model/options.ts';
-import { createGoodsItem, type GoodsItem } from '../model/records.ts';
-import { getPlayer } from '../model/roleQueries.ts';
-import { findRow, numField } from '../model/staticTables.ts';
+import { optionName } from '../model/state/options.ts';
+import { createGoodsItem, type GoodsItem } from '../model/state/records.ts';
+import { getPlayer } from '../model/role/roleQueries.ts';
+import { findRow, numField } from '../model/state/staticTables.ts';
 
 // How goods reach the player's package: free units (`gainGoods`) and units bought or
 // received (`addToPackage`); and the shop row that sells an article.

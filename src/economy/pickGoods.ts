@@ -1,6 +1,6 @@
-import { GoodsType, goodsTables } from '../model/goods.ts';
+import { GoodsType, goodsTables } from '../model/goods/goods.ts';
 import type { Generator } from '../model/mulberry32.ts';
-import { numField, type StaticRow, tableRows } from '../model/staticTables.ts';
+import { numField, type StaticRow, tableRows } from '../model/state/staticTables.ts';
 
 // One random catalogue article of a type and rarity, drawn from a given generator.
 

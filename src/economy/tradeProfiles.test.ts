@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MountState, Physique } from '../model/enums.ts';
-import type { GameState } from '../model/gameState.ts';
-import { createGoodsItem } from '../model/records.ts';
-import { createRole, type Role } from '../model/role.ts';
-import { numField, tableRows } from '../model/staticTables.ts';
+import { MountState, Physique } from '../model/state/enums.ts';
+import type { GameState } from '../model/state/gameState.ts';
+import { createGoodsItem } from '../model/state/records.ts';
+import { createRole, type Role } from '../model/state/role.ts';
+import { numField, tableRows } from '../model/state/staticTables.ts';
 import { addNpc, freshWorld } from '../model/testing/worldFixture.ts';
 import { restockNpcGoods } from './npcStock.ts';
 import { pickGoods } from './pickGoods.ts';

@@ -1,6 +1,6 @@
-import { GoodsType } from '../model/goods.ts';
-import type { Role } from '../model/role.ts';
-import { dealsInBeasts, dealsInPuppets, GOODS_TYPE_NAMES, MATERIAL_CATEGORY_NAMES, type MaterialCategory } from '../model/tradeRules.ts';
+import { GoodsType } from '../model/goods/goods.ts';
+import type { Role } from '../model/state/role.ts';
+import { dealsInBeasts, dealsInPuppets, GOODS_TYPE_NAMES, MATERIAL_CATEGORY_NAMES, type MaterialCategory } from '../model/goods/tradeRules.ts';
 
 // The goods an NPC deals in, from its leading talent and its sect: what it asks as a gift
 // or commission, what it buys from the player.

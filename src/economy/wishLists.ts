@@ -1,16 +1,16 @@
-import { isAtBottleneck } from '../model/bottlenecks.ts';
-import { breakthroughPillFor, canCultivate } from '../model/breakthroughPills.ts';
-import { MountState, Physique } from '../model/enums.ts';
-import { goodsInfo, GoodsType, rarityRangeForLevel } from '../model/goods.ts';
+import { isAtBottleneck } from '../model/role/bottlenecks.ts';
+import { breakthroughPillFor, canCultivate } from '../model/goods/breakthroughPills.ts';
+import { MountState, Physique } from '../model/state/enums.ts';
+import { goodsInfo, GoodsType, rarityRangeForLevel } from '../model/goods/goods.ts';
 import { type Generator, mulberry32 } from '../model/mulberry32.ts';
-import { badPersonalityIds, goodPersonalityIds } from '../model/personalityGroups.ts';
-import { hasPhysique } from '../model/physiques.ts';
-import { favorPriceFactor, marketPrice, personalityPriceFactor } from '../model/prices.ts';
-import { createGoodsItem, type FullGoodsItem } from '../model/records.ts';
-import type { Role } from '../model/role.ts';
-import { findRow, numField } from '../model/staticTables.ts';
-import { inMaterialCategory, stockCount } from '../model/tradeRules.ts';
-import { yearOf } from '../model/worldDay.ts';
+import { badPersonalityIds, goodPersonalityIds } from '../model/ties/personalityGroups.ts';
+import { hasPhysique } from '../model/conditions/physiques.ts';
+import { favorPriceFactor, marketPrice, personalityPriceFactor } from '../model/goods/prices.ts';
+import { createGoodsItem, type FullGoodsItem } from '../model/state/records.ts';
+import type { Role } from '../model/state/role.ts';
+import { findRow, numField } from '../model/state/staticTables.ts';
+import { inMaterialCategory, stockCount } from '../model/goods/tradeRules.ts';
+import { yearOf } from '../model/state/worldDay.ts';
 import { pickGoods } from './pickGoods.ts';
 import { getTradeProfile } from './tradeProfiles.ts';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushRoute } from '../app/router.ts';
-import { setLevel } from '../model/cultivation.ts';
-import { ChronicleKind, FightKind, MemoryReason } from '../model/enums.ts';
+import { pushRoute } from '../app/routing/router.ts';
+import { setLevel } from '../model/life/cultivation.ts';
+import { ChronicleKind, FightKind, MemoryReason } from '../model/state/enums.ts';
 import { setFeedback } from '../model/feedback.ts';
-import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/gameState.ts';
+import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState.ts';
 import { setNoticeOpener } from '../model/notices.ts';
 import { setRandomSeed } from '../model/random.ts';
-import { createRole, createStatusEntry, type Role } from '../model/role.ts';
-import { resetRunState, runState } from '../model/runState.ts';
+import { createRole, createStatusEntry, type Role } from '../model/state/role.ts';
+import { resetRunState, runState } from '../model/state/runState.ts';
 import { setAutosaveHandler } from '../model/saveRequest.ts';
 import { installGameTables } from '../model/testing/installTables.ts';
 import { recordFeedback } from '../model/testing/recordFeedback.ts';
@@ -15,7 +15,7 @@ import { advanceBonds, installFatedRival, RivalFight } from './fatedRival.ts';
 import { setRealmUpStory } from './realmUp.ts';
 import { setRoleConfirmOpener } from './rivalPopup.ts';
 
-vi.mock('../app/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
+vi.mock('../app/routing/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
 
 interface Popup {
   npc: Role;

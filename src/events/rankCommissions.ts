@@ -1,6 +1,6 @@
-import { postMessage, MSG_HUD_REFRESH } from '../app/messageBus.ts';
-import { gameState } from '../model/gameState.ts';
-import type { NpcTask } from '../model/records.ts';
+import { postMessage, MSG_HUD_REFRESH } from '../app/routing/messageBus.ts';
+import { gameState } from '../model/state/gameState.ts';
+import type { NpcTask } from '../model/state/records.ts';
 import { requestAutosave } from '../model/saveRequest.ts';
 
 // Ranking commissions follow the player's place on the ranking list; whenever the player

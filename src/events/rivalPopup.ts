@@ -1,7 +1,7 @@
-import type { Role } from '../model/role.ts';
-import { getPlayer, isDeadOrSoul } from '../model/roleQueries.ts';
-import { runState } from '../model/runState.ts';
-import { hasPrisonStatus } from '../model/prison.ts';
+import type { Role } from '../model/state/role.ts';
+import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries.ts';
+import { runState } from '../model/state/runState.ts';
+import { hasPrisonStatus } from '../model/life/prison.ts';
 
 // The popups of the rival and the soulmate: a role card with one or two answers. While a
 // fight holds popups they wait in the run state; when shown, a free NPC first comes to the

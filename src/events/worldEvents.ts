@@ -1,7 +1,7 @@
-import { gameState, worldRecord } from '../model/gameState.ts';
-import { createEventRecord, type EventRecord } from '../model/records.ts';
-import { nextEventId } from '../model/recordIds.ts';
-import { getPlayer } from '../model/roleQueries.ts';
+import { gameState, worldRecord } from '../model/state/gameState.ts';
+import { createEventRecord, type EventRecord } from '../model/state/records.ts';
+import { nextEventId } from '../model/state/recordIds.ts';
+import { getPlayer } from '../model/role/roleQueries.ts';
 
 // Everything that happens toward the player is noted in `events_a` and handled later: by the
 // world tick, the main screen's notices or the people screen.

@@ -1,6 +1,6 @@
 import { cnNumerals } from '../app/constants.ts';
-import { RelationKind } from './enums.ts';
-import type { Role } from './role.ts';
+import { RelationKind } from './state/enums.ts';
+import type { Role } from './state/role.ts';
 
 // Numbers and day counts as the screens show them. A month is 30 days, a year 360.
 

@@ -1,13 +1,13 @@
 import { Container, type Sprite, type Text } from 'pixi.js';
 import { COLOR_BROWN, COLOR_CREAM } from '../app/constants';
 import { dialogLayer } from '../app/layers';
-import { chroniclePageCount, chroniclePageText, chronicleRows, type ChronicleRow } from '../model/chronicle';
-import { playSfx } from '../ui/audio';
+import { chroniclePageCount, chroniclePageText, chronicleRows, type ChronicleRow } from '../model/life/chronicle';
+import { playSfx } from '../ui/core/audio';
 import { newButton, type Button } from '../ui/button';
-import { composeView, newContainer, newSprite, newText } from '../ui/composeView';
-import { dialogScreenHeight, dropIn, picture, screenMask } from '../ui/dialogFrame';
-import { newScrollView, type ScrollView } from '../ui/scrollView';
-import type { Tween } from '../ui/tween';
+import { composeView, newContainer, newSprite, newText } from '../ui/core/composeView';
+import { dialogScreenHeight, dropIn, picture, screenMask } from '../ui/dialogs/dialogFrame';
+import { newScrollView, type ScrollView } from '../ui/lists/scrollView';
+import type { Tween } from '../ui/core/tween';
 
 // "经历摘要": the chronicle, newest first, fifteen lines to a page. Built once and kept.
 

@@ -1,6 +1,6 @@
 import { dialogLayer } from '../app/layers';
-import { setDeathDialogView, type DeathDialogContent } from '../model/death';
-import { newSmallDialog, type SmallDialog } from '../ui/dialogFrame';
+import { setDeathDialogView, type DeathDialogContent } from '../model/life/death';
+import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // The death dialog: the reason as its title, "复活" and the second way on (游荡 or 转世),
 // with the advert mark. It has no close: the player must choose.

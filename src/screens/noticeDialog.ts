@@ -1,6 +1,6 @@
 import { dialogLayer } from '../app/layers';
 import { setNoticeOpener } from '../model/notices';
-import { newSmallDialog, type SmallDialog } from '../ui/dialogFrame';
+import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // The small one-button dialog through which rules stop the player (warnings, thunder).
 

@@ -1,8 +1,8 @@
-import { requestRewardAd } from '../app/hostBridge';
+import { requestRewardAd } from '../app/records/hostBridge';
 import { dialogLayer } from '../app/layers';
-import type { Role } from '../model/role';
-import { runState } from '../model/runState';
-import { newSmallDialog, type SmallDialog } from '../ui/dialogFrame';
+import type { Role } from '../model/state/role';
+import { runState } from '../model/state/runState';
+import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // Asks whether to bring a dead NPC back through a rewarded ad; the reward (message 19)
 // revives the NPC named in the run state.

@@ -1,8 +1,8 @@
 import { dialogLayer } from '../app/layers';
 import { setPopupGate } from '../combat/heldPopups';
 import { setRoleConfirmOpener } from '../events/rivalPopup';
-import type { Role } from '../model/role';
-import { newSmallDialog, type SmallDialog } from '../ui/dialogFrame';
+import type { Role } from '../model/state/role';
+import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // The rival's and the soulmate's popups: a question with their own answers. The role card
 // dialog of the people screens takes this over when it lands; until then a small dialog

@@ -3,7 +3,7 @@ import { commands } from 'vitest/browser';
 import { Assets, Container, Graphics, Rectangle, Sprite, Text, type Spritesheet, type Texture } from 'pixi.js';
 import { loadGameArt } from '../app/testing/gameArt';
 import { ATLASES, PICTURES } from '../app/startApp';
-import { randomFace } from '../model/faces';
+import { randomFace } from '../model/ties/faces';
 import { SeededRandom } from '../model/random';
 import { testStage } from './testing/testStage';
 

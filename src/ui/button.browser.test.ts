@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
 import { sceneLayer } from '../app/layers';
-import { composeView } from './composeView';
+import { composeView } from './core/composeView';
 import { Button, newButton } from './button';
 import { pointer, tapAt, testStage } from './testing/testStage';
 

@@ -1,7 +1,7 @@
 import { Container, Rectangle, type Sprite, type Text, type TextStyleOptions } from 'pixi.js';
 import { COLOR_CREAM } from '../app/constants';
-import { composeView, newContainer, newSprite, newText } from './composeView';
-import { getTexture } from './textures';
+import { composeView, newContainer, newSprite, newText } from './core/composeView';
+import { getTexture } from './core/textures';
 
 const PRESSED_SCALE = 0.9;
 const DISABLED_ALPHA = 0.5;

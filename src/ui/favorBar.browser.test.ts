@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Cache, Graphics, Rectangle, type Application } from 'pixi.js';
 import { sceneLayer } from '../app/layers';
 import { FAVOR_BAR_HEIGHT, newFavorBar } from './favorBar';
-import { isTextureNamed } from './textures';
+import { isTextureNamed } from './core/textures';
 import { testStage } from './testing/testStage';
 
 let app: Application;

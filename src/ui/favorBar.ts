@@ -1,6 +1,6 @@
 import { Container, type Graphics, type Sprite } from 'pixi.js';
-import { composeView, newGraphics, newSprite } from './composeView';
-import { getTexture } from './textures';
+import { composeView, newGraphics, newSprite } from './core/composeView';
+import { getTexture } from './core/textures';
 
 // A role's favour toward the player as a vertical gauge: the warm picture for a positive
 // favour, the cold one for none or less, shown from the top down to |favour| of 100.

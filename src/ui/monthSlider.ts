@@ -1,6 +1,6 @@
 import { Container, type FederatedPointerEvent, type Sprite, type Text } from 'pixi.js';
-import { playSfx } from './audio';
-import { composeView, newSprite, newText } from './composeView';
+import { playSfx } from './core/audio';
+import { composeView, newSprite, newText } from './core/composeView';
 
 export interface MonthSliderOptions {
   width: number;

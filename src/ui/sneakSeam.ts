@@ -1,4 +1,4 @@
-import type { StaticRow } from '../model/staticTables';
+import type { StaticRow } from '../model/state/staticTables';
 
 /**
  * What the sub-scene header's place button needs of the sect rules to let the player sneak

@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
-import { installFakeFrames, type FakeFrames } from '../app/fakeFrameSource';
-import { resetFrameSource } from '../app/frameSource';
+import { installFakeFrames, type FakeFrames } from '../app/routing/fakeFrameSource';
+import { resetFrameSource } from '../app/routing/frameSource';
 import { dialogLayer, sceneLayer } from '../app/layers';
-import { configureRouter, pushRoute, resetRouter, routeStack } from '../app/router';
+import { configureRouter, pushRoute, resetRouter, routeStack } from '../app/routing/router';
 import { setStaticData } from '../data/gameData';
-import { createGameState, resetGameState, setGameState, worldRecord } from '../model/gameState';
-import { createRole } from '../model/role';
+import { createGameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState';
+import { createRole } from '../model/state/role';
 import { installGameTables } from '../model/testing/installTables';
-import type { StaticRow } from '../model/staticTables';
-import { confirmDialog, resetConfirmDialog } from './confirmDialog';
+import type { StaticRow } from '../model/state/staticTables';
+import { confirmDialog, resetConfirmDialog } from './dialogs/confirmDialog';
 import { setSneakServices } from './sneakSeam';
 import { createSubSceneHeader, type SubSceneHeader } from './subSceneHeader';
-import { resetTweens } from './tween';
+import { resetTweens } from './core/tween';
 import { tapAt, testStage } from './testing/testStage';
 
 let app: Application;

@@ -1,14 +1,14 @@
 import { Container, Ticker, type Text } from 'pixi.js';
 import { COLOR_CREAM, COLOR_WHITE } from '../app/constants';
-import { popRoute } from '../app/router';
-import { worldRecord, type WorldRecord } from '../model/gameState';
-import { getPlayer, isDeadOrSoul } from '../model/roleQueries';
-import { numField, tableRows, textField, type StaticRow } from '../model/staticTables';
+import { popRoute } from '../app/routing/router';
+import { worldRecord, type WorldRecord } from '../model/state/gameState';
+import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries';
+import { numField, tableRows, textField, type StaticRow } from '../model/state/staticTables';
 import { dateText } from '../model/texts';
 import { newButton, type Button } from './button';
-import { composeView, newSprite, newText } from './composeView';
-import { confirmDialog } from './confirmDialog';
-import { dialogScreenHeight } from './dialogFrame';
+import { composeView, newSprite, newText } from './core/composeView';
+import { confirmDialog } from './dialogs/confirmDialog';
+import { dialogScreenHeight } from './dialogs/dialogFrame';
 import { sneakServices } from './sneakSeam';
 
 function chainVisible(node: Container): boolean {

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container, type Application, type FederatedPointerEvent } from 'pixi.js';
 import { sceneLayer } from '../app/layers';
-import { composeView } from './composeView';
-import { newLayoutBox } from './layoutBox';
+import { composeView } from './core/composeView';
+import { newLayoutBox } from './core/layoutBox';
 import { TabButton, createTabButton } from './tabButton';
 import { tapAt, testStage } from './testing/testStage';
 

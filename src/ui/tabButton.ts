@@ -1,5 +1,5 @@
 import { Container, Rectangle, type Sprite, type Text } from 'pixi.js';
-import { composeView, newSprite, newText } from './composeView';
+import { composeView, newSprite, newText } from './core/composeView';
 
 /**
  * One tab of a tab bar. The selected tab drops its background so it reads as part of the

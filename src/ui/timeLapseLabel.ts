@@ -2,8 +2,8 @@ import { Container, type Text } from 'pixi.js';
 import { COLOR_WHITE } from '../app/constants';
 import { DESIGN_WIDTH } from '../app/display';
 import { durationText } from '../model/texts';
-import { composeView, newSprite, newText } from './composeView';
-import { dialogScreenHeight } from './dialogFrame';
+import { composeView, newSprite, newText } from './core/composeView';
+import { dialogScreenHeight } from './dialogs/dialogFrame';
 
 /**
  * The time-passing overlay: a faint full-screen veil that takes every touch while time

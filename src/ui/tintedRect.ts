@@ -1,6 +1,6 @@
 import { Sprite } from 'pixi.js';
-import { applyTemplate } from './composeView';
-import { getTexture } from './textures';
+import { applyTemplate } from './core/composeView';
+import { getTexture } from './core/textures';
 
 /** A rectangle of any size and colour: the white 16 × 16 picture stretched and tinted. */
 export class TintedRect extends Sprite {}

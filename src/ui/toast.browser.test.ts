@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
 import { COLOR_GREEN, COLOR_RED } from '../app/constants';
-import { installFakeFrames, type FakeFrames } from '../app/fakeFrameSource';
-import { resetFrameSource } from '../app/frameSource';
+import { installFakeFrames, type FakeFrames } from '../app/routing/fakeFrameSource';
+import { resetFrameSource } from '../app/routing/frameSource';
 import { sceneLayer, toastLayer } from '../app/layers';
 import { newButton } from './button';
-import { decodeSoundRecord, setAudioOutputFactory, setSoundVolume, soundBuffers } from './audio';
+import { decodeSoundRecord, setAudioOutputFactory, setSoundVolume, soundBuffers } from './core/audio';
 import { activeToastCount, resetToasts, toast, toastError, toastSuccess } from './toast';
-import { resetTweens } from './tween';
+import { resetTweens } from './core/tween';
 import { FakeAudioOutput, soundRecord } from './testing/fakeAudio';
 import { tapAt, testStage } from './testing/testStage';
 

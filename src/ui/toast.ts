@@ -2,8 +2,8 @@ import { Container, Text, TextStyle } from 'pixi.js';
 import { COLOR_GREEN, COLOR_RED, COLOR_WHITE, GAME_FONT } from '../app/constants';
 import { DESIGN_WIDTH } from '../app/display';
 import { toastLayer } from '../app/layers';
-import { playSfx } from './audio';
-import { easeBackOut, tween, type Tween } from './tween';
+import { playSfx } from './core/audio';
+import { easeBackOut, tween, type Tween } from './core/tween';
 
 interface ToastRecord {
   box: Container;

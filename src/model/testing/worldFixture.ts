@@ -1,5 +1,5 @@
-import { createGameState, type GameState, setGameState } from '../gameState.ts';
-import { createRole, type Role } from '../role.ts';
+import { createGameState, type GameState, setGameState } from '../state/gameState.ts';
+import { createRole, type Role } from '../state/role.ts';
 import { installGameTables } from './installTables.ts';
 
 /** The real tables and a fresh game whose player is given (id 1 by default) on world day `today`. */

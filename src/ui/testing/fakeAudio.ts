@@ -1,4 +1,4 @@
-import type { AudioOutput } from '../audio';
+import type { AudioOutput } from '../core/audio';
 
 /** A buffer source as the fake records it. */
 export interface FakeSource {

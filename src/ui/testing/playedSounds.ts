@@ -1,4 +1,4 @@
-import { decodeSoundRecord, setAudioOutputFactory, setSoundVolume, soundBuffers } from '../audio';
+import { decodeSoundRecord, setAudioOutputFactory, setSoundVolume, soundBuffers } from '../core/audio';
 import { FakeAudioOutput, soundRecord } from './fakeAudio';
 
 /**

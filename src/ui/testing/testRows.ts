@@ -1,5 +1,5 @@
 import { Text } from 'pixi.js';
-import { ScrollListItem } from '../scrollListItem';
+import { ScrollListItem } from '../lists/scrollListItem';
 
 /** A list row showing its item's text; counts its redraws. */
 export class LabelRow extends ScrollListItem<string> {

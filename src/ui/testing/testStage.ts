@@ -2,7 +2,7 @@ import type { Application } from 'pixi.js';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from '../../app/application';
 import { fitCanvasToWindow, setFittedApplication } from '../../app/display';
 import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
-import { installStrictTextures } from '../textures';
+import { installStrictTextures } from '../core/textures';
 import { installTestAtlas } from './testAtlas';
 
 let stage: Promise<Application> | null = null;

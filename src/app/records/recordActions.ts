@@ -1,0 +1,97 @@
+import { levelLabel } from '../../model/role/levels';
+import { fullName } from '../../model/role/roleQueries';
+import { deleteStored, loadText } from './hostBridge';
+import { deleteRecord, newRecordSlot, nowText, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
+import {
+  backupKey,
+  decodePlayableGame,
+  flushAutosave,
+  settleAutosaveBeforeDelete,
+  writeRecordBytes,
+} from './savedGame';
+
+// What the save-record screen does to the slots and their stored games, apart from its
+// views: export, import, delete and the slot an ad opens.
+
+/** Slot indices are stored in an 8-bit field. */
+const MAX_SLOT_INDEX = 127;
+
+function slotAt(index: number): RecordSlot | undefined {
+  if (!Number.isInteger(index) || index < 0) return undefined;
+  const slot = recordSlots()[index];
+  return slot && slot.index_8 === index ? slot : undefined;
+}
+
+/** "霁汀2存档<n>_<yyyymmdd>_<hhmmss>.jiting2", n counted from 1. */
+export function exportFileName(index: number, date: Date = new Date()): string {
+  const [day, time] = nowText(date).split(' ');
+  return `霁汀2存档${index + 1}_${day!.replaceAll('-', '')}_${time!.replaceAll(':', '')}.jiting2`;
+}
+
+/** The stored text of a slot's game, as the file holds it; null when nothing is stored. */
+export async function exportText(index: number): Promise<string | null> {
+  await flushAutosave();
+  return loadText(recordKey(index));
+}
+
+export type ImportOutcome = 'imported' | 'invalid' | 'refused';
+
+/**
+ * Fills an open, empty slot with the game of an imported file's text. The file must decode
+ * into a playable game; a slot that holds a game, or is locked, is never written. Storage
+ * refusing the game or the profile leaves the slot empty and reports 'refused'.
+ */
+export async function importRecordText(index: number, text: string): Promise<ImportOutcome> {
+  await flushAutosave();
+  const slot = slotAt(index);
+  if (!slot || slot.lock_8 || !slot.empty_8) return 'invalid';
+  let decoded: ReturnType<typeof decodePlayableGame>;
+  try {
+    decoded = decodePlayableGame(text);
+  } catch (error) {
+    console.warn('import refused:', error);
+    return 'invalid';
+  }
+  // The bytes as the file holds them, before the repairs of loading.
+  if (!(await writeRecordBytes(index, decoded.bytes))) return 'refused';
+  const roles = decoded.state.roles;
+  const player = roles[roles.length - 1]!;
+  const before = { ...slot };
+  slot.name_s = fullName(player);
+  slot.level_s = levelLabel(player);
+  slot.time_s = nowText();
+  slot.empty_8 = 0;
+  if (!(await saveProfile())) {
+    // The stored profile still calls the slot empty; leave nothing behind that says otherwise.
+    Object.assign(slot, before);
+    deleteStored(recordKey(index));
+    return 'refused';
+  }
+  return 'imported';
+}
+
+/**
+ * Opens a locked slot after its ad reward, adding the next locked slot when none is left.
+ * A reward for a slot that is open already, unknown, or beyond the stored range changes
+ * nothing and returns false: every slot keeps an index and a key of its own.
+ */
+export function unlockSlotByReward(index: number): boolean {
+  const slot = slotAt(index);
+  if (!slot || !slot.lock_8) return false;
+  slot.lock_8 = 0;
+  const slots = recordSlots();
+  if (!slots.some((s) => s.lock_8) && slots.length <= MAX_SLOT_INDEX) slots.push(newRecordSlot(slots.length));
+  return true;
+}
+
+/**
+ * Empties a slot: a pending autosave of that slot is dropped, any other is written first;
+ * the stored game and any backup of it go; the profile is written. False when that write
+ * was refused.
+ */
+export async function deleteSlotRecord(index: number): Promise<boolean> {
+  await settleAutosaveBeforeDelete(index);
+  deleteRecord(index);
+  deleteStored(backupKey(index));
+  return saveProfile();
+}

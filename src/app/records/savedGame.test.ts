@@ -1,0 +1,434 @@
+import { deflateSync, inflateSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeDataFile, type RecordTables } from '../../data/recordFile';
+import { encodeSaveText, resetSaveAlphabet, setSaveAlphabet } from '../../data/saveText';
+import { resetTextLookup } from '../../data/textLookup';
+import { createGameState, gameState, resetGameState, setGameState, type GameState } from '../../model/state/gameState';
+import { createRole } from '../../model/state/role';
+import { encodeGameState } from '../../model/state/savedState';
+import { HostStore } from '../../platform/hostStore';
+import type { AndroidHost } from '../../platform/hostTypes';
+import type { StorageBackend } from '../../platform/storage';
+import {
+  loadProfile,
+  PROFILE_KEY,
+  profileData,
+  recordSlots,
+  resetProfile,
+  saveProfile,
+} from './profile';
+import { loadProfileSafely, PROFILE_BACKUP_KEY, PROFILE_RECOVERED_TEXT, UNREADABLE_NAME } from './profileRecovery';
+import { quitAfterSaving, saveOnPause } from './leaveApp';
+import { deleteSlotRecord, exportFileName, importRecordText, unlockSlotByReward } from './recordActions';
+import {
+  autosave,
+  backupKey,
+  flushAutosave,
+  loadRecord,
+  migrateState,
+  resetSavedGame,
+  SAVE_FAILED_TEXT,
+  setSaveErrorToast,
+  writeRecordBytes,
+} from './savedGame';
+
+const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
+
+/** A fake host over a real HostStore whose backend refuses writes of chosen keys, at once or later. */
+class FakeHost {
+  refuseNow = new Set<string>();
+  refuseLater = new Set<string>();
+  puts: string[] = [];
+  readonly store: HostStore;
+  readonly bridge: AndroidHost;
+
+  constructor() {
+    const backend: StorageBackend = {
+      kind: 'fake',
+      loadAll: async () => new Map(),
+      put: (key) => {
+        if (this.refuseNow.has(key)) throw new DOMException('quota', 'QuotaExceededError');
+        this.puts.push(key);
+        return this.refuseLater.has(key) ? Promise.reject(new Error(`refused ${key}`)) : Promise.resolve();
+      },
+      remove: (key) => {
+        this.puts.push(`-${key}`);
+        return Promise.resolve();
+      },
+    };
+    this.store = new HostStore(backend, new Map());
+    const store = this.store;
+    this.bridge = {
+      writeData: (key, text) => store.write(key, text),
+      readData: (key) => store.read(key) ?? '',
+      deleteData: (key) => store.remove(key),
+      flush: () => store.flush(),
+      exportData: vi.fn(),
+      importData: vi.fn(),
+      showAd: vi.fn(),
+      exitApp: vi.fn(),
+    };
+  }
+
+  text(key: string): string | null {
+    return this.store.read(key);
+  }
+
+  /** Every key and its text, to show that nothing changed. */
+  snapshot(): Record<string, string | null> {
+    const keys = ['profile', 'data0', 'data1', 'data2', 'data0_backup', 'data1_backup', PROFILE_BACKUP_KEY];
+    return Object.fromEntries(keys.map((key) => [key, this.text(key)]));
+  }
+}
+
+/** A small game that holds what a game needs: worlds, a player, an NPC. */
+function playableGame(familyName = '李', name = '青云', LV_8 = 3): GameState {
+  const state = createGameState(createRole({ id_16: 1, familyName_s: familyName, name_s: name, LV_8, spiRootIds_a: [1] }));
+  state.npcs1.push(createRole({ id_16: 1001, familyName_s: '村', name_s: '长' }));
+  return state;
+}
+
+const textOf = (tables: RecordTables) => encodeSaveText(writeDataFile(tables));
+const gameText = (state: GameState = playableGame()) => encodeSaveText(encodeGameState(state));
+
+let host: FakeHost;
+let errors: string[];
+
+beforeEach(async () => {
+  vi.useRealTimers();
+  setSaveAlphabet(ALPHABET);
+  host = new FakeHost();
+  vi.stubGlobal('Android', host.bridge);
+  errors = [];
+  setSaveErrorToast((text) => errors.push(text));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await loadProfile(true, 'zh-CN');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetSavedGame();
+  resetProfile();
+  resetGameState();
+  resetSaveAlphabet();
+  resetTextLookup();
+});
+
+/** Slot `index` holds `state`, as an autosave would have left it. */
+async function storeGame(index: number, state: GameState = playableGame()): Promise<void> {
+  expect(await writeRecordBytes(index, encodeGameState(state))).toBe(true);
+  Object.assign(recordSlots()[index]!, { lock_8: 0, empty_8: 0, name_s: '旧名' });
+  expect(await saveProfile()).toBe(true);
+}
+
+describe('migrateState', () => {
+  it.each([
+    { name: 'free revives above 3', game: { freeReviveCount_32: 5 }, item: null, want: { revives: 3 } },
+    { name: 'a game without gossip', game: { gossipHeard_a: undefined }, item: null, want: { gossip: [] } },
+    { name: 'a beast with rarity 2 and no level', game: {}, item: { type_8: 3, rarity_8: 2 }, want: { item: { rarity_8: 2, lv_8: 6 } } },
+    { name: 'a beast with neither', game: {}, item: { type_8: 3, rarity_8: 0 }, want: { item: { rarity_8: 1, lv_8: 3 } } },
+    { name: 'a pill without rarity', game: {}, item: { type_8: 1, rarity_8: 0 }, want: { item: { rarity_8: 0 } } },
+  ])('repairs $name', ({ game, item, want }) => {
+    const state = playableGame();
+    Object.assign(state.game[0]!, game);
+    const npc = state.npcs1[0]!;
+    if (item) (npc.package_a as unknown[]).push(null, { id_16: 4001, count_32: 1, price_32: 0, ...item });
+    migrateState(state);
+    if (want.revives !== undefined) expect(state.game[0]!.freeReviveCount_32).toBe(want.revives);
+    if (want.gossip) expect(state.game[0]!.gossipHeard_a).toEqual(want.gossip);
+    if (want.item) {
+      const got = npc.package_a[1] as unknown as Record<string, unknown>;
+      expect(got).toMatchObject(want.item);
+      if (!('lv_8' in want.item)) expect(got.lv_8).toBeUndefined();
+    }
+  });
+
+  it('fails for a state without a game record', () => {
+    expect(() => migrateState({ ...playableGame(), game: [] })).toThrow(/game record/);
+  });
+});
+
+describe('loadRecord', () => {
+  it('loads a stored game, repaired, and fails with the key when nothing is stored', async () => {
+    const state = playableGame('王', '玄', 14);
+    state.game[0]!.freeReviveCount_32 = 9;
+    await storeGame(1, state);
+    await loadRecord(1);
+    expect(gameState()!.roles[0]!.familyName_s).toBe('王');
+    expect(gameState()!.game[0]!.freeReviveCount_32).toBe(3);
+    await expect(loadRecord(0)).rejects.toThrow('no record:data0');
+  });
+});
+
+describe('autosave', () => {
+  beforeEach(async () => {
+    await storeGame(0);
+    setGameState(playableGame('张', '无忌', 13));
+    vi.useFakeTimers();
+  });
+
+  const writesOf = (key: string) => host.puts.filter((k) => k === key).length;
+
+  it('writes once, 500 ms after the last of ten calls 100 ms apart, stamping the slot', async () => {
+    host.puts = [];
+    for (let i = 0; i < 10; i++) {
+      autosave();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(399);
+    expect(writesOf('data0')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushAutosave();
+    expect(writesOf('data0')).toBe(1);
+    const slot = recordSlots()[0]!;
+    expect([slot.name_s, slot.level_s, slot.empty_8]).toEqual(['张无忌', '筑基初期', 0]);
+    expect(slot.time_s).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    vi.useRealTimers();
+    await loadRecord(0);
+    expect(gameState()!.game[0]!.version_16).toBe(2);
+  });
+
+  it('writes nothing when the current slot is deleted within 500 ms', async () => {
+    autosave();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await deleteSlotRecord(0)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.text('data0')).toBeNull();
+    expect(recordSlots()[0]).toMatchObject({ empty_8: 1, lock_8: 0, name_s: '' });
+  });
+
+  it.each([
+    { name: 'the host pauses the app', act: () => saveOnPause(true) },
+    { name: 'the player leaves the app', act: () => quitAfterSaving() },
+  ])('writes a pending save at once when $name', async ({ act }) => {
+    host.puts = [];
+    autosave();
+    act();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writesOf('data0')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writesOf('data0')).toBe(1);
+  });
+
+  it('leaves the app only after the pending save is written', async () => {
+    autosave();
+    quitAfterSaving();
+    expect(host.bridge.exitApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.bridge.exitApp).toHaveBeenCalledTimes(1);
+    expect(recordSlots()[0]!.name_s).toBe('张无忌');
+  });
+
+  it('writes a pending save into the slot it belongs to before another slot is loaded', async () => {
+    await storeGame(1, playableGame('赵', '灵儿'));
+    autosave();
+    profileData().record_8 = 1;
+    vi.useRealTimers();
+    await loadRecord(1);
+    expect(gameState()!.roles[0]!.name_s).toBe('灵儿');
+    await loadRecord(0);
+    expect(gameState()!.roles[0]!.name_s).toBe('无忌');
+  });
+});
+
+/** The file of a game whose tables were changed after the fact. */
+function alteredGameText(change: (tables: RecordTables) => void): string {
+  const tables = playableGame() as unknown as RecordTables;
+  change(tables);
+  return textOf(tables);
+}
+
+describe('storage faults', () => {
+  const protoFile = () => {
+    // The writer refuses prototype names, so the file is patched after writing: a table and
+    // a field of the same length both renamed to "__proto__".
+    const tables = { ...playableGame(), zzzzzzzzz: [{ zzzzzzz_a: [1] }] } as unknown as RecordTables;
+    const raw = inflateSync(writeDataFile(tables));
+    const patched = raw.slice();
+    // Names are stored as 16-bit units, high byte first.
+    const units = (text: string) => [...text].flatMap((c) => [0, c.charCodeAt(0)]);
+    const proto = units('__proto__');
+    for (const name of ['zzzzzzzzz', 'zzzzzzz_a']) {
+      const bytes = units(name);
+      for (let i = 0; i + bytes.length <= patched.length; i++) {
+        if (bytes.every((b, k) => patched[i + k] === b)) patched.set(proto, i);
+      }
+    }
+    return encodeSaveText(deflateSync(patched));
+  };
+  const cases: { name: string; arrange?: () => void; act: () => Promise<unknown>; want: unknown; toast?: string }[] = [
+    {
+      name: 'an autosave the host refuses at once',
+      arrange: () => host.refuseNow.add('data0'),
+      act: () => {
+        setGameState(playableGame('新', '名'));
+        autosave();
+        return flushAutosave();
+      },
+      want: false,
+      toast: SAVE_FAILED_TEXT,
+    },
+    {
+      name: 'an autosave the host refuses later',
+      arrange: () => host.refuseLater.add('data0'),
+      act: () => {
+        setGameState(playableGame('新', '名'));
+        autosave();
+        return flushAutosave();
+      },
+      want: false,
+      toast: SAVE_FAILED_TEXT,
+    },
+    {
+      name: 'an import the host refuses',
+      arrange: () => host.refuseLater.add('data1'),
+      act: () => importRecordText(1, gameText()),
+      want: 'refused',
+    },
+    { name: 'an import of corrupt text', act: () => importRecordText(1, '这不是存档!!'), want: 'invalid' },
+    { name: 'an import of a truncated file', act: () => importRecordText(1, gameText().slice(0, 200)), want: 'invalid' },
+    { name: 'an import of a prototype-key file', act: () => importRecordText(1, protoFile()), want: 'invalid' },
+    {
+      name: 'an import without a player',
+      act: () => importRecordText(1, alteredGameText((t) => (t['roles'] = []))),
+      want: 'invalid',
+    },
+    {
+      name: 'an import whose player lacks fields',
+      act: () => importRecordText(1, alteredGameText((t) => (t['roles'] = [{ id_16: 1 }]))),
+      want: 'invalid',
+    },
+    {
+      name: 'an import whose goods are not records',
+      act: () => importRecordText(1, alteredGameText((t) => (t['npcs1']![0]!['package_a'] = [1, 'x']))),
+      want: 'invalid',
+    },
+    {
+      name: 'an import without the NPC table',
+      act: () => importRecordText(1, alteredGameText((t) => delete t['npcs1'])),
+      want: 'invalid',
+    },
+    {
+      name: 'an import into a slot that holds a game',
+      act: () => importRecordText(0, gameText(playableGame('新', '名'))),
+      want: 'invalid',
+    },
+    {
+      name: 'loading a stored text that is corrupt',
+      arrange: () => {
+        host.store.write('data1', '坏了');
+        recordSlots()[1]!.empty_8 = 0;
+      },
+      act: () =>
+        loadRecord(1).then(
+          () => 'loaded',
+          () => 'failed',
+        ),
+      want: 'failed',
+    },
+  ];
+
+  it.each(cases)('$name changes nothing stored', async ({ arrange, act, want, toast }) => {
+    await storeGame(0);
+    setGameState(null);
+    arrange?.();
+    const before = host.snapshot();
+    const slotsBefore = structuredClone(recordSlots());
+    expect(await act()).toEqual(want);
+    await flushAutosave();
+    expect(host.snapshot()).toEqual(before);
+    expect(recordSlots()).toEqual(slotsBefore);
+    expect(errors).toEqual(toast ? [toast] : []);
+    expect(({} as Record<string, unknown>)['polluted_8']).toBeUndefined();
+    // Only the autosave cases set a game; nothing that failed to load replaced it.
+    expect(gameState()?.roles[0]?.familyName_s ?? null).toBe(toast ? '新' : null);
+  });
+
+  it('imports a good file into an empty slot, stamped from its last role', async () => {
+    expect(await importRecordText(2, gameText(playableGame('欧阳', '若雪', 17)))).toBe('imported');
+    expect(recordSlots()[2]).toMatchObject({ name_s: '欧阳若雪', level_s: '金丹初期', empty_8: 0, lock_8: 0 });
+    await loadRecord(2);
+    expect(gameState()!.roles[0]!.name_s).toBe('若雪');
+    expect(profileData().record_8).toBe(0);
+  });
+
+  it('keeps the previous text under the backup key until the new one is durable', async () => {
+    await storeGame(0, playableGame('旧', '人'));
+    const old = host.text('data0');
+    host.puts = [];
+    expect(await writeRecordBytes(0, encodeGameState(playableGame('新', '人')))).toBe(true);
+    expect(host.puts).toEqual(['data0_backup', 'data0', '-data0_backup']);
+    expect(host.text('data0_backup')).toBeNull();
+    // A refused write leaves both the old text and its backup.
+    host.refuseLater.add('data0');
+    const current = host.text('data0');
+    expect(await writeRecordBytes(0, encodeGameState(playableGame('再', '人')))).toBe(false);
+    expect(host.text('data0')).toBe(current);
+    expect(host.text('data0_backup')).toBeNull();
+    expect(old).not.toBe(current);
+  });
+
+  it('loads a slot from its backup when its own text is unreadable', async () => {
+    await storeGame(0, playableGame('备', '份'));
+    host.store.write(backupKey(0), host.text('data0')!);
+    host.store.write('data0', '坏');
+    await loadRecord(0);
+    expect(gameState()!.roles[0]!.familyName_s).toBe('备');
+  });
+
+  it('puts an unreadable profile aside and lists every stored game in a fresh one', async () => {
+    await storeGame(0, playableGame('甲', '一'));
+    host.store.write('data4', gameText(playableGame('乙', '二', 22)));
+    host.store.write('data5', '坏');
+    host.store.write(PROFILE_KEY, '这不是设置');
+    resetProfile();
+    expect(await loadProfileSafely(true, 'zh-CN')).toBe(true);
+    expect(host.text(PROFILE_BACKUP_KEY)).toBe('这不是设置');
+    expect(recordSlots().map((s) => [s.index_8, s.lock_8, s.empty_8, s.name_s])).toEqual([
+      [0, 0, 0, '甲一'],
+      [1, 0, 1, ''],
+      [2, 0, 1, ''],
+      [3, 0, 1, ''],
+      [4, 0, 0, '乙二'],
+      [5, 0, 0, UNREADABLE_NAME],
+      [6, 1, 1, ''],
+    ]);
+    // The next start-up reads the fresh profile.
+    resetProfile();
+    expect(await loadProfileSafely(true, 'zh-CN')).toBe(false);
+    expect(recordSlots()).toHaveLength(7);
+    expect(PROFILE_RECOVERED_TEXT).toMatch(/重建/);
+  });
+
+  it('leaves an unreadable profile alone when it cannot be put aside', async () => {
+    host.store.write(PROFILE_KEY, '坏');
+    host.refuseNow.add(PROFILE_BACKUP_KEY);
+    resetProfile();
+    await expect(loadProfileSafely(true, 'zh-CN')).rejects.toThrow();
+    expect(host.text(PROFILE_KEY)).toBe('坏');
+  });
+});
+
+describe('unlockSlotByReward', () => {
+  it.each([
+    { name: 'the locked slot', rewards: [3], locks: [0, 0, 0, 0, 1] },
+    { name: 'the same slot twice', rewards: [3, 3], locks: [0, 0, 0, 0, 1] },
+    { name: 'two slots in turn', rewards: [3, 4], locks: [0, 0, 0, 0, 0, 1] },
+    { name: 'an open slot', rewards: [1], locks: [0, 0, 0, 1] },
+    { name: 'slots that do not exist', rewards: [9, -1, 2.5, Number.NaN], locks: [0, 0, 0, 1] },
+  ])('opens $name without ever repeating an index', ({ rewards, locks }) => {
+    for (const index of rewards) unlockSlotByReward(index);
+    const slots = recordSlots();
+    expect(slots.map((s) => s.lock_8)).toEqual(locks);
+    expect(slots.map((s) => s.index_8)).toEqual(slots.map((_, i) => i));
+  });
+});
+
+describe('exportFileName', () => {
+  it('names slot 0 at 14:03:09 on 1 April 2026', () => {
+    expect(exportFileName(0, new Date(2026, 3, 1, 14, 3, 9))).toBe('霁汀2存档1_20260401_140309.jiting2');
+  });
+});

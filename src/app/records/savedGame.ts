@@ -1,0 +1,340 @@
+import { readDataFile, type RecordRow, type RecordTables } from '../../data/recordFile';
+import { decodeSaveText, encodeSaveText } from '../../data/saveText';
+import { gameState, setGameState, type GameState } from '../../model/state/gameState';
+import { levelLabel } from '../../model/role/levels';
+import type { Role } from '../../model/state/role';
+import { fullName } from '../../model/role/roleQueries';
+import { encodeGameState, repairLoadedState } from '../../model/state/savedState';
+import { deleteStored, loadText, storeText } from './hostBridge';
+import { nowText, profileData, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
+
+// Loading a slot's game, the repairs older games need, and the autosave. A saved game is
+// the player's life: a write is checked before it replaces anything, the text it replaces
+// is kept aside until the new one is in, and a refusal is shown, never passed as success.
+
+export const AUTOSAVE_DELAY_MS = 500;
+/** Where a slot's previous text waits while its new text is written. */
+export const BACKUP_SUFFIX = '_backup';
+export const SAVE_FAILED_TEXT = '存档写入失败，已保留上一次的存档';
+export const RECORD_UNREADABLE_TEXT = '该存档无法读取，可在存档列表中导出或删除';
+
+export function backupKey(index: number): string {
+  return recordKey(index) + BACKUP_SUFFIX;
+}
+
+let showSaveError: ((text: string) => void) | null = null;
+
+/** Seam: the red toast, handed in at start-up (rules and tests run without a renderer). */
+export function setSaveErrorToast(show: ((text: string) => void) | null): void {
+  showSaveError = show;
+}
+
+export function reportSaveError(text: string): void {
+  if (showSaveError) showSaveError(text);
+  else console.error(text);
+}
+
+// ---- what a playable game holds ----
+
+const isObject = (value: unknown): value is RecordRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Fields the screens read of the player from the first moment; each with the type its suffix stores. */
+const PLAYER_FIELDS = [
+  'id_16',
+  'familyName_s',
+  'name_s',
+  'world_8',
+  'location_a',
+  'sex_8',
+  'LV_8',
+  'EXP_32',
+  'HP_16',
+  'currentHP_16',
+  'spiRootIds_a',
+  'talent_a',
+  'package_a',
+  'skill_a',
+  'status_a',
+] as const;
+
+function hasStoredType(row: RecordRow, field: string): boolean {
+  const value = row[field];
+  switch (field.slice(field.lastIndexOf('_') + 1)) {
+    case 's':
+      return typeof value === 'string';
+    case 'a':
+      return Array.isArray(value);
+    default:
+      return typeof value === 'number' && Number.isFinite(value);
+  }
+}
+
+/** Lists of records hold records; a hole is skipped by every reader, anything else is not. */
+function holdsRecords(list: unknown): boolean {
+  return Array.isArray(list) && list.every((entry) => entry === null || isObject(entry));
+}
+
+function roleProblem(role: unknown, where: string): string | null {
+  if (!isObject(role)) return `${where} is not a role`;
+  if (!hasStoredType(role, 'id_16')) return `${where} has no id`;
+  for (const field of ['package_a', 'skill_a', 'status_a', 'memory_a']) {
+    if (Object.hasOwn(role, field) && !holdsRecords(role[field])) return `${where}.${field} holds a non-record`;
+  }
+  return null;
+}
+
+/**
+ * Why the tables of a record file are not a game that can be played, or null when they are:
+ * one game record, the world records, a player with the fields the screens read from the
+ * first moment, and the NPC table, all of the shapes the rules expect.
+ */
+export function playableProblem(tables: RecordTables): string | null {
+  const table = (name: string): unknown => (Object.hasOwn(tables, name) ? tables[name] : undefined);
+  const game = table('game');
+  if (!Array.isArray(game) || !isObject(game[0])) return 'no game record';
+  const worlds = table('world');
+  if (!Array.isArray(worlds) || worlds.length === 0 || !worlds.every(isObject)) return 'no world records';
+  const roles = table('roles');
+  if (!Array.isArray(roles) || roles.length === 0) return 'no player';
+  for (let i = 0; i < roles.length; i++) {
+    const problem = roleProblem(roles[i], `roles[${i}]`);
+    if (problem) return problem;
+  }
+  const player = roles[roles.length - 1] as RecordRow;
+  for (const field of PLAYER_FIELDS) {
+    if (!hasStoredType(player, field)) return `the player lacks ${field}`;
+  }
+  const location = player['location_a'] as unknown[];
+  if (location.length < 2 || !location.every((n) => Number.isInteger(n))) return 'the player has no map cell';
+  if (!isObject(worlds[(player['world_8'] as number) - 1])) return "the player's world has no record";
+  const npcs = table('npcs1');
+  if (!Array.isArray(npcs)) return 'no NPC table';
+  for (let i = 0; i < npcs.length; i++) {
+    const problem = roleProblem(npcs[i], `npcs1[${i}]`);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+// ---- migration and loading ----
+
+/**
+ * Repairs a game read from storage or an imported file, in place: the free revives that
+ * older versions let grow past 3, the gossip list they lacked, and beasts stored without a
+ * rarity or level. Throws for a state without a game record.
+ */
+export function migrateState(state: GameState): void {
+  const game = Array.isArray(state.game) ? state.game[0] : undefined;
+  if (!isObject(game)) throw new Error('no game record');
+  if (game.freeReviveCount_32 > 3) game.freeReviveCount_32 = 3;
+  if (!Array.isArray(game.gossipHeard_a)) game.gossipHeard_a = [];
+  const holders: Role[] = [...(state.roles ?? []), ...(state.npcs1 ?? [])];
+  for (const role of holders) {
+    if (!isObject(role) || !Array.isArray(role.package_a)) continue;
+    for (const item of role.package_a) {
+      if (!isObject(item) || item.type_8 !== 3) continue;
+      if (!item.rarity_8) item.rarity_8 = 1;
+      if (!item.lv_8) item.lv_8 = 3 * item.rarity_8;
+    }
+  }
+}
+
+/** The playable, repaired game of a save text; throws for anything else. */
+export function decodePlayableGame(text: string): { bytes: Uint8Array; state: GameState } {
+  const bytes = decodeSaveText(text);
+  const tables = readDataFile(bytes);
+  const problem = playableProblem(tables);
+  if (problem) throw new Error(`not a playable game: ${problem}`);
+  const state = repairLoadedState(tables);
+  migrateState(state);
+  return { bytes, state };
+}
+
+/**
+ * Reads a slot's game and makes it the loaded one. Fails with "no record:" and the key when
+ * the slot holds nothing, and for a text that is not a playable game; the loaded game is then
+ * left as it was. A slot whose text is unreadable but whose backup (left by a write that never
+ * finished) reads is loaded from the backup.
+ */
+export async function loadRecord(slotIndex: number): Promise<void> {
+  await flushAutosave();
+  const key = recordKey(slotIndex);
+  const text = loadText(key);
+  if (text === null) throw new Error(`no record:${key}`);
+  let game: GameState;
+  try {
+    game = decodePlayableGame(text).state;
+  } catch (error) {
+    const backup = loadText(backupKey(slotIndex));
+    if (backup === null) throw error;
+    game = decodePlayableGame(backup).state;
+    console.warn(`${key} unreadable, loaded its backup`, error);
+  }
+  setGameState(game);
+}
+
+// ---- verified writes ----
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Stores a game's record file as the slot's text. The new text must decode back to the same
+ * bytes and read as a playable game before anything is replaced; the text it replaces waits
+ * under the backup key until the new one is durable. Resolves false, with the stored text as
+ * it was, when the check fails or the host refuses a write. A caller that holds the tables the
+ * bytes were written from passes them, which spares reading the whole file back.
+ */
+export async function writeRecordBytes(index: number, bytes: Uint8Array, written?: RecordTables): Promise<boolean> {
+  const key = recordKey(index);
+  let text: string;
+  try {
+    text = encodeSaveText(bytes);
+    if (!sameBytes(decodeSaveText(text), bytes)) throw new Error('save text does not decode to its bytes');
+    const problem = playableProblem(written ?? readDataFile(bytes));
+    if (problem) throw new Error(`not a playable game: ${problem}`);
+  } catch (error) {
+    console.error(`refusing to store ${key}:`, error);
+    return false;
+  }
+  const previous = loadText(key);
+  if (previous !== null && previous !== text) {
+    if (!(await storeText(backupKey(index), previous))) return false;
+  }
+  const stored = await storeText(key, text);
+  // Written or refused, the slot's own text is whole again: the copy has done its work.
+  if (previous !== null) deleteStored(backupKey(index));
+  return stored;
+}
+
+// ---- autosave ----
+
+interface PendingSave {
+  slot: number;
+  state: GameState;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Rules run in tests without a profile; there is no slot to save into then. */
+function hasProfile(): boolean {
+  try {
+    profileData();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let pending: PendingSave | null = null;
+/** Writes run one after another; each waits for the one before. */
+let writing: Promise<boolean> = Promise.resolve(true);
+
+/** The slot an autosave would write, when it is open and holds a game. */
+function writableSlot(index: number): RecordSlot | undefined {
+  const slot = recordSlots().find((s) => s.index_8 === index);
+  return slot && !slot.lock_8 && !slot.empty_8 ? slot : undefined;
+}
+
+async function save(slotIndex: number, state: GameState): Promise<boolean> {
+  const slot = writableSlot(slotIndex);
+  if (!slot) return true;
+  const roles = state.roles;
+  const player = roles.length > 0 ? roles[roles.length - 1] : undefined;
+  const game = state.game[0];
+  if (game) game.version_16 = 2;
+  let bytes: Uint8Array;
+  try {
+    bytes = encodeGameState(state);
+  } catch (error) {
+    console.error('the game could not be encoded:', error);
+    reportSaveError(SAVE_FAILED_TEXT);
+    return false;
+  }
+  // The game first: the slot's stamp then never describes a game that is not stored.
+  if (!(await writeRecordBytes(slot.index_8, bytes, state as unknown as RecordTables))) {
+    reportSaveError(SAVE_FAILED_TEXT);
+    return false;
+  }
+  if (player) {
+    slot.name_s = fullName(player);
+    slot.level_s = levelLabel(player);
+  }
+  slot.time_s = nowText();
+  slot.empty_8 = 0;
+  if (!(await saveProfile())) {
+    reportSaveError(SAVE_FAILED_TEXT);
+    return false;
+  }
+  return true;
+}
+
+/** Queues a save after the writes under way; a save that throws is told, and the chain goes on. */
+function runSave(slotIndex: number, state: GameState): Promise<boolean> {
+  const next = (): Promise<boolean> =>
+    save(slotIndex, state).catch((error: unknown) => {
+      console.error('autosave failed:', error);
+      reportSaveError(SAVE_FAILED_TEXT);
+      return false;
+    });
+  writing = writing.then(next, next);
+  return writing;
+}
+
+/**
+ * Asks for the current game to be saved into the current slot, 500 ms after the last of a
+ * burst of calls. The save belongs to the slot and the game of this call: switching slots
+ * first writes it there (see flushAutosave).
+ */
+export function autosave(): void {
+  if (pending) clearTimeout(pending.timer);
+  pending = null;
+  const state = gameState();
+  if (!state || !hasProfile()) return;
+  const slot = profileData().record_8;
+  const timer = setTimeout(() => {
+    if (pending?.timer !== timer) return;
+    pending = null;
+    void runSave(slot, state);
+  }, AUTOSAVE_DELAY_MS);
+  pending = { slot, state, timer };
+}
+
+/**
+ * Writes the pending autosave at once, for the slot it belongs to, and waits for every write
+ * under way. Resolves false when one of them was refused.
+ */
+export function flushAutosave(): Promise<boolean> {
+  if (pending) {
+    const { slot, state, timer } = pending;
+    clearTimeout(timer);
+    pending = null;
+    return runSave(slot, state);
+  }
+  return writing;
+}
+
+/** Drops the pending autosave of a slot about to be emptied; any other pending save is written first. */
+export function settleAutosaveBeforeDelete(index: number): Promise<boolean> {
+  if (pending && pending.slot === index) {
+    clearTimeout(pending.timer);
+    pending = null;
+    return writing;
+  }
+  return flushAutosave();
+}
+
+export function hasPendingAutosave(): boolean {
+  return pending !== null;
+}
+
+/** Forgets the pending save and the write chain (tests). */
+export function resetSavedGame(): void {
+  if (pending) clearTimeout(pending.timer);
+  pending = null;
+  writing = Promise.resolve(true);
+  showSaveError = null;
+}

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Application, Container, Graphics } from 'pixi.js';
+import { composeView, newGraphics, newText } from '../../ui/core/composeView';
+import { setAudioSeam } from '../../ui/core/soundSeam';
+import { resetTweens } from '../../ui/core/tween';
+import { resetFrameSource } from './frameSource';
+import { sceneLayer } from '../layers';
+import { DESIGN_WIDTH } from '../display';
+import { configureRouter, currentScene, isRouteBusy, popRoute, pushRoute, resetRouter, routeStack } from './router';
+import { ROUTE_CODEX, ROUTE_HOME, ROUTE_MAIN_GAME, initRoutes, routeTable } from './routes';
+
+const log: string[] = [];
+
+class TestScene extends Container {
+  titleText: Container | null = null;
+  bg: Graphics | null = null;
+  constructor(readonly id: number) {
+    super();
+    composeView(this, null, () => [newGraphics('#bg'), newText('#titleText x=20 y=20', `场景${id}`)]);
+    this.bg!.rect(0, 0, 720, 1280).fill(0x223344 + id * 0x111111);
+  }
+  created(): void {
+    log.push(`${this.id}.created`);
+  }
+  beforeActive(param?: unknown): void {
+    log.push(`${this.id}.beforeActive:${JSON.stringify(param)}`);
+  }
+  actived(): void {
+    log.push(`${this.id}.actived`);
+  }
+  deactived(): void {
+    log.push(`${this.id}.deactived`);
+  }
+  beforeReactive(popped: number, result?: unknown): void {
+    log.push(`${this.id}.beforeReactive:${popped}:${JSON.stringify(result)}`);
+  }
+  reactived(popped: number, result?: unknown): void {
+    log.push(`${this.id}.reactived:${popped}:${JSON.stringify(result)}`);
+  }
+}
+
+let app: Application;
+const sounds: string[] = [];
+const factories = [() => new TestScene(0), () => new TestScene(1), () => new TestScene(2)];
+
+beforeAll(async () => {
+  resetFrameSource();
+  resetTweens();
+  resetRouter();
+  app = new Application();
+  await app.init({ width: 720, height: 1280, preference: 'webgl' });
+  document.body.appendChild(app.canvas);
+  app.stage.addChild(sceneLayer);
+  setAudioSeam({ playSfx: (name) => sounds.push(name), freeze: () => {} });
+  configureRouter(sceneLayer, factories, DESIGN_WIDTH);
+});
+
+afterAll(() => {
+  setAudioSeam(null);
+  sceneLayer.removeChildren();
+  app.destroy(true);
+  resetRouter();
+});
+
+const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { timeout: 2000, interval: 10 });
+
+describe('router on a real stage', () => {
+  it('pushes two scenes with slides and pops back, hooks in order', async () => {
+    pushRoute(ROUTE_HOME);
+    await vi.waitFor(() => expect(log).toContain('0.actived'));
+    pushRoute(ROUTE_MAIN_GAME, { from: 'home' });
+    const incoming = sceneLayer.children[1] as TestScene;
+    expect(incoming.id).toBe(1);
+    await vi.waitFor(() => expect(incoming.x < 720 || !isRouteBusy()).toBe(true), { timeout: 1000, interval: 5 });
+    // On a loaded machine one frame can cover the whole slide; mid-slide, both scenes are on the stage.
+    if (isRouteBusy()) {
+      expect(incoming.x).toBeGreaterThan(0);
+      expect(sceneLayer.children).toHaveLength(2);
+    }
+    app.render();
+    await slideEnded();
+    pushRoute(2, 7);
+    await slideEnded();
+    popRoute({ openPlace: true });
+    await slideEnded();
+    popRoute();
+    await slideEnded();
+
+    expect(log).toEqual([
+      '0.created',
+      '0.beforeActive:undefined',
+      '0.actived',
+      '1.created',
+      '1.beforeActive:{"from":"home"}',
+      '0.deactived',
+      '1.actived',
+      '2.created',
+      '2.beforeActive:7',
+      '1.deactived',
+      '2.actived',
+      '1.beforeReactive:2:{"openPlace":true}',
+      '2.deactived',
+      '1.reactived:2:{"openPlace":true}',
+      '0.beforeReactive:1:undefined',
+      '1.deactived',
+      '0.reactived:1:undefined',
+    ]);
+    expect(sounds).toEqual(['tap_1', 'tap_1', 'tap_1', 'tap_2', 'tap_2']);
+    expect(routeStack()).toEqual([0]);
+    expect(sceneLayer.children).toEqual([currentScene()]);
+    expect((currentScene() as TestScene).id).toBe(0);
+    expect(currentScene()!.x).toBe(0);
+  });
+
+  it('the route table refuses a route whose scene is not built yet', () => {
+    resetRouter();
+    initRoutes(sceneLayer);
+    expect(routeTable).toHaveLength(15);
+    expect(() => pushRoute(ROUTE_CODEX)).toThrow(`no route: ${ROUTE_CODEX}`);
+  });
+});

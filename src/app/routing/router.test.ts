@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Container } from 'pixi.js';
+import { resetTweens } from '../../ui/core/tween';
+import { setAudioSeam } from '../../ui/core/soundSeam';
+import { installFakeFrames, type FakeFrames } from './fakeFrameSource';
+import { resetFrameSource } from './frameSource';
+import {
+  configureRouter,
+  currentRouteIndex,
+  currentScene,
+  isRouteBusy,
+  popRoute,
+  pushRoute,
+  resetRouter,
+  resetRoutes,
+  routeStack,
+  type RouteFactory,
+  type Scene,
+} from './router';
+
+/** Just enough of a display container for the router: position and a child list. */
+class FakeNode {
+  x = 0;
+  visible = true;
+  parent: FakeNode | null = null;
+  children: FakeNode[] = [];
+  constructor(readonly label: string) {}
+  addChild(child: FakeNode): FakeNode {
+    return this.addChildAt(child, this.children.length);
+  }
+  addChildAt(child: FakeNode, index: number): FakeNode {
+    child.parent?.removeChild(child);
+    this.children.splice(index, 0, child);
+    child.parent = this;
+    return child;
+  }
+  removeChild(child: FakeNode): FakeNode {
+    const i = this.children.indexOf(child);
+    if (i >= 0) this.children.splice(i, 1);
+    child.parent = null;
+    return child;
+  }
+}
+
+let log: string[];
+let sounds: string[];
+let frames: FakeFrames;
+let layer: FakeNode;
+let built: Record<number, number>;
+/** Hooks, as "id.hook", that throw instead of logging. */
+let failing: Set<string>;
+
+function fakeScene(id: number): Scene {
+  const scene = new FakeNode(`s${id}`);
+  const note =
+    (hook: string) =>
+    (...args: unknown[]) => {
+      if (failing.has(`${id}.${hook}`)) throw new Error(`${id}.${hook} failed`);
+      log.push(`${id}.${hook}(${args.map(String).join(',')})`);
+    };
+  Object.assign(scene, {
+    created: note('created'),
+    beforeActive: note('beforeActive'),
+    actived: note('actived'),
+    deactived: note('deactived'),
+    beforeReactive: note('beforeReactive'),
+    reactived: note('reactived'),
+  });
+  return scene as unknown as Scene;
+}
+
+function factories(ids: number[]): Array<RouteFactory | undefined> {
+  const table: Array<RouteFactory | undefined> = [];
+  for (const id of ids)
+    table[id] = () => {
+      built[id] = (built[id] ?? 0) + 1;
+      return fakeScene(id);
+    };
+  return table;
+}
+
+/** Long enough for the 30 ms wait and the 300 ms slide. */
+function finishSlide(): void {
+  frames.frames(30);
+}
+
+function shownLabels(): string[] {
+  return layer.children.map((child) => child.label);
+}
+
+beforeEach(() => {
+  log = [];
+  sounds = [];
+  built = {};
+  failing = new Set();
+  resetRouter();
+  resetTweens();
+  frames = installFakeFrames();
+  setAudioSeam({ playSfx: (name) => sounds.push(name), freeze: () => {} });
+  layer = new FakeNode('layer');
+  configureRouter(layer as unknown as Container, factories([0, 1, 2, 10]), 720);
+});
+
+afterEach(() => {
+  setAudioSeam(null);
+  resetTweens();
+  resetFrameSource();
+  vi.restoreAllMocks();
+});
+
+describe('pushRoute', () => {
+  it('shows the first scene at once and calls actived on the next frame', () => {
+    pushRoute(0);
+    expect(shownLabels()).toEqual(['s0']);
+    expect(currentScene()!.x).toBe(0);
+    expect(isRouteBusy()).toBe(false);
+    expect(log).toEqual(['0.created()', '0.beforeActive(undefined)']);
+    frames.frame();
+    expect(log.at(-1)).toBe('0.actived()');
+    expect(sounds).toEqual(['tap_1']);
+  });
+
+  it('slides the new scene in from the right, with the hooks in order', () => {
+    pushRoute(0);
+    frames.frame();
+    log = [];
+    pushRoute(1, 'p');
+    const incoming = layer.children[1];
+    expect(shownLabels()).toEqual(['s0', 's1']);
+    expect(incoming.x).toBe(720);
+    expect(isRouteBusy()).toBe(true);
+    expect(log).toEqual(['1.created()', '1.beforeActive(p)']);
+    frames.frames(3); // still inside the 30 ms wait
+    expect(incoming.x).toBe(720);
+    finishSlide();
+    expect(incoming.x).toBe(0);
+    expect(shownLabels()).toEqual(['s1']);
+    expect(log).toEqual(['1.created()', '1.beforeActive(p)', '0.deactived()', '1.actived()']);
+    expect(isRouteBusy()).toBe(false);
+    expect(currentRouteIndex()).toBe(1);
+    expect(sounds).toEqual(['tap_1', 'tap_1']);
+  });
+
+  it('pushing the route on top only calls beforeActive again', () => {
+    pushRoute(0);
+    frames.frame();
+    log = [];
+    pushRoute(0, 'again');
+    expect(log).toEqual(['0.beforeActive(again)']);
+    expect(routeStack()).toEqual([0]);
+    expect(sounds).toEqual(['tap_1']);
+  });
+
+  it('refuses pushes and pops while a slide runs', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    pushRoute(0);
+    pushRoute(1);
+    log = [];
+    pushRoute(2);
+    popRoute();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledWith('route is running!');
+    expect(routeStack()).toEqual([0, 1]);
+    expect(log).toEqual([]);
+  });
+
+  it('a route without a factory throws before any hook or stack change', () => {
+    pushRoute(0);
+    log = [];
+    expect(() => pushRoute(5)).toThrow('no route: 5');
+    expect(routeStack()).toEqual([0]);
+    expect(log).toEqual([]);
+    expect(isRouteBusy()).toBe(false);
+  });
+
+  it('a backward push reveals the new scene beneath the one sliding away', () => {
+    pushRoute(1);
+    frames.frame();
+    resetRoutes();
+    pushRoute(0, undefined, false);
+    expect(shownLabels()).toEqual(['s0', 's1']);
+    const leaving = layer.children[1];
+    finishSlide();
+    expect(leaving.x).toBe(720);
+    expect(shownLabels()).toEqual(['s0']);
+    expect(routeStack()).toEqual([0]);
+  });
+
+  it('home from the settings and back into the game stacks [0, 1, 0, 1] over two cached scenes', () => {
+    pushRoute(0);
+    pushRoute(1);
+    finishSlide();
+    pushRoute(0, undefined, false);
+    finishSlide();
+    pushRoute(1);
+    finishSlide();
+    expect(routeStack()).toEqual([0, 1, 0, 1]);
+    expect(built).toEqual({ 0: 1, 1: 1 });
+    expect(shownLabels()).toEqual(['s1']);
+  });
+});
+
+describe('popRoute', () => {
+  it('hands the popped id and the result to the scene below, before and after the slide', () => {
+    pushRoute(0);
+    pushRoute(1);
+    finishSlide();
+    log = [];
+    sounds = [];
+    const result = { openPlace: true };
+    popRoute(result);
+    expect(shownLabels()).toEqual(['s0', 's1']);
+    expect(log).toEqual(['0.beforeReactive(1,[object Object])']);
+    expect(sounds).toEqual(['tap_2']);
+    finishSlide();
+    expect(log).toEqual(['0.beforeReactive(1,[object Object])', '1.deactived()', '0.reactived(1,[object Object])']);
+    expect(shownLabels()).toEqual(['s0']);
+    expect(currentScene()).toBe(layer.children[0]);
+  });
+
+  it('does nothing with one route left', () => {
+    pushRoute(0);
+    frames.frame();
+    log = [];
+    sounds = [];
+    popRoute();
+    expect(log).toEqual([]);
+    expect(sounds).toEqual([]);
+    expect(routeStack()).toEqual([0]);
+  });
+
+  it('after resetRoutes(1) a pop returns to the main screen, not to what was shown before', () => {
+    pushRoute(0);
+    pushRoute(2);
+    finishSlide();
+    resetRoutes(1);
+    pushRoute(10);
+    finishSlide();
+    expect(routeStack()).toEqual([1, 10]);
+    popRoute();
+    finishSlide();
+    expect(shownLabels()).toEqual(['s1']);
+    expect(currentRouteIndex()).toBe(1);
+  });
+});
+
+describe('a hook that throws when a slide ends', () => {
+  it.each([
+    ['0.deactived', 'push'],
+    ['1.actived', 'push'],
+    ['1.deactived', 'pop'],
+    ['0.reactived', 'pop'],
+  ] as const)('%s after a %s is logged and leaves the router usable', (hook, kind) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    pushRoute(0);
+    frames.frame();
+    if (kind === 'pop') {
+      pushRoute(1);
+      finishSlide();
+    }
+    failing.add(hook);
+    if (kind === 'push') pushRoute(1);
+    else popRoute();
+    finishSlide();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBe('tween step error:');
+    expect(String(error.mock.calls[0][1])).toContain(`${hook} failed`);
+    expect(isRouteBusy()).toBe(false);
+    expect(shownLabels()).toEqual([kind === 'push' ? 's1' : 's0']);
+    expect(currentScene()).toBe(layer.children[0]);
+    pushRoute(2);
+    expect(routeStack().at(-1)).toBe(2);
+  });
+});

@@ -1,0 +1,195 @@
+import type { Container } from 'pixi.js';
+import { easeSineOut, tween } from '../../ui/core/tween';
+import { requestSfx } from '../../ui/core/soundSeam';
+import { requestFrame } from './frameSource';
+
+export type SwipeDirection = 'left' | 'right';
+
+/** Hooks a scene may define; the router calls those that exist. */
+export interface SceneHooks {
+  /** Once, right after the route's factory built the scene. */
+  created?(): void;
+  /** At every push of the route, before the slide; also when it is pushed while on top. */
+  beforeActive?(param?: unknown): void;
+  /** When the slide that brought the scene in has ended. */
+  actived?(): void;
+  /** When the scene has been slid away and taken out of the layer. */
+  deactived?(): void;
+  /** When a pop is about to reveal the scene, before the slide. */
+  beforeReactive?(poppedId: number, result?: unknown): void;
+  /** When the pop's slide has ended. */
+  reactived?(poppedId: number, result?: unknown): void;
+  /** Takes over the back key. */
+  onAppBack?(): void;
+  onAppSwipe?(direction: SwipeDirection): void;
+}
+
+export type Scene = Container & SceneHooks;
+export type RouteFactory = () => Scene;
+
+const SLIDE_DELAY = 30;
+const SLIDE_TIME = 300;
+
+interface RouterState {
+  routeLayer: Container | null;
+  routeFactories: ReadonlyArray<RouteFactory | undefined>;
+  routeStack: number[];
+  sceneCache: Map<number, Scene>;
+  shownScene: Scene | null;
+  slideDistance: number;
+  routeBusy: boolean;
+}
+
+function freshState(): RouterState {
+  return {
+    routeLayer: null,
+    routeFactories: [],
+    routeStack: [],
+    sceneCache: new Map(),
+    shownScene: null,
+    slideDistance: 720,
+    routeBusy: false,
+  };
+}
+
+let router: RouterState = freshState();
+
+export function configureRouter(
+  layer: Container,
+  factories: ReadonlyArray<RouteFactory | undefined>,
+  slideDistance: number,
+): void {
+  router.routeLayer = layer;
+  router.routeFactories = factories;
+  router.slideDistance = slideDistance;
+}
+
+function layer(): Container {
+  if (!router.routeLayer) throw new Error('routes not installed');
+  return router.routeLayer;
+}
+
+function sceneOf(index: number): Scene {
+  const cached = router.sceneCache.get(index);
+  if (cached) return cached;
+  const factory = router.routeFactories[index];
+  if (!factory) throw new Error(`no route: ${index}`);
+  const scene = factory();
+  router.sceneCache.set(index, scene);
+  scene.created?.();
+  return scene;
+}
+
+/**
+ * The hooks that end a slide may throw (the tween loop logs it); the router is settled
+ * whatever they do, so later pushes and pops are not refused for ever.
+ */
+function endSlide(leaving: Scene, arriving: Scene, arrived: () => void): void {
+  leaving.parent?.removeChild(leaving);
+  try {
+    leaving.deactived?.();
+  } finally {
+    try {
+      arrived();
+    } finally {
+      router.shownScene = arriving;
+      router.routeBusy = false;
+    }
+  }
+}
+
+function slide(moving: Scene, to: number, onEnd: () => void): void {
+  router.routeBusy = true;
+  tween(moving)
+    .wait(SLIDE_DELAY)
+    .to({ x: to }, SLIDE_TIME, easeSineOut)
+    .onAllComplete(onEnd);
+}
+
+/** Shows the route's scene: slid in from the right, or with `forward` false revealed as the current one slides away. */
+export function pushRoute(index: number, param?: unknown, forward = true): void {
+  if (router.routeBusy) {
+    console.error('route is running!');
+    return;
+  }
+  const stack = router.routeStack;
+  if (stack.length > 0 && stack[stack.length - 1] === index) {
+    sceneOf(index).beforeActive?.(param);
+    return;
+  }
+  const scene = sceneOf(index);
+  scene.beforeActive?.(param);
+  stack.push(index);
+  requestSfx('tap_1');
+  const shown = router.shownScene;
+  if (!shown || shown === scene) {
+    // The first scene of the run shows at once; so does one that is already shown
+    // (its route pushed again after the stack was reset).
+    if (!shown) {
+      scene.x = 0;
+      layer().addChild(scene);
+      router.shownScene = scene;
+      requestFrame(() => scene.actived?.());
+    }
+    return;
+  }
+  const routeLayer = layer();
+  const distance = router.slideDistance;
+  if (forward) {
+    scene.x = distance;
+    routeLayer.addChild(scene);
+  } else {
+    scene.x = 0;
+    routeLayer.addChildAt(scene, 0);
+  }
+  const moving = forward ? scene : shown;
+  slide(moving, forward ? 0 : distance, () => endSlide(shown, scene, () => scene.actived?.()));
+}
+
+/** Returns to the route below the top, handing the result to the scene revealed. */
+export function popRoute(result?: unknown): void {
+  if (router.routeBusy) {
+    console.error('route is running!');
+    return;
+  }
+  const stack = router.routeStack;
+  if (stack.length <= 1) return;
+  const below = sceneOf(stack[stack.length - 2]);
+  const poppedId = stack.pop()!;
+  const shown = router.shownScene;
+  below.x = 0;
+  if (below !== shown) layer().addChildAt(below, 0);
+  below.beforeReactive?.(poppedId, result);
+  requestSfx('tap_2');
+  if (!shown || shown === below) {
+    below.reactived?.(poppedId, result);
+    return;
+  }
+  slide(shown, router.slideDistance, () => endSlide(shown, below, () => below.reactived?.(poppedId, result)));
+}
+
+/** The stack becomes that one route, or empty; what is shown stays. Callers push right after. */
+export function resetRoutes(index?: number): void {
+  router.routeStack = index === undefined ? [] : [index];
+}
+
+export function currentRouteIndex(): number {
+  const stack = router.routeStack;
+  return stack.length > 0 ? stack[stack.length - 1] : 0;
+}
+
+export function currentScene(): Scene | null {
+  return router.shownScene;
+}
+
+export function routeStack(): readonly number[] {
+  return router.routeStack;
+}
+
+export function isRouteBusy(): boolean {
+  return router.routeBusy;
+}
+
+export function resetRouter(): void {
+  router = freshState();
+}

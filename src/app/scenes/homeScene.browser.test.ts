@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, type Application } from 'pixi.js';
+import { encodeSaveText, setSaveAlphabet } from '../../data/saveText';
+import { createGameState, gameState, resetGameState } from '../../model/state/gameState';
+import { createRole } from '../../model/state/role';
+import { resetRunState, runState } from '../../model/state/runState';
+import { encodeGameState } from '../../model/state/savedState';
+import type { HostStore } from '../../platform/hostStore';
+import type { AndroidHost } from '../../platform/hostTypes';
+import { musicPlayer, setAudioOutputFactory, soundPlayer } from '../../ui/core/audio';
+import { FakeAudioOutput } from '../../ui/testing/fakeAudio';
+import { tapAt, testStage } from '../../ui/testing/testStage';
+import { resetToasts, activeToastCount } from '../../ui/toast';
+import { createHomeScene, initSound, type HomeScene } from './homeScene';
+import { appBack } from '../routing/hostCallbacks';
+import { sceneLayer } from '../layers';
+import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
+import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
+import { resetSavedGame } from '../records/savedGame';
+import { installFakeHost } from '../testing/fakeHost';
+import { loadGameArt } from '../testing/gameArt';
+
+const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+let app: Application;
+let store: HostStore;
+let host: AndroidHost;
+let home: HomeScene;
+
+function centreOf(node: Container): [number, number] {
+  const b = node.getBounds();
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
+
+const gameText = () =>
+  encodeSaveText(encodeGameState(createGameState(createRole({ id_16: 1, familyName_s: '李', name_s: '青云', spiRootIds_a: [1] }))));
+
+beforeAll(async () => {
+  await loadGameArt();
+  app = await testStage();
+  setSaveAlphabet(ALPHABET);
+  ({ store, host } = installFakeHost());
+});
+
+afterAll(() => {
+  delete window.Android;
+  resetRouter();
+  resetProfile();
+  resetSavedGame();
+});
+
+beforeEach(async () => {
+  resetRouter();
+  resetRunState();
+  resetGameState();
+  resetToasts();
+  resetProfile();
+  sceneLayer.removeChildren();
+  await loadProfile(true, 'zh-CN');
+  home = createHomeScene();
+  // Routes 1 and 2 stand in for the main game and character creation.
+  const scenes: (() => Scene)[] = [() => home, () => new Container() as Scene, () => new Container() as Scene];
+  configureRouter(sceneLayer, scenes, 720);
+  pushRoute(0);
+  app.renderer.render(app.stage);
+});
+
+/** Taps the start button and waits for the route change it asks for. */
+async function tapStart(): Promise<void> {
+  tapAt(app, ...centreOf(home.btnGame!));
+  await wait(50);
+}
+
+describe('title screen', () => {
+  it('opens character creation on a first run', async () => {
+    await tapStart();
+    expect(routeStack()).toEqual([0, 2]);
+  });
+
+  it('enters the main game with the stored game of the current slot', async () => {
+    store.write('data1', gameText());
+    Object.assign(recordSlots()[1]!, { empty_8: 0, name_s: '李青云' });
+    profileData().record_8 = 1;
+    await tapStart();
+    expect(routeStack()).toEqual([0, 1]);
+    expect(gameState()!.roles[0]!.name_s).toBe('青云');
+  });
+
+  it('keeps a used slot whose game cannot be read, and tells the player', async () => {
+    store.write('data0', 'broken');
+    Object.assign(recordSlots()[0]!, { empty_8: 0, name_s: '李青云' });
+    await tapStart();
+    expect(routeStack()).toEqual([0]);
+    expect(activeToastCount()).toBe(1);
+    expect(store.read('data0')).toBe('broken');
+  });
+
+  it('starts the players at the first tap only, once a run', async () => {
+    setAudioOutputFactory(() => new FakeAudioOutput());
+    await wait(300);
+    expect(runState.isSoundInited).toBe(false);
+    expect([musicPlayer.isRunning, soundPlayer.isRunning]).toEqual([false, false]);
+    await tapStart();
+    expect(runState.isSoundInited).toBe(true);
+    await vi.waitFor(() => expect([musicPlayer.isRunning, soundPlayer.isRunning]).toEqual([true, true]));
+    // Later taps leave the volumes to the settings dialog.
+    profileData().music_8 = 0;
+    initSound();
+    await wait(20);
+    expect(musicPlayer.isRunning).toBe(true);
+    setAudioOutputFactory(null);
+  });
+
+  it('leaves the app by the back key even with routes below it', async () => {
+    pushRoute(1);
+    await wait(400);
+    pushRoute(0);
+    await wait(400);
+    expect(routeStack()).toEqual([0, 1, 0]);
+    appBack();
+    await vi.waitFor(() => expect(host.exitApp).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,116 @@
+import { findGiftCommission } from '../../dialogue/giftCommissions.ts';
+import { findShopEntry } from '../../economy/package.ts';
+import { getTradeProfile } from '../../economy/tradeProfiles.ts';
+import { getNpcWishList } from '../../economy/wishLists.ts';
+import { isVitalGoods } from './appraisal.ts';
+import { gameState } from '../state/gameState.ts';
+import { goodsInfo, GoodsType } from './goods.ts';
+import type { Generator } from '../mulberry32.ts';
+import { COUNTER_CAP } from '../numbers.ts';
+import { marketPrice } from './prices.ts';
+import type { GoodsItem } from '../state/records.ts';
+import type { Role } from '../state/role.ts';
+
+// The small rules that shop and NPC trade share: who deals in beasts and puppets, the
+// material categories, how many units an NPC stocks, what an NPC wants, what a shop pays
+// back and how its stock moves.
+
+/** Most units of one goods an NPC keeps, by goods type. */
+export const STOCK_CAP_BY_TYPE: Readonly<Record<number, number>> = { 1: 3, 2: 1, 3: 1, 4: 3, 5: 1, 6: 1, 7: 10 };
+const DEFAULT_STOCK_CAP = 3;
+
+export function stockCap(type: number): number {
+  return Object.hasOwn(STOCK_CAP_BY_TYPE, type) ? STOCK_CAP_BY_TYPE[type]! : DEFAULT_STOCK_CAP;
+}
+
+export type MaterialCategory = 'herb' | 'ore' | 'beast' | 'paper' | 'core' | 'plate';
+
+/** Material id spans of each category. */
+export const MATERIAL_CATEGORIES: Readonly<Record<MaterialCategory, readonly [number, number]>> = {
+  herb: [8007, 8045],
+  ore: [8046, 8055],
+  beast: [8057, 8096],
+  paper: [8004, 8004],
+  core: [8005, 8005],
+  plate: [8006, 8006],
+};
+
+export const MATERIAL_CATEGORY_NAMES: Readonly<Record<MaterialCategory, string>> = {
+  herb: '药材',
+  ore: '矿石',
+  beast: '兽材',
+  paper: '符纸',
+  core: '傀核',
+  plate: '阵盘',
+};
+
+/** Formations have no name of their own here. */
+export const GOODS_TYPE_NAMES: Readonly<Record<number, string>> = { 1: '丹药', 2: '装备', 3: '灵宠', 4: '符箓', 5: '傀儡' };
+
+export function inMaterialCategory(id: number, category: MaterialCategory): boolean {
+  const [low, high] = MATERIAL_CATEGORIES[category];
+  return id >= low && id <= high;
+}
+
+const BEAST_SECT = 403;
+const PUPPET_SECT = 406;
+const BEAST_TALENT = 2;
+/** The talisman talent decides puppet dealing for the sectless. */
+const PUPPET_DEALER_TALENT = 3;
+
+export function dealsInBeasts(npc: Role): boolean {
+  if (npc.sectId_16 === BEAST_SECT) return true;
+  return !npc.sectId_16 && (npc.talent_a[BEAST_TALENT] ?? 0) > 0;
+}
+
+export function dealsInPuppets(npc: Role): boolean {
+  if (npc.sectId_16 === PUPPET_SECT) return true;
+  return !npc.sectId_16 && (npc.talent_a[PUPPET_DEALER_TALENT] ?? 0) > 0;
+}
+
+/** A material by its categories, any other goods by its type. */
+export function matchesTradeProfile(npc: Role, goods: GoodsItem): boolean {
+  const profile = getTradeProfile(npc);
+  if (goods.type_8 === GoodsType.material) return profile.materials.some((category) => inMaterialCategory(goods.id_16, category));
+  return profile.goodsTypes.includes(goods.type_8);
+}
+
+/** Units of a goods in an NPC's wish list or stock: one draw of the generator. */
+export function stockCount(type: number, rarity: number, g: Generator): number {
+  const n = Math.max(1, Math.round(30 / Math.pow(rarity, 1.6)));
+  const count = Math.max(1, Math.round(n * (0.3 + 0.7 * g())));
+  return Math.min(count, stockCap(type));
+}
+
+export function isOnWishList(npc: Role, goods: GoodsItem): boolean {
+  const rarity = goodsInfo(goods).rarity_8;
+  return getNpcWishList(npc).some((wish) => wish.id_16 === goods.id_16 && wish.type_8 === goods.type_8 && wish.rarity_8 === rarity);
+}
+
+export function npcWantsGoods(npc: Role, goods: GoodsItem): boolean {
+  return isOnWishList(npc, goods) || isVitalGoods(npc, goods) || !!findGiftCommission(npc.id_16, goods);
+}
+
+/** The unit price a shop pays the player. */
+export function shopBuybackPrice(goods: GoodsItem): number {
+  if (goods.type_8 === GoodsType.beast) return Math.round(0.9 * (goods.price_32 || marketPrice(goods)));
+  const entry = findShopEntry(goods);
+  const price = Math.round(0.9 * (entry ? entry.price_32 : marketPrice(goods)));
+  if (!entry && goods.type_8 === GoodsType.material) return Math.max(1, Math.round(0.3 * price));
+  return price;
+}
+
+/** Moves the stock of the goods' shop row; a material no shop sells gets a row first. */
+export function adjustShopStock(goods: GoodsItem, delta: number): void {
+  let entry = findShopEntry(goods);
+  const state = gameState();
+  if (!entry && goods.type_8 === GoodsType.material && state) {
+    entry = { type_8: GoodsType.material, count_32: 0, price_32: marketPrice(goods), id_16: goods.id_16, rarity_8: goods.rarity_8 };
+    state.shopMaterials1.push(entry);
+  }
+  if (entry) entry.count_32 += delta;
+}
+
+export function addMoneyClamped(money: number, delta: number): number {
+  return Math.min(COUNTER_CAP, Math.max(0, money + delta));
+}

@@ -1,0 +1,76 @@
+import { addWorldEvent } from '../../events/worldEvents.ts';
+import { chronicleMilestone } from './chronicle.ts';
+import { EventKind } from '../state/enums.ts';
+import { feedback } from '../feedback.ts';
+import type { WorldRecord } from '../state/gameState.ts';
+import { createStatusEntry, type Role } from '../state/role.ts';
+import { getPlayer, sectPlace } from '../role/roleQueries.ts';
+import { textField, numField } from '../state/staticTables.ts';
+import { addStatus, StatusId } from '../conditions/statuses.ts';
+import { worldDay } from '../state/worldDay.ts';
+
+// A sect's dungeon: the prison status with its term (−1 for life), and jailing the player.
+
+/** The term of a guard-post ruling; a caught thief who loses the fight gets 360. */
+export const DEFAULT_PRISON_DAYS = 1080;
+export const THIEF_PRISON_DAYS = 360;
+export const LIFE_TERM = -1;
+
+function prisonEntries(role: Role) {
+  return role.status_a.filter((s) => s.id_16 === StatusId.prison);
+}
+
+export function hasPrisonStatus(role: Role): boolean {
+  return prisonEntries(role).length > 0;
+}
+
+/** Held in a dungeon: a prison status with a term, a life term counting. */
+export function isImprisoned(role: Role): boolean {
+  return prisonEntries(role).some((s) => s.duration_32 !== 0);
+}
+
+/** The time left to serve; empty without a term (a life term shows nothing). */
+export function formatPrisonTerm(role: Role): string {
+  const entry = prisonEntries(role)[0];
+  if (!entry || entry.duration_32 <= 0) return '';
+  const left = entry.startTime_32 + entry.duration_32 - worldDay(role);
+  if (left <= 0) return '刑期已满';
+  const years = Math.floor(left / 360);
+  const months = Math.floor((left % 360) / 30);
+  return (years > 0 ? years + '年' : '') + (months > 0 ? months + '个月' : '') + (left % 30) + '天';
+}
+
+/** The sect's seat as a map cell and world; none when the sect has no seat. */
+export function sectSeat(sectId: number): { world: number; cell: [number, number] } | undefined {
+  const place = sectPlace(sectId);
+  if (!place) return undefined;
+  const [x, y] = textField(place, 'location_s').split(',').map(Number);
+  if (!Number.isInteger(x) || !Number.isInteger(y)) return undefined;
+  return { world: numField(place, 'world_8') || 1, cell: [x!, y!] };
+}
+
+/** The player goes to the sect's dungeon for the term. */
+export function imprisonPlayer(sectId: number, world: WorldRecord | undefined, days = DEFAULT_PRISON_DAYS): void {
+  const player = getPlayer();
+  if (!player) return;
+  const seat = sectSeat(sectId);
+  if (seat) {
+    player.world_8 = seat.world;
+    player.location_a = [...seat.cell];
+  } else {
+    console.warn(`sect ${sectId} has no seat; the player is jailed where he stands`);
+  }
+  chronicleMilestone(11, 0, sectId);
+  addStatus(
+    player,
+    createStatusEntry({
+      id_16: StatusId.prison,
+      status_8: StatusId.prison,
+      startTime_32: world?.time_32 ?? worldDay(player),
+      duration_32: days,
+      lv_8: 0,
+    }),
+  );
+  addWorldEvent(EventKind.imprisoned, player.id_16, sectId, 0, 0);
+  feedback().playSfx('prison');
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushRoute, resetRoutes } from '../../app/routing/router.ts';
+import { FightKind } from '../state/enums.ts';
+import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState.ts';
+import { setNoticeOpener } from '../notices.ts';
+import { setRandomSeed } from '../random.ts';
+import { createRole, type Role } from '../state/role.ts';
+import { setAutosaveHandler } from '../saveRequest.ts';
+import {
+  announcePendingThunder,
+  clearThunder,
+  killingAuraFleeChance,
+  pendingThunder,
+  resetThunder,
+  scheduleThunder,
+  ThunderKind,
+} from './thunder.ts';
+
+vi.mock('../../app/routing/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
+
+let player: Role;
+let notices: { title: string; onClose?: () => void }[];
+let saves: number;
+
+beforeEach(() => {
+  player = createRole({ id_16: 1, currentHP_16: 10 });
+  setGameState(createGameState(player));
+  notices = [];
+  saves = 0;
+  setNoticeOpener((title, _text, _button, onClose) => notices.push({ title, onClose }));
+  setAutosaveHandler(() => saves++);
+  resetRoutes();
+  resetThunder();
+  vi.mocked(pushRoute).mockClear();
+});
+
+afterEach(() => {
+  resetGameState();
+  setNoticeOpener(null);
+  setAutosaveHandler(null);
+});
+
+describe('scheduling thunder', () => {
+  it('off the main screen it is only recorded and saved', () => {
+    resetRoutes(3);
+    scheduleThunder(ThunderKind.punishment);
+    expect([gameRecord()!.thunder_8, saves, notices.length]).toEqual([1, 1, 0]);
+  });
+
+  it('on the main screen it is announced at once and its button opens the fight', () => {
+    resetRoutes(1);
+    scheduleThunder(ThunderKind.tribulation);
+    expect(notices.map((n) => n.title)).toEqual(['天劫降临']);
+    notices[0]!.onClose!();
+    expect(pushRoute).toHaveBeenCalledWith(11, { type: FightKind.tribulation });
+  });
+
+  it('a punishment falling while a tribulation waits is fought first; the tribulation stays armed', () => {
+    scheduleThunder(ThunderKind.tribulation);
+    scheduleThunder(ThunderKind.punishment);
+    expect(pendingThunder()).toBe(ThunderKind.punishment);
+    clearThunder(ThunderKind.punishment);
+    expect([pendingThunder(), gameRecord()!.thunder_8]).toEqual([ThunderKind.tribulation, 2]);
+  });
+
+  it('the main screen announces the punishment first, one announcement at a time', () => {
+    scheduleThunder(ThunderKind.tribulation);
+    scheduleThunder(ThunderKind.punishment);
+    expect(announcePendingThunder()).toBe(true);
+    expect(announcePendingThunder()).toBe(true);
+    expect(notices.map((n) => n.title)).toEqual(['天罚降临']);
+    notices[0]!.onClose!();
+    expect(pushRoute).toHaveBeenCalledWith(11, { type: FightKind.punish });
+  });
+
+  it('a thunder due on a soul is dropped when the main screen becomes active', () => {
+    scheduleThunder(ThunderKind.tribulation);
+    player.currentHP_16 = 0;
+    expect(announcePendingThunder()).toBe(false);
+    expect([gameRecord()!.thunder_8, notices.length]).toEqual([0, 0]);
+  });
+
+  it('nothing pending, nothing announced', () => {
+    expect(announcePendingThunder()).toBe(false);
+  });
+});
+
+describe('flight by killing aura', () => {
+  it.each([
+    [60, 90, 0.5],
+    [40, 90, 0],
+    [90, 60, 1],
+    [0, 10, 0],
+  ])('speed %i against %i escapes with chance %d', (s, o, chance) => {
+    expect(killingAuraFleeChance(s, o)).toBe(chance);
+  });
+
+  it('rolls the seeded random', async () => {
+    const { tryFleeByKillingAura } = await import('./thunder.ts');
+    const fighter = (sp: number) => ({ getSP: () => sp, getName: () => '王石' });
+    setRandomSeed(7);
+    expect(tryFleeByKillingAura(fighter(90), fighter(60))).toBe(true);
+    expect(tryFleeByKillingAura(fighter(40), fighter(90))).toBe(false);
+  });
+});

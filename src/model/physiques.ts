@@ -1,7 +1,0 @@
-import type { Physique } from './enums.ts';
-import type { Role } from './role.ts';
-
-/** Whether the role exists and has that physique. */
-export function hasPhysique(role: Role | null | undefined, physique: Physique): boolean {
-  return !!role && role.physiqueId_8 === physique;
-}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { baseAttribute, isHpMpFull, notFullText } from './attributes.ts';
+import { Physique } from '../state/enums.ts';
+import { masteryFactor, masteryTier, skillMastery } from './mastery.ts';
+import { createRole, type Role } from '../state/role.ts';
+
+function fighter(init: Partial<Role> = {}): Role {
+  return createRole({
+    HP_16: 1000,
+    MP_16: 80,
+    CE_16: 100,
+    DEF_16: 100,
+    SP_16: 100,
+    SS_16: 50,
+    freeCE_16: 10,
+    freeDEF_16: 21,
+    freeSP_16: 5,
+    freeSS_16: 10,
+    ...init,
+  });
+}
+
+describe('baseAttribute', () => {
+  it.each([
+    // physique, skills, key, value
+    [Physique.none, [], 'HP_16', 1000],
+    [Physique.none, [], 'MP_16', 80],
+    [Physique.none, [], 'CE_16', 110],
+    [Physique.none, [], 'DEF_16', 121],
+    [Physique.none, [], 'SP_16', 105],
+    [Physique.none, [], 'SS_16', 60],
+    [Physique.none, [{ id_16: 1036, skLv_8: 50 }], 'HP_16', 1500],
+    [Physique.none, [{ id_16: 1072, skLv_8: 25 }], 'MP_16', 100],
+    [Physique.none, [{ id_16: 1070, skLv_8: 100 }], 'CE_16', 220],
+    [Physique.none, [{ id_16: 1073, skLv_8: 10 }], 'SP_16', 116],
+    [Physique.none, [{ id_16: 1074, skLv_8: 50 }], 'SS_16', 90],
+    [Physique.blood, [], 'HP_16', 700],
+    [Physique.blood, [], 'CE_16', 110],
+    [Physique.pure, [], 'DEF_16', 61],
+    [Physique.pure, [{ id_16: 1071, skLv_8: 100 }], 'DEF_16', 122],
+    [Physique.charm, [], 'SS_16', 120],
+    [Physique.pill, [], 'HP_16', 1100],
+    [Physique.pill, [], 'SP_16', 116],
+    [Physique.none, [], 'AP_8', 0],
+  ])('physique %i with %j: %s is %i', (physique, skills, key, value) => {
+    expect(baseAttribute(fighter({ physiqueId_8: physique, skill_a: skills }), key)).toBe(value);
+  });
+});
+
+describe('mastery', () => {
+  it.each([
+    [0, 0, ''],
+    [1, 1, '入门'],
+    [20, 1, '入门'],
+    [21, 2, '精通'],
+    [41, 3, '小成'],
+    [60, 3, '小成'],
+    [61, 4, '大成'],
+    [99, 4, '大成'],
+    [100, 5, '圆满'],
+  ])('mastery %i is tier %i %s', (mastery, lv, tag) => {
+    const tier = masteryTier(mastery);
+    expect([tier.lv, tier.tag]).toEqual([lv, tag]);
+    expect(tier.name).toBe(lv === 0 ? '' : `lv=${lv} ${tag}`);
+  });
+
+  it('reads learned skills and treats a missing one as none', () => {
+    const role = createRole({ skill_a: [{ id_16: 1036, skLv_8: 30 }] });
+    expect(skillMastery(role, 1036)).toBe(30);
+    expect(skillMastery(role, 1072)).toBe(0);
+    expect(masteryFactor(role, 1036)).toBe(1.3);
+    expect(masteryFactor(role, 1072)).toBe(1);
+  });
+});
+
+describe('full health and mana', () => {
+  it.each([
+    [1000, 80, true, ''],
+    [999, 80, false, '请先补满气血'],
+    [1000, 79, false, '请先补满灵力'],
+    [10, 0, false, '请先补满气血和灵力'],
+    [1200, 90, true, ''],
+  ])('current %i/%i', (hp, mp, full, text) => {
+    const role = fighter({ currentHP_16: hp, currentMP_16: mp });
+    expect(isHpMpFull(role)).toBe(full);
+    expect(notFullText(role)).toBe(text);
+  });
+});

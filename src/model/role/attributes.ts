@@ -1,0 +1,78 @@
+import { Physique } from '../state/enums.ts';
+import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment.ts';
+import { masteryFactor } from './mastery.ts';
+import { hasPhysique } from '../conditions/physiques.ts';
+import type { Role } from '../state/role.ts';
+
+// A role's attributes before and after its equipment: the maximum health and mana and
+// the base of every fight value.
+
+/** The mastery skill that multiplies each base attribute. */
+const MASTERY_SKILLS: Readonly<Record<AttributeKey, number>> = {
+  HP_16: 1036,
+  MP_16: 1072,
+  CE_16: 1070,
+  DEF_16: 1071,
+  SP_16: 1073,
+  SS_16: 1074,
+};
+
+function isAttributeKey(key: string): key is AttributeKey {
+  return (attributeKeys as readonly string[]).includes(key);
+}
+
+/** The attribute with free points, mastery and physique applied, rounded; 0 for another key. */
+export function baseAttribute(role: Role, key: string): number {
+  if (!isAttributeKey(key)) return 0;
+  let value: number;
+  switch (key) {
+    case 'HP_16':
+      value = role.HP_16;
+      break;
+    case 'MP_16':
+      value = role.MP_16;
+      break;
+    case 'CE_16':
+      value = role.CE_16 + role.freeCE_16;
+      break;
+    case 'DEF_16':
+      value = role.DEF_16 + role.freeDEF_16;
+      if (hasPhysique(role, Physique.pure)) value = Math.round(value / 2);
+      break;
+    case 'SP_16':
+      value = role.SP_16 + role.freeSP_16;
+      break;
+    case 'SS_16':
+      value = role.SS_16 + role.freeSS_16;
+      if (hasPhysique(role, Physique.charm)) value *= 2;
+      break;
+  }
+  value *= masteryFactor(role, MASTERY_SKILLS[key]);
+  if (key === 'HP_16' && hasPhysique(role, Physique.blood)) value *= 0.7;
+  if (hasPhysique(role, Physique.pill)) value *= 1.1;
+  return Math.round(value);
+}
+
+/** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
+export function totalAttributes(role: Role): AttributeRecord {
+  const total = emptyAttributes();
+  const bonus = equipBonus(role);
+  for (const key of attributeKeys) total[key] = baseAttribute(role, key) + bonus[key];
+  return total;
+}
+
+export function isHpMpFull(role: Role): boolean {
+  const total = totalAttributes(role);
+  return role.currentHP_16 >= total.HP_16 && role.currentMP_16 >= total.MP_16;
+}
+
+/** What must be refilled before a challenge or spar; empty when both are full. */
+export function notFullText(role: Role): string {
+  const total = totalAttributes(role);
+  const hpLow = role.currentHP_16 < total.HP_16;
+  const mpLow = role.currentMP_16 < total.MP_16;
+  if (hpLow && mpLow) return '请先补满气血和灵力';
+  if (hpLow) return '请先补满气血';
+  if (mpLow) return '请先补满灵力';
+  return '';
+}

@@ -1,0 +1,124 @@
+import { MountState } from '../state/enums.ts';
+import { goodsInfo, GoodsType } from '../goods/goods.ts';
+import { knowsSkill } from './cultivationPath.ts';
+import { skillMastery } from './mastery.ts';
+import type { GoodsItem } from '../state/records.ts';
+import type { Role } from '../state/role.ts';
+import { getPlayer } from './roleQueries.ts';
+
+// Equipment slots and what worn goods add to a role.
+
+/** Slots 1-5 by catalogue arm type, and 100 the mount. */
+export const equipSlotNames: Readonly<Record<number, string>> = {
+  1: '武器',
+  2: '头饰',
+  3: '铠甲',
+  4: '鞋子',
+  5: '佩饰',
+  100: '坐骑',
+};
+export const MOUNT_SLOT = 100;
+
+export interface AttributeRecord {
+  HP_16: number;
+  MP_16: number;
+  CE_16: number;
+  DEF_16: number;
+  SP_16: number;
+  SS_16: number;
+}
+export type AttributeKey = keyof AttributeRecord;
+export const attributeKeys: readonly AttributeKey[] = ['HP_16', 'MP_16', 'CE_16', 'DEF_16', 'SP_16', 'SS_16'];
+
+export function emptyAttributes(): AttributeRecord {
+  return { HP_16: 0, MP_16: 0, CE_16: 0, DEF_16: 0, SP_16: 0, SS_16: 0 };
+}
+
+/** Bonus by rarity 1-5: base + min(max(level - fromLv, 0) × perLv, cap). */
+export const equipBonusTable: readonly { base: number; fromLv: number; perLv: number; cap: number }[] = [
+  { base: 6, fromLv: 0, perLv: 1, cap: 6 },
+  { base: 12, fromLv: 12, perLv: 4, cap: 16 },
+  { base: 24, fromLv: 16, perLv: 5, cap: 21 },
+  { base: 40, fromLv: 20, perLv: 6, cap: 32 },
+  { base: 62, fromLv: 21, perLv: 10, cap: 48 },
+];
+export const accessoryMpFactors: readonly number[] = [0.2, 0.35, 0.5, 0.75, 1];
+
+/** The attribute each arm type raises; accessories (5) give mana by their own rule. */
+const ARM_ATTRIBUTE: Readonly<Record<number, AttributeKey>> = { 1: 'CE_16', 2: 'SS_16', 3: 'DEF_16', 4: 'SP_16' };
+
+const BONUS_LABELS: Readonly<Record<AttributeKey, string>> = {
+  HP_16: '【气血】+',
+  MP_16: '【灵力】+',
+  CE_16: '【武力】+',
+  DEF_16: '【肉身】+',
+  SP_16: '【敏捷】+',
+  SS_16: '【神识】+',
+};
+
+function clampRarity(rarity: number | undefined): number {
+  return Math.min(5, Math.max(1, rarity || 1));
+}
+
+/** The first armed entry whose catalogue arm type is the slot. */
+export function armedInSlot(role: Role, slot: number): GoodsItem | undefined {
+  return role.package_a.find((item) => item.mounted_8 === MountState.arm && goodsInfo(item).armType_8 === slot);
+}
+
+/** The entry worn in a slot: 1-5 by arm type, 100 the ridden mount. */
+export function equippedIn(role: Role, slot: number): GoodsItem | undefined {
+  if (slot === MOUNT_SLOT) return role.package_a.find((item) => item.mounted_8 === MountState.mount);
+  if (slot < 1 || slot > 5) return undefined;
+  return armedInSlot(role, slot);
+}
+
+export function itemBonus(role: Role, item: GoodsItem): AttributeRecord {
+  const bonus = emptyAttributes();
+  const info = goodsInfo(item);
+  const minLevel = info.minLevel_8 ?? 0;
+  if (minLevel && role.LV_8 < minLevel) return bonus;
+  const r = clampRarity(info.rarity_8);
+  const level = role.LV_8;
+  if (info.armType_8 === 5) {
+    bonus.MP_16 = Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
+    return bonus;
+  }
+  const key = info.armType_8 === undefined ? undefined : ARM_ATTRIBUTE[info.armType_8];
+  if (key) {
+    const row = equipBonusTable[r - 1]!;
+    bonus[key] = Math.max(0, row.base + Math.min(Math.max(level - row.fromLv, 0) * row.perLv, row.cap));
+  }
+  return bonus;
+}
+
+/** One "【…】+value" line per non-zero bonus, in attribute order. */
+export function itemBonusText(role: Role, item: GoodsItem): string[] {
+  const bonus = itemBonus(role, item);
+  return attributeKeys.filter((key) => bonus[key] !== 0).map((key) => BONUS_LABELS[key] + bonus[key]);
+}
+
+/** Sum of what slots 1-5 give; a mount gives no attributes. */
+export function equipBonus(role: Role): AttributeRecord {
+  const total = emptyAttributes();
+  for (let slot = 1; slot <= 5; slot++) {
+    const item = equippedIn(role, slot);
+    if (!item) continue;
+    const bonus = itemBonus(role, item);
+    for (const key of attributeKeys) total[key] += bonus[key];
+  }
+  return total;
+}
+
+const RIDING_SKILL = 1065;
+const MAX_TRAVEL_CUT = 0.8;
+
+/** Share of travel time a ridden mount saves, 0-0.8. */
+export function travelTimeCut(item: GoodsItem | null | undefined): number {
+  if (!item) return 0;
+  const info = goodsInfo(item);
+  if (info.type_8 === GoodsType.beast) return Math.min(MAX_TRAVEL_CUT, (info.lv_8 ?? 0) / 30);
+  if (info.type_8 !== GoodsType.weapon) return 0;
+  const player = getPlayer();
+  if (!player || !knowsSkill(player, RIDING_SKILL)) return 0;
+  return Math.min(MAX_TRAVEL_CUT, info.rarity_8 / 10 + skillMastery(player, RIDING_SKILL) / 250);
+}

@@ -1,0 +1,37 @@
+import { totalAttributes } from './attributes.ts';
+import { skillMastery } from './mastery.ts';
+import type { Role } from '../state/role.ts';
+import { getPlayer } from './roleQueries.ts';
+import { runState } from '../state/runState.ts';
+
+// How far the player sees: whose level is shown and which map cells are visible.
+
+const HEAVEN_EYE_SKILL = 1030;
+const MAP_SIZE = 12;
+
+/** Whether the player may see the role's level: kin, friends, masters and pupils always. */
+export function levelVisible(role: Role): boolean {
+  const player = getPlayer();
+  if (!player || role.id_16 === player.id_16 || role.id_16 < 0) return true;
+  const close = [player.xParents_a, player.xChildren_a, player.xSpouses_a, player.xFriends_a, player.xTeachers_a, player.xStudents_a];
+  if (close.some((list) => list.includes(role.id_16))) return true;
+  return role.LV_8 <= player.LV_8 + Math.floor(skillMastery(player, HEAVEN_EYE_SKILL) / 10);
+}
+
+/** The cells the role sees as [first, second] pairs, by first then second coordinate. */
+export function visibleCells(role: Role): [number, number][] {
+  let radius = Math.max(0, Math.floor((Math.sqrt(20 * totalAttributes(role).SS_16) - 5) / 10));
+  if (runState.skillEnable1030) {
+    const mastery = skillMastery(role, HEAVEN_EYE_SKILL);
+    if (mastery >= 100) radius = Infinity;
+    else radius = Math.max(radius, Math.ceil((mastery / 100) * 22));
+  }
+  const [x, y] = [role.location_a[0] ?? 0, role.location_a[1] ?? 0];
+  const cells: [number, number][] = [];
+  for (let first = 0; first < MAP_SIZE; first++) {
+    for (let second = 0; second < MAP_SIZE; second++) {
+      if (Math.abs(first - x) + Math.abs(second - y) <= radius) cells.push([first, second]);
+    }
+  }
+  return cells;
+}

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryReason as R } from '../state/enums.ts';
+import type { GameState } from '../state/gameState.ts';
+import {
+  addMemory,
+  addSectMemory,
+  bloodFeudReason,
+  expireMemories,
+  holdsGrudge,
+  inheritMemories,
+  memoryCount,
+  owesLife,
+  replaceMemory,
+  sharedPastText,
+} from './memories.ts';
+import { createMemoryEntry, createRole } from '../state/role.ts';
+import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+
+let state: GameState;
+const TODAY = 2000;
+const PLAYER = 1;
+
+beforeEach(() => {
+  ({ state } = freshWorld(TODAY));
+});
+
+describe('writing memories', () => {
+  it('never merges: three refusals are three entries of 1080 days', () => {
+    const npc = createRole({ id_16: 1002 });
+    for (let i = 0; i < 3; i++) addMemory(npc, R.kowtowReject, PLAYER);
+    expect(npc.memory_a).toEqual(Array(3).fill(createMemoryEntry(R.kowtowReject, PLAYER, TODAY, 1080)));
+    expect(memoryCount(npc, R.kowtowReject, PLAYER)).toBe(3);
+  });
+
+  it('keeps a reason outside the timed list for good', () => {
+    const npc = createRole({ id_16: 1002 });
+    addMemory(npc, R.sparedLife, PLAYER);
+    expect(npc.memory_a[0]!.duration_32).toBe(-1);
+  });
+
+  it('replaceMemory leaves exactly one, made today; nothing on a fight-only role', () => {
+    const npc = createRole({ id_16: 1002, memory_a: [createMemoryEntry(R.sparWin, PLAYER, 10, 1080), createMemoryEntry(R.sparWin, PLAYER, 20, 1080), createMemoryEntry(R.sparWin, 7, 20, 1080)] });
+    replaceMemory(npc, R.sparWin, PLAYER);
+    expect(npc.memory_a).toEqual([createMemoryEntry(R.sparWin, 7, 20, 1080), createMemoryEntry(R.sparWin, PLAYER, TODAY, 1080)]);
+    const beast = createRole({ id_16: -4001 });
+    replaceMemory(beast, R.sparWin, PLAYER);
+    expect(beast.memory_a).toEqual([]);
+  });
+
+  it('addSectMemory skips the dead, the excepted and other sects', () => {
+    const alive = addNpc(state, { sectId_16: 401 });
+    const dead = addNpc(state, { sectId_16: 401, currentHP_16: 0 });
+    const excepted = addNpc(state, { sectId_16: 401 });
+    const outsider = addNpc(state, { sectId_16: 402 });
+    addSectMemory(401, R.sectMateKilled, PLAYER, excepted.id_16);
+    expect([alive, dead, excepted, outsider].map((npc) => npc.memory_a.length)).toEqual([1, 0, 0, 0]);
+  });
+});
+
+describe('expiry', () => {
+  it.each([
+    [1079, true],
+    [1080, false],
+  ])('a 1080-day memory written %i days ago survives: %s', (age, kept) => {
+    const npc = createRole({ memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - age, 1080), createMemoryEntry(R.grudge, PLAYER, 0, -1)] });
+    expireMemories(npc);
+    expect(npc.memory_a.map((m) => m.event_8)).toEqual(kept ? [R.sparWin, R.grudge] : [R.grudge]);
+  });
+});
+
+describe('inheritance', () => {
+  it('passes the three oldest lasting memories that may pass down', () => {
+    const parent = createRole({
+      memory_a: [
+        createMemoryEntry(R.grudge, 5, 400, -1),
+        createMemoryEntry(R.chatMet, 5, 100, -1),
+        createMemoryEntry(R.rescued, 6, 300, -1),
+        createMemoryEntry(R.sparWin, 6, 50, 1080),
+        createMemoryEntry(R.chatMet, 7, 150, -1),
+        createMemoryEntry(R.stealCaught, 8, 200, -1),
+        createMemoryEntry(R.relativeKilled, 9, 500, -1),
+      ],
+    });
+    const child = createRole();
+    inheritMemories(child, parent);
+    expect(child.memory_a).toEqual([
+      createMemoryEntry(R.stealCaught, 8, 200, -1),
+      createMemoryEntry(R.rescued, 6, 300, -1),
+      createMemoryEntry(R.grudge, 5, 400, -1),
+    ]);
+    inheritMemories(child, undefined);
+    expect(child.memory_a).toHaveLength(3);
+  });
+});
+
+describe('what memories say of a target', () => {
+  const npc = createRole({
+    memory_a: [createMemoryEntry(R.humiliated, PLAYER, 0, 1080), createMemoryEntry(R.sectMateKilled, PLAYER, 1, -1), createMemoryEntry(R.rescued, 9, 2, -1)],
+  });
+
+  it.each([
+    ['grudge', () => holdsGrudge(npc, PLAYER), true],
+    ['no grudge toward another', () => holdsGrudge(npc, 9), false],
+    ['blood feud', () => bloodFeudReason(npc, PLAYER), R.sectMateKilled],
+    ['no blood feud', () => bloodFeudReason(npc, 9), undefined],
+    ['life debt', () => owesLife(npc, 9), true],
+    ['no life debt', () => owesLife(npc, PLAYER), false],
+  ])('%s', (_name, ask, expected) => {
+    expect(ask()).toBe(expected);
+  });
+});
+
+describe('the shared past shown to the player', () => {
+  it('lists memories with a text oldest first, never witnessed murder', () => {
+    const npc = createRole({
+      sex_8: 0,
+      memory_a: [createMemoryEntry(R.sparWin, PLAYER, 400, 1080), createMemoryEntry(R.witnessedMurder, PLAYER, 1, -1), createMemoryEntry(R.rescued, PLAYER, 0, -1), createMemoryEntry(R.grudge, 9, 0, -1)],
+    });
+    expect(sharedPastText(npc, PLAYER)).toBe(
+      '\n以下是你与她之间的往事（按时间先后）：\n\n【恩情】第1年1月1日\n曾身陷囹圄，蒙你解救，救命之恩没齿难忘\n\n【往事】第2年2月11日\n曾在切磋中胜你一筹',
+    );
+  });
+
+  it('says so when there is nothing to tell', () => {
+    const npc = createRole({ memory_a: [createMemoryEntry(R.witnessedMurder, PLAYER, 1, -1)] });
+    expect(sharedPastText(npc, PLAYER)).toBe('\n你们之间没有值得一提的交集。\n');
+  });
+});

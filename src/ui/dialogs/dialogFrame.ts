@@ -1,0 +1,323 @@
+import { Container, type Sprite, type Text } from 'pixi.js';
+import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../app/constants';
+import { DESIGN_WIDTH, designHeight } from '../../app/display';
+import { dialogLayer } from '../../app/layers';
+import { playSfx } from '../core/audio';
+import { newButton, type Button } from '../button';
+import { composeView, newContainer, newSprite, newText } from '../core/composeView';
+import { newScrollView, type ScrollView } from '../lists/scrollView';
+import { tween, type Tween } from '../core/tween';
+
+/** Labels that make a button the dialog's way out. */
+const CLOSE_LABELS: readonly string[] = ['关闭', '取消'];
+const DROP_MS = 100;
+
+/** The screen height dialogs cover; the design default before the canvas is fitted. */
+export function dialogScreenHeight(): number {
+  return designHeight || 1280;
+}
+
+interface PictureLayout {
+  name: string;
+  x: number;
+  y: number;
+  width?: number;
+  height?: number;
+}
+
+interface FrameLayout {
+  panelX: number;
+  panelHeight: number;
+  frame: PictureLayout;
+  inner: PictureLayout;
+  close: { x: number; y: number } | null;
+  title: { x: number; y: number };
+  text: { x: number; y: number; width: number; height: number };
+  btn2: { x: number; y: number };
+  btn1: { x: number; y: number; aloneX: number };
+  advert: { x: number; y: number };
+}
+
+export const SMALL_LAYOUT: FrameLayout = {
+  panelX: 80,
+  panelHeight: 600,
+  frame: { name: 'dialog_560_600.png', x: 0, y: 0 },
+  inner: { name: 'dialog_524_370.png', x: 18, y: 82, height: 420 },
+  close: null,
+  title: { x: 280, y: 20 },
+  text: { x: 36, y: 82, width: 500, height: 420 },
+  btn2: { x: 74, y: 520 },
+  btn1: { x: 348, y: 520, aloneX: 206 },
+  advert: { x: 358, y: 534 },
+};
+
+const MIDDLE_LAYOUT: FrameLayout = {
+  panelX: 80,
+  panelHeight: 1000,
+  frame: { name: 'dialog_620_1100.png', x: 0, y: 0, width: 560, height: 1000 },
+  inner: { name: 'dialog_bg_584_880.png', x: 18, y: 102, width: 524, height: 780 },
+  close: { x: 490, y: 18 },
+  title: { x: 280, y: 30 },
+  text: { x: 36, y: 102, width: 500, height: 780 },
+  btn2: { x: 74, y: 910 },
+  btn1: { x: 348, y: 910, aloneX: 206 },
+  advert: { x: 358, y: 924 },
+};
+
+const BIG_LAYOUT: FrameLayout = {
+  panelX: 50,
+  panelHeight: 1100,
+  frame: { name: 'dialog_620_1100.png', x: 0, y: 0 },
+  inner: { name: 'dialog_bg_584_880.png', x: 18, y: 102 },
+  close: { x: 550, y: 18 },
+  title: { x: 310, y: 30 },
+  text: { x: 36, y: 102, width: 560, height: 880 },
+  btn2: { x: 94, y: 1010 },
+  btn1: { x: 372, y: 1010, aloneX: 236 },
+  advert: { x: 382, y: 1024 },
+};
+
+function attrs(parts: Record<string, number | undefined>): string {
+  return Object.entries(parts)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
+}
+
+export function picture(layout: PictureLayout): Sprite {
+  const { name, ...place } = layout;
+  return newSprite(attrs(place), name);
+}
+
+/** The full-screen picture under a dialog that takes every tap. */
+export function screenMask(handler: string): Sprite {
+  return newSprite(`#maskRef width=${DESIGN_WIDTH} height=${dialogScreenHeight()} interactive=true @tap=${handler}`, 'mask.png');
+}
+
+/** Shows the dialog and drops it in from above the screen. */
+export function dropIn(view: Container, previous: Tween | null): Tween {
+  previous?.clear();
+  view.visible = true;
+  view.y = -dialogScreenHeight();
+  return tween(view).to({ y: 0 }, DROP_MS);
+}
+
+export interface DialogLabels {
+  title: string;
+  text: string;
+  btn1: string;
+  /** None for a single button. */
+  btn2?: string | null;
+  advert?: boolean;
+}
+
+/**
+ * A modal message or choice: full-screen mask, frame, title, scrolling text and one or two
+ * buttons; built for each use, hidden until opened.
+ */
+export abstract class DialogFrame extends Container {
+  maskRef: Sprite | null = null;
+  panel: Container | null = null;
+  closeRef: Sprite | null = null;
+  titleText: Text | null = null;
+  descText: ScrollView | null = null;
+  btn1: Button | null = null;
+  btn2: Button | null = null;
+  recAdRef: Sprite | null = null;
+  protected readonly layout: FrameLayout;
+  private dropTween: Tween | null = null;
+
+  constructor(layout: FrameLayout, labels: DialogLabels) {
+    super();
+    this.layout = layout;
+    const { close, title, text, btn1, btn2, advert } = layout;
+    const panelY = (dialogScreenHeight() - layout.panelHeight) / 2;
+    composeView(this, 'visible=false', () => [
+      screenMask('onTap'),
+      newContainer(`#panel x=${layout.panelX} y=${panelY}`, [
+        picture(layout.frame),
+        picture(layout.inner),
+        ...(close ? [newSprite(`#closeRef x=${close.x} y=${close.y} @tap=close`, 'ico_close.png')] : []),
+        newText(`#titleText anchor.x=0.5 x=${title.x} y=${title.y}`, labels.title, { fontSize: 34, fill: COLOR_BROWN }),
+        newScrollView('#descText', text),
+        newButton(`#btn2 x=${btn2.x} y=${btn2.y} @tap=onTap2`, 'btn_148_58_b.png', labels.btn2 ?? '', 30, COLOR_WHITE),
+        newButton(
+          `#btn1 x=${btn1.x} y=${btn1.y} @tap=onTap1`,
+          'btn_148_58.png',
+          labels.btn1,
+          30,
+          COLOR_CREAM,
+          labels.advert ? 27 : 0,
+        ),
+        newSprite(`#recAdRef x=${advert.x} y=${advert.y} scale=0.7 tint=${COLOR_CREAM} visible=false`, 'recAd.png'),
+      ]),
+    ]);
+    this.descText!.setText(labels.text);
+  }
+
+  /** Shows the advert icon when asked; a single button stands alone in the middle. */
+  init(advert = false, twoButtons = false): this {
+    this.recAdRef!.visible = advert;
+    if (!twoButtons) {
+      this.btn2!.visible = false;
+      this.btn1!.x = this.layout.btn1.aloneX;
+    }
+    return this;
+  }
+
+  protected show(): this {
+    playSfx('dialog_open');
+    this.dropTween = dropIn(this, this.dropTween);
+    return this;
+  }
+
+  /** Hides the dialog and says so; it stays in its parent. */
+  close(): this {
+    playSfx('dialog_close');
+    this.visible = false;
+    this.emit('close');
+    return this;
+  }
+
+  /** The mask's tap: swallowed, so nothing beneath reacts. */
+  onTap(): void {}
+
+  /** Whether the main button leaves the dialog on screen after its tap. */
+  protected keepsAfterTap1(): boolean {
+    return false;
+  }
+
+  onTap1(): void {
+    playSfx(CLOSE_LABELS.some((word) => this.btn1!.buttonText.includes(word)) ? 'dialog_close' : 'tap_1');
+    this.emit('tap1');
+    if (!this.keepsAfterTap1()) this.leaveLayer();
+  }
+
+  onTap2(): void {
+    playSfx('dialog_close');
+    this.emit('tap2');
+    this.leaveLayer();
+  }
+
+  /**
+   * The back key: the same outcome as the button that reads "关闭" or "取消", so an owner
+   * waiting for "tap1" or "tap2" hears of it; with only the close icon, what the icon does.
+   */
+  onClose(): void {
+    const button = [this.btn2!, this.btn1!].find((b) => b.visible && CLOSE_LABELS.includes(b.buttonText));
+    if (button === this.btn2) this.onTap2();
+    else if (button === this.btn1) this.onTap1();
+    else this.close();
+  }
+
+  private leaveLayer(): void {
+    if (!this.destroyed && this.parent === dialogLayer) dialogLayer.removeChild(this);
+  }
+
+  override destroy(options?: Parameters<Container['destroy']>[0]): void {
+    this.dropTween?.clear();
+    super.destroy(options);
+  }
+}
+
+export class SmallDialog extends DialogFrame {
+  /** False keeps the dialog on screen after its main button. */
+  hiddleOnTap1 = true;
+
+  constructor(labels: DialogLabels) {
+    super(SMALL_LAYOUT, labels);
+  }
+
+  protected override keepsAfterTap1(): boolean {
+    return !this.hiddleOnTap1;
+  }
+
+  update(title: string, text: string): this {
+    this.titleText!.text = title;
+    this.descText!.setText(text);
+    return this;
+  }
+
+  /** With a title, shows the new title and text first. */
+  open(title?: string, text = ''): this {
+    if (title) this.update(title, text);
+    return this.show();
+  }
+}
+
+export class MiddleDialog extends DialogFrame {
+  constructor(labels: DialogLabels) {
+    super(MIDDLE_LAYOUT, labels);
+  }
+
+  /** Its title and text are fixed when it is built. */
+  open(): this {
+    return this.show();
+  }
+}
+
+export class BigDialog extends DialogFrame {
+  constructor(labels: DialogLabels) {
+    super(BIG_LAYOUT, labels);
+  }
+
+  update(title: string, text: string): this {
+    this.titleText!.text = title;
+    this.descText!.setText(text);
+    return this;
+  }
+
+  open(title?: string, text = ''): this {
+    if (title) this.update(title, text);
+    return this.show();
+  }
+}
+
+type Frame<T> = new (labels: DialogLabels) => T;
+
+function newFrame<T extends DialogFrame>(
+  Kind: Frame<T>,
+  attributes: string | null | undefined,
+  title: string,
+  text: string,
+  btn1: string,
+  btn2?: string | null,
+  advert = false,
+): T {
+  const dialog = new Kind({ title, text, btn1, btn2, advert });
+  if (attributes) composeView(dialog, attributes);
+  return dialog.init(advert, !!btn2);
+}
+
+export function newSmallDialog(
+  attributes: string | null | undefined,
+  title: string,
+  text: string,
+  btn1: string,
+  btn2?: string | null,
+  advert = false,
+): SmallDialog {
+  return newFrame(SmallDialog, attributes, title, text, btn1, btn2, advert);
+}
+
+export function newMiddleDialog(
+  attributes: string | null | undefined,
+  title: string,
+  text: string,
+  btn1: string,
+  btn2?: string | null,
+  advert = false,
+): MiddleDialog {
+  return newFrame(MiddleDialog, attributes, title, text, btn1, btn2, advert);
+}
+
+export function newBigDialog(
+  attributes: string | null | undefined,
+  title: string,
+  text: string,
+  btn1: string,
+  btn2?: string | null,
+  advert = false,
+): BigDialog {
+  return newFrame(BigDialog, attributes, title, text, btn1, btn2, advert);
+}
