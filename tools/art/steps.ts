@@ -14,7 +14,7 @@ const ART_CODE = ['content/art', 'tools/art/paint', 'tools/art/atlas.ts', 'tools
 export const artAssetSteps: AssetStep[] = [
   {
     name: 'face atlas',
-    sources: [...ART_CODE, 'tools/art/faces'],
+    sources: [...ART_CODE, 'tools/art/faces', 'src/model/ties/appearance.ts'],
     outputs: [`public/assets/${FACE_ATLAS}.json`, `public/assets/${FACE_ATLAS}.png`],
     build: () => writeAtlas(drawFaceFrames(), FACE_ATLAS),
   },

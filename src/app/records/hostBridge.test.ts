@@ -6,21 +6,12 @@ import { resetSaveAlphabet, setSaveAlphabet } from '../../data/saveText';
 import { resetRunState, runState } from '../../model/state/runState';
 import { deleteStored, loadBytes, openTextInput, quitApp, requestRewardAd, storeBytes } from './hostBridge';
 import { loadProfile, profileData, resetProfile } from './profile';
+import { hostOverStore } from '../testing/fakeHost';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
 
 function hostOver(backend: StorageBackend): AndroidHost {
-  const store = new HostStore(backend, new Map());
-  return {
-    writeData: (key, text) => store.write(key, text),
-    readData: (key) => store.read(key) ?? '',
-    deleteData: (key) => store.remove(key),
-    flush: () => store.flush(),
-    exportData: vi.fn(),
-    importData: vi.fn(),
-    showAd: vi.fn(),
-    exitApp: vi.fn(),
-  };
+  return hostOverStore(new HostStore(backend, new Map()));
 }
 
 let host: AndroidHost;

@@ -19,6 +19,7 @@ import {
 } from './profile';
 import { loadProfileSafely, PROFILE_BACKUP_KEY, PROFILE_RECOVERED_TEXT, UNREADABLE_NAME } from './profileRecovery';
 import { quitAfterSaving, saveOnPause } from './leaveApp';
+import { hostOverStore } from '../testing/fakeHost';
 import { deleteSlotRecord, exportFileName, importRecordText, unlockSlotByReward } from './recordActions';
 import {
   autosave,
@@ -58,16 +59,7 @@ class FakeHost {
     };
     this.store = new HostStore(backend, new Map());
     const store = this.store;
-    this.bridge = {
-      writeData: (key, text) => store.write(key, text),
-      readData: (key) => store.read(key) ?? '',
-      deleteData: (key) => store.remove(key),
-      flush: () => store.flush(),
-      exportData: vi.fn(),
-      importData: vi.fn(),
-      showAd: vi.fn(),
-      exitApp: vi.fn(),
-    };
+    this.bridge = hostOverStore(store);
   }
 
   text(key: string): string | null {
