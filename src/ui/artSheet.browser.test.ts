@@ -80,5 +80,5 @@ describe('the built art', () => {
       faces.addChild(avatar);
     }
     await savePage(app, faces, 'screenshots/art/faces.png');
-  });
+  }, 60_000);
 });

@@ -100,10 +100,14 @@ function endSlide(leaving: Scene, arriving: Scene, arrived: () => void): void {
 
 function slide(moving: Scene, to: number, onEnd: () => void): void {
   router.routeBusy = true;
+  const owner = router;
   tween(moving)
     .wait(SLIDE_DELAY)
     .to({ x: to }, SLIDE_TIME, easeSineOut)
-    .onAllComplete(onEnd);
+    // A slide begun before the router was reset (tests) must not settle the new one.
+    .onAllComplete(() => {
+      if (router === owner) onEnd();
+    });
 }
 
 /** Shows the route's scene: slid in from the right, or with `forward` false revealed as the current one slides away. */

@@ -15,7 +15,7 @@ import { createHomeScene, initSound, type HomeScene } from './homeScene';
 import { appBack } from '../routing/hostCallbacks';
 import { sceneLayer } from '../layers';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
-import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
+import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { resetSavedGame } from '../records/savedGame';
 import { installFakeHost } from '../testing/fakeHost';
 import { loadGameArt } from '../testing/gameArt';
@@ -113,12 +113,13 @@ describe('title screen', () => {
   });
 
   it('leaves the app by the back key even with routes below it', async () => {
+    const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { timeout: 5000 });
     pushRoute(1);
-    await wait(400);
+    await slideEnded();
     pushRoute(0);
-    await wait(400);
+    await slideEnded();
     expect(routeStack()).toEqual([0, 1, 0]);
     appBack();
-    await vi.waitFor(() => expect(host.exitApp).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(host.exitApp).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 });
