@@ -13,20 +13,21 @@ import { gameRecord, gameState, worldRecord } from '../state/gameState.ts';
 import { GoodsType } from '../goods/goods.ts';
 import type { EventRecord } from '../state/records.ts';
 import { removeRelation } from '../ties/relations.ts';
-import { createStatusEntry, type Role, type StatusEntry } from '../state/role.ts';
+import type { Role } from '../state/role.ts';
 import { ageOf, findNpc, getPlayer, isDeadOrSoul } from '../role/roleQueries.ts';
 import { runState } from '../state/runState.ts';
 import { requestAutosave } from '../saveRequest.ts';
 import { StatusId } from '../conditions/statuses.ts';
 import { findTreasure } from '../goods/treasureRegistry.ts';
 import { worldDay } from '../state/worldDay.ts';
+import { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION } from '../conditions/soul.ts';
+
+export { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION };
 
 // Death and what follows it: every death goes through `killRole` and leaves a soul; the
 // player's death check offers revival, wandering as a soul or a new life; a wandering soul
 // may take over a badly wounded body.
 
-/** Three years of 360 days, counted from the day of death. */
-export const SOUL_DURATION = 1080;
 /** From this level a dead player may wander as a soul. */
 export const WANDER_LEVEL = 22;
 const REVIVE_YEARS = 10;
@@ -36,31 +37,6 @@ const REVIVE_MORALITY = 10;
 export const DEATH_REASONS = ['寿元已尽', '寒气爆发', '中毒身亡', '气绝身亡', '魂飞魄散'] as const;
 export type DeathReason = (typeof DEATH_REASONS)[number];
 const [AGE, COLD, POISON, SLAIN, SOUL_GONE] = DEATH_REASONS;
-
-export function findSoulStatus(role: Role): StatusEntry | undefined {
-  return role.status_a.find((s) => s.status_8 === StatusId.soul);
-}
-
-export function addSoulStatus(role: Role): void {
-  if (findSoulStatus(role)) return;
-  role.status_a.push(
-    createStatusEntry({ id_16: StatusId.soul, status_8: StatusId.soul, startTime_32: worldDay(role), duration_32: SOUL_DURATION, lv_8: 0 }),
-  );
-}
-
-export function isSoulExpired(role: Role): boolean {
-  const soul = findSoulStatus(role);
-  return !!soul && worldDay(role) - soul.startTime_32 >= SOUL_DURATION;
-}
-
-export function formatSoulTime(role: Role): string {
-  const soul = findSoulStatus(role);
-  if (!soul) return '';
-  const left = SOUL_DURATION - (worldDay(role) - soul.startTime_32);
-  if (left <= 0) return '已超期';
-  if (left >= 360) return Math.floor(left / 360) + '年' + Math.floor((left % 360) / 30) + '个月';
-  return left + '天';
-}
 
 /** Whose death belongs in the player's history: the rival, the soulmate and the player's own people. */
 function deathIsChronicled(role: Role, player: Role | undefined): boolean {

@@ -4,7 +4,7 @@ import type { Role } from '../state/role.ts';
 import { getPlayer } from '../role/roleQueries.ts';
 import { sortRoles } from '../role/roleOrder.ts';
 import { requestAutosave } from '../saveRequest.ts';
-import { worldDay } from '../state/worldDay.ts';
+import { isSoulExpired } from '../conditions/soul.ts';
 
 // The seven bonds between roles. Each is held on both sides, so every change goes through
 // `addRelation` and `removeRelation`.
@@ -63,14 +63,6 @@ const TAB_LISTS: Readonly<Record<number, readonly [RelationListField, number][]>
   [RelationTab.enemies]: [['xEnemies_a', RelationKind.enemy]],
 };
 
-const SOUL_STATUS = 56;
-const SOUL_DAYS = 1080;
-
-function soulExpired(role: Role): boolean {
-  const soul = role.status_a.find((s) => s.status_8 === SOUL_STATUS);
-  return !!soul && worldDay(role) - soul.startTime_32 >= SOUL_DAYS;
-}
-
 /** The player followed by every NPC. */
 function rolePool(): Role[] {
   const player = getPlayer();
@@ -104,7 +96,7 @@ export function relationList(role: Role, tab: number): RelationEntry[] {
     seen.add(id);
     const member = byId.get(id);
     if (!member) continue;
-    if (member !== role && member.currentHP_16 <= 0 && soulExpired(member)) continue;
+    if (member !== role && member.currentHP_16 <= 0 && isSoulExpired(member)) continue;
     entries.push({ ...member, relationType: kind });
   }
   if (tab === RelationTab.marked && world) {

@@ -1,0 +1,33 @@
+import { createStatusEntry, type Role, type StatusEntry } from '../state/role.ts';
+import { worldDay } from '../state/worldDay.ts';
+import { StatusId } from './statuses.ts';
+
+// The soul a dead role keeps for a while: the status, its term and its text.
+
+/** Three years of 360 days, counted from the day of death. */
+export const SOUL_DURATION = 1080;
+
+export function findSoulStatus(role: Role): StatusEntry | undefined {
+  return role.status_a.find((s) => s.status_8 === StatusId.soul);
+}
+
+export function addSoulStatus(role: Role): void {
+  if (findSoulStatus(role)) return;
+  role.status_a.push(
+    createStatusEntry({ id_16: StatusId.soul, status_8: StatusId.soul, startTime_32: worldDay(role), duration_32: SOUL_DURATION, lv_8: 0 }),
+  );
+}
+
+export function isSoulExpired(role: Role): boolean {
+  const soul = findSoulStatus(role);
+  return !!soul && worldDay(role) - soul.startTime_32 >= SOUL_DURATION;
+}
+
+export function formatSoulTime(role: Role): string {
+  const soul = findSoulStatus(role);
+  if (!soul) return '';
+  const left = SOUL_DURATION - (worldDay(role) - soul.startTime_32);
+  if (left <= 0) return '已超期';
+  if (left >= 360) return Math.floor(left / 360) + '年' + Math.floor((left % 360) / 30) + '个月';
+  return left + '天';
+}
