@@ -1,6 +1,6 @@
 import { bodyExpCap, isAtBottleneck, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks.ts';
 import { gainCultivationViaSeam } from '../life/cultivationSeam.ts';
-import { getCultivationPath } from '../role/cultivationPath.ts';
+import { getCultivationPath, isMagicPath } from '../role/cultivationPath.ts';
 import { CultivationPath, ExpSource, Physique } from '../state/enums.ts';
 import { gameRecord } from '../state/gameState.ts';
 import { hasPhysique } from '../conditions/physiques.ts';
@@ -52,7 +52,7 @@ export function expCap(role: Role): number {
   if (!hasPhysique(role, Physique.dao)) {
     const path = getCultivationPath(role);
     if (role.LV_8 <= 12) cap = QI_REFINING_CAP;
-    else if (path === CultivationPath.magic || path === CultivationPath.bodyMagic) cap = magicExpCap(role);
+    else if (isMagicPath(path)) cap = magicExpCap(role);
     if (role.LV_8 > 12 && path === CultivationPath.bodyMagic) cap = Math.min(cap, bodyExpCap(role));
   }
   if (role.world_8 === 1) cap = Math.min(cap, WORLD_ONE_CAP);

@@ -7,7 +7,7 @@ import { refreshRankCommissions } from '../../events/rankCommissions.ts';
 import { totalAttributes } from '../role/attributes.ts';
 import { bodyExpCap, isAtBottleneck, MAGIC_BOTTLENECK_LEVELS, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks.ts';
 import { addChronicle, isChronicleRelevant } from './chronicle.ts';
-import { getCultivationPath } from '../role/cultivationPath.ts';
+import { getCultivationPath, isMagicPath } from '../role/cultivationPath.ts';
 import { setGainCultivation } from './cultivationSeam.ts';
 import { ChronicleKind, CultivationPath, ExpSource, Physique } from '../state/enums.ts';
 import { feedback } from '../feedback.ts';
@@ -54,10 +54,6 @@ function isBoundNpc(role: Role): boolean {
 
 function isPlayerHeavenBound(role: Role): boolean {
   return isPlayer(role) && (gameRecord()?.mainQuest_8 ?? 0) < MAIN_QUEST_UNBOUND_STAGE;
-}
-
-function isMagicPath(path: CultivationPath): boolean {
-  return path === CultivationPath.magic || path === CultivationPath.bodyMagic;
 }
 
 /** The level the role's cultivation supports now. */

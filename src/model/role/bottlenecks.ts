@@ -1,5 +1,5 @@
-import { BODY_ART_SKILL, getCultivationPath, knowsSkill } from './cultivationPath.ts';
-import { CultivationPath, Physique } from '../state/enums.ts';
+import { BODY_ART_SKILL, getCultivationPath, isMagicPath, knowsSkill } from './cultivationPath.ts';
+import { Physique } from '../state/enums.ts';
 import { masteryTier, skillMastery } from './mastery.ts';
 import { hasPhysique } from '../conditions/physiques.ts';
 import type { Role } from '../state/role.ts';
@@ -24,16 +24,11 @@ export function bodyExpCap(role: Role): number {
   return BODY_CAPS[masteryTier(skillMastery(role, BODY_ART_SKILL)).lv]!;
 }
 
-function isMagicPath(role: Role): boolean {
-  const path = getCultivationPath(role);
-  return path === CultivationPath.magic || path === CultivationPath.bodyMagic;
-}
-
 /** The role must break through before it can gain more. */
 export function isAtBottleneck(role: Role): boolean {
   if (hasPhysique(role, Physique.dao)) return false;
   if (role.LV_8 === 12 && role.EXP_32 === QI_REFINING_CAP) return true;
-  return isMagicPath(role) && role.LV_8 < 26 && role.EXP_32 === magicExpCap(role);
+  return isMagicPath(getCultivationPath(role)) && role.LV_8 < 26 && role.EXP_32 === magicExpCap(role);
 }
 
 /** Chance of a breakthrough in percent; may be negative (callers show that as 0). */

@@ -16,3 +16,8 @@ export function getCultivationPath(role: Role): CultivationPath {
   if (body) return roots ? CultivationPath.bodyMagic : CultivationPath.body;
   return roots ? CultivationPath.magic : CultivationPath.unknow;
 }
+
+/** Paths held by the magic bottlenecks: spirit roots, with or without the body art. */
+export function isMagicPath(path: CultivationPath): boolean {
+  return path === CultivationPath.magic || path === CultivationPath.bodyMagic;
+}
