@@ -17,7 +17,6 @@ import { setSaveErrorToast } from './records/savedGame';
 
 export const ASSET_BASE_PATH = './assets/';
 export const ATLASES: readonly string[] = ['spritesFace.json', 'sprites.json'];
-export const FONT_FILE = GAME_FONT_FILE;
 export const PICTURES: readonly string[] = [
   's16_16.png',
   'home.png',
@@ -52,7 +51,7 @@ export const PICTURES: readonly string[] = [
 async function loadFont(): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return;
   try {
-    const face = new FontFace(GAME_FONT[0]!, `url(${FONT_FILE})`);
+    const face = new FontFace(GAME_FONT[0]!, `url(${GAME_FONT_FILE})`);
     document.fonts.add(await face.load());
   } catch {
     // The default family draws every text just as well.

@@ -1,6 +1,6 @@
 import { Assets } from 'pixi.js';
-import { GAME_FONT } from '../constants';
-import { ATLASES, FONT_FILE, PICTURES } from '../startApp';
+import { GAME_FONT, GAME_FONT_FILE } from '../constants';
+import { ATLASES, PICTURES } from '../startApp';
 
 /**
  * The built atlases, pictures and font, when the asset build has made them; call before
@@ -13,9 +13,9 @@ export async function loadGameArt(): Promise<string[]> {
   const results = await Promise.all(names.map((name) => Assets.load(name).then(() => true, () => false)));
   const loaded = names.filter((_, i) => results[i]);
   try {
-    const face = new FontFace(GAME_FONT[0]!, `url(/${FONT_FILE})`);
+    const face = new FontFace(GAME_FONT[0]!, `url(/${GAME_FONT_FILE})`);
     document.fonts.add(await face.load());
-    loaded.push(FONT_FILE);
+    loaded.push(GAME_FONT_FILE);
   } catch {
     // the default family reads as well
   }
