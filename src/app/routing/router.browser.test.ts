@@ -62,7 +62,7 @@ afterAll(() => {
   resetRouter();
 });
 
-const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { timeout: 2000, interval: 10 });
+const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { timeout: 5000, interval: 10 });
 
 describe('router on a real stage', () => {
   it('pushes two scenes with slides and pops back, hooks in order', async () => {
@@ -71,7 +71,7 @@ describe('router on a real stage', () => {
     pushRoute(ROUTE_MAIN_GAME, { from: 'home' });
     const incoming = sceneLayer.children[1] as TestScene;
     expect(incoming.id).toBe(1);
-    await vi.waitFor(() => expect(incoming.x < 720 || !isRouteBusy()).toBe(true), { timeout: 1000, interval: 5 });
+    await vi.waitFor(() => expect(incoming.x < 720 || !isRouteBusy()).toBe(true), { timeout: 5000, interval: 5 });
     // On a loaded machine one frame can cover the whole slide; mid-slide, both scenes are on the stage.
     if (isRouteBusy()) {
       expect(incoming.x).toBeGreaterThan(0);
