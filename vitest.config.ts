@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, findChromium } from './tools/chromium.ts';
+import { chromiumArgs, findChromium } from './tools/chromium';
 
 const chromium = findChromium() ?? undefined;
 

@@ -1,5 +1,11 @@
 import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
-import { readDataFile, RECORD_DEFLATE_LEVEL, writeDataFile, type RecordRow, type RecordTables } from '../src/data/recordFile';
+import {
+  readDataFile,
+  RECORD_DEFLATE_LEVEL,
+  writeDataFile,
+  type RecordRow,
+  type RecordTables,
+} from '../src/data/recordFile';
 import { SeededRandom } from '../src/model/random';
 
 const NPCS = 1000;
@@ -40,10 +46,24 @@ function npc(id: number): RecordRow {
     face_s: Array.from({ length: 7 }, () => String(int(1, 23)).padStart(2, '0')).join('_'),
     talent_a: Array.from({ length: 6 }, () => int(0, 6)),
     root_a: Array.from({ length: int(1, 5) }, () => int(1, 5)),
-    package_a: Array.from({ length: int(3, 20) }, () => ({ id_16: int(2001, 9030), count_16: int(1, 99), rarity_8: int(1, 6), equip_8: int(0, 1) })),
+    package_a: Array.from({ length: int(3, 20) }, () => ({
+      id_16: int(2001, 9030),
+      count_16: int(1, 99),
+      rarity_8: int(1, 6),
+      equip_8: int(0, 1),
+    })),
     skill_a: Array.from({ length: int(2, 10) }, () => ({ id_16: int(1001, 1090), skLv_8: int(1, 100) })),
-    status_a: Array.from({ length: int(0, 4) }, () => ({ id_16: int(1, 1021), time_32: int(0, 100000), value_16: int(0, 100) })),
-    memory_a: Array.from({ length: int(0, 30) }, () => ({ type_8: int(1, 40), roleId_16: int(1, NPCS), time_32: int(0, 200000), value_16: int(-100, 100) })),
+    status_a: Array.from({ length: int(0, 4) }, () => ({
+      id_16: int(1, 1021),
+      time_32: int(0, 100000),
+      value_16: int(0, 100),
+    })),
+    memory_a: Array.from({ length: int(0, 30) }, () => ({
+      type_8: int(1, 40),
+      roleId_16: int(1, NPCS),
+      time_32: int(0, 200000),
+      value_16: int(-100, 100),
+    })),
     favor_o: Object.fromEntries(ids(int(0, 8)).map((other) => [String(other), int(-100, 100)])),
     xParents_a: ids(2),
     xChildren_a: ids(int(0, 4)),

@@ -8,7 +8,9 @@ export type Bench = () => string[] | Promise<string[]>;
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 
-for (const file of readdirSync(here).filter((name) => name.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync(here)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .sort()) {
   if (only && !file.includes(only)) continue;
   const module = (await import(pathToFileURL(join(here, file)).href)) as { default?: Bench };
   if (typeof module.default !== 'function') throw new Error(`${file} has no default bench function`);

@@ -78,7 +78,11 @@ async function pageTimes(browser: Browser, url: string): Promise<{ title: number
 
 async function startupLines(): Promise<string[]> {
   await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
-  const server = await preview({ configFile: 'vite.config.ts', preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    preview: { host: '127.0.0.1', port: 0 },
+    logLevel: 'warn',
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs(), headless: true });

@@ -41,7 +41,10 @@ async function openRecords(game: GamePage): Promise<void> {
 
 /** Picks a file in the chooser that the "导入" button of the slot opens. */
 async function importInto(game: GamePage, index: number, file: { name: string; text: string }): Promise<void> {
-  const [chooser] = await Promise.all([game.page.waitForEvent('filechooser'), tapSlotButton(game.page, index, 'right')]);
+  const [chooser] = await Promise.all([
+    game.page.waitForEvent('filechooser'),
+    tapSlotButton(game.page, index, 'right'),
+  ]);
   await chooser.setFiles([{ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.text) }]);
 }
 
@@ -57,7 +60,7 @@ describe('title screen', () => {
       const bottom = await page.evaluate(() => {
         type Node = { label?: string; text?: string; children?: Node[] };
         const find = (n: Node): Node | null =>
-          n.label === 'bottomText' ? n : (n.children ?? []).map(find).find((x) => x) ?? null;
+          n.label === 'bottomText' ? n : ((n.children ?? []).map(find).find((x) => x) ?? null);
         return find((globalThis as unknown as { __PIXI_APP__: { stage: Node } }).__PIXI_APP__.stage)?.text;
       });
       expect(bottom).toMatch(/^大道三千/);
@@ -184,11 +187,17 @@ describe('save records', () => {
   it('refuses a corrupt file with the message and changes nothing', async () => {
     await withGame(async (game) => {
       await openRecords(game);
-      const before = await game.page.evaluate(() => [window.Android!.readData('profile'), window.Android!.readData('data1')]);
+      const before = await game.page.evaluate(() => [
+        window.Android!.readData('profile'),
+        window.Android!.readData('data1'),
+      ]);
       await importInto(game, 1, { name: 'bad.jiting2', text: '这不是存档' });
       await waitOnStage(game.page, { text: '导入失败：无效的存档文件' });
       expect(await showsText(game.page, '存档2 空档')).toBe(true);
-      const after = await game.page.evaluate(() => [window.Android!.readData('profile'), window.Android!.readData('data1')]);
+      const after = await game.page.evaluate(() => [
+        window.Android!.readData('profile'),
+        window.Android!.readData('data1'),
+      ]);
       expect(after).toEqual(before);
     });
   });

@@ -35,7 +35,11 @@ describe('page and canvas', () => {
 
   it.each([
     ['an uncaught error', 'setTimeout(() => { throw new Error("boom-uncaught"); })', 'boom-uncaught'],
-    ['an unhandled rejection', 'setTimeout(() => { void Promise.reject(new Error("boom-rejected")); })', 'boom-rejected'],
+    [
+      'an unhandled rejection',
+      'setTimeout(() => { void Promise.reject(new Error("boom-rejected")); })',
+      'boom-rejected',
+    ],
   ])('shows the error banner for %s', async (_name, script, marker) => {
     const game = await openGame(baseUrl);
     try {
@@ -62,9 +66,11 @@ describe('page and canvas', () => {
           boundsArea: unknown;
           on(event: string, fn: (e: { global: { x: number; y: number } }) => void): void;
         };
-        const app = (globalThis as unknown as {
-          __PIXI_APP__: { stage: { constructor: new () => Probe; addChild(c: Probe): void } };
-        }).__PIXI_APP__;
+        const app = (
+          globalThis as unknown as {
+            __PIXI_APP__: { stage: { constructor: new () => Probe; addChild(c: Probe): void } };
+          }
+        ).__PIXI_APP__;
         const probe = new app.stage.constructor();
         probe.label = 'probe';
         probe.x = 300;
@@ -80,7 +86,9 @@ describe('page and canvas', () => {
       const box = await findOnStage(game.page, { label: 'probe' });
       expect(box).toEqual({ x: 300, y: 900, width: 120, height: 60 });
       await tapOnStage(game.page, { label: 'probe' });
-      expect(await game.page.evaluate(() => (globalThis as unknown as { tapped: number[] }).tapped)).toEqual([360, 930]);
+      expect(await game.page.evaluate(() => (globalThis as unknown as { tapped: number[] }).tapped)).toEqual([
+        360, 930,
+      ]);
     } finally {
       await game.close();
     }
@@ -99,7 +107,10 @@ describe('browser host', () => {
       });
       await game.page.reload();
       await game.page.waitForFunction(() => !!window.Android);
-      const read = await game.page.evaluate(() => [window.Android!.readData('profile'), window.Android!.readData('gone')]);
+      const read = await game.page.evaluate(() => [
+        window.Android!.readData('profile'),
+        window.Android!.readData('gone'),
+      ]);
       expect(read).toEqual(['仙途漫漫', '']);
     } finally {
       await game.close();
@@ -141,7 +152,9 @@ describe('browser host', () => {
         }),
       ]);
       await chooser.setFiles(files);
-      expect(await game.page.evaluate(() => (globalThis as unknown as { imported: Promise<string> }).imported)).toBe(expected);
+      expect(await game.page.evaluate(() => (globalThis as unknown as { imported: Promise<string> }).imported)).toBe(
+        expected,
+      );
     } finally {
       await game.close();
     }

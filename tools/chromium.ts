@@ -38,7 +38,7 @@ export function ensureChromium(): string {
   if (found) return found;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (isRoot() && hasApt && !process.env.CHROMIUM_PATH) {
-    console.log('chromium not found: installing Debian\'s chromium package');
+    console.log("chromium not found: installing Debian's chromium package");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',

@@ -44,7 +44,16 @@ function vitestProject(project: string, env: NodeJS.ProcessEnv): void {
   rmSync(out, { force: true });
   const status = run(
     'npx',
-    ['vitest', 'run', '--project', project, '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    [
+      'vitest',
+      'run',
+      '--project',
+      project,
+      '--passWithNoTests',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
     env,
   );
   if (!existsSync(out)) {

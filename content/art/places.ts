@@ -29,9 +29,20 @@ const sectLooks: readonly { roof: string; banner: string }[] = [
   { roof: '#9a4a5a', banner: '#ecd29a' },
 ];
 
-const shopSigns: Record<number, string> = { 213: '兽', 214: '符', 215: '宝', 216: '丹', 217: '傀', 218: '材', 219: '器' };
+const shopSigns: Record<number, string> = {
+  213: '兽',
+  214: '符',
+  215: '宝',
+  216: '丹',
+  217: '傀',
+  218: '材',
+  219: '器',
+};
 
-const realmLooks: readonly { hue: string; feature: 'peak' | 'lake' | 'cave' | 'forest' | 'volcano' | 'ice' | 'mist' }[] = [
+const realmLooks: readonly {
+  hue: string;
+  feature: 'peak' | 'lake' | 'cave' | 'forest' | 'volcano' | 'ice' | 'mist';
+}[] = [
   { hue: '#4f6b3c', feature: 'peak' },
   { hue: '#3b7a8a', feature: 'lake' },
   { hue: '#6e4a2e', feature: 'cave' },

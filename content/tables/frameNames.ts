@@ -1,5 +1,5 @@
 // Frame and picture names that the table rows name; the art build must provide every one of them.
-import { placeRows } from './places.ts';
+import { placeRows } from './places';
 
 /** Each place picture with what it shows, for the artist. */
 export const placePictures: readonly { name: string; place: string; shows: string }[] = placeRows.map((row) => ({

@@ -1,22 +1,22 @@
 // The static game tables, in the order the game data file holds them.
 // Each table is a list of rows whose field names carry their stored type suffix.
-import { adventureRows } from './adventures.ts';
-import { characterRows } from './characters.ts';
-import { beastRows } from './goods/beasts.ts';
-import { formationRows } from './goods/formations.ts';
-import { materialRows } from './goods/materials.ts';
-import { pillRows } from './goods/pills.ts';
-import { puppetRows } from './goods/puppets.ts';
-import { talismanRows } from './goods/talismans.ts';
-import { treasureRows } from './goods/treasures.ts';
-import { weaponRows } from './goods/weapons.ts';
-import { optionRows } from './options.ts';
-import { physiqueRows } from './physiques.ts';
-import { placeRows } from './places.ts';
-import { positionRows } from './positions.ts';
-import { sectRows } from './sects.ts';
-import { skillRows } from './skills.ts';
-import { statusRows } from './statuses.ts';
+import { adventureRows } from './adventures';
+import { characterRows } from './characters';
+import { beastRows } from './goods/beasts';
+import { formationRows } from './goods/formations';
+import { materialRows } from './goods/materials';
+import { pillRows } from './goods/pills';
+import { puppetRows } from './goods/puppets';
+import { talismanRows } from './goods/talismans';
+import { treasureRows } from './goods/treasures';
+import { weaponRows } from './goods/weapons';
+import { optionRows } from './options';
+import { physiqueRows } from './physiques';
+import { placeRows } from './places';
+import { positionRows } from './positions';
+import { sectRows } from './sects';
+import { skillRows } from './skills';
+import { statusRows } from './statuses';
 
 export type TableRow = Record<string, number | string | unknown[] | Record<string, unknown>>;
 

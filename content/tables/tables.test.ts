@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { tableFrameNames } from './frameNames.ts';
-import { gameTables, type TableRow } from './index.ts';
-import { REALM_THRESHOLDS } from './options.ts';
+import { tableFrameNames } from './frameNames';
+import { gameTables, type TableRow } from './index';
+import { REALM_THRESHOLDS } from './options';
 
 type Row = Record<string, any>;
 const table = (name: string): Row[] => gameTables[name] as Row[];
@@ -32,8 +32,25 @@ const NAMED_IDS: [table: string, ids: number[]][] = [
   ['KIND_PLACE', range(201, 230)],
   ['KIND_SECT', range(401, 408)],
   ['KIND_POSITION', range(301, 308)],
-  ['KIND_SKILL', [998, 999, 1001, ...range(1003, 1019), ...range(1021, 1025), ...range(1027, 1032), ...range(1034, 1037),
-    1049, ...range(1051, 1060), 1064, 1065, 1066, 1068, ...range(1070, 1080)]],
+  [
+    'KIND_SKILL',
+    [
+      998,
+      999,
+      1001,
+      ...range(1003, 1019),
+      ...range(1021, 1025),
+      ...range(1027, 1032),
+      ...range(1034, 1037),
+      1049,
+      ...range(1051, 1060),
+      1064,
+      1065,
+      1066,
+      1068,
+      ...range(1070, 1080),
+    ],
+  ],
   ['KIND_STATUS', range(50, 64)],
   ['KIND_PHYSIQUE', range(1, 12)],
   ['KIND_CHARACTER', range(101, 116)],
@@ -50,47 +67,126 @@ const NAMED_IDS: [table: string, ids: number[]][] = [
 
 // Names that texts, glyphs and lookups of the rules spell out.
 const FIXED_NAMES: [table: string, id: number, name: string][] = [
-  ['KIND_PLACE', 201, '霁汀村'], ['KIND_PLACE', 211, '灵药山'], ['KIND_PLACE', 212, '天南城'], ['KIND_PLACE', 215, '珍宝楼'],
-  ['KIND_PLACE', 221, '游龙山脉'], ['KIND_PLACE', 226, '天寿灵镜'],
-  ['KIND_POSITION', 301, '老祖'], ['KIND_POSITION', 302, '宗主'], ['KIND_POSITION', 303, '大长老'], ['KIND_POSITION', 304, '长老'],
-  ['KIND_POSITION', 305, '圣子'], ['KIND_POSITION', 306, '执事'], ['KIND_POSITION', 307, '内门弟子'], ['KIND_POSITION', 308, '外门弟子'],
-  ['KIND_SKILL', 1003, '识金心法'], ['KIND_SKILL', 1006, '惊天破'], ['KIND_SKILL', 1009, '金钟罩'], ['KIND_SKILL', 1011, '千斤坠'],
-  ['KIND_SKILL', 1013, '红尘魅术'], ['KIND_SKILL', 1014, '问情幻术'], ['KIND_SKILL', 1015, '读心术'], ['KIND_SKILL', 1016, '清心咒'],
-  ['KIND_SKILL', 1017, '厄难毒掌'], ['KIND_SKILL', 1021, '幽冥磷掌'], ['KIND_SKILL', 1022, '噬元夺灵'], ['KIND_SKILL', 1023, '黄泉借命'],
-  ['KIND_SKILL', 1027, '点石吞灵'], ['KIND_SKILL', 1030, '通天眼'], ['KIND_SKILL', 1051, '辨草心法'], ['KIND_SKILL', 1054, '解毒术'],
-  ['KIND_SKILL', 1057, '霸刀诀'], ['KIND_SKILL', 1058, '游枪身法'], ['KIND_SKILL', 1059, '流云扇诀'], ['KIND_SKILL', 1060, '灵蛇鞭诀'],
-  ['KIND_SKILL', 1064, '不死神功'], ['KIND_SKILL', 1065, '御剑术'], ['KIND_SKILL', 1066, '占卜术'], ['KIND_SKILL', 1068, '锻骨真经'],
-  ['KIND_SKILL', 1075, '移枯转荣'], ['KIND_SKILL', 1076, '天地同寿'], ['KIND_SKILL', 1078, '血祭禁术'], ['KIND_SKILL', 1079, '焚脉禁术'],
+  ['KIND_PLACE', 201, '霁汀村'],
+  ['KIND_PLACE', 211, '灵药山'],
+  ['KIND_PLACE', 212, '天南城'],
+  ['KIND_PLACE', 215, '珍宝楼'],
+  ['KIND_PLACE', 221, '游龙山脉'],
+  ['KIND_PLACE', 226, '天寿灵镜'],
+  ['KIND_POSITION', 301, '老祖'],
+  ['KIND_POSITION', 302, '宗主'],
+  ['KIND_POSITION', 303, '大长老'],
+  ['KIND_POSITION', 304, '长老'],
+  ['KIND_POSITION', 305, '圣子'],
+  ['KIND_POSITION', 306, '执事'],
+  ['KIND_POSITION', 307, '内门弟子'],
+  ['KIND_POSITION', 308, '外门弟子'],
+  ['KIND_SKILL', 1003, '识金心法'],
+  ['KIND_SKILL', 1006, '惊天破'],
+  ['KIND_SKILL', 1009, '金钟罩'],
+  ['KIND_SKILL', 1011, '千斤坠'],
+  ['KIND_SKILL', 1013, '红尘魅术'],
+  ['KIND_SKILL', 1014, '问情幻术'],
+  ['KIND_SKILL', 1015, '读心术'],
+  ['KIND_SKILL', 1016, '清心咒'],
+  ['KIND_SKILL', 1017, '厄难毒掌'],
+  ['KIND_SKILL', 1021, '幽冥磷掌'],
+  ['KIND_SKILL', 1022, '噬元夺灵'],
+  ['KIND_SKILL', 1023, '黄泉借命'],
+  ['KIND_SKILL', 1027, '点石吞灵'],
+  ['KIND_SKILL', 1030, '通天眼'],
+  ['KIND_SKILL', 1051, '辨草心法'],
+  ['KIND_SKILL', 1054, '解毒术'],
+  ['KIND_SKILL', 1057, '霸刀诀'],
+  ['KIND_SKILL', 1058, '游枪身法'],
+  ['KIND_SKILL', 1059, '流云扇诀'],
+  ['KIND_SKILL', 1060, '灵蛇鞭诀'],
+  ['KIND_SKILL', 1064, '不死神功'],
+  ['KIND_SKILL', 1065, '御剑术'],
+  ['KIND_SKILL', 1066, '占卜术'],
+  ['KIND_SKILL', 1068, '锻骨真经'],
+  ['KIND_SKILL', 1075, '移枯转荣'],
+  ['KIND_SKILL', 1076, '天地同寿'],
+  ['KIND_SKILL', 1078, '血祭禁术'],
+  ['KIND_SKILL', 1079, '焚脉禁术'],
   ['KIND_SKILL', 1080, '夺舍秘笈'],
-  ['KIND_STATUS', 50, '正常'], ['KIND_STATUS', 53, '育嗣'], ['KIND_STATUS', 54, '重伤'],
-  ['KIND_PHYSIQUE', 2, '冰霜寒体'], ['KIND_PHYSIQUE', 6, '至尊神体'], ['KIND_PHYSIQUE', 7, '混沌魔体'],
-  ['KIND_PHYSIQUE', 9, '无垢灵体'], ['KIND_PHYSIQUE', 10, '先天道体'],
-  ['KIND_GOODS_PILL', 2004, '神力丹'], ['KIND_GOODS_PILL', 2006, '增速丹'], ['KIND_GOODS_PILL', 2010, '筑基丹'],
-  ['KIND_GOODS_PILL', 2014, '凝金丹'], ['KIND_GOODS_PILL', 2023, '结婴丹'], ['KIND_GOODS_PILL', 2030, '问神丹'],
-  ['KIND_GOODS_BEAST', 4006, '冰蜗牛'], ['KIND_GOODS_BEAST', 4009, '探囊鼠'], ['KIND_GOODS_BEAST', 4019, '赤地狐'],
-  ['KIND_GOODS_BEAST', 4022, '雷劫蛙'], ['KIND_GOODS_BEAST', 4023, '红锦鲤'], ['KIND_GOODS_BEAST', 4026, '青藤蛇'],
-  ['KIND_GOODS_BEAST', 4027, '地螳螂'], ['KIND_GOODS_BEAST', 4032, '毒秃鹫'],
-  ['KIND_GOODS_TALISMAN', 5001, '追踪符'], ['KIND_GOODS_TALISMAN', 5002, '血盾符'], ['KIND_GOODS_TALISMAN', 5003, '镇神符'],
-  ['KIND_GOODS_TALISMAN', 5004, '神行符'], ['KIND_GOODS_TALISMAN', 5015, '传送符'], ['KIND_GOODS_TALISMAN', 5028, '保命符'],
-  ['KIND_GOODS_PUPPET', 6001, '一品采药傀'], ['KIND_GOODS_PUPPET', 6005, '五品采药傀'], ['KIND_GOODS_PUPPET', 6006, '一品挖矿傀'],
-  ['KIND_GOODS_PUPPET', 6010, '五品挖矿傀'], ['KIND_GOODS_PUPPET', 6015, '土岩傀'], ['KIND_GOODS_PUPPET', 6035, '土岩傀'],
-  ['KIND_GOODS_FORMATION', 7002, '缚龙阵盘'], ['KIND_GOODS_FORMATION', 7003, '玄冰阵盘'], ['KIND_GOODS_FORMATION', 7004, '焚天阵盘'],
+  ['KIND_STATUS', 50, '正常'],
+  ['KIND_STATUS', 53, '育嗣'],
+  ['KIND_STATUS', 54, '重伤'],
+  ['KIND_PHYSIQUE', 2, '冰霜寒体'],
+  ['KIND_PHYSIQUE', 6, '至尊神体'],
+  ['KIND_PHYSIQUE', 7, '混沌魔体'],
+  ['KIND_PHYSIQUE', 9, '无垢灵体'],
+  ['KIND_PHYSIQUE', 10, '先天道体'],
+  ['KIND_GOODS_PILL', 2004, '神力丹'],
+  ['KIND_GOODS_PILL', 2006, '增速丹'],
+  ['KIND_GOODS_PILL', 2010, '筑基丹'],
+  ['KIND_GOODS_PILL', 2014, '凝金丹'],
+  ['KIND_GOODS_PILL', 2023, '结婴丹'],
+  ['KIND_GOODS_PILL', 2030, '问神丹'],
+  ['KIND_GOODS_BEAST', 4006, '冰蜗牛'],
+  ['KIND_GOODS_BEAST', 4009, '探囊鼠'],
+  ['KIND_GOODS_BEAST', 4019, '赤地狐'],
+  ['KIND_GOODS_BEAST', 4022, '雷劫蛙'],
+  ['KIND_GOODS_BEAST', 4023, '红锦鲤'],
+  ['KIND_GOODS_BEAST', 4026, '青藤蛇'],
+  ['KIND_GOODS_BEAST', 4027, '地螳螂'],
+  ['KIND_GOODS_BEAST', 4032, '毒秃鹫'],
+  ['KIND_GOODS_TALISMAN', 5001, '追踪符'],
+  ['KIND_GOODS_TALISMAN', 5002, '血盾符'],
+  ['KIND_GOODS_TALISMAN', 5003, '镇神符'],
+  ['KIND_GOODS_TALISMAN', 5004, '神行符'],
+  ['KIND_GOODS_TALISMAN', 5015, '传送符'],
+  ['KIND_GOODS_TALISMAN', 5028, '保命符'],
+  ['KIND_GOODS_PUPPET', 6001, '一品采药傀'],
+  ['KIND_GOODS_PUPPET', 6005, '五品采药傀'],
+  ['KIND_GOODS_PUPPET', 6006, '一品挖矿傀'],
+  ['KIND_GOODS_PUPPET', 6010, '五品挖矿傀'],
+  ['KIND_GOODS_PUPPET', 6015, '土岩傀'],
+  ['KIND_GOODS_PUPPET', 6035, '土岩傀'],
+  ['KIND_GOODS_FORMATION', 7002, '缚龙阵盘'],
+  ['KIND_GOODS_FORMATION', 7003, '玄冰阵盘'],
+  ['KIND_GOODS_FORMATION', 7004, '焚天阵盘'],
   ['KIND_GOODS_FORMATION', 7005, '封灵阵盘'],
-  ['KIND_GOODS_MATERIAL', 8001, '灵石'], ['KIND_GOODS_MATERIAL', 8002, '炼丹炉'], ['KIND_GOODS_MATERIAL', 8003, '锻造锤'],
-  ['KIND_GOODS_MATERIAL', 8004, '符纸'], ['KIND_GOODS_MATERIAL', 8005, '傀核'], ['KIND_GOODS_MATERIAL', 8006, '阵盘'],
+  ['KIND_GOODS_MATERIAL', 8001, '灵石'],
+  ['KIND_GOODS_MATERIAL', 8002, '炼丹炉'],
+  ['KIND_GOODS_MATERIAL', 8003, '锻造锤'],
+  ['KIND_GOODS_MATERIAL', 8004, '符纸'],
+  ['KIND_GOODS_MATERIAL', 8005, '傀核'],
+  ['KIND_GOODS_MATERIAL', 8006, '阵盘'],
   ['KIND_GOODS_MATERIAL', 8056, '烈焰狮血'],
-  ['KIND_GOODS_TREASURE', 9001, '法宝罗盘'], ['KIND_GOODS_TREASURE', 9002, '玄武盾'], ['KIND_GOODS_TREASURE', 9003, '神农鼎'],
-  ['KIND_GOODS_TREASURE', 9004, '破岳剑'], ['KIND_GOODS_TREASURE', 9005, '紫霄镜'], ['KIND_GOODS_TREASURE', 9006, '驭兽令'],
-  ['KIND_GOODS_TREASURE', 9007, '缚仙绳'], ['KIND_GOODS_TREASURE', 9008, '幽梦珠'], ['KIND_GOODS_TREASURE', 9009, '河洛书'],
+  ['KIND_GOODS_TREASURE', 9001, '法宝罗盘'],
+  ['KIND_GOODS_TREASURE', 9002, '玄武盾'],
+  ['KIND_GOODS_TREASURE', 9003, '神农鼎'],
+  ['KIND_GOODS_TREASURE', 9004, '破岳剑'],
+  ['KIND_GOODS_TREASURE', 9005, '紫霄镜'],
+  ['KIND_GOODS_TREASURE', 9006, '驭兽令'],
+  ['KIND_GOODS_TREASURE', 9007, '缚仙绳'],
+  ['KIND_GOODS_TREASURE', 9008, '幽梦珠'],
+  ['KIND_GOODS_TREASURE', 9009, '河洛书'],
   ['KIND_GOODS_TREASURE', 9010, '仙莲台'],
 ];
 
 describe('table layout', () => {
   it('holds the seventeen tables in file order', () => {
     expect(Object.keys(gameTables)).toEqual([
-      'KIND_PLACE', 'KIND_SECT', 'KIND_POSITION', 'KIND_SKILL', 'KIND_STATUS', 'KIND_PHYSIQUE', 'KIND_CHARACTER',
-      'KIND_ADVENTURE', 'KIND_GOODS_PILL', 'KIND_GOODS_WEAPON', 'KIND_GOODS_BEAST', 'KIND_GOODS_TALISMAN',
-      'KIND_GOODS_PUPPET', 'KIND_GOODS_FORMATION', 'KIND_GOODS_MATERIAL', 'KIND_GOODS_TREASURE', 'OPTIONS',
+      'KIND_PLACE',
+      'KIND_SECT',
+      'KIND_POSITION',
+      'KIND_SKILL',
+      'KIND_STATUS',
+      'KIND_PHYSIQUE',
+      'KIND_CHARACTER',
+      'KIND_ADVENTURE',
+      'KIND_GOODS_PILL',
+      'KIND_GOODS_WEAPON',
+      'KIND_GOODS_BEAST',
+      'KIND_GOODS_TALISMAN',
+      'KIND_GOODS_PUPPET',
+      'KIND_GOODS_FORMATION',
+      'KIND_GOODS_MATERIAL',
+      'KIND_GOODS_TREASURE',
+      'OPTIONS',
     ]);
   });
 
@@ -98,33 +194,45 @@ describe('table layout', () => {
     expect(JSON.parse(JSON.stringify(gameTables))).toEqual(gameTables);
   });
 
-  const LIMITS: Record<string, [number, number]> = { '8': [-128, 127], '16': [-32768, 32767], '32': [-(2 ** 31), 2 ** 31 - 1] };
+  const LIMITS: Record<string, [number, number]> = {
+    '8': [-128, 127],
+    '16': [-32768, 32767],
+    '32': [-(2 ** 31), 2 ** 31 - 1],
+  };
   const fieldProblem = (key: string, value: unknown): string | null => {
     const suffix = /_(8|16|32|s|a|o)$/.exec(key)?.[1];
     if (!suffix) return `${key}: no type suffix`;
     if (suffix === 's') return typeof value === 'string' ? null : `${key}: not text`;
     if (suffix === 'a') return Array.isArray(value) ? null : `${key}: not a list`;
-    if (suffix === 'o') return value !== null && typeof value === 'object' && !Array.isArray(value) ? null : `${key}: not an object`;
+    if (suffix === 'o')
+      return value !== null && typeof value === 'object' && !Array.isArray(value) ? null : `${key}: not an object`;
     const [lo, hi] = LIMITS[suffix]!;
-    return Number.isInteger(value) && (value as number) >= lo && (value as number) <= hi ? null : `${key}: ${String(value)} out of _${suffix}`;
+    return Number.isInteger(value) && (value as number) >= lo && (value as number) <= hi
+      ? null
+      : `${key}: ${String(value)} out of _${suffix}`;
   };
   const rowProblems = (row: Record<string, unknown>): string[] =>
     Object.entries(row).flatMap(([key, value]) => {
       const own = fieldProblem(key, value);
       const nested = Array.isArray(value)
-        ? value.filter((v) => v !== null && typeof v === 'object').flatMap((v) => rowProblems(v as Record<string, unknown>))
+        ? value
+            .filter((v) => v !== null && typeof v === 'object')
+            .flatMap((v) => rowProblems(v as Record<string, unknown>))
         : [];
       return own ? [own, ...nested] : nested;
     });
 
-  it.each(Object.keys(gameTables).filter((name) => name !== 'OPTIONS'))('%s: suffixed fields, same fields in every row, unique ids', (name) => {
-    const rows = gameTables[name] as TableRow[];
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.flatMap((row) => rowProblems(row))).toEqual([]);
-    const keys = Object.keys(rows[0]!).join();
-    expect(rows.filter((row) => Object.keys(row).join() !== keys)).toEqual([]);
-    expect(new Set(ids(name)).size).toBe(rows.length);
-  });
+  it.each(Object.keys(gameTables).filter((name) => name !== 'OPTIONS'))(
+    '%s: suffixed fields, same fields in every row, unique ids',
+    (name) => {
+      const rows = gameTables[name] as TableRow[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.flatMap((row) => rowProblems(row))).toEqual([]);
+      const keys = Object.keys(rows[0]!).join();
+      expect(rows.filter((row) => Object.keys(row).join() !== keys)).toEqual([]);
+      expect(new Set(ids(name)).size).toBe(rows.length);
+    },
+  );
 
   it.each(NAMED_IDS)('%s holds every id the rules name', (name, wanted) => {
     expect(wanted.filter((id) => !byId(name, id))).toEqual([]);
@@ -147,7 +255,10 @@ describe('places and sects', () => {
     expect(placeCells.size).toBe(places.length);
   });
 
-  it.each([[201, '1,1'], [216, '4,6']])('puts place %i on cell %s', (id, location) => {
+  it.each([
+    [201, '1,1'],
+    [216, '4,6'],
+  ])('puts place %i on cell %s', (id, location) => {
     expect(byId('KIND_PLACE', id)?.location_s).toBe(location);
   });
 
@@ -181,7 +292,11 @@ describe('places and sects', () => {
     }
   });
 
-  it.each([[1015, '问情宗'], [1051, '百花谷'], [1003, '破岳门']])('teaches skill %i at %s', (skill, sect) => {
+  it.each([
+    [1015, '问情宗'],
+    [1051, '百花谷'],
+    [1003, '破岳门'],
+  ])('teaches skill %i at %s', (skill, sect) => {
     expect(byId('KIND_PLACE', byId('KIND_SKILL', skill)!.place_16)?.name_s).toBe(sect);
   });
 
@@ -194,13 +309,14 @@ describe('places and sects', () => {
     for (const s of sects) {
       const seat = cell(byId('KIND_PLACE', s.place_16)!.location_s);
       expect(grounds.some((g) => manhattan(cell(g.location_s), seat) < 5)).toBe(true);
-      const free = range(0, 143).some((i) => !placeCells.has(`${i % 12},${Math.floor(i / 12)}`)
-        && manhattan([i % 12, Math.floor(i / 12)], seat) < 5);
+      const free = range(0, 143).some(
+        (i) => !placeCells.has(`${i % 12},${Math.floor(i / 12)}`) && manhattan([i % 12, Math.floor(i / 12)], seat) < 5,
+      );
       expect(free).toBe(true);
     }
   });
 
-  it('hands out all twelve physiques through the sects\' favourites', () => {
+  it("hands out all twelve physiques through the sects' favourites", () => {
     const favoured = new Set(sects.flatMap((s) => s.favourPhysique_a));
     expect([...favoured].sort((a, b) => a - b)).toEqual(range(1, 12));
   });
@@ -208,8 +324,12 @@ describe('places and sects', () => {
   it('leaves a blank cell in every 2 × 2 block for an adventure', () => {
     const blocked = range(0, 35).filter((b) => {
       const [c, r] = [b % 6, Math.floor(b / 6)];
-      return [[2 * c, 2 * r], [2 * c + 1, 2 * r], [2 * c, 2 * r + 1], [2 * c + 1, 2 * r + 1]]
-        .every(([x, y]) => placeCells.has(`${x},${y}`));
+      return [
+        [2 * c, 2 * r],
+        [2 * c + 1, 2 * r],
+        [2 * c, 2 * r + 1],
+        [2 * c + 1, 2 * r + 1],
+      ].every(([x, y]) => placeCells.has(`${x},${y}`));
     });
     expect(blocked).toEqual([]);
   });
@@ -287,7 +407,11 @@ describe('options', () => {
     const levels = options('OPT_LEVEL').map((o) => o.value);
     expect(levels[0]).toBeLessThan(13);
     expect(levels.slice(1)).toEqual([13, 17, 21, 22, 26, 30, 34, 38, 42, 51, 55, 59, 63, 67, 71, 80, 81, 90, 91]);
-    expect(options('OPT_LEVEL').slice(0, 5).map((o) => o.name)).toEqual(['炼气', '筑基', '金丹', '道胎', '元婴']);
+    expect(
+      options('OPT_LEVEL')
+        .slice(0, 5)
+        .map((o) => o.name),
+    ).toEqual(['炼气', '筑基', '金丹', '道胎', '元婴']);
   });
 
   it('names the talents and skill types in the order the help texts give them', () => {
@@ -306,11 +430,28 @@ describe('options', () => {
 describe('skills', () => {
   const skills = table('KIND_SKILL');
   // Skills with a fight effect of their own; the fighter builds an action only for those listing 1.
-  const FIGHT_SKILLS = [998, 999, ...range(1004, 1014), 1017, 1018, ...range(1021, 1024), 1028, 1032, 1034, 1035,
-    ...range(1052, 1060), ...range(1075, 1080)];
+  const FIGHT_SKILLS = [
+    998,
+    999,
+    ...range(1004, 1014),
+    1017,
+    1018,
+    ...range(1021, 1024),
+    1028,
+    1032,
+    1034,
+    1035,
+    ...range(1052, 1060),
+    ...range(1075, 1080),
+  ];
 
   it('lists use in fights for exactly the skills that have a fight effect', () => {
-    expect(skills.filter((s) => s.useTo_a.includes(1)).map((s) => s.id_16).sort()).toEqual([...FIGHT_SKILLS].sort());
+    expect(
+      skills
+        .filter((s) => s.useTo_a.includes(1))
+        .map((s) => s.id_16)
+        .sort(),
+    ).toEqual([...FIGHT_SKILLS].sort());
   });
 
   it.each([1027, 1030, 1054])('lets skill %i be used from the backpack', (id) => {
@@ -343,7 +484,14 @@ describe('skills', () => {
     }
   });
 
-  it.each([[1049, 1], [1001, 2], [1032, 3], [1025, 4], [1019, 5], [1037, 6]])('ties craft %i to talent %i', (id, talent) => {
+  it.each([
+    [1049, 1],
+    [1001, 2],
+    [1032, 3],
+    [1025, 4],
+    [1019, 5],
+    [1037, 6],
+  ])('ties craft %i to talent %i', (id, talent) => {
     expect(byId('KIND_SKILL', id)!.talent_8).toBe(talent);
   });
 
@@ -364,18 +512,21 @@ describe('goods', () => {
     }
   });
 
-  it.each(GOODS_TABLES.filter(([, type]) => type !== 7))('%s: world 1, rarity 1-6, a realm-threshold level gate, known recipe materials', (name) => {
-    for (const r of table(name)) {
-      expect(r.world_8).toBe(1);
-      if (name !== 'KIND_GOODS_BEAST') expect([1, 2, 3, 4, 5, 6]).toContain(r.rarity_8);
-      expect(levelValues.has(r.minLevel_8)).toBe(true);
-      expect(r.composite_a.length).toBeLessThanOrEqual(8);
-      expect(r.composite_a.filter((line: Row) => !material(line.material_16) || line.count_16 < 1)).toEqual([]);
-    }
-  });
+  it.each(GOODS_TABLES.filter(([, type]) => type !== 7))(
+    '%s: world 1, rarity 1-6, a realm-threshold level gate, known recipe materials',
+    (name) => {
+      for (const r of table(name)) {
+        expect(r.world_8).toBe(1);
+        if (name !== 'KIND_GOODS_BEAST') expect([1, 2, 3, 4, 5, 6]).toContain(r.rarity_8);
+        expect(levelValues.has(r.minLevel_8)).toBe(true);
+        expect(r.composite_a.length).toBeLessThanOrEqual(8);
+        expect(r.composite_a.filter((line: Row) => !material(line.material_16) || line.count_16 < 1)).toEqual([]);
+      }
+    },
+  );
 
   it.each(['KIND_GOODS_PILL', 'KIND_GOODS_WEAPON', 'KIND_GOODS_TALISMAN', 'KIND_GOODS_PUPPET', 'KIND_GOODS_FORMATION'])(
-    '%s: crafted recipes ask for materials that come in the goods\' grade, at most twelve goods a grade',
+    "%s: crafted recipes ask for materials that come in the goods' grade, at most twelve goods a grade",
     (name) => {
       for (const r of table(name)) {
         for (const line of r.composite_a) {
@@ -390,16 +541,42 @@ describe('goods', () => {
     },
   );
 
-  it.each(GOODS_TABLES.filter(([, type]) => type !== 3 && type !== 7))('%s spreads its goods over several rarities', (name) => {
-    expect(new Set(table(name).map((r) => r.rarity_8)).size).toBeGreaterThanOrEqual(2);
-  });
+  it.each(GOODS_TABLES.filter(([, type]) => type !== 3 && type !== 7))(
+    '%s spreads its goods over several rarities',
+    (name) => {
+      expect(new Set(table(name).map((r) => r.rarity_8)).size).toBeGreaterThanOrEqual(2);
+    },
+  );
 });
 
 describe('pills', () => {
-  const FIGHT_PILLS = [...range(2002, 2006), 2008, 2009, ...range(2011, 2013), ...range(2016, 2020), 2022, 2025, 2026,
-    2028, 2029, 2032, 2033, ...range(2036, 2039)];
-  const EATEN_PILLS = [...range(2001, 2003), 2005, ...range(2007, 2010), 2012, ...range(2014, 2017), 2020, 2021,
-    ...range(2023, 2027), ...range(2029, 2031), ...range(2033, 2035)];
+  const FIGHT_PILLS = [
+    ...range(2002, 2006),
+    2008,
+    2009,
+    ...range(2011, 2013),
+    ...range(2016, 2020),
+    2022,
+    2025,
+    2026,
+    2028,
+    2029,
+    2032,
+    2033,
+    ...range(2036, 2039),
+  ];
+  const EATEN_PILLS = [
+    ...range(2001, 2003),
+    2005,
+    ...range(2007, 2010),
+    2012,
+    ...range(2014, 2017),
+    2020,
+    2021,
+    ...range(2023, 2027),
+    ...range(2029, 2031),
+    ...range(2033, 2035),
+  ];
 
   it('lists use in fights and eating exactly where the pill has that effect', () => {
     const pills = table('KIND_GOODS_PILL');
@@ -421,7 +598,15 @@ describe('pills', () => {
 describe('arms', () => {
   const arms = table('KIND_GOODS_WEAPON');
   const RUNS: [first: number, armType: number][] = [
-    [3001, 2], [3006, 3], [3011, 4], [3016, 5], [3021, 1], [3026, 1], [3031, 1], [3036, 1], [3041, 1],
+    [3001, 2],
+    [3006, 3],
+    [3011, 4],
+    [3016, 5],
+    [3021, 1],
+    [3026, 1],
+    [3031, 1],
+    [3036, 1],
+    [3041, 1],
   ];
 
   it.each(RUNS)('run from %i is arm type %i in rarities 1-5', (first, armType) => {
@@ -431,14 +616,23 @@ describe('arms', () => {
     expect(run.every((r) => r.useTo_a.join() === '5')).toBe(true);
   });
 
-  it.each([[3025, 1], [3005, 2], [3010, 3], [3015, 4], [3020, 5]])('chief arm %i is rarity 5 of type %i', (id, armType) => {
+  it.each([
+    [3025, 1],
+    [3005, 2],
+    [3010, 3],
+    [3015, 4],
+    [3020, 5],
+  ])('chief arm %i is rarity 5 of type %i', (id, armType) => {
     expect(byId('KIND_GOODS_WEAPON', id)).toMatchObject({ rarity_8: 5, armType_8: armType });
   });
 
   it('has, for every tempering step, a piece one rarity up with the same last character', () => {
     for (const r of arms.filter((a) => a.rarity_8 < 5)) {
-      expect(arms.some((n) => n.armType_8 === r.armType_8 && n.rarity_8 === r.rarity_8 + 1
-        && n.name_s.at(-1) === r.name_s.at(-1))).toBe(true);
+      expect(
+        arms.some(
+          (n) => n.armType_8 === r.armType_8 && n.rarity_8 === r.rarity_8 + 1 && n.name_s.at(-1) === r.name_s.at(-1),
+        ),
+      ).toBe(true);
     }
   });
 
@@ -448,7 +642,9 @@ describe('arms', () => {
     const artLevel = [1, 13, 17, 21, 22];
     for (const rarity of [1, 2, 3, 4, 5]) {
       for (const armType of [1, 2, 3, 4, 5]) {
-        expect(arms.some((a) => a.armType_8 === armType && a.rarity_8 === rarity && a.minLevel_8 <= firstLevel(rarity))).toBe(true);
+        expect(
+          arms.some((a) => a.armType_8 === armType && a.rarity_8 === rarity && a.minLevel_8 <= firstLevel(rarity)),
+        ).toBe(true);
       }
       for (const first of [3021, 3026, 3031, 3036, 3041]) {
         const row = arms.find((a) => a.id_16 >= first && a.id_16 <= first + 4 && a.rarity_8 === rarity)!;
@@ -519,7 +715,9 @@ describe('talismans, puppets, formations, treasures', () => {
     expect(talismans.filter((t) => t.useTo_a.includes(1)).map((t) => t.id_16)).toEqual(fight);
     expect(byId('KIND_GOODS_TALISMAN', 5015)!.useTo_a).toContain(2);
     expect([5014, 5024, 5029, 5033].map((id) => byId('KIND_GOODS_TALISMAN', id)!.rarity_8)).toEqual([2, 3, 4, 5]);
-    expect([5002, 5008, 5016, 5025, 5036].map((id) => byId('KIND_GOODS_TALISMAN', id)!.rarity_8)).toEqual([1, 2, 3, 4, 5]);
+    expect([5002, 5008, 5016, 5025, 5036].map((id) => byId('KIND_GOODS_TALISMAN', id)!.rarity_8)).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
   });
 
   it('grades puppets by their block and sends only fighting puppets into fights', () => {
@@ -559,14 +757,44 @@ describe('talismans, puppets, formations, treasures', () => {
 describe('fight glyphs and pictures', () => {
   it('holds every action name of the fight glyph table', () => {
     const names = new Set([
-      ...table('KIND_SKILL').map((s) => s.name_s), ...table('KIND_STATUS').map((s) => s.name_s),
-      ...table('KIND_GOODS_PILL').map((p) => p.name_s), ...table('KIND_GOODS_TALISMAN').map((t) => t.name_s),
+      ...table('KIND_SKILL').map((s) => s.name_s),
+      ...table('KIND_STATUS').map((s) => s.name_s),
+      ...table('KIND_GOODS_PILL').map((p) => p.name_s),
+      ...table('KIND_GOODS_TALISMAN').map((t) => t.name_s),
       ...table('KIND_GOODS_FORMATION').map((f) => f.name_s.replace('盘', '')),
-      ...table('KIND_GOODS_TREASURE').map((t) => t.name_s), ...table('KIND_GOODS_BEAST').map((b) => b.name_s),
+      ...table('KIND_GOODS_TREASURE').map((t) => t.name_s),
+      ...table('KIND_GOODS_BEAST').map((b) => b.name_s),
     ]);
-    const glyphNames = ['千斤坠', '红尘魅术', '问情幻术', '厄难毒掌', '重伤', '霸刀诀', '游枪身法', '流云扇诀', '灵蛇鞭诀',
-      '天地同寿', '金钟罩', '神力丹', '增速丹', '血盾符', '镇神符', '神行符', '保命符', '玄冰阵', '玄武盾', '神农鼎',
-      '破岳剑', '紫霄镜', '驭兽令', '缚仙绳', '幽梦珠', '河洛书', '冰蜗牛', '地螳螂'];
+    const glyphNames = [
+      '千斤坠',
+      '红尘魅术',
+      '问情幻术',
+      '厄难毒掌',
+      '重伤',
+      '霸刀诀',
+      '游枪身法',
+      '流云扇诀',
+      '灵蛇鞭诀',
+      '天地同寿',
+      '金钟罩',
+      '神力丹',
+      '增速丹',
+      '血盾符',
+      '镇神符',
+      '神行符',
+      '保命符',
+      '玄冰阵',
+      '玄武盾',
+      '神农鼎',
+      '破岳剑',
+      '紫霄镜',
+      '驭兽令',
+      '缚仙绳',
+      '幽梦珠',
+      '河洛书',
+      '冰蜗牛',
+      '地螳螂',
+    ];
     expect(glyphNames.filter((n) => !names.has(n))).toEqual([]);
   });
 

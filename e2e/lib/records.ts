@@ -45,7 +45,18 @@ export function gameSaveText(player: SeedPlayer): string {
 export function profileSaveText(slots: Partial<RecordSlot>[], data: Partial<ProfileData> = {}): string {
   useBuiltAlphabet();
   const profile = {
-    data: [{ autoFight_8: 0, newBirdIndex_8: 0, adCount_32: 0, lang_s: 'cn', music_8: 40, sound_8: 60, record_8: 0, ...data }],
+    data: [
+      {
+        autoFight_8: 0,
+        newBirdIndex_8: 0,
+        adCount_32: 0,
+        lang_s: 'cn',
+        music_8: 40,
+        sound_8: 60,
+        record_8: 0,
+        ...data,
+      },
+    ],
     record: slots.map((slot, i) => ({ ...newRecordSlot(i), ...slot })),
   };
   return encodeSaveText(writeDataFile(profile as unknown as RecordTables));

@@ -24,9 +24,11 @@ export async function findOnStage(page: Page, query: StageQuery): Promise<PageBo
       children?: Node[];
       getBounds(): { x: number; y: number; width: number; height: number };
     }
-    const app = (globalThis as unknown as {
-      __PIXI_APP__?: { stage: Node; canvas: HTMLCanvasElement; screen: { width: number; height: number } };
-    }).__PIXI_APP__;
+    const app = (
+      globalThis as unknown as {
+        __PIXI_APP__?: { stage: Node; canvas: HTMLCanvasElement; screen: { width: number; height: number } };
+      }
+    ).__PIXI_APP__;
     if (!app) return null;
     const matches = (node: Node) =>
       'label' in q ? node.label === q.label : typeof node.text === 'string' && node.text === q.text;
@@ -77,11 +79,16 @@ export async function tapOnStage(page: Page, query: StageQuery, timeoutMs?: numb
 export async function tapDesignPoint(page: Page, x: number, y: number): Promise<void> {
   const point = await page.evaluate(
     ([dx, dy]) => {
-      const app = (globalThis as unknown as {
-        __PIXI_APP__: { canvas: HTMLCanvasElement; screen: { width: number; height: number } };
-      }).__PIXI_APP__;
+      const app = (
+        globalThis as unknown as {
+          __PIXI_APP__: { canvas: HTMLCanvasElement; screen: { width: number; height: number } };
+        }
+      ).__PIXI_APP__;
       const rect = app.canvas.getBoundingClientRect();
-      return { x: rect.left + (dx! * rect.width) / app.screen.width, y: rect.top + (dy! * rect.height) / app.screen.height };
+      return {
+        x: rect.left + (dx! * rect.width) / app.screen.width,
+        y: rect.top + (dy! * rect.height) / app.screen.height,
+      };
     },
     [x, y],
   );

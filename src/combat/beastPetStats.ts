@@ -1,5 +1,5 @@
-import { levelBaseValue } from '../model/role/levelStats.ts';
-import { findRow, numField } from '../model/state/staticTables.ts';
+import { levelBaseValue } from '../model/role/levelStats';
+import { findRow, numField } from '../model/state/staticTables';
 
 // A spirit beast's fight values grow with its level from the base values of its kind.
 
@@ -22,7 +22,8 @@ export function beastPetStats(beast: { id_16: number; lv_8?: number }, ownerLeve
   const itemLevel = beast.lv_8 ?? 0;
   const level = ownerLevel === undefined ? itemLevel : Math.min(itemLevel, ownerLevel);
   const s = beastStrength(level);
-  const scaled = (field: string, divisor: number): number => Math.max(1, Math.round((numField(row, field) / divisor) * s));
+  const scaled = (field: string, divisor: number): number =>
+    Math.max(1, Math.round((numField(row, field) / divisor) * s));
   return {
     hp: s,
     hurt: scaled('CE_16', 40),

@@ -1,4 +1,4 @@
-import { runState } from '../model/state/runState.ts';
+import { runState } from '../model/state/runState';
 
 // While a fight holds them, the popups of world events wait in the run state; when the hold
 // ends they are shown one after another, each once the role dialog of the one before has

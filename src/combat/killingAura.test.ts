@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRoutes } from '../app/routing/router.ts';
-import { ChronicleKind, FightKind, Physique } from '../model/state/enums.ts';
-import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState.ts';
-import { setNoticeOpener } from '../model/notices.ts';
-import { createRole, type Role } from '../model/state/role.ts';
-import { setAutosaveHandler } from '../model/saveRequest.ts';
-import { resetThunder, scheduleThunder, ThunderKind } from '../model/life/thunder.ts';
-import { addKillingAura } from './killingAura.ts';
-import { settleThunderFight } from './thunderOutcome.ts';
+import { resetRoutes } from '../app/routing/router';
+import { ChronicleKind, FightKind, Physique } from '../model/state/enums';
+import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState';
+import { setNoticeOpener } from '../model/notices';
+import { createRole, type Role } from '../model/state/role';
+import { setAutosaveHandler } from '../model/saveRequest';
+import { resetThunder, scheduleThunder, ThunderKind } from '../model/life/thunder';
+import { addKillingAura } from './killingAura';
+import { settleThunderFight } from './thunderOutcome';
 
 let player: Role;
 let notices: string[];
@@ -39,7 +39,9 @@ describe('killing aura', () => {
     Object.assign(player, { physiqueId_8: physique, KI_16: before });
     addKillingAura(player);
     expect([player.KI_16, notices, gameRecord()!.thunder_8]).toEqual([after, warned, thunder]);
-    expect(gameState()!.chronicle_a.map((r) => [r.type_8, r.value_32])).toEqual(thunder ? [[ChronicleKind.thunderPunish, 100]] : []);
+    expect(gameState()!.chronicle_a.map((r) => [r.type_8, r.value_32])).toEqual(
+      thunder ? [[ChronicleKind.thunderPunish, 100]] : [],
+    );
   });
 
   it('an NPC’s aura grows without heaven taking notice', () => {

@@ -1,10 +1,10 @@
-import { addChronicle } from '../model/life/chronicle.ts';
-import { ChronicleKind, Physique } from '../model/state/enums.ts';
-import { showNotice } from '../model/notices.ts';
-import { hasPhysique } from '../model/conditions/physiques.ts';
-import type { Role } from '../model/state/role.ts';
-import { getPlayer } from '../model/role/roleQueries.ts';
-import { scheduleThunder, ThunderKind } from '../model/life/thunder.ts';
+import { addChronicle } from '../model/life/chronicle';
+import { ChronicleKind, Physique } from '../model/state/enums';
+import { showNotice } from '../model/notices';
+import { hasPhysique } from '../model/conditions/physiques';
+import type { Role } from '../model/state/role';
+import { getPlayer } from '../model/role/roleQueries';
+import { scheduleThunder, ThunderKind } from '../model/life/thunder';
 
 // Every kill leaves killing aura on the killer; the player's reaching 100 calls down heaven's
 // punishment, and crossing 90 brings a warning first.

@@ -1,6 +1,6 @@
-import { MSG_HUD_REFRESH, postMessage } from '../app/routing/messageBus.ts';
-import { levelForExp, setLevel } from '../model/life/cultivation.ts';
-import type { Role } from '../model/state/role.ts';
+import { MSG_HUD_REFRESH, postMessage } from '../app/routing/messageBus';
+import { levelForExp, setLevel } from '../model/life/cultivation';
+import type { Role } from '../model/state/role';
 
 // After every fight a fighter's level follows the cultivation it now holds (it may fall), and
 // goods used up in the fight leave the package.

@@ -1,8 +1,8 @@
-import { chronicleMilestone } from '../model/life/chronicle.ts';
-import { FightKind } from '../model/state/enums.ts';
-import type { Role } from '../model/state/role.ts';
-import { requestAutosave } from '../model/saveRequest.ts';
-import { clearThunder, ThunderKind } from '../model/life/thunder.ts';
+import { chronicleMilestone } from '../model/life/chronicle';
+import { FightKind } from '../model/state/enums';
+import type { Role } from '../model/state/role';
+import { requestAutosave } from '../model/saveRequest';
+import { clearThunder, ThunderKind } from '../model/life/thunder';
 
 // What a thunder fight leaves behind, survived or lost. Only the thunder that was fought is
 // disarmed: a tribulation still waiting behind a punishment stays due.

@@ -1,5 +1,5 @@
-import { showNotice } from '../model/notices.ts';
-import { scheduleThunder, ThunderKind } from '../model/life/thunder.ts';
+import { showNotice } from '../model/notices';
+import { scheduleThunder, ThunderKind } from '../model/life/thunder';
 
 // The player's level rises toward the tribulations of levels 22 and 26: a warning one level
 // before, the tribulation itself on arrival.

@@ -82,7 +82,12 @@ describe('game data', () => {
 
 describe('word lists', () => {
   it('round-trips the four lists in order', () => {
-    const lists = { nameBoys: ['青云', '玄'], nameGirls: ['婉儿'], nameFamily: ['李', '欧阳'], sensitiveWords: ['坏话'] };
+    const lists = {
+      nameBoys: ['青云', '玄'],
+      nameGirls: ['婉儿'],
+      nameFamily: ['李', '欧阳'],
+      sensitiveWords: ['坏话'],
+    };
     expect(parseWordLists(packWordLists(lists))).toEqual(lists);
   });
 

@@ -7,7 +7,9 @@ const FORBIDDEN = ['__proto__', 'constructor', 'prototype'];
 const noProto = (key: string, value: unknown) => (key === '__proto__' ? undefined : value);
 const viaJson = (value: unknown) => JSON.parse(JSON.stringify(value), noProto) as unknown;
 
-const text = fc.string({ unit: 'binary', maxLength: 12 }).filter((s) => !(s.length > 0 && s[0] === '"' && s.at(-1) === '"'));
+const text = fc
+  .string({ unit: 'binary', maxLength: 12 })
+  .filter((s) => !(s.length > 0 && s[0] === '"' && s.at(-1) === '"'));
 const fieldName = fc.string({ unit: 'grapheme-ascii', minLength: 1, maxLength: 6 }).filter((s) => !s.includes('_'));
 
 const valueOf: Record<string, fc.Arbitrary<unknown>> = {
@@ -96,7 +98,9 @@ describe('record files, at random', () => {
       fc.property(tablesArb, fc.nat(), fc.integer({ min: 0, max: 255 }), fc.boolean(), (tables, at, byte, cut) => {
         const bytes = writeDataFile(tables).slice();
         const index = at % bytes.length;
-        onlyPlainErrors(() => readDataFile(cut ? bytes.subarray(0, index) : (bytes.fill(byte, index, index + 1), bytes)));
+        onlyPlainErrors(() =>
+          readDataFile(cut ? bytes.subarray(0, index) : (bytes.fill(byte, index, index + 1), bytes)),
+        );
       }),
       { numRuns: 500 },
     );

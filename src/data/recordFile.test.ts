@@ -29,7 +29,14 @@ describe('writeDataFile and readDataFile', () => {
   it('round-trips every field type', () => {
     const tables = {
       roles: [
-        { id_16: 1001, name_s: '李青云', lv_8: 12, exp_32: 123456, skill_a: [{ id_16: 1001, skLv_8: 5 }], tag_o: { a: 1 } },
+        {
+          id_16: 1001,
+          name_s: '李青云',
+          lv_8: 12,
+          exp_32: 123456,
+          skill_a: [{ id_16: 1001, skLv_8: 5 }],
+          tag_o: { a: 1 },
+        },
         { id_16: -2, name_s: '', lv_8: 0, exp_32: -1, skill_a: [], tag_o: {} },
       ],
     };
@@ -46,11 +53,7 @@ describe('writeDataFile and readDataFile', () => {
 
   it('takes keys from the first row only, in its order, filling what later rows lack', () => {
     const read = roundTrip({
-      t: [
-        { b_8: 1, a_s: 'x' },
-        { a_s: 'y', extra_8: 9 },
-        { b_8: 2 },
-      ] as Record<string, unknown>[],
+      t: [{ b_8: 1, a_s: 'x' }, { a_s: 'y', extra_8: 9 }, { b_8: 2 }] as Record<string, unknown>[],
     });
     expect(read['t']).toEqual([
       { b_8: 1, a_s: 'x' },
@@ -61,7 +64,12 @@ describe('writeDataFile and readDataFile', () => {
   });
 
   it('writes missing values by type and reads empty texts back by type', () => {
-    const read = roundTrip({ t: [{ n_8: 1, s_s: 'a', l_a: [1], o_o: { k: 1 } }, { n_8: null, s_s: null, l_a: null, o_o: null }] });
+    const read = roundTrip({
+      t: [
+        { n_8: 1, s_s: 'a', l_a: [1], o_o: { k: 1 } },
+        { n_8: null, s_s: null, l_a: null, o_o: null },
+      ],
+    });
     expect(read['t']![1]).toEqual({ n_8: 0, s_s: '', l_a: [], o_o: {} });
   });
 
@@ -76,7 +84,10 @@ describe('writeDataFile and readDataFile', () => {
   });
 
   it('lets a later table of the same name replace an earlier one', () => {
-    const bytes = fileOf(table('t', ['a_8'], (w) => w.setInt8(1)), table('t', ['a_8'], (w) => w.setInt8(2)));
+    const bytes = fileOf(
+      table('t', ['a_8'], (w) => w.setInt8(1)),
+      table('t', ['a_8'], (w) => w.setInt8(2)),
+    );
     expect(readDataFile(bytes)['t']).toEqual([{ a_8: 2 }]);
   });
 
@@ -155,6 +166,12 @@ describe('readTable', () => {
       b.setInt16(8);
       b.setString('乙');
     })(w);
-    expect(readTable(w.getBuffer())).toEqual({ name: '名册', table: [{ id_16: 7, n_s: '甲' }, { id_16: 8, n_s: '乙' }] });
+    expect(readTable(w.getBuffer())).toEqual({
+      name: '名册',
+      table: [
+        { id_16: 7, n_s: '甲' },
+        { id_16: 8, n_s: '乙' },
+      ],
+    });
   });
 });

@@ -1,7 +1,7 @@
-import { NpcTaskKind } from '../model/state/enums.ts';
-import { gameState } from '../model/state/gameState.ts';
-import { GoodsType } from '../model/goods/goods.ts';
-import type { GoodsItem, NpcTask } from '../model/state/records.ts';
+import { NpcTaskKind } from '../model/state/enums';
+import { gameState } from '../model/state/gameState';
+import { GoodsType } from '../model/goods/goods';
+import type { GoodsItem, NpcTask } from '../model/state/records';
 
 // The gift commission a given item satisfies: a running one of that NPC for that goods
 // (a material only at the asked rarity).

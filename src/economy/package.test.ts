@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFeedback } from '../model/feedback.ts';
-import type { GameState } from '../model/state/gameState.ts';
-import { createGoodsItem, type GoodsItem } from '../model/state/records.ts';
-import type { Role } from '../model/state/role.ts';
-import { freshWorld } from '../model/testing/worldFixture.ts';
-import { addToPackage, findShopEntry, gainGoods } from './package.ts';
+import { setFeedback } from '../model/feedback';
+import type { GameState } from '../model/state/gameState';
+import { createGoodsItem, type GoodsItem } from '../model/state/records';
+import type { Role } from '../model/state/role';
+import { freshWorld } from '../model/testing/worldFixture';
+import { addToPackage, findShopEntry, gainGoods } from './package';
 
 let state: GameState;
 let player: Role;
@@ -29,7 +29,9 @@ const article = (type: number, id: number, rarity = 0, price = 0): GoodsItem =>
 describe('adding to the package', () => {
   it('averages the price paid into an existing stack; free units lower it', () => {
     addToPackage(article(1, 2002, 0, 30), 2, 60, false);
-    expect(player.package_a).toEqual([createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, price_32: 30, rarity_8: 1 })]);
+    expect(player.package_a).toEqual([
+      createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, price_32: 30, rarity_8: 1 }),
+    ]);
     addToPackage(article(1, 2002, 0, 40), 2, 120, false);
     expect(player.package_a[0]).toMatchObject({ count_32: 4, price_32: 45 });
     gainGoods(article(1, 2002), 5);

@@ -1,12 +1,12 @@
-import { COLOR_GREEN } from '../app/constants.ts';
-import { feedback } from '../model/feedback.ts';
-import { gameState } from '../model/state/gameState.ts';
-import { goodsInfo, GoodsType } from '../model/goods/goods.ts';
-import { COUNTER_CAP } from '../model/numbers.ts';
-import { optionName } from '../model/state/options.ts';
-import { createGoodsItem, type GoodsItem } from '../model/state/records.ts';
-import { getPlayer } from '../model/role/roleQueries.ts';
-import { findRow, numField } from '../model/state/staticTables.ts';
+import { COLOR_GREEN } from '../app/constants';
+import { feedback } from '../model/feedback';
+import { gameState } from '../model/state/gameState';
+import { goodsInfo, GoodsType } from '../model/goods/goods';
+import { COUNTER_CAP } from '../model/numbers';
+import { optionName } from '../model/state/options';
+import { createGoodsItem, type GoodsItem } from '../model/state/records';
+import { getPlayer } from '../model/role/roleQueries';
+import { findRow, numField } from '../model/state/staticTables';
 
 // How goods reach the player's package: free units (`gainGoods`) and units bought or
 // received (`addToPackage`); and the shop row that sells an article.
@@ -41,7 +41,13 @@ export function gainGoods(article: GoodsItem, count: number, withToast = false):
     entry.count_32 = total;
   } else {
     player.package_a.push(
-      createGoodsItem({ type_8: article.type_8, id_16: article.id_16, count_32: Math.min(COUNTER_CAP, count), price_32: article.price_32 || 0, rarity_8: rarity }),
+      createGoodsItem({
+        type_8: article.type_8,
+        id_16: article.id_16,
+        count_32: Math.min(COUNTER_CAP, count),
+        price_32: article.price_32 || 0,
+        rarity_8: rarity,
+      }),
     );
   }
   if (withToast) {
@@ -56,7 +62,9 @@ export function addToPackage(article: GoodsItem, count: number, pricePaid: numbe
   if (!player) return;
   const rarity = article.rarity_8 || catalogueRarity(article.id_16);
   const entry = player.package_a.find((item) =>
-    article.type_8 === GoodsType.material ? item.id_16 === article.id_16 && item.rarity_8 === article.rarity_8 : item.id_16 === article.id_16,
+    article.type_8 === GoodsType.material
+      ? item.id_16 === article.id_16 && item.rarity_8 === article.rarity_8
+      : item.id_16 === article.id_16,
   );
   if (entry) {
     const total = Math.min(COUNTER_CAP, entry.count_32 + count);
@@ -65,7 +73,13 @@ export function addToPackage(article: GoodsItem, count: number, pricePaid: numbe
     if (!entry.rarity_8) entry.rarity_8 = rarity;
   } else {
     player.package_a.push(
-      createGoodsItem({ type_8: article.type_8, id_16: article.id_16, count_32: Math.min(COUNTER_CAP, count), price_32: article.price_32, rarity_8: rarity }),
+      createGoodsItem({
+        type_8: article.type_8,
+        id_16: article.id_16,
+        count_32: Math.min(COUNTER_CAP, count),
+        price_32: article.price_32,
+        rarity_8: rarity,
+      }),
     );
   }
   if (withSound && pricePaid === 0) feedback().playSfx('gain');

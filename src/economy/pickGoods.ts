@@ -1,6 +1,6 @@
-import { GoodsType, goodsTables } from '../model/goods/goods.ts';
-import type { Generator } from '../model/mulberry32.ts';
-import { numField, type StaticRow, tableRows } from '../model/state/staticTables.ts';
+import { GoodsType, goodsTables } from '../model/goods/goods';
+import type { Generator } from '../model/mulberry32';
+import { numField, type StaticRow, tableRows } from '../model/state/staticTables';
 
 // One random catalogue article of a type and rarity, drawn from a given generator.
 
@@ -24,7 +24,12 @@ function materialCandidates(rarity: number, test?: (id: number) => boolean): Sta
 }
 
 /** One draw of `g`; nothing when the type has no article to give. */
-export function pickGoods(type: number, rarity: number, g: Generator, test?: (id: number) => boolean): PickedGoods | undefined {
+export function pickGoods(
+  type: number,
+  rarity: number,
+  g: Generator,
+  test?: (id: number) => boolean,
+): PickedGoods | undefined {
   let candidates: StaticRow[];
   if (type === GoodsType.material) candidates = materialCandidates(rarity, test);
   else if (type >= GoodsType.pill && type <= GoodsType.formation) {

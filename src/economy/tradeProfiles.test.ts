@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MountState, Physique } from '../model/state/enums.ts';
-import type { GameState } from '../model/state/gameState.ts';
-import { createGoodsItem } from '../model/state/records.ts';
-import { createRole, type Role } from '../model/state/role.ts';
-import { numField, tableRows } from '../model/state/staticTables.ts';
-import { addNpc, freshWorld } from '../model/testing/worldFixture.ts';
-import { restockNpcGoods } from './npcStock.ts';
-import { pickGoods } from './pickGoods.ts';
-import { getTradeProfile, preferenceNames } from './tradeProfiles.ts';
-import { getNpcWishList } from './wishLists.ts';
+import { MountState, Physique } from '../model/state/enums';
+import type { GameState } from '../model/state/gameState';
+import { createGoodsItem } from '../model/state/records';
+import { createRole, type Role } from '../model/state/role';
+import { numField, tableRows } from '../model/state/staticTables';
+import { addNpc, freshWorld } from '../model/testing/worldFixture';
+import { restockNpcGoods } from './npcStock';
+import { pickGoods } from './pickGoods';
+import { getTradeProfile, preferenceNames } from './tradeProfiles';
+import { getNpcWishList } from './wishLists';
 
 let state: GameState;
 
@@ -19,15 +19,48 @@ beforeEach(() => {
 describe('trade profiles', () => {
   it.each([
     { name: 'no talent, no sect', sect: 0, talents: [0, 0, 0, 0, 0, 0], types: [], materials: [] },
-    { name: 'sect 404 led by talismans', sect: 404, talents: [0, 0, 0, 3, 1, 0], types: [4], materials: ['paper', 'beast'] },
-    { name: 'sect 406 led by puppets', sect: 406, talents: [0, 0, 0, 1, 3, 0], types: [5], materials: ['core', 'ore', 'beast'] },
-    { name: 'sect 403 without a beast talent', sect: 403, talents: [2, 0, 0, 0, 0, 0], types: [1, 3], materials: ['herb', 'beast'] },
+    {
+      name: 'sect 404 led by talismans',
+      sect: 404,
+      talents: [0, 0, 0, 3, 1, 0],
+      types: [4],
+      materials: ['paper', 'beast'],
+    },
+    {
+      name: 'sect 406 led by puppets',
+      sect: 406,
+      talents: [0, 0, 0, 1, 3, 0],
+      types: [5],
+      materials: ['core', 'ore', 'beast'],
+    },
+    {
+      name: 'sect 403 without a beast talent',
+      sect: 403,
+      talents: [2, 0, 0, 0, 0, 0],
+      types: [1, 3],
+      materials: ['herb', 'beast'],
+    },
     { name: 'sectless with a beast talent', sect: 0, talents: [0, 1, 2, 0, 0, 0], types: [3], materials: ['beast'] },
-    { name: 'sect 401 led by beasts, no beasts kept', sect: 401, talents: [0, 0, 4, 0, 0, 0], types: [2], materials: ['beast', 'ore'] },
-    { name: 'formations, first of equal talents', sect: 408, talents: [0, 0, 0, 0, 0, 2], types: [6], materials: ['plate', 'ore'] },
+    {
+      name: 'sect 401 led by beasts, no beasts kept',
+      sect: 401,
+      talents: [0, 0, 4, 0, 0, 0],
+      types: [2],
+      materials: ['beast', 'ore'],
+    },
+    {
+      name: 'formations, first of equal talents',
+      sect: 408,
+      talents: [0, 0, 0, 0, 0, 2],
+      types: [6],
+      materials: ['plate', 'ore'],
+    },
     { name: 'first of equals leads', sect: 0, talents: [2, 2, 0, 0, 0, 0], types: [1], materials: ['herb'] },
   ])('$name', ({ sect, talents, types, materials }) => {
-    expect(getTradeProfile(createRole({ sectId_16: sect, talent_a: talents }))).toEqual({ goodsTypes: types, materials });
+    expect(getTradeProfile(createRole({ sectId_16: sect, talent_a: talents }))).toEqual({
+      goodsTypes: types,
+      materials,
+    });
   });
 });
 
@@ -52,8 +85,13 @@ describe('picking goods', () => {
   it('falls back from a material test no span passes to any span, then to any material', () => {
     const g = () => 0;
     expect(pickGoods(7, 5, g, (id) => id === 8056)).toEqual({ id: 8056, rarity: 5 });
-    const narrow = tableRows('KIND_GOODS_MATERIAL').find((row) => numField(row, 'world_8') === 1 && numField(row, 'maxRarity_8') < 5)!;
-    expect(pickGoods(7, 5, g, (id) => id === numField(narrow, 'id_16'))).toEqual({ id: numField(narrow, 'id_16'), rarity: 5 });
+    const narrow = tableRows('KIND_GOODS_MATERIAL').find(
+      (row) => numField(row, 'world_8') === 1 && numField(row, 'maxRarity_8') < 5,
+    )!;
+    expect(pickGoods(7, 5, g, (id) => id === numField(narrow, 'id_16'))).toEqual({
+      id: numField(narrow, 'id_16'),
+      rarity: 5,
+    });
     expect(pickGoods(7, 3, g, () => false)).toBeDefined();
   });
 });
@@ -116,7 +154,8 @@ describe('wish lists', () => {
 
 describe('NPC stock', () => {
   const seller = (init: Partial<Role>) => addNpc(state, { LV_8: 18, talent_a: [0, 0, 2, 2, 0, 0], ...init });
-  const stockOf = (npc: Role) => npc.package_a.filter((item) => item.demand_8 === 1).map((item) => [item.id_16, item.rarity_8, item.count_32]);
+  const stockOf = (npc: Role) =>
+    npc.package_a.filter((item) => item.demand_8 === 1).map((item) => [item.id_16, item.rarity_8, item.count_32]);
 
   it('comes back the same within a year, keeping equipment and gifts', () => {
     const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm, demand_8: 1 });
@@ -147,7 +186,9 @@ describe('NPC stock', () => {
   });
 
   it('gives a formation master a formation it can lay, and the stones to lay it', () => {
-    const row = tableRows('KIND_GOODS_FORMATION').find((r) => numField(r, 'rarity_8') === 3 && numField(r, 'world_8') === 1)!;
+    const row = tableRows('KIND_GOODS_FORMATION').find(
+      (r) => numField(r, 'rarity_8') === 3 && numField(r, 'world_8') === 1,
+    )!;
     const npc = seller({ sectId_16: 408, skill_a: [{ id_16: numField(row, 'skill_16'), skLv_8: 10 }], money_32: 0 });
     restockNpcGoods(npc);
     const formation = npc.package_a.find((item) => item.type_8 === 6)!;
@@ -155,4 +196,3 @@ describe('NPC stock', () => {
     expect(npc.money_32).toBeGreaterThanOrEqual(2 * numField(row, 'costStone_32'));
   });
 });
-

@@ -1,6 +1,12 @@
-import { GoodsType } from '../model/goods/goods.ts';
-import type { Role } from '../model/state/role.ts';
-import { dealsInBeasts, dealsInPuppets, GOODS_TYPE_NAMES, MATERIAL_CATEGORY_NAMES, type MaterialCategory } from '../model/goods/tradeRules.ts';
+import { GoodsType } from '../model/goods/goods';
+import type { Role } from '../model/state/role';
+import {
+  dealsInBeasts,
+  dealsInPuppets,
+  GOODS_TYPE_NAMES,
+  MATERIAL_CATEGORY_NAMES,
+  type MaterialCategory,
+} from '../model/goods/tradeRules';
 
 // The goods an NPC deals in, from its leading talent and its sect: what it asks as a gift
 // or commission, what it buys from the player.
@@ -62,7 +68,9 @@ const MAX_PREFERENCES = 4;
 /** The gift dialog's "偏好：" names: named goods types, then material categories, at most four. */
 export function preferenceNames(npc: Role): string[] {
   const { goodsTypes, materials } = getTradeProfile(npc);
-  const names = goodsTypes.filter((type) => Object.hasOwn(GOODS_TYPE_NAMES, type)).map((type) => GOODS_TYPE_NAMES[type]!);
+  const names = goodsTypes
+    .filter((type) => Object.hasOwn(GOODS_TYPE_NAMES, type))
+    .map((type) => GOODS_TYPE_NAMES[type]!);
   names.push(...materials.map((category) => MATERIAL_CATEGORY_NAMES[category]));
   return names.slice(0, MAX_PREFERENCES);
 }

@@ -1,24 +1,30 @@
-import { isAtBottleneck } from '../model/role/bottlenecks.ts';
-import { breakthroughPillFor, canCultivate } from '../model/goods/breakthroughPills.ts';
-import { MountState, Physique } from '../model/state/enums.ts';
-import { goodsInfo, GoodsType, rarityRangeForLevel } from '../model/goods/goods.ts';
-import { type Generator, mulberry32 } from '../model/mulberry32.ts';
-import { badPersonalityIds, goodPersonalityIds } from '../model/ties/personalityGroups.ts';
-import { hasPhysique } from '../model/conditions/physiques.ts';
-import { favorPriceFactor, marketPrice, personalityPriceFactor } from '../model/goods/prices.ts';
-import { createGoodsItem, type FullGoodsItem } from '../model/state/records.ts';
-import type { Role } from '../model/state/role.ts';
-import { findRow, numField } from '../model/state/staticTables.ts';
-import { inMaterialCategory, stockCount } from '../model/goods/tradeRules.ts';
-import { yearOf } from '../model/state/worldDay.ts';
-import { pickGoods } from './pickGoods.ts';
-import { getTradeProfile } from './tradeProfiles.ts';
+import { isAtBottleneck } from '../model/role/bottlenecks';
+import { breakthroughPillFor, canCultivate } from '../model/goods/breakthroughPills';
+import { MountState, Physique } from '../model/state/enums';
+import { goodsInfo, GoodsType, rarityRangeForLevel } from '../model/goods/goods';
+import { type Generator, mulberry32 } from '../model/mulberry32';
+import { badPersonalityIds, goodPersonalityIds } from '../model/ties/personalityGroups';
+import { hasPhysique } from '../model/conditions/physiques';
+import { favorPriceFactor, marketPrice, personalityPriceFactor } from '../model/goods/prices';
+import { createGoodsItem, type FullGoodsItem } from '../model/state/records';
+import type { Role } from '../model/state/role';
+import { findRow, numField } from '../model/state/staticTables';
+import { inMaterialCategory, stockCount } from '../model/goods/tradeRules';
+import { yearOf } from '../model/state/worldDay';
+import { pickGoods } from './pickGoods';
+import { getTradeProfile } from './tradeProfiles';
 
 // The two to four articles an NPC wants to buy from the player this year, with the price it
 // pays. Computed afresh on every call from a generator seeded by the NPC and the year.
 
 const FROST_LIFELINE_MATERIAL = 8056;
-const FALLBACK_TYPES: readonly number[] = [GoodsType.pill, GoodsType.weapon, GoodsType.talisman, GoodsType.puppet, GoodsType.material];
+const FALLBACK_TYPES: readonly number[] = [
+  GoodsType.pill,
+  GoodsType.weapon,
+  GoodsType.talisman,
+  GoodsType.puppet,
+  GoodsType.material,
+];
 
 export function wishListSeed(npc: Role): number {
   return 1000 * npc.id_16 + 7 * yearOf(npc) + 3;
@@ -61,7 +67,12 @@ export function getNpcWishList(npc: Role): FullGoodsItem[] {
     if (rarity < 1 || list.some((entry) => entry.type_8 === type && entry.rarity_8 === rarity)) return;
     const picked = pickGoods(type, rarity, g, test);
     if (!picked) return;
-    const entry = createGoodsItem({ type_8: type, id_16: picked.id, count_32: stockCount(type, picked.rarity, g), rarity_8: picked.rarity });
+    const entry = createGoodsItem({
+      type_8: type,
+      id_16: picked.id,
+      count_32: stockCount(type, picked.rarity, g),
+      rarity_8: picked.rarity,
+    });
     entry.price_32 = wishPrice(npc, entry);
     list.push(entry);
   };
@@ -86,7 +97,9 @@ export function getNpcWishList(npc: Role): FullGoodsItem[] {
       }
     } else if (x < 0.95) {
       if (profile.materials.length > 0) {
-        add(GoodsType.material, randomRarity(), (id) => profile.materials.some((category) => inMaterialCategory(id, category)));
+        add(GoodsType.material, randomRarity(), (id) =>
+          profile.materials.some((category) => inMaterialCategory(id, category)),
+        );
       }
     } else {
       const type = FALLBACK_TYPES[Math.floor(5 * g())]!;

@@ -1,21 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushRoute } from '../app/routing/router.ts';
-import { setLevel } from '../model/life/cultivation.ts';
-import { ChronicleKind, FightKind, MemoryReason } from '../model/state/enums.ts';
-import { setFeedback } from '../model/feedback.ts';
-import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState.ts';
-import { setNoticeOpener } from '../model/notices.ts';
-import { setRandomSeed } from '../model/random.ts';
-import { createRole, createStatusEntry, type Role } from '../model/state/role.ts';
-import { resetRunState, runState } from '../model/state/runState.ts';
-import { setAutosaveHandler } from '../model/saveRequest.ts';
-import { installGameTables } from '../model/testing/installTables.ts';
-import { recordFeedback } from '../model/testing/recordFeedback.ts';
-import { advanceBonds, installFatedRival, RivalFight } from './fatedRival.ts';
-import { setRealmUpStory } from './realmUp.ts';
-import { setRoleConfirmOpener } from './rivalPopup.ts';
+import { pushRoute } from '../app/routing/router';
+import { setLevel } from '../model/life/cultivation';
+import { ChronicleKind, FightKind, MemoryReason } from '../model/state/enums';
+import { setFeedback } from '../model/feedback';
+import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState';
+import { setNoticeOpener } from '../model/notices';
+import { setRandomSeed } from '../model/random';
+import { createRole, createStatusEntry, type Role } from '../model/state/role';
+import { resetRunState, runState } from '../model/state/runState';
+import { setAutosaveHandler } from '../model/saveRequest';
+import { installGameTables } from '../model/testing/installTables';
+import { recordFeedback } from '../model/testing/recordFeedback';
+import { advanceBonds, installFatedRival, RivalFight } from './fatedRival';
+import { setRealmUpStory } from './realmUp';
+import { setRoleConfirmOpener } from './rivalPopup';
 
-vi.mock('../app/routing/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
+vi.mock('../app/routing/router', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
 
 interface Popup {
   npc: Role;
@@ -31,7 +31,16 @@ let player: Role;
 let popups: Popup[];
 
 function npc(id: number, init: Partial<Role> = {}): Role {
-  const role = createRole({ id_16: id, familyName_s: '王', name_s: String(id), LV_8: 13, birthDay_32: -7200, spiRootIds_a: [1], location_a: [9, 9], ...init });
+  const role = createRole({
+    id_16: id,
+    familyName_s: '王',
+    name_s: String(id),
+    LV_8: 13,
+    birthDay_32: -7200,
+    spiRootIds_a: [1],
+    location_a: [9, 9],
+    ...init,
+  });
   gameState()!.npcs1.push(role);
   return role;
 }
@@ -42,7 +51,9 @@ beforeEach(() => {
   player = createRole({ id_16: 1, LV_8: 13, spiRootIds_a: [1], location_a: [2, 3] });
   setGameState(createGameState(player));
   popups = [];
-  setRoleConfirmOpener((npc, title, text, ok, onOk, cancel, onCancel) => popups.push({ npc, title, text, ok, onOk, cancel, onCancel }));
+  setRoleConfirmOpener((npc, title, text, ok, onOk, cancel, onCancel) =>
+    popups.push({ npc, title, text, ok, onOk, cancel, onCancel }),
+  );
   setAutosaveHandler(() => {});
   setNoticeOpener(() => {});
   recordFeedback();
@@ -71,7 +82,9 @@ describe('a rival at the first breakthrough', () => {
     const world = worldRecord(1)!;
     expect([world.rivalId_16, world.rivalScore_8, world.bondMilestone_8]).toEqual([2003, 0, 2]);
     expect(gameState()!.npcs1[2]!.spiRootIds_a).toEqual([1, 2]);
-    expect(popups.map((p) => [p.npc.id_16, p.title, p.ok, p.cancel ?? null])).toEqual([[2003, '不打不相识', '应战', null]]);
+    expect(popups.map((p) => [p.npc.id_16, p.title, p.ok, p.cancel ?? null])).toEqual([
+      [2003, '不打不相识', '应战', null],
+    ]);
     expect(popups[0]!.npc.location_a).toEqual([2, 3]);
     popups[0]!.onOk!();
     expect(runState.rivalFightKind).toBe(RivalFight.first);
@@ -108,9 +121,16 @@ describe('a soulmate beside the rival', () => {
     expect(popups.map((p) => [p.npc.id_16, p.title, p.ok, p.cancel])).toEqual([[2002, '结为知己', '结为知己', '婉拒']]);
     popups[0]!.onOk!();
     expect(worldRecord(1)!.soulmateId_16).toBe(2002);
-    expect([player.xFriends_a, candidate.xFriends_a, candidate.FR_8, candidate.spiRootIds_a]).toEqual([[2002], [1], 10, [1, 2]]);
+    expect([player.xFriends_a, candidate.xFriends_a, candidate.FR_8, candidate.spiRootIds_a]).toEqual([
+      [2002],
+      [1],
+      10,
+      [1, 2],
+    ]);
     expect(player.memory_a.map((m) => [m.event_8, m.targetId_16])).toEqual([[MemoryReason.bondSoulmate, 2002]]);
-    expect(gameState()!.chronicle_a.map((r) => [r.type_8, r.value_32, r.targetId_16])).toEqual([[ChronicleKind.milestone, 15, 2002]]);
+    expect(gameState()!.chronicle_a.map((r) => [r.type_8, r.value_32, r.targetId_16])).toEqual([
+      [ChronicleKind.milestone, 15, 2002],
+    ]);
   });
 
   it('refused: never offered again', () => {

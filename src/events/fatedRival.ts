@@ -1,20 +1,20 @@
-import { pushRoute } from '../app/routing/router.ts';
-import { ROUTE_FIGHT } from '../app/routing/routeIds.ts';
-import { chronicleMilestone } from '../model/life/chronicle.ts';
-import { gainCultivation } from '../model/life/cultivation.ts';
-import { FightKind, MemoryReason, RelationKind } from '../model/state/enums.ts';
-import { changeFavor } from '../model/ties/favour.ts';
-import { gameState, worldRecord, type WorldRecord } from '../model/state/gameState.ts';
-import { realmIndex } from '../model/role/levels.ts';
-import { addMemory } from '../model/ties/memories.ts';
-import { random } from '../model/random.ts';
-import { addRelation } from '../model/ties/relations.ts';
-import type { Role } from '../model/state/role.ts';
-import { findNpc, fullName, getPlayer, isChild, VILLAGE_CHIEF_ID } from '../model/role/roleQueries.ts';
-import { runState } from '../model/state/runState.ts';
-import { requestAutosave } from '../model/saveRequest.ts';
-import { setRealmUpStory } from './realmUp.ts';
-import { isLivingRole, showRivalPopup } from './rivalPopup.ts';
+import { pushRoute } from '../app/routing/router';
+import { ROUTE_FIGHT } from '../app/routing/routeIds';
+import { chronicleMilestone } from '../model/life/chronicle';
+import { gainCultivation } from '../model/life/cultivation';
+import { FightKind, MemoryReason, RelationKind } from '../model/state/enums';
+import { changeFavor } from '../model/ties/favour';
+import { gameState, worldRecord, type WorldRecord } from '../model/state/gameState';
+import { realmIndex } from '../model/role/levels';
+import { addMemory } from '../model/ties/memories';
+import { random } from '../model/random';
+import { addRelation } from '../model/ties/relations';
+import type { Role } from '../model/state/role';
+import { findNpc, fullName, getPlayer, isChild, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
+import { runState } from '../model/state/runState';
+import { requestAutosave } from '../model/saveRequest';
+import { setRealmUpStory } from './realmUp';
+import { isLivingRole, showRivalPopup } from './rivalPopup';
 
 // The fated rival and the soulmate, as the player's major breakthroughs move them on: a
 // rival is chosen at the first breakthrough past Qi Refining, a soulmate offered beside it,
@@ -34,7 +34,12 @@ function nearPlayerLevel(npc: Role, player: Role): boolean {
 
 function baseCandidates(player: Role): Role[] {
   return (gameState()?.npcs1 ?? []).filter(
-    (npc) => isLivingRole(npc) && !isChild(npc) && npc.id_16 !== VILLAGE_CHIEF_ID && !player.xSpouses_a.includes(npc.id_16) && nearPlayerLevel(npc, player),
+    (npc) =>
+      isLivingRole(npc) &&
+      !isChild(npc) &&
+      npc.id_16 !== VILLAGE_CHIEF_ID &&
+      !player.xSpouses_a.includes(npc.id_16) &&
+      nearPlayerLevel(npc, player),
   );
 }
 
@@ -57,7 +62,9 @@ export function startRivalFight(kind: number, npc: Role, fightKind: FightKind = 
 }
 
 export function pickSoulmateCandidate(player: Role, world: WorldRecord): Role | undefined {
-  const list = baseCandidates(player).filter((npc) => npc.id_16 !== world.rivalId_16 && !world.soulmateRefused_a.includes(npc.id_16));
+  const list = baseCandidates(player).filter(
+    (npc) => npc.id_16 !== world.rivalId_16 && !world.soulmateRefused_a.includes(npc.id_16),
+  );
   return pick(preferring(list, SOULMATE_PERSONALITIES));
 }
 

@@ -1,7 +1,7 @@
-import { postMessage, MSG_HUD_REFRESH } from '../app/routing/messageBus.ts';
-import { gameState } from '../model/state/gameState.ts';
-import type { NpcTask } from '../model/state/records.ts';
-import { requestAutosave } from '../model/saveRequest.ts';
+import { postMessage, MSG_HUD_REFRESH } from '../app/routing/messageBus';
+import { gameState } from '../model/state/gameState';
+import type { NpcTask } from '../model/state/records';
+import { requestAutosave } from '../model/saveRequest';
 
 // Ranking commissions follow the player's place on the ranking list; whenever the player
 // may have moved (a level change, the world tick) every commission is looked at again.

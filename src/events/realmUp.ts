@@ -1,6 +1,6 @@
-import { realmIndex } from '../model/role/levels.ts';
-import type { Role } from '../model/state/role.ts';
-import { getPlayer } from '../model/role/roleQueries.ts';
+import { realmIndex } from '../model/role/levels';
+import type { Role } from '../model/state/role';
+import { getPlayer } from '../model/role/roleQueries';
 
 // A major breakthrough of the player is what the fated-rival and soulmate stories wait for.
 // The stories register their turn here; every level change reports to `onPlayerRealmUp`.

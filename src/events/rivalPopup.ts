@@ -1,7 +1,7 @@
-import type { Role } from '../model/state/role.ts';
-import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries.ts';
-import { runState } from '../model/state/runState.ts';
-import { hasPrisonStatus } from '../model/life/prison.ts';
+import type { Role } from '../model/state/role';
+import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries';
+import { runState } from '../model/state/runState';
+import { hasPrisonStatus } from '../model/life/prison';
 
 // The popups of the rival and the soulmate: a role card with one or two answers. While a
 // fight holds popups they wait in the run state; when shown, a free NPC first comes to the

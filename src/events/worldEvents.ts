@@ -1,12 +1,19 @@
-import { gameState, worldRecord } from '../model/state/gameState.ts';
-import { createEventRecord, type EventRecord } from '../model/state/records.ts';
-import { nextEventId } from '../model/state/recordIds.ts';
-import { getPlayer } from '../model/role/roleQueries.ts';
+import { gameState, worldRecord } from '../model/state/gameState';
+import { createEventRecord, type EventRecord } from '../model/state/records';
+import { nextEventId } from '../model/state/recordIds';
+import { getPlayer } from '../model/role/roleQueries';
 
 // Everything that happens toward the player is noted in `events_a` and handled later: by the
 // world tick, the main screen's notices or the people screen.
 
-export function addWorldEvent(kind: number, roleId: number, sectId: number, targetId: number, value: number, subType = 0): EventRecord {
+export function addWorldEvent(
+  kind: number,
+  roleId: number,
+  sectId: number,
+  targetId: number,
+  value: number,
+  subType = 0,
+): EventRecord {
   const state = gameState();
   const player = getPlayer();
   const record = createEventRecord({

@@ -4,7 +4,11 @@ import { SeededRandom, drawInitialSeed, random, randomInt, setRandomSeed } from 
 describe('seeded random', () => {
   it('follows the minimal standard sequence from seed 1', () => {
     setRandomSeed(1);
-    expect([random(), random(), random()]).toEqual([16806 / 2147483646, 282475248 / 2147483646, 1622650072 / 2147483646]);
+    expect([random(), random(), random()]).toEqual([
+      16806 / 2147483646,
+      282475248 / 2147483646,
+      1622650072 / 2147483646,
+    ]);
   });
 
   it('gives 0 exactly when the seed becomes 1 and never reaches 1', () => {

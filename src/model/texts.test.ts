@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addCapped, subFloored } from './numbers.ts';
-import { bigNumberText, chunk, dateText, durationText, isNumber, numeralText, signedText } from './texts.ts';
+import { addCapped, subFloored } from './numbers';
+import { bigNumberText, chunk, dateText, durationText, isNumber, numeralText, signedText } from './texts';
 
 describe('day texts', () => {
   it.each([
@@ -72,7 +72,11 @@ describe('number texts', () => {
 
 describe('chunk', () => {
   it('pads a grid to its minimum length with empty cells', () => {
-    expect(chunk([1, 2, 3], 2, 6)).toEqual([[1, 2], [3, null], [null, null]]);
+    expect(chunk([1, 2, 3], 2, 6)).toEqual([
+      [1, 2],
+      [3, null],
+      [null, null],
+    ]);
   });
 
   it('leaves the last row short without a minimum', () => {

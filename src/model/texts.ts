@@ -1,6 +1,6 @@
-import { cnNumerals } from '../app/constants.ts';
-import { RelationKind } from './state/enums.ts';
-import type { Role } from './state/role.ts';
+import { cnNumerals } from '../app/constants';
+import { RelationKind } from './state/enums';
+import type { Role } from './state/role';
 
 // Numbers and day counts as the screens show them. A month is 30 days, a year 360.
 
@@ -61,7 +61,8 @@ export function numeralText(n: number): string {
  * list are null, so a grid can show empty cells.
  */
 export function chunk<T>(list: readonly T[], size: number, minLength = 0): (T | null)[][] {
-  if (!Number.isInteger(size) || size < 1) throw new RangeError(`chunk size must be a whole number of at least 1, not ${size}`);
+  if (!Number.isInteger(size) || size < 1)
+    throw new RangeError(`chunk size must be a whole number of at least 1, not ${size}`);
   const total = Math.max(minLength, list.length);
   const rows: (T | null)[][] = [];
   for (let start = 0; start < total; start += size) {

@@ -22,12 +22,7 @@ export interface PageCallbacks {
   addReward?: (key: string) => void;
   onAppPause?: (paused: boolean) => void;
   appBack?: () => void;
-  openInput?: (
-    value: string,
-    placeholder: string,
-    inputType: string,
-    callback: (text: string) => void,
-  ) => void;
+  openInput?: (value: string, placeholder: string, inputType: string, callback: (text: string) => void) => void;
 }
 
 declare global {

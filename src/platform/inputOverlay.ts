@@ -6,7 +6,7 @@ let closeOverlay: (() => void) | null = null;
 
 export function installInputOverlay(doc: Document = document): void {
   const root = doc.documentElement;
-  root.style.fontSize = `${(root.clientWidth || window.innerWidth) * 100 / 720}px`;
+  root.style.fontSize = `${((root.clientWidth || window.innerWidth) * 100) / 720}px`;
   const layer = doc.getElementById('inputLayer');
   const field = doc.getElementById('inputField') as HTMLInputElement | null;
   const ok = doc.getElementById('inputOk');

@@ -88,7 +88,13 @@ describe('the chronicle dialog', () => {
     const list = createGameState(player).chronicle_a;
     for (let i = 0; i < count; i++) {
       // Every 31st record has no sentence and is left out.
-      list.push(createEventRecord({ type_8: i % 31 === 0 ? ChronicleKind.enemy : ChronicleKind.revive, roleId_16: 1, time_32: i }));
+      list.push(
+        createEventRecord({
+          type_8: i % 31 === 0 ? ChronicleKind.enemy : ChronicleKind.revive,
+          roleId_16: 1,
+          time_32: i,
+        }),
+      );
     }
     setGameState({ ...createGameState(player), chronicle_a: list });
   }
@@ -160,7 +166,12 @@ describe('the death dialog', () => {
     expect(checkPlayerDeath()).toBe(true);
     settle();
     const dialog = shown();
-    expect([dialog.titleText!.text, dialog.btn1!.buttonText, dialog.btn2!.buttonText, dialog.recAdRef!.visible]).toEqual(['气绝身亡', '复活', '转世', true]);
+    expect([
+      dialog.titleText!.text,
+      dialog.btn1!.buttonText,
+      dialog.btn2!.buttonText,
+      dialog.recAdRef!.visible,
+    ]).toEqual(['气绝身亡', '复活', '转世', true]);
     expect(sounds.names()).toContain('game_over');
     expect(closeTopDialog(dialogLayer)).toBe(false);
     tap(dialog.btn1!);
@@ -207,12 +218,33 @@ describe('notices and the revive-NPC dialog', () => {
     const pushed: unknown[] = [];
     const scene = (): Container => new Container();
     const fight = Object.assign(new Container(), { beforeActive: (param: unknown) => pushed.push(param) });
-    configureRouter(sceneLayer, [undefined, scene, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, () => fight], 720);
+    configureRouter(
+      sceneLayer,
+      [
+        undefined,
+        scene,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        () => fight,
+      ],
+      720,
+    );
     pushRoute(1);
     scheduleThunder(ThunderKind.punishment);
     settle();
     const dialog = dialogLayer.children[0] as SmallDialog;
-    expect([dialog.titleText!.text, dialog.btn1!.buttonText, dialog.btn2!.visible]).toEqual(['天罚降临', '确定', false]);
+    expect([dialog.titleText!.text, dialog.btn1!.buttonText, dialog.btn2!.visible]).toEqual([
+      '天罚降临',
+      '确定',
+      false,
+    ]);
     tap(dialog.btn1!);
     expect(pushed).toEqual([{ type: FightKind.punish }]);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -250,7 +282,15 @@ describe('role popups held by a fight', () => {
     const answers: string[] = [];
     runState.popupHoldFight = true;
     showRivalPopup(npc, '不打不相识', '\n来战！', '应战', () => answers.push('fight'));
-    showRivalPopup(npc, '结为知己', '\n可愿？', '结为知己', () => answers.push('bond'), '婉拒', () => answers.push('refuse'));
+    showRivalPopup(
+      npc,
+      '结为知己',
+      '\n可愿？',
+      '结为知己',
+      () => answers.push('bond'),
+      '婉拒',
+      () => answers.push('refuse'),
+    );
     expect(dialogLayer.children).toEqual([]);
     releaseHeldPopups();
     settle();
@@ -266,4 +306,3 @@ describe('role popups held by a fight', () => {
     expect(answers).toEqual(['fight', 'refuse']);
   });
 });
-

@@ -16,12 +16,20 @@ const FACE_DRAW_ORDER = [6, 5, 4, 3, 2, 1, 0];
 
 function cell(name: string, texture: Texture): Container {
   const box = new Container();
-  box.addChild(new Graphics().rect(1, 1, CELL_W - 2, CELL_H - 2).fill(0x3a2f28).stroke({ width: 1, color: 0x6b5a48 }));
+  box.addChild(
+    new Graphics()
+      .rect(1, 1, CELL_W - 2, CELL_H - 2)
+      .fill(0x3a2f28)
+      .stroke({ width: 1, color: 0x6b5a48 }),
+  );
   const sprite = new Sprite(texture);
   const scale = Math.min(1, (CELL_W - 8) / texture.width, (CELL_H - 24) / texture.height);
   sprite.scale.set(scale);
   sprite.position.set((CELL_W - texture.width * scale) / 2, 4 + (CELL_H - 24 - texture.height * scale) / 2);
-  const label = new Text({ text: name.replace(/\.(png|jpg)$/, ''), style: { fontSize: 11, fill: 0xf8e9c5, fontFamily: 'sans-serif' } });
+  const label = new Text({
+    text: name.replace(/\.(png|jpg)$/, ''),
+    style: { fontSize: 11, fill: 0xf8e9c5, fontFamily: 'sans-serif' },
+  });
   label.position.set(3, CELL_H - 17);
   label.scale.set(Math.min(1, (CELL_W - 6) / label.width));
   box.addChild(sprite, label);
@@ -75,7 +83,10 @@ describe('the built art', () => {
     faces.addChild(new Graphics().rect(0, 0, 720, 1280).fill(0xf3e6c4));
     for (let i = 0; i < 42; i++) {
       const sex = i % 2;
-      const avatar = face(randomFace([], () => rng.next()), sex);
+      const avatar = face(
+        randomFace([], () => rng.next()),
+        sex,
+      );
       avatar.position.set(10 + (i % 7) * 102, 20 + Math.floor(i / 7) * 110);
       faces.addChild(avatar);
     }

@@ -16,7 +16,9 @@ class Owner extends Container {
 }
 
 function ownedButton(label = '确定'): Owner {
-  const owner = composeView(new Owner(), null, () => [newButton('#okBtn x=100 y=200 @tap=onOk', 'btn_148_58.png', label)]);
+  const owner = composeView(new Owner(), null, () => [
+    newButton('#okBtn x=100 y=200 @tap=onOk', 'btn_148_58.png', label),
+  ]);
   sceneLayer.addChild(owner);
   app.renderer.render(app.stage);
   return owner;

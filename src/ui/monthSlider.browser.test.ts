@@ -2,7 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Application } from 'pixi.js';
 import { sceneLayer } from '../app/layers';
 import { setAudioOutputFactory } from './core/audio';
-import { createMonthSlider, getMonthYearName, stepAt, stepMonths, type MonthSlider, type MonthSliderChange } from './monthSlider';
+import {
+  createMonthSlider,
+  getMonthYearName,
+  stepAt,
+  stepMonths,
+  type MonthSlider,
+  type MonthSliderChange,
+} from './monthSlider';
 import { recordSounds } from './testing/playedSounds';
 import { pointer, testStage } from './testing/testStage';
 

@@ -98,7 +98,11 @@ describe('sub-scene header', () => {
   it('back pops the route, or only says "back" when the scene handles it', () => {
     play([0, 0]);
     const scenes = [new Container(), new Container()];
-    configureRouter(sceneLayer, scenes.map((scene) => () => scene), 720);
+    configureRouter(
+      sceneLayer,
+      scenes.map((scene) => () => scene),
+      720,
+    );
     pushRoute(0);
     pushRoute(1);
     frames.frames(30, 16);
@@ -129,7 +133,9 @@ describe('sub-scene header', () => {
     const dialog = confirmDialog();
     expect(dialog.parent).toBe(dialogLayer);
     expect(dialog.titleText!.text).toBe('潜入百花谷');
-    expect(dialog.descText!.text!.text).toBe('\n巡逻弟子李青（内门弟子·炼气三层）\n当前潜入成功率为65%，确定要潜入吗？');
+    expect(dialog.descText!.text!.text).toBe(
+      '\n巡逻弟子李青（内门弟子·炼气三层）\n当前潜入成功率为65%，确定要潜入吗？',
+    );
     dialog.onCancel();
     expect([events, patrols]).toEqual([[], []]);
     h.onGotoPlace();
@@ -154,4 +160,3 @@ describe('sub-scene header', () => {
     expect(events).toEqual(['gotoPeople']);
   });
 });
-

@@ -22,7 +22,9 @@ function foreignSectAt(location: readonly number[], ownSectId: number): StaticRo
   const place = tableRows('KIND_PLACE').find((row) => row.location_s === cell);
   if (!place) return undefined;
   const placeId = numField(place, 'id_16');
-  return tableRows('KIND_SECT').find((row) => numField(row, 'place_16') === placeId && numField(row, 'id_16') !== ownSectId);
+  return tableRows('KIND_SECT').find(
+    (row) => numField(row, 'place_16') === placeId && numField(row, 'id_16') !== ownSectId,
+  );
 }
 
 /**

@@ -46,7 +46,13 @@ class DemoRow extends ScrollListItem<string> {
   }
 }
 
-const PEOPLE = ['李青云　炼气三层　百花谷', '苏婉儿　筑基初期　丹鼎宗', '王铁柱　炼气九层　散修', '赵灵溪　金丹中期　紫霄宫', '陈长生　炼气一层　村民'];
+const PEOPLE = [
+  '李青云　炼气三层　百花谷',
+  '苏婉儿　筑基初期　丹鼎宗',
+  '王铁柱　炼气九层　散修',
+  '赵灵溪　金丹中期　紫霄宫',
+  '陈长生　炼气一层　村民',
+];
 
 describe('UI kit on the design canvas', () => {
   it('lays out one of each widget with the game frames, for a look', async () => {
@@ -57,7 +63,9 @@ describe('UI kit on the design canvas', () => {
     header.timeText!.text = '第3年5月12日';
     header.peopleBtn!.visible = true;
     header.peopleBtn!.label = '3';
-    const tabs = ['全部', '主线', '个人', '宗门', '悬赏'].map((label, key) => createTabButton(null, label, key, 116.8, 56));
+    const tabs = ['全部', '主线', '个人', '宗门', '悬赏'].map((label, key) =>
+      createTabButton(null, label, key, 116.8, 56),
+    );
     tabs.forEach((tab) => tab.update(1));
     const list = createScrollList<string>('x=40 y=180', 640, 220, 55, 0, () => new DemoRow());
     list.setDatas([...PEOPLE, ...PEOPLE]);
@@ -70,7 +78,9 @@ describe('UI kit on the design canvas', () => {
     const slider = createMonthSlider('x=60 y=500', { width: 400, min: 1, max: 21 });
     slider.setValue(13);
     const text = newScrollView('x=40 y=570', { width: 640, height: 150 });
-    text.setText('修仙之路，逆天而行。凡人寿不过百，唯有踏入仙途、炼气筑基、结丹化婴，方能与天地同寿。此去山高水远，道友珍重。');
+    text.setText(
+      '修仙之路，逆天而行。凡人寿不过百，唯有踏入仙途、炼气筑基、结丹化婴，方能与天地同寿。此去山高水远，道友珍重。',
+    );
     scene.addChild(
       header,
       newLayoutBox('x=16 y=110', { width: 116.8 }, tabs),
@@ -82,9 +92,20 @@ describe('UI kit on the design canvas', () => {
     );
     sceneLayer.addChild(scene);
 
-    const small = newSmallDialog('scale=0.42 x=20 y=740', '闭关', '\n闭关修炼需要耗费时日，确定要闭关三个月吗？', '确定', '取消');
+    const small = newSmallDialog(
+      'scale=0.42 x=20 y=740',
+      '闭关',
+      '\n闭关修炼需要耗费时日，确定要闭关三个月吗？',
+      '确定',
+      '取消',
+    );
     dialogLayer.addChild(small.open());
-    const question = confirmDialog().open('\n此地乃百花谷禁地，确定要潜入吗？', () => {}, () => {}, '潜入百花谷');
+    const question = confirmDialog().open(
+      '\n此地乃百花谷禁地，确定要潜入吗？',
+      () => {},
+      () => {},
+      '潜入百花谷',
+    );
     question.scale.set(0.42);
     question.x = 380;
     toast('灵石 -100');

@@ -73,13 +73,15 @@ describe('drawn frames and pictures', () => {
   });
 
   it('leaves ornament 01 and the blink frame empty, and draws something in every other face part', () => {
-    for (const name of ['face_0_001.png', 'face_1_001.png', 'empty.png']) expect(tone({ name, canvas: byName.get(name)! }).opaque, name).toBe(0);
+    for (const name of ['face_0_001.png', 'face_1_001.png', 'empty.png'])
+      expect(tone({ name, canvas: byName.get(name)! }).opaque, name).toBe(0);
     // the back layer of a shaven head has nothing to draw
     for (const f of faces) if (!/_(001|6\d\d)\.png$/.test(f.name)) expect(tone(f).opaque, f.name).toBeGreaterThan(10);
   });
 
   it('gives each variant of a part a look of its own', () => {
-    const pixels = (name: string) => Buffer.from(byName.get(name)!.getContext('2d').getImageData(0, 0, 100, 100).data).toString('base64');
+    const pixels = (name: string) =>
+      Buffer.from(byName.get(name)!.getContext('2d').getImageData(0, 0, 100, 100).data).toString('base64');
     for (const sex of [0, 1]) {
       for (const [part, count] of [
         [1, 23],
@@ -141,7 +143,8 @@ describe('packAtlas', () => {
       const { json } = packAtlas(frames, 'sheet.png');
       const source = new TextureSource({ width: json.meta.size.w, height: json.meta.size.h });
       const textures = await new Spritesheet(new Texture({ source }), json as never).parse();
-      for (const f of frames) expect([textures[f.name]?.width, textures[f.name]?.height], f.name).toEqual([f.canvas.width, f.canvas.height]);
+      for (const f of frames)
+        expect([textures[f.name]?.width, textures[f.name]?.height], f.name).toEqual([f.canvas.width, f.canvas.height]);
     }
   });
 

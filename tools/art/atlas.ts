@@ -33,9 +33,21 @@ export function packAtlas(frames: readonly DrawnFrame[], imageName: string): { p
     if (seen.has(f.name)) throw new Error(`frame ${f.name} drawn twice`);
     seen.add(f.name);
   }
-  const order = [...frames].sort((a, b) => b.canvas.height - a.canvas.height || b.canvas.width - a.canvas.width || (a.name < b.name ? -1 : 1));
+  const order = [...frames].sort(
+    (a, b) => b.canvas.height - a.canvas.height || b.canvas.width - a.canvas.width || (a.name < b.name ? -1 : 1),
+  );
   const widest = Math.max(...order.map((f) => f.canvas.width + PAD * 2));
-  const sheetWidth = Math.min(MAX_WIDTH, Math.max(widest, nextPow2(Math.ceil(Math.sqrt(order.reduce((s, f) => s + (f.canvas.width + PAD * 2) * (f.canvas.height + PAD * 2), 0)) * 1.15))));
+  const sheetWidth = Math.min(
+    MAX_WIDTH,
+    Math.max(
+      widest,
+      nextPow2(
+        Math.ceil(
+          Math.sqrt(order.reduce((s, f) => s + (f.canvas.width + PAD * 2) * (f.canvas.height + PAD * 2), 0)) * 1.15,
+        ),
+      ),
+    ),
+  );
   if (widest > sheetWidth) throw new Error(`frame wider than ${MAX_WIDTH}`);
   const places = new Map<string, { x: number; y: number }>();
   let x = 0;
@@ -57,7 +69,14 @@ export function packAtlas(frames: readonly DrawnFrame[], imageName: string): { p
   const { canvas, ctx } = newCanvas(sheetWidth, sheetHeight);
   const json: AtlasJson = {
     frames: {},
-    meta: { app: 'jiting-art', version: '1', image: imageName, format: 'RGBA8888', size: { w: sheetWidth, h: sheetHeight }, scale: '1' },
+    meta: {
+      app: 'jiting-art',
+      version: '1',
+      image: imageName,
+      format: 'RGBA8888',
+      size: { w: sheetWidth, h: sheetHeight },
+      scale: '1',
+    },
   };
   for (const f of [...frames].sort((a, b) => (a.name < b.name ? -1 : 1))) {
     const at = places.get(f.name)!;

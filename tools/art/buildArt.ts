@@ -45,7 +45,9 @@ export function drawUiFrames(): DrawnFrame[] {
  * Place picture names by place id: each row's own `image_s`, else the default name. A row
  * may show a frame drawn for something else (an icon, a picture); that one is not drawn again.
  */
-export function placePictures(rows: readonly Record<string, unknown>[] = gameTables.KIND_PLACE ?? []): Map<string, number> {
+export function placePictures(
+  rows: readonly Record<string, unknown>[] = gameTables.KIND_PLACE ?? [],
+): Map<string, number> {
   const taken = new Set([...uiFrames, ...pictures].map((f) => f.name));
   const names = new Map<string, number>();
   for (const id of DEFAULT_PLACE_IDS) names.set(placePictureName(id), id);

@@ -22,7 +22,13 @@ describe('the asset name check', () => {
   });
 
   it('finds quoted names in code, not in comments, tests or built names, and every image_s of the tables', () => {
-    const uses = pictureNamesUsed(root, { KIND_PLACE: [{ id_16: 201, image_s: 'place_201.png' }, { id_16: 202, image_s: '' }], OPTIONS: [{ value: 1 }] });
+    const uses = pictureNamesUsed(root, {
+      KIND_PLACE: [
+        { id_16: 201, image_s: 'place_201.png' },
+        { id_16: 202, image_s: '' },
+      ],
+      OPTIONS: [{ value: 1 }],
+    });
     expect(uses.map((u) => u.name)).toEqual(['role_box.png', 'ico_dead.png', 'place_201.png']);
     expect(uses[2]!.where).toBe('KIND_PLACE[0].image_s');
     expect(soundNamesUsed(root).map((u) => u.name)).toEqual(['tap_1', 'bg9']);
@@ -33,7 +39,18 @@ describe('the asset name check', () => {
   });
 
   it('reports each name nothing built holds, and every name of a built range', () => {
-    const built = new Set(['role_box.png', ...faceFrames().map((f) => f.name), 'ico_btn_x1.png', 'ico_btn_x2.png', 'ico_btn_x3.png', 'btn_effect_1.png', 'btn_effect_2.png', 'btn_effect_3.png', ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => `m1_${k}.jpg`), ...[1, 2, 3, 4, 5, 6].map((k) => `menu${k}.png`)]);
+    const built = new Set([
+      'role_box.png',
+      ...faceFrames().map((f) => f.name),
+      'ico_btn_x1.png',
+      'ico_btn_x2.png',
+      'ico_btn_x3.png',
+      'btn_effect_1.png',
+      'btn_effect_2.png',
+      'btn_effect_3.png',
+      ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => `m1_${k}.jpg`),
+      ...[1, 2, 3, 4, 5, 6].map((k) => `menu${k}.png`),
+    ]);
     const uses = [
       { name: 'role_box.png', where: 'a' },
       { name: 'ico_dead.png', where: 'b' },

@@ -42,7 +42,10 @@ function scan(pattern: RegExp, root: string): NameUse[] {
 }
 
 /** Frame and picture names quoted whole in the game's code, and every `image_s` of the tables. */
-export function pictureNamesUsed(root = ROOT, tables: Record<string, readonly Record<string, unknown>[]> = gameTables): NameUse[] {
+export function pictureNamesUsed(
+  root = ROOT,
+  tables: Record<string, readonly Record<string, unknown>[]> = gameTables,
+): NameUse[] {
   const uses = scan(QUOTED_PICTURE, root);
   for (const [table, rows] of Object.entries(tables)) {
     rows.forEach((row, i) => {
@@ -91,8 +94,10 @@ export function missingNames(uses: readonly NameUse[], built: ReadonlySet<string
 /** Throws with every missing frame, picture or sound, so the asset build stops on it. */
 export function checkAssetNames(root = ROOT, dir = ASSETS_DIR): void {
   const problems: string[] = [];
-  for (const m of missingNames(pictureNamesUsed(root), builtPictureNames(dir))) problems.push(`no frame or picture ${m.name} (${m.where})`);
+  for (const m of missingNames(pictureNamesUsed(root), builtPictureNames(dir)))
+    problems.push(`no frame or picture ${m.name} (${m.where})`);
   const sounds = new Set(soundNames);
-  for (const use of soundNamesUsed(root)) if (!sounds.has(use.name)) problems.push(`no sound ${use.name} (${use.where})`);
+  for (const use of soundNamesUsed(root))
+    if (!sounds.has(use.name)) problems.push(`no sound ${use.name} (${use.where})`);
   if (problems.length) throw new Error(`asset names missing:\n  ${[...new Set(problems)].join('\n  ')}`);
 }

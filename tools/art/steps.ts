@@ -5,11 +5,27 @@ import { FONT_FILE, FONT_LICENCE_FILE } from '../font/fontSource';
 import { buildFont, CHARACTER_FILE, TEXT_SOURCES, writeCharacterFile } from '../font/buildFont';
 import type { AssetStep } from '../lib/assetStep';
 import { ROOT } from '../lib/assetStep';
-import { drawFaceFrames, drawPictures, drawPlaceFrames, drawUiFrames, FACE_ATLAS, SPRITE_ATLAS, writeAtlas, writePictures } from './buildArt';
+import {
+  drawFaceFrames,
+  drawPictures,
+  drawPlaceFrames,
+  drawUiFrames,
+  FACE_ATLAS,
+  SPRITE_ATLAS,
+  writeAtlas,
+  writePictures,
+} from './buildArt';
 import { checkAssetNames } from './nameCheck';
 
 /** The drawing code every art step runs. */
-const ART_CODE = ['content/art', 'tools/art/paint', 'tools/art/atlas.ts', 'tools/art/buildArt.ts', 'tools/art/steps.ts', 'tools/font/fontSource.ts'];
+const ART_CODE = [
+  'content/art',
+  'tools/art/paint',
+  'tools/art/atlas.ts',
+  'tools/art/buildArt.ts',
+  'tools/art/steps.ts',
+  'tools/font/fontSource.ts',
+];
 
 export const artAssetSteps: AssetStep[] = [
   {
@@ -47,11 +63,20 @@ export const artAssetSteps: AssetStep[] = [
   {
     name: 'asset names',
     // runs after the art: every name the code and the tables use must have been built
-    sources: ['src', 'content', 'tools/art/nameCheck.ts', 'public/assets/spritesFace.json', 'public/assets/sprites.json'],
+    sources: [
+      'src',
+      'content',
+      'tools/art/nameCheck.ts',
+      'public/assets/spritesFace.json',
+      'public/assets/sprites.json',
+    ],
     outputs: ['.cache/asset-names.txt'],
     build() {
       checkAssetNames();
-      writeFileSync(join(ROOT, '.cache', 'asset-names.txt'), 'every frame, picture and sound name the game uses was built\n');
+      writeFileSync(
+        join(ROOT, '.cache', 'asset-names.txt'),
+        'every frame, picture and sound name the game uses was built\n',
+      );
     },
   },
 ];

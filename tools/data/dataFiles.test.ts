@@ -34,7 +34,10 @@ describe('config.bin', () => {
 
   it.each([
     ['an alphabet with a letter twice', (t: RecordTables) => (t['key']![0]!['value_s'] = 'A'.repeat(64))],
-    ['an alphabet of 63 letters', (t: RecordTables) => (t['key']![0]!['value_s'] = String(t['key']![0]!['value_s']).slice(1))],
+    [
+      'an alphabet of 63 letters',
+      (t: RecordTables) => (t['key']![0]!['value_s'] = String(t['key']![0]!['value_s']).slice(1)),
+    ],
     ['no key entry 7', (t: RecordTables) => (t['key'] = [])],
     ['no title line', (t: RecordTables) => (t['i18n_ui'] = [])],
     ['no text table', (t: RecordTables) => delete t['i18n_text']],
@@ -49,7 +52,8 @@ describe('command.bin', () => {
   it('carries the four content lists in order, a few hundred names each', () => {
     const lists = readWordLists();
     expect(parseWordLists(buildWordListFile())).toEqual(lists);
-    for (const list of [lists.nameBoys, lists.nameGirls, lists.nameFamily]) expect(list.length).toBeGreaterThanOrEqual(200);
+    for (const list of [lists.nameBoys, lists.nameGirls, lists.nameFamily])
+      expect(list.length).toBeGreaterThanOrEqual(200);
     expect(lists.nameFamily).toContain('欧阳');
   });
 

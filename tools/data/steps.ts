@@ -18,12 +18,23 @@ function write(out: string, bytes: Uint8Array): void {
 }
 
 /** The format code every data file shares. */
-const FORMAT_SOURCES = ['src/data/recordFile.ts', 'src/data/binaryWriter.ts', 'src/data/binaryReader.ts', 'src/data/inflate.ts'];
+const FORMAT_SOURCES = [
+  'src/data/recordFile.ts',
+  'src/data/binaryWriter.ts',
+  'src/data/binaryReader.ts',
+  'src/data/inflate.ts',
+];
 
 export const dataAssetSteps: AssetStep[] = [
   {
     name: 'sound pack',
-    sources: ['tools/sound', 'content/sounds', 'src/data/soundPack.ts', 'tools/data/soundPackFile.ts', 'tools/data/steps.ts'],
+    sources: [
+      'tools/sound',
+      'content/sounds',
+      'src/data/soundPack.ts',
+      'tools/data/soundPackFile.ts',
+      'tools/data/steps.ts',
+    ],
     outputs: ['public/assets/sound.bin'],
     async build() {
       const bytes = await buildSoundPackFile();

@@ -25,7 +25,12 @@ export function parseWordFile(text: string): string[] {
 
 export function readWordLists(dir = join(ROOT, WORD_DIR)): WordLists {
   const read = (name: keyof WordLists) => parseWordFile(readFileSync(join(dir, FILES[name]), 'utf8'));
-  return { nameBoys: read('nameBoys'), nameGirls: read('nameGirls'), nameFamily: read('nameFamily'), sensitiveWords: read('sensitiveWords') };
+  return {
+    nameBoys: read('nameBoys'),
+    nameGirls: read('nameGirls'),
+    nameFamily: read('nameFamily'),
+    sensitiveWords: read('sensitiveWords'),
+  };
 }
 
 /** Every name is a valid name part, none twice in a list, none holding a sensitive word. */

@@ -10,7 +10,9 @@ export const TEXT_SOURCES = ['src', 'content', 'index.html'];
 const TEXT_FILE = /\.(ts|json|txt|html|csv)$/;
 
 /** Punctuation, digits and Latin letters the screens print besides the quoted texts. */
-const ALWAYS = ' !"#$%&\'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[\\]^_`abcdefghijklmnopqrstuvwxyz{|}~' + '，。！？、：；“”‘’（）《》【】…—·～「」『』％＋－×÷→←↑↓√✓●○■□★☆';
+const ALWAYS =
+  ' !"#$%&\'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[\\]^_`abcdefghijklmnopqrstuvwxyz{|}~' +
+  '，。！？、：；“”‘’（）《》【】…—·～「」『』％＋－×÷→←↑↓√✓●○■□★☆';
 
 /**
  * The most common 3755 hanzi (GB 2312 level 1): the player types names of any characters,

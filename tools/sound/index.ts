@@ -20,7 +20,11 @@ export function renderEffect(recipe: (typeof effects)[number], sampleRate = EFFE
 
 /** Every effect and music track of the sound pack, in pack order. */
 export async function synthesizeSounds(): Promise<SoundSource[]> {
-  const out: SoundSource[] = effects.map((recipe) => ({ name: recipe.name, bytes: encodeWav(renderEffect(recipe), EFFECT_SAMPLE_RATE) }));
-  for (const track of tracks) out.push({ name: track.name, bytes: encodeWav(renderTrack(track, MUSIC_SAMPLE_RATE), MUSIC_SAMPLE_RATE) });
+  const out: SoundSource[] = effects.map((recipe) => ({
+    name: recipe.name,
+    bytes: encodeWav(renderEffect(recipe), EFFECT_SAMPLE_RATE),
+  }));
+  for (const track of tracks)
+    out.push({ name: track.name, bytes: encodeWav(renderTrack(track, MUSIC_SAMPLE_RATE), MUSIC_SAMPLE_RATE) });
   return out;
 }

@@ -37,7 +37,8 @@ export function checkTrack(track: Track): void {
   for (const [key, phrase] of Object.entries(track.phrases)) {
     for (const [part, line] of Object.entries(phrase)) {
       const length = part === 'drums' ? line.replace(/\s+/g, '').length : parseLine(line).eighths;
-      if (length !== track.phraseEighths) throw new Error(`${track.name} phrase ${key} ${part} spans ${length} eighths, not ${track.phraseEighths}`);
+      if (length !== track.phraseEighths)
+        throw new Error(`${track.name} phrase ${key} ${part} spans ${length} eighths, not ${track.phraseEighths}`);
     }
   }
   for (const key of track.order) if (!track.phrases[key]) throw new Error(`${track.name} plays unknown phrase ${key}`);
@@ -58,29 +59,109 @@ export function renderTrack(track: Track, sampleRate: number): Float32Array {
     for (const n of parseLine(phrase.melody).notes) {
       if (!n.note) continue;
       const freq = noteFrequency(n.note);
-      voices.push({ wave: 'pluck', freq, start: base + n.at * eighth, dur: Math.max(1.2, n.eighths * eighth * 1.5), gain: track.mix.melody });
-      if (track.name === 'bg2') voices.push({ wave: 'square', freq, start: base + n.at * eighth, dur: n.eighths * eighth * 0.9, attack: 0.01, decay: 0.12, gain: track.mix.melody * 0.25 });
+      voices.push({
+        wave: 'pluck',
+        freq,
+        start: base + n.at * eighth,
+        dur: Math.max(1.2, n.eighths * eighth * 1.5),
+        gain: track.mix.melody,
+      });
+      if (track.name === 'bg2')
+        voices.push({
+          wave: 'square',
+          freq,
+          start: base + n.at * eighth,
+          dur: n.eighths * eighth * 0.9,
+          attack: 0.01,
+          decay: 0.12,
+          gain: track.mix.melody * 0.25,
+        });
     }
     for (const n of parseLine(phrase.bass).notes) {
       if (!n.note) continue;
       const freq = noteFrequency(n.note);
-      voices.push({ wave: 'pluck', freq, start: base + n.at * eighth, dur: Math.max(0.6, n.eighths * eighth * 1.2), gain: track.mix.bass });
-      voices.push({ wave: 'triangle', freq, start: base + n.at * eighth, dur: n.eighths * eighth, attack: 0.01, decay: n.eighths * eighth * 0.5, gain: track.mix.bass * 0.6 });
+      voices.push({
+        wave: 'pluck',
+        freq,
+        start: base + n.at * eighth,
+        dur: Math.max(0.6, n.eighths * eighth * 1.2),
+        gain: track.mix.bass,
+      });
+      voices.push({
+        wave: 'triangle',
+        freq,
+        start: base + n.at * eighth,
+        dur: n.eighths * eighth,
+        attack: 0.01,
+        decay: n.eighths * eighth * 0.5,
+        gain: track.mix.bass * 0.6,
+      });
     }
     if (phrase.pad) {
       for (const n of parseLine(phrase.pad).notes) {
         if (!n.note) continue;
         const freq = noteFrequency(n.note);
         const dur = n.eighths * eighth;
-        for (const mult of [1, 1.5]) voices.push({ wave: 'triangle', freq: freq * mult, start: base + n.at * eighth, dur: dur + 0.4, attack: dur * 0.4, decay: dur * 0.6, gain: track.mix.pad / mult });
+        for (const mult of [1, 1.5])
+          voices.push({
+            wave: 'triangle',
+            freq: freq * mult,
+            start: base + n.at * eighth,
+            dur: dur + 0.4,
+            attack: dur * 0.4,
+            decay: dur * 0.6,
+            gain: track.mix.pad / mult,
+          });
       }
     }
     if (phrase.drums) {
       [...phrase.drums.replace(/\s+/g, '')].forEach((hit, i) => {
         const start = base + i * eighth;
-        if (hit === 'K') voices.push({ wave: 'sine', freq: 110, to: 45, start, dur: 0.35, attack: 0.002, decay: 0.1, gain: track.mix.drums * 1.4 });
-        if (hit === 'S') voices.push({ wave: 'noise', freq: 1800, start, dur: 0.2, attack: 0.002, decay: 0.06, gain: track.mix.drums * 0.8, q: 0.8 }, { wave: 'sine', freq: 220, to: 160, start, dur: 0.12, attack: 0.002, decay: 0.04, gain: track.mix.drums * 0.5 });
-        if (hit === 'H') voices.push({ wave: 'noise', freq: 8000, start, dur: 0.05, attack: 0.001, decay: 0.015, gain: track.mix.drums * 0.3, q: 1.5 });
+        if (hit === 'K')
+          voices.push({
+            wave: 'sine',
+            freq: 110,
+            to: 45,
+            start,
+            dur: 0.35,
+            attack: 0.002,
+            decay: 0.1,
+            gain: track.mix.drums * 1.4,
+          });
+        if (hit === 'S')
+          voices.push(
+            {
+              wave: 'noise',
+              freq: 1800,
+              start,
+              dur: 0.2,
+              attack: 0.002,
+              decay: 0.06,
+              gain: track.mix.drums * 0.8,
+              q: 0.8,
+            },
+            {
+              wave: 'sine',
+              freq: 220,
+              to: 160,
+              start,
+              dur: 0.12,
+              attack: 0.002,
+              decay: 0.04,
+              gain: track.mix.drums * 0.5,
+            },
+          );
+        if (hit === 'H')
+          voices.push({
+            wave: 'noise',
+            freq: 8000,
+            start,
+            dur: 0.05,
+            attack: 0.001,
+            decay: 0.015,
+            gain: track.mix.drums * 0.3,
+            q: 1.5,
+          });
       });
     }
     for (const v of voices) addVoice(out, sampleRate, v, seed++, true);

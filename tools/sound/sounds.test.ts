@@ -5,9 +5,40 @@ import { checkTrack } from './music';
 
 // Every name the screens, fights and rules play.
 const PLAYED = [
-  'tap_1', 'tap_2', 'dialog_open', 'dialog_close', 'error', 'notice', 'refuse', 'gain', 'upgrade', 'win', 'fail',
-  'task_done', 'lifespan', 'game_over', 'equip', 'buy', 'sell', 'item_use', 'prison', 'pill', 'formation', 'beast',
-  'puppet', 'talisman', 'treasure', 'skill', 'attack', 'dodge', 'critical', 'thunder', 'guide', 'adventure', 'bg1', 'bg2',
+  'tap_1',
+  'tap_2',
+  'dialog_open',
+  'dialog_close',
+  'error',
+  'notice',
+  'refuse',
+  'gain',
+  'upgrade',
+  'win',
+  'fail',
+  'task_done',
+  'lifespan',
+  'game_over',
+  'equip',
+  'buy',
+  'sell',
+  'item_use',
+  'prison',
+  'pill',
+  'formation',
+  'beast',
+  'puppet',
+  'talisman',
+  'treasure',
+  'skill',
+  'attack',
+  'dodge',
+  'critical',
+  'thunder',
+  'guide',
+  'adventure',
+  'bg1',
+  'bg2',
 ];
 
 function readWav(bytes: Uint8Array): { rate: number; samples: Int16Array } {
@@ -58,10 +89,21 @@ describe('synthesizeSounds', async () => {
 describe('checkTrack', () => {
   it('accepts the shipped scores and refuses a line of the wrong length or an unknown phrase', () => {
     for (const track of tracks) expect(() => checkTrack(track)).not.toThrow();
-    const base: Track = { name: 'bg1', bpm: 90, phraseEighths: 8, order: ['A'], phrases: { A: { melody: 'C5:4 D5:4', bass: 'C3:8' } }, mix: { melody: 1, bass: 1, pad: 0, drums: 0 } };
+    const base: Track = {
+      name: 'bg1',
+      bpm: 90,
+      phraseEighths: 8,
+      order: ['A'],
+      phrases: { A: { melody: 'C5:4 D5:4', bass: 'C3:8' } },
+      mix: { melody: 1, bass: 1, pad: 0, drums: 0 },
+    };
     expect(() => checkTrack(base)).not.toThrow();
-    expect(() => checkTrack({ ...base, phrases: { A: { melody: 'C5:4 D5', bass: 'C3:8' } } })).toThrow(/spans 5 eighths/);
-    expect(() => checkTrack({ ...base, phrases: { A: { melody: 'C5:8', bass: 'C3:8', drums: 'K-H-' } } })).toThrow(/drums spans 4/);
+    expect(() => checkTrack({ ...base, phrases: { A: { melody: 'C5:4 D5', bass: 'C3:8' } } })).toThrow(
+      /spans 5 eighths/,
+    );
+    expect(() => checkTrack({ ...base, phrases: { A: { melody: 'C5:8', bass: 'C3:8', drums: 'K-H-' } } })).toThrow(
+      /drums spans 4/,
+    );
     expect(() => checkTrack({ ...base, order: ['A', 'B'] })).toThrow(/unknown phrase B/);
   });
 });

@@ -38,7 +38,12 @@ export function addVoice(out: Float32Array, sampleRate: number, voice: Voice, se
   if (voice.wave === 'pluck') {
     const ring = Math.min(1.6, 0.9 * Math.pow(440 / voice.freq, 0.5));
     for (let k = 1; k <= 10 && voice.freq * k < sampleRate * 0.45; k++) {
-      harmonics.push({ mult: k * (1 + 0.0008 * k * k), amp: Math.pow(k, -1.1) * (k === 2 ? 1.3 : 1), tau: ring / (1 + 0.7 * (k - 1)), phase: (noise() + 1) * Math.PI });
+      harmonics.push({
+        mult: k * (1 + 0.0008 * k * k),
+        amp: Math.pow(k, -1.1) * (k === 2 ? 1.3 : 1),
+        tau: ring / (1 + 0.7 * (k - 1)),
+        phase: (noise() + 1) * Math.PI,
+      });
     }
   }
   // band-pass state for noise (two-pole resonator)
@@ -64,12 +69,16 @@ export function addVoice(out: Float32Array, sampleRate: number, voice: Voice, se
         break;
       case 'bell':
         // inharmonic partials of a struck metal bar
-        s = Math.sin(phase * 2 * Math.PI) + 0.5 * Math.sin(phase * 2 * Math.PI * 2.76) * Math.exp(-t * 6) + 0.25 * Math.sin(phase * 2 * Math.PI * 5.4) * Math.exp(-t * 12);
+        s =
+          Math.sin(phase * 2 * Math.PI) +
+          0.5 * Math.sin(phase * 2 * Math.PI * 2.76) * Math.exp(-t * 6) +
+          0.25 * Math.sin(phase * 2 * Math.PI * 5.4) * Math.exp(-t * 12);
         s *= 0.6;
         break;
       case 'pluck': {
         s = 0;
-        for (const h of harmonics) s += h.amp * Math.exp(-t / h.tau) * Math.sin(2 * Math.PI * voice.freq * h.mult * t + h.phase);
+        for (const h of harmonics)
+          s += h.amp * Math.exp(-t / h.tau) * Math.sin(2 * Math.PI * voice.freq * h.mult * t + h.phase);
         // the pick's scrape in the first few milliseconds
         if (t < 0.006) s += noise() * 0.4 * (1 - t / 0.006);
         s *= 0.45;

@@ -1,7 +1,7 @@
 // Spirit beasts (goods type 3), four to each secret realm. A beast carries no rarity of its own:
 // every one comes in grades 1-5. Names have three characters, the third naming the animal, which
 // the fight panel shows as its glyph.
-import { ANY_HERB, SPIRIT_STONES, recipe, type RecipeLine } from './recipe.ts';
+import { ANY_HERB, SPIRIT_STONES, recipe, type RecipeLine } from './recipe';
 
 export type BeastRow = {
   id_16: number;

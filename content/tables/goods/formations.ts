@@ -1,7 +1,7 @@
 // Formations (goods type 6): ten kinds, each in five grades (grade g holds 70(g-1)1 … 70g0; the
 // kind is the id's last digit). The fight action drops the first 盘 of the name, so each name
 // ends in 阵盘 and holds no other 盘. skill_16 is the art the formation is laid with.
-import { FORMATION_PLATE, recipe, type RecipeLine } from './recipe.ts';
+import { FORMATION_PLATE, recipe, type RecipeLine } from './recipe';
 
 export type FormationRow = {
   id_16: number;

@@ -1,5 +1,5 @@
 // Pills (goods type 1). useTo_a: 1 usable in fights, 3 eaten from the backpack.
-import { FURNACE, recipe, type RecipeLine } from './recipe.ts';
+import { FURNACE, recipe, type RecipeLine } from './recipe';
 
 export type PillRow = {
   id_16: number;

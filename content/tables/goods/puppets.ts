@@ -1,6 +1,6 @@
 // Puppets (goods type 5): working puppets for gathering (6001-6010) and five grades of fighting
 // puppets, one of each of the five elements a grade. Only fighting puppets enter fight slots.
-import { PUPPET_CORE, recipe, type RecipeLine } from './recipe.ts';
+import { PUPPET_CORE, recipe, type RecipeLine } from './recipe';
 
 export type PuppetRow = {
   id_16: number;

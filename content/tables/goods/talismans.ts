@@ -1,5 +1,5 @@
 // Talismans (goods type 4). Each kind keeps one name across its grades; the rarity tells them apart.
-import { TALISMAN_PAPER, recipe, type RecipeLine } from './recipe.ts';
+import { TALISMAN_PAPER, recipe, type RecipeLine } from './recipe';
 
 export type TalismanRow = {
   id_16: number;

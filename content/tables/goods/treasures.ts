@@ -1,6 +1,6 @@
 // Treasures (goods type 8): the compass of the treasure house and the nine legendary treasures,
 // eight of them sect treasures and the lotus platform of the village chief.
-import type { RecipeLine } from './recipe.ts';
+import type { RecipeLine } from './recipe';
 
 export type TreasureRow = {
   id_16: number;

@@ -1,7 +1,7 @@
 // Arms (goods type 2): four runs of armour pieces and five weapon families, each of rarity 1-5.
 // Tempering finds the next piece by arm type, rarity and the last character of the name, so each
 // run keeps one last character.
-import { HAMMER, recipe, type RecipeLine } from './recipe.ts';
+import { HAMMER, recipe, type RecipeLine } from './recipe';
 
 export type WeaponRow = {
   id_16: number;

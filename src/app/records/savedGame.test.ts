@@ -9,14 +9,7 @@ import { encodeGameState } from '../../model/state/savedState';
 import { HostStore } from '../../platform/hostStore';
 import type { AndroidHost } from '../../platform/hostTypes';
 import type { StorageBackend } from '../../platform/storage';
-import {
-  loadProfile,
-  PROFILE_KEY,
-  profileData,
-  recordSlots,
-  resetProfile,
-  saveProfile,
-} from './profile';
+import { loadProfile, PROFILE_KEY, profileData, recordSlots, resetProfile, saveProfile } from './profile';
 import { loadProfileSafely, PROFILE_BACKUP_KEY, PROFILE_RECOVERED_TEXT, UNREADABLE_NAME } from './profileRecovery';
 import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { hostOverStore } from '../testing/fakeHost';
@@ -75,7 +68,9 @@ class FakeHost {
 
 /** A small game that holds what a game needs: worlds, a player, an NPC. */
 function playableGame(familyName = '李', name = '青云', LV_8 = 3): GameState {
-  const state = createGameState(createRole({ id_16: 1, familyName_s: familyName, name_s: name, LV_8, spiRootIds_a: [1] }));
+  const state = createGameState(
+    createRole({ id_16: 1, familyName_s: familyName, name_s: name, LV_8, spiRootIds_a: [1] }),
+  );
   state.npcs1.push(createRole({ id_16: 1001, familyName_s: '村', name_s: '长' }));
   return state;
 }
@@ -120,8 +115,18 @@ describe('migrateState', () => {
   it.each([
     { name: 'free revives above 3', game: { freeReviveCount_32: 5 }, item: null, want: { revives: 3 } },
     { name: 'a game without gossip', game: { gossipHeard_a: undefined }, item: null, want: { gossip: [] } },
-    { name: 'a beast with rarity 2 and no level', game: {}, item: { type_8: 3, rarity_8: 2 }, want: { item: { rarity_8: 2, lv_8: 6 } } },
-    { name: 'a beast with neither', game: {}, item: { type_8: 3, rarity_8: 0 }, want: { item: { rarity_8: 1, lv_8: 3 } } },
+    {
+      name: 'a beast with rarity 2 and no level',
+      game: {},
+      item: { type_8: 3, rarity_8: 2 },
+      want: { item: { rarity_8: 2, lv_8: 6 } },
+    },
+    {
+      name: 'a beast with neither',
+      game: {},
+      item: { type_8: 3, rarity_8: 0 },
+      want: { item: { rarity_8: 1, lv_8: 3 } },
+    },
     { name: 'a pill without rarity', game: {}, item: { type_8: 1, rarity_8: 0 }, want: { item: { rarity_8: 0 } } },
   ])('repairs $name', ({ game, item, want }) => {
     const state = playableGame();
@@ -281,26 +286,46 @@ describe('storage faults', () => {
       want: 'refused',
     },
     { name: 'an import of corrupt text', act: () => importRecordText(1, '这不是存档!!'), want: 'invalid' },
-    { name: 'an import of a truncated file', act: () => importRecordText(1, gameText().slice(0, 200)), want: 'invalid' },
+    {
+      name: 'an import of a truncated file',
+      act: () => importRecordText(1, gameText().slice(0, 200)),
+      want: 'invalid',
+    },
     { name: 'an import of a prototype-key file', act: () => importRecordText(1, protoFile()), want: 'invalid' },
     {
       name: 'an import without a player',
-      act: () => importRecordText(1, alteredGameText((t) => (t['roles'] = []))),
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => (t['roles'] = [])),
+        ),
       want: 'invalid',
     },
     {
       name: 'an import whose player lacks fields',
-      act: () => importRecordText(1, alteredGameText((t) => (t['roles'] = [{ id_16: 1 }]))),
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => (t['roles'] = [{ id_16: 1 }])),
+        ),
       want: 'invalid',
     },
     {
       name: 'an import whose goods are not records',
-      act: () => importRecordText(1, alteredGameText((t) => (t['npcs1']![0]!['package_a'] = [1, 'x']))),
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => (t['npcs1']![0]!['package_a'] = [1, 'x'])),
+        ),
       want: 'invalid',
     },
     {
       name: 'an import without the NPC table',
-      act: () => importRecordText(1, alteredGameText((t) => delete t['npcs1'])),
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => delete t['npcs1']),
+        ),
       want: 'invalid',
     },
     {

@@ -96,15 +96,22 @@ describe('ad rewards', () => {
     expect(posted).toEqual([]);
   });
 
-  it.each(['record_', 'record_x', 'record_-1', 'record_1.5', 'record_2_3', 'records_2', 'record', 'constructor', 'nothing'])(
-    '"%s" posts nothing and uses up the begun ad',
-    (key) => {
-      adBegin();
-      rewardAt(6000, key);
-      rewardAt(6001, 'stone');
-      expect(posted).toEqual([]);
-    },
-  );
+  it.each([
+    'record_',
+    'record_x',
+    'record_-1',
+    'record_1.5',
+    'record_2_3',
+    'records_2',
+    'record',
+    'constructor',
+    'nothing',
+  ])('"%s" posts nothing and uses up the begun ad', (key) => {
+    adBegin();
+    rewardAt(6000, key);
+    rewardAt(6001, 'stone');
+    expect(posted).toEqual([]);
+  });
 });
 
 describe('pause', () => {
@@ -153,11 +160,23 @@ describe('closable', () => {
 
   it.each<[string, () => Container, boolean]>([
     ['a close icon', () => new Container().addChild(new Sprite(closeIcon)).parent!, true],
-    ['a hidden dialog with a close icon', () => new Container({ visible: false }).addChild(new Sprite(closeIcon)).parent!, false],
-    ['a hidden close icon', () => new Container().addChild(new Sprite({ texture: closeIcon, visible: false })).parent!, false],
+    [
+      'a hidden dialog with a close icon',
+      () => new Container({ visible: false }).addChild(new Sprite(closeIcon)).parent!,
+      false,
+    ],
+    [
+      'a hidden close icon',
+      () => new Container().addChild(new Sprite({ texture: closeIcon, visible: false })).parent!,
+      false,
+    ],
     ['another sprite', () => new Container().addChild(new Sprite(Texture.WHITE)).parent!, false],
     ['a visible 取消 button', () => new Container().addChild(button('取消')).parent!, true],
-    ['a 关闭 button deep down', () => new Container().addChild(new Container().addChild(button('关闭')).parent!).parent!, true],
+    [
+      'a 关闭 button deep down',
+      () => new Container().addChild(new Container().addChild(button('关闭')).parent!).parent!,
+      true,
+    ],
     ['a hidden 关闭 button', () => new Container().addChild(button('关闭', false)).parent!, false],
     ['a 确定 button', () => new Container().addChild(button('确定')).parent!, false],
     ['a label that is not a button', () => Object.assign(new Container(), { buttonText: '关闭' }), false],
@@ -182,7 +201,11 @@ describe('back key', () => {
   }
 
   function stage(scenes: TestScene[], pushes: number[]): void {
-    configureRouter(sceneLayer, scenes.map((scene) => () => scene as Scene), 720);
+    configureRouter(
+      sceneLayer,
+      scenes.map((scene) => () => scene as Scene),
+      720,
+    );
     for (const id of pushes) {
       pushRoute(id);
       frames.frames(30);

@@ -80,7 +80,9 @@ interface ButtonLike {
 }
 
 function isButton(node: object): node is ButtonLike {
-  return (node as Partial<ButtonLike>).isButton === true && typeof (node as Partial<ButtonLike>).buttonText === 'string';
+  return (
+    (node as Partial<ButtonLike>).isButton === true && typeof (node as Partial<ButtonLike>).buttonText === 'string'
+  );
 }
 
 /** Visible, and shows a close icon or a close/cancel button somewhere inside. */

@@ -34,7 +34,9 @@ function centreOf(node: Container): [number, number] {
 }
 
 const gameText = () =>
-  encodeSaveText(encodeGameState(createGameState(createRole({ id_16: 1, familyName_s: '李', name_s: '青云', spiRootIds_a: [1] }))));
+  encodeSaveText(
+    encodeGameState(createGameState(createRole({ id_16: 1, familyName_s: '李', name_s: '青云', spiRootIds_a: [1] }))),
+  );
 
 beforeAll(async () => {
   await loadGameArt();

@@ -60,7 +60,11 @@ export class SaveSlotRow extends Container {
       ]),
       newContainer('#emptyRef x=18 y=18', [
         newSprite('y=20', 'recAd.png'),
-        newText('x=100 y=22', '开启新存档位', { fontSize: 26, fill: COLOR_WHITE, stroke: { color: 0x000000, width: 4 } }),
+        newText('x=100 y=22', '开启新存档位', {
+          fontSize: 26,
+          fill: COLOR_WHITE,
+          stroke: { color: 0x000000, width: 4 },
+        }),
         button('#adBtn x=380 y=16 @tap=onAdNew', '开启'),
       ]),
     ]);

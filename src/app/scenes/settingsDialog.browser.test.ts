@@ -118,7 +118,11 @@ describe('settings dialog', () => {
 
   it('deletes the current record after the question and leaves the title as the only route', async () => {
     const scenes = [new Container(), new Container()] as Scene[];
-    configureRouter(sceneLayer, scenes.map((scene) => () => scene), 720);
+    configureRouter(
+      sceneLayer,
+      scenes.map((scene) => () => scene),
+      720,
+    );
     pushRoute(0);
     recordSlots()[0]!.empty_8 = 0;
     recordSlots()[0]!.name_s = '李青云';

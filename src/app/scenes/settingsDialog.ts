@@ -146,7 +146,12 @@ export class SettingsDialog extends Container {
   }
 
   onDel(): void {
-    confirmDialog().open('\n确定要删除该存档吗？删除后不可恢复', () => void this.onDelOk(), () => {}, '操作确认');
+    confirmDialog().open(
+      '\n确定要删除该存档吗？删除后不可恢复',
+      () => void this.onDelOk(),
+      () => {},
+      '操作确认',
+    );
   }
 
   /** Empties the current slot and leaves the title screen as the only route. */

@@ -10,7 +10,14 @@ export async function loadGameArt(): Promise<string[]> {
   await Assets.init({ basePath: '/assets/' });
   for (const name of PICTURES) Assets.add({ alias: name, src: name });
   const names = [...ATLASES, ...PICTURES];
-  const results = await Promise.all(names.map((name) => Assets.load(name).then(() => true, () => false)));
+  const results = await Promise.all(
+    names.map((name) =>
+      Assets.load(name).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
   const loaded = names.filter((_, i) => results[i]);
   try {
     const face = new FontFace(GAME_FONT[0]!, `url(/${GAME_FONT_FILE})`);

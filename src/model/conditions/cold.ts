@@ -1,7 +1,7 @@
-import { Physique } from '../state/enums.ts';
-import { hasPhysique } from './physiques.ts';
-import { createStatusEntry, type Role, type StatusEntry } from '../state/role.ts';
-import { worldDay } from '../state/worldDay.ts';
+import { Physique } from '../state/enums';
+import { hasPhysique } from './physiques';
+import { createStatusEntry, type Role, type StatusEntry } from '../state/role';
+import { worldDay } from '../state/worldDay';
 
 // The cold of the frost physique: a thirty-year term that kills its bearer when it runs out.
 
@@ -17,7 +17,15 @@ export function findColdStatus(role: Role): StatusEntry | undefined {
 
 export function startColdTimer(role: Role): void {
   if (!hasPhysique(role, Physique.frost) || findColdStatus(role)) return;
-  role.status_a.push(createStatusEntry({ id_16: COLD_STATUS_ID, status_8: 0, startTime_32: worldDay(role), duration_32: COLD_TERM, lv_8: 0 }));
+  role.status_a.push(
+    createStatusEntry({
+      id_16: COLD_STATUS_ID,
+      status_8: 0,
+      startTime_32: worldDay(role),
+      duration_32: COLD_TERM,
+      lv_8: 0,
+    }),
+  );
 }
 
 /** Restarts the term today (revival does this). */

@@ -1,8 +1,8 @@
-import { startColdTimer } from './cold.ts';
-import { Physique } from '../state/enums.ts';
-import { hasPhysique } from './physiques.ts';
-import type { Role } from '../state/role.ts';
-import { findRow, listField, numField, type StaticRow, textField } from '../state/staticTables.ts';
+import { startColdTimer } from './cold';
+import { Physique } from '../state/enums';
+import { hasPhysique } from './physiques';
+import type { Role } from '../state/role';
+import { findRow, listField, numField, type StaticRow, textField } from '../state/staticTables';
 
 // What a physique changes when it is given, and the small rules that ask for one.
 

@@ -1,5 +1,5 @@
-import type { Physique } from '../state/enums.ts';
-import type { Role } from '../state/role.ts';
+import type { Physique } from '../state/enums';
+import type { Role } from '../state/role';
 
 /** Whether the role exists and has that physique. */
 export function hasPhysique(role: Role | null | undefined, physique: Physique): boolean {

@@ -1,7 +1,7 @@
-import { Physique } from '../state/enums.ts';
-import { optionRows } from '../state/options.ts';
-import { hasPhysique } from './physiques.ts';
-import type { Role } from '../state/role.ts';
+import { Physique } from '../state/enums';
+import { optionRows } from '../state/options';
+import { hasPhysique } from './physiques';
+import type { Role } from '../state/role';
 
 // Who a poison can take hold of. A poison of level p reaches roles whose realm number by
 // level is at most p; the poison physique is immune to all of them.

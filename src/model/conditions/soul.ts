@@ -1,6 +1,6 @@
-import { createStatusEntry, type Role, type StatusEntry } from '../state/role.ts';
-import { worldDay } from '../state/worldDay.ts';
-import { StatusId } from './statuses.ts';
+import { createStatusEntry, type Role, type StatusEntry } from '../state/role';
+import { worldDay } from '../state/worldDay';
+import { StatusId } from './statuses';
 
 // The soul a dead role keeps for a while: the status, its term and its text.
 
@@ -14,7 +14,13 @@ export function findSoulStatus(role: Role): StatusEntry | undefined {
 export function addSoulStatus(role: Role): void {
   if (findSoulStatus(role)) return;
   role.status_a.push(
-    createStatusEntry({ id_16: StatusId.soul, status_8: StatusId.soul, startTime_32: worldDay(role), duration_32: SOUL_DURATION, lv_8: 0 }),
+    createStatusEntry({
+      id_16: StatusId.soul,
+      status_8: StatusId.soul,
+      startTime_32: worldDay(role),
+      duration_32: SOUL_DURATION,
+      lv_8: 0,
+    }),
   );
 }
 

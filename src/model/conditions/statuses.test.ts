@@ -1,12 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { COLD_TERM, findColdStatus, formatColdTime, isColdErupting, isColdWarning, resetColdTimer, startColdTimer } from './cold.ts';
-import { Physique } from '../state/enums.ts';
-import { isFreeSkillForDemonBody, physiqueName, sectFavoursPhysique, setPhysique, skillExpFactor } from './physiqueRules.ts';
-import { findRow } from '../state/staticTables.ts';
-import { poisonReaches, realmIndexOfLevel } from './poison.ts';
-import { createRole, createStatusEntry, type Role } from '../state/role.ts';
-import { addStatus, hasFertilityStatus, isPoisoned, isSeriouslyHurt, StatusId } from './statuses.ts';
-import { freshWorld } from '../testing/worldFixture.ts';
+import {
+  COLD_TERM,
+  findColdStatus,
+  formatColdTime,
+  isColdErupting,
+  isColdWarning,
+  resetColdTimer,
+  startColdTimer,
+} from './cold';
+import { Physique } from '../state/enums';
+import {
+  isFreeSkillForDemonBody,
+  physiqueName,
+  sectFavoursPhysique,
+  setPhysique,
+  skillExpFactor,
+} from './physiqueRules';
+import { findRow } from '../state/staticTables';
+import { poisonReaches, realmIndexOfLevel } from './poison';
+import { createRole, createStatusEntry, type Role } from '../state/role';
+import { addStatus, hasFertilityStatus, isPoisoned, isSeriouslyHurt, StatusId } from './statuses';
+import { freshWorld } from '../testing/worldFixture';
 
 const TODAY = 5000;
 
@@ -38,12 +52,15 @@ describe('addStatus with poisons', () => {
     { level: 13, poisonLv: 2, physique: 0, held: true },
     { level: 12, poisonLv: 1, physique: 0, held: true },
     { level: 1, poisonLv: 9, physique: Physique.poison, held: false },
-  ])('a level-$poisonLv poison on a level-$level role (physique $physique) holds: $held', ({ level, poisonLv, physique, held }) => {
-    const role = createRole({ LV_8: level, physiqueId_8: physique });
-    addStatus(role, poison(poisonLv, StatusId.stillnessPoison));
-    expect(isPoisoned(role)).toBe(held);
-    expect(poisonReaches(role, poisonLv)).toBe(level === 13 ? poisonLv >= 2 : true);
-  });
+  ])(
+    'a level-$poisonLv poison on a level-$level role (physique $physique) holds: $held',
+    ({ level, poisonLv, physique, held }) => {
+      const role = createRole({ LV_8: level, physiqueId_8: physique });
+      addStatus(role, poison(poisonLv, StatusId.stillnessPoison));
+      expect(isPoisoned(role)).toBe(held);
+      expect(poisonReaches(role, poisonLv)).toBe(level === 13 ? poisonLv >= 2 : true);
+    },
+  );
 
   it('keeps the held poison and hands the stronger values back on the passed entry', () => {
     const role = createRole({ LV_8: 1 });
@@ -57,8 +74,10 @@ describe('addStatus with poisons', () => {
 });
 
 describe('addStatus with terms', () => {
-  const fertility = (start: number) => createStatusEntry({ id_16: StatusId.fertility, status_8: 53, startTime_32: start, duration_32: 30 });
-  const prison = (start: number, days: number) => createStatusEntry({ id_16: StatusId.prison, status_8: 58, startTime_32: start, duration_32: days });
+  const fertility = (start: number) =>
+    createStatusEntry({ id_16: StatusId.fertility, status_8: 53, startTime_32: start, duration_32: 30 });
+  const prison = (start: number, days: number) =>
+    createStatusEntry({ id_16: StatusId.prison, status_8: 58, startTime_32: start, duration_32: days });
 
   it('a running fertility stays as it is', () => {
     const role = createRole();

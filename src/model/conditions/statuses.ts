@@ -1,7 +1,7 @@
-import { totalAttributes } from '../role/attributes.ts';
-import { isPoisonImmune, poisonReaches } from './poison.ts';
-import type { Role, StatusEntry } from '../state/role.ts';
-import { worldDay } from '../state/worldDay.ts';
+import { totalAttributes } from '../role/attributes';
+import { isPoisonImmune, poisonReaches } from './poison';
+import type { Role, StatusEntry } from '../state/role';
+import { worldDay } from '../state/worldDay';
 
 // The lasting conditions of a role (`status_a`): the one way to add them and the tests
 // other rules ask of them.

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appearanceScore } from '../ties/appearance.ts';
-import { appraiseGoods, goodsNeed, isVitalGoods, relationScore } from './appraisal.ts';
-import { BREAKTHROUGH_PILLS, breakthroughPillFor, canCultivate } from './breakthroughPills.ts';
-import { MemoryReason, MountState, Physique, RelationKind } from '../state/enums.ts';
-import type { GameState } from '../state/gameState.ts';
-import { setRandomSeed } from '../random.ts';
-import { createGoodsItem, type GoodsItem } from '../state/records.ts';
-import { createMemoryEntry, createRole, createSkillEntry, type Role } from '../state/role.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+import { appearanceScore } from '../ties/appearance';
+import { appraiseGoods, goodsNeed, isVitalGoods, relationScore } from './appraisal';
+import { BREAKTHROUGH_PILLS, breakthroughPillFor, canCultivate } from './breakthroughPills';
+import { MemoryReason, MountState, Physique, RelationKind } from '../state/enums';
+import type { GameState } from '../state/gameState';
+import { setRandomSeed } from '../random';
+import { createGoodsItem, type GoodsItem } from '../state/records';
+import { createMemoryEntry, createRole, createSkillEntry, type Role } from '../state/role';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 
 let state: GameState;
 let player: Role;
@@ -16,7 +16,8 @@ beforeEach(() => {
   ({ state, player } = freshWorld(0));
 });
 
-const goods = (type: number, id: number, rarity = 0): GoodsItem => createGoodsItem({ type_8: type, id_16: id, count_32: 1, rarity_8: rarity });
+const goods = (type: number, id: number, rarity = 0): GoodsItem =>
+  createGoodsItem({ type_8: type, id_16: id, count_32: 1, rarity_8: rarity });
 const material = (id: number, rarity: number) => goods(7, id, rarity);
 
 describe('appraisal worked values', () => {
@@ -54,19 +55,52 @@ describe('need', () => {
   const cultivator = (init: Partial<Role>) => createRole({ spiRootIds_a: [1], ...init });
 
   it.each([
-    { name: 'impurity 25 at 14', npc: cultivator({ LV_8: 14, PP_16: 25 }), pill: 2014, need: 70, tags: ['breakthrough'] },
-    { name: 'impurity 40 at 14', npc: cultivator({ LV_8: 14, PP_16: 40 }), pill: 2014, need: 100, tags: ['breakthrough'] },
+    {
+      name: 'impurity 25 at 14',
+      npc: cultivator({ LV_8: 14, PP_16: 25 }),
+      pill: 2014,
+      need: 70,
+      tags: ['breakthrough'],
+    },
+    {
+      name: 'impurity 40 at 14',
+      npc: cultivator({ LV_8: 14, PP_16: 40 }),
+      pill: 2014,
+      need: 100,
+      tags: ['breakthrough'],
+    },
     { name: 'impurity 10 at 14', npc: cultivator({ LV_8: 14, PP_16: 10 }), pill: 2014, need: 0, tags: [] },
     { name: 'another band', npc: cultivator({ LV_8: 14, PP_16: 50 }), pill: 2010, need: 0, tags: [] },
-    { name: 'the bottleneck at 12', npc: cultivator({ LV_8: 12, EXP_32: 12000 }), pill: 2010, need: 100, tags: ['breakthrough'] },
-    { name: 'the dao physique', npc: cultivator({ LV_8: 14, PP_16: 50, physiqueId_8: Physique.dao }), pill: 2014, need: 0, tags: [] },
-    { name: 'a rootless body cultivator', npc: createRole({ LV_8: 14, PP_16: 50, skill_a: [createSkillEntry(1068, 1)] }), pill: 2014, need: 100, tags: ['breakthrough'] },
+    {
+      name: 'the bottleneck at 12',
+      npc: cultivator({ LV_8: 12, EXP_32: 12000 }),
+      pill: 2010,
+      need: 100,
+      tags: ['breakthrough'],
+    },
+    {
+      name: 'the dao physique',
+      npc: cultivator({ LV_8: 14, PP_16: 50, physiqueId_8: Physique.dao }),
+      pill: 2014,
+      need: 0,
+      tags: [],
+    },
+    {
+      name: 'a rootless body cultivator',
+      npc: createRole({ LV_8: 14, PP_16: 50, skill_a: [createSkillEntry(1068, 1)] }),
+      pill: 2014,
+      need: 100,
+      tags: ['breakthrough'],
+    },
   ])('$name: need $need', ({ npc, pill, need, tags }) => {
     expect(goodsNeed(npc, goods(1, pill))).toEqual({ score: need, tags });
   });
 
   it('a craved goods is needed at 80, a better weapon at 60', () => {
-    const npc = createRole({ LV_8: 10, package_a: [createGoodsItem({ type_8: 2, id_16: 3021, count_32: 1, mounted_8: MountState.arm })] });
+    const npc = createRole({
+      LV_8: 10,
+      package_a: [createGoodsItem({ type_8: 2, id_16: 3021, count_32: 1, mounted_8: MountState.arm })],
+    });
     expect(goodsNeed(npc, material(8010, 1), true).score).toBe(80);
     expect(goodsNeed(npc, goods(2, 3022)).score).toBe(60);
     expect(goodsNeed(npc, goods(2, 3021)).score).toBe(0);
@@ -79,10 +113,20 @@ describe('relation score', () => {
     const npc = addNpc(state, { memory_a: [createMemoryEntry(MemoryReason.rescued, 1, 0, -1)] });
     player.xTeachers_a.push(npc.id_16);
     player.xFriends_a.push(npc.id_16);
-    expect(relationScore(npc, player)).toEqual({ type: RelationKind.teacher, score: 70, gratitude: true, grudge: false });
+    expect(relationScore(npc, player)).toEqual({
+      type: RelationKind.teacher,
+      score: 70,
+      gratitude: true,
+      grudge: false,
+    });
     player.xSpouses_a.push(npc.id_16);
     expect(relationScore(npc, player).score).toBe(100);
-    expect(relationScore(addNpc(state), player)).toEqual({ type: RelationKind.stranger, score: 0, gratitude: false, grudge: false });
+    expect(relationScore(addNpc(state), player)).toEqual({
+      type: RelationKind.stranger,
+      score: 0,
+      gratitude: false,
+      grudge: false,
+    });
   });
 });
 
@@ -99,11 +143,20 @@ describe('small role rules', () => {
   });
 
   it('bands cover levels 1-25 without gaps', () => {
-    expect(BREAKTHROUGH_PILLS.map((band) => [band.minLv, band.maxLv])).toEqual([[1, 12], [13, 16], [17, 21], [22, 25]]);
+    expect(BREAKTHROUGH_PILLS.map((band) => [band.minLv, band.maxLv])).toEqual([
+      [1, 12],
+      [13, 16],
+      [17, 21],
+      [22, 25],
+    ]);
   });
 
   it.each([
-    ['five roots and the dao physique', createRole({ spiRootIds_a: [1, 2, 3, 4, 5], physiqueId_8: Physique.dao }), false],
+    [
+      'five roots and the dao physique',
+      createRole({ spiRootIds_a: [1, 2, 3, 4, 5], physiqueId_8: Physique.dao }),
+      false,
+    ],
     ['a rootless body cultivator', createRole({ skill_a: [createSkillEntry(1068, 1)] }), true],
     ['a rootless mortal', createRole(), false],
   ])('%s can cultivate: %s', (_name, role, can) => {

@@ -1,12 +1,12 @@
-import { isAtBottleneck } from '../role/bottlenecks.ts';
-import { breakthroughPillFor, canCultivate } from './breakthroughPills.ts';
-import { MountState, Physique, RelationKind } from '../state/enums.ts';
-import { goodsInfo, GoodsType, rarityRangeForLevel } from './goods.ts';
-import { holdsGrudge, owesLife } from '../ties/memories.ts';
-import { personalityGenerosity } from '../ties/personality.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { GoodsItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
+import { isAtBottleneck } from '../role/bottlenecks';
+import { breakthroughPillFor, canCultivate } from './breakthroughPills';
+import { MountState, Physique, RelationKind } from '../state/enums';
+import { goodsInfo, GoodsType, rarityRangeForLevel } from './goods';
+import { holdsGrudge, owesLife } from '../ties/memories';
+import { personalityGenerosity } from '../ties/personality';
+import { hasPhysique } from '../conditions/physiques';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
 
 // How an NPC weighs a goods item against its level, needs and temper, and how close it
 // stands to the player.
@@ -67,7 +67,11 @@ function isBetterWeapon(npc: Role, goods: GoodsItem): boolean {
 export function goodsNeed(npc: Role, goods: GoodsItem, craved = false): Appraisal {
   let need = 0;
   const tags: AppraisalTag[] = [];
-  if (hasPhysique(npc, Physique.frost) && goods.type_8 === GoodsType.material && goods.id_16 === FROST_LIFELINE_MATERIAL) {
+  if (
+    hasPhysique(npc, Physique.frost) &&
+    goods.type_8 === GoodsType.material &&
+    goods.id_16 === FROST_LIFELINE_MATERIAL
+  ) {
     need = 100;
     tags.push('lifeline');
   } else if (goods.type_8 === GoodsType.pill && goods.id_16 === breakthroughPillFor(npc.LV_8) && canCultivate(npc)) {

@@ -1,7 +1,7 @@
-import { BODY_ART_SKILL, knowsSkill } from '../role/cultivationPath.ts';
-import { Physique } from '../state/enums.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { Role } from '../state/role.ts';
+import { BODY_ART_SKILL, knowsSkill } from '../role/cultivationPath';
+import { Physique } from '../state/enums';
+import { hasPhysique } from '../conditions/physiques';
+import type { Role } from '../state/role';
 
 // The pill that clears the way through each level band, and who can use one at all.
 

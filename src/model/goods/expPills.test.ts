@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyExpCap, breakthroughRate, isAtBottleneck, magicExpCap } from '../role/bottlenecks.ts';
-import { setGainCultivation } from '../life/cultivationSeam.ts';
-import { ExpSource, Physique } from '../state/enums.ts';
-import { cannotEatReason, eatExpPill, expCap, expPerPill, pillsToCap } from './expPills.ts';
-import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState.ts';
-import { createRole, type Role } from '../state/role.ts';
+import { bodyExpCap, breakthroughRate, isAtBottleneck, magicExpCap } from '../role/bottlenecks';
+import { setGainCultivation } from '../life/cultivationSeam';
+import { ExpSource, Physique } from '../state/enums';
+import { cannotEatReason, eatExpPill, expCap, expPerPill, pillsToCap } from './expPills';
+import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState';
+import { createRole, type Role } from '../state/role';
 
 const BODY_ART = (mastery: number) => ({ id_16: 1068, skLv_8: mastery });
 const pill = (id: number) => ({ id_16: id });
@@ -76,7 +76,12 @@ describe('experience pills', () => {
     ['level 13 on a qi pill', { LV_8: 13, EXP_32: 12500, spiRootIds_a: [1] }, 2001, '只对炼气境有效'],
     ['level 17 on a foundation pill', { LV_8: 17, EXP_32: 16500, spiRootIds_a: [1] }, 2007, '只对筑基境有效'],
     ['a body cultivator', { LV_8: 14, EXP_32: 13500, skill_a: [BODY_ART(10)] }, 2007, '体修服用无效'],
-    ['the stillness poison', { LV_8: 10, status_a: [{ id_16: 1021, status_8: 51, startTime_32: 0, duration_32: -1, lv_8: 1 }] }, 2001, '身中幽冥磷掌毒，服用无效'],
+    [
+      'the stillness poison',
+      { LV_8: 10, status_a: [{ id_16: 1021, status_8: 51, startTime_32: 0, duration_32: -1, lv_8: 1 }] },
+      2001,
+      '身中幽冥磷掌毒，服用无效',
+    ],
     ['a bottleneck', { LV_8: 12, EXP_32: 12000, spiRootIds_a: [1] }, 2001, '已达瓶颈无需服用'],
   ])('cannotEatReason for %s', (_, init, id, reason) => {
     expect(cannotEatReason(pill(id), createRole(init))).toBe(reason);

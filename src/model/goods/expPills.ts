@@ -1,10 +1,10 @@
-import { bodyExpCap, isAtBottleneck, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks.ts';
-import { gainCultivationViaSeam } from '../life/cultivationSeam.ts';
-import { getCultivationPath, isMagicPath } from '../role/cultivationPath.ts';
-import { CultivationPath, ExpSource, Physique } from '../state/enums.ts';
-import { gameRecord } from '../state/gameState.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { Role } from '../state/role.ts';
+import { bodyExpCap, isAtBottleneck, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks';
+import { gainCultivationViaSeam } from '../life/cultivationSeam';
+import { getCultivationPath, isMagicPath } from '../role/cultivationPath';
+import { CultivationPath, ExpSource, Physique } from '../state/enums';
+import { gameRecord } from '../state/gameState';
+import { hasPhysique } from '../conditions/physiques';
+import type { Role } from '../state/role';
 
 // The four pills that grant cultivation directly: how much one gives, when a role cannot
 // eat one, and how many reach the ceiling.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Physique } from '../state/enums.ts';
-import { setFightPillHooks, type FightPillHooks } from './fightPillSeam.ts';
+import { Physique } from '../state/enums';
+import { setFightPillHooks, type FightPillHooks } from './fightPillSeam';
 import {
   addImpurity,
   type PillAction,
@@ -12,8 +12,8 @@ import {
   useMpPill,
   useSpBoostPill,
   useSsBoostPill,
-} from './fightPills.ts';
-import { createRole, type Role } from '../state/role.ts';
+} from './fightPills';
+import { createRole, type Role } from '../state/role';
 
 function fighterOf(role: Role): PillFighter & { hp: number; mp: number } {
   return {
@@ -89,7 +89,9 @@ describe('pill effects', () => {
 
 describe('antidotes', () => {
   it('tries both poisons at the pill’s rarity and joins what it cleared', () => {
-    const clearPoisonStatus = vi.fn((_f: PillFighter, _level: number, id: number) => (id === 1017 ? '已清除厄难毒掌毒(2级)' : '品质不够无法清除幽冥磷掌毒(3级)'));
+    const clearPoisonStatus = vi.fn((_f: PillFighter, _level: number, id: number) =>
+      id === 1017 ? '已清除厄难毒掌毒(2级)' : '品质不够无法清除幽冥磷掌毒(3级)',
+    );
     setFightPillHooks({ addFightStatus: () => true, clearPoisonStatus });
     const fighter = fighterOf(createRole());
     const pill = { count: 1, rarity: 2 };
@@ -109,6 +111,8 @@ describe('antidotes', () => {
   });
 
   it('fails loudly while the fight has not installed its hooks', () => {
-    expect(() => useAntidotePill(fighterOf(createRole()), { count: 1, rarity: 1 })).toThrow('fight pill hooks are not installed');
+    expect(() => useAntidotePill(fighterOf(createRole()), { count: 1, rarity: 1 })).toThrow(
+      'fight pill hooks are not installed',
+    );
   });
 });

@@ -1,9 +1,9 @@
-import { Physique } from '../state/enums.ts';
-import type { AttributeKey } from '../role/equipment.ts';
-import { fightPillHooks } from './fightPillSeam.ts';
-import { addCapped } from '../numbers.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { Role } from '../state/role.ts';
+import { Physique } from '../state/enums';
+import type { AttributeKey } from '../role/equipment';
+import { fightPillHooks } from './fightPillSeam';
+import { addCapped } from '../numbers';
+import { hasPhysique } from '../conditions/physiques';
+import type { Role } from '../state/role';
 
 // What healing, mana, boosting and antidote pills do, in a fight, in the backpack and for
 // NPCs alike, and the impurity that pills leave behind.
@@ -85,6 +85,8 @@ export function pillLevelFactor(fighter: PillFighter, limit: number): number {
 export function useAntidotePill(fighter: PillFighter, pill: PillAction): string {
   pill.count -= 1;
   addPillImpurity(fighter, pill);
-  const messages = POISONS.map((id) => fightPillHooks().clearPoisonStatus(fighter, pill.rarity, id, '品质')).filter((m) => m !== '');
+  const messages = POISONS.map((id) => fightPillHooks().clearPoisonStatus(fighter, pill.rarity, id, '品质')).filter(
+    (m) => m !== '',
+  );
   return messages.length > 0 ? messages.join('、') : '没中毒，浪费丹药';
 }

@@ -1,15 +1,16 @@
-import { MountState } from '../state/enums.ts';
-import { goodsInfo, GoodsType } from './goods.ts';
-import type { GoodsItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer } from '../role/roleQueries.ts';
+import { MountState } from '../state/enums';
+import { goodsInfo, GoodsType } from './goods';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
+import { getPlayer } from '../role/roleQueries';
 
 // Beasts and puppets taken into fights and ridden beasts share ceil(level / 5) places.
 
 /** Entries taken into fights and ridden beasts, in package order. */
 export function fightItems(role: Role): GoodsItem[] {
   return role.package_a.filter(
-    (item) => item.mounted_8 === MountState.fight || (item.mounted_8 === MountState.mount && item.type_8 === GoodsType.beast),
+    (item) =>
+      item.mounted_8 === MountState.fight || (item.mounted_8 === MountState.mount && item.type_8 === GoodsType.beast),
   );
 }
 
@@ -30,7 +31,9 @@ function benchOrder(a: GoodsItem, b: GoodsItem): number {
 export function enforceFightSlots(): boolean {
   const player = getPlayer();
   if (!player) return false;
-  const ridden = player.package_a.filter((item) => item.mounted_8 === MountState.mount && item.type_8 === GoodsType.beast).length;
+  const ridden = player.package_a.filter(
+    (item) => item.mounted_8 === MountState.mount && item.type_8 === GoodsType.beast,
+  ).length;
   const free = Math.ceil(player.LV_8 / 5) - ridden - 1;
   if (free < 0) return false;
   const fighting = player.package_a.filter((item) => item.mounted_8 === MountState.fight);

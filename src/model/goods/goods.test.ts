@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { totalAttributes } from '../role/attributes.ts';
-import { MountState } from '../state/enums.ts';
-import { equipBonus, equippedIn, itemBonus, itemBonusText, travelTimeCut } from '../role/equipment.ts';
-import { enforceFightSlots, fightItems } from './fightSlots.ts';
-import { createGameState, resetGameState, setGameState } from '../state/gameState.ts';
-import { goodsInfo, goodsRarity, isSkill1004Weapon, rarityForLevel, rarityRangeForLevel } from './goods.ts';
-import { goodsDesc, goodsDetailText, goodsTitle, minLevelText, useVerb } from './goodsTexts.ts';
-import type { GoodsItem } from '../state/records.ts';
-import { createRole, type Role } from '../state/role.ts';
-import { installGameTables } from '../testing/installTables.ts';
+import { totalAttributes } from '../role/attributes';
+import { MountState } from '../state/enums';
+import { equipBonus, equippedIn, itemBonus, itemBonusText, travelTimeCut } from '../role/equipment';
+import { enforceFightSlots, fightItems } from './fightSlots';
+import { createGameState, resetGameState, setGameState } from '../state/gameState';
+import { goodsInfo, goodsRarity, isSkill1004Weapon, rarityForLevel, rarityRangeForLevel } from './goods';
+import { goodsDesc, goodsDetailText, goodsTitle, minLevelText, useVerb } from './goodsTexts';
+import type { GoodsItem } from '../state/records';
+import { createRole, type Role } from '../state/role';
+import { installGameTables } from '../testing/installTables';
 
 beforeAll(installGameTables);
 
@@ -125,7 +125,8 @@ describe('equipment bonuses', () => {
 });
 
 describe('fight slots', () => {
-  const beast = (lv: number, mounted: number, rarity = 1) => goods(3, 4001, { lv_8: lv, mounted_8: mounted, rarity_8: rarity });
+  const beast = (lv: number, mounted: number, rarity = 1) =>
+    goods(3, 4001, { lv_8: lv, mounted_8: mounted, rarity_8: rarity });
 
   it('returns the lowest-level surplus beast when a level-12 player rides one', () => {
     const low = beast(3, MountState.fight);
@@ -169,7 +170,9 @@ describe('goods texts', () => {
 
   it('adds the cultivation to the description of entry 1027 only', () => {
     const role = createRole({ LV_8: 14, EXP_32: 13200, spiRootIds_a: [1] });
-    expect(goodsDesc({ id_16: 1027, type_8: 0, rarity_8: 0, desc_s: '心法' }, role)).toBe('心法\n当前修为：13200/14000 筑基中期');
+    expect(goodsDesc({ id_16: 1027, type_8: 0, rarity_8: 0, desc_s: '心法' }, role)).toBe(
+      '心法\n当前修为：13200/14000 筑基中期',
+    );
     expect(goodsDesc({ id_16: 1028, type_8: 0, rarity_8: 0, desc_s: '心法' }, role)).toBe('心法');
   });
 
@@ -218,7 +221,11 @@ describe('goods texts', () => {
     ['a common herb of the herb mountain', goods(7, 8007, { rarity_8: 1 }), '来源：【灵药山】采药'],
     ['a common ore of the mine', goods(7, 8046, { rarity_8: 1 }), '来源：【落霞矿山】挖矿'],
     ['a tool of the material shop', goods(7, 8002, { rarity_8: 3 }), '来源：【材料坊】购买'],
-    ['the herb of every secret realm', goods(7, 8096, { rarity_8: 2 }), '来源：【灵药山】采摘或【游龙山脉】等十大秘境寻宝'],
+    [
+      'the herb of every secret realm',
+      goods(7, 8096, { rarity_8: 2 }),
+      '来源：【灵药山】采摘或【游龙山脉】等十大秘境寻宝',
+    ],
     ['a beast material', goods(7, 8056, { rarity_8: 2 }), '来源：【血煞荒原】猎杀 烈焰狮（二品）'],
   ])('names the sources of %s', (_, item, line) => {
     const lines = goodsDetailText(goodsInfo(item), player).split('\n');

@@ -1,5 +1,5 @@
-import type { GoodsItem } from '../state/records.ts';
-import { type StaticRow, findRow } from '../state/staticTables.ts';
+import type { GoodsItem } from '../state/records';
+import { type StaticRow, findRow } from '../state/staticTables';
 
 // The goods catalogue: eight tables, one per goods type, and the merge of an item with
 // its catalogue row that every rule reads catalogue fields through.
@@ -53,7 +53,18 @@ export interface GoodsInfo extends StaticRow {
  * Package entries may carry stale copies of catalogue fields (`armType_8`, `minLevel_8` …)
  * and those must not win over the row.
  */
-const INSTANCE_FIELDS = ['type_8', 'count_32', 'price_32', 'id_16', 'lv_8', 'mounted_8', 'exp_32', 'demand_8', 'gift_8', 'sectId_16'] as const;
+const INSTANCE_FIELDS = [
+  'type_8',
+  'count_32',
+  'price_32',
+  'id_16',
+  'lv_8',
+  'mounted_8',
+  'exp_32',
+  'demand_8',
+  'gift_8',
+  'sectId_16',
+] as const;
 
 export function goodsRow(type: number, id: number): StaticRow | undefined {
   const table = Object.hasOwn(goodsTables, type) ? goodsTables[type] : undefined;
@@ -77,7 +88,13 @@ export function goodsInfo(item: GoodsItem): GoodsInfo {
 
 /** Rarity of a goods id in the pill, weapon, talisman, puppet and treasure tables; 0 when none. */
 export function goodsRarity(goodsId: number): number {
-  for (const table of ['KIND_GOODS_PILL', 'KIND_GOODS_WEAPON', 'KIND_GOODS_TALISMAN', 'KIND_GOODS_PUPPET', 'KIND_GOODS_TREASURE']) {
+  for (const table of [
+    'KIND_GOODS_PILL',
+    'KIND_GOODS_WEAPON',
+    'KIND_GOODS_TALISMAN',
+    'KIND_GOODS_PUPPET',
+    'KIND_GOODS_TREASURE',
+  ]) {
     const row = findRow(table, goodsId);
     if (row) return typeof row.rarity_8 === 'number' ? row.rarity_8 : 0;
   }

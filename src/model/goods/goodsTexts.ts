@@ -1,14 +1,14 @@
-import { cnNumerals } from '../../app/constants.ts';
-import { totalAttributes } from '../role/attributes.ts';
-import { breakthroughRate } from '../role/bottlenecks.ts';
-import { itemBonusText } from '../role/equipment.ts';
-import { expPerPill, isExpPill } from './expPills.ts';
-import { type GoodsInfo, goodsInfo, GoodsType } from './goods.ts';
-import { expForLevel, levelLabel } from '../role/levels.ts';
-import { optionName } from '../state/options.ts';
-import type { GoodsItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { listField, numField, tableRows, textField } from '../state/staticTables.ts';
+import { cnNumerals } from '../../app/constants';
+import { totalAttributes } from '../role/attributes';
+import { breakthroughRate } from '../role/bottlenecks';
+import { itemBonusText } from '../role/equipment';
+import { expPerPill, isExpPill } from './expPills';
+import { type GoodsInfo, goodsInfo, GoodsType } from './goods';
+import { expForLevel, levelLabel } from '../role/levels';
+import { optionName } from '../state/options';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
+import { listField, numField, tableRows, textField } from '../state/staticTables';
 
 // The names and descriptions of goods shown by the goods dialogs, cells and fight actions.
 
@@ -105,7 +105,10 @@ function materialSources(info: GoodsInfo): string {
     return [...byPlace.keys()]
       .sort((a, b) => a - b)
       .map((place) => {
-        const placeName = textField(places.find((row) => row.id_16 === place), 'name_s');
+        const placeName = textField(
+          places.find((row) => row.id_16 === place),
+          'name_s',
+        );
         return `【${placeName}】猎杀 ${byPlace.get(place)!.join('、')}（${rarityName}）`;
       })
       .join('、');
@@ -131,12 +134,15 @@ export function goodsDetailText(info: GoodsInfo, role: Role): string {
   let desc = info.desc_s ?? '';
   if (info.type_8 === GoodsType.pill && isExpPill(info.id_16)) desc += `，单枚可提升：+${expPerPill(info, role)}`;
   let levelLine = minLevelText(info);
-  if (levelLine && info.type_8 === GoodsType.weapon && weaponBonus.length === 0) levelLine += `，当前${levelLabel(role)}`;
+  if (levelLine && info.type_8 === GoodsType.weapon && weaponBonus.length === 0)
+    levelLine += `，当前${levelLabel(role)}`;
   const senseNeed = info.minShenSi_16 ? `神识${info.minShenSi_16}可${useVerb(info.type_8)}` : '';
   let sourceLine = '';
   if (info.type_8 === GoodsType.material) {
     const sources = materialSources(info);
     if (sources) sourceLine = `来源：${sources}`;
   }
-  return [desc, levelLine, senseNeed, stateLine(info, role, weaponBonus), sourceLine].filter((line) => line !== '').join('\n');
+  return [desc, levelLine, senseNeed, stateLine(info, role, weaponBonus), sourceLine]
+    .filter((line) => line !== '')
+    .join('\n');
 }

@@ -1,4 +1,4 @@
-import type { WorldRecord } from '../state/gameState.ts';
+import type { WorldRecord } from '../state/gameState';
 
 // The market events that move one goods type's price ratio, and the repair and bounds
 // of the ratios themselves.
@@ -35,7 +35,8 @@ const RATIO_ENTRIES = 9;
 export function ensureMarketFields(world: WorldRecord): void {
   const row = world as unknown as Record<string, unknown>;
   const ratios = row.marketRatio_a;
-  if (!Array.isArray(ratios) || ratios.length < RATIO_ENTRIES) row.marketRatio_a = new Array<number>(RATIO_ENTRIES).fill(1);
+  if (!Array.isArray(ratios) || ratios.length < RATIO_ENTRIES)
+    row.marketRatio_a = new Array<number>(RATIO_ENTRIES).fill(1);
   if (typeof row.marketEventId_16 !== 'number') row.marketEventId_16 = 0;
   if (!Array.isArray(row.marketRareSeen_a)) row.marketRareSeen_a = [];
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGameState, resetGameState, setGameState, worldRecord, type WorldRecord } from '../state/gameState.ts';
-import { clampMarketRatio, ensureMarketFields, findMarketEvent, marketEvents } from './marketEvents.ts';
+import { createGameState, resetGameState, setGameState, worldRecord, type WorldRecord } from '../state/gameState';
+import { clampMarketRatio, ensureMarketFields, findMarketEvent, marketEvents } from './marketEvents';
 import {
   basePrice,
   currentYear,
@@ -12,11 +12,11 @@ import {
   personalityPriceFactor,
   priceWave,
   shopStockCount,
-} from './prices.ts';
-import { setRandomSeed } from '../random.ts';
-import type { GoodsItem } from '../state/records.ts';
-import { createRole } from '../state/role.ts';
-import { installGameTables } from '../testing/installTables.ts';
+} from './prices';
+import { setRandomSeed } from '../random';
+import type { GoodsItem } from '../state/records';
+import { createRole } from '../state/role';
+import { installGameTables } from '../testing/installTables';
 
 beforeAll(installGameTables);
 beforeEach(() => {
@@ -59,8 +59,8 @@ describe('basePrice', () => {
 describe('priceWave and market prices', () => {
   it.each([
     [2001, 0, 0.7217],
-    [2001, 1, 0.7 + ((62031 + 2654435761) % 2 ** 32 % 1000) / 1000 * 0.7],
-    [9002, 5, 0.7 + ((31 * 9002 + 2654435761 * 5) % 2 ** 32 % 1000) / 1000 * 0.7],
+    [2001, 1, 0.7 + ((((62031 + 2654435761) % 2 ** 32) % 1000) / 1000) * 0.7],
+    [9002, 5, 0.7 + ((((31 * 9002 + 2654435761 * 5) % 2 ** 32) % 1000) / 1000) * 0.7],
   ])('wave of %i in year %i', (id, year, wave) => {
     expect(priceWave(id, year)).toBeCloseTo(wave, 12);
   });

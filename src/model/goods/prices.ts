@@ -1,11 +1,11 @@
-import { goodsInfo } from './goods.ts';
-import { worldRecord, type WorldRecord } from '../state/gameState.ts';
-import { ensureMarketFields } from './marketEvents.ts';
-import { badPersonalityIds, goodPersonalityIds } from '../ties/personalityGroups.ts';
-import { random } from '../random.ts';
-import type { GoodsItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer } from '../role/roleQueries.ts';
+import { goodsInfo } from './goods';
+import { worldRecord, type WorldRecord } from '../state/gameState';
+import { ensureMarketFields } from './marketEvents';
+import { badPersonalityIds, goodPersonalityIds } from '../ties/personalityGroups';
+import { random } from '../random';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
+import { getPlayer } from '../role/roleQueries';
 
 // Every price derives from a base price per goods and rarity, a yearly wave per goods,
 // and the market ratio of the goods type in the world. An item without a rarity of its
@@ -50,7 +50,13 @@ export function basePrice(item: GoodsItem): number {
   const t = item.type_8 === TREASURE_TYPE ? 10 : 1;
   const rarity = priceRarity(resolvedRarity(item));
   return Math.round(
-    8 * typePriceFactor(item.type_8) * rarityPriceFactors[rarity - 1]! * (0.85 + (h / 1000) * 0.4) * m * t * specialPriceFactor(item.id_16),
+    8 *
+      typePriceFactor(item.type_8) *
+      rarityPriceFactors[rarity - 1]! *
+      (0.85 + (h / 1000) * 0.4) *
+      m *
+      t *
+      specialPriceFactor(item.id_16),
   );
 }
 
@@ -80,7 +86,9 @@ export function marketRatio(type: number, world: WorldRecord | undefined = playe
 
 /** The shop price; the year is always that of the player's world. */
 export function marketPrice(item: GoodsItem, world?: WorldRecord): number {
-  return Math.round(basePrice(item) * priceWave(item.id_16, currentYear()) * marketRatio(item.type_8, world ?? playerWorld()));
+  return Math.round(
+    basePrice(item) * priceWave(item.id_16, currentYear()) * marketRatio(item.type_8, world ?? playerWorld()),
+  );
 }
 
 export function favorPriceFactor(npc: Role): number {

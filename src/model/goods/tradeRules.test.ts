@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findShopEntry } from '../../economy/package.ts';
-import { NpcTaskKind } from '../state/enums.ts';
-import type { GameState } from '../state/gameState.ts';
-import { mulberry32 } from '../mulberry32.ts';
-import { marketPrice } from './prices.ts';
-import { createGoodsItem, createNpcTask, type GoodsItem } from '../state/records.ts';
-import { createRole, type Role } from '../state/role.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+import { findShopEntry } from '../../economy/package';
+import { NpcTaskKind } from '../state/enums';
+import type { GameState } from '../state/gameState';
+import { mulberry32 } from '../mulberry32';
+import { marketPrice } from './prices';
+import { createGoodsItem, createNpcTask, type GoodsItem } from '../state/records';
+import { createRole, type Role } from '../state/role';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 import {
   addMoneyClamped,
   adjustShopStock,
@@ -16,8 +16,8 @@ import {
   npcWantsGoods,
   shopBuybackPrice,
   stockCount,
-} from './tradeRules.ts';
-import { claimTreasure, findTreasure, releaseTreasure } from './treasureRegistry.ts';
+} from './tradeRules';
+import { claimTreasure, findTreasure, releaseTreasure } from './treasureRegistry';
 
 let state: GameState;
 let player: Role;
@@ -117,7 +117,16 @@ describe('the treasure registry', () => {
   it('gives an unowned treasure once; an owned one stays where it is', () => {
     const other = addNpc(state);
     expect(claimTreasure(player, 9002, 215)).toBe(true);
-    expect(player.package_a).toEqual([createGoodsItem({ type_8: 8, id_16: 9002, count_32: 1, price_32: 0, rarity_8: player.package_a[0]!.rarity_8, lv_8: 0 })]);
+    expect(player.package_a).toEqual([
+      createGoodsItem({
+        type_8: 8,
+        id_16: 9002,
+        count_32: 1,
+        price_32: 0,
+        rarity_8: player.package_a[0]!.rarity_8,
+        lv_8: 0,
+      }),
+    ]);
     expect(player.package_a[0]!.rarity_8).toBeGreaterThan(0);
     expect(findTreasure(9002)).toEqual({ id_16: 9002, ownerId_16: 1, place_16: 215 });
     expect(claimTreasure(other, 9002, 202)).toBe(false);

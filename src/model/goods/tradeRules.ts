@@ -1,15 +1,15 @@
-import { findGiftCommission } from '../../dialogue/giftCommissions.ts';
-import { findShopEntry } from '../../economy/package.ts';
-import { getTradeProfile } from '../../economy/tradeProfiles.ts';
-import { getNpcWishList } from '../../economy/wishLists.ts';
-import { isVitalGoods } from './appraisal.ts';
-import { gameState } from '../state/gameState.ts';
-import { goodsInfo, GoodsType } from './goods.ts';
-import type { Generator } from '../mulberry32.ts';
-import { COUNTER_CAP } from '../numbers.ts';
-import { marketPrice } from './prices.ts';
-import type { GoodsItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
+import { findGiftCommission } from '../../dialogue/giftCommissions';
+import { findShopEntry } from '../../economy/package';
+import { getTradeProfile } from '../../economy/tradeProfiles';
+import { getNpcWishList } from '../../economy/wishLists';
+import { isVitalGoods } from './appraisal';
+import { gameState } from '../state/gameState';
+import { goodsInfo, GoodsType } from './goods';
+import type { Generator } from '../mulberry32';
+import { COUNTER_CAP } from '../numbers';
+import { marketPrice } from './prices';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
 
 // The small rules that shop and NPC trade share: who deals in beasts and puppets, the
 // material categories, how many units an NPC stocks, what an NPC wants, what a shop pays
@@ -45,7 +45,13 @@ export const MATERIAL_CATEGORY_NAMES: Readonly<Record<MaterialCategory, string>>
 };
 
 /** Formations have no name of their own here. */
-export const GOODS_TYPE_NAMES: Readonly<Record<number, string>> = { 1: '丹药', 2: '装备', 3: '灵宠', 4: '符箓', 5: '傀儡' };
+export const GOODS_TYPE_NAMES: Readonly<Record<number, string>> = {
+  1: '丹药',
+  2: '装备',
+  3: '灵宠',
+  4: '符箓',
+  5: '傀儡',
+};
 
 export function inMaterialCategory(id: number, category: MaterialCategory): boolean {
   const [low, high] = MATERIAL_CATEGORIES[category];
@@ -71,7 +77,8 @@ export function dealsInPuppets(npc: Role): boolean {
 /** A material by its categories, any other goods by its type. */
 export function matchesTradeProfile(npc: Role, goods: GoodsItem): boolean {
   const profile = getTradeProfile(npc);
-  if (goods.type_8 === GoodsType.material) return profile.materials.some((category) => inMaterialCategory(goods.id_16, category));
+  if (goods.type_8 === GoodsType.material)
+    return profile.materials.some((category) => inMaterialCategory(goods.id_16, category));
   return profile.goodsTypes.includes(goods.type_8);
 }
 
@@ -84,7 +91,9 @@ export function stockCount(type: number, rarity: number, g: Generator): number {
 
 export function isOnWishList(npc: Role, goods: GoodsItem): boolean {
   const rarity = goodsInfo(goods).rarity_8;
-  return getNpcWishList(npc).some((wish) => wish.id_16 === goods.id_16 && wish.type_8 === goods.type_8 && wish.rarity_8 === rarity);
+  return getNpcWishList(npc).some(
+    (wish) => wish.id_16 === goods.id_16 && wish.type_8 === goods.type_8 && wish.rarity_8 === rarity,
+  );
 }
 
 export function npcWantsGoods(npc: Role, goods: GoodsItem): boolean {
@@ -105,7 +114,13 @@ export function adjustShopStock(goods: GoodsItem, delta: number): void {
   let entry = findShopEntry(goods);
   const state = gameState();
   if (!entry && goods.type_8 === GoodsType.material && state) {
-    entry = { type_8: GoodsType.material, count_32: 0, price_32: marketPrice(goods), id_16: goods.id_16, rarity_8: goods.rarity_8 };
+    entry = {
+      type_8: GoodsType.material,
+      count_32: 0,
+      price_32: marketPrice(goods),
+      id_16: goods.id_16,
+      rarity_8: goods.rarity_8,
+    };
     state.shopMaterials1.push(entry);
   }
   if (entry) entry.count_32 += delta;

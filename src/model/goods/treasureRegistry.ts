@@ -1,8 +1,8 @@
-import { gameState } from '../state/gameState.ts';
-import { GoodsType } from './goods.ts';
-import { createGoodsItem, type TreasureEntry } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { findRow, numField } from '../state/staticTables.ts';
+import { gameState } from '../state/gameState';
+import { GoodsType } from './goods';
+import { createGoodsItem, type TreasureEntry } from '../state/records';
+import type { Role } from '../state/role';
+import { findRow, numField } from '../state/staticTables';
 
 // The register of the unique treasures (`treasures_a`): one owner at a time.
 
@@ -20,7 +20,16 @@ export function claimTreasure(role: Role, treasureId: number, placeId: number): 
   if (!entry || entry.ownerId_16) return false;
   if (!role.package_a.some((item) => item.id_16 === treasureId)) {
     const rarity = numField(findRow('KIND_GOODS_TREASURE', treasureId), 'rarity_8') || UNRANKED_TREASURE_RARITY;
-    role.package_a.push(createGoodsItem({ type_8: GoodsType.treasure, id_16: treasureId, count_32: 1, price_32: 0, rarity_8: rarity, lv_8: 0 }));
+    role.package_a.push(
+      createGoodsItem({
+        type_8: GoodsType.treasure,
+        id_16: treasureId,
+        count_32: 1,
+        price_32: 0,
+        rarity_8: rarity,
+        lv_8: 0,
+      }),
+    );
   }
   entry.ownerId_16 = role.id_16;
   entry.place_16 = placeId;

@@ -14,12 +14,12 @@ import {
   numeralText,
   resetChronicleIds,
   trimChronicle,
-} from './chronicle.ts';
-import { ChronicleKind as K } from '../state/enums.ts';
-import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState.ts';
-import { createEventRecord } from '../state/records.ts';
-import { createRole, type Role } from '../state/role.ts';
-import { installGameTables } from '../testing/installTables.ts';
+} from './chronicle';
+import { ChronicleKind as K } from '../state/enums';
+import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
+import { createEventRecord } from '../state/records';
+import { createRole, type Role } from '../state/role';
+import { installGameTables } from '../testing/installTables';
 
 let player: Role;
 let wife: Role;
@@ -31,7 +31,10 @@ function npc(id: number, familyName_s: string, name_s: string, init: Partial<Rol
   return role;
 }
 
-function sentence(type: number, fields: Partial<{ roleId_16: number; targetId_16: number; value_32: number; sectId_16: number }>): string {
+function sentence(
+  type: number,
+  fields: Partial<{ roleId_16: number; targetId_16: number; value_32: number; sectId_16: number }>,
+): string {
   return chronicleText(createEventRecord({ type_8: type, roleId_16: 1, ...fields }));
 }
 
@@ -55,11 +58,26 @@ describe('sentences', () => {
     ['breakBig in qi refining', K.breakBig, { value_32: 5 }, '李青云突破至炼气5层'],
     ['breakBig at the current level', K.breakBig, { value_32: 0 }, '李青云突破至炼虚初期'],
     ['marriage', K.marriage, { targetId_16: 2001 }, '李青云与苏婉（道侣）结为道侣'],
-    ['birth of a daughter', K.birth, { roleId_16: 2001, targetId_16: 1, value_32: 2002 }, '苏婉（道侣）与李青云诞下一子（王石）'],
-    ['birth of a child gone', K.birth, { roleId_16: 2001, targetId_16: 1, value_32: 9999 }, '苏婉（道侣）与李青云诞下一子'],
+    [
+      'birth of a daughter',
+      K.birth,
+      { roleId_16: 2001, targetId_16: 1, value_32: 2002 },
+      '苏婉（道侣）与李青云诞下一子（王石）',
+    ],
+    [
+      'birth of a child gone',
+      K.birth,
+      { roleId_16: 2001, targetId_16: 1, value_32: 9999 },
+      '苏婉（道侣）与李青云诞下一子',
+    ],
     ['death', K.death, { roleId_16: 2002 }, '王石陨落'],
     ['death of someone gone for good', K.death, { roleId_16: 9999 }, '[已消散]陨落'],
-    ['position with a predecessor', K.position, { roleId_16: 2002, targetId_16: 2001, value_32: 302 }, '王石逼退苏婉（道侣），接任宗主'],
+    [
+      'position with a predecessor',
+      K.position,
+      { roleId_16: 2002, targetId_16: 2001, value_32: 302 },
+      '王石逼退苏婉（道侣），接任宗主',
+    ],
     ['position of a saint, female', K.position, { roleId_16: 2001, value_32: 305 }, '苏婉（道侣）接任圣女'],
     ['position without a row', K.position, { roleId_16: 2002, value_32: 399 }, '王石接任高位'],
     ['rank displacing someone', K.rank, { targetId_16: 2002, value_32: 3 }, '李青云跻身霁汀榜第3名，顶替王石'],
@@ -67,7 +85,12 @@ describe('sentences', () => {
     ['enemy is never told', K.enemy, { targetId_16: 2002 }, ''],
     ['vendetta 1', K.vendetta, { value_32: 1, sectId_16: 401 }, '李青云闯入百花谷如入无人之境，山门失守'],
     ['vendetta 2', K.vendetta, { value_32: 2, targetId_16: 2002, sectId_16: 402 }, '有人劫狱救走王石，丹鼎宗全宗震动'],
-    ['vendetta 3', K.vendetta, { roleId_16: 2002, value_32: 3, targetId_16: 2001 }, '王石当街手刃苏婉（道侣），只因妻室不贞'],
+    [
+      'vendetta 3',
+      K.vendetta,
+      { roleId_16: 2002, value_32: 3, targetId_16: 2001 },
+      '王石当街手刃苏婉（道侣），只因妻室不贞',
+    ],
     ['vendetta other', K.vendetta, { value_32: 4 }, ''],
     ['arc 103', K.arc, { roleId_16: 2002, value_32: 103 }, '王石灵根觉醒一夜筑基，举宗哗然'],
     ['arc 203', K.arc, { roleId_16: 2002, targetId_16: 1, value_32: 203 }, '王石强夺李青云之妻，两家结为死仇'],
@@ -99,8 +122,12 @@ describe('sentences', () => {
   it('a life record names the first life as entering the world', () => {
     const past = createRole({ id_16: 7, familyName_s: '张', name_s: '一', LV_8: 5 });
     gameState()!.roles.unshift(past);
-    expect(sentence(K.lifeEnd, { roleId_16: 7, targetId_16: 1, value_32: 88 })).toBe('第一世张一初次踏入霁汀世界，修炼至炼气5层，享年88岁');
-    expect(sentence(K.lifeEnd, { roleId_16: 1, targetId_16: 2, value_32: 300 })).toBe('第二世李青云修炼至炼虚初期，享年300岁');
+    expect(sentence(K.lifeEnd, { roleId_16: 7, targetId_16: 1, value_32: 88 })).toBe(
+      '第一世张一初次踏入霁汀世界，修炼至炼气5层，享年88岁',
+    );
+    expect(sentence(K.lifeEnd, { roleId_16: 1, targetId_16: 2, value_32: 300 })).toBe(
+      '第二世李青云修炼至炼虚初期，享年300岁',
+    );
   });
 
   it('tags follow the relation of the moment of reading', () => {

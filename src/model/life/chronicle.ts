@@ -1,11 +1,11 @@
-import { ChronicleKind } from '../state/enums.ts';
-import { gameState, worldRecord } from '../state/gameState.ts';
-import { levelLabel, qiLayerName, realmName } from '../role/levels.ts';
-import { createEventRecord, type EventRecord } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { findNpc, fullName, getPlayer, sectNameOrEmpty, VILLAGE_CHIEF_ID } from '../role/roleQueries.ts';
-import { findRow, textField } from '../state/staticTables.ts';
-import { dateText, numeralText } from '../texts.ts';
+import { ChronicleKind } from '../state/enums';
+import { gameState, worldRecord } from '../state/gameState';
+import { levelLabel, qiLayerName, realmName } from '../role/levels';
+import { createEventRecord, type EventRecord } from '../state/records';
+import type { Role } from '../state/role';
+import { findNpc, fullName, getPlayer, sectNameOrEmpty, VILLAGE_CHIEF_ID } from '../role/roleQueries';
+import { findRow, textField } from '../state/staticTables';
+import { dateText, numeralText } from '../texts';
 
 // The history of the player's world as it touches the player. A record keeps ids and numbers
 // only; its sentence is made when it is read, so names and relation tags are those of today.
@@ -54,7 +54,14 @@ export function newChronicleRecord(
 }
 
 /** Appends a record; nothing without a loaded game. */
-export function addChronicle(kind: ChronicleKind, roleId: number, targetId = 0, value = 0, sectId = 0, time?: number): void {
+export function addChronicle(
+  kind: ChronicleKind,
+  roleId: number,
+  targetId = 0,
+  value = 0,
+  sectId = 0,
+  time?: number,
+): void {
   chronicleList()?.push(newChronicleRecord(kind, roleId, targetId, value, sectId, time));
 }
 
@@ -210,7 +217,9 @@ export function chronicleText(r: EventRecord): string {
         : name(r.roleId_16) + '接任' + title;
     }
     case K.rank:
-      return name(r.roleId_16) + '跻身霁汀榜第' + r.value_32 + '名' + (r.targetId_16 ? '，顶替' + name(r.targetId_16) : '');
+      return (
+        name(r.roleId_16) + '跻身霁汀榜第' + r.value_32 + '名' + (r.targetId_16 ? '，顶替' + name(r.targetId_16) : '')
+      );
     case K.vendetta:
       if (r.value_32 === 1) return name(r.roleId_16) + '闯入' + sect() + '如入无人之境，山门失守';
       if (r.value_32 === 2) return '有人劫狱救走' + name(r.targetId_16) + '，' + sect() + '全宗震动';
@@ -223,7 +232,9 @@ export function chronicleText(r: EventRecord): string {
       if (r.value_32 === 205) return name(r.roleId_16) + '大闹婚堂抢走' + name(r.targetId_16) + '，震惊修仙界';
       return '';
     case K.rival:
-      return r.value_32 === 1 ? name(r.roleId_16) + '与' + name(r.targetId_16) + '宿命对决终落幕，一战泯恩仇结为道友' : '';
+      return r.value_32 === 1
+        ? name(r.roleId_16) + '与' + name(r.targetId_16) + '宿命对决终落幕，一战泯恩仇结为道友'
+        : '';
     case K.divorce:
       return name(r.roleId_16) + '与' + name(r.targetId_16) + '解除道侣，恩断义绝';
     case K.kill:
@@ -240,7 +251,18 @@ export function chronicleText(r: EventRecord): string {
       const life = findChronicleRole(r.roleId_16);
       if (!life) return '';
       const first = r.targetId_16 === 1 ? '初次踏入霁汀世界，' : '';
-      return '第' + numeralText(r.targetId_16) + '世' + fullName(life) + first + '修炼至' + levelLabel(life) + '，享年' + r.value_32 + '岁';
+      return (
+        '第' +
+        numeralText(r.targetId_16) +
+        '世' +
+        fullName(life) +
+        first +
+        '修炼至' +
+        levelLabel(life) +
+        '，享年' +
+        r.value_32 +
+        '岁'
+      );
     }
     case K.lifeBirth: {
       const life = findChronicleRole(r.roleId_16);

@@ -1,19 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetRoutes } from '../../app/routing/router.ts';
-import { setRealmUpStory } from '../../events/realmUp.ts';
-import { addMagicExp, gainCultivation, learnedSkillExp, levelForExp, setLevel, unallocatedPoints } from './cultivation.ts';
-import { numField, tableRows } from '../state/staticTables.ts';
-import { resetChronicleIds } from './chronicle.ts';
-import { ChronicleKind, ExpSource, Physique } from '../state/enums.ts';
-import { setFeedback } from '../feedback.ts';
-import { createGameState, gameRecord, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState.ts';
-import { lifespanForLevel } from './lifespan.ts';
-import { setNoticeOpener } from '../notices.ts';
-import { createRole, createStatusEntry, type Role } from '../state/role.ts';
-import { setAutosaveHandler } from '../saveRequest.ts';
-import { installGameTables } from '../testing/installTables.ts';
-import { recordFeedback } from '../testing/recordFeedback.ts';
-import { resetThunder } from './thunder.ts';
+import { resetRoutes } from '../../app/routing/router';
+import { setRealmUpStory } from '../../events/realmUp';
+import { addMagicExp, gainCultivation, learnedSkillExp, levelForExp, setLevel, unallocatedPoints } from './cultivation';
+import { numField, tableRows } from '../state/staticTables';
+import { resetChronicleIds } from './chronicle';
+import { ChronicleKind, ExpSource, Physique } from '../state/enums';
+import { setFeedback } from '../feedback';
+import { createGameState, gameRecord, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
+import { lifespanForLevel } from './lifespan';
+import { setNoticeOpener } from '../notices';
+import { createRole, createStatusEntry, type Role } from '../state/role';
+import { setAutosaveHandler } from '../saveRequest';
+import { installGameTables } from '../testing/installTables';
+import { recordFeedback } from '../testing/recordFeedback';
+import { resetThunder } from './thunder';
 
 const ROOTS = [1, 2];
 const BODY_ART = (mastery: number) => ({ id_16: 1068, skLv_8: mastery });
@@ -58,17 +58,87 @@ afterEach(() => {
 
 describe('gaining cultivation', () => {
   it.each<[string, Partial<Role>, number, number, number, string[]]>([
-    ['a dao physique passes level 12 without a breakthrough', { LV_8: 12, EXP_32: 11900, physiqueId_8: Physique.dao, spiRootIds_a: [1, 2, 3, 4, 5] }, 500, 12400, 13, ['sfx:upgrade', 'success:升级']],
-    ['qi refining stops at 12000', { LV_8: 12, EXP_32: 11800, spiRootIds_a: ROOTS }, 500, 12000, 12, ['error:已达瓶颈请突破']],
-    ['a magic cultivator stops at the bottleneck of 16', { LV_8: 16, EXP_32: 15800, spiRootIds_a: ROOTS }, 500, 16000, 16, ['error:已达瓶颈请突破']],
-    ['a dual cultivator passes the bottleneck with its body half', { LV_8: 16, EXP_32: 16000, spiRootIds_a: ROOTS, skill_a: [BODY_ART(30)] }, 1000, 16500, 17, ['sfx:upgrade', 'success:升级']],
-    ['a body cultivator of mastery 15 stops at 15999', { LV_8: 16, EXP_32: 15500, skill_a: [BODY_ART(15)] }, 1000, 15999, 16, ['error:请修炼《锻骨真经》（背包功法修炼）']],
-    ['a rootless role without the body art gains nothing', { LV_8: 13, EXP_32: 12500 }, 100, 12500, 13, ['error:无灵根亦未修《锻骨真经》，修为无法增长']],
+    [
+      'a dao physique passes level 12 without a breakthrough',
+      { LV_8: 12, EXP_32: 11900, physiqueId_8: Physique.dao, spiRootIds_a: [1, 2, 3, 4, 5] },
+      500,
+      12400,
+      13,
+      ['sfx:upgrade', 'success:升级'],
+    ],
+    [
+      'qi refining stops at 12000',
+      { LV_8: 12, EXP_32: 11800, spiRootIds_a: ROOTS },
+      500,
+      12000,
+      12,
+      ['error:已达瓶颈请突破'],
+    ],
+    [
+      'a magic cultivator stops at the bottleneck of 16',
+      { LV_8: 16, EXP_32: 15800, spiRootIds_a: ROOTS },
+      500,
+      16000,
+      16,
+      ['error:已达瓶颈请突破'],
+    ],
+    [
+      'a dual cultivator passes the bottleneck with its body half',
+      { LV_8: 16, EXP_32: 16000, spiRootIds_a: ROOTS, skill_a: [BODY_ART(30)] },
+      1000,
+      16500,
+      17,
+      ['sfx:upgrade', 'success:升级'],
+    ],
+    [
+      'a body cultivator of mastery 15 stops at 15999',
+      { LV_8: 16, EXP_32: 15500, skill_a: [BODY_ART(15)] },
+      1000,
+      15999,
+      16,
+      ['error:请修炼《锻骨真经》（背包功法修炼）'],
+    ],
+    [
+      'a rootless role without the body art gains nothing',
+      { LV_8: 13, EXP_32: 12500 },
+      100,
+      12500,
+      13,
+      ['error:无灵根亦未修《锻骨真经》，修为无法增长'],
+    ],
     ['a plain gain tells its amount, rounded on entry', { LV_8: 3, EXP_32: 2000 }, 2.6, 2003, 3, ['success:修为+3']],
-    ['the player before the fourth stage is held at 25000', { LV_8: 24, EXP_32: 23900, spiRootIds_a: ROOTS }, 1500, 25000, 25, ['sfx:upgrade', 'success:升级', 'error:天道桎梏未破']],
-    ['at 25000 every further gain hits the same bound', { LV_8: 25, EXP_32: 25000, spiRootIds_a: ROOTS }, 300, 25000, 25, ['error:天道桎梏未破']],
-    ['a bound already passed is kept, not cut back', { LV_8: 26, EXP_32: 25500, spiRootIds_a: ROOTS }, 300, 25500, 26, ['error:天道桎梏未破']],
-    ['cultivation held above a cap is not taken away', { LV_8: 12, EXP_32: 12500, spiRootIds_a: ROOTS }, 100, 12500, 12, ['error:已达瓶颈请突破']],
+    [
+      'the player before the fourth stage is held at 25000',
+      { LV_8: 24, EXP_32: 23900, spiRootIds_a: ROOTS },
+      1500,
+      25000,
+      25,
+      ['sfx:upgrade', 'success:升级', 'error:天道桎梏未破'],
+    ],
+    [
+      'at 25000 every further gain hits the same bound',
+      { LV_8: 25, EXP_32: 25000, spiRootIds_a: ROOTS },
+      300,
+      25000,
+      25,
+      ['error:天道桎梏未破'],
+    ],
+    [
+      'a bound already passed is kept, not cut back',
+      { LV_8: 26, EXP_32: 25500, spiRootIds_a: ROOTS },
+      300,
+      25500,
+      26,
+      ['error:天道桎梏未破'],
+    ],
+    [
+      'cultivation held above a cap is not taken away',
+      { LV_8: 12, EXP_32: 12500, spiRootIds_a: ROOTS },
+      100,
+      12500,
+      12,
+      ['error:已达瓶颈请突破'],
+    ],
   ])('%s', (_case, init, amount, exp, level, said) => {
     gameRecord()!.mainQuest_8 = 3;
     makePlayer(init);
@@ -154,7 +224,11 @@ describe('applying a level', () => {
   });
 
   it('a rise refills health and mana and drops a poison that no longer reaches', () => {
-    makePlayer({ LV_8: 12, spiRootIds_a: ROOTS, status_a: [createStatusEntry({ id_16: 1017, lv_8: 1, duration_32: -1 })] });
+    makePlayer({
+      LV_8: 12,
+      spiRootIds_a: ROOTS,
+      status_a: [createStatusEntry({ id_16: 1017, lv_8: 1, duration_32: -1 })],
+    });
     setLevel(player, 13);
     expect(player.currentHP_16).toBe(player.HP_16);
     expect(player.status_a).toEqual([]);

@@ -1,29 +1,29 @@
-import { MSG_SECLUSION_REFRESH, postMessage } from '../../app/routing/messageBus.ts';
-import { currentRouteIndex } from '../../app/routing/router.ts';
-import { ROUTE_CAVE_HOUSE } from '../../app/routing/routeIds.ts';
-import { checkTribulationsCrossed } from '../../combat/tribulationCheck.ts';
-import { onPlayerRealmUp } from '../../events/realmUp.ts';
-import { refreshRankCommissions } from '../../events/rankCommissions.ts';
-import { totalAttributes } from '../role/attributes.ts';
-import { bodyExpCap, isAtBottleneck, MAGIC_BOTTLENECK_LEVELS, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks.ts';
-import { addChronicle, isChronicleRelevant } from './chronicle.ts';
-import { getCultivationPath, isMagicPath } from '../role/cultivationPath.ts';
-import { setGainCultivation } from './cultivationSeam.ts';
-import { ChronicleKind, CultivationPath, ExpSource, Physique } from '../state/enums.ts';
-import { feedback } from '../feedback.ts';
-import { addImpurity } from '../goods/fightPills.ts';
-import { gameRecord } from '../state/gameState.ts';
-import { baseCe, baseDef, baseMaxHp, baseMaxMp, baseSp, baseSs, freePointTotal } from '../role/levelStats.ts';
-import { realmIndex } from '../role/levels.ts';
-import { lifespanForLevel } from './lifespan.ts';
-import { addCapped } from '../numbers.ts';
-import { isFreeSkillForDemonBody } from '../conditions/physiqueRules.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import { poisonReaches } from '../conditions/poison.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer, VILLAGE_CHIEF_ID } from '../role/roleQueries.ts';
-import { findRow, numField } from '../state/staticTables.ts';
-import { StatusId } from '../conditions/statuses.ts';
+import { MSG_SECLUSION_REFRESH, postMessage } from '../../app/routing/messageBus';
+import { currentRouteIndex } from '../../app/routing/router';
+import { ROUTE_CAVE_HOUSE } from '../../app/routing/routeIds';
+import { checkTribulationsCrossed } from '../../combat/tribulationCheck';
+import { onPlayerRealmUp } from '../../events/realmUp';
+import { refreshRankCommissions } from '../../events/rankCommissions';
+import { totalAttributes } from '../role/attributes';
+import { bodyExpCap, isAtBottleneck, MAGIC_BOTTLENECK_LEVELS, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks';
+import { addChronicle, isChronicleRelevant } from './chronicle';
+import { getCultivationPath, isMagicPath } from '../role/cultivationPath';
+import { setGainCultivation } from './cultivationSeam';
+import { ChronicleKind, CultivationPath, ExpSource, Physique } from '../state/enums';
+import { feedback } from '../feedback';
+import { addImpurity } from '../goods/fightPills';
+import { gameRecord } from '../state/gameState';
+import { baseCe, baseDef, baseMaxHp, baseMaxMp, baseSp, baseSs, freePointTotal } from '../role/levelStats';
+import { realmIndex } from '../role/levels';
+import { lifespanForLevel } from './lifespan';
+import { addCapped } from '../numbers';
+import { isFreeSkillForDemonBody } from '../conditions/physiqueRules';
+import { hasPhysique } from '../conditions/physiques';
+import { poisonReaches } from '../conditions/poison';
+import type { Role } from '../state/role';
+import { getPlayer, VILLAGE_CHIEF_ID } from '../role/roleQueries';
+import { findRow, numField } from '../state/staticTables';
+import { StatusId } from '../conditions/statuses';
 
 // Cultivation (修为, 1000 a level) and the level it earns: every gain goes through
 // `gainCultivation`, every level change through `setLevel`.
@@ -65,7 +65,8 @@ export function levelForExp(role: Role): number {
   if (!dao && exp >= QI_REFINING_CAP && path === CultivationPath.unknow) level = Math.min(level, 12);
   if (!dao && isMagicPath(path) && exp % EXP_PER_LEVEL === 0) {
     const mark = exp / EXP_PER_LEVEL;
-    if (MAGIC_BOTTLENECK_LEVELS.includes(mark) && mark < WORLD_ONE_LEVEL && role.LV_8 <= mark) level = Math.min(level, mark);
+    if (MAGIC_BOTTLENECK_LEVELS.includes(mark) && mark < WORLD_ONE_LEVEL && role.LV_8 <= mark)
+      level = Math.min(level, mark);
   }
   if (role.world_8 === 1) level = Math.min(level, WORLD_ONE_LEVEL);
   if (exp >= MORTAL_CAP && (isPlayerHeavenBound(role) || isBoundNpc(role))) level = Math.min(level, MORTAL_LEVEL);
@@ -218,7 +219,6 @@ export function learnedSkillExp(): number {
   }
   return total;
 }
-
 
 /** Start-up: pill eating and other callers of the seam reach `gainCultivation`. */
 export function installCultivation(): void {

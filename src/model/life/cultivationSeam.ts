@@ -1,5 +1,5 @@
-import type { ExpSource } from '../state/enums.ts';
-import type { Role } from '../state/role.ts';
+import type { ExpSource } from '../state/enums';
+import type { Role } from '../state/role';
 
 // Cultivation gain lives with the cultivation rules; pill eating reaches it through this
 // seam, which the cultivation module fills when it loads.

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestRewardAd } from '../../app/records/hostBridge.ts';
-import { pushRoute } from '../../app/routing/router.ts';
-import { resetChronicleIds } from './chronicle.ts';
+import { requestRewardAd } from '../../app/records/hostBridge';
+import { pushRoute } from '../../app/routing/router';
+import { resetChronicleIds } from './chronicle';
 import {
   cancelRebirth,
   checkPlayerDeath,
@@ -16,19 +16,19 @@ import {
   revivePlayer,
   seizeBody,
   setDeathDialogView,
-} from './death.ts';
-import { ChronicleKind as K, MountState, Physique } from '../state/enums.ts';
-import { setFeedback } from '../feedback.ts';
-import { createGameState, gameRecord, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState.ts';
-import { createEventRecord, createGoodsItem } from '../state/records.ts';
-import { createRole, createStatusEntry, type Role } from '../state/role.ts';
-import { runState, resetRunState } from '../state/runState.ts';
-import { setAutosaveHandler } from '../saveRequest.ts';
-import { installGameTables } from '../testing/installTables.ts';
-import { recordFeedback } from '../testing/recordFeedback.ts';
+} from './death';
+import { ChronicleKind as K, MountState, Physique } from '../state/enums';
+import { setFeedback } from '../feedback';
+import { createGameState, gameRecord, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
+import { createEventRecord, createGoodsItem } from '../state/records';
+import { createRole, createStatusEntry, type Role } from '../state/role';
+import { runState, resetRunState } from '../state/runState';
+import { setAutosaveHandler } from '../saveRequest';
+import { installGameTables } from '../testing/installTables';
+import { recordFeedback } from '../testing/recordFeedback';
 
-vi.mock('../../app/records/hostBridge.ts', () => ({ requestRewardAd: vi.fn() }));
-vi.mock('../../app/routing/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
+vi.mock('../../app/records/hostBridge', () => ({ requestRewardAd: vi.fn() }));
+vi.mock('../../app/routing/router', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
 
 let player: Role;
 let dialogs: DeathDialogContent[];
@@ -102,8 +102,18 @@ describe('the death check', () => {
   it.each<[string, Partial<Role>, string, string]>([
     ['slain at level 21', { LV_8: 21, currentHP_16: 0 }, '气绝身亡', '转世'],
     ['slain at level 22 may wander', { LV_8: 22, currentHP_16: 0 }, '气绝身亡', '游荡'],
-    ['poisoned by palm poison', { currentHP_16: 0, status_a: [createStatusEntry({ id_16: 1017, duration_32: -1 })] }, '中毒身亡', '转世'],
-    ['the other poison counts as slain', { currentHP_16: 0, status_a: [createStatusEntry({ id_16: 1021, duration_32: -1 })] }, '气绝身亡', '转世'],
+    [
+      'poisoned by palm poison',
+      { currentHP_16: 0, status_a: [createStatusEntry({ id_16: 1017, duration_32: -1 })] },
+      '中毒身亡',
+      '转世',
+    ],
+    [
+      'the other poison counts as slain',
+      { currentHP_16: 0, status_a: [createStatusEntry({ id_16: 1021, duration_32: -1 })] },
+      '气绝身亡',
+      '转世',
+    ],
     ['lifespan run out at level 30, no wandering', { LV_8: 30, maxAge_32: 9 }, '寿元已尽', '转世'],
     ['the soul of three years is gone', { LV_8: 30, currentHP_16: 0, status_a: [soul(2520, 1)] }, '魂飞魄散', '转世'],
   ])('%s', (_case, init, title, second) => {
@@ -111,12 +121,17 @@ describe('the death check', () => {
     const hp = player.currentHP_16;
     expect(checkPlayerDeath()).toBe(true);
     expect(dialogs.map((d) => [d.title, d.btn1, d.btn2])).toEqual([[title, '复活', second]]);
-    expect(chronicle()).toEqual([[K.playerDeath, 1, ['寿元已尽', '寒气爆发', '中毒身亡', '气绝身亡', '魂飞魄散'].indexOf(title) + 1]]);
+    expect(chronicle()).toEqual([
+      [K.playerDeath, 1, ['寿元已尽', '寒气爆发', '中毒身亡', '气绝身亡', '魂飞魄散'].indexOf(title) + 1],
+    ]);
     if (title === '寿元已尽') expect(player.currentHP_16).toBe(hp);
   });
 
   it('the frost cold kills a living player', () => {
-    Object.assign(player, { physiqueId_8: Physique.frost, status_a: [createStatusEntry({ id_16: 2, startTime_32: 0, duration_32: 3600 })] });
+    Object.assign(player, {
+      physiqueId_8: Physique.frost,
+      status_a: [createStatusEntry({ id_16: 2, startTime_32: 0, duration_32: 3600 })],
+    });
     expect(checkPlayerDeath()).toBe(true);
     expect(player.currentHP_16).toBe(0);
     expect(dialogs[0]!.title).toBe('寒气爆发');
@@ -182,7 +197,13 @@ describe('revival', () => {
   });
 
   it('adds ten years to the larger of age and lifespan, restores morality and drops the soul', () => {
-    Object.assign(player, { birthDay_32: 3600 - 105 * 360, maxAge_32: 100, MOR_8: 3, currentHP_16: 0, status_a: [soul(3000)] });
+    Object.assign(player, {
+      birthDay_32: 3600 - 105 * 360,
+      maxAge_32: 100,
+      MOR_8: 3,
+      currentHP_16: 0,
+      status_a: [soul(3000)],
+    });
     revivePlayer();
     expect([player.maxAge_32, player.MOR_8, findSoulStatus(player)]).toEqual([115, 10, undefined]);
     expect(chronicle()).toEqual([[K.revive, 1, 0]]);
@@ -192,7 +213,12 @@ describe('revival', () => {
     const dead = npc({ currentHP_16: 0, maxAge_32: 50, status_a: [soul(3000)] });
     runState.reviveNpcId = 2000;
     expect(reviveRewardedNpc()).toBe(dead);
-    expect([dead.currentHP_16, dead.maxAge_32, dead.status_a.length, runState.reviveNpcId]).toEqual([dead.HP_16, 60, 0, 0]);
+    expect([dead.currentHP_16, dead.maxAge_32, dead.status_a.length, runState.reviveNpcId]).toEqual([
+      dead.HP_16,
+      60,
+      0,
+      0,
+    ]);
   });
 });
 
@@ -251,8 +277,20 @@ describe('taking over a body', () => {
       ],
     });
     seizeBody(player, victim);
-    expect([player.LV_8, player.EXP_32, player.birthDay_32, player.maxAge_32, player.sex_8, player.spiRootIds_a]).toEqual([20, 19500, -36000, 680, 0, [2, 3]]);
-    expect([player.money_32, player.skill_a, player.id_16, player.name_s]).toEqual([500, [{ id_16: 1001, skLv_8: 10 }], 1, '青云']);
+    expect([
+      player.LV_8,
+      player.EXP_32,
+      player.birthDay_32,
+      player.maxAge_32,
+      player.sex_8,
+      player.spiRootIds_a,
+    ]).toEqual([20, 19500, -36000, 680, 0, [2, 3]]);
+    expect([player.money_32, player.skill_a, player.id_16, player.name_s]).toEqual([
+      500,
+      [{ id_16: 1001, skLv_8: 10 }],
+      1,
+      '青云',
+    ]);
     expect(player.status_a.map((s) => s.id_16)).toEqual([52]);
     expect(player.spiRootIds_a).not.toBe(victim.spiRootIds_a);
     expect(player.package_a.map((g) => [g.id_16, g.mounted_8])).toEqual([

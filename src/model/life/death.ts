@@ -1,26 +1,32 @@
-import { MSG_CLOSE_PLACE_DIALOG, MSG_HUD_REFRESH, MSG_PEOPLE_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../app/routing/messageBus.ts';
-import { requestRewardAd } from '../../app/records/hostBridge.ts';
-import { pushRoute } from '../../app/routing/router.ts';
-import { ROUTE_CHARACTER_CREATION } from '../../app/routing/routeIds.ts';
-import { releaseHeldPopups } from '../../combat/heldPopups.ts';
-import { addToPackage } from '../../economy/package.ts';
-import { totalAttributes } from '../role/attributes.ts';
-import { addChronicle, isTiedToPlayer, lifeEndRecords } from './chronicle.ts';
-import { isColdErupting, resetColdTimer } from '../conditions/cold.ts';
-import { ChronicleKind, RelationKind } from '../state/enums.ts';
-import { feedback } from '../feedback.ts';
-import { gameRecord, gameState, worldRecord } from '../state/gameState.ts';
-import { GoodsType } from '../goods/goods.ts';
-import type { EventRecord } from '../state/records.ts';
-import { removeRelation } from '../ties/relations.ts';
-import type { Role } from '../state/role.ts';
-import { ageOf, findNpc, getPlayer, isDeadOrSoul } from '../role/roleQueries.ts';
-import { runState } from '../state/runState.ts';
-import { requestAutosave } from '../saveRequest.ts';
-import { StatusId } from '../conditions/statuses.ts';
-import { findTreasure } from '../goods/treasureRegistry.ts';
-import { worldDay } from '../state/worldDay.ts';
-import { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION } from '../conditions/soul.ts';
+import {
+  MSG_CLOSE_PLACE_DIALOG,
+  MSG_HUD_REFRESH,
+  MSG_PEOPLE_REFRESH,
+  MSG_WORLD_REFRESH,
+  postMessage,
+} from '../../app/routing/messageBus';
+import { requestRewardAd } from '../../app/records/hostBridge';
+import { pushRoute } from '../../app/routing/router';
+import { ROUTE_CHARACTER_CREATION } from '../../app/routing/routeIds';
+import { releaseHeldPopups } from '../../combat/heldPopups';
+import { addToPackage } from '../../economy/package';
+import { totalAttributes } from '../role/attributes';
+import { addChronicle, isTiedToPlayer, lifeEndRecords } from './chronicle';
+import { isColdErupting, resetColdTimer } from '../conditions/cold';
+import { ChronicleKind, RelationKind } from '../state/enums';
+import { feedback } from '../feedback';
+import { gameRecord, gameState, worldRecord } from '../state/gameState';
+import { GoodsType } from '../goods/goods';
+import type { EventRecord } from '../state/records';
+import { removeRelation } from '../ties/relations';
+import type { Role } from '../state/role';
+import { ageOf, findNpc, getPlayer, isDeadOrSoul } from '../role/roleQueries';
+import { runState } from '../state/runState';
+import { requestAutosave } from '../saveRequest';
+import { StatusId } from '../conditions/statuses';
+import { findTreasure } from '../goods/treasureRegistry';
+import { worldDay } from '../state/worldDay';
+import { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION } from '../conditions/soul';
 
 export { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION };
 
@@ -117,7 +123,10 @@ function reviveLine(): string {
   return free > 0 ? '\n剩余免费复活次数：' + free : '\n免费复活次数已用完，需观看广告复活';
 }
 
-export function deathDialogContent(reason: DeathReason, level: number): Omit<DeathDialogContent, 'onRevive' | 'onSecond'> {
+export function deathDialogContent(
+  reason: DeathReason,
+  level: number,
+): Omit<DeathDialogContent, 'onRevive' | 'onSecond'> {
   const wander = level >= WANDER_LEVEL && reason !== AGE && reason !== SOUL_GONE;
   const revive = '\n\n【复活】原地满血满蓝复活，增加十年寿元' + reviveLine() + '\n  ';
   const text = wander

@@ -1,13 +1,13 @@
-import { addWorldEvent } from '../../events/worldEvents.ts';
-import { chronicleMilestone } from './chronicle.ts';
-import { EventKind } from '../state/enums.ts';
-import { feedback } from '../feedback.ts';
-import type { WorldRecord } from '../state/gameState.ts';
-import { createStatusEntry, type Role } from '../state/role.ts';
-import { getPlayer, sectPlace } from '../role/roleQueries.ts';
-import { textField, numField } from '../state/staticTables.ts';
-import { addStatus, StatusId } from '../conditions/statuses.ts';
-import { worldDay } from '../state/worldDay.ts';
+import { addWorldEvent } from '../../events/worldEvents';
+import { chronicleMilestone } from './chronicle';
+import { EventKind } from '../state/enums';
+import { feedback } from '../feedback';
+import type { WorldRecord } from '../state/gameState';
+import { createStatusEntry, type Role } from '../state/role';
+import { getPlayer, sectPlace } from '../role/roleQueries';
+import { textField, numField } from '../state/staticTables';
+import { addStatus, StatusId } from '../conditions/statuses';
+import { worldDay } from '../state/worldDay';
 
 // A sect's dungeon: the prison status with its term (−1 for life), and jailing the player.
 

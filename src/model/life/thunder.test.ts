@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushRoute, resetRoutes } from '../../app/routing/router.ts';
-import { FightKind } from '../state/enums.ts';
-import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState.ts';
-import { setNoticeOpener } from '../notices.ts';
-import { setRandomSeed } from '../random.ts';
-import { createRole, type Role } from '../state/role.ts';
-import { setAutosaveHandler } from '../saveRequest.ts';
+import { pushRoute, resetRoutes } from '../../app/routing/router';
+import { FightKind } from '../state/enums';
+import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState';
+import { setNoticeOpener } from '../notices';
+import { setRandomSeed } from '../random';
+import { createRole, type Role } from '../state/role';
+import { setAutosaveHandler } from '../saveRequest';
 import {
   announcePendingThunder,
   clearThunder,
@@ -14,9 +14,9 @@ import {
   resetThunder,
   scheduleThunder,
   ThunderKind,
-} from './thunder.ts';
+} from './thunder';
 
-vi.mock('../../app/routing/router.ts', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
+vi.mock('../../app/routing/router', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
 
 let player: Role;
 let notices: { title: string; onClose?: () => void }[];
@@ -96,7 +96,7 @@ describe('flight by killing aura', () => {
   });
 
   it('rolls the seeded random', async () => {
-    const { tryFleeByKillingAura } = await import('./thunder.ts');
+    const { tryFleeByKillingAura } = await import('./thunder');
     const fighter = (sp: number) => ({ getSP: () => sp, getName: () => '王石' });
     setRandomSeed(7);
     expect(tryFleeByKillingAura(fighter(90), fighter(60))).toBe(true);

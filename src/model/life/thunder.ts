@@ -1,14 +1,14 @@
-import { COLOR_GREY } from '../../app/constants.ts';
-import { MSG_FIGHT_REPORT, postMessage } from '../../app/routing/messageBus.ts';
-import { currentRouteIndex, pushRoute } from '../../app/routing/router.ts';
-import { ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../../app/routing/routeIds.ts';
-import { FightKind } from '../state/enums.ts';
-import { gameRecord } from '../state/gameState.ts';
-import { showNotice } from '../notices.ts';
-import { random } from '../random.ts';
-import { getPlayer, isDeadOrSoul } from '../role/roleQueries.ts';
-import { runState } from '../state/runState.ts';
-import { requestAutosave } from '../saveRequest.ts';
+import { COLOR_GREY } from '../../app/constants';
+import { MSG_FIGHT_REPORT, postMessage } from '../../app/routing/messageBus';
+import { currentRouteIndex, pushRoute } from '../../app/routing/router';
+import { ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../../app/routing/routeIds';
+import { FightKind } from '../state/enums';
+import { gameRecord } from '../state/gameState';
+import { showNotice } from '../notices';
+import { random } from '../random';
+import { getPlayer, isDeadOrSoul } from '../role/roleQueries';
+import { runState } from '../state/runState';
+import { requestAutosave } from '../saveRequest';
 
 // Heaven's thunder: a punishment when the killing aura reaches 100, a tribulation at levels
 // 22 and 26. A pending thunder waits in the game record until it is fought. The record holds

@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { beastPetStats } from '../../combat/beastPetStats.ts';
-import { EventKind, MountState } from '../state/enums.ts';
-import { setFeedback } from '../feedback.ts';
-import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState.ts';
-import { formatPrisonTerm, imprisonPlayer, isImprisoned } from './prison.ts';
-import { setRandomSeed } from '../random.ts';
-import { createGoodsItem, createSectTask, createTreasureHouseItem } from '../state/records.ts';
-import { createRole, createStatusEntry, type Role } from '../state/role.ts';
-import { resetRunState, runState, type GuardPlan } from '../state/runState.ts';
-import { installGameTables } from '../testing/installTables.ts';
-import { recordFeedback } from '../testing/recordFeedback.ts';
+import { beastPetStats } from '../../combat/beastPetStats';
+import { EventKind, MountState } from '../state/enums';
+import { setFeedback } from '../feedback';
+import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
+import { formatPrisonTerm, imprisonPlayer, isImprisoned } from './prison';
+import { setRandomSeed } from '../random';
+import { createGoodsItem, createSectTask, createTreasureHouseItem } from '../state/records';
+import { createRole, createStatusEntry, type Role } from '../state/role';
+import { resetRunState, runState, type GuardPlan } from '../state/runState';
+import { installGameTables } from '../testing/installTables';
+import { recordFeedback } from '../testing/recordFeedback';
 import {
   confiscateStolenGoods,
   donationContribution,
@@ -25,7 +25,7 @@ import {
   sneakChance,
   stealChance,
   unattendedStealCount,
-} from './treasureHouse.ts';
+} from './treasureHouse';
 
 let player: Role;
 let plan: GuardPlan;
@@ -40,7 +40,15 @@ function npc(init: Partial<Role>): Role {
 beforeAll(installGameTables);
 
 beforeEach(() => {
-  player = createRole({ id_16: 1, familyName_s: '李', name_s: '青云', LV_8: 10, SS_16: 100, SP_16: 20, location_a: [5, 5] });
+  player = createRole({
+    id_16: 1,
+    familyName_s: '李',
+    name_s: '青云',
+    LV_8: 10,
+    SS_16: 100,
+    SP_16: 20,
+    location_a: [5, 5],
+  });
   setGameState(createGameState(player));
   worldRecord(1)!.time_32 = 720;
   plan = { sectId: 401, time: 720, gate: 0, floors: [0, 0, 0, 0, 0], dungeon: 0 };
@@ -57,12 +65,26 @@ afterEach(() => {
 
 describe('stock', () => {
   it('a house holding 49 common units takes one more and refuses two', () => {
-    gameState()!.treasureHouse_a.push(createTreasureHouseItem({ type_8: 7, id_16: 8007, count_32: 49, rarity_8: 0, sectId_16: 401, armType_8: 0 }));
-    expect([isTreasuryFull(401, 1), isTreasuryFull(401, 1, 2), isTreasuryFull(402, 1, 50), isTreasuryFull(401, 9, 4)]).toEqual([false, true, false, true]);
+    gameState()!.treasureHouse_a.push(
+      createTreasureHouseItem({ type_8: 7, id_16: 8007, count_32: 49, rarity_8: 0, sectId_16: 401, armType_8: 0 }),
+    );
+    expect([
+      isTreasuryFull(401, 1),
+      isTreasuryFull(401, 1, 2),
+      isTreasuryFull(402, 1, 50),
+      isTreasuryFull(401, 9, 4),
+    ]).toEqual([false, true, false, true]);
   });
 
   it('removing the last units drops the row', () => {
-    const row = createTreasureHouseItem({ type_8: 1, id_16: 2001, count_32: 2, rarity_8: 1, sectId_16: 401, armType_8: 0 });
+    const row = createTreasureHouseItem({
+      type_8: 1,
+      id_16: 2001,
+      count_32: 2,
+      rarity_8: 1,
+      sectId_16: 401,
+      armType_8: 0,
+    });
     gameState()!.treasureHouse_a.push(row);
     removeTreasuryItem(row);
     expect(gameState()!.treasureHouse_a[0]!.count_32).toBe(1);
@@ -84,7 +106,10 @@ describe('stealing unnoticed', () => {
   it('100 without a guard; a pocket mouse in the fight slots adds its sense, capped at 100', () => {
     expect(stealChance(null)).toBe(100);
     const mouse = createGoodsItem({ type_8: 3, id_16: 4009, count_32: 1, lv_8: 10, mounted_8: MountState.fight });
-    player.package_a.push(mouse, createGoodsItem({ type_8: 3, id_16: 4009, count_32: 1, lv_8: 30, mounted_8: MountState.mount }));
+    player.package_a.push(
+      mouse,
+      createGoodsItem({ type_8: 3, id_16: 4009, count_32: 1, lv_8: 30, mounted_8: MountState.mount }),
+    );
     const sense = beastPetStats(mouse).ss;
     expect(sense).toBeGreaterThan(0);
     expect(stealChance(npc({ SS_16: 20, LV_8: 10 }))).toBe(Math.min(100, 60 + sense));
@@ -100,7 +125,9 @@ describe('stealing unnoticed', () => {
     player.sectId_16 = 401;
     player.positionId_16 = 307;
     expect(reportTheftCaught(401, 2, npc({}))).toBe('你的盗取行为被看守王石发现了！');
-    expect([runState.treasureStealMember, runState.treasureStealSect, runState.treasureStealFloor]).toEqual([1, 401, 2]);
+    expect([runState.treasureStealMember, runState.treasureStealSect, runState.treasureStealFloor]).toEqual([
+      1, 401, 2,
+    ]);
     player.positionId_16 = 301;
     expect(reportTheftCaught(401, 1, null, '巡逻弟子')).toBe('你的盗取行为被发现了！');
     expect(runState.treasureStealMember).toBe(0);
@@ -113,7 +140,10 @@ describe('stealing unnoticed', () => {
   });
 
   it('confiscation takes back what this visit stole', () => {
-    player.package_a.push(createGoodsItem({ type_8: 7, id_16: 8007, count_32: 3, rarity_8: 2 }), createGoodsItem({ type_8: 1, id_16: 2001, count_32: 1, rarity_8: 1 }));
+    player.package_a.push(
+      createGoodsItem({ type_8: 7, id_16: 8007, count_32: 3, rarity_8: 2 }),
+      createGoodsItem({ type_8: 1, id_16: 2001, count_32: 1, rarity_8: 1 }),
+    );
     runState.treasureStolenGoods = [
       { id_16: 8007, rarity_8: 2, count: 2 },
       { id_16: 2001, rarity_8: 1, count: 1 },
@@ -182,7 +212,9 @@ describe('guards and the gate', () => {
     const mate = npc({ sectId_16: 402, FR_8: 30, currentHP_16: 10 });
     const dead = npc({ id_16: 2001, sectId_16: 402, FR_8: 30, currentHP_16: 0 });
     expect(expelFromSect(402)).toBe('你被逐出丹鼎宗，贡献清零，赃物被没收，全宗弟子对你好感-20');
-    expect([player.sectId_16, player.positionId_16, player.contribution_32, gameState()!.sectTask_a.length]).toEqual([0, 0, 0, 0]);
+    expect([player.sectId_16, player.positionId_16, player.contribution_32, gameState()!.sectTask_a.length]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect([mate.FR_8, dead.FR_8]).toEqual([10, 30]);
   });
 });
@@ -202,7 +234,8 @@ describe('donations', () => {
 });
 
 describe('prison', () => {
-  const jail = (start: number, term: number) => player.status_a.push(createStatusEntry({ id_16: 58, status_8: 58, startTime_32: start, duration_32: term }));
+  const jail = (start: number, term: number) =>
+    player.status_a.push(createStatusEntry({ id_16: 58, status_8: 58, startTime_32: start, duration_32: term }));
 
   it.each([
     [720, 400, '1年1个月10天'],
@@ -226,7 +259,9 @@ describe('prison', () => {
     expect(player.location_a).toEqual([1, 8]);
     expect(player.status_a.map((s) => [s.id_16, s.startTime_32, s.duration_32])).toEqual([[58, 720, 360]]);
     expect(gameState()!.chronicle_a.map((r) => [r.value_32, r.sectId_16])).toEqual([[11, 401]]);
-    expect(gameState()!.events_a.map((e) => [e.type_8, e.roleId_16, e.sectId_16])).toEqual([[EventKind.imprisoned, 1, 401]]);
+    expect(gameState()!.events_a.map((e) => [e.type_8, e.roleId_16, e.sectId_16])).toEqual([
+      [EventKind.imprisoned, 1, 401],
+    ]);
     expect(said).toEqual(['sfx:prison']);
   });
 

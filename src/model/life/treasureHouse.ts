@@ -1,18 +1,18 @@
-import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../../app/routing/messageBus.ts';
-import { beastPetStats } from '../../combat/beastPetStats.ts';
-import { MountState } from '../state/enums.ts';
-import { changeFavor } from '../ties/favour.ts';
-import { gameState } from '../state/gameState.ts';
-import { GoodsType } from '../goods/goods.ts';
-import { levelLabel } from '../role/levels.ts';
-import { isImprisoned, sectSeat } from './prison.ts';
-import { random } from '../random.ts';
-import type { GoodsItem, TreasureHouseItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { findNpc, fullName, getPlayer, isDeadOrSoul, positionTitle, sectNameOrEmpty } from '../role/roleQueries.ts';
-import { type GuardPlan, runState } from '../state/runState.ts';
-import { numField, tableRows } from '../state/staticTables.ts';
-import { worldDay } from '../state/worldDay.ts';
+import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../../app/routing/messageBus';
+import { beastPetStats } from '../../combat/beastPetStats';
+import { MountState } from '../state/enums';
+import { changeFavor } from '../ties/favour';
+import { gameState } from '../state/gameState';
+import { GoodsType } from '../goods/goods';
+import { levelLabel } from '../role/levels';
+import { isImprisoned, sectSeat } from './prison';
+import { random } from '../random';
+import type { GoodsItem, TreasureHouseItem } from '../state/records';
+import type { Role } from '../state/role';
+import { findNpc, fullName, getPlayer, isDeadOrSoul, positionTitle, sectNameOrEmpty } from '../role/roleQueries';
+import { type GuardPlan, runState } from '../state/runState';
+import { numField, tableRows } from '../state/staticTables';
+import { worldDay } from '../state/worldDay';
 
 // A sect's treasure house of five floors, one per rarity: stock caps, who guards it, the
 // chances of stealing unnoticed and of passing the gate unseen, donations, and expulsion.
@@ -23,7 +23,15 @@ export const INITIAL_TREASURY_COUNT: Readonly<Record<number, number>> = { 1: 12,
 export const DONATION_RATIO: Readonly<Record<number, number>> = { 1: 0.5, 2: 0.4, 3: 0.3, 4: 0.2, 5: 0.1 };
 const OTHER_DONATION_RATIO = 0.1;
 /** The highest rarity each position may exchange for; the ancestor (301) takes freely. */
-export const EXCHANGE_RARITY_BY_POSITION: Readonly<Record<number, number>> = { 308: 1, 307: 2, 306: 2, 305: 3, 304: 3, 303: 4, 302: 5 };
+export const EXCHANGE_RARITY_BY_POSITION: Readonly<Record<number, number>> = {
+  308: 1,
+  307: 2,
+  306: 2,
+  305: 3,
+  304: 3,
+  303: 4,
+  302: 5,
+};
 /** The lowest-ranking position that may guard each floor 1-5. */
 export const FLOOR_GUARD_POSITION: readonly number[] = [307, 306, 304, 303, 301];
 
@@ -41,7 +49,13 @@ export const TREASURY_KINDS_BY_SECT: Readonly<Record<number, readonly TreasuryKi
   404: [{ type: GoodsType.talisman }, material(8004)],
   405: [{ type: GoodsType.weapon }, material(8046, 8055), material(8003)],
   406: [{ type: GoodsType.puppet }, material(8005)],
-  407: [{ type: GoodsType.pill }, { type: GoodsType.weapon }, { type: GoodsType.talisman }, { type: GoodsType.puppet }, { type: GoodsType.formation }],
+  407: [
+    { type: GoodsType.pill },
+    { type: GoodsType.weapon },
+    { type: GoodsType.talisman },
+    { type: GoodsType.puppet },
+    { type: GoodsType.formation },
+  ],
   408: [{ type: GoodsType.formation }, material(8006)],
 };
 
@@ -111,7 +125,9 @@ export function gateGuardText(sectId: number): string {
 
 export function unattendedStealCount(sectId: number): number {
   const player = getPlayer();
-  const entry = Object.hasOwn(runState.unattendedStealTimes, sectId) ? runState.unattendedStealTimes[sectId] : undefined;
+  const entry = Object.hasOwn(runState.unattendedStealTimes, sectId)
+    ? runState.unattendedStealTimes[sectId]
+    : undefined;
   return entry && player && entry.time === worldDay(player) ? entry.times : 0;
 }
 
@@ -132,11 +148,18 @@ export function stealChance(guard: Role | null | undefined, count = 1): number {
   const sense = player.SS_16;
   const gap = guard.LV_8 - player.LV_8;
   // A player without divine sense still divides by 1, never by 0.
-  const base = Math.round(((sense + pocketMouseSense(player) - (2 * guard.SS_16 + 10 * gap)) / Math.max(1, sense)) * 100);
+  const base = Math.round(
+    ((sense + pocketMouseSense(player) - (2 * guard.SS_16 + 10 * gap)) / Math.max(1, sense)) * 100,
+  );
   return clamp(base - 10 * Math.max(0, count - 1), 5, 100);
 }
 
-export function reportTheftCaught(sectId: number, floor: number, guard: Role | null | undefined, title = '看守'): string {
+export function reportTheftCaught(
+  sectId: number,
+  floor: number,
+  guard: Role | null | undefined,
+  title = '看守',
+): string {
   const player = getPlayer();
   runState.treasureStealMember = player && player.sectId_16 === sectId && player.positionId_16 !== 301 ? 1 : 0;
   runState.treasureStealSect = sectId;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { baseAttribute, isHpMpFull, notFullText } from './attributes.ts';
-import { Physique } from '../state/enums.ts';
-import { masteryFactor, masteryTier, skillMastery } from './mastery.ts';
-import { createRole, type Role } from '../state/role.ts';
+import { baseAttribute, isHpMpFull, notFullText } from './attributes';
+import { Physique } from '../state/enums';
+import { masteryFactor, masteryTier, skillMastery } from './mastery';
+import { createRole, type Role } from '../state/role';
 
 function fighter(init: Partial<Role> = {}): Role {
   return createRole({

@@ -1,8 +1,8 @@
-import { Physique } from '../state/enums.ts';
-import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment.ts';
-import { masteryFactor } from './mastery.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { Role } from '../state/role.ts';
+import { Physique } from '../state/enums';
+import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment';
+import { masteryFactor } from './mastery';
+import { hasPhysique } from '../conditions/physiques';
+import type { Role } from '../state/role';
 
 // A role's attributes before and after its equipment: the maximum health and mana and
 // the base of every fight value.

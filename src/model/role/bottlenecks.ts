@@ -1,8 +1,8 @@
-import { BODY_ART_SKILL, getCultivationPath, isMagicPath, knowsSkill } from './cultivationPath.ts';
-import { Physique } from '../state/enums.ts';
-import { masteryTier, skillMastery } from './mastery.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { Role } from '../state/role.ts';
+import { BODY_ART_SKILL, getCultivationPath, isMagicPath, knowsSkill } from './cultivationPath';
+import { Physique } from '../state/enums';
+import { masteryTier, skillMastery } from './mastery';
+import { hasPhysique } from '../conditions/physiques';
+import type { Role } from '../state/role';
 
 // Where cultivation is held until a breakthrough, and the chance of breaking through.
 

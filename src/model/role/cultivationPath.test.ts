@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getCultivationPath } from './cultivationPath.ts';
-import { CultivationPath } from '../state/enums.ts';
-import { createRole } from '../state/role.ts';
+import { getCultivationPath } from './cultivationPath';
+import { CultivationPath } from '../state/enums';
+import { createRole } from '../state/role';
 
 describe('getCultivationPath', () => {
   it.each([

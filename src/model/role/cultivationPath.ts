@@ -1,5 +1,5 @@
-import { CultivationPath } from '../state/enums.ts';
-import type { Role } from '../state/role.ts';
+import { CultivationPath } from '../state/enums';
+import type { Role } from '../state/role';
 
 // How a role cultivates above level 12: the body art 《锻骨真经》 (skill 1068) and spirit roots.
 

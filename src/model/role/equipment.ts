@@ -1,10 +1,10 @@
-import { MountState } from '../state/enums.ts';
-import { goodsInfo, GoodsType } from '../goods/goods.ts';
-import { knowsSkill } from './cultivationPath.ts';
-import { skillMastery } from './mastery.ts';
-import type { GoodsItem } from '../state/records.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer } from './roleQueries.ts';
+import { MountState } from '../state/enums';
+import { goodsInfo, GoodsType } from '../goods/goods';
+import { knowsSkill } from './cultivationPath';
+import { skillMastery } from './mastery';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
+import { getPlayer } from './roleQueries';
 
 // Equipment slots and what worn goods add to a role.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { baseMaxHp, baseMaxMp, distributeFreePoints, freePointTotal, levelBaseValue } from './levelStats.ts';
-import { createRole } from '../state/role.ts';
+import { baseMaxHp, baseMaxMp, distributeFreePoints, freePointTotal, levelBaseValue } from './levelStats';
+import { createRole } from '../state/role';
 
 const BODY_ART = { id_16: 1068, skLv_8: 10 };
 

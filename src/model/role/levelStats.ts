@@ -1,8 +1,8 @@
-import { breakthroughLevels } from './levels.ts';
-import { getCultivationPath } from './cultivationPath.ts';
-import { CultivationPath } from '../state/enums.ts';
-import { random } from '../random.ts';
-import type { Role } from '../state/role.ts';
+import { breakthroughLevels } from './levels';
+import { getCultivationPath } from './cultivationPath';
+import { CultivationPath } from '../state/enums';
+import { random } from '../random';
+import type { Role } from '../state/role';
 
 // The base attributes a level grants, set when a role is created and whenever its
 // level changes, and the free points it may spread.

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createRole } from '../state/role.ts';
-import { expForLevel, levelColor, levelLabel, qiLayerName, realmIndex, realmName } from './levels.ts';
-import { installGameTables } from '../testing/installTables.ts';
+import { createRole } from '../state/role';
+import { expForLevel, levelColor, levelLabel, qiLayerName, realmIndex, realmName } from './levels';
+import { installGameTables } from '../testing/installTables';
 
 beforeAll(installGameTables);
 

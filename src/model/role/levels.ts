@@ -1,11 +1,13 @@
-import { levelColors } from '../../app/constants.ts';
-import { optionRows } from '../state/options.ts';
-import type { Role } from '../state/role.ts';
+import { levelColors } from '../../app/constants';
+import { optionRows } from '../state/options';
+import type { Role } from '../state/role';
 
 // Level names, colours and realm numbers. Levels 1-12 are the layers of Qi Refining;
 // from 13 each realm begins at one of the stage levels.
 
-export const breakthroughLevels: readonly number[] = [13, 17, 21, 22, 26, 30, 34, 38, 42, 51, 55, 59, 63, 67, 71, 80, 81, 90, 91];
+export const breakthroughLevels: readonly number[] = [
+  13, 17, 21, 22, 26, 30, 34, 38, 42, 51, 55, 59, 63, 67, 71, 80, 81, 90, 91,
+];
 
 const STAGES = ['初期', '中期', '后期', '巅峰'];
 const NINE = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];

@@ -1,4 +1,4 @@
-import type { Role } from '../state/role.ts';
+import type { Role } from '../state/role';
 
 // Skill mastery (`skLv_8`, 0-100): its tier, and the factor by which mastery skills raise
 // one base attribute.
@@ -16,7 +16,15 @@ export function skillMastery(role: Role, skillId: number): number {
 export function masteryTier(mastery: number): MasteryTier {
   if (mastery <= 0) return { lv: 0, tag: '', name: '' };
   const [lv, tag] =
-    mastery <= 20 ? [1, '入门'] : mastery <= 40 ? [2, '精通'] : mastery <= 60 ? [3, '小成'] : mastery < 100 ? [4, '大成'] : [5, '圆满'];
+    mastery <= 20
+      ? [1, '入门']
+      : mastery <= 40
+        ? [2, '精通']
+        : mastery <= 60
+          ? [3, '小成']
+          : mastery < 100
+            ? [4, '大成']
+            : [5, '圆满'];
   return { lv, tag, name: `lv=${lv} ${tag}` };
 }
 

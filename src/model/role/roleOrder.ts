@@ -1,4 +1,4 @@
-import type { Role } from '../state/role.ts';
+import type { Role } from '../state/role';
 
 /**
  * Sorts in place and returns the list: living roles first, then by level and favour, both

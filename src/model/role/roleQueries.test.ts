@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGameState, resetGameState, setGameState, worldRecord } from '../state/gameState.ts';
-import { createRole, type Role } from '../state/role.ts';
+import { createGameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
+import { createRole, type Role } from '../state/role';
 import {
   ageOf,
   findNpc,
@@ -14,10 +14,10 @@ import {
   sectName,
   sectNameOrEmpty,
   sectPlace,
-} from './roleQueries.ts';
-import { installGameTables } from '../testing/installTables.ts';
-import { relationWord } from '../texts.ts';
-import { RelationKind } from '../state/enums.ts';
+} from './roleQueries';
+import { installGameTables } from '../testing/installTables';
+import { relationWord } from '../texts';
+import { RelationKind } from '../state/enums';
 
 beforeAll(installGameTables);
 

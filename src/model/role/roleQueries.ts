@@ -1,6 +1,6 @@
-import { gameState, worldRecord } from '../state/gameState.ts';
-import type { Role } from '../state/role.ts';
-import { findRow, type StaticRow, textField } from '../state/staticTables.ts';
+import { gameState, worldRecord } from '../state/gameState';
+import type { Role } from '../state/role';
+import { findRow, type StaticRow, textField } from '../state/staticTables';
 
 // The small questions every screen asks about a role, answered one way for all.
 

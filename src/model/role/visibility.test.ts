@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createGameState, resetGameState, setGameState } from '../state/gameState.ts';
-import { createRole, type Role } from '../state/role.ts';
-import { resetRunState, runState } from '../state/runState.ts';
-import { levelVisible, visibleCells } from './visibility.ts';
+import { createGameState, resetGameState, setGameState } from '../state/gameState';
+import { createRole, type Role } from '../state/role';
+import { resetRunState, runState } from '../state/runState';
+import { levelVisible, visibleCells } from './visibility';
 
 let player: Role;
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import { totalAttributes } from './attributes.ts';
-import { skillMastery } from './mastery.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer } from './roleQueries.ts';
-import { runState } from '../state/runState.ts';
+import { totalAttributes } from './attributes';
+import { skillMastery } from './mastery';
+import type { Role } from '../state/role';
+import { getPlayer } from './roleQueries';
+import { runState } from '../state/runState';
 
 // How far the player sees: whose level is shown and which map cells are visible.
 
@@ -13,7 +13,14 @@ const MAP_SIZE = 12;
 export function levelVisible(role: Role): boolean {
   const player = getPlayer();
   if (!player || role.id_16 === player.id_16 || role.id_16 < 0) return true;
-  const close = [player.xParents_a, player.xChildren_a, player.xSpouses_a, player.xFriends_a, player.xTeachers_a, player.xStudents_a];
+  const close = [
+    player.xParents_a,
+    player.xChildren_a,
+    player.xSpouses_a,
+    player.xFriends_a,
+    player.xTeachers_a,
+    player.xStudents_a,
+  ];
   if (close.some((list) => list.includes(role.id_16))) return true;
   return role.LV_8 <= player.LV_8 + Math.floor(skillMastery(player, HEAVEN_EYE_SKILL) / 10);
 }

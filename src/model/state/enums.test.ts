@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import * as enums from './enums.ts';
-import { isFollowerEvent, MemoryReason, NpcEventKind } from './enums.ts';
+import * as enums from './enums';
+import { isFollowerEvent, MemoryReason, NpcEventKind } from './enums';
 
 const enumerations = (Object.entries(enums) as [string, unknown][]).filter(
   (entry): entry is [string, Readonly<Record<string, number>>] => typeof entry[1] === 'object',
@@ -46,13 +46,23 @@ describe('enumerations', () => {
 
   it('NpcEventKind has 73 members in nine groups, each letter in its ranges', () => {
     const groups: [string, number, number][] = [
-      ['p', 101, 116], ['f', 201, 210], ['e', 211, 221], ['n', 301, 313], ['f', 401, 406],
-      ['s', 410, 410], ['t', 501, 509], ['k', 521, 527], ['v', 541, 545],
+      ['p', 101, 116],
+      ['f', 201, 210],
+      ['e', 211, 221],
+      ['n', 301, 313],
+      ['f', 401, 406],
+      ['s', 410, 410],
+      ['t', 501, 509],
+      ['k', 521, 527],
+      ['v', 541, 545],
     ];
     const entries = Object.entries(NpcEventKind);
     expect(entries).toHaveLength(73);
     for (const [name, value] of entries) {
-      expect(groups.some(([letter, low, high]) => name.startsWith(letter) && value >= low && value <= high), name).toBe(true);
+      expect(
+        groups.some(([letter, low, high]) => name.startsWith(letter) && value >= low && value <= high),
+        name,
+      ).toBe(true);
     }
     expect(entries.filter(([, v]) => v >= 101 && v <= 116)).toHaveLength(11);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readDataFile, writeDataFile } from '../../data/recordFile.ts';
-import { EventKind, MemoryReason, MountState, NpcEventKind, SectTaskKind } from './enums.ts';
+import { readDataFile, writeDataFile } from '../../data/recordFile';
+import { EventKind, MemoryReason, MountState, NpcEventKind, SectTaskKind } from './enums';
 import {
   beastDefeated,
   createGameRecord,
@@ -13,7 +13,7 @@ import {
   setGameState,
   TABLE_NAMES,
   worldRecord,
-} from './gameState.ts';
+} from './gameState';
 import {
   createAspiration,
   createBetrothal,
@@ -28,9 +28,9 @@ import {
   createSectTask,
   createStoryArc,
   createTreasureHouseItem,
-} from './records.ts';
-import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role.ts';
-import { decodeGameState, encodeGameState } from './savedState.ts';
+} from './records';
+import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
+import { decodeGameState, encodeGameState } from './savedState';
 
 /** A small state with a row in every table and every list field of a role in use. */
 function busyState(): GameState {
@@ -73,14 +73,27 @@ function busyState(): GameState {
   state.shopBeast1.push(createGoodsItem({ type_8: 3, id_16: 4002, count_32: 1, price_32: 900, rarity_8: 3, lv_8: 9 }));
   state.dangerous1.push(createDangerousBeast({ id_16: 4003, rarity_8: 2, lv_8: 7, place_16: 221 }));
   state.adventures_a.push(createPlacedAdventure({ id_16: 3, lv_8: 2, location_a: [4, 5] }));
-  state.sectTask_a.push(createSectTask({ targetId_16: 4003, location_s: '4,5', id_32: 101, type_8: SectTaskKind.beast }));
-  state.treasureHouse_a.push(createTreasureHouseItem({ type_8: 2, id_16: 3002, count_32: 2, armType_8: 3, sectId_16: 404 }));
+  state.sectTask_a.push(
+    createSectTask({ targetId_16: 4003, location_s: '4,5', id_32: 101, type_8: SectTaskKind.beast }),
+  );
+  state.treasureHouse_a.push(
+    createTreasureHouseItem({ type_8: 2, id_16: 3002, count_32: 2, armType_8: 3, sectId_16: 404 }),
+  );
   state.events_a.push(
-    createEventRecord({ type_8: EventKind.npcEvent, subType_8: NpcEventKind.pAttack, roleId_16: 1, targetId_16: 1002, value_32: -40, id_32: 101 }),
+    createEventRecord({
+      type_8: EventKind.npcEvent,
+      subType_8: NpcEventKind.pAttack,
+      roleId_16: 1,
+      targetId_16: 1002,
+      value_32: -40,
+      id_32: 101,
+    }),
   );
   state.npcTask_a.push(createNpcTask({ type_8: 1, npcId_16: 1002, goodsId_16: 8001, id_32: 899_999_999 }));
   state.chronicle_a.push(createEventRecord({ type_8: 2, roleId_16: 1, targetId_16: 1002, time_32: 90, id_32: 1 }));
-  state.arc_a.push(createStoryArc({ id_32: 7, arcId_16: 201, stage_8: -1, npcId_16: 1002, flags_32: 3 << 8, status_8: 2 }));
+  state.arc_a.push(
+    createStoryArc({ id_32: 7, arcId_16: 201, stage_8: -1, npcId_16: 1002, flags_32: 3 << 8, status_8: 2 }),
+  );
   return state;
 }
 
@@ -96,8 +109,15 @@ describe('a new game state', () => {
     expect(state.game).toEqual([createGameRecord()]);
     expect(state.roles.map((r) => r.id_16)).toEqual([1]);
     expect(state.treasures_a.map((t) => [t.id_16, t.ownerId_16, t.place_16])).toEqual([
-      [9002, 0, 202], [9003, 0, 203], [9004, 0, 206], [9005, 0, 205], [9006, 0, 204],
-      [9007, 0, 207], [9008, 0, 208], [9009, 0, 209], [9010, 1001, 201],
+      [9002, 0, 202],
+      [9003, 0, 203],
+      [9004, 0, 206],
+      [9005, 0, 205],
+      [9006, 0, 204],
+      [9007, 0, 207],
+      [9008, 0, 208],
+      [9009, 0, 209],
+      [9010, 1001, 201],
     ]);
     for (const name of TABLE_NAMES) {
       if (!['world', 'game', 'roles', 'treasures_a'].includes(name)) expect(state[name], name).toEqual([]);
@@ -168,6 +188,12 @@ describe('beastDefeated', () => {
   });
 
   it('does not hold for a beast beaten only at a lower rarity', () => {
-    expect(beastDefeated(createGameRecord({ defeatedBeast_a: [{ id_16: 4001, lv_8: 7, rarity_8: 1 }] }), { id_16: 4001, lv_8: 5, rarity_8: 2 })).toBe(false);
+    expect(
+      beastDefeated(createGameRecord({ defeatedBeast_a: [{ id_16: 4001, lv_8: 7, rarity_8: 1 }] }), {
+        id_16: 4001,
+        lv_8: 5,
+        rarity_8: 2,
+      }),
+    ).toBe(false);
   });
 });

@@ -14,8 +14,8 @@ import {
   type StoryArc,
   type TreasureEntry,
   type TreasureHouseItem,
-} from './records.ts';
-import type { Role } from './role.ts';
+} from './records';
+import type { Role } from './role';
 
 // One play-through: named tables of rows, in the order a new game creates them
 // (the record file keeps it). Rules change rows in place through the accessors

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { optionName, optionNames, optionRows } from './options.ts';
-import { installGameTables } from '../testing/installTables.ts';
+import { optionName, optionNames, optionRows } from './options';
+import { installGameTables } from '../testing/installTables';
 
 beforeAll(installGameTables);
 

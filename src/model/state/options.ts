@@ -1,4 +1,4 @@
-import { tableRows } from './staticTables.ts';
+import { tableRows } from './staticTables';
 
 // The OPTIONS table: named values of a type (rarities, spirit roots, talents, levels …).
 

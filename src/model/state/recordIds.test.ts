@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setRandomSeed } from '../random.ts';
-import { MAX_RANDOM_RECORD_ID, nextBountyId, nextEventId, nextSectTaskId, randomRecordId, resetRecordIds } from './recordIds.ts';
+import { setRandomSeed } from '../random';
+import {
+  MAX_RANDOM_RECORD_ID,
+  nextBountyId,
+  nextEventId,
+  nextSectTaskId,
+  randomRecordId,
+  resetRecordIds,
+} from './recordIds';
 
 beforeEach(resetRecordIds);
 

@@ -1,4 +1,4 @@
-import { randomInt } from '../random.ts';
+import { randomInt } from '../random';
 
 // Ids of saved records. Each numbered kind continues above the largest id of its
 // list and above the last id given in this run, so ids stay unique across a

@@ -1,4 +1,4 @@
-import type { GoodsItem } from './records.ts';
+import type { GoodsItem } from './records';
 
 // The record of one person: each of the player's lives (`roles`) and every NPC
 // (`npcs1`). The field order below is the stored order, so every creator starts
@@ -172,7 +172,12 @@ export function createStatusEntry(
   return entry;
 }
 
-export function createMemoryEntry(event_8: number, targetId_16: number, time_32: number, duration_32: number): MemoryEntry {
+export function createMemoryEntry(
+  event_8: number,
+  targetId_16: number,
+  time_32: number,
+  duration_32: number,
+): MemoryEntry {
   return { event_8, targetId_16, time_32, duration_32 };
 }
 

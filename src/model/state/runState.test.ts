@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FightKind } from './enums.ts';
-import { createGameState, setGameState, resetGameState } from './gameState.ts';
-import { createRole } from './role.ts';
-import { createRunState, resetRunState, runState } from './runState.ts';
-import { decodeGameState, encodeGameState } from './savedState.ts';
-import { readDataFile } from '../../data/recordFile.ts';
+import { FightKind } from './enums';
+import { createGameState, setGameState, resetGameState } from './gameState';
+import { createRole } from './role';
+import { createRunState, resetRunState, runState } from './runState';
+import { decodeGameState, encodeGameState } from './savedState';
+import { readDataFile } from '../../data/recordFile';
 
 afterEach(() => {
   resetRunState();
@@ -32,7 +32,8 @@ describe('runState', () => {
   it('holds false or 0 in every flag but the guard post', () => {
     for (const [field, value] of Object.entries(createRunState())) {
       if (typeof value === 'boolean') expect(value, field).toBe(false);
-      if (typeof value === 'number' && field !== 'fightType' && field !== 'timePassGuardPost') expect(value, field).toBe(0);
+      if (typeof value === 'number' && field !== 'fightType' && field !== 'timePassGuardPost')
+        expect(value, field).toBe(0);
     }
   });
 

@@ -3,8 +3,8 @@
 // fight, the last ad request and the word lists. Loading another record keeps
 // it; only a restart of the app (or a test) returns it to the defaults.
 
-import { FightKind } from './enums.ts';
-import type { GoodsItem } from './records.ts';
+import { FightKind } from './enums';
+import type { GoodsItem } from './records';
 
 /** Both sides' health and mana when a spar began, restored when it ends. */
 export interface SparSnapshot {

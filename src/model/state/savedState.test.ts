@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readDataFile, type RecordTables, writeDataFile } from '../../data/recordFile.ts';
-import { ChronicleKind, EventKind, NpcEventKind } from './enums.ts';
-import { createGameState, createWorldRecord, type GameState, TABLE_NAMES } from './gameState.ts';
-import { createEventRecord, createGoodsItem } from './records.ts';
-import { createRole } from './role.ts';
+import { readDataFile, type RecordTables, writeDataFile } from '../../data/recordFile';
+import { ChronicleKind, EventKind, NpcEventKind } from './enums';
+import { createGameState, createWorldRecord, type GameState, TABLE_NAMES } from './gameState';
+import { createEventRecord, createGoodsItem } from './records';
+import { createRole } from './role';
 import {
   asInt8,
   clampStoredWidths,
@@ -11,7 +11,7 @@ import {
   encodeGameState,
   repairLoadedState,
   subTypeFromStored,
-} from './savedState.ts';
+} from './savedState';
 
 const npcEventKinds = Object.values(NpcEventKind);
 
@@ -35,13 +35,21 @@ describe('sub kinds of events through the 8-bit field', () => {
   });
 
   it('the raw file alone wraps them, as the field width says', () => {
-    const state = stateWithEvents(createEventRecord({ type_8: EventKind.npcEvent, subType_8: NpcEventKind.ePositionChallenge }));
+    const state = stateWithEvents(
+      createEventRecord({ type_8: EventKind.npcEvent, subType_8: NpcEventKind.ePositionChallenge }),
+    );
     expect(readDataFile(writeDataFile(state))['events_a']![0]!['subType_8']).toBe(221 - 256);
   });
 
   it('a guardSteal record keeps a large stolen count', () => {
     const state = stateWithEvents(
-      createEventRecord({ type_8: EventKind.guardSteal, subType_8: 300, sectId_16: 401, targetId_16: 2001, value_32: 300 }),
+      createEventRecord({
+        type_8: EventKind.guardSteal,
+        subType_8: 300,
+        sectId_16: 401,
+        targetId_16: 2001,
+        value_32: 300,
+      }),
       createEventRecord({ type_8: EventKind.guardSteal, subType_8: 3, sectId_16: 401, targetId_16: 2001, value_32: 3 }),
     );
     expect(decodeGameState(encodeGameState(state)).events_a.map((e) => e.subType_8)).toEqual([300, 3]);
@@ -141,7 +149,11 @@ describe('repair of uneven rows on load', () => {
   it('adds the tables an old record lacks, empty and after the others', () => {
     const state = repairLoadedState({ world: [], game: [], roles: [], chronicle_a: [], extra_a: [{ a_8: 1 }, {}] });
     expect(Object.keys(state)).toEqual([
-      'world', 'game', 'roles', 'chronicle_a', 'extra_a',
+      'world',
+      'game',
+      'roles',
+      'chronicle_a',
+      'extra_a',
       ...TABLE_NAMES.filter((name) => !['world', 'game', 'roles', 'chronicle_a'].includes(name)),
     ]);
     expect(state.npcs1).toEqual([]);
@@ -149,7 +161,10 @@ describe('repair of uneven rows on load', () => {
   });
 
   it('leaves the entries of list fields as they are', () => {
-    const packageEntries = [{ type_8: 1, id_16: 2001, count_32: 1 }, { type_8: 3, id_16: 4001, count_32: 1, rarity_8: 2 }];
+    const packageEntries = [
+      { type_8: 1, id_16: 2001, count_32: 1 },
+      { type_8: 3, id_16: 4001, count_32: 1, rarity_8: 2 },
+    ];
     const state = repairLoadedState({ roles: [{ id_16: 1, package_a: structuredClone(packageEntries) }] });
     expect(state.roles[0]!.package_a).toEqual(packageEntries);
   });

@@ -1,6 +1,6 @@
-import { readDataFile, type RecordRow, type RecordTables, writeDataFile } from '../../data/recordFile.ts';
-import { EventKind, NpcEventKind } from './enums.ts';
-import { createGameRecord, createWorldRecord, type GameState, TABLE_NAMES, type TableName } from './gameState.ts';
+import { readDataFile, type RecordRow, type RecordTables, writeDataFile } from '../../data/recordFile';
+import { EventKind, NpcEventKind } from './enums';
+import { createGameRecord, createWorldRecord, type GameState, TABLE_NAMES, type TableName } from './gameState';
 import {
   createDangerousBeast,
   createEventRecord,
@@ -12,8 +12,8 @@ import {
   createTreasureEntry,
   createTreasureHouseItem,
   type EventRecord,
-} from './records.ts';
-import { createRole } from './role.ts';
+} from './records';
+import { createRole } from './role';
 
 // The game state as it goes into and comes out of a record file. The file keeps
 // each integer at the width of its suffix and takes a table's fields from its

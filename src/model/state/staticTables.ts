@@ -1,4 +1,4 @@
-import { getStaticData } from '../../data/gameData.ts';
+import { getStaticData } from '../../data/gameData';
 
 // Typed reads of the static game tables. A table the game data lacks reads as empty,
 // so a rule asked before start-up finds nothing instead of crashing.

@@ -1,5 +1,5 @@
-import { worldRecord } from './gameState.ts';
-import type { Role } from './role.ts';
+import { worldRecord } from './gameState';
+import type { Role } from './role';
 
 /** Today in the role's world; day 0 when no game or world row is loaded. */
 export function worldDay(role: Role): number {

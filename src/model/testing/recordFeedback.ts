@@ -1,4 +1,4 @@
-import { type Feedback, setFeedback } from '../feedback.ts';
+import { type Feedback, setFeedback } from '../feedback';
 
 /** Every toast and sound a rule gives, in order, as "kind:text". */
 export function recordFeedback(): string[] {

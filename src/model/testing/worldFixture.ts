@@ -1,6 +1,6 @@
-import { createGameState, type GameState, setGameState } from '../state/gameState.ts';
-import { createRole, type Role } from '../state/role.ts';
-import { installGameTables } from './installTables.ts';
+import { createGameState, type GameState, setGameState } from '../state/gameState';
+import { createRole, type Role } from '../state/role';
+import { installGameTables } from './installTables';
 
 /** The real tables and a fresh game whose player is given (id 1 by default) on world day `today`. */
 export function freshWorld(today = 0, player: Partial<Role> = {}): { state: GameState; player: Role } {

@@ -1,4 +1,4 @@
-import { randomInt } from '../random.ts';
+import { randomInt } from '../random';
 
 // The appearance score (1-100, stored in `AP_8`) of a face code: each scored part adds its
 // weight times how fine its variant ranks for the sex.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasSpecialAptitude } from './aptitude.ts';
+import { hasSpecialAptitude } from './aptitude';
 
 describe('hasSpecialAptitude', () => {
   it.each([

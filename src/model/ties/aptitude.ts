@@ -1,4 +1,4 @@
-import type { Role } from '../state/role.ts';
+import type { Role } from '../state/role';
 
 // The player's aptitude as NPCs judge it: spirit roots and a physique; talents do not count.
 

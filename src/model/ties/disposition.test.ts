@@ -1,21 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFrames } from '../../app/routing/fakeFrameSource.ts';
-import { resetFrameSource } from '../../app/routing/frameSource.ts';
-import { MSG_MARKS_CHANGED, onMessage, resetMessageBus } from '../../app/routing/messageBus.ts';
-import { aptitudeGrade } from './aptitude.ts';
-import { Physique } from '../state/enums.ts';
-import { changeFavor } from './favour.ts';
-import { type Feedback, setFeedback } from '../feedback.ts';
-import type { GameState } from '../state/gameState.ts';
-import { markNpc, unmarkNpc } from './marks.ts';
-import { canReadMind, initialMorality, personalityNameOf, personalityGenerosity, personalityThreshold, randomPersonality, speechFor, withInnerThought } from './personality.ts';
-import { random, setRandomSeed } from '../random.ts';
-import { createRole, createSkillEntry, type Role } from '../state/role.ts';
-import { sortRoles } from '../role/roleOrder.ts';
-import { requestAutosave } from '../saveRequest.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+import { installFakeFrames } from '../../app/routing/fakeFrameSource';
+import { resetFrameSource } from '../../app/routing/frameSource';
+import { MSG_MARKS_CHANGED, onMessage, resetMessageBus } from '../../app/routing/messageBus';
+import { aptitudeGrade } from './aptitude';
+import { Physique } from '../state/enums';
+import { changeFavor } from './favour';
+import { type Feedback, setFeedback } from '../feedback';
+import type { GameState } from '../state/gameState';
+import { markNpc, unmarkNpc } from './marks';
+import {
+  canReadMind,
+  initialMorality,
+  personalityNameOf,
+  personalityGenerosity,
+  personalityThreshold,
+  randomPersonality,
+  speechFor,
+  withInnerThought,
+} from './personality';
+import { random, setRandomSeed } from '../random';
+import { createRole, createSkillEntry, type Role } from '../state/role';
+import { sortRoles } from '../role/roleOrder';
+import { requestAutosave } from '../saveRequest';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 
-vi.mock('../saveRequest.ts', () => ({ requestAutosave: vi.fn() }));
+vi.mock('../saveRequest', () => ({ requestAutosave: vi.fn() }));
 
 let state: GameState;
 let player: Role;
@@ -72,7 +81,11 @@ describe('aptitude', () => {
     { roots: 2, physique: 0, grade: 'average' },
     { roots: 5, physique: 0, grade: 'bad' },
   ])('$roots roots, physique $physique: $grade', ({ roots, physique, grade }) => {
-    const role = createRole({ spiRootIds_a: [1, 2, 3, 4, 5].slice(0, roots), physiqueId_8: physique, talent_a: [5, 5, 5, 5, 5, 5] });
+    const role = createRole({
+      spiRootIds_a: [1, 2, 3, 4, 5].slice(0, roots),
+      physiqueId_8: physique,
+      talent_a: [5, 5, 5, 5, 5, 5],
+    });
     expect(aptitudeGrade(role)).toBe(grade);
   });
 });
@@ -87,7 +100,13 @@ describe('marks', () => {
     expect(markNpc(chief)).toBe(false);
     for (const npc of npcs.slice(0, 3)) markNpc(npc);
     expect(markNpc(npcs[3]!)).toBe(false);
-    expect(shown).toEqual(['霁汀村长无法标记:error', '已标记:ff00', '已标记:ff00', '已标记:ff00', '标记人数已达上限:error']);
+    expect(shown).toEqual([
+      '霁汀村长无法标记:error',
+      '已标记:ff00',
+      '已标记:ff00',
+      '已标记:ff00',
+      '标记人数已达上限:error',
+    ]);
     unmarkNpc(npcs[0]!);
     expect(markNpc(npcs[3]!)).toBe(true);
     expect(state.world[0]!.markNpc_a).toEqual([npcs[1]!.id_16, npcs[2]!.id_16, npcs[3]!.id_16]);

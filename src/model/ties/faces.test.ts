@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { facePartCounts } from '../../app/constants.ts';
-import { randomFace } from './faces.ts';
+import { facePartCounts } from '../../app/constants';
+import { randomFace } from './faces';
 
 /** A source that replays fixed draws, then repeats the last one. */
 function replay(...draws: number[]): () => number {

@@ -1,4 +1,4 @@
-import { facePartCounts } from '../../app/constants.ts';
+import { facePartCounts } from '../../app/constants';
 
 // Face codes: seven two-digit part numbers joined by "_"; part 6 repeats part 1.
 // Faces draw from the platform's own random source, not the seeded one.

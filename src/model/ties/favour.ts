@@ -1,7 +1,7 @@
-import { Physique } from '../state/enums.ts';
-import { hasPhysique } from '../conditions/physiques.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer } from '../role/roleQueries.ts';
+import { Physique } from '../state/enums';
+import { hasPhysique } from '../conditions/physiques';
+import type { Role } from '../state/role';
+import { getPlayer } from '../role/roleQueries';
 
 // Favour (`FR_8`, -100..100) of a role toward the player. Callers save and refresh.
 
@@ -12,6 +12,7 @@ export const FAVOR_MAX = 100;
 export function changeFavor(role: Role, delta: number): void {
   const player = getPlayer();
   let change = delta;
-  if (change > 0 && player && role !== player && role.id_16 !== player.id_16 && hasPhysique(player, Physique.charm)) change *= 2;
+  if (change > 0 && player && role !== player && role.id_16 !== player.id_16 && hasPhysique(player, Physique.charm))
+    change *= 2;
   role.FR_8 = Math.min(FAVOR_MAX, Math.max(FAVOR_MIN, role.FR_8 + change));
 }

@@ -1,10 +1,10 @@
-import { MSG_MARKS_CHANGED, postMessage } from '../../app/routing/messageBus.ts';
-import { COLOR_GREEN, COLOR_WHITE } from '../../app/constants.ts';
-import { feedback } from '../feedback.ts';
-import { worldRecord } from '../state/gameState.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer, VILLAGE_CHIEF_ID } from '../role/roleQueries.ts';
-import { requestAutosave } from '../saveRequest.ts';
+import { MSG_MARKS_CHANGED, postMessage } from '../../app/routing/messageBus';
+import { COLOR_GREEN, COLOR_WHITE } from '../../app/constants';
+import { feedback } from '../feedback';
+import { worldRecord } from '../state/gameState';
+import type { Role } from '../state/role';
+import { getPlayer, VILLAGE_CHIEF_ID } from '../role/roleQueries';
+import { requestAutosave } from '../saveRequest';
 
 // The player's marks on NPCs (`markNpc_a` of the NPC's world), at most one per level.
 

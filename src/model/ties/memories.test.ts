@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryReason as R } from '../state/enums.ts';
-import type { GameState } from '../state/gameState.ts';
+import { MemoryReason as R } from '../state/enums';
+import type { GameState } from '../state/gameState';
 import {
   addMemory,
   addSectMemory,
@@ -12,9 +12,9 @@ import {
   owesLife,
   replaceMemory,
   sharedPastText,
-} from './memories.ts';
-import { createMemoryEntry, createRole } from '../state/role.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+} from './memories';
+import { createMemoryEntry, createRole } from '../state/role';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 
 let state: GameState;
 const TODAY = 2000;
@@ -39,9 +39,19 @@ describe('writing memories', () => {
   });
 
   it('replaceMemory leaves exactly one, made today; nothing on a fight-only role', () => {
-    const npc = createRole({ id_16: 1002, memory_a: [createMemoryEntry(R.sparWin, PLAYER, 10, 1080), createMemoryEntry(R.sparWin, PLAYER, 20, 1080), createMemoryEntry(R.sparWin, 7, 20, 1080)] });
+    const npc = createRole({
+      id_16: 1002,
+      memory_a: [
+        createMemoryEntry(R.sparWin, PLAYER, 10, 1080),
+        createMemoryEntry(R.sparWin, PLAYER, 20, 1080),
+        createMemoryEntry(R.sparWin, 7, 20, 1080),
+      ],
+    });
     replaceMemory(npc, R.sparWin, PLAYER);
-    expect(npc.memory_a).toEqual([createMemoryEntry(R.sparWin, 7, 20, 1080), createMemoryEntry(R.sparWin, PLAYER, TODAY, 1080)]);
+    expect(npc.memory_a).toEqual([
+      createMemoryEntry(R.sparWin, 7, 20, 1080),
+      createMemoryEntry(R.sparWin, PLAYER, TODAY, 1080),
+    ]);
     const beast = createRole({ id_16: -4001 });
     replaceMemory(beast, R.sparWin, PLAYER);
     expect(beast.memory_a).toEqual([]);
@@ -62,7 +72,9 @@ describe('expiry', () => {
     [1079, true],
     [1080, false],
   ])('a 1080-day memory written %i days ago survives: %s', (age, kept) => {
-    const npc = createRole({ memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - age, 1080), createMemoryEntry(R.grudge, PLAYER, 0, -1)] });
+    const npc = createRole({
+      memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - age, 1080), createMemoryEntry(R.grudge, PLAYER, 0, -1)],
+    });
     expireMemories(npc);
     expect(npc.memory_a.map((m) => m.event_8)).toEqual(kept ? [R.sparWin, R.grudge] : [R.grudge]);
   });
@@ -95,7 +107,11 @@ describe('inheritance', () => {
 
 describe('what memories say of a target', () => {
   const npc = createRole({
-    memory_a: [createMemoryEntry(R.humiliated, PLAYER, 0, 1080), createMemoryEntry(R.sectMateKilled, PLAYER, 1, -1), createMemoryEntry(R.rescued, 9, 2, -1)],
+    memory_a: [
+      createMemoryEntry(R.humiliated, PLAYER, 0, 1080),
+      createMemoryEntry(R.sectMateKilled, PLAYER, 1, -1),
+      createMemoryEntry(R.rescued, 9, 2, -1),
+    ],
   });
 
   it.each([
@@ -114,7 +130,12 @@ describe('the shared past shown to the player', () => {
   it('lists memories with a text oldest first, never witnessed murder', () => {
     const npc = createRole({
       sex_8: 0,
-      memory_a: [createMemoryEntry(R.sparWin, PLAYER, 400, 1080), createMemoryEntry(R.witnessedMurder, PLAYER, 1, -1), createMemoryEntry(R.rescued, PLAYER, 0, -1), createMemoryEntry(R.grudge, 9, 0, -1)],
+      memory_a: [
+        createMemoryEntry(R.sparWin, PLAYER, 400, 1080),
+        createMemoryEntry(R.witnessedMurder, PLAYER, 1, -1),
+        createMemoryEntry(R.rescued, PLAYER, 0, -1),
+        createMemoryEntry(R.grudge, 9, 0, -1),
+      ],
     });
     expect(sharedPastText(npc, PLAYER)).toBe(
       '\n以下是你与她之间的往事（按时间先后）：\n\n【恩情】第1年1月1日\n曾身陷囹圄，蒙你解救，救命之恩没齿难忘\n\n【往事】第2年2月11日\n曾在切磋中胜你一筹',

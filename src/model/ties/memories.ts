@@ -1,8 +1,8 @@
-import { MemoryReason } from '../state/enums.ts';
-import { gameState } from '../state/gameState.ts';
-import { createMemoryEntry, type MemoryEntry, type Role } from '../state/role.ts';
-import { dateText } from '../texts.ts';
-import { worldDay } from '../state/worldDay.ts';
+import { MemoryReason } from '../state/enums';
+import { gameState } from '../state/gameState';
+import { createMemoryEntry, type MemoryEntry, type Role } from '../state/role';
+import { dateText } from '../texts';
+import { worldDay } from '../state/worldDay';
 
 // What a role remembers of others: writing, terms, inheritance by a newborn, expiry, the
 // tests other rules ask, and the texts the role detail dialog lists.
@@ -39,7 +39,14 @@ export const NON_INHERITED_MEMORY_EVENTS: readonly number[] = [
   R.gossipLiar,
 ];
 
-export const grudgeReasons: readonly number[] = [R.relativeKilled, R.grudge, R.stealCaught, R.bountiedBy, R.sectMateKilled, R.humiliated];
+export const grudgeReasons: readonly number[] = [
+  R.relativeKilled,
+  R.grudge,
+  R.stealCaught,
+  R.bountiedBy,
+  R.sectMateKilled,
+  R.humiliated,
+];
 export const bloodFeudReasons: readonly number[] = [R.relativeKilled, R.sectMateKilled];
 export const lifeDebtReasons: readonly number[] = [R.sparedLife, R.rescued];
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_NAME_DRAWS, findSensitiveWord, randomName, splitName } from './names.ts';
-import { setRandomSeed } from '../random.ts';
-import { resetRunState, runState } from '../state/runState.ts';
+import { MAX_NAME_DRAWS, findSensitiveWord, randomName, splitName } from './names';
+import { setRandomSeed } from '../random';
+import { resetRunState, runState } from '../state/runState';
 
 beforeEach(() => {
   resetRunState();
@@ -69,7 +69,7 @@ describe('splitName', () => {
 
 describe('with the word lists the game ships', () => {
   it('draws names of 2-4 characters without a sensitive word', async () => {
-    const { readWordLists } = await import('../../../tools/data/wordListFile.ts');
+    const { readWordLists } = await import('../../../tools/data/wordListFile');
     Object.assign(runState, readWordLists());
     for (let i = 0; i < 500; i++) {
       const [family, given] = randomName(i % 2);

@@ -1,5 +1,5 @@
-import { random } from '../random.ts';
-import { runState } from '../state/runState.ts';
+import { random } from '../random';
+import { runState } from '../state/runState';
 
 // Names of roles, drawn from the word lists of the name file and checked against
 // its sensitive words.

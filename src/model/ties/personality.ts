@@ -1,8 +1,8 @@
-import { gameRecord } from '../state/gameState.ts';
-import { skillMastery } from '../role/mastery.ts';
-import { random } from '../random.ts';
-import { NO_PERSONALITY, type Role } from '../state/role.ts';
-import { findRow, textField } from '../state/staticTables.ts';
+import { gameRecord } from '../state/gameState';
+import { skillMastery } from '../role/mastery';
+import { random } from '../random';
+import { NO_PERSONALITY, type Role } from '../state/role';
+import { findRow, textField } from '../state/staticTables';
 
 // An NPC's personalities (KIND_CHARACTER ids in `character_a`): the temper they add up to,
 // the morality they imply, and the speech and inner thoughts the scripts show.

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameState } from '../state/gameState.ts';
+import type { GameState } from '../state/gameState';
 import {
   answerTestQuestion,
   confessionTestQuestions,
   drawTestQuestion,
   makeFriendTestQuestions,
   pickPreferred,
-} from './questions.ts';
-import { setRandomSeed } from '../random.ts';
-import { requestAutosave } from '../saveRequest.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+} from './questions';
+import { setRandomSeed } from '../random';
+import { requestAutosave } from '../saveRequest';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 
-vi.mock('../saveRequest.ts', () => ({ requestAutosave: vi.fn() }));
+vi.mock('../saveRequest', () => ({ requestAutosave: vi.fn() }));
 
 let state: GameState;
 
@@ -26,15 +26,18 @@ describe('the question tables', () => {
   it.each([
     ['confession', confessionTestQuestions, ['dao', 'danger', 'tempt', 'long']],
     ['friendship', makeFriendTestQuestions, ['purpose', 'enemy', 'bond', 'friend']],
-  ] as const)('%s: four questions of two four-character answers, preferred by every personality but 112', (_kind, table, keys) => {
-    expect(table.map((q) => q.key)).toEqual(keys);
-    for (const question of table) {
-      expect(question.options.map((o) => [...o.label].length)).toEqual([4, 4]);
-      expect(question.options.every((o) => o.line.length > 0 && /[。！？]$/.test(o.line))).toBe(true);
-      expect(Object.keys(question.prefer).map(Number).sort()).toEqual(PERSONALITIES);
-      expect(new Set(Object.values(question.prefer))).toEqual(new Set([0, 1]));
-    }
-  });
+  ] as const)(
+    '%s: four questions of two four-character answers, preferred by every personality but 112',
+    (_kind, table, keys) => {
+      expect(table.map((q) => q.key)).toEqual(keys);
+      for (const question of table) {
+        expect(question.options.map((o) => [...o.label].length)).toEqual([4, 4]);
+        expect(question.options.every((o) => o.line.length > 0 && /[。！？]$/.test(o.line))).toBe(true);
+        expect(Object.keys(question.prefer).map(Number).sort()).toEqual(PERSONALITIES);
+        expect(new Set(Object.values(question.prefer))).toEqual(new Set([0, 1]));
+      }
+    },
+  );
 });
 
 describe('judging an answer', () => {
@@ -44,11 +47,14 @@ describe('judging an answer', () => {
     expect(pickPreferred(dao, 102)).toBe(1);
   });
 
-  it.each([112, 100])('draws a preference afresh for personality %i, so one question can go either way', (personality) => {
-    setRandomSeed(3);
-    const picks = new Set(Array.from({ length: 40 }, () => pickPreferred(makeFriendTestQuestions[2]!, personality)));
-    expect(picks).toEqual(new Set([0, 1]));
-  });
+  it.each([112, 100])(
+    'draws a preference afresh for personality %i, so one question can go either way',
+    (personality) => {
+      setRandomSeed(3);
+      const picks = new Set(Array.from({ length: 40 }, () => pickPreferred(makeFriendTestQuestions[2]!, personality)));
+      expect(picks).toEqual(new Set([0, 1]));
+    },
+  );
 
   it('draws every question of a table', () => {
     setRandomSeed(11);

@@ -1,8 +1,8 @@
-import { confessionTestQuestions, makeFriendTestQuestions, type TestQuestion } from '../../../content/questions/index.ts';
-import { changeFavor } from './favour.ts';
-import { random } from '../random.ts';
-import type { Role } from '../state/role.ts';
-import { requestAutosave } from '../saveRequest.ts';
+import { confessionTestQuestions, makeFriendTestQuestions, type TestQuestion } from '../../../content/questions/index';
+import { changeFavor } from './favour';
+import { random } from '../random';
+import type { Role } from '../state/role';
+import { requestAutosave } from '../saveRequest';
 
 // The test an undecided NPC sets on a confession or an offer of friendship: one question
 // drawn at random, judged by the personality the conversation drew.
@@ -39,7 +39,13 @@ export interface TestOutcome {
 }
 
 /** Judges the chosen answer: the wanted one wins 5 favour. Saves either way. */
-export function answerTestQuestion(npc: Role, kind: TestKind, question: TestQuestion, preferred: number, chosen: number): TestOutcome {
+export function answerTestQuestion(
+  npc: Role,
+  kind: TestKind,
+  question: TestQuestion,
+  preferred: number,
+  chosen: number,
+): TestOutcome {
   const good = chosen === preferred;
   if (good) changeFavor(npc, TEST_FAVOR_GAIN);
   requestAutosave();

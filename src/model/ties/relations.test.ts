@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RelationKind as K } from '../state/enums.ts';
-import type { GameState } from '../state/gameState.ts';
-import { addRelation, liveRole, relationList, RelationTab, relationWords, removeRelation } from './relations.ts';
-import { createRole, createStatusEntry, type Role } from '../state/role.ts';
-import { requestAutosave } from '../saveRequest.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+import { RelationKind as K } from '../state/enums';
+import type { GameState } from '../state/gameState';
+import { addRelation, liveRole, relationList, RelationTab, relationWords, removeRelation } from './relations';
+import { createRole, createStatusEntry, type Role } from '../state/role';
+import { requestAutosave } from '../saveRequest';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 
-vi.mock('../saveRequest.ts', () => ({ requestAutosave: vi.fn() }));
+vi.mock('../saveRequest', () => ({ requestAutosave: vi.fn() }));
 
 let state: GameState;
 let player: Role;
@@ -68,7 +68,10 @@ describe('relation lists', () => {
     ['died yesterday', TODAY - 1, true],
     ['soul gone after 1080 days', TODAY - 1080, false],
   ])('an enemy who %s is listed: %s', (_name, died, listed) => {
-    const enemy = addNpc(state, { currentHP_16: 0, status_a: [createStatusEntry({ id_16: 56, status_8: 56, startTime_32: died, duration_32: 1080 })] });
+    const enemy = addNpc(state, {
+      currentHP_16: 0,
+      status_a: [createStatusEntry({ id_16: 56, status_8: 56, startTime_32: died, duration_32: 1080 })],
+    });
     addRelation(player, enemy, K.enemy);
     expect(relationList(player, RelationTab.enemies).length).toBe(listed ? 1 : 0);
   });
@@ -76,7 +79,9 @@ describe('relation lists', () => {
   it('prunes marks of NPCs that are gone and saves; keeps the others without saving', () => {
     const marked = addNpc(state);
     state.world[0]!.markNpc_a = [marked.id_16, 4999];
-    expect(relationList(player, RelationTab.marked).map((entry) => [entry.id_16, entry.relationType])).toEqual([[marked.id_16, 0]]);
+    expect(relationList(player, RelationTab.marked).map((entry) => [entry.id_16, entry.relationType])).toEqual([
+      [marked.id_16, 0],
+    ]);
     expect(state.world[0]!.markNpc_a).toEqual([marked.id_16]);
     expect(requestAutosave).toHaveBeenCalledTimes(1);
     relationList(player, RelationTab.marked);

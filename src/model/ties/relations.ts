@@ -1,15 +1,16 @@
-import { RelationKind } from '../state/enums.ts';
-import { gameState, worldRecord } from '../state/gameState.ts';
-import type { Role } from '../state/role.ts';
-import { getPlayer } from '../role/roleQueries.ts';
-import { sortRoles } from '../role/roleOrder.ts';
-import { requestAutosave } from '../saveRequest.ts';
-import { isSoulExpired } from '../conditions/soul.ts';
+import { RelationKind } from '../state/enums';
+import { gameState, worldRecord } from '../state/gameState';
+import type { Role } from '../state/role';
+import { getPlayer } from '../role/roleQueries';
+import { sortRoles } from '../role/roleOrder';
+import { requestAutosave } from '../saveRequest';
+import { isSoulExpired } from '../conditions/soul';
 
 // The seven bonds between roles. Each is held on both sides, so every change goes through
 // `addRelation` and `removeRelation`.
 
-type RelationListField = 'xParents_a' | 'xChildren_a' | 'xTeachers_a' | 'xStudents_a' | 'xSpouses_a' | 'xFriends_a' | 'xEnemies_a';
+type RelationListField =
+  'xParents_a' | 'xChildren_a' | 'xTeachers_a' | 'xStudents_a' | 'xSpouses_a' | 'xFriends_a' | 'xEnemies_a';
 
 /** By kind: the role's own list and the other's list that holds the reverse. */
 const RELATION_LISTS: Readonly<Record<number, readonly [own: RelationListField, reverse: RelationListField]>> = {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getStaticData, setStaticData, type StaticData } from '../../data/gameData.ts';
-import { MountState } from '../state/enums.ts';
-import type { GameState } from '../state/gameState.ts';
-import { mulberry32 } from '../mulberry32.ts';
-import { createGoodsItem } from '../state/records.ts';
-import { createRole, createSkillEntry, type Role } from '../state/role.ts';
+import { getStaticData, setStaticData, type StaticData } from '../../data/gameData';
+import { MountState } from '../state/enums';
+import type { GameState } from '../state/gameState';
+import { mulberry32 } from '../mulberry32';
+import { createGoodsItem } from '../state/records';
+import { createRole, createSkillEntry, type Role } from '../state/role';
 import {
   canNpcLearnSkill,
   freeCultivation,
@@ -13,9 +13,9 @@ import {
   randomMastery,
   undyingArtMastery,
   weaponArtRange,
-} from './skillLearning.ts';
-import { findRow, numField, tableRows } from '../state/staticTables.ts';
-import { addNpc, freshWorld } from '../testing/worldFixture.ts';
+} from './skillLearning';
+import { findRow, numField, tableRows } from '../state/staticTables';
+import { addNpc, freshWorld } from '../testing/worldFixture';
 
 let state: GameState;
 
@@ -54,7 +54,10 @@ describe('mastery', () => {
   });
 
   it('gives full mastery on a low first draw, else a second draw below the cap', () => {
-    const draws = (...values: number[]) => () => values.shift()!;
+    const draws =
+      (...values: number[]) =>
+      () =>
+        values.shift()!;
     expect(randomMastery(22, draws(0.2))).toBe(100);
     expect(randomMastery(22, draws(0.7, 0.5))).toBe(50);
     expect(randomMastery(13, draws(0.7, 0.01))).toBe(1);
@@ -71,8 +74,18 @@ describe('eligibility', () => {
     ['the undying art below 17', { LV_8: 16 }, 1064, false],
     ['the undying art at 17', { LV_8: 17 }, 1064, true],
     ['a second weapon art', { skill_a: [createSkillEntry(1056, 1)] }, 1057, false],
-    ['a weapon art against the equipped weapon', { package_a: [createGoodsItem({ type_8: 2, id_16: 3022, count_32: 1, mounted_8: MountState.arm })] }, 1057, false],
-    ['the weapon art of the equipped weapon', { package_a: [createGoodsItem({ type_8: 2, id_16: 3022, count_32: 1, mounted_8: MountState.arm })] }, 1056, true],
+    [
+      'a weapon art against the equipped weapon',
+      { package_a: [createGoodsItem({ type_8: 2, id_16: 3022, count_32: 1, mounted_8: MountState.arm })] },
+      1057,
+      false,
+    ],
+    [
+      'the weapon art of the equipped weapon',
+      { package_a: [createGoodsItem({ type_8: 2, id_16: 3022, count_32: 1, mounted_8: MountState.arm })] },
+      1056,
+      true,
+    ],
     ['a wood skill without the wood root', { spiRootIds_a: [1] }, 1054, false],
     ['a wood skill with it', { spiRootIds_a: [2] }, 1054, true],
   ] as [string, Partial<Role>, number, boolean][])('%s: %s', (_name, init, id, can) => {
@@ -91,7 +104,8 @@ describe('eligibility', () => {
 });
 
 describe('learning', () => {
-  const villager = (init: Partial<Role>) => addNpc(state, { EXP_32: 6000, LV_8: 20, spiRootIds_a: [1, 2, 3, 4, 5], talent_a: [3, 3, 3, 3, 3, 3], ...init });
+  const villager = (init: Partial<Role>) =>
+    addNpc(state, { EXP_32: 6000, LV_8: 20, spiRootIds_a: [1, 2, 3, 4, 5], talent_a: [3, 3, 3, 3, 3, 3], ...init });
 
   it('learns the same skills with the same mastery within a year', () => {
     const npc = villager({ sectId_16: 402, LV_8: 22, EXP_32: 30000 });
@@ -118,7 +132,13 @@ describe('learning', () => {
 
   it('skips a skill it cannot pay for and still learns a cheaper one', () => {
     const real = getStaticData()!;
-    setStaticData({ ...real, KIND_SKILL: [{ ...skill(1016), needExp_16: 800 }, { ...skill(1007), needExp_16: 300 }] } as unknown as StaticData);
+    setStaticData({
+      ...real,
+      KIND_SKILL: [
+        { ...skill(1016), needExp_16: 800 },
+        { ...skill(1007), needExp_16: 300 },
+      ],
+    } as unknown as StaticData);
     const npc = villager({ EXP_32: 500 });
     npcLearnSkills(npc);
     expect(known(npc)).toEqual([1007]);
@@ -143,7 +163,7 @@ describe('learning', () => {
     expect(npc.skill_a.find((s) => s.id_16 === 1064)?.skLv_8).toBe(mastery);
   });
 
-  it('arms a weapon art: refused against another art\'s weapon, else armed with a fitting one', () => {
+  it("arms a weapon art: refused against another art's weapon, else armed with a fitting one", () => {
     const blade = createGoodsItem({ type_8: 2, id_16: 3022, count_32: 1, mounted_8: MountState.arm });
     const armed = villager({ sectId_16: 405, LV_8: 13, EXP_32: 100000, package_a: [blade] });
     npcLearnSkills(armed);

@@ -1,10 +1,10 @@
-import { MountState } from '../state/enums.ts';
-import { GoodsType, rarityForLevel } from '../goods/goods.ts';
-import { type Generator, mulberry32 } from '../mulberry32.ts';
-import { createGoodsItem } from '../state/records.ts';
-import { createSkillEntry, type Role } from '../state/role.ts';
-import { findRow, numField, type StaticRow, tableRows } from '../state/staticTables.ts';
-import { yearOf } from '../state/worldDay.ts';
+import { MountState } from '../state/enums';
+import { GoodsType, rarityForLevel } from '../goods/goods';
+import { type Generator, mulberry32 } from '../mulberry32';
+import { createGoodsItem } from '../state/records';
+import { createSkillEntry, type Role } from '../state/role';
+import { findRow, numField, type StaticRow, tableRows } from '../state/staticTables';
+import { yearOf } from '../state/worldDay';
 
 // NPCs learn the skills taught at their sect's seat (or the village), in an order that is
 // random but fixed for the NPC within a year, as far as their free cultivation pays; from
@@ -145,7 +145,9 @@ function armForWeaponArt(npc: Role, pickWeapon: () => number): void {
     const range = WEAPON_ART_RANGES[art]!;
     if (equippedArms(npc).some((item) => inRange(item.id_16, range))) continue;
     for (const item of equippedArms(npc)) item.mounted_8 = MountState.none;
-    const spare = npc.package_a.find((item) => item.type_8 === GoodsType.weapon && item.mounted_8 !== MountState.arm && inRange(item.id_16, range));
+    const spare = npc.package_a.find(
+      (item) => item.type_8 === GoodsType.weapon && item.mounted_8 !== MountState.arm && inRange(item.id_16, range),
+    );
     if (spare) {
       spare.mounted_8 = MountState.arm;
       return;

@@ -213,7 +213,11 @@ export function newContainer(attributes?: Attributes | Container[], children?: C
 }
 
 /** A sprite of a loaded frame or picture, or an empty one to get its texture later. */
-export function newSprite(attributes?: Attributes, texture?: string | Container[] | null, children?: Container[]): Sprite {
+export function newSprite(
+  attributes?: Attributes,
+  texture?: string | Container[] | null,
+  children?: Container[],
+): Sprite {
   let name: string | null = null;
   let slots: Container[] | undefined = children;
   if (Array.isArray(texture)) slots = texture;

@@ -50,7 +50,8 @@ export class LayoutAnchor<T extends Container = Container> {
   }
 
   centerX(offset = 0): this {
-    this.target.x = Math.round((this.width - this.target.width) / 2) + relativeOffset(offset, this.width) + this.offsetX;
+    this.target.x =
+      Math.round((this.width - this.target.width) / 2) + relativeOffset(offset, this.width) + this.offsetX;
     return this;
   }
 

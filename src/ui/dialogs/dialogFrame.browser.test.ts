@@ -130,7 +130,12 @@ describe('dialog frames', () => {
     const seen = events(dialog);
     sounds.clear();
     tapAt(app, ...at(dialog.closeRef!, 20, 20));
-    expect([sounds.names(), seen, dialog.visible, dialog.parent]).toEqual([['dialog_close'], ['close'], false, dialogLayer]);
+    expect([sounds.names(), seen, dialog.visible, dialog.parent]).toEqual([
+      ['dialog_close'],
+      ['close'],
+      false,
+      dialogLayer,
+    ]);
   });
 
   it('swallows taps beside the panel', () => {
@@ -192,7 +197,11 @@ describe('confirm dialog', () => {
 
   it('with a cancel button, the back key closes it without an answer', () => {
     let answers = 0;
-    const dialog = confirmDialog().open('确定吗？', () => answers++, () => answers++);
+    const dialog = confirmDialog().open(
+      '确定吗？',
+      () => answers++,
+      () => answers++,
+    );
     expect(dialog.okBtn!.x).toBe(348);
     expect(closeTopDialog(dialogLayer)).toBe(true);
     expect([dialog.visible, dialog.parent, answers]).toEqual([false, null, 0]);
@@ -206,7 +215,12 @@ describe('confirm dialog', () => {
     let parentDuringCallback: Container | null | undefined;
     const next = (): void => {
       parentDuringCallback = dialog.parent;
-      dialog.open('第二问', () => {}, () => {}, '再问');
+      dialog.open(
+        '第二问',
+        () => {},
+        () => {},
+        '再问',
+      );
     };
     dialog.open('第一问', next, next);
     frames.frames(10);
@@ -222,8 +236,16 @@ describe('confirm dialog', () => {
 
   it('is one instance that the latest question owns', () => {
     const answers: string[] = [];
-    confirmDialog().open('甲', () => answers.push('甲'), () => {});
-    confirmDialog().open('乙', () => answers.push('乙'), () => {});
+    confirmDialog().open(
+      '甲',
+      () => answers.push('甲'),
+      () => {},
+    );
+    confirmDialog().open(
+      '乙',
+      () => answers.push('乙'),
+      () => {},
+    );
     frames.frames(10);
     app.renderer.render(app.stage);
     tapAt(app, ...at(confirmDialog().okBtn!, 70, 29));

@@ -91,7 +91,10 @@ export function picture(layout: PictureLayout): Sprite {
 
 /** The full-screen picture under a dialog that takes every tap. */
 export function screenMask(handler: string): Sprite {
-  return newSprite(`#maskRef width=${DESIGN_WIDTH} height=${dialogScreenHeight()} interactive=true @tap=${handler}`, 'mask.png');
+  return newSprite(
+    `#maskRef width=${DESIGN_WIDTH} height=${dialogScreenHeight()} interactive=true @tap=${handler}`,
+    'mask.png',
+  );
 }
 
 /** Shows the dialog and drops it in from above the screen. */

@@ -37,7 +37,10 @@ function list(data: string[], height = 264, rowHeight = 66, gap = 0): { screen: 
 }
 
 const rows = (l: ScrollList<string>) => l.items as LabelRow[];
-const shown = (l: ScrollList<string>) => rows(l).filter((r) => r.visible).map((r) => [r.index, r.y]);
+const shown = (l: ScrollList<string>) =>
+  rows(l)
+    .filter((r) => r.visible)
+    .map((r) => [r.index, r.y]);
 
 /** Presses at a list point, moves by each step `ms` apart, and lifts `liftAfter` ms after the last move. */
 function gesture(steps: number[], { ms = 16, liftAfter = 0, from = 200 } = {}): void {
@@ -53,11 +56,12 @@ function gesture(steps: number[], { ms = 16, liftAfter = 0, from = 200 } = {}): 
 }
 
 /** Slow steps of 20 units, so no fling follows. */
-const slowly = (total: number): number[] => Array.from({ length: Math.ceil(Math.abs(total) / 20) }, () => Math.sign(total) * 20);
+const slowly = (total: number): number[] =>
+  Array.from({ length: Math.ceil(Math.abs(total) / 20) }, () => Math.sign(total) * 20);
 
 /** Slow strokes of 160 units inside the list until the total is covered. */
 function scrollBy(total: number): void {
-  for (let left = total; left !== 0; ) {
+  for (let left = total; left !== 0;) {
     const stroke = Math.sign(left) * Math.min(Math.abs(left), 160);
     gesture(slowly(stroke), { liftAfter: 50, from: stroke < 0 ? 230 : 30 });
     left -= stroke;
@@ -157,7 +161,10 @@ describe('row pool', () => {
     const { list: l } = list(items(50));
     scrollBy(-100);
     const ys = rows(l).map((r) => r.y);
-    l.setDatas(items(50).map((s) => `新${s}`), true);
+    l.setDatas(
+      items(50).map((s) => `新${s}`),
+      true,
+    );
     expect(rows(l).map((r) => r.y)).toEqual(ys);
     expect(rows(l).map((r) => r.item)).toEqual(['新第0条', '新第1条', '新第2条', '新第3条', '新第4条']);
     l.setDatas(items(50));

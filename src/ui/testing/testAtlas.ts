@@ -30,12 +30,17 @@ const icon =
   };
 
 const cross: Draw = (g, w, h) => {
-  g.moveTo(w * 0.3, h * 0.3).lineTo(w * 0.7, h * 0.7).moveTo(w * 0.7, h * 0.3).lineTo(w * 0.3, h * 0.7);
+  g.moveTo(w * 0.3, h * 0.3)
+    .lineTo(w * 0.7, h * 0.7)
+    .moveTo(w * 0.7, h * 0.3)
+    .lineTo(w * 0.3, h * 0.7);
   g.stroke({ width: 6, color: PAPER });
 };
 
 const chevron: Draw = (g, w, h) => {
-  g.moveTo(w * 0.6, h * 0.25).lineTo(w * 0.35, h * 0.5).lineTo(w * 0.6, h * 0.75);
+  g.moveTo(w * 0.6, h * 0.25)
+    .lineTo(w * 0.35, h * 0.5)
+    .lineTo(w * 0.6, h * 0.75);
   g.stroke({ width: 7, color: PAPER });
 };
 
@@ -55,12 +60,33 @@ const FRAMES: Record<string, [number, number, Draw]> = {
   'btn_148_58.png': [148, 58, button(LACQUER, INK)],
   'btn_148_58_b.png': [148, 58, button(0x6d6d6d, 0x3a3a3a)],
   'btn_c120_66.png': [120, 66, button(PAPER_DARK, INK)],
-  'recAd.png': [40, 40, icon(0xffffff, (g, w, h) => void g.poly([w * 0.4, h * 0.3, w * 0.72, h / 2, w * 0.4, h * 0.7]).fill(INK))],
+  'recAd.png': [
+    40,
+    40,
+    icon(0xffffff, (g, w, h) => void g.poly([w * 0.4, h * 0.3, w * 0.72, h / 2, w * 0.4, h * 0.7]).fill(INK)),
+  ],
   'ico_drag_line.png': [100, 8, (g, w, h) => void g.roundRect(0, 0, w, h, 4).fill(PAPER_DARK)],
-  'ico_drag.png': [40, 48, (g, w, h) => void g.roundRect(2, 0, w - 4, h, 8).fill(JADE).stroke({ width: 3, color: INK })],
+  'ico_drag.png': [
+    40,
+    48,
+    (g, w, h) =>
+      void g
+        .roundRect(2, 0, w - 4, h, 8)
+        .fill(JADE)
+        .stroke({ width: 3, color: INK }),
+  ],
   'bg.jpg': [720, 1280, (g, w, h) => void g.rect(0, 0, w, h).fill(0x3b3026)],
   'bg_bottom.png': [720, 1197, (g, w, h) => void g.rect(0, h - 300, w, 300).fill({ color: 0x2a221b, alpha: 0.8 })],
-  'head_sub.png': [720, 98, (g, w, h) => void g.rect(0, 0, w, h).fill(INK).rect(0, h - 6, w, 6).fill(PAPER_DARK)],
+  'head_sub.png': [
+    720,
+    98,
+    (g, w, h) =>
+      void g
+        .rect(0, 0, w, h)
+        .fill(INK)
+        .rect(0, h - 6, w, 6)
+        .fill(PAPER_DARK),
+  ],
   'ico_back.png': [80, 80, icon(JADE, chevron)],
   'ico_back2.png': [64, 64, icon(JADE, chevron)],
   'ico_place.png': [80, 80, icon(LACQUER, dot)],

@@ -59,7 +59,11 @@ export function pointer(
 }
 
 /** Press, optional moves through the points, release at the last one. */
-export function drag(app: Application, points: ReadonlyArray<readonly [number, number]>, options?: PointerOptions): void {
+export function drag(
+  app: Application,
+  points: ReadonlyArray<readonly [number, number]>,
+  options?: PointerOptions,
+): void {
   const [first] = points;
   pointer(app, 'pointerdown', first[0], first[1], options);
   for (const [x, y] of points.slice(1)) pointer(app, 'pointermove', x, y, options);

@@ -135,7 +135,12 @@ function paintEyes(ctx: Ctx, sex: number, n: number): void {
     ctx.lineWidth = browThick;
     ctx.beginPath();
     ctx.moveTo(ex - s * 5.5, EYE_Y - 6.5);
-    ctx.quadraticCurveTo(ex + s * 0.5, EYE_Y - 8.5 - browLift * 0.8, ex + s * 6.5, EYE_Y - 6.5 - (sex === 1 ? browLift * 0.8 : -0.5));
+    ctx.quadraticCurveTo(
+      ex + s * 0.5,
+      EYE_Y - 8.5 - browLift * 0.8,
+      ex + s * 6.5,
+      EYE_Y - 6.5 - (sex === 1 ? browLift * 0.8 : -0.5),
+    );
     ctx.stroke();
     // eye white and iris
     ctx.save();
@@ -337,7 +342,11 @@ function paintClothes(ctx: Ctx, sex: number, n: number): void {
   }
 }
 
-type HairStyle = { bangs: 'straight' | 'parted' | 'swept' | 'messy' | 'none' | 'sidelocks'; back: 'long' | 'buns' | 'ponytail' | 'knot' | 'short' | 'none' | 'braids'; top: 'bun' | 'knot' | 'none' | 'crownknot' };
+type HairStyle = {
+  bangs: 'straight' | 'parted' | 'swept' | 'messy' | 'none' | 'sidelocks';
+  back: 'long' | 'buns' | 'ponytail' | 'knot' | 'short' | 'none' | 'braids';
+  top: 'bun' | 'knot' | 'none' | 'crownknot';
+};
 
 const femaleStyles: readonly HairStyle[] = [
   { bangs: 'straight', back: 'long', top: 'none' },
@@ -365,7 +374,8 @@ function hairStyle(sex: number, n: number): HairStyle {
   const q = faceQuality(sex, 1, n);
   const styles = sex === 0 ? femaleStyles : maleStyles;
   // the plainest hairstyles are the scruffy or shaven ones
-  if (q < 0.08) return sex === 0 ? { bangs: 'messy', back: 'short', top: 'none' } : { bangs: 'none', back: 'none', top: 'none' };
+  if (q < 0.08)
+    return sex === 0 ? { bangs: 'messy', back: 'short', top: 'none' } : { bangs: 'none', back: 'none', top: 'none' };
   if (q < 0.2) return { bangs: 'messy', back: sex === 0 ? 'long' : 'short', top: 'none' };
   return styles[(n * 5) % styles.length]!;
 }

@@ -99,13 +99,22 @@ export function grain(ctx: Ctx, w: number, h: number, amount: number, seed: numb
 }
 
 /** Faint fibres and blotches of darker paper over a region. */
-export function fibres(ctx: Ctx, x: number, y: number, w: number, h: number, colour: string, seed: number, density = 1): void {
+export function fibres(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  colour: string,
+  seed: number,
+  density = 1,
+): void {
   const r = rng(seed);
   ctx.save();
   ctx.beginPath();
   ctx.rect(x, y, w, h);
   ctx.clip();
-  const blotches = Math.round((w * h) / 9000 * density);
+  const blotches = Math.round(((w * h) / 9000) * density);
   for (let i = 0; i < blotches; i++) {
     const bx = x + r() * w;
     const by = y + r() * h;
@@ -116,7 +125,7 @@ export function fibres(ctx: Ctx, x: number, y: number, w: number, h: number, col
     ctx.fillStyle = g;
     ctx.fillRect(bx - rad, by - rad, rad * 2, rad * 2);
   }
-  const count = Math.round((w * h) / 500 * density);
+  const count = Math.round(((w * h) / 500) * density);
   ctx.lineWidth = 0.6;
   for (let i = 0; i < count; i++) {
     const fx = x + r() * w;
@@ -126,7 +135,12 @@ export function fibres(ctx: Ctx, x: number, y: number, w: number, h: number, col
     ctx.strokeStyle = rgba(colour, 0.05 + r() * 0.08);
     ctx.beginPath();
     ctx.moveTo(fx, fy);
-    ctx.quadraticCurveTo(fx + Math.cos(a) * len * 0.5 + r() * 2, fy + Math.sin(a) * len * 0.5, fx + Math.cos(a) * len, fy + Math.sin(a) * len);
+    ctx.quadraticCurveTo(
+      fx + Math.cos(a) * len * 0.5 + r() * 2,
+      fy + Math.sin(a) * len * 0.5,
+      fx + Math.cos(a) * len,
+      fy + Math.sin(a) * len,
+    );
     ctx.stroke();
   }
   ctx.restore();
@@ -215,8 +229,16 @@ export function smooth(points: readonly [number, number][], steps: number): [num
       const t2 = t * t;
       const t3 = t2 * t;
       out.push([
-        0.5 * (2 * p1[0] + (-p0[0] + p2[0]) * t + (2 * p0[0] - 5 * p1[0] + 4 * p2[0] - p3[0]) * t2 + (-p0[0] + 3 * p1[0] - 3 * p2[0] + p3[0]) * t3),
-        0.5 * (2 * p1[1] + (-p0[1] + p2[1]) * t + (2 * p0[1] - 5 * p1[1] + 4 * p2[1] - p3[1]) * t2 + (-p0[1] + 3 * p1[1] - 3 * p2[1] + p3[1]) * t3),
+        0.5 *
+          (2 * p1[0] +
+            (-p0[0] + p2[0]) * t +
+            (2 * p0[0] - 5 * p1[0] + 4 * p2[0] - p3[0]) * t2 +
+            (-p0[0] + 3 * p1[0] - 3 * p2[0] + p3[0]) * t3),
+        0.5 *
+          (2 * p1[1] +
+            (-p0[1] + p2[1]) * t +
+            (2 * p0[1] - 5 * p1[1] + 4 * p2[1] - p3[1]) * t2 +
+            (-p0[1] + 3 * p1[1] - 3 * p2[1] + p3[1]) * t3),
       ]);
     }
   }
@@ -232,7 +254,13 @@ export function label(
   y: number,
   size: number,
   colour: string,
-  options: { stroke?: string; strokeWidth?: number; weight?: 'normal' | 'bold'; align?: CanvasTextAlign; family?: string } = {},
+  options: {
+    stroke?: string;
+    strokeWidth?: number;
+    weight?: 'normal' | 'bold';
+    align?: CanvasTextAlign;
+    family?: string;
+  } = {},
 ): void {
   ctx.save();
   ctx.font = `${options.weight ?? 'normal'} ${size}px ${options.family ?? GAME_FONT_FAMILY}`;

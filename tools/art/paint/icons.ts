@@ -32,7 +32,15 @@ export function medallion(ctx: Ctx, cx: number, cy: number, r: number, body: str
 }
 
 /** A square seal stamp with one character, like a cinnabar chop. */
-export function seal(ctx: Ctx, x: number, y: number, s: number, colour: string, char: string, textColour: string = P.cream): void {
+export function seal(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  s: number,
+  colour: string,
+  char: string,
+  textColour: string = P.cream,
+): void {
   ctx.save();
   ctx.fillStyle = colour;
   ctx.beginPath();
@@ -55,7 +63,16 @@ export function seal(ctx: Ctx, x: number, y: number, s: number, colour: string, 
 }
 
 /** One character in the heavy title cut of the game's face. */
-export function glyph(ctx: Ctx, char: string, x: number, y: number, size: number, colour: string, stroke?: string, strokeWidth = 3): void {
+export function glyph(
+  ctx: Ctx,
+  char: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  stroke?: string,
+  strokeWidth = 3,
+): void {
   label(ctx, char, x, y, size, colour, { family: TITLE_FONT_FAMILY, stroke, strokeWidth });
 }
 

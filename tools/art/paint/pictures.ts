@@ -1,7 +1,22 @@
 import type { Canvas } from '@napi-rs/canvas';
 import { palette as P } from '../../../content/art/palette';
 import { TITLE_FONT_FAMILY } from '../../font/fontSource';
-import { brushStroke, cloudCurl, fibres, grain, inkRange, label, newCanvas, rgba, rng, roundRect, seedOf, smooth, vGradient, type Ctx } from './brush';
+import {
+  brushStroke,
+  cloudCurl,
+  fibres,
+  grain,
+  inkRange,
+  label,
+  newCanvas,
+  rgba,
+  rng,
+  roundRect,
+  seedOf,
+  smooth,
+  vGradient,
+  type Ctx,
+} from './brush';
 import { seal } from './icons';
 import { crane, mist, pavilion, peak, pine, tree } from './scenery';
 import { parchment } from './skins';
@@ -106,7 +121,17 @@ function landscape(ctx: Ctx, w: number, h: number, seed: number, dark: boolean):
   const ink = dark ? '#6f5b48' : P.inkWash;
   for (let i = 0; i < 4; i++) {
     const ridge = h * (0.35 + i * 0.12) + r() * 30;
-    inkRange(ctx, 0, w, ridge, h, i % 2 ? P.jadeDark : ink, dark ? 0.25 + i * 0.07 : 0.16 + i * 0.09, seed + i * 17, 90 - i * 12);
+    inkRange(
+      ctx,
+      0,
+      w,
+      ridge,
+      h,
+      i % 2 ? P.jadeDark : ink,
+      dark ? 0.25 + i * 0.07 : 0.16 + i * 0.09,
+      seed + i * 17,
+      90 - i * 12,
+    );
     mist(ctx, 0, ridge + 50, w, 90, dark ? '#3a281d' : P.paperLight, dark ? 0.6 : 0.75);
   }
 }
@@ -135,9 +160,31 @@ export const picturePainters: Record<string, Painter> = {
     ctx.arc(500, 500, 120, 0, Math.PI * 2);
     ctx.fill();
     // far peaks
-    for (let i = 0; i < 6; i++) peak(ctx, 60 + i * 130 + r() * 40, 760, 200 + r() * 80, 260 + r() * 200, rgba(P.inkWash, 0.45), seedOf(name) + i, i % 3 === 1, true);
+    for (let i = 0; i < 6; i++)
+      peak(
+        ctx,
+        60 + i * 130 + r() * 40,
+        760,
+        200 + r() * 80,
+        260 + r() * 200,
+        rgba(P.inkWash, 0.45),
+        seedOf(name) + i,
+        i % 3 === 1,
+        true,
+      );
     fogLine(ctx, 760, w, '#f4e9cf');
-    for (let i = 0; i < 5; i++) peak(ctx, 20 + i * 170 + r() * 50, 980, 260 + r() * 60, 200 + r() * 180, rgba(P.jadeDark, 0.6), seedOf(name) + 40 + i, false, true);
+    for (let i = 0; i < 5; i++)
+      peak(
+        ctx,
+        20 + i * 170 + r() * 50,
+        980,
+        260 + r() * 60,
+        200 + r() * 180,
+        rgba(P.jadeDark, 0.6),
+        seedOf(name) + 40 + i,
+        false,
+        true,
+      );
     fogLine(ctx, 980, w, '#f1e4c6');
     // a cliff with a pavilion and pines on the left
     ctx.fillStyle = rgba(P.ink, 0.85);
@@ -191,8 +238,10 @@ export const picturePainters: Record<string, Painter> = {
   },
   'bg_bottom.png': (ctx, w, h, name) => {
     const r = rng(seedOf(name));
-    for (let i = 0; i < 3; i++) inkRange(ctx, 0, w, h - 320 + i * 90, h, i === 1 ? P.jadeDark : '#120c08', 0.35 + i * 0.15, seedOf(name) + i, 80);
-    for (let i = 0; i < 7; i++) pine(ctx, 30 + i * 110 + r() * 40, h - 20 - r() * 40, 70 + r() * 50, rgba('#0c0806', 0.9), seedOf(name) + 10 + i);
+    for (let i = 0; i < 3; i++)
+      inkRange(ctx, 0, w, h - 320 + i * 90, h, i === 1 ? P.jadeDark : '#120c08', 0.35 + i * 0.15, seedOf(name) + i, 80);
+    for (let i = 0; i < 7; i++)
+      pine(ctx, 30 + i * 110 + r() * 40, h - 20 - r() * 40, 70 + r() * 50, rgba('#0c0806', 0.9), seedOf(name) + 10 + i);
     const g = ctx.createLinearGradient(0, h - 120, 0, h);
     g.addColorStop(0, 'rgba(12,8,6,0)');
     g.addColorStop(1, 'rgba(12,8,6,0.8)');
@@ -352,12 +401,34 @@ export function paintWorldMap(): Canvas {
     const y = cluster[1]! + (r() - 0.5) * 160;
     const size = 24 + r() * 16;
     const kind = r() < 0.5;
-    scenery.push({ y, draw: () => (kind ? pine(ctx, x, y, size + 2, P.forestDark, i) : tree(ctx, x, y, size, P.forest, i)) });
+    scenery.push({
+      y,
+      draw: () => (kind ? pine(ctx, x, y, size + 2, P.forestDark, i) : tree(ctx, x, y, size, P.forest, i)),
+    });
   }
-  const addPeak = (x: number, base: number, w: number, h: number, colour: string, seed: number, snow: boolean) => scenery.push({ y: base, draw: () => peak(ctx, x, base, w, h, colour, seed, snow) });
+  const addPeak = (x: number, base: number, w: number, h: number, colour: string, seed: number, snow: boolean) =>
+    scenery.push({ y: base, draw: () => peak(ctx, x, base, w, h, colour, seed, snow) });
   // ranges along the north and east edges, and a few lone massifs
-  for (let i = 0; i < 16; i++) addPeak(260 + i * 60 + r() * 20, 120 + r() * 40, 90 + r() * 60, 80 + r() * 80, i % 2 ? '#7d8a6c' : '#6c7a5e', 500 + i, r() < 0.3);
-  for (let i = 0; i < 12; i++) addPeak(1120 + r() * 60, 260 + i * 75, 100 + r() * 50, 80 + r() * 70, i % 2 ? '#7d8a6c' : '#66755a', 600 + i, r() < 0.2);
+  for (let i = 0; i < 16; i++)
+    addPeak(
+      260 + i * 60 + r() * 20,
+      120 + r() * 40,
+      90 + r() * 60,
+      80 + r() * 80,
+      i % 2 ? '#7d8a6c' : '#6c7a5e',
+      500 + i,
+      r() < 0.3,
+    );
+  for (let i = 0; i < 12; i++)
+    addPeak(
+      1120 + r() * 60,
+      260 + i * 75,
+      100 + r() * 50,
+      80 + r() * 70,
+      i % 2 ? '#7d8a6c' : '#66755a',
+      600 + i,
+      r() < 0.2,
+    );
   for (const [x, y] of [
     [300, 420],
     [900, 480],
@@ -366,7 +437,16 @@ export function paintWorldMap(): Canvas {
     [1000, 950],
     [180, 780],
   ] as const) {
-    for (let k = 0; k < 3; k++) addPeak(x + (k - 1) * (34 + r() * 14), y + (k === 1 ? 0 : 14 + r() * 8), 70 + r() * 40, 70 + r() * 30 + (k === 1 ? 40 : 0), k === 1 ? '#6c7a5e' : '#7d8a6c', x + y + k, false);
+    for (let k = 0; k < 3; k++)
+      addPeak(
+        x + (k - 1) * (34 + r() * 14),
+        y + (k === 1 ? 0 : 14 + r() * 8),
+        70 + r() * 40,
+        70 + r() * 30 + (k === 1 ? 40 : 0),
+        k === 1 ? '#6c7a5e' : '#7d8a6c',
+        x + y + k,
+        false,
+      );
   }
   scenery.sort((a, b) => a.y - b.y);
   for (const item of scenery) item.draw();

@@ -189,7 +189,15 @@ export function paintPlace(ctx: Ctx, look: PlaceLook, seed: number): void {
         ctx.closePath();
         ctx.fill();
       } else if (look.feature === 'forest') {
-        for (let i = 0; i < 9; i++) pine(ctx, 14 + (i % 5) * 18 + r() * 6, 92 - Math.floor(i / 5) * 14, 34 + r() * 16, i % 2 ? look.hue : darken(look.hue, 0.25), seed + i);
+        for (let i = 0; i < 9; i++)
+          pine(
+            ctx,
+            14 + (i % 5) * 18 + r() * 6,
+            92 - Math.floor(i / 5) * 14,
+            34 + r() * 16,
+            i % 2 ? look.hue : darken(look.hue, 0.25),
+            seed + i,
+          );
       } else {
         peak(ctx, 50, 88, 80, 70, rgba(look.hue, 0.8), seed);
         for (let i = 0; i < 3; i++) {

@@ -4,11 +4,17 @@ import { brushStroke, rgba, rng, type Ctx } from './brush';
 /** A pine in a few brush dabs. */
 export function pine(ctx: Ctx, x: number, y: number, s: number, colour: string, seed: number): void {
   const r = rng(seed);
-  brushStroke(ctx, [
-    [x, y],
-    [x + s * 0.05, y - s * 0.5],
-    [x - s * 0.03, y - s],
-  ], s * 0.09, P.inkSoft, { taper: 0.4 });
+  brushStroke(
+    ctx,
+    [
+      [x, y],
+      [x + s * 0.05, y - s * 0.5],
+      [x - s * 0.03, y - s],
+    ],
+    s * 0.09,
+    P.inkSoft,
+    { taper: 0.4 },
+  );
   for (let i = 0; i < 4; i++) {
     const ty = y - s * (0.35 + i * 0.2);
     const spread = s * (0.45 - i * 0.09);
@@ -89,7 +95,17 @@ export function mist(ctx: Ctx, x: number, y: number, w: number, h: number, colou
 }
 
 /** A pointed mountain with a shaded flank and a few texture strokes (cun). */
-export function peak(ctx: Ctx, x: number, base: number, w: number, h: number, colour: string, seed: number, snow = false, fade = false): void {
+export function peak(
+  ctx: Ctx,
+  x: number,
+  base: number,
+  w: number,
+  h: number,
+  colour: string,
+  seed: number,
+  snow = false,
+  fade = false,
+): void {
   const r = rng(seed);
   const top = base - h;
   const lean = (r() - 0.5) * w * 0.25;

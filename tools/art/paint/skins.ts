@@ -4,7 +4,14 @@ import { fibres, grain, notchedRect, rgba, roundRect, seedOf, vGradient, type Ct
 export type Tone = 'lacquer' | 'slate' | 'jade' | 'paper' | 'ash';
 
 const tones: Record<Tone, { top: string; mid: string; bottom: string; rim: string; inner: string; fibre: string }> = {
-  lacquer: { top: '#a4472a', mid: P.lacquerLight, bottom: P.lacquerDark, rim: P.gold, inner: P.goldLight, fibre: '#000000' },
+  lacquer: {
+    top: '#a4472a',
+    mid: P.lacquerLight,
+    bottom: P.lacquerDark,
+    rim: P.gold,
+    inner: P.goldLight,
+    fibre: '#000000',
+  },
   slate: { top: '#66707a', mid: P.slate, bottom: P.slateDark, rim: '#9aa3ab', inner: '#c9d0d6', fibre: '#000000' },
   jade: { top: '#4f9a85', mid: P.jade, bottom: P.jadeDark, rim: P.goldLight, inner: '#d8efe4', fibre: '#000000' },
   // light skins for tinting: grey-white so that any tint shows

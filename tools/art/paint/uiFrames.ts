@@ -1,12 +1,29 @@
 import { palette as P } from '../../../content/art/palette';
 import { TITLE_FONT_FAMILY } from '../../font/fontSource';
-import { brushStroke, cloudCurl, fibres, grain, inkRange, label, notchedRect, rgba, rng, roundRect, seedOf, vGradient, type Ctx } from './brush';
+import {
+  brushStroke,
+  cloudCurl,
+  fibres,
+  grain,
+  inkRange,
+  label,
+  notchedRect,
+  rgba,
+  rng,
+  roundRect,
+  seedOf,
+  vGradient,
+  type Ctx,
+} from './brush';
 import { check, cross, darken, finish, glyph, lighten, medallion, seal, spiritStone } from './icons';
 import { lightCell, parchment, plaque } from './skins';
 
 type Painter = (ctx: Ctx, w: number, h: number, name: string) => void;
 
-const skin = (tone: Parameters<typeof plaque>[3]): Painter => (ctx, w, h, name) => plaque(ctx, w, h, tone, name);
+const skin =
+  (tone: Parameters<typeof plaque>[3]): Painter =>
+  (ctx, w, h, name) =>
+    plaque(ctx, w, h, tone, name);
 
 /** A title-screen button that carries its own wording. */
 function titleButton(text: string, tone: 'lacquer' | 'jade'): Painter {
@@ -14,7 +31,11 @@ function titleButton(text: string, tone: 'lacquer' | 'jade'): Painter {
     plaque(ctx, w, h, tone, name, 18);
     cloudCurl(ctx, 26, h / 2, 1.1, rgba(P.goldLight, 0.8), 2);
     cloudCurl(ctx, w - 26, h / 2, 1.1, rgba(P.goldLight, 0.8), 2, -1);
-    label(ctx, text, w / 2, h / 2 + 2, 40, P.cream, { family: TITLE_FONT_FAMILY, stroke: darken(tone === 'jade' ? P.jadeDark : P.lacquerDark, 0.3), strokeWidth: 5 });
+    label(ctx, text, w / 2, h / 2 + 2, 40, P.cream, {
+      family: TITLE_FONT_FAMILY,
+      stroke: darken(tone === 'jade' ? P.jadeDark : P.lacquerDark, 0.3),
+      strokeWidth: 5,
+    });
   };
 }
 
@@ -59,10 +80,15 @@ function headerButton(draw: (ctx: Ctx, cx: number, cy: number) => void): Painter
 }
 
 function arrowLeft(ctx: Ctx, cx: number, cy: number, s: number, colour: string): void {
-  brushStroke(ctx, [
-    [cx + s * 0.55, cy],
-    [cx - s * 0.45, cy],
-  ], s * 0.22, colour);
+  brushStroke(
+    ctx,
+    [
+      [cx + s * 0.55, cy],
+      [cx - s * 0.45, cy],
+    ],
+    s * 0.22,
+    colour,
+  );
   ctx.save();
   ctx.strokeStyle = colour;
   ctx.lineWidth = s * 0.2;
@@ -316,8 +342,10 @@ export const uiPainters: Record<string, Painter> = {
       ctx.fill();
     }
   }),
-  'ico_time_bg.png': (ctx, w, h, name) => parchment(ctx, 0, 0, w, h, name, { radius: h / 2, doubleLine: false, light: true }),
-  'ico_stone_bg.png': (ctx, w, h, name) => parchment(ctx, 0, 0, w, h, name, { radius: h / 2, doubleLine: false, light: true }),
+  'ico_time_bg.png': (ctx, w, h, name) =>
+    parchment(ctx, 0, 0, w, h, name, { radius: h / 2, doubleLine: false, light: true }),
+  'ico_stone_bg.png': (ctx, w, h, name) =>
+    parchment(ctx, 0, 0, w, h, name, { radius: h / 2, doubleLine: false, light: true }),
   'ico_stone.png': (ctx, w, h) => spiritStone(ctx, w / 2, h / 2, w * 0.85),
   'ico_add.png': (ctx, w, h) => {
     medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight);
