@@ -4,12 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium';
 import { ROOT } from './lib/assetStep';
-
-interface Tally {
-  passed: number;
-  failed: number;
-  skipped: number;
-}
+import { vitestOutcome, type Tally, type VitestReport } from './lib/testTally';
 
 const RESULTS = join(ROOT, '.cache', 'test-results');
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
@@ -20,22 +15,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   return result.status ?? 1;
 }
 
-function typeCheck(): void {
-  console.log('\n== type check ==');
-  const status = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-  if (status === 0) total.passed += 1;
+/** A check that passes or fails as a whole; a failure counts as one failed test, named by its step. */
+function checkStep(name: string, command: string, args: string[]): void {
+  console.log(`\n== ${name} ==`);
+  if (run(command, args) === 0) total.passed += 1;
   else {
     total.failed += 1;
-    problems.push('type check');
+    problems.push(name);
   }
-}
-
-interface VitestJson {
-  numPassedTests: number;
-  numFailedTests: number;
-  numPendingTests: number;
-  numTodoTests: number;
-  success: boolean;
 }
 
 function vitestProject(project: string, env: NodeJS.ProcessEnv): void {
@@ -44,41 +31,24 @@ function vitestProject(project: string, env: NodeJS.ProcessEnv): void {
   rmSync(out, { force: true });
   const status = run(
     'npx',
-    [
-      'vitest',
-      'run',
-      '--project',
-      project,
-      '--passWithNoTests',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${out}`,
-    ],
+    ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
     env,
   );
-  if (!existsSync(out)) {
-    total.failed += 1;
-    problems.push(`${project}: runner failed before reporting (exit ${status})`);
-    return;
-  }
-  const json = JSON.parse(readFileSync(out, 'utf8')) as VitestJson;
-  total.passed += json.numPassedTests;
-  total.failed += json.numFailedTests;
-  total.skipped += json.numPendingTests + json.numTodoTests;
-  if (status !== 0 && json.numFailedTests === 0) {
-    // A failed suite (an import error, a failing hook) counts although no single test failed.
-    total.failed += 1;
-    problems.push(`${project}: exit ${status}`);
-  } else if (json.numFailedTests > 0) {
-    problems.push(`${project}: ${json.numFailedTests} failed`);
-  }
+  const report = existsSync(out) ? (JSON.parse(readFileSync(out, 'utf8')) as VitestReport) : null;
+  const outcome = vitestOutcome(project, report, status);
+  total.passed += outcome.passed;
+  total.failed += outcome.failed;
+  total.skipped += outcome.skipped;
+  if (outcome.problem !== null) problems.push(outcome.problem);
 }
 
 mkdirSync(RESULTS, { recursive: true });
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
-typeCheck();
+checkStep('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+checkStep('format check', 'npm', ['run', '--silent', 'format:check']);
+checkStep('lint', 'npm', ['run', '--silent', 'lint']);
 vitestProject('node', env);
 vitestProject('browser', env);
 vitestProject('e2e', env);

@@ -3,6 +3,8 @@ import { tableFrameNames } from './frameNames';
 import { gameTables, type TableRow } from './index';
 import { REALM_THRESHOLDS } from './options';
 
+// Rows of every table, read by field name: each check knows its own table's fields.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>;
 const table = (name: string): Row[] => gameTables[name] as Row[];
 const byId = (name: string, id: number): Row | undefined => table(name).find((r) => r.id_16 === id);

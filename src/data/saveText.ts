@@ -62,13 +62,13 @@ export function encodeSaveText(bytes: Uint8Array): string {
   }
   if (n - i === 2) {
     const v = (bytes[i]! << 8) | bytes[i + 1]!;
-    out[o++] = codes[v >>> 10]!;
-    out[o++] = codes[(v >>> 4) & 63]!;
-    out[o++] = codes[(v << 2) & 63]!;
+    out[o] = codes[v >>> 10]!;
+    out[o + 1] = codes[(v >>> 4) & 63]!;
+    out[o + 2] = codes[(v << 2) & 63]!;
   } else if (n - i === 1) {
     const v = bytes[i]!;
-    out[o++] = codes[v >>> 2]!;
-    out[o++] = codes[(v << 4) & 63]!;
+    out[o] = codes[v >>> 2]!;
+    out[o + 1] = codes[(v << 4) & 63]!;
   }
   let text = '';
   for (let s = 0; s < out.length; s += SLICE) {
@@ -103,11 +103,11 @@ export function decodeSaveText(text: string): Uint8Array {
   }
   if (tail === 3) {
     const v = (letter(whole) << 12) | (letter(whole + 1) << 6) | letter(whole + 2);
-    out[o++] = v >>> 10;
-    out[o++] = (v >>> 2) & 0xff;
+    out[o] = v >>> 10;
+    out[o + 1] = (v >>> 2) & 0xff;
   } else if (tail === 2) {
     const v = (letter(whole) << 6) | letter(whole + 1);
-    out[o++] = v >>> 4;
+    out[o] = v >>> 4;
   } else if (tail === 1) {
     letter(whole);
   }

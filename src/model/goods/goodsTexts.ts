@@ -117,7 +117,7 @@ function materialSources(info: GoodsInfo): string {
   for (const place of places) {
     if (!holds(place, id)) continue;
     const placeId = numField(place, 'id_16');
-    let verb = '';
+    let verb: string;
     if (placeId === MINE_PLACE) verb = rarity === 1 ? '挖矿' : '';
     else if (placeId === HERB_PLACE) verb = rarity === 1 ? '采药' : '';
     else if (placeId === MARKET_PLACE) verb = '购买';

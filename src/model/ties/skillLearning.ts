@@ -128,13 +128,13 @@ export function npcLearnSkills(npc: Role, pickWeapon: () => number = Math.random
   }
   const skills = tableRows('KIND_SKILL');
   const local = skills.filter((skill) => numField(skill, 'place_16') === home && canNpcLearnSkill(npc, skill));
-  let budget = learnFrom(npc, shuffle(local, g), freeCultivation(npc), g);
+  const budget = learnFrom(npc, shuffle(local, g), freeCultivation(npc), g);
   if (npc.sectId_16 && budget > 0 && npc.LV_8 >= OTHER_PLACES_LEVEL) {
     const elsewhere = skills.filter((skill) => {
       const place = numField(skill, 'place_16');
       return place !== 0 && place !== home && canNpcLearnSkill(npc, skill);
     });
-    budget = learnFrom(npc, shuffle(elsewhere, g), budget, g);
+    learnFrom(npc, shuffle(elsewhere, g), budget, g);
   }
   armForWeaponArt(npc, pickWeapon);
 }

@@ -133,6 +133,7 @@ export class ScrollList<T = unknown> extends Container {
       if (box.y > 0) this.isOverBoundDown = true;
       else if (box.y < 0) this.isOverBoundUp = true;
     }
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- one list at a time owns the drag
     draggedScrollList = this;
     this.swallowTap = false;
     this.startPoint.copyFrom(e.global);
