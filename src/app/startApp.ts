@@ -83,7 +83,7 @@ export async function startApp(host: HTMLElement = document.getElementById('game
   await loadPictures();
   await loadSoundPack((record) => void decodeSoundRecord(record));
   await loadGameData();
-  Object.assign(runState, await loadWordLists());
+  runState.words = await loadWordLists();
   const configRead = await loadConfigFile();
   setProfileToast((text) => toast(text));
   setSaveErrorToast(toastError);

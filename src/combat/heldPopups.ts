@@ -22,13 +22,13 @@ function showNext(): void {
     gate.whenClosed(() => setTimeout(showNext, 0));
     return;
   }
-  const popup = runState.deferredPopups.shift();
+  const popup = runState.popups.queue.shift();
   if (!popup) return;
   popup();
   showNext();
 }
 
 export function releaseHeldPopups(): void {
-  runState.popupHoldFight = false;
+  runState.popups.held = false;
   showNext();
 }

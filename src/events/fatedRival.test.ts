@@ -87,7 +87,7 @@ describe('a rival at the first breakthrough', () => {
     ]);
     expect(popups[0]!.npc.location_a).toEqual([2, 3]);
     popups[0]!.onOk!();
-    expect(runState.rivalFightKind).toBe(RivalFight.first);
+    expect(runState.fight.rivalKind).toBe(RivalFight.first);
     expect(pushRoute).toHaveBeenCalledWith(11, { enemyId: 2003, type: FightKind.exchange });
   });
 
@@ -171,7 +171,7 @@ describe('later breakthroughs', () => {
   it('accepting the letter starts the letter fight', () => {
     advanceBonds(player, 3);
     popups[0]!.onOk!();
-    expect(runState.rivalFightKind).toBe(RivalFight.letter);
+    expect(runState.fight.rivalKind).toBe(RivalFight.letter);
   });
 
   it('a breakthrough within the bond’s realm brings nothing', () => {
@@ -189,11 +189,11 @@ describe('later breakthroughs', () => {
 describe('popups held by a fight', () => {
   it('wait in the run state and bring the NPC only when shown; a prisoner stays where he is', () => {
     const rival = npc(2001, { status_a: [createStatusEntry({ id_16: 58, status_8: 58, duration_32: 360 })] });
-    runState.popupHoldFight = true;
+    runState.popups.held = true;
     advanceBonds(player, 2);
-    expect([popups.length, runState.deferredPopups.length]).toEqual([0, 1]);
-    runState.popupHoldFight = false;
-    runState.deferredPopups.shift()!();
+    expect([popups.length, runState.popups.queue.length]).toEqual([0, 1]);
+    runState.popups.held = false;
+    runState.popups.queue.shift()!();
     expect(popups.map((p) => p.title)).toEqual(['不打不相识']);
     expect(rival.location_a).toEqual([9, 9]);
   });

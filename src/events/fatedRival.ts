@@ -57,7 +57,7 @@ function keepTwoRoots(npc: Role): void {
 }
 
 export function startRivalFight(kind: number, npc: Role, fightKind: FightKind = FightKind.exchange): void {
-  runState.rivalFightKind = kind;
+  runState.fight.rivalKind = kind;
   pushRoute(ROUTE_FIGHT, { enemyId: npc.id_16, type: fightKind });
 }
 

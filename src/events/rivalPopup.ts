@@ -37,8 +37,8 @@ export function showRivalPopup(
   cancelLabel: string | null = null,
   onCancel: (() => void) | null = null,
 ): void {
-  if (runState.popupHoldFight) {
-    runState.deferredPopups.push(() => showRivalPopup(npc, title, text, okLabel, onOk, cancelLabel, onCancel));
+  if (runState.popups.held) {
+    runState.popups.queue.push(() => showRivalPopup(npc, title, text, okLabel, onOk, cancelLabel, onCancel));
     return;
   }
   const player = getPlayer();

@@ -280,7 +280,7 @@ describe('role popups held by a fight', () => {
   it('are shown one after another once the hold ends, each after the one before was answered', async () => {
     const npc = createRole({ id_16: 2005, familyName_s: '王', name_s: '石', currentHP_16: 10 });
     const answers: string[] = [];
-    runState.popupHoldFight = true;
+    runState.popups.held = true;
     showRivalPopup(npc, '不打不相识', '\n来战！', '应战', () => answers.push('fight'));
     showRivalPopup(
       npc,

@@ -225,8 +225,8 @@ describe('revival', () => {
 describe('rebirth', () => {
   beforeEach(() => {
     gameState()!.chronicle_a.push(createEventRecord({ type_8: K.revive, roleId_16: 1, time_32: 10 }));
-    runState.deferredPopups.push(() => {});
-    runState.popupHoldFight = true;
+    runState.popups.queue.push(() => {});
+    runState.popups.held = true;
     player.currentHP_16 = 0;
     checkPlayerDeath();
     dialogs[0]!.onSecond();
@@ -234,7 +234,7 @@ describe('rebirth', () => {
 
   it('hands over to character creation and keeps the history until the new life exists', () => {
     expect(pushRoute).toHaveBeenCalledWith(2, { roleId: 1 });
-    expect([runState.deferredPopups.length, runState.popupHoldFight]).toEqual([0, false]);
+    expect([runState.popups.queue.length, runState.popups.held]).toEqual([0, false]);
     expect(chronicle()).toEqual([
       [K.revive, 1, 0],
       [K.playerDeath, 1, 4],

@@ -189,8 +189,8 @@ export function chooseRebirth(): void {
   const player = getPlayer();
   const state = gameState();
   if (!player || !state) return;
-  runState.deferredPopups.length = 0;
-  runState.popupHoldFight = false;
+  runState.popups.queue.length = 0;
+  runState.popups.held = false;
   pendingRebirth = lifeEndRecords(state.roles, worldDay(player));
   pushRoute(ROUTE_CHARACTER_CREATION, { roleId: player.id_16 });
   postMessage(MSG_CLOSE_PLACE_DIALOG);

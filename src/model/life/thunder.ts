@@ -106,7 +106,7 @@ export function announcePendingThunder(): boolean {
 }
 
 export function isThunderFight(): boolean {
-  return runState.fightType === FightKind.punish || runState.fightType === FightKind.tribulation;
+  return runState.fight.kind === FightKind.punish || runState.fight.kind === FightKind.tribulation;
 }
 
 /** What the flight needs of a fighter. */

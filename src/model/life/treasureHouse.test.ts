@@ -125,17 +125,15 @@ describe('stealing unnoticed', () => {
     player.sectId_16 = 401;
     player.positionId_16 = 307;
     expect(reportTheftCaught(401, 2, npc({}))).toBe('你的盗取行为被看守王石发现了！');
-    expect([runState.treasureStealMember, runState.treasureStealSect, runState.treasureStealFloor]).toEqual([
-      1, 401, 2,
-    ]);
+    expect([runState.theft.caughtMember, runState.theft.caughtSect, runState.theft.caughtFloor]).toEqual([1, 401, 2]);
     player.positionId_16 = 301;
     expect(reportTheftCaught(401, 1, null, '巡逻弟子')).toBe('你的盗取行为被发现了！');
-    expect(runState.treasureStealMember).toBe(0);
+    expect(runState.theft.caughtMember).toBe(0);
   });
 
   it('counts thefts from unguarded floors only for today', () => {
-    runState.unattendedStealTimes[401] = { time: 720, times: 2 };
-    runState.unattendedStealTimes[402] = { time: 700, times: 5 };
+    runState.theft.unattended[401] = { time: 720, times: 2 };
+    runState.theft.unattended[402] = { time: 700, times: 5 };
     expect([unattendedStealCount(401), unattendedStealCount(402), unattendedStealCount(403)]).toEqual([2, 0, 0]);
   });
 
@@ -144,13 +142,13 @@ describe('stealing unnoticed', () => {
       createGoodsItem({ type_8: 7, id_16: 8007, count_32: 3, rarity_8: 2 }),
       createGoodsItem({ type_8: 1, id_16: 2001, count_32: 1, rarity_8: 1 }),
     );
-    runState.treasureStolenGoods = [
+    runState.theft.stolen = [
       { id_16: 8007, rarity_8: 2, count: 2 },
       { id_16: 2001, rarity_8: 1, count: 1 },
     ];
     confiscateStolenGoods();
     expect(player.package_a.map((g) => [g.id_16, g.count_32])).toEqual([[8007, 1]]);
-    expect(runState.treasureStolenGoods).toEqual([]);
+    expect(runState.theft.stolen).toEqual([]);
   });
 });
 

@@ -125,9 +125,7 @@ export function gateGuardText(sectId: number): string {
 
 export function unattendedStealCount(sectId: number): number {
   const player = getPlayer();
-  const entry = Object.hasOwn(runState.unattendedStealTimes, sectId)
-    ? runState.unattendedStealTimes[sectId]
-    : undefined;
+  const entry = Object.hasOwn(runState.theft.unattended, sectId) ? runState.theft.unattended[sectId] : undefined;
   return entry && player && entry.time === worldDay(player) ? entry.times : 0;
 }
 
@@ -161,9 +159,9 @@ export function reportTheftCaught(
   title = '看守',
 ): string {
   const player = getPlayer();
-  runState.treasureStealMember = player && player.sectId_16 === sectId && player.positionId_16 !== 301 ? 1 : 0;
-  runState.treasureStealSect = sectId;
-  runState.treasureStealFloor = floor;
+  runState.theft.caughtMember = player && player.sectId_16 === sectId && player.positionId_16 !== 301 ? 1 : 0;
+  runState.theft.caughtSect = sectId;
+  runState.theft.caughtFloor = floor;
   return guard ? '你的盗取行为被' + title + fullName(guard) + '发现了！' : '你的盗取行为被发现了！';
 }
 
@@ -179,8 +177,8 @@ export function removePlayerGoods(goodsId: number, rarity: number, count: number
 }
 
 export function confiscateStolenGoods(): void {
-  for (const goods of runState.treasureStolenGoods) removePlayerGoods(goods.id_16, goods.rarity_8, goods.count);
-  runState.treasureStolenGoods = [];
+  for (const goods of runState.theft.stolen) removePlayerGoods(goods.id_16, goods.rarity_8, goods.count);
+  runState.theft.stolen = [];
 }
 
 /** Expels the player; the callers confiscate first. */

@@ -64,7 +64,7 @@ describe('visibleCells', () => {
   it('reaches further with the heaven eye switched on', () => {
     player.skill_a = [{ id_16: 1030, skLv_8: 50 }];
     expect(radiusOf(visibleCells(player), player)).toBe(0);
-    runState.skillEnable1030 = true;
+    runState.map.divineSense = true;
     const corner = createRole({ location_a: [0, 0], skill_a: [{ id_16: 1030, skLv_8: 50 }] });
     expect(radiusOf(visibleCells(corner), corner)).toBe(11);
     corner.skill_a[0]!.skLv_8 = 100;

@@ -28,7 +28,7 @@ export function levelVisible(role: Role): boolean {
 /** The cells the role sees as [first, second] pairs, by first then second coordinate. */
 export function visibleCells(role: Role): [number, number][] {
   let radius = Math.max(0, Math.floor((Math.sqrt(20 * totalAttributes(role).SS_16) - 5) / 10));
-  if (runState.skillEnable1030) {
+  if (runState.map.divineSense) {
     const mastery = skillMastery(role, HEAVEN_EYE_SKILL);
     if (mastery >= 100) radius = Infinity;
     else radius = Math.max(radius, Math.ceil((mastery / 100) * 22));

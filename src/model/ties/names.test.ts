@@ -6,22 +6,22 @@ import { resetRunState, runState } from '../state/runState';
 beforeEach(() => {
   resetRunState();
   setRandomSeed(12345);
-  runState.nameFamily = ['欧阳', '李', '王'];
-  runState.nameBoys = ['天行', '坏蛋'];
-  runState.nameGirls = ['清雪'];
-  runState.sensitiveWords = ['坏'];
+  runState.words.nameFamily = ['欧阳', '李', '王'];
+  runState.words.nameBoys = ['天行', '坏蛋'];
+  runState.words.nameGirls = ['清雪'];
+  runState.words.sensitiveWords = ['坏'];
 });
 afterEach(() => resetRunState());
 
 describe('findSensitiveWord', () => {
   it('answers the first listed word found anywhere in the text', () => {
-    runState.sensitiveWords = ['魔头', '魔'];
+    runState.words.sensitiveWords = ['魔头', '魔'];
     expect(findSensitiveWord('大魔头')).toBe('魔头');
     expect(findSensitiveWord('清风')).toBe(false);
   });
 
   it.each([[['']], [['', '坏']], [['坏', '']]])('ignores empty words in %j', (words) => {
-    runState.sensitiveWords = words;
+    runState.words.sensitiveWords = words;
     expect(findSensitiveWord('清风')).toBe(false);
     expect(findSensitiveWord('好坏')).toBe(words.includes('坏') ? '坏' : false);
   });
@@ -31,14 +31,14 @@ describe('randomName', () => {
   it('draws family first and given names by sex, never a sensitive one', () => {
     for (let i = 0; i < 50; i++) {
       const [family, given] = randomName(1);
-      expect(runState.nameFamily).toContain(family);
+      expect(runState.words.nameFamily).toContain(family);
       expect(given).toBe('天行');
     }
     expect(randomName(0)[1]).toBe('清雪');
   });
 
   it('gives up after a bounded number of draws when every name is sensitive', () => {
-    runState.sensitiveWords = ['坏', '天'];
+    runState.words.sensitiveWords = ['坏', '天'];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const name = randomName(1);
     expect(name).toHaveLength(2);
@@ -48,8 +48,8 @@ describe('randomName', () => {
   });
 
   it('copes with empty word lists', () => {
-    runState.nameFamily = [];
-    runState.nameGirls = [];
+    runState.words.nameFamily = [];
+    runState.words.nameGirls = [];
     expect(randomName(0)).toEqual(['', '']);
   });
 });
@@ -70,7 +70,7 @@ describe('splitName', () => {
 describe('with the word lists the game ships', () => {
   it('draws names of 2-4 characters without a sensitive word', async () => {
     const { readWordLists } = await import('../../../tools/data/wordListFile');
-    Object.assign(runState, readWordLists());
+    runState.words = readWordLists();
     for (let i = 0; i < 500; i++) {
       const [family, given] = randomName(i % 2);
       const full = family + given;

@@ -13,7 +13,7 @@ export const MAX_NAME_DRAWS = 100;
  * and it would match every text.
  */
 export function findSensitiveWord(text: string): string | false {
-  for (const word of runState.sensitiveWords) {
+  for (const word of runState.words.sensitiveWords) {
     if (word !== '' && text.includes(word)) return word;
   }
   return false;
@@ -28,10 +28,10 @@ function pick(list: readonly string[]): string {
  * sensitive word is drawn again, at most `MAX_NAME_DRAWS` times; the last draw stands then.
  */
 export function randomName(sex: number): [string, string] {
-  const given = sex === 1 ? runState.nameBoys : runState.nameGirls;
+  const given = sex === 1 ? runState.words.nameBoys : runState.words.nameGirls;
   let name: [string, string] = ['', ''];
   for (let draw = 0; draw < MAX_NAME_DRAWS; draw++) {
-    name = [pick(runState.nameFamily), pick(given)];
+    name = [pick(runState.words.nameFamily), pick(given)];
     if (findSensitiveWord(name[0] + name[1]) === false) return name;
   }
   console.warn('randomName: no clean name after', MAX_NAME_DRAWS, 'draws');
@@ -42,7 +42,7 @@ export function randomName(sex: number): [string, string] {
 export function splitName(full: string): [string, string] {
   const chars = Array.from(full);
   if (chars.length <= 1) return [full, ''];
-  const family = runState.nameFamily.find((word) => word !== '' && full.startsWith(word));
+  const family = runState.words.nameFamily.find((word) => word !== '' && full.startsWith(word));
   if (family !== undefined) return [family, full.slice(family.length)];
   const cut = chars.length === 4 ? 2 : 1;
   return [chars.slice(0, cut).join(''), chars.slice(cut).join('')];
