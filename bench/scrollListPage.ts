@@ -1,6 +1,6 @@
 import { Container, Text } from 'pixi.js';
 import { createRenderApplication, setDefaultTextStyle } from '../src/app/application';
-import { COLOR_BROWN, COLOR_CREAM } from '../src/app/constants';
+import { COLOR_BROWN, COLOR_CREAM } from '../src/model/colors';
 import { createScrollList } from '../src/ui/lists/scrollList';
 import { ScrollListItem } from '../src/ui/lists/scrollListItem';
 import { installStrictTextures } from '../src/ui/core/textures';

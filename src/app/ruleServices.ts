@@ -1,21 +1,37 @@
-import { installFatedRival } from '../events/fatedRival';
-import { installCultivation } from '../model/life/cultivation';
-import { setFeedback } from '../model/feedback';
-import { setAutosaveHandler } from '../model/saveRequest';
-import { playSfx } from '../ui/core/audio';
+import { advanceBonds } from '../events/fatedRival';
+import { realmUpStorySeam } from '../events/realmUp';
+import { feedbackSeam } from '../model/feedback';
+import { gainCultivation } from '../model/life/cultivation';
+import { gainCultivationSeam } from '../model/life/cultivationSeam';
+import { navigationSeam } from '../model/navigation';
+import { rewardAdSeam } from '../model/rewardAds';
+import { autosaveSeam } from '../model/saveRequest';
 import { installDeathDialog } from '../screens/deathDialog';
 import { installNoticeDialog } from '../screens/noticeDialog';
 import { installRolePopup } from '../screens/rolePopupDialog';
+import { freeze, playSfx } from '../ui/core/audio';
+import { audioSeam } from '../ui/core/soundSeam';
 import { toast, toastError, toastSuccess } from '../ui/toast';
-import { autosave } from './records/savedGame';
+import { profileToastSeam } from './records/profile';
+import { requestRewardAd } from './records/rewardAds';
+import { autosave, saveErrorToastSeam } from './records/savedGame';
+import { ruleNavigation } from './routing/ruleNavigation';
 
-/** Hands the rules their feedback (toasts and sounds) and the autosave, at start-up. */
+// Every seam is filled here, once, at start-up. A seam left out waits for a later part of
+// the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
+
+/** Hands the rules and the frame what they ask of the rest of the game. */
 export function installRuleServices(): void {
-  setFeedback({ toast, toastError, toastSuccess, playSfx });
-  setAutosaveHandler(() => autosave());
-  installCultivation();
+  feedbackSeam.fill({ toast, toastError, toastSuccess, playSfx });
+  audioSeam.fill({ playSfx, freeze });
+  autosaveSeam.fill(() => autosave());
+  profileToastSeam.fill((text) => toast(text));
+  saveErrorToastSeam.fill(toastError);
+  rewardAdSeam.fill(requestRewardAd);
+  navigationSeam.fill(ruleNavigation);
+  gainCultivationSeam.fill(gainCultivation);
+  realmUpStorySeam.fill(advanceBonds);
   installNoticeDialog();
   installDeathDialog();
   installRolePopup();
-  installFatedRival();
 }

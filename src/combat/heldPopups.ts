@@ -1,3 +1,4 @@
+import { defineSeam } from '../model/seam';
 import { runState } from '../model/state/runState';
 
 // While a fight holds them, the popups of world events wait in the run state; when the hold
@@ -11,13 +12,10 @@ export interface PopupGate {
   whenClosed(next: () => void): void;
 }
 
-let gate: PopupGate | null = null;
-
-export function setPopupGate(next: PopupGate | null): void {
-  gate = next;
-}
+export const popupGateSeam = defineSeam<PopupGate>('popupGate');
 
 function showNext(): void {
+  const gate = popupGateSeam.isFilled() ? popupGateSeam.get() : null;
   if (gate?.isOpen()) {
     gate.whenClosed(() => setTimeout(showNext, 0));
     return;

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRoutes } from '../app/routing/router';
 import { ChronicleKind, FightKind, Physique } from '../model/state/enums';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState';
-import { setNoticeOpener } from '../model/notices';
+import { noticeSeam } from '../model/notices';
 import { createRole, type Role } from '../model/state/role';
-import { setAutosaveHandler } from '../model/saveRequest';
+import { autosaveSeam } from '../model/saveRequest';
 import { resetThunder, scheduleThunder, ThunderKind } from '../model/life/thunder';
 import { addKillingAura } from './killingAura';
 import { settleThunderFight } from './thunderOutcome';
@@ -16,16 +15,15 @@ beforeEach(() => {
   player = createRole({ id_16: 1 });
   setGameState(createGameState(player));
   notices = [];
-  setNoticeOpener((title) => notices.push(title));
-  setAutosaveHandler(() => {});
-  resetRoutes();
+  noticeSeam.fill((title) => notices.push(title));
+  autosaveSeam.fill(() => {});
   resetThunder();
 });
 
 afterEach(() => {
   resetGameState();
-  setNoticeOpener(null);
-  setAutosaveHandler(null);
+  noticeSeam.clear();
+  autosaveSeam.clear();
 });
 
 describe('killing aura', () => {

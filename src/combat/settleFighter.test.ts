@@ -3,17 +3,17 @@ import { createGameState, resetGameState, setGameState } from '../model/state/ga
 import { createGoodsItem } from '../model/state/records';
 import { createRole } from '../model/state/role';
 import { installGameTables } from '../model/testing/installTables';
-import { setRealmUpStory } from '../events/realmUp';
+import { realmUpStorySeam } from '../events/realmUp';
 import { settleFighterAfterFight } from './settleFighter';
 
 beforeAll(installGameTables);
 beforeEach(() => {
   setGameState(createGameState(createRole({ id_16: 1 })));
-  setRealmUpStory(() => {});
+  realmUpStorySeam.fill(() => {});
 });
 afterEach(() => {
   resetGameState();
-  setRealmUpStory(null);
+  realmUpStorySeam.clear();
 });
 
 describe('settling a fighter', () => {

@@ -1,4 +1,4 @@
-import { MSG_HUD_REFRESH, postMessage } from '../app/routing/messageBus';
+import { MSG_HUD_REFRESH, postMessage } from '../model/bus/messageBus';
 import { levelForExp, setLevel } from '../model/life/cultivation';
 import type { Role } from '../model/state/role';
 

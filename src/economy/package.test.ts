@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFeedback } from '../model/feedback';
+import { feedbackSeam } from '../model/feedback';
 import type { GameState } from '../model/state/gameState';
 import { createGoodsItem, type GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
@@ -13,7 +13,7 @@ let shown: string[];
 beforeEach(() => {
   ({ state, player } = freshWorld(0));
   shown = [];
-  setFeedback({
+  feedbackSeam.fill({
     toast: (text) => shown.push(text),
     toastError: (text) => shown.push(text),
     toastSuccess: (text) => shown.push(text),
@@ -21,7 +21,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => setFeedback(null));
+afterEach(() => feedbackSeam.clear());
 
 const article = (type: number, id: number, rarity = 0, price = 0): GoodsItem =>
   createGoodsItem({ type_8: type, id_16: id, count_32: 1, rarity_8: rarity, price_32: price });

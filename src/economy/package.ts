@@ -1,4 +1,4 @@
-import { COLOR_GREEN } from '../app/constants';
+import { COLOR_GREEN } from '../model/colors';
 import { feedback } from '../model/feedback';
 import { gameState } from '../model/state/gameState';
 import { goodsInfo, GoodsType } from '../model/goods/goods';

@@ -1,21 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushRoute } from '../app/routing/router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLevel } from '../model/life/cultivation';
 import { ChronicleKind, FightKind, MemoryReason } from '../model/state/enums';
-import { setFeedback } from '../model/feedback';
+import { feedbackSeam } from '../model/feedback';
 import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState';
-import { setNoticeOpener } from '../model/notices';
+import { noticeSeam } from '../model/notices';
 import { setRandomSeed } from '../model/random';
 import { createRole, createStatusEntry, type Role } from '../model/state/role';
 import { resetRunState, runState } from '../model/state/runState';
-import { setAutosaveHandler } from '../model/saveRequest';
+import { autosaveSeam } from '../model/saveRequest';
 import { installGameTables } from '../model/testing/installTables';
 import { recordFeedback } from '../model/testing/recordFeedback';
-import { advanceBonds, installFatedRival, RivalFight } from './fatedRival';
-import { setRealmUpStory } from './realmUp';
-import { setRoleConfirmOpener } from './rivalPopup';
+import { advanceBonds, RivalFight } from './fatedRival';
+import { navigationSeam } from '../model/navigation';
+import { fillFakeNavigation, type FakeNavigation } from '../model/testing/fakeNavigation';
+import { realmUpStorySeam } from './realmUp';
+import { roleConfirmSeam } from './rivalPopup';
 
-vi.mock('../app/routing/router', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
 
 interface Popup {
   npc: Role;
@@ -29,6 +29,7 @@ interface Popup {
 
 let player: Role;
 let popups: Popup[];
+let navigation: FakeNavigation;
 
 function npc(id: number, init: Partial<Role> = {}): Role {
   const role = createRole({
@@ -51,24 +52,25 @@ beforeEach(() => {
   player = createRole({ id_16: 1, LV_8: 13, spiRootIds_a: [1], location_a: [2, 3] });
   setGameState(createGameState(player));
   popups = [];
-  setRoleConfirmOpener((npc, title, text, ok, onOk, cancel, onCancel) =>
+  roleConfirmSeam.fill((npc, title, text, ok, onOk, cancel, onCancel) =>
     popups.push({ npc, title, text, ok, onOk, cancel, onCancel }),
   );
-  setAutosaveHandler(() => {});
-  setNoticeOpener(() => {});
+  autosaveSeam.fill(() => {});
+  noticeSeam.fill(() => {});
   recordFeedback();
   resetRunState();
   setRandomSeed(11);
-  vi.mocked(pushRoute).mockClear();
+  navigation = fillFakeNavigation();
 });
 
 afterEach(() => {
   resetGameState();
-  setRoleConfirmOpener(null);
-  setAutosaveHandler(null);
-  setNoticeOpener(null);
-  setRealmUpStory(null);
-  setFeedback(null);
+  roleConfirmSeam.clear();
+  autosaveSeam.clear();
+  noticeSeam.clear();
+  realmUpStorySeam.clear();
+  feedbackSeam.clear();
+  navigationSeam.clear();
 });
 
 describe('a rival at the first breakthrough', () => {
@@ -88,7 +90,7 @@ describe('a rival at the first breakthrough', () => {
     expect(popups[0]!.npc.location_a).toEqual([2, 3]);
     popups[0]!.onOk!();
     expect(runState.fight.rivalKind).toBe(RivalFight.first);
-    expect(pushRoute).toHaveBeenCalledWith(11, { enemyId: 2003, type: FightKind.exchange });
+    expect(navigation.pushes).toEqual([{ route: 11, param: { enemyId: 2003, type: FightKind.exchange } }]);
   });
 
   it('nobody near: nothing, and the next breakthrough tries again', () => {
@@ -99,7 +101,7 @@ describe('a rival at the first breakthrough', () => {
   });
 
   it('comes through a level change of the player', () => {
-    installFatedRival();
+    realmUpStorySeam.fill(advanceBonds);
     npc(2001, { LV_8: 14 });
     player.LV_8 = 12;
     setLevel(player, 13);

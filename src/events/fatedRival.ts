@@ -1,5 +1,5 @@
-import { pushRoute } from '../app/routing/router';
-import { ROUTE_FIGHT } from '../app/routing/routeIds';
+import { goToRoute } from '../model/navigation';
+import { ROUTE_FIGHT } from '../model/routeIds';
 import { chronicleMilestone } from '../model/life/chronicle';
 import { gainCultivation } from '../model/life/cultivation';
 import { FightKind, MemoryReason, RelationKind } from '../model/state/enums';
@@ -13,7 +13,6 @@ import type { Role } from '../model/state/role';
 import { findNpc, fullName, getPlayer, isChild, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
 import { runState } from '../model/state/runState';
 import { requestAutosave } from '../model/saveRequest';
-import { setRealmUpStory } from './realmUp';
 import { isLivingRole, showRivalPopup } from './rivalPopup';
 
 // The fated rival and the soulmate, as the player's major breakthroughs move them on: a
@@ -58,7 +57,7 @@ function keepTwoRoots(npc: Role): void {
 
 export function startRivalFight(kind: number, npc: Role, fightKind: FightKind = FightKind.exchange): void {
   runState.fight.rivalKind = kind;
-  pushRoute(ROUTE_FIGHT, { enemyId: npc.id_16, type: fightKind });
+  goToRoute(ROUTE_FIGHT, { enemyId: npc.id_16, type: fightKind });
 }
 
 export function pickSoulmateCandidate(player: Role, world: WorldRecord): Role | undefined {
@@ -174,9 +173,4 @@ export function advanceBonds(player: Role, realm: number): void {
     world.bondMilestone_8 = realm;
     sendChallengeLetter(player, rival, soulmate);
   }
-}
-
-/** Start-up: the player's breakthroughs move the rival and soulmate story on. */
-export function installFatedRival(): void {
-  setRealmUpStory(advanceBonds);
 }

@@ -1,5 +1,6 @@
-import { postMessage, MSG_HUD_REFRESH } from '../app/routing/messageBus';
+import { postMessage, MSG_HUD_REFRESH } from '../model/bus/messageBus';
 import { gameState } from '../model/state/gameState';
+import { defineSeam } from '../model/seam';
 import type { NpcTask } from '../model/state/records';
 import { requestAutosave } from '../model/saveRequest';
 
@@ -10,20 +11,14 @@ import { requestAutosave } from '../model/saveRequest';
 /** Re-evaluates one commission: a notice for the player, or "". */
 export type RankCommissionUpdate = (task: NpcTask) => string;
 
-let update: RankCommissionUpdate | null = null;
-
-export function setRankCommissionUpdate(next: RankCommissionUpdate | null): void {
-  update = next;
-}
+export const rankCommissionSeam = defineSeam<RankCommissionUpdate>('rankCommission', { waitsFor: 'dialogue' });
 
 /** The notices of every commission that changed, joined by "；", or "". */
 export function refreshRankCommissions(): string {
   const tasks = gameState()?.npcTask_a ?? [];
-  if (tasks.length === 0) return '';
-  if (!update) {
-    console.error('ranking commissions refreshed before their rule was installed');
-    return '';
-  }
+  // Without the commissions' rule nobody can have taken one yet.
+  if (tasks.length === 0 || !rankCommissionSeam.isFilled()) return '';
+  const update = rankCommissionSeam.get();
   const notices: string[] = [];
   for (const task of [...tasks]) {
     const notice = update(task);

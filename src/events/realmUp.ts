@@ -1,4 +1,5 @@
 import { realmIndex } from '../model/role/levels';
+import { defineSeam } from '../model/seam';
 import type { Role } from '../model/state/role';
 import { getPlayer } from '../model/role/roleQueries';
 
@@ -7,20 +8,12 @@ import { getPlayer } from '../model/role/roleQueries';
 
 export type RealmUpStory = (player: Role, newRealm: number) => void;
 
-let story: RealmUpStory | null = null;
-
-export function setRealmUpStory(next: RealmUpStory | null): void {
-  story = next;
-}
+export const realmUpStorySeam = defineSeam<RealmUpStory>('realmUpStory');
 
 /** Called after any role's level changed; acts only for the player rising to a higher realm. */
 export function onPlayerRealmUp(role: Role, oldRealm: number): void {
   if (role !== getPlayer()) return;
   const realm = realmIndex(role);
-  if (realm <= oldRealm) return;
-  if (!story) {
-    console.warn('realm rise with no rival and soulmate story installed');
-    return;
-  }
-  story(role, realm);
+  if (realm <= oldRealm || !realmUpStorySeam.isFilled()) return;
+  realmUpStorySeam.get()(role, realm);
 }

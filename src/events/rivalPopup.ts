@@ -1,3 +1,4 @@
+import { defineSeam } from '../model/seam';
 import type { Role } from '../model/state/role';
 import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries';
 import { runState } from '../model/state/runState';
@@ -17,11 +18,7 @@ export type RoleConfirmOpener = (
   onCancel?: (() => void) | null,
 ) => void;
 
-let opener: RoleConfirmOpener | null = null;
-
-export function setRoleConfirmOpener(next: RoleConfirmOpener | null): void {
-  opener = next;
-}
+export const roleConfirmSeam = defineSeam<RoleConfirmOpener>('roleConfirm');
 
 /** The record exists, has health and is neither dead nor a soul (so never the village chief). */
 export function isLivingRole(role: Role | null | undefined): role is Role {
@@ -41,11 +38,11 @@ export function showRivalPopup(
     runState.popups.queue.push(() => showRivalPopup(npc, title, text, okLabel, onOk, cancelLabel, onCancel));
     return;
   }
+  const opener = roleConfirmSeam.get();
   const player = getPlayer();
   if (player && npc !== player && isLivingRole(npc) && !hasPrisonStatus(npc)) {
     npc.world_8 = player.world_8;
     npc.location_a = [...player.location_a];
   }
-  if (!opener) throw new Error(`role popup opened before the role dialog was installed: ${title}`);
   opener(npc, title, text, okLabel, onOk, cancelLabel, onCancel);
 }

@@ -1,3 +1,5 @@
+import { defineSeam } from './seam';
+
 // Rules tell the player what happened (toasts, short sounds) through this seam, so they stay
 // free of the renderer; start-up fills it (app/ruleServices.ts). Until then the texts go to
 // the console so nothing is lost.
@@ -12,14 +14,10 @@ export interface Feedback {
   playSfx(name: string): void;
 }
 
-let current: Feedback | null = null;
-
-export function setFeedback(next: Feedback | null): void {
-  current = next;
-}
+export const feedbackSeam = defineSeam<Feedback>('feedback');
 
 export function feedback(): Feedback {
-  return current ?? consoleFeedback;
+  return feedbackSeam.isFilled() ? feedbackSeam.get() : consoleFeedback;
 }
 
 const consoleFeedback: Feedback = {

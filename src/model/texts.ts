@@ -1,12 +1,13 @@
-import { cnNumerals } from '../app/constants';
 import { RelationKind } from './state/enums';
 import type { Role } from './state/role';
+import { DAYS_PER_MONTH, DAYS_PER_YEAR } from './state/worldDay';
 
-// Numbers and day counts as the screens show them. A month is 30 days, a year 360.
+// Numbers and day counts as the screens show them.
 
-const DAYS_PER_MONTH = 30;
-const DAYS_PER_YEAR = 360;
 const BIG_NUMBER_CAP = 999999999;
+
+/** 零 to 十. */
+export const cnNumerals: readonly string[] = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 
 /** "+" or "-" then the value without its sign; a text counts by its leading number. */
 export function signedText(value: number | string): string {
@@ -42,6 +43,12 @@ export function durationText(days: number): string {
   if (years > 0) return `${years}年`;
   if (months > 0) return `${months}个月`;
   return `${days % DAYS_PER_MONTH}日`;
+}
+
+/** A time left: years and months from a year on, else the days ("2年3个月", "45天"). */
+export function timeLeftText(days: number): string {
+  if (days < DAYS_PER_YEAR) return `${days}天`;
+  return `${Math.floor(days / DAYS_PER_YEAR)}年${Math.floor((days % DAYS_PER_YEAR) / DAYS_PER_MONTH)}个月`;
 }
 
 /** Day 0 is the first day of the first month of year 1. */

@@ -1,5 +1,5 @@
 import { Container, type Sprite, type Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM } from '../app/constants';
+import { COLOR_BROWN, COLOR_CREAM } from '../model/colors';
 import { dialogLayer } from '../app/layers';
 import { chroniclePageCount, chroniclePageText, chronicleRows, type ChronicleRow } from '../model/life/chronicle';
 import { playSfx } from '../ui/core/audio';

@@ -1,5 +1,5 @@
 import { dialogLayer } from '../app/layers';
-import { setDeathDialogView, type DeathDialogContent } from '../model/life/death';
+import { deathDialogSeam, type DeathDialogContent } from '../model/life/death';
 import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // The death dialog: the reason as its title, "复活" and the second way on (游荡 or 转世),
@@ -19,5 +19,5 @@ export function openDeathDialog(content: DeathDialogContent): SmallDialog {
 
 /** Start-up: the death rules draw their dialog with this. */
 export function installDeathDialog(): void {
-  setDeathDialogView({ open: openDeathDialog });
+  deathDialogSeam.fill({ open: openDeathDialog });
 }

@@ -1,30 +1,32 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, type Application } from 'pixi.js';
-import { installFakeFrames, type FakeFrames } from '../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../app/routing/frameSource';
+import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../model/bus/frameSource';
 import { closeTopDialog } from '../app/routing/hostCallbacks';
+import { ruleNavigation } from '../app/routing/ruleNavigation';
+import { navigationSeam } from '../model/navigation';
 import { dialogLayer, sceneLayer } from '../app/layers';
 import { loadProfile, resetProfile } from '../app/records/profile';
 import { configureRouter, pushRoute, resetRouter } from '../app/routing/router';
 import { resetChronicleIds } from '../model/life/chronicle';
-import { checkPlayerDeath, findSoulStatus, resetDeath, setDeathDialogView } from '../model/life/death';
+import { checkPlayerDeath, findSoulStatus, resetDeath, deathDialogSeam } from '../model/life/death';
 import { ChronicleKind, FightKind } from '../model/state/enums';
 import { runState } from '../model/state/runState';
 import { scheduleThunder, ThunderKind } from '../model/life/thunder';
 import { openReviveNpcDialog } from './reviveNpcDialog';
 import { installRolePopup, resetRolePopup } from './rolePopupDialog';
-import { releaseHeldPopups, setPopupGate } from '../combat/heldPopups';
-import { setRoleConfirmOpener, showRivalPopup } from '../events/rivalPopup';
+import { releaseHeldPopups, popupGateSeam } from '../combat/heldPopups';
+import { roleConfirmSeam, showRivalPopup } from '../events/rivalPopup';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState';
-import { setNoticeOpener } from '../model/notices';
+import { noticeSeam } from '../model/notices';
 import { createEventRecord } from '../model/state/records';
 import { createRole, type Role } from '../model/state/role';
-import { setAutosaveHandler } from '../model/saveRequest';
+import { autosaveSeam } from '../model/saveRequest';
 import { installGameTables } from '../model/testing/installTables';
 import { playSfx, setAudioOutputFactory } from '../ui/core/audio';
 import type { Button } from '../ui/button';
 import { isTextureNamed } from '../ui/core/textures';
-import { setFeedback } from '../model/feedback';
+import { feedbackSeam } from '../model/feedback';
 import type { SmallDialog } from '../ui/dialogs/dialogFrame';
 import { recordSounds } from '../ui/testing/playedSounds';
 import { tapAt, testStage } from '../ui/testing/testStage';
@@ -63,8 +65,9 @@ beforeEach(async () => {
   sounds = await recordSounds('dialog_open', 'dialog_close', 'tap_1', 'tap_2', 'error', 'game_over', 'upgrade');
   player = createRole({ id_16: 1, familyName_s: '李', name_s: '青云', LV_8: 10 });
   setGameState(createGameState(player));
-  setAutosaveHandler(() => {});
-  setFeedback({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
+  autosaveSeam.fill(() => {});
+  feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
+  navigationSeam.fill(ruleNavigation);
   resetChronicleIds();
   resetDeath();
 });
@@ -77,10 +80,11 @@ afterEach(() => {
   resetFrameSource();
   resetRouter();
   setAudioOutputFactory(null);
-  setAutosaveHandler(null);
-  setFeedback(null);
-  setDeathDialogView(null);
-  setNoticeOpener(null);
+  autosaveSeam.clear();
+  feedbackSeam.clear();
+  deathDialogSeam.clear();
+  noticeSeam.clear();
+  navigationSeam.clear();
 });
 
 describe('the chronicle dialog', () => {
@@ -192,7 +196,7 @@ describe('the death dialog', () => {
     expect(dialogLayer.children.filter((c) => c.visible)).toEqual([]);
   });
 
-  it('a rebirth clears the dialog layer and opens character creation with the history still whole', () => {
+  it('a rebirth clears the dialog layer and, once its tap has returned, opens character creation with the history still whole', async () => {
     const created: unknown[] = [];
     const creation = Object.assign(new Container(), { beforeActive: (param: unknown) => created.push(param) });
     configureRouter(sceneLayer, [undefined, undefined, () => creation], 720);
@@ -204,7 +208,8 @@ describe('the death dialog', () => {
     openChronicleDialog().close();
     const dialog = dialogLayer.children[0] as SmallDialog;
     tap(dialog.btn2!);
-    expect(created).toEqual([{ roleId: 1 }]);
+    expect(created).toEqual([]);
+    await vi.waitFor(() => expect(created).toEqual([{ roleId: 1 }]));
     expect(dialogLayer.children).toEqual([]);
     expect(gameState()!.chronicle_a.map((r) => r.type_8)).toEqual([ChronicleKind.revive, ChronicleKind.playerDeath]);
     sceneLayer.removeChildren();
@@ -214,7 +219,7 @@ describe('the death dialog', () => {
 describe('notices and the revive-NPC dialog', () => {
   beforeEach(() => installNoticeDialog());
 
-  it('a thunder scheduled on the main screen is announced and its button opens the thunder fight', async () => {
+  it('a thunder scheduled on the main screen is announced and its button, once returned, opens the thunder fight', async () => {
     const pushed: unknown[] = [];
     const scene = (): Container => new Container();
     const fight = Object.assign(new Container(), { beforeActive: (param: unknown) => pushed.push(param) });
@@ -246,7 +251,8 @@ describe('notices and the revive-NPC dialog', () => {
       false,
     ]);
     tap(dialog.btn1!);
-    expect(pushed).toEqual([{ type: FightKind.punish }]);
+    expect(pushed).toEqual([]);
+    await vi.waitFor(() => expect(pushed).toEqual([{ type: FightKind.punish }]));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([dialog.destroyed, dialogLayer.children.length]).toEqual([true, 0]);
     sceneLayer.removeChildren();
@@ -273,8 +279,8 @@ describe('role popups held by a fight', () => {
   beforeEach(() => installRolePopup());
   afterEach(() => {
     resetRolePopup();
-    setPopupGate(null);
-    setRoleConfirmOpener(null);
+    popupGateSeam.clear();
+    roleConfirmSeam.clear();
   });
 
   it('are shown one after another once the hold ends, each after the one before was answered', async () => {

@@ -1,5 +1,5 @@
 import { dialogLayer } from '../app/layers';
-import { setNoticeOpener } from '../model/notices';
+import { noticeSeam } from '../model/notices';
 import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // The small one-button dialog through which rules stop the player (warnings, thunder).
@@ -17,5 +17,5 @@ export function openNoticeDialog(title: string, text: string, button: string, on
 
 /** Start-up: the rules' notices open as this dialog. */
 export function installNoticeDialog(): void {
-  setNoticeOpener(openNoticeDialog);
+  noticeSeam.fill(openNoticeDialog);
 }

@@ -1,6 +1,6 @@
 import { dialogLayer } from '../app/layers';
-import { setPopupGate } from '../combat/heldPopups';
-import { setRoleConfirmOpener } from '../events/rivalPopup';
+import { popupGateSeam } from '../combat/heldPopups';
+import { roleConfirmSeam } from '../events/rivalPopup';
 import type { Role } from '../model/state/role';
 import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
@@ -35,8 +35,8 @@ export function openRolePopup(
 }
 
 export function installRolePopup(): void {
-  setRoleConfirmOpener(openRolePopup);
-  setPopupGate({
+  roleConfirmSeam.fill(openRolePopup);
+  popupGateSeam.fill({
     isOpen: () => !!shown && shown.parent === dialogLayer && shown.visible,
     whenClosed: (next) => void waiting.push(next),
   });

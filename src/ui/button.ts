@@ -1,5 +1,5 @@
 import { Container, Rectangle, type Sprite, type Text, type TextStyleOptions } from 'pixi.js';
-import { COLOR_CREAM } from '../app/constants';
+import { COLOR_CREAM } from '../model/colors';
 import { composeView, newContainer, newSprite, newText } from './core/composeView';
 import { getTexture } from './core/textures';
 

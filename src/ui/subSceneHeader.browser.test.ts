@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
-import { installFakeFrames, type FakeFrames } from '../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../app/routing/frameSource';
+import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../model/bus/frameSource';
 import { dialogLayer, sceneLayer } from '../app/layers';
 import { configureRouter, pushRoute, resetRouter, routeStack } from '../app/routing/router';
 import { setStaticData } from '../data/gameData';

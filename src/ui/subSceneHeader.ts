@@ -1,5 +1,5 @@
 import { Container, Ticker, type Text } from 'pixi.js';
-import { COLOR_CREAM, COLOR_WHITE } from '../app/constants';
+import { COLOR_CREAM, COLOR_WHITE } from '../model/colors';
 import { popRoute } from '../app/routing/router';
 import { worldRecord, type WorldRecord } from '../model/state/gameState';
 import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries';

@@ -1,5 +1,5 @@
 import { Container, type Text } from 'pixi.js';
-import { COLOR_WHITE } from '../app/constants';
+import { COLOR_WHITE } from '../model/colors';
 import { DESIGN_WIDTH } from '../app/display';
 import { durationText } from '../model/texts';
 import { composeView, newSprite, newText } from './core/composeView';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
-import { COLOR_GREEN, COLOR_RED } from '../app/constants';
-import { installFakeFrames, type FakeFrames } from '../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../app/routing/frameSource';
+import { COLOR_GREEN, COLOR_RED } from '../model/colors';
+import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../model/bus/frameSource';
 import { sceneLayer, toastLayer } from '../app/layers';
 import { newButton } from './button';
 import { decodeSoundRecord, setAudioOutputFactory, setSoundVolume, soundBuffers } from './core/audio';

@@ -1,5 +1,6 @@
 import { Container, Text, TextStyle } from 'pixi.js';
-import { COLOR_GREEN, COLOR_RED, COLOR_WHITE, GAME_FONT } from '../app/constants';
+import { GAME_FONT } from '../app/constants';
+import { COLOR_GREEN, COLOR_RED, COLOR_WHITE } from '../model/colors';
 import { DESIGN_WIDTH } from '../app/display';
 import { toastLayer } from '../app/layers';
 import { playSfx } from './core/audio';

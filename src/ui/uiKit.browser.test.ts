@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { Cache, Container, Rectangle, Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM } from '../app/constants';
+import { COLOR_BROWN, COLOR_CREAM } from '../model/colors';
 import { dialogLayer, sceneLayer, toastLayer } from '../app/layers';
 import { loadGameArt } from '../app/testing/gameArt';
 import { newButton } from './button';

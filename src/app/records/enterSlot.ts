@@ -2,7 +2,7 @@ import { toastError } from '../../ui/toast';
 import { deferRoute } from '../routing/defer';
 import { recordSlots } from './profile';
 import { pushRoute } from '../routing/router';
-import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME } from '../routing/routeIds';
+import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME } from '../../model/routeIds';
 import { loadRecord, RECORD_UNREADABLE_TEXT } from './savedGame';
 
 /**

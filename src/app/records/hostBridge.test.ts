@@ -4,7 +4,8 @@ import { memoryBackend, type StorageBackend } from '../../platform/storage';
 import type { AndroidHost } from '../../platform/hostTypes';
 import { resetSaveAlphabet, setSaveAlphabet } from '../../data/saveText';
 import { resetRunState, runState } from '../../model/state/runState';
-import { deleteStored, loadBytes, openTextInput, quitApp, requestRewardAd, storeBytes } from './hostBridge';
+import { deleteStored, loadBytes, openTextInput, quitApp, storeBytes } from './hostBridge';
+import { requestRewardAd } from './rewardAds';
 import { loadProfile, profileData, resetProfile } from './profile';
 import { hostOverStore } from '../testing/fakeHost';
 

@@ -1,8 +1,6 @@
 import '../../platform/hostTypes';
 import type { AndroidHost } from '../../platform/hostTypes';
 import { decodeSaveText, encodeSaveText } from '../../data/saveText';
-import { runState } from '../../model/state/runState';
-import { profileData } from './profile';
 
 // The thin layer over the host's bridge object: everything that outlives the page goes
 // through here, as save text.
@@ -53,13 +51,8 @@ export function deleteStored(key: string): void {
   host().deleteData(key);
 }
 
-/**
- * Counts the request in the profile (written with the next profile save), notes its time
- * for the reward check, and shows the ad.
- */
-export function requestRewardAd(rewardKey: string): void {
-  profileData().adCount_32 += 1;
-  runState.adBeginTime = Date.now();
+/** Asks the host to show a rewarded ad; the reward comes back through the page callbacks. */
+export function showHostAd(rewardKey: string): void {
   host().showAd(rewardKey);
 }
 

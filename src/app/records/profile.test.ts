@@ -14,7 +14,7 @@ import {
   recordSlots,
   resetProfile,
   saveProfile,
-  setProfileToast,
+  profileToastSeam,
 } from './profile';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
@@ -113,7 +113,7 @@ describe('saveProfile and slots', () => {
     Object.assign(recordSlots()[0]!, { name_s: '李青云', level_s: '筑基', time_s: '2025-03-07 09:05:03', empty_8: 0 });
     stored.set('data0', 'qqqq');
     const toast = vi.fn();
-    setProfileToast(toast);
+    profileToastSeam.fill(toast);
     deleteRecord(0);
     expect(recordSlots()[0]).toEqual({ ...newRecordSlot(0), lock_8: 0 });
     expect(stored.has('data0')).toBe(false);

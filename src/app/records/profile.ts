@@ -1,4 +1,5 @@
 import { readDataFile, writeDataFile, type RecordTables } from '../../data/recordFile';
+import { defineSeam } from '../../model/seam';
 import { setCurrentLanguage } from '../../data/textLookup';
 import { deleteStored, loadBytes, storeBytes } from './hostBridge';
 
@@ -39,17 +40,14 @@ const OPEN_SLOTS = 3;
 const MIN_SLOTS = 4;
 
 let profile: Profile | null = null;
-let showDeleteToast: ((text: string) => void) | null = null;
 
 /** The host key of a slot's saved game. */
 export function recordKey(index: number): string {
   return `data${index}`;
 }
 
-/** Seam: the white toast of the toast module, handed in at start-up. */
-export function setProfileToast(show: ((text: string) => void) | null): void {
-  showDeleteToast = show;
-}
+/** The white toast of the toast module, filled at start-up. */
+export const profileToastSeam = defineSeam<(text: string) => void>('profileToast');
 
 function platformLanguage(): string {
   return (globalThis as { navigator?: { language?: string } }).navigator?.language ?? '';
@@ -138,7 +136,7 @@ export function deleteRecord(index: number): void {
   slot.lock_8 = 0;
   deleteStored(recordKey(index));
   slots[index] = slot;
-  showDeleteToast?.('存档已删除');
+  if (profileToastSeam.isFilled()) profileToastSeam.get()('存档已删除');
 }
 
 /** The text padded in front with `pad` up to the length; a longer text is unchanged. */
@@ -161,5 +159,4 @@ export function nowText(date: Date = new Date()): string {
 /** Forgets the loaded profile (tests). */
 export function resetProfile(): void {
   profile = null;
-  showDeleteToast = null;
 }

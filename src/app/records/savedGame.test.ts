@@ -22,7 +22,7 @@ import {
   migrateState,
   resetSavedGame,
   SAVE_FAILED_TEXT,
-  setSaveErrorToast,
+  saveErrorToastSeam,
   writeRecordBytes,
 } from './savedGame';
 
@@ -87,7 +87,7 @@ beforeEach(async () => {
   host = new FakeHost();
   vi.stubGlobal('Android', host.bridge);
   errors = [];
-  setSaveErrorToast((text) => errors.push(text));
+  saveErrorToastSeam.fill((text) => errors.push(text));
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   await loadProfile(true, 'zh-CN');

@@ -1,5 +1,6 @@
 import { readDataFile, type RecordRow, type RecordTables } from '../../data/recordFile';
 import { decodeSaveText, encodeSaveText } from '../../data/saveText';
+import { defineSeam } from '../../model/seam';
 import { gameState, setGameState, type GameState } from '../../model/state/gameState';
 import { levelLabel } from '../../model/role/levels';
 import type { Role } from '../../model/state/role';
@@ -22,15 +23,11 @@ export function backupKey(index: number): string {
   return recordKey(index) + BACKUP_SUFFIX;
 }
 
-let showSaveError: ((text: string) => void) | null = null;
-
-/** Seam: the red toast, handed in at start-up (rules and tests run without a renderer). */
-export function setSaveErrorToast(show: ((text: string) => void) | null): void {
-  showSaveError = show;
-}
+/** The red toast, filled at start-up (rules and tests run without a renderer). */
+export const saveErrorToastSeam = defineSeam<(text: string) => void>('saveErrorToast');
 
 export function reportSaveError(text: string): void {
-  if (showSaveError) showSaveError(text);
+  if (saveErrorToastSeam.isFilled()) saveErrorToastSeam.get()(text);
   else console.error(text);
 }
 
@@ -336,5 +333,4 @@ export function resetSavedGame(): void {
   if (pending) clearTimeout(pending.timer);
   pending = null;
   writing = Promise.resolve(true);
-  showSaveError = null;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache, Container, Sprite, Texture } from 'pixi.js';
 import { resetRunState, runState } from '../../model/state/runState';
-import { setAudioSeam } from '../../ui/core/soundSeam';
+import { audioSeam } from '../../ui/core/soundSeam';
 import { resetTweens } from '../../ui/core/tween';
-import { installFakeFrames, type FakeFrames } from './fakeFrameSource';
-import { resetFrameSource } from './frameSource';
+import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
 import {
   adBegin,
   addReward,
@@ -16,7 +16,7 @@ import {
   resetHostCallbacks,
 } from './hostCallbacks';
 import { dialogLayer } from '../layers';
-import { onMessage, resetMessageBus } from './messageBus';
+import { onMessage, resetMessageBus } from '../../model/bus/messageBus';
 import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from './router';
 import { closeInputOverlay, installInputOverlay, isInputOverlayOpen } from '../../platform/inputOverlay';
 
@@ -37,7 +37,7 @@ afterEach(() => {
   resetRouter();
   resetTweens();
   resetFrameSource();
-  setAudioSeam(null);
+  audioSeam.clear();
   dialogLayer.removeChildren();
 });
 
@@ -117,7 +117,7 @@ describe('ad rewards', () => {
 describe('pause', () => {
   it('freezes and thaws the audio', () => {
     const freeze = vi.fn();
-    setAudioSeam({ playSfx: () => {}, freeze });
+    audioSeam.fill({ playSfx: () => {}, freeze });
     onAppPause(true);
     onAppPause(false);
     expect(freeze.mock.calls).toEqual([[true], [false]]);

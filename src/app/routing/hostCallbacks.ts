@@ -15,7 +15,7 @@ import {
   MSG_AD_TALENT_SAVE,
   MSG_AD_UNLOCK_SLOT,
   postMessage,
-} from './messageBus';
+} from '../../model/bus/messageBus';
 import { currentScene, popRoute, routeStack } from './router';
 
 /** A reward that arrives this soon after the ad was requested was not watched. */

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application, Container, Graphics } from 'pixi.js';
 import { composeView, newGraphics, newText } from '../../ui/core/composeView';
-import { setAudioSeam } from '../../ui/core/soundSeam';
+import { audioSeam } from '../../ui/core/soundSeam';
 import { resetTweens } from '../../ui/core/tween';
-import { resetFrameSource } from './frameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
 import { sceneLayer } from '../layers';
 import { DESIGN_WIDTH } from '../display';
 import { configureRouter, currentScene, isRouteBusy, popRoute, pushRoute, resetRouter, routeStack } from './router';
@@ -51,12 +51,12 @@ beforeAll(async () => {
   await app.init({ width: 720, height: 1280, preference: 'webgl' });
   document.body.appendChild(app.canvas);
   app.stage.addChild(sceneLayer);
-  setAudioSeam({ playSfx: (name) => sounds.push(name), freeze: () => {} });
+  audioSeam.fill({ playSfx: (name) => sounds.push(name), freeze: () => {} });
   configureRouter(sceneLayer, factories, DESIGN_WIDTH);
 });
 
 afterAll(() => {
-  setAudioSeam(null);
+  audioSeam.clear();
   sceneLayer.removeChildren();
   app.destroy(true);
   resetRouter();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from 'pixi.js';
 import { resetTweens } from '../../ui/core/tween';
-import { setAudioSeam } from '../../ui/core/soundSeam';
-import { installFakeFrames, type FakeFrames } from './fakeFrameSource';
-import { resetFrameSource } from './frameSource';
+import { audioSeam } from '../../ui/core/soundSeam';
+import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
 import {
   configureRouter,
   currentRouteIndex,
@@ -96,13 +96,13 @@ beforeEach(() => {
   resetRouter();
   resetTweens();
   frames = installFakeFrames();
-  setAudioSeam({ playSfx: (name) => sounds.push(name), freeze: () => {} });
+  audioSeam.fill({ playSfx: (name) => sounds.push(name), freeze: () => {} });
   layer = new FakeNode('layer');
   configureRouter(layer as unknown as Container, factories([0, 1, 2, 10]), 720);
 });
 
 afterEach(() => {
-  setAudioSeam(null);
+  audioSeam.clear();
   resetTweens();
   resetFrameSource();
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 import type { Container } from 'pixi.js';
 import { easeSineOut, tween } from '../../ui/core/tween';
 import { requestSfx } from '../../ui/core/soundSeam';
-import { requestFrame } from './frameSource';
+import { requestFrame } from '../../model/bus/frameSource';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -180,6 +180,11 @@ export function resetRoutes(index?: number): void {
 export function currentRouteIndex(): number {
   const stack = router.routeStack;
   return stack.length > 0 ? stack[stack.length - 1] : 0;
+}
+
+/** Whether the route has a scene to show. */
+export function hasRoute(index: number): boolean {
+  return !!router.routeFactories[index];
 }
 
 export function currentScene(): Scene | null {

@@ -4,7 +4,7 @@ import { createHomeScene } from '../scenes/homeScene';
 import { configureRouter, type RouteFactory } from './router';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
 
-export * from './routeIds';
+export * from '../../model/routeIds';
 
 /**
  * The factory of each route, by route id. A route whose scene is not built yet has none,

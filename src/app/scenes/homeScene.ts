@@ -5,12 +5,13 @@ import { setMusicVolume, setSoundVolume } from '../../ui/core/audio';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { screenAnchor } from '../../ui/core/layoutAnchor';
-import { COLOR_WHITE, VERSION } from '../constants';
+import { VERSION } from '../constants';
+import { COLOR_WHITE } from '../../model/colors';
 import { enterSlot } from '../records/enterSlot';
 import { quitAfterSaving } from '../records/leaveApp';
 import { profileData } from '../records/profile';
 import { pushRoute } from '../routing/router';
-import { ROUTE_SAVE_SLOTS } from '../routing/routeIds';
+import { ROUTE_SAVE_SLOTS } from '../../model/routeIds';
 
 /** Starts music and sound at the profile's volumes, once per run (browsers wait for a tap). */
 export function initSound(): void {

@@ -5,14 +5,15 @@ import { composeView, newContainer, newSprite, newText } from '../../ui/core/com
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { toastError, toastSuccess } from '../../ui/toast';
-import { COLOR_BROWN, COLOR_GREY, COLOR_WHITE } from '../constants';
-import { exportFile, importFile, requestRewardAd } from '../records/hostBridge';
+import { COLOR_BROWN, COLOR_GREY, COLOR_WHITE } from '../../model/colors';
+import { exportFile, importFile } from '../records/hostBridge';
+import { requestRewardAd } from '../records/rewardAds';
 import { enterSlot } from '../records/enterSlot';
 import { profileData, saveProfile, type RecordSlot } from '../records/profile';
 import { deleteSlotRecord, exportFileName, exportText, importRecordText } from '../records/recordActions';
 import { deferRoute } from '../routing/defer';
 import { pushRoute } from '../routing/router';
-import { ROUTE_CHARACTER_CREATION } from '../routing/routeIds';
+import { ROUTE_CHARACTER_CREATION } from '../../model/routeIds';
 import { flushAutosave, SAVE_FAILED_TEXT } from '../records/savedGame';
 
 export const IMPORT_INVALID_TEXT = '导入失败：无效的存档文件';

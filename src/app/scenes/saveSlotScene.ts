@@ -3,7 +3,7 @@ import { composeView, newSprite } from '../../ui/core/composeView';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { toastError } from '../../ui/toast';
-import { MSG_AD_UNLOCK_SLOT, onMessage } from '../routing/messageBus';
+import { MSG_AD_UNLOCK_SLOT, onMessage } from '../../model/bus/messageBus';
 import { recordSlots, saveProfile, type RecordSlot } from '../records/profile';
 import { unlockSlotByReward } from '../records/recordActions';
 import { SAVE_FAILED_TEXT } from '../records/savedGame';

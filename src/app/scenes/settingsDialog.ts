@@ -10,14 +10,16 @@ import { newLayoutBox } from '../../ui/core/layoutBox';
 import { createSlider, type Slider } from '../../ui/slider';
 import { toast, toastError } from '../../ui/toast';
 import type { Tween } from '../../ui/core/tween';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, VERSION } from '../constants';
+import { VERSION } from '../constants';
+import { COLOR_BROWN, COLOR_CREAM, COLOR_RED } from '../../model/colors';
 import { deferRoute } from '../routing/defer';
-import { showWelcomeGuide } from './guideSeam';
-import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../routing/messageBus';
+import { welcomeGuideSeam } from './guideSeam';
+import { notOpenYet } from '../routing/standIn';
+import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { profileData, saveProfile } from '../records/profile';
 import { deleteSlotRecord } from '../records/recordActions';
 import { pushRoute, resetRoutes } from '../routing/router';
-import { ROUTE_HOME } from '../routing/routeIds';
+import { ROUTE_HOME } from '../../model/routeIds';
 import { flushAutosave, SAVE_FAILED_TEXT } from '../records/savedGame';
 
 const PANEL_WIDTH = 620;
@@ -135,6 +137,10 @@ export class SettingsDialog extends Container {
   }
 
   onNewBirdGuide(): void {
+    if (!welcomeGuideSeam.isFilled()) {
+      notOpenYet();
+      return;
+    }
     const player = getPlayer();
     if (player) player.location_a = [...VILLAGE_CELL];
     const game = gameRecord();
@@ -142,7 +148,7 @@ export class SettingsDialog extends Container {
     postMessage(MSG_WORLD_REFRESH);
     postMessage(MSG_HUD_REFRESH);
     this.close();
-    showWelcomeGuide();
+    welcomeGuideSeam.get()();
   }
 
   onDel(): void {

@@ -1,15 +1,15 @@
 import { Physique } from '../state/enums';
 import { hasPhysique } from './physiques';
 import { createStatusEntry, type Role, type StatusEntry } from '../state/role';
-import { worldDay } from '../state/worldDay';
+import { DAYS_PER_YEAR, worldDay } from '../state/worldDay';
+import { timeLeftText } from '../texts';
 
 // The cold of the frost physique: a thirty-year term that kills its bearer when it runs out.
 
 export const COLD_STATUS_ID = 2;
-/** 30 years of 360 days. */
-export const COLD_TERM = 10800;
+export const COLD_TERM = 30 * DAYS_PER_YEAR;
 /** A warning shows while fewer than ten years are left. */
-export const COLD_WARNING_DAYS = 3600;
+export const COLD_WARNING_DAYS = 10 * DAYS_PER_YEAR;
 
 export function findColdStatus(role: Role): StatusEntry | undefined {
   return role.status_a.find((s) => s.id_16 === COLD_STATUS_ID);
@@ -61,6 +61,5 @@ export function isColdWarning(role: Role): boolean {
 export function formatColdTime(role: Role): string {
   const left = coldDaysLeft(role);
   if (left === undefined) return '';
-  if (left >= 360) return `${Math.floor(left / 360)}年${Math.floor((left % 360) / 30)}个月`;
-  return `${left}天`;
+  return timeLeftText(left);
 }

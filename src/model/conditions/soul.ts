@@ -1,11 +1,12 @@
 import { createStatusEntry, type Role, type StatusEntry } from '../state/role';
-import { worldDay } from '../state/worldDay';
+import { DAYS_PER_YEAR, worldDay } from '../state/worldDay';
+import { timeLeftText } from '../texts';
 import { StatusId } from './statuses';
 
 // The soul a dead role keeps for a while: the status, its term and its text.
 
-/** Three years of 360 days, counted from the day of death. */
-export const SOUL_DURATION = 1080;
+/** Three years, counted from the day of death. */
+export const SOUL_DURATION = 3 * DAYS_PER_YEAR;
 
 export function findSoulStatus(role: Role): StatusEntry | undefined {
   return role.status_a.find((s) => s.status_8 === StatusId.soul);
@@ -34,6 +35,5 @@ export function formatSoulTime(role: Role): string {
   if (!soul) return '';
   const left = SOUL_DURATION - (worldDay(role) - soul.startTime_32);
   if (left <= 0) return '已超期';
-  if (left >= 360) return Math.floor(left / 360) + '年' + Math.floor((left % 360) / 30) + '个月';
-  return left + '天';
+  return timeLeftText(left);
 }

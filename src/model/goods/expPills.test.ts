@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyExpCap, breakthroughRate, isAtBottleneck, magicExpCap } from '../role/bottlenecks';
-import { setGainCultivation } from '../life/cultivationSeam';
+import { gainCultivationSeam } from '../life/cultivationSeam';
 import { ExpSource, Physique } from '../state/enums';
 import { cannotEatReason, eatExpPill, expCap, expPerPill, pillsToCap } from './expPills';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState';
@@ -12,7 +12,7 @@ const pill = (id: number) => ({ id_16: id });
 beforeEach(() => setGameState(createGameState(createRole({ id_16: 1 }))));
 afterEach(() => {
   resetGameState();
-  setGainCultivation(null);
+  gainCultivationSeam.clear();
 });
 
 describe('bottlenecks and breakthroughs', () => {
@@ -121,7 +121,7 @@ describe('eatExpPill', () => {
 
   it('grants the pill’s cultivation through the installed gain, marked as a pill', () => {
     const gain = vi.fn();
-    setGainCultivation(gain);
+    gainCultivationSeam.fill(gain);
     const role = eater();
     expect(eatExpPill(pill(2001), role)).toBe('');
     expect(gain).toHaveBeenCalledWith(role, 100, ExpSource.eatPill);
@@ -129,13 +129,13 @@ describe('eatExpPill', () => {
 
   it('refuses without eating', () => {
     const gain = vi.fn();
-    setGainCultivation(gain);
+    gainCultivationSeam.fill(gain);
     const role = createRole({ LV_8: 13, spiRootIds_a: [1] });
     expect(eatExpPill(pill(2001), role)).toBe('只对炼气境有效');
     expect(gain).not.toHaveBeenCalled();
   });
 
   it('fails loudly while no cultivation gain is installed', () => {
-    expect(() => eatExpPill(pill(2001), eater())).toThrow('gainCultivation is not installed');
+    expect(() => eatExpPill(pill(2001), eater())).toThrow('seam not filled: gainCultivation');
   });
 });

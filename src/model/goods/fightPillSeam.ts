@@ -1,8 +1,22 @@
 import type { AttributeKey } from '../role/equipment';
-import type { PillAction, PillFighter } from './fightPills';
+import { defineSeam } from '../seam';
+import type { Role } from '../state/role';
 
 // The fight owns its timed statuses and the poison cure; fight pills reach them through
-// this seam, which the combat module fills when it loads.
+// this seam, which the fight fills.
+
+/** The fighter as a pill sees it. */
+export interface PillFighter {
+  role: Role;
+  addHP(amount: number): void;
+  addMP(amount: number): void;
+}
+
+/** The pill as a fight action: the pills left and their rarity. */
+export interface PillAction {
+  count: number;
+  rarity: number;
+}
 
 export interface FightPillHooks {
   /** Adds a timed fight status from the pill (or refreshes the one from the same item). */
@@ -16,13 +30,4 @@ export interface FightPillHooks {
   clearPoisonStatus(fighter: PillFighter, level: number, statusId: number, label: string): string;
 }
 
-let hooks: FightPillHooks | null = null;
-
-export function setFightPillHooks(impl: FightPillHooks | null): void {
-  hooks = impl;
-}
-
-export function fightPillHooks(): FightPillHooks {
-  if (!hooks) throw new Error('fight pill hooks are not installed');
-  return hooks;
-}
+export const fightPillSeam = defineSeam<FightPillHooks>('fightPills', { waitsFor: 'combat' });

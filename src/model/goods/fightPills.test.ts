@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Physique } from '../state/enums';
-import { setFightPillHooks, type FightPillHooks } from './fightPillSeam';
+import { fightPillSeam, type FightPillHooks } from './fightPillSeam';
 import {
   addImpurity,
   type PillAction,
@@ -29,7 +29,7 @@ function fighterOf(role: Role): PillFighter & { hp: number; mp: number } {
   };
 }
 
-afterEach(() => setFightPillHooks(null));
+afterEach(() => fightPillSeam.clear());
 
 describe('impurity', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('pill effects', () => {
     [useSsBoostPill, 'SS_16', '神识提升30持续3回合'],
   ])('boosts %#: %s for the given turns', (use, key, text) => {
     const addFightStatus = vi.fn<FightPillHooks['addFightStatus']>(() => true);
-    setFightPillHooks({ addFightStatus, clearPoisonStatus: () => '' });
+    fightPillSeam.fill({ addFightStatus, clearPoisonStatus: () => '' });
     const fighter = fighterOf(createRole());
     const pill = { count: 2, rarity: 1 };
     expect(use(fighter, pill, 3, 30)).toBe(text);
@@ -92,7 +92,7 @@ describe('antidotes', () => {
     const clearPoisonStatus = vi.fn((_f: PillFighter, _level: number, id: number) =>
       id === 1017 ? '已清除厄难毒掌毒(2级)' : '品质不够无法清除幽冥磷掌毒(3级)',
     );
-    setFightPillHooks({ addFightStatus: () => true, clearPoisonStatus });
+    fightPillSeam.fill({ addFightStatus: () => true, clearPoisonStatus });
     const fighter = fighterOf(createRole());
     const pill = { count: 1, rarity: 2 };
     expect(useAntidotePill(fighter, pill)).toBe('已清除厄难毒掌毒(2级)、品质不够无法清除幽冥磷掌毒(3级)');
@@ -103,7 +103,7 @@ describe('antidotes', () => {
   });
 
   it('still costs the pill and its impurity when there is no poison', () => {
-    setFightPillHooks({ addFightStatus: () => true, clearPoisonStatus: () => '' });
+    fightPillSeam.fill({ addFightStatus: () => true, clearPoisonStatus: () => '' });
     const fighter = fighterOf(createRole());
     const pill = { count: 1, rarity: 1 };
     expect(useAntidotePill(fighter, pill)).toBe('没中毒，浪费丹药');
@@ -112,7 +112,7 @@ describe('antidotes', () => {
 
   it('fails loudly while the fight has not installed its hooks', () => {
     expect(() => useAntidotePill(fighterOf(createRole()), { count: 1, rarity: 1 })).toThrow(
-      'fight pill hooks are not installed',
+      'seam not filled: fightPills',
     );
   });
 });

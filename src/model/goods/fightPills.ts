@@ -1,6 +1,6 @@
 import { Physique } from '../state/enums';
 import type { AttributeKey } from '../role/equipment';
-import { fightPillHooks } from './fightPillSeam';
+import { fightPillSeam, type PillAction, type PillFighter } from './fightPillSeam';
 import { addCapped } from '../numbers';
 import { hasPhysique } from '../conditions/physiques';
 import type { Role } from '../state/role';
@@ -16,18 +16,7 @@ export const senseBoostAmounts: readonly number[] = [30, 60, 100];
 const MAX_IMPURITY = 100;
 const POISONS = [1017, 1021] as const;
 
-/** The fighter as a pill sees it. */
-export interface PillFighter {
-  role: Role;
-  addHP(amount: number): void;
-  addMP(amount: number): void;
-}
-
-/** The pill as a fight action: the pills left and their rarity. */
-export interface PillAction {
-  count: number;
-  rarity: number;
-}
+export type { PillAction, PillFighter };
 
 /** Impurity rises up to 100; the pure physique takes none. */
 export function addImpurity(role: Role, amount: number): void {
@@ -56,7 +45,7 @@ export function useMpPill(fighter: PillFighter, pill: PillAction, amount: number
 }
 
 function useBoostPill(fighter: PillFighter, pill: PillAction, turns: number, key: AttributeKey, amount: number): void {
-  fightPillHooks().addFightStatus(fighter, pill, { duration: turns }, { [key]: amount });
+  fightPillSeam.get().addFightStatus(fighter, pill, { duration: turns }, { [key]: amount });
   pill.count -= 1;
   addPillImpurity(fighter, pill);
 }
@@ -85,7 +74,7 @@ export function pillLevelFactor(fighter: PillFighter, limit: number): number {
 export function useAntidotePill(fighter: PillFighter, pill: PillAction): string {
   pill.count -= 1;
   addPillImpurity(fighter, pill);
-  const messages = POISONS.map((id) => fightPillHooks().clearPoisonStatus(fighter, pill.rarity, id, '品质')).filter(
+  const messages = POISONS.map((id) => fightPillSeam.get().clearPoisonStatus(fighter, pill.rarity, id, '品质')).filter(
     (m) => m !== '',
   );
   return messages.length > 0 ? messages.join('、') : '没中毒，浪费丹药';

@@ -15,6 +15,15 @@ export const GoodsType = Object.freeze({
   treasure: 8,
 } as const);
 
+/** Least rarity of the blood or flesh that body tempering consumes, by level reached. */
+export const bodyMaterialRarity: readonly { level: number; rarity: number }[] = [
+  { level: 13, rarity: 1 },
+  { level: 16, rarity: 2 },
+  { level: 19, rarity: 3 },
+  { level: 22, rarity: 4 },
+  { level: 25, rarity: 5 },
+];
+
 /** Catalogue table by goods type. */
 export const goodsTables: Readonly<Record<number, string>> = {
   1: 'KIND_GOODS_PILL',

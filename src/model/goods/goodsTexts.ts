@@ -1,4 +1,4 @@
-import { cnNumerals } from '../../app/constants';
+import { cnNumerals } from '../texts';
 import { totalAttributes } from '../role/attributes';
 import { breakthroughRate } from '../role/bottlenecks';
 import { itemBonusText } from '../role/equipment';

@@ -6,6 +6,7 @@ import { random } from '../random';
 import type { GoodsItem } from '../state/records';
 import type { Role } from '../state/role';
 import { getPlayer } from '../role/roleQueries';
+import { DAYS_PER_YEAR } from '../state/worldDay';
 
 // Every price derives from a base price per goods and rarity, a yearly wave per goods,
 // and the market ratio of the goods type in the world. An item without a rarity of its
@@ -73,7 +74,7 @@ function playerWorld(): WorldRecord | undefined {
 }
 
 export function currentYear(): number {
-  return Math.floor((playerWorld()?.time_32 ?? 0) / 360);
+  return Math.floor((playerWorld()?.time_32 ?? 0) / DAYS_PER_YEAR);
 }
 
 /** The market ratio of a goods type in the world (the player's by default); 1 when unset. */

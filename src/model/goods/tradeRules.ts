@@ -1,19 +1,11 @@
-import { findGiftCommission } from '../../dialogue/giftCommissions';
-import { findShopEntry } from '../../economy/package';
-import { getTradeProfile } from '../../economy/tradeProfiles';
-import { getNpcWishList } from '../../economy/wishLists';
-import { isVitalGoods } from './appraisal';
-import { gameState } from '../state/gameState';
-import { goodsInfo, GoodsType } from './goods';
+import { GoodsType } from './goods';
 import type { Generator } from '../mulberry32';
 import { COUNTER_CAP } from '../numbers';
-import { marketPrice } from './prices';
-import type { GoodsItem } from '../state/records';
 import type { Role } from '../state/role';
 
 // The small rules that shop and NPC trade share: who deals in beasts and puppets, the
-// material categories, how many units an NPC stocks, what an NPC wants, what a shop pays
-// back and how its stock moves.
+// material categories and how many units an NPC stocks. What an NPC wants and what a shop
+// pays back need the NPCs' trade profiles and the shops: economy/tradeDemand.ts.
 
 /** Most units of one goods an NPC keeps, by goods type. */
 export const STOCK_CAP_BY_TYPE: Readonly<Record<number, number>> = { 1: 3, 2: 1, 3: 1, 4: 3, 5: 1, 6: 1, 7: 10 };
@@ -74,56 +66,11 @@ export function dealsInPuppets(npc: Role): boolean {
   return !npc.sectId_16 && (npc.talent_a[PUPPET_DEALER_TALENT] ?? 0) > 0;
 }
 
-/** A material by its categories, any other goods by its type. */
-export function matchesTradeProfile(npc: Role, goods: GoodsItem): boolean {
-  const profile = getTradeProfile(npc);
-  if (goods.type_8 === GoodsType.material)
-    return profile.materials.some((category) => inMaterialCategory(goods.id_16, category));
-  return profile.goodsTypes.includes(goods.type_8);
-}
-
 /** Units of a goods in an NPC's wish list or stock: one draw of the generator. */
 export function stockCount(type: number, rarity: number, g: Generator): number {
   const n = Math.max(1, Math.round(30 / Math.pow(rarity, 1.6)));
   const count = Math.max(1, Math.round(n * (0.3 + 0.7 * g())));
   return Math.min(count, stockCap(type));
-}
-
-export function isOnWishList(npc: Role, goods: GoodsItem): boolean {
-  const rarity = goodsInfo(goods).rarity_8;
-  return getNpcWishList(npc).some(
-    (wish) => wish.id_16 === goods.id_16 && wish.type_8 === goods.type_8 && wish.rarity_8 === rarity,
-  );
-}
-
-export function npcWantsGoods(npc: Role, goods: GoodsItem): boolean {
-  return isOnWishList(npc, goods) || isVitalGoods(npc, goods) || !!findGiftCommission(npc.id_16, goods);
-}
-
-/** The unit price a shop pays the player. */
-export function shopBuybackPrice(goods: GoodsItem): number {
-  if (goods.type_8 === GoodsType.beast) return Math.round(0.9 * (goods.price_32 || marketPrice(goods)));
-  const entry = findShopEntry(goods);
-  const price = Math.round(0.9 * (entry ? entry.price_32 : marketPrice(goods)));
-  if (!entry && goods.type_8 === GoodsType.material) return Math.max(1, Math.round(0.3 * price));
-  return price;
-}
-
-/** Moves the stock of the goods' shop row; a material no shop sells gets a row first. */
-export function adjustShopStock(goods: GoodsItem, delta: number): void {
-  let entry = findShopEntry(goods);
-  const state = gameState();
-  if (!entry && goods.type_8 === GoodsType.material && state) {
-    entry = {
-      type_8: GoodsType.material,
-      count_32: 0,
-      price_32: marketPrice(goods),
-      id_16: goods.id_16,
-      rarity_8: goods.rarity_8,
-    };
-    state.shopMaterials1.push(entry);
-  }
-  if (entry) entry.count_32 += delta;
 }
 
 export function addMoneyClamped(money: number, delta: number): number {

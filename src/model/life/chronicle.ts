@@ -6,6 +6,7 @@ import type { Role } from '../state/role';
 import { findNpc, fullName, getPlayer, sectNameOrEmpty, VILLAGE_CHIEF_ID } from '../role/roleQueries';
 import { findRow, textField } from '../state/staticTables';
 import { dateText, numeralText } from '../texts';
+import { DAYS_PER_YEAR } from '../state/worldDay';
 
 // The history of the player's world as it touches the player. A record keeps ids and numbers
 // only; its sentence is made when it is read, so names and relation tags are those of today.
@@ -307,7 +308,7 @@ export function chroniclePageText(rows: readonly ChronicleRow[], page: number): 
 export function lifeEndRecords(lives: readonly Role[], endOfLast: number): EventRecord[] {
   return lives.map((life, i) => {
     const end = i + 1 < lives.length ? lives[i + 1]!.birthDay_32 : endOfLast;
-    return newChronicleRecord(K.lifeEnd, life.id_16, i + 1, Math.floor((end - life.birthDay_32) / 360), 0, end);
+    return newChronicleRecord(K.lifeEnd, life.id_16, i + 1, Math.floor((end - life.birthDay_32) / DAYS_PER_YEAR), 0, end);
   });
 }
 

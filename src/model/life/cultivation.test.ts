@@ -1,16 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetRoutes } from '../../app/routing/router';
-import { setRealmUpStory } from '../../events/realmUp';
+import { realmUpStorySeam } from '../../events/realmUp';
 import { addMagicExp, gainCultivation, learnedSkillExp, levelForExp, setLevel, unallocatedPoints } from './cultivation';
 import { numField, tableRows } from '../state/staticTables';
 import { resetChronicleIds } from './chronicle';
 import { ChronicleKind, ExpSource, Physique } from '../state/enums';
-import { setFeedback } from '../feedback';
+import { feedbackSeam } from '../feedback';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
 import { lifespanForLevel } from './lifespan';
-import { setNoticeOpener } from '../notices';
+import { noticeSeam } from '../notices';
 import { createRole, createStatusEntry, type Role } from '../state/role';
-import { setAutosaveHandler } from '../saveRequest';
+import { autosaveSeam } from '../saveRequest';
 import { installGameTables } from '../testing/installTables';
 import { recordFeedback } from '../testing/recordFeedback';
 import { resetThunder } from './thunder';
@@ -40,20 +39,19 @@ beforeEach(() => {
   setGameState(createGameState(player));
   toasts = recordFeedback();
   notices = [];
-  setNoticeOpener((title) => notices.push(title));
-  setAutosaveHandler(() => {});
-  setRealmUpStory(() => {});
-  resetRoutes();
+  noticeSeam.fill((title) => notices.push(title));
+  autosaveSeam.fill(() => {});
+  realmUpStorySeam.fill(() => {});
   resetChronicleIds();
   resetThunder();
 });
 
 afterEach(() => {
   resetGameState();
-  setFeedback(null);
-  setNoticeOpener(null);
-  setAutosaveHandler(null);
-  setRealmUpStory(null);
+  feedbackSeam.clear();
+  noticeSeam.clear();
+  autosaveSeam.clear();
+  realmUpStorySeam.clear();
 });
 
 describe('gaining cultivation', () => {
@@ -250,7 +248,7 @@ describe('applying a level', () => {
 
   it('hands the player and the old realm to the realm-up story', () => {
     const story = vi.fn();
-    setRealmUpStory(story);
+    realmUpStorySeam.fill(story);
     makePlayer({ LV_8: 16, spiRootIds_a: ROOTS });
     setLevel(player, 17);
     setLevel(npc({ LV_8: 16, spiRootIds_a: ROOTS }), 17);

@@ -1,6 +1,6 @@
-import { MSG_SECLUSION_REFRESH, postMessage } from '../../app/routing/messageBus';
-import { currentRouteIndex } from '../../app/routing/router';
-import { ROUTE_CAVE_HOUSE } from '../../app/routing/routeIds';
+import { MSG_SECLUSION_REFRESH, postMessage } from '../bus/messageBus';
+import { currentRoute } from '../navigation';
+import { ROUTE_CAVE_HOUSE } from '../routeIds';
 import { checkTribulationsCrossed } from '../../combat/tribulationCheck';
 import { onPlayerRealmUp } from '../../events/realmUp';
 import { refreshRankCommissions } from '../../events/rankCommissions';
@@ -8,7 +8,6 @@ import { totalAttributes } from '../role/attributes';
 import { bodyExpCap, isAtBottleneck, MAGIC_BOTTLENECK_LEVELS, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks';
 import { addChronicle, isChronicleRelevant } from './chronicle';
 import { getCultivationPath, isMagicPath } from '../role/cultivationPath';
-import { setGainCultivation } from './cultivationSeam';
 import { ChronicleKind, CultivationPath, ExpSource, Physique } from '../state/enums';
 import { feedback } from '../feedback';
 import { addImpurity } from '../goods/fightPills';
@@ -192,7 +191,7 @@ export function setLevel(role: Role, requested: number): void {
     checkTribulationsCrossed(oldLevel, level);
     const notice = refreshRankCommissions();
     if (notice) feedback().toastSuccess(notice);
-    if (currentRouteIndex() === ROUTE_CAVE_HOUSE) postMessage(MSG_SECLUSION_REFRESH);
+    if (currentRoute() === ROUTE_CAVE_HOUSE) postMessage(MSG_SECLUSION_REFRESH);
   }
 
   if (realmIndex(role) > oldRealm && (player || isChronicleRelevant(role))) {
@@ -218,9 +217,4 @@ export function learnedSkillExp(): number {
     total += numField(row, 'needExp_16');
   }
   return total;
-}
-
-/** Start-up: pill eating and other callers of the seam reach `gainCultivation`. */
-export function installCultivation(): void {
-  setGainCultivation(gainCultivation);
 }

@@ -1,18 +1,14 @@
+import { defineSeam } from '../seam';
 import type { ExpSource } from '../state/enums';
 import type { Role } from '../state/role';
 
-// Cultivation gain lives with the cultivation rules; pill eating reaches it through this
-// seam, which the cultivation module fills when it loads.
+// Cultivation gain lives with the cultivation rules, which eat pills themselves; pill eating
+// reaches the gain through this seam, so the two modules do not import each other.
 
 export type GainCultivation = (role: Role, amount: number, source?: ExpSource) => void;
 
-let gainImpl: GainCultivation | null = null;
-
-export function setGainCultivation(impl: GainCultivation | null): void {
-  gainImpl = impl;
-}
+export const gainCultivationSeam = defineSeam<GainCultivation>('gainCultivation');
 
 export function gainCultivationViaSeam(role: Role, amount: number, source?: ExpSource): void {
-  if (!gainImpl) throw new Error('gainCultivation is not installed');
-  gainImpl(role, amount, source);
+  gainCultivationSeam.get()(role, amount, source);
 }

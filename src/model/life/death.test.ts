@@ -1,6 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestRewardAd } from '../../app/records/hostBridge';
-import { pushRoute } from '../../app/routing/router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetChronicleIds } from './chronicle';
 import {
   cancelRebirth,
@@ -15,23 +13,26 @@ import {
   reviveRewardedNpc,
   revivePlayer,
   seizeBody,
-  setDeathDialogView,
+  deathDialogSeam,
 } from './death';
 import { ChronicleKind as K, MountState, Physique } from '../state/enums';
-import { setFeedback } from '../feedback';
+import { feedbackSeam } from '../feedback';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
 import { createEventRecord, createGoodsItem } from '../state/records';
 import { createRole, createStatusEntry, type Role } from '../state/role';
 import { runState, resetRunState } from '../state/runState';
-import { setAutosaveHandler } from '../saveRequest';
+import { autosaveSeam } from '../saveRequest';
 import { installGameTables } from '../testing/installTables';
 import { recordFeedback } from '../testing/recordFeedback';
+import { fillFakeNavigation, type FakeNavigation } from '../testing/fakeNavigation';
+import { navigationSeam } from '../navigation';
+import { rewardAdSeam } from '../rewardAds';
 
-vi.mock('../../app/records/hostBridge', () => ({ requestRewardAd: vi.fn() }));
-vi.mock('../../app/routing/router', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
 
 let player: Role;
 let dialogs: DeathDialogContent[];
+let navigation: FakeNavigation;
+let ads: string[];
 
 const soul = (start: number, wandering = 0) =>
   createStatusEntry({ id_16: 56, status_8: 56, startTime_32: start, duration_32: 1080, lv_8: wandering });
@@ -57,21 +58,24 @@ beforeEach(() => {
   setGameState(createGameState(player));
   setDay(3600);
   dialogs = [];
-  setDeathDialogView({ open: (content) => dialogs.push(content) });
-  setAutosaveHandler(() => {});
+  deathDialogSeam.fill({ open: (content) => dialogs.push(content) });
+  autosaveSeam.fill(() => {});
   recordFeedback();
   resetChronicleIds();
   resetDeath();
   resetRunState();
-  vi.mocked(requestRewardAd).mockClear();
-  vi.mocked(pushRoute).mockClear();
+  navigation = fillFakeNavigation();
+  ads = [];
+  rewardAdSeam.fill((key) => ads.push(key));
 });
 
 afterEach(() => {
   resetGameState();
-  setDeathDialogView(null);
-  setAutosaveHandler(null);
-  setFeedback(null);
+  deathDialogSeam.clear();
+  autosaveSeam.clear();
+  feedbackSeam.clear();
+  navigationSeam.clear();
+  rewardAdSeam.clear();
 });
 
 describe('killing a role', () => {
@@ -190,7 +194,7 @@ describe('revival', () => {
     player.currentHP_16 = 0;
     checkPlayerDeath();
     dialogs[0]!.onRevive();
-    expect(requestRewardAd).toHaveBeenCalledWith('reborn');
+    expect(ads).toEqual(['reborn']);
     expect([player.currentHP_16, gameRecord()!.reviveCount_32]).toEqual([0, 0]);
     revivePlayer();
     expect(gameRecord()!.reviveCount_32).toBe(1);
@@ -233,7 +237,7 @@ describe('rebirth', () => {
   });
 
   it('hands over to character creation and keeps the history until the new life exists', () => {
-    expect(pushRoute).toHaveBeenCalledWith(2, { roleId: 1 });
+    expect(navigation.pushes).toEqual([{ route: 2, param: { roleId: 1 } }]);
     expect([runState.popups.queue.length, runState.popups.held]).toEqual([0, false]);
     expect(chronicle()).toEqual([
       [K.revive, 1, 0],

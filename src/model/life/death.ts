@@ -4,10 +4,11 @@ import {
   MSG_PEOPLE_REFRESH,
   MSG_WORLD_REFRESH,
   postMessage,
-} from '../../app/routing/messageBus';
-import { requestRewardAd } from '../../app/records/hostBridge';
-import { pushRoute } from '../../app/routing/router';
-import { ROUTE_CHARACTER_CREATION } from '../../app/routing/routeIds';
+} from '../bus/messageBus';
+import { goToRoute } from '../navigation';
+import { defineSeam } from '../seam';
+import { requestRewardAd } from '../rewardAds';
+import { ROUTE_CHARACTER_CREATION } from '../routeIds';
 import { releaseHeldPopups } from '../../combat/heldPopups';
 import { addToPackage } from '../../economy/package';
 import { totalAttributes } from '../role/attributes';
@@ -80,12 +81,8 @@ export interface DeathDialogContent {
   onSecond(): void;
 }
 
-let deathView: DeathDialogView | null = null;
+export const deathDialogSeam = defineSeam<DeathDialogView>('deathDialog');
 let deathDialogOpen = false;
-
-export function setDeathDialogView(view: DeathDialogView | null): void {
-  deathView = view;
-}
 
 export function isDeathDialogOpen(): boolean {
   return deathDialogOpen;
@@ -139,12 +136,12 @@ export function showDeathDialog(reason: DeathReason): void {
   if (deathDialogOpen) return;
   const player = getPlayer();
   if (!player) return;
-  if (!deathView) throw new Error('death dialog opened before it was installed');
+  const view = deathDialogSeam.get();
   deathDialogOpen = true;
   addChronicle(ChronicleKind.playerDeath, player.id_16, 0, DEATH_REASONS.indexOf(reason) + 1);
   feedback().playSfx('game_over');
   const content = deathDialogContent(reason, player.LV_8);
-  deathView.open({
+  view.open({
     ...content,
     onRevive: () => {
       deathDialogOpen = false;
@@ -192,7 +189,7 @@ export function chooseRebirth(): void {
   runState.popups.queue.length = 0;
   runState.popups.held = false;
   pendingRebirth = lifeEndRecords(state.roles, worldDay(player));
-  pushRoute(ROUTE_CHARACTER_CREATION, { roleId: player.id_16 });
+  goToRoute(ROUTE_CHARACTER_CREATION, { roleId: player.id_16 });
   postMessage(MSG_CLOSE_PLACE_DIALOG);
 }
 

@@ -7,7 +7,7 @@ import { createStatusEntry, type Role } from '../state/role';
 import { getPlayer, sectPlace } from '../role/roleQueries';
 import { textField, numField } from '../state/staticTables';
 import { addStatus, StatusId } from '../conditions/statuses';
-import { worldDay } from '../state/worldDay';
+import { DAYS_PER_MONTH, DAYS_PER_YEAR, worldDay } from '../state/worldDay';
 
 // A sect's dungeon: the prison status with its term (−1 for life), and jailing the player.
 
@@ -35,9 +35,9 @@ export function formatPrisonTerm(role: Role): string {
   if (!entry || entry.duration_32 <= 0) return '';
   const left = entry.startTime_32 + entry.duration_32 - worldDay(role);
   if (left <= 0) return '刑期已满';
-  const years = Math.floor(left / 360);
-  const months = Math.floor((left % 360) / 30);
-  return (years > 0 ? years + '年' : '') + (months > 0 ? months + '个月' : '') + (left % 30) + '天';
+  const years = Math.floor(left / DAYS_PER_YEAR);
+  const months = Math.floor((left % DAYS_PER_YEAR) / DAYS_PER_MONTH);
+  return (years > 0 ? years + '年' : '') + (months > 0 ? months + '个月' : '') + (left % DAYS_PER_MONTH) + '天';
 }
 
 /** The sect's seat as a map cell and world; none when the sect has no seat. */

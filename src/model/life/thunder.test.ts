@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushRoute, resetRoutes } from '../../app/routing/router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FightKind } from '../state/enums';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState';
-import { setNoticeOpener } from '../notices';
+import { noticeSeam } from '../notices';
 import { setRandomSeed } from '../random';
+import { navigationSeam } from '../navigation';
+import { fillFakeNavigation, type FakeNavigation } from '../testing/fakeNavigation';
 import { createRole, type Role } from '../state/role';
-import { setAutosaveHandler } from '../saveRequest';
+import { autosaveSeam } from '../saveRequest';
 import {
   announcePendingThunder,
   clearThunder,
@@ -16,43 +17,42 @@ import {
   ThunderKind,
 } from './thunder';
 
-vi.mock('../../app/routing/router', async (original) => ({ ...(await original<object>()), pushRoute: vi.fn() }));
-
 let player: Role;
 let notices: { title: string; onClose?: () => void }[];
 let saves: number;
+let navigation: FakeNavigation;
 
 beforeEach(() => {
   player = createRole({ id_16: 1, currentHP_16: 10 });
   setGameState(createGameState(player));
   notices = [];
   saves = 0;
-  setNoticeOpener((title, _text, _button, onClose) => notices.push({ title, onClose }));
-  setAutosaveHandler(() => saves++);
-  resetRoutes();
+  noticeSeam.fill((title, _text, _button, onClose) => notices.push({ title, onClose }));
+  autosaveSeam.fill(() => saves++);
+  navigation = fillFakeNavigation();
   resetThunder();
-  vi.mocked(pushRoute).mockClear();
 });
 
 afterEach(() => {
   resetGameState();
-  setNoticeOpener(null);
-  setAutosaveHandler(null);
+  noticeSeam.clear();
+  autosaveSeam.clear();
+  navigationSeam.clear();
 });
 
 describe('scheduling thunder', () => {
   it('off the main screen it is only recorded and saved', () => {
-    resetRoutes(3);
+    navigation.route = 3;
     scheduleThunder(ThunderKind.punishment);
     expect([gameRecord()!.thunder_8, saves, notices.length]).toEqual([1, 1, 0]);
   });
 
   it('on the main screen it is announced at once and its button opens the fight', () => {
-    resetRoutes(1);
+    navigation.route = 1;
     scheduleThunder(ThunderKind.tribulation);
     expect(notices.map((n) => n.title)).toEqual(['天劫降临']);
     notices[0]!.onClose!();
-    expect(pushRoute).toHaveBeenCalledWith(11, { type: FightKind.tribulation });
+    expect(navigation.pushes).toEqual([{ route: 11, param: { type: FightKind.tribulation } }]);
   });
 
   it('a punishment falling while a tribulation waits is fought first; the tribulation stays armed', () => {
@@ -70,7 +70,7 @@ describe('scheduling thunder', () => {
     expect(announcePendingThunder()).toBe(true);
     expect(notices.map((n) => n.title)).toEqual(['天罚降临']);
     notices[0]!.onClose!();
-    expect(pushRoute).toHaveBeenCalledWith(11, { type: FightKind.punish });
+    expect(navigation.pushes).toEqual([{ route: 11, param: { type: FightKind.punish } }]);
   });
 
   it('a thunder due on a soul is dropped when the main screen becomes active', () => {

@@ -1,7 +1,7 @@
-import { COLOR_GREY } from '../../app/constants';
-import { MSG_FIGHT_REPORT, postMessage } from '../../app/routing/messageBus';
-import { currentRouteIndex, pushRoute } from '../../app/routing/router';
-import { ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../../app/routing/routeIds';
+import { COLOR_GREY } from '../colors';
+import { MSG_FIGHT_REPORT, postMessage } from '../bus/messageBus';
+import { currentRoute, goToRoute } from '../navigation';
+import { ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../routeIds';
 import { FightKind } from '../state/enums';
 import { gameRecord } from '../state/gameState';
 import { showNotice } from '../notices';
@@ -62,7 +62,7 @@ function playerCanFaceThunder(): boolean {
 /** Arms a thunder and, when the player stands on the main screen, announces what is due. */
 export function scheduleThunder(kind: ThunderKind): void {
   arm(kind);
-  if (currentRouteIndex() === ROUTE_MAIN_GAME && playerCanFaceThunder()) announceNext();
+  if (currentRoute() === ROUTE_MAIN_GAME && playerCanFaceThunder()) announceNext();
 }
 
 function announce(kind: ThunderKind, title: string, text: string, fight: FightKind): void {
@@ -71,7 +71,7 @@ function announce(kind: ThunderKind, title: string, text: string, fight: FightKi
   announcing = true;
   showNotice(title, text, '确定', () => {
     announcing = false;
-    pushRoute(ROUTE_FIGHT, { type: fight });
+    goToRoute(ROUTE_FIGHT, { type: fight });
   });
 }
 

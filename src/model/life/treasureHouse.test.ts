@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { beastPetStats } from '../../combat/beastPetStats';
 import { EventKind, MountState } from '../state/enums';
-import { setFeedback } from '../feedback';
+import { feedbackSeam } from '../feedback';
 import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';
 import { formatPrisonTerm, imprisonPlayer, isImprisoned } from './prison';
 import { setRandomSeed } from '../random';
@@ -21,7 +21,7 @@ import {
   removeTreasuryItem,
   reportTheftCaught,
   rollGateGuard,
-  setGuardPlanSource,
+  guardPlanSeam,
   sneakChance,
   stealChance,
   unattendedStealCount,
@@ -52,15 +52,15 @@ beforeEach(() => {
   setGameState(createGameState(player));
   worldRecord(1)!.time_32 = 720;
   plan = { sectId: 401, time: 720, gate: 0, floors: [0, 0, 0, 0, 0], dungeon: 0 };
-  setGuardPlanSource(() => plan);
+  guardPlanSeam.fill(() => plan);
   resetRunState();
   said = recordFeedback();
 });
 
 afterEach(() => {
   resetGameState();
-  setGuardPlanSource(null);
-  setFeedback(null);
+  guardPlanSeam.clear();
+  feedbackSeam.clear();
 });
 
 describe('stock', () => {

@@ -1,6 +1,7 @@
-import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../../app/routing/messageBus';
+import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../bus/messageBus';
 import { beastPetStats } from '../../combat/beastPetStats';
 import { MountState } from '../state/enums';
+import { defineSeam } from '../seam';
 import { changeFavor } from '../ties/favour';
 import { gameState } from '../state/gameState';
 import { GoodsType } from '../goods/goods';
@@ -86,15 +87,10 @@ export function removeTreasuryItem(row: Pick<GoodsItem, 'id_16' | 'rarity_8' | '
 
 /** Today's guard plan of a sect; the sect rules build it and register the builder here. */
 export type GuardPlanSource = (sectId: number) => GuardPlan;
-let guardPlanSource: GuardPlanSource | null = null;
-
-export function setGuardPlanSource(next: GuardPlanSource | null): void {
-  guardPlanSource = next;
-}
+export const guardPlanSeam = defineSeam<GuardPlanSource>('guardPlan', { waitsFor: 'sects' });
 
 function guardPlan(sectId: number): GuardPlan {
-  if (!guardPlanSource) throw new Error('guard plan asked for before the sect rules were installed');
-  return guardPlanSource(sectId);
+  return guardPlanSeam.get()(sectId);
 }
 
 const guardNpc = (id: number): Role | undefined => (id > 0 ? findNpc(id) : undefined);

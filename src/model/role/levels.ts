@@ -1,4 +1,4 @@
-import { levelColors } from '../../app/constants';
+import { levelColors } from '../colors';
 import { optionRows } from '../state/options';
 import type { Role } from '../state/role';
 

@@ -1,11 +1,11 @@
 import { gameState, worldRecord } from '../state/gameState';
 import type { Role } from '../state/role';
 import { findRow, type StaticRow, textField } from '../state/staticTables';
+import { DAYS_PER_YEAR } from '../state/worldDay';
 
 // The small questions every screen asks about a role, answered one way for all.
 
 export const VILLAGE_CHIEF_ID = 1001;
-const DAYS_PER_YEAR = 360;
 
 /** The current player: the last of the lives; none when no game is loaded. */
 export function getPlayer(): Role | undefined {

@@ -1,4 +1,4 @@
-import { type Feedback, setFeedback } from '../feedback';
+import { type Feedback, feedbackSeam } from '../feedback';
 
 /** Every toast and sound a rule gives, in order, as "kind:text". */
 export function recordFeedback(): string[] {
@@ -9,6 +9,6 @@ export function recordFeedback(): string[] {
     toastSuccess: (text) => seen.push('success:' + text),
     playSfx: (name) => seen.push('sfx:' + name),
   };
-  setFeedback(recorder);
+  feedbackSeam.fill(recorder);
   return seen;
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFrames } from '../../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../../app/routing/frameSource';
-import { MSG_MARKS_CHANGED, onMessage, resetMessageBus } from '../../app/routing/messageBus';
+import { installFakeFrames } from '../bus/fakeFrameSource';
+import { resetFrameSource } from '../bus/frameSource';
+import { MSG_MARKS_CHANGED, onMessage, resetMessageBus } from '../bus/messageBus';
 import { aptitudeGrade } from './aptitude';
 import { Physique } from '../state/enums';
 import { changeFavor } from './favour';
-import { type Feedback, setFeedback } from '../feedback';
+import { type Feedback, feedbackSeam } from '../feedback';
 import type { GameState } from '../state/gameState';
 import { markNpc, unmarkNpc } from './marks';
 import {
@@ -40,11 +40,11 @@ beforeEach(() => {
     toastSuccess: (text) => shown.push(`${text}:success`),
     playSfx: (name) => shown.push(`sfx ${name}`),
   };
-  setFeedback(record);
+  feedbackSeam.fill(record);
 });
 
 afterEach(() => {
-  setFeedback(null);
+  feedbackSeam.clear();
   resetMessageBus();
   resetFrameSource();
 });

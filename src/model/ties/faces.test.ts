@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { facePartCounts } from '../../app/constants';
+import { facePartCounts } from './faces';
 import { randomFace } from './faces';
 
 /** A source that replays fixed draws, then repeats the last one. */

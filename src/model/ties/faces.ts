@@ -1,7 +1,8 @@
-import { facePartCounts } from '../../app/constants';
-
 // Face codes: seven two-digit part numbers joined by "_"; part 6 repeats part 1.
 // Faces draw from the platform's own random source, not the seeded one.
+
+/** Choices of the seven face parts. */
+export const facePartCounts: readonly number[] = [8, 23, 13, 18, 30, 15, 23];
 
 function choice(count: number, source: () => number): number {
   return 1 + Math.floor(source() * count);

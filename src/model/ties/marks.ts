@@ -1,5 +1,5 @@
-import { MSG_MARKS_CHANGED, postMessage } from '../../app/routing/messageBus';
-import { COLOR_GREEN, COLOR_WHITE } from '../../app/constants';
+import { MSG_MARKS_CHANGED, postMessage } from '../bus/messageBus';
+import { COLOR_GREEN, COLOR_WHITE } from '../colors';
 import { feedback } from '../feedback';
 import { worldRecord } from '../state/gameState';
 import type { Role } from '../state/role';

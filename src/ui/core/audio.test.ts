@@ -12,7 +12,7 @@ import {
   soundBuffers,
   soundPlayer,
 } from './audio';
-import { requestAudioFreeze, requestSfx } from './soundSeam';
+import { audioSeam, requestAudioFreeze, requestSfx } from './soundSeam';
 import { FakeAudioOutput, soundRecord } from '../testing/fakeAudio';
 
 let outputs: FakeAudioOutput[];
@@ -89,12 +89,16 @@ describe('effects', () => {
     expect(sfx.sources.map((s) => s.gain?.value)).toEqual([0.8]);
   });
 
-  it('reach the players through the frame seam', async () => {
+  it('reach the players through the frame seam once filled, and are silent before', async () => {
     await setSoundVolume(60);
+    requestSfx('tap_1');
+    expect(sfx.sources).toHaveLength(0);
+    audioSeam.fill({ playSfx, freeze });
     requestSfx('tap_1');
     expect(sfx.sources).toHaveLength(1);
     requestAudioFreeze(true);
     expect(soundPlayer.isFreeze && musicPlayer.isFreeze).toBe(true);
+    audioSeam.clear();
   });
 });
 

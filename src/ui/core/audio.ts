@@ -1,5 +1,4 @@
 import { parseSoundRecord } from '../../data/soundPack';
-import { setAudioSeam } from './soundSeam';
 
 /** The part of the platform's audio context the players use; tests hand in a fake. */
 export interface AudioOutput {
@@ -265,7 +264,5 @@ export function resetAudio(): void {
   soundLevel = DEFAULT_SOUND_LEVEL;
   currentMusicName = '';
 }
-
-setAudioSeam({ playSfx, freeze });
 
 if (typeof window !== 'undefined') installAudioUnlock(window);

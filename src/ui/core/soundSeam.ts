@@ -1,6 +1,8 @@
+import { defineSeam } from '../../model/seam';
+
 /**
  * What the frame asks of the audio players: the router's tap sounds and the host's pause.
- * The audio module fills it at load; until then nothing sounds.
+ * Start-up fills it with the audio module; until then nothing sounds.
  */
 export interface AudioSeam {
   playSfx(name: string): void;
@@ -8,16 +10,12 @@ export interface AudioSeam {
   freeze(paused: boolean): void;
 }
 
-let audio: AudioSeam | null = null;
-
-export function setAudioSeam(next: AudioSeam | null): void {
-  audio = next;
-}
+export const audioSeam = defineSeam<AudioSeam>('audio');
 
 export function requestSfx(name: string): void {
-  audio?.playSfx(name);
+  if (audioSeam.isFilled()) audioSeam.get().playSfx(name);
 }
 
 export function requestAudioFreeze(paused: boolean): void {
-  audio?.freeze(paused);
+  if (audioSeam.isFilled()) audioSeam.get().freeze(paused);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFrames, type FakeFrames } from '../../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../../app/routing/frameSource';
+import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
 import { activeTweenCount, easeBackOut, easeLinear, easeSineIn, easeSineOut, resetTweens, tween } from './tween';
 
 let frames: FakeFrames;

@@ -1,4 +1,4 @@
-import { frameNow, requestFrame } from '../../app/routing/frameSource';
+import { frameNow, requestFrame } from '../../model/bus/frameSource';
 
 export type Ease = (t: number) => number;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
 import { closeTopDialog } from '../../app/routing/hostCallbacks';
-import { installFakeFrames, type FakeFrames } from '../../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../../app/routing/frameSource';
+import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
 import { designHeight } from '../../app/display';
 import { dialogLayer, sceneLayer } from '../../app/layers';
 import { setAudioOutputFactory } from '../core/audio';

@@ -1,5 +1,5 @@
 import { Container, type Sprite, type Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../app/constants';
+import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
 import { DESIGN_WIDTH, designHeight } from '../../app/display';
 import { dialogLayer } from '../../app/layers';
 import { playSfx } from '../core/audio';

@@ -1,5 +1,5 @@
 import { Container, Point, Rectangle, type FederatedPointerEvent } from 'pixi.js';
-import { frameNow, requestFrame } from '../../app/routing/frameSource';
+import { frameNow, requestFrame } from '../../model/bus/frameSource';
 import { applyTemplate, newContainer } from '../core/composeView';
 import type { ScrollListItem } from './scrollListItem';
 import { createTintedRect, type TintedRect } from '../tintedRect';

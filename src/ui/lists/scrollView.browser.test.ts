@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, Graphics, type Application } from 'pixi.js';
-import { installFakeFrames, type FakeFrames } from '../../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../../app/routing/frameSource';
+import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
 import { sceneLayer } from '../../app/layers';
 import { composeView, newContainer } from '../core/composeView';
 import { newScrollView, snapDuration, type ScrollView } from './scrollView';

@@ -1,6 +1,6 @@
 import { Container, Graphics, Rectangle, Text, type FederatedPointerEvent, type TextStyleOptions } from 'pixi.js';
 import { GAME_FONT } from '../../app/constants';
-import { frameNow, requestFrame } from '../../app/routing/frameSource';
+import { frameNow, requestFrame } from '../../model/bus/frameSource';
 import { applyTemplate } from '../core/composeView';
 
 export interface ScrollViewOptions {
