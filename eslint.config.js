@@ -129,12 +129,7 @@ export default tseslint.config(
   },
   {
     // The message bus still passes untyped arguments.
-    files: ['src/app/routing/messageBus.ts'],
+    files: ['src/model/bus/messageBus.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
-    // Held back while rules still import the app shell and a few modules import each other.
-    files: ['**/*.ts'],
-    rules: { 'import-x/no-cycle': 'off', 'import-x/no-restricted-paths': 'off' },
   },
 );

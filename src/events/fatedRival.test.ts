@@ -16,7 +16,6 @@ import { fillFakeNavigation, type FakeNavigation } from '../model/testing/fakeNa
 import { realmUpStorySeam } from './realmUp';
 import { roleConfirmSeam } from './rivalPopup';
 
-
 interface Popup {
   npc: Role;
   title: string;

@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GameState } from '../state/gameState';
 import { mulberry32 } from '../mulberry32';
-import { createGoodsItem, type GoodsItem } from '../state/records';
+import { createGoodsItem } from '../state/records';
 import { createRole, type Role } from '../state/role';
 import { addNpc, freshWorld } from '../testing/worldFixture';
-import {
-  addMoneyClamped,
-  dealsInBeasts,
-  dealsInPuppets,
-  stockCount,
-} from './tradeRules';
+import { addMoneyClamped, dealsInBeasts, dealsInPuppets, stockCount } from './tradeRules';
 import { claimTreasure, findTreasure, releaseTreasure } from './treasureRegistry';
 
 let state: GameState;
@@ -18,9 +13,6 @@ let player: Role;
 beforeEach(() => {
   ({ state, player } = freshWorld(720));
 });
-
-const goods = (type: number, id: number, rarity = 0, price = 0): GoodsItem =>
-  createGoodsItem({ type_8: type, id_16: id, count_32: 1, rarity_8: rarity, price_32: price });
 
 describe('stock counts', () => {
   it.each([
@@ -48,10 +40,7 @@ describe('who deals in beasts and puppets', () => {
     const npc = createRole({ sectId_16: sect, talent_a: talents });
     expect([dealsInBeasts(npc), dealsInPuppets(npc)]).toEqual([beasts, puppets]);
   });
-
 });
-
-
 
 describe('money', () => {
   it.each([

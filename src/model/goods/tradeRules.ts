@@ -1,4 +1,3 @@
-import { GoodsType } from './goods';
 import type { Generator } from '../mulberry32';
 import { COUNTER_CAP } from '../numbers';
 import type { Role } from '../state/role';

@@ -308,7 +308,14 @@ export function chroniclePageText(rows: readonly ChronicleRow[], page: number): 
 export function lifeEndRecords(lives: readonly Role[], endOfLast: number): EventRecord[] {
   return lives.map((life, i) => {
     const end = i + 1 < lives.length ? lives[i + 1]!.birthDay_32 : endOfLast;
-    return newChronicleRecord(K.lifeEnd, life.id_16, i + 1, Math.floor((end - life.birthDay_32) / DAYS_PER_YEAR), 0, end);
+    return newChronicleRecord(
+      K.lifeEnd,
+      life.id_16,
+      i + 1,
+      Math.floor((end - life.birthDay_32) / DAYS_PER_YEAR),
+      0,
+      end,
+    );
   });
 }
 

@@ -28,7 +28,6 @@ import { fillFakeNavigation, type FakeNavigation } from '../testing/fakeNavigati
 import { navigationSeam } from '../navigation';
 import { rewardAdSeam } from '../rewardAds';
 
-
 let player: Role;
 let dialogs: DeathDialogContent[];
 let navigation: FakeNavigation;
