@@ -66,6 +66,8 @@ export type GameRecord = {
   guideStep_8: number;
   mainQuest_8: number;
   talentUnused_8: number;
+  /** the last NPC id given out, so an id is never given twice; 0 in saves made before it */
+  lastNpcId_16: number;
   /** added by the autosave, always 2 */
   version_16?: number;
 };
@@ -179,6 +181,7 @@ export function createGameRecord(init: Partial<GameRecord> = {}): GameRecord {
     guideStep_8: 0,
     mainQuest_8: 0,
     talentUnused_8: 0,
+    lastNpcId_16: 0,
     ...init,
   };
 }

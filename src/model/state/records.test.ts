@@ -140,6 +140,7 @@ const expectations: [string, () => object, [string, unknown][]][] = [
       ['guideStep_8', 0],
       ['mainQuest_8', 0],
       ['talentUnused_8', 0],
+      ['lastNpcId_16', 0],
     ],
   ],
   [

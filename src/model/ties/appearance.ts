@@ -45,3 +45,8 @@ export function appearanceScore(face: string, sex: number): number {
   }
   return 1 + Math.floor((99 * sum) / FULL_SCORE);
 }
+
+/** The `AP_8` a new role gets from its face: the same score the avatar editor previews. */
+export function appearanceFromFace(face: string, sex: number): number {
+  return appearanceScore(face, sex);
+}

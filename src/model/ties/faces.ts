@@ -1,3 +1,5 @@
+import { platformRandom } from '../platformRandom';
+
 // Face codes: seven two-digit part numbers joined by "_"; part 6 repeats part 1.
 // Faces draw from the platform's own random source, not the seeded one.
 
@@ -17,7 +19,7 @@ function twoDigits(n: number): string {
  * its part's range is kept, any other part is drawn. Part 0 is mostly 1 (a draw 1 time
  * in 5), part 1 is drawn 19 times in 20.
  */
-export function randomFace(parts: readonly number[] = [], source: () => number = Math.random): string {
+export function randomFace(parts: readonly number[] = [], source: () => number = platformRandom): string {
   const chosen: number[] = [];
   for (let i = 0; i < 6; i++) {
     const count = facePartCounts[i]!;

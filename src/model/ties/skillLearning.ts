@@ -1,6 +1,7 @@
 import { MountState } from '../state/enums';
 import { GoodsType, rarityForLevel } from '../goods/goods';
 import { type Generator, mulberry32 } from '../mulberry32';
+import { platformRandom } from '../platformRandom';
 import { createGoodsItem } from '../state/records';
 import { createSkillEntry, type Role } from '../state/role';
 import { findRow, numField, type StaticRow, tableRows } from '../state/staticTables';
@@ -118,7 +119,7 @@ function learnFrom(npc: Role, candidates: StaticRow[], budget: number, g: Genera
  * Learns what the NPC can afford and arms it for a weapon art it knows. `pickWeapon` is
  * the platform's random source: a made weapon is not part of the yearly fixed draw.
  */
-export function npcLearnSkills(npc: Role, pickWeapon: () => number = Math.random): void {
+export function npcLearnSkills(npc: Role, pickWeapon: () => number = platformRandom): void {
   const g = mulberry32(skillLearningSeed(npc));
   let home = VILLAGE_PLACE;
   if (npc.sectId_16) {

@@ -1,0 +1,172 @@
+import { GoodsType, goodsInfo } from '../../model/goods/goods';
+import { random, randomInt } from '../../model/random';
+import { MountState } from '../../model/state/enums';
+import { createGoodsItem } from '../../model/state/records';
+import type { Role } from '../../model/state/role';
+import { numField, type StaticRow, tableRows } from '../../model/state/staticTables';
+import { weaponArtRange } from '../../model/ties/skillLearning';
+
+// What a new NPC carries: arms and pills of a rarity that fits its level, topped up so that
+// enough of its slots hold something of its level, and its first spirit stones.
+
+/** Starting spirit stones by position, both ends included; 0 is a role without position. */
+export const STARTING_MONEY: Readonly<Record<number, readonly [number, number]>> = {
+  0: [10, 500],
+  301: [5000, 30000],
+  302: [5000, 30000],
+  303: [1000, 3000],
+  304: [1000, 3000],
+  305: [300, 1000],
+  306: [300, 1000],
+  307: [50, 300],
+  308: [50, 300],
+};
+
+/** Rows [minLevel, targetRarity, count, floorRarity], highest level first. */
+export const gearTopUpTable: readonly (readonly [minLevel: number, target: number, count: number, floor: number])[] = [
+  [22, 5, 2, 4],
+  [21, 4, 2, 3],
+  [17, 3, 2, 2],
+  [13, 2, 2, 1],
+  [1, 1, 2, 0],
+];
+
+const ARM_TYPES: readonly number[] = [1, 2, 3, 4, 5];
+const WEAPON_ARM = 1;
+const ARMOUR_ARM = 3;
+
+export function startingMoney(positionId: number): number {
+  const [low, high] = Object.hasOwn(STARTING_MONEY, positionId) ? STARTING_MONEY[positionId]! : STARTING_MONEY[0]!;
+  return randomInt(low, high);
+}
+
+function usableAt(row: StaticRow, level: number): boolean {
+  return numField(row, 'minLevel_8') <= level;
+}
+
+function drawRow(rows: StaticRow[]): StaticRow | null {
+  return rows.length === 0 ? null : rows[Math.floor(random() * rows.length)]!;
+}
+
+function worldArms(rarity: number, level: number, fits: (row: StaticRow) => boolean = () => true): StaticRow[] {
+  return tableRows('KIND_GOODS_WEAPON').filter(
+    (row) =>
+      numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity && usableAt(row, level) && fits(row),
+  );
+}
+
+export function randomWeaponOfRarity(rarity: number, level: number): StaticRow | null {
+  return drawRow(worldArms(rarity, level));
+}
+
+export function randomArmOfType(rarity: number, armType: number, level: number): StaticRow | null {
+  return drawRow(worldArms(rarity, level, (row) => numField(row, 'armType_8') === armType));
+}
+
+export function randomPillOfRarity(rarity: number): StaticRow | null {
+  return drawRow(
+    tableRows('KIND_GOODS_PILL').filter(
+      (row) => numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity,
+    ),
+  );
+}
+
+export function pickArmForNpc(npc: Role, armType: number, rarity: number): StaticRow | null {
+  return randomArmOfType(rarity, armType, npc.LV_8);
+}
+
+/** A weapon for the NPC's weapon art when it knows one and one fits; else any of the rarity. */
+export function pickMainWeapon(npc: Role, rarity: number): StaticRow | null {
+  const range = weaponArtRange(npc);
+  if (range) {
+    const fitting = worldArms(rarity, npc.LV_8, (row) => {
+      const id = numField(row, 'id_16');
+      return id >= range[0] && id <= range[1];
+    });
+    if (fitting.length > 0) return drawRow(fitting);
+  }
+  return randomWeaponOfRarity(rarity, npc.LV_8);
+}
+
+function addArm(npc: Role, row: StaticRow | null, rarity: number, mounted: number): void {
+  if (!row) return;
+  npc.package_a.push(
+    createGoodsItem({
+      type_8: GoodsType.weapon,
+      id_16: numField(row, 'id_16'),
+      count_32: 1,
+      rarity_8: rarity,
+      armType_8: numField(row, 'armType_8'),
+      mounted_8: mounted,
+    }),
+  );
+}
+
+/** Rarity of a new NPC's gear: a fifth of its level, 1-5; 5 for an unranked master from level 26. */
+export function startingGearRarity(npc: Role): number {
+  if (!npc.positionId_16 && npc.LV_8 >= 26) return 5;
+  return Math.min(5, Math.max(1, Math.floor(npc.LV_8 / 5) + 1));
+}
+
+export function giveStartingGear(npc: Role): void {
+  const rarity = startingGearRarity(npc);
+  const level = npc.LV_8;
+  addArm(npc, randomWeaponOfRarity(rarity, level), rarity, MountState.arm);
+  addArm(npc, randomArmOfType(rarity, ARMOUR_ARM, level), rarity, MountState.arm);
+  if (rarity >= 3) {
+    addArm(npc, randomArmOfType(rarity, 2, level), rarity, MountState.arm);
+    addArm(npc, randomArmOfType(rarity, 4, level), rarity, MountState.arm);
+  }
+  if (rarity >= 4) addArm(npc, randomArmOfType(rarity, 5, level), rarity, MountState.arm);
+
+  const pillRarity = Math.min(rarity, 2);
+  const tries = 1 + Math.floor(3 * random());
+  for (let i = 0; i < tries; i++) {
+    const row = randomPillOfRarity(pillRarity);
+    if (!row) continue;
+    const id = numField(row, 'id_16');
+    if (npc.package_a.some((item) => item.id_16 === id)) continue;
+    npc.package_a.push(createGoodsItem({ type_8: GoodsType.pill, id_16: id, count_32: 1, rarity_8: pillRarity }));
+  }
+
+  if (npc.money_32 === 0) npc.money_32 = startingMoney(npc.positionId_16);
+  topUpGearForLevel(npc);
+}
+
+/** The best rarity the NPC can use in each arm slot, by arm type 1-5. */
+function bestBySlot(npc: Role): Map<number, number> {
+  const best = new Map<number, number>(ARM_TYPES.map((type) => [type, 0]));
+  for (const item of npc.package_a) {
+    if (item.type_8 !== GoodsType.weapon || item.count_32 <= 0) continue;
+    const info = goodsInfo(item);
+    if ((info.minLevel_8 ?? 0) > npc.LV_8) continue;
+    const type = info.armType_8 ?? 0;
+    if (best.has(type)) best.set(type, Math.max(best.get(type)!, info.rarity_8));
+  }
+  return best;
+}
+
+/**
+ * Carried arms until enough slots hold the rarity of the NPC's level: the weakest slots get
+ * the target rarity first, the rest at least the floor rarity.
+ */
+export function topUpGearForLevel(npc: Role): void {
+  const [, target, count, floor] =
+    gearTopUpTable.find(([minLevel]) => minLevel <= npc.LV_8) ?? gearTopUpTable[gearTopUpTable.length - 1]!;
+  const best = bestBySlot(npc);
+  let need = Math.max(0, count - ARM_TYPES.filter((type) => best.get(type)! >= target).length);
+  const weak = ARM_TYPES.filter((type) => best.get(type)! < target).sort((a, b) => best.get(a)! - best.get(b)!);
+  const planned: [type: number, rarity: number][] = [];
+  for (const type of weak) {
+    if (need > 0) {
+      planned.push([type, target]);
+      need -= 1;
+    } else if (floor > 0 && best.get(type)! < floor) {
+      planned.push([type, floor]);
+    }
+  }
+  for (const [type, rarity] of planned) {
+    const row = type === WEAPON_ARM ? pickMainWeapon(npc, rarity) : pickArmForNpc(npc, type, rarity);
+    addArm(npc, row, rarity, MountState.none);
+  }
+}
