@@ -75,7 +75,11 @@ export function pickArmForNpc(npc: Role, armType: number, rarity: number): Stati
   return randomArmOfType(rarity, armType, npc.LV_8);
 }
 
-/** A weapon for the NPC's weapon art when it knows one and one fits; else any of the rarity. */
+/**
+ * A weapon for the NPC's weapon art when it knows one and one fits; else any weapon of the
+ * rarity. The weapon slot is filled with a weapon: a helmet drawn here would leave the slot
+ * the top-up planned for empty.
+ */
 export function pickMainWeapon(npc: Role, rarity: number): StaticRow | null {
   const range = weaponArtRange(npc);
   if (range) {
@@ -85,7 +89,7 @@ export function pickMainWeapon(npc: Role, rarity: number): StaticRow | null {
     });
     if (fitting.length > 0) return drawRow(fitting);
   }
-  return randomWeaponOfRarity(rarity, npc.LV_8);
+  return randomArmOfType(rarity, WEAPON_ARM, npc.LV_8);
 }
 
 function addArm(npc: Role, row: StaticRow | null, rarity: number, mounted: number): void {
