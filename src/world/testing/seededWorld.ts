@@ -11,10 +11,12 @@ const words = readWordLists();
 
 /** The real name lists in the run state, as start-up loads them. */
 export function installWordLists(): void {
-  runState.nameBoys = [...words.nameBoys];
-  runState.nameGirls = [...words.nameGirls];
-  runState.nameFamily = [...words.nameFamily];
-  runState.sensitiveWords = [...words.sensitiveWords];
+  runState.words = {
+    nameBoys: [...words.nameBoys],
+    nameGirls: [...words.nameGirls],
+    nameFamily: [...words.nameFamily],
+    sensitiveWords: [...words.sensitiveWords],
+  };
 }
 
 /** Both random sources fixed: the seeded generator and the platform's. */
