@@ -80,7 +80,7 @@ export default tseslint.config(
             },
             {
               target: 'src/**',
-              from: viewFolders.map((view) => `src/**/${view}/**`),
+              from: viewFilesInRuleFolders,
               message: 'Rules never import views; a view calls its rules.',
             },
           ],
