@@ -204,9 +204,10 @@ describe('guards and the gate', () => {
     expect(foreignSectAtPlayerCell()).toBe(0);
   });
 
-  it('expulsion clears standing and tasks, and the sect turns cold', () => {
+  it('expulsion clears standing, tasks and the guard plan that counted on them, and the sect turns cold', () => {
     Object.assign(player, { sectId_16: 402, positionId_16: 306, contribution_32: 900 });
     gameState()!.sectTask_a.push(createSectTask({ id_32: 101 }));
+    runState.sectGuardPlan = { ...plan, gate: -1 };
     const mate = npc({ sectId_16: 402, FR_8: 30, currentHP_16: 10 });
     const dead = npc({ id_16: 2001, sectId_16: 402, FR_8: 30, currentHP_16: 0 });
     expect(expelFromSect(402)).toBe('你被逐出丹鼎宗，贡献清零，赃物被没收，全宗弟子对你好感-20');
@@ -214,6 +215,7 @@ describe('guards and the gate', () => {
       0, 0, 0, 0,
     ]);
     expect([mate.FR_8, dead.FR_8]).toEqual([10, 30]);
+    expect(runState.sectGuardPlan).toBe(null);
   });
 });
 

@@ -186,6 +186,8 @@ export function expelFromSect(sectId: number): string {
     player.positionId_16 = 0;
     player.contribution_32 = 0;
   }
+  // The guard plan may still post the player at the gate or a floor of the sect just left.
+  runState.sectGuardPlan = null;
   if (state) {
     state.sectTask_a = [];
     for (const npc of state.npcs1) if (npc.sectId_16 === sectId && npc.currentHP_16 > 0) changeFavor(npc, -20);
