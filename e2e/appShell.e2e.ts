@@ -91,6 +91,24 @@ describe('title screen', () => {
     }, countSources);
   });
 
+  it.each([
+    ['a first run', {}],
+    [
+      'a stored game',
+      { profile: profileSaveText([usedSlot]), data0: gameSaveText({ familyName: '李', name: '青云', level: 13 }) },
+    ],
+  ])('start on %s meets "暂未开放" until the game screens exist, and stays on the title', async (_name, storage) => {
+    await withGame(async (game) => {
+      const { page } = game;
+      if (Object.keys(storage).length > 0) await seedStorage(page, storage);
+      await tapOnStage(page, { label: 'btnGame' });
+      await waitOnStage(page, { text: '暂未开放' });
+      expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
+      expect(await page.isVisible('#error')).toBe(false);
+      expect(game.errors.filter((line) => !line.includes('no route'))).toEqual([]);
+    });
+  });
+
   it('tells the player a used slot cannot be read, and deletes it only when asked', async () => {
     await withGame(async (game) => {
       const { page } = game;

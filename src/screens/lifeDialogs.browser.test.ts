@@ -12,6 +12,7 @@ import { resetChronicleIds } from '../model/life/chronicle';
 import { checkPlayerDeath, findSoulStatus, resetDeath, deathDialogSeam } from '../model/life/death';
 import { ChronicleKind, FightKind } from '../model/state/enums';
 import { runState } from '../model/state/runState';
+import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../model/routeIds';
 import { scheduleThunder, ThunderKind } from '../model/life/thunder';
 import { openReviveNpcDialog } from './reviveNpcDialog';
 import { installRolePopup, resetRolePopup } from './rolePopupDialog';
@@ -199,7 +200,7 @@ describe('the death dialog', () => {
   it('a rebirth clears the dialog layer and, once its tap has returned, opens character creation with the history still whole', async () => {
     const created: unknown[] = [];
     const creation = Object.assign(new Container(), { beforeActive: (param: unknown) => created.push(param) });
-    configureRouter(sceneLayer, [undefined, undefined, () => creation], 720);
+    configureRouter(sceneLayer, { [ROUTE_CHARACTER_CREATION]: () => creation }, 720);
     gameState()!.chronicle_a.push(createEventRecord({ type_8: ChronicleKind.revive, roleId_16: 1 }));
     player.currentHP_16 = 0;
     checkPlayerDeath();
@@ -223,24 +224,7 @@ describe('notices and the revive-NPC dialog', () => {
     const pushed: unknown[] = [];
     const scene = (): Container => new Container();
     const fight = Object.assign(new Container(), { beforeActive: (param: unknown) => pushed.push(param) });
-    configureRouter(
-      sceneLayer,
-      [
-        undefined,
-        scene,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        () => fight,
-      ],
-      720,
-    );
+    configureRouter(sceneLayer, { [ROUTE_MAIN_GAME]: scene, [ROUTE_FIGHT]: () => fight }, 720);
     pushRoute(1);
     scheduleThunder(ThunderKind.punishment);
     settle();

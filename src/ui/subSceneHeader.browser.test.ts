@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { routeTableOf } from '../app/testing/routeTable';
 import { Container, type Application } from 'pixi.js';
 import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../model/bus/frameSource';
@@ -98,11 +99,7 @@ describe('sub-scene header', () => {
   it('back pops the route, or only says "back" when the scene handles it', () => {
     play([0, 0]);
     const scenes = [new Container(), new Container()];
-    configureRouter(
-      sceneLayer,
-      scenes.map((scene) => () => scene),
-      720,
-    );
+    configureRouter(sceneLayer, routeTableOf(scenes.map((scene) => () => scene)), 720);
     pushRoute(0);
     pushRoute(1);
     frames.frames(30, 16);

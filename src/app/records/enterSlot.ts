@@ -1,21 +1,24 @@
+import { setGameState } from '../../model/state/gameState';
+import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME, type RouteId } from '../../model/routeIds';
 import { toastError } from '../../ui/toast';
 import { deferRoute } from '../routing/defer';
-import { recordSlots } from './profile';
 import { pushRoute } from '../routing/router';
-import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME } from '../../model/routeIds';
-import { loadRecord, RECORD_UNREADABLE_TEXT } from './savedGame';
+import { notOpenYet, routeIsBuilt } from '../routing/standIn';
+import { recordSlots } from './profile';
+import { readRecord, RECORD_UNREADABLE_TEXT } from './savedGame';
 
 /**
  * Enters the game of a slot: the main game screen when its game loads, character creation
  * when the slot holds none. A slot that holds a game which cannot be read is never handed
  * to creation to be overwritten: the player is told (or `onUnreadable` runs instead), and
- * the stored text stays.
+ * the stored text stays. The game read becomes the current one only when its screen exists.
  */
 export async function enterSlot(index: number, onUnreadable?: () => void): Promise<void> {
   const slot = recordSlots().find((s) => s.index_8 === index);
   const used = !!slot && !slot.lock_8 && !slot.empty_8;
+  let game;
   try {
-    await loadRecord(index);
+    game = await readRecord(index);
   } catch (error) {
     if (used) {
       console.error(`slot ${index} cannot be read:`, error);
@@ -23,8 +26,17 @@ export async function enterSlot(index: number, onUnreadable?: () => void): Promi
       else toastError(RECORD_UNREADABLE_TEXT);
       return;
     }
-    deferRoute(() => pushRoute(ROUTE_CHARACTER_CREATION));
+    enter(ROUTE_CHARACTER_CREATION);
     return;
   }
-  deferRoute(() => pushRoute(ROUTE_MAIN_GAME));
+  if (enter(ROUTE_MAIN_GAME)) setGameState(game);
+}
+
+function enter(route: RouteId): boolean {
+  if (!routeIsBuilt(route)) {
+    notOpenYet();
+    return false;
+  }
+  deferRoute(() => pushRoute(route));
+  return true;
 }

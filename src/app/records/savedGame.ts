@@ -155,6 +155,11 @@ export function decodePlayableGame(text: string): { bytes: Uint8Array; state: Ga
  * finished) reads is loaded from the backup.
  */
 export async function loadRecord(slotIndex: number): Promise<void> {
+  setGameState(await readRecord(slotIndex));
+}
+
+/** The game of a slot, read as loadRecord reads it but not made the current one. */
+export async function readRecord(slotIndex: number): Promise<GameState> {
   await flushAutosave();
   const key = recordKey(slotIndex);
   const text = loadText(key);
@@ -168,7 +173,7 @@ export async function loadRecord(slotIndex: number): Promise<void> {
     game = decodePlayableGame(backup).state;
     console.warn(`${key} unreadable, loaded its backup`, error);
   }
-  setGameState(game);
+  return game;
 }
 
 // ---- verified writes ----

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteId } from '../../model/routeIds';
+import { routeTableOf } from '../testing/routeTable';
 import { Cache, Container, Sprite, Texture } from 'pixi.js';
 import { resetRunState, runState } from '../../model/state/runState';
 import { audioSeam } from '../../ui/core/soundSeam';
@@ -200,12 +202,8 @@ describe('back key', () => {
     onAppBack?: () => void;
   }
 
-  function stage(scenes: TestScene[], pushes: number[]): void {
-    configureRouter(
-      sceneLayer,
-      scenes.map((scene) => () => scene as Scene),
-      720,
-    );
+  function stage(scenes: TestScene[], pushes: RouteId[]): void {
+    configureRouter(sceneLayer, routeTableOf(scenes.map((scene) => () => scene as Scene)), 720);
     for (const id of pushes) {
       pushRoute(id);
       frames.frames(30);

@@ -1,13 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Application, Container, Graphics } from 'pixi.js';
+import { routeTableOf } from '../testing/routeTable';
+import { Application, Container, Graphics, type Text } from 'pixi.js';
 import { composeView, newGraphics, newText } from '../../ui/core/composeView';
 import { audioSeam } from '../../ui/core/soundSeam';
 import { resetTweens } from '../../ui/core/tween';
 import { resetFrameSource } from '../../model/bus/frameSource';
 import { sceneLayer } from '../layers';
 import { DESIGN_WIDTH } from '../display';
-import { configureRouter, currentScene, isRouteBusy, popRoute, pushRoute, resetRouter, routeStack } from './router';
-import { ROUTE_CODEX, ROUTE_HOME, ROUTE_MAIN_GAME, initRoutes, routeTable } from './routes';
+import {
+  configureRouter,
+  currentScene,
+  isRouteBusy,
+  popRoute,
+  pushRoute,
+  resetRouter,
+  resetRoutes,
+  routeStack,
+} from './router';
+import { ROUTE_CODEX, ROUTE_HOME, ROUTE_MAIN_GAME, type RouteId } from '../../model/routeIds';
+import { resetToasts } from '../../ui/toast';
+import { toastLayer } from '../layers';
+import { initRoutes } from './routes';
 
 const log: string[] = [];
 
@@ -52,7 +65,7 @@ beforeAll(async () => {
   document.body.appendChild(app.canvas);
   app.stage.addChild(sceneLayer);
   audioSeam.fill({ playSfx: (name) => sounds.push(name), freeze: () => {} });
-  configureRouter(sceneLayer, factories, DESIGN_WIDTH);
+  configureRouter(sceneLayer, routeTableOf(factories), DESIGN_WIDTH);
 });
 
 afterAll(() => {
@@ -112,10 +125,22 @@ describe('router on a real stage', () => {
     expect(currentScene()!.x).toBe(0);
   });
 
-  it('the route table refuses a route whose scene is not built yet', () => {
+  it('a route of the table whose scene is not built yet shows the stand-in and changes nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     resetRouter();
+    resetToasts();
     initRoutes(sceneLayer);
-    expect(routeTable).toHaveLength(15);
-    expect(() => pushRoute(ROUTE_CODEX)).toThrow(`no route: ${ROUTE_CODEX}`);
+    resetRoutes(ROUTE_HOME);
+    pushRoute(ROUTE_CODEX);
+    expect(error).toHaveBeenCalledWith(`no route: ${ROUTE_CODEX}`);
+    expect([routeStack(), currentScene(), isRouteBusy()]).toEqual([[ROUTE_HOME], null, false]);
+    const toasts = toastLayer.children.map((box) => {
+      const text = box.children[0] as Text;
+      return [text.text, text.tint];
+    });
+    expect(toasts).toEqual([['暂未开放', 0xffffff]]);
+    expect(() => pushRoute(15 as RouteId)).toThrow('no route: 15');
+    resetToasts();
+    error.mockRestore();
   });
 });

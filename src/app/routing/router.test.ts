@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteId } from '../../model/routeIds';
+import { routeTableOf } from '../testing/routeTable';
 import type { Container } from 'pixi.js';
 import { resetTweens } from '../../ui/core/tween';
 import { audioSeam } from '../../ui/core/soundSeam';
@@ -98,7 +100,7 @@ beforeEach(() => {
   frames = installFakeFrames();
   audioSeam.fill({ playSfx: (name) => sounds.push(name), freeze: () => {} });
   layer = new FakeNode('layer');
-  configureRouter(layer as unknown as Container, factories([0, 1, 2, 10]), 720);
+  configureRouter(layer as unknown as Container, routeTableOf(factories([0, 1, 2, 10])), 720);
 });
 
 afterEach(() => {
@@ -164,13 +166,16 @@ describe('pushRoute', () => {
     expect(log).toEqual([]);
   });
 
-  it('a route without a factory throws before any hook or stack change', () => {
+  it('a route without a scene is logged and changes nothing; an id that is no route throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     pushRoute(0);
     log = [];
-    expect(() => pushRoute(5)).toThrow('no route: 5');
-    expect(routeStack()).toEqual([0]);
-    expect(log).toEqual([]);
-    expect(isRouteBusy()).toBe(false);
+    sounds = [];
+    pushRoute(5);
+    expect(error).toHaveBeenCalledWith('no route: 5');
+    expect(() => pushRoute(-1 as RouteId)).toThrow('no route: -1');
+    expect(() => pushRoute(15 as RouteId)).toThrow('no route: 15');
+    expect([routeStack(), log, sounds, isRouteBusy()]).toEqual([[0], [], [], false]);
   });
 
   it('a backward push reveals the new scene beneath the one sliding away', () => {

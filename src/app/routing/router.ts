@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
 import { easeSineOut, tween } from '../../ui/core/tween';
+import { isRouteId, type RouteId } from '../../model/routeIds';
 import { requestSfx } from '../../ui/core/soundSeam';
 import { requestFrame } from '../../model/bus/frameSource';
 
@@ -26,14 +27,18 @@ export interface SceneHooks {
 
 export type Scene = Container & SceneHooks;
 export type RouteFactory = () => Scene;
+/** The factory of each route, by route id; a route whose scene is not built yet has none. */
+export type RouteTable = Readonly<Partial<Record<RouteId, RouteFactory>>>;
 
 const SLIDE_DELAY = 30;
 const SLIDE_TIME = 300;
 
 interface RouterState {
   routeLayer: Container | null;
-  routeFactories: ReadonlyArray<RouteFactory | undefined>;
-  routeStack: number[];
+  routeFactories: RouteTable;
+  /** Shown instead of a route that has no scene yet. */
+  standIn: ((route: RouteId) => void) | null;
+  routeStack: RouteId[];
   sceneCache: Map<number, Scene>;
   shownScene: Scene | null;
   slideDistance: number;
@@ -43,7 +48,8 @@ interface RouterState {
 function freshState(): RouterState {
   return {
     routeLayer: null,
-    routeFactories: [],
+    routeFactories: {},
+    standIn: null,
     routeStack: [],
     sceneCache: new Map(),
     shownScene: null,
@@ -56,12 +62,14 @@ let router: RouterState = freshState();
 
 export function configureRouter(
   layer: Container,
-  factories: ReadonlyArray<RouteFactory | undefined>,
+  factories: RouteTable,
   slideDistance: number,
+  standIn: ((route: RouteId) => void) | null = null,
 ): void {
   router.routeLayer = layer;
   router.routeFactories = factories;
   router.slideDistance = slideDistance;
+  router.standIn = standIn;
 }
 
 function layer(): Container {
@@ -69,7 +77,7 @@ function layer(): Container {
   return router.routeLayer;
 }
 
-function sceneOf(index: number): Scene {
+function sceneOf(index: RouteId): Scene {
   const cached = router.sceneCache.get(index);
   if (cached) return cached;
   const factory = router.routeFactories[index];
@@ -111,9 +119,16 @@ function slide(moving: Scene, to: number, onEnd: () => void): void {
 }
 
 /** Shows the route's scene: slid in from the right, or with `forward` false revealed as the current one slides away. */
-export function pushRoute(index: number, param?: unknown, forward = true): void {
+export function pushRoute(index: RouteId, param?: unknown, forward = true): void {
+  if (!isRouteId(index)) throw new Error(`no route: ${index}`);
   if (router.routeBusy) {
     console.error('route is running!');
+    return;
+  }
+  if (!hasRoute(index)) {
+    // A part of the game not built yet: its stand-in, and the stack stays as it is.
+    console.error(`no route: ${index}`);
+    router.standIn?.(index);
     return;
   }
   const stack = router.routeStack;
@@ -158,7 +173,7 @@ export function popRoute(result?: unknown): void {
   }
   const stack = router.routeStack;
   if (stack.length <= 1) return;
-  const below = sceneOf(stack[stack.length - 2]);
+  const below = sceneOf(stack[stack.length - 2]!);
   const poppedId = stack.pop()!;
   const shown = router.shownScene;
   below.x = 0;
@@ -173,7 +188,7 @@ export function popRoute(result?: unknown): void {
 }
 
 /** The stack becomes that one route, or empty; what is shown stays. Callers push right after. */
-export function resetRoutes(index?: number): void {
+export function resetRoutes(index?: RouteId): void {
   router.routeStack = index === undefined ? [] : [index];
 }
 
@@ -184,7 +199,7 @@ export function currentRouteIndex(): number {
 
 /** Whether the route has a scene to show. */
 export function hasRoute(index: number): boolean {
-  return !!router.routeFactories[index];
+  return isRouteId(index) && (router.sceneCache.has(index) || !!router.routeFactories[index]);
 }
 
 export function currentScene(): Scene | null {

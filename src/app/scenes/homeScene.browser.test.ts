@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, type Application } from 'pixi.js';
+import { routeTableOf } from '../testing/routeTable';
+import { Container, type Application, type Text } from 'pixi.js';
 import { encodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import { createGameState, gameState, resetGameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
@@ -13,7 +14,8 @@ import { tapAt, testStage } from '../../ui/testing/testStage';
 import { resetToasts, activeToastCount } from '../../ui/toast';
 import { createHomeScene, initSound, type HomeScene } from './homeScene';
 import { appBack } from '../routing/hostCallbacks';
-import { sceneLayer } from '../layers';
+import { sceneLayer, toastLayer } from '../layers';
+import { notOpenYet } from '../routing/standIn';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { resetSavedGame } from '../records/savedGame';
@@ -63,7 +65,7 @@ beforeEach(async () => {
   home = createHomeScene();
   // Routes 1 and 2 stand in for the main game and character creation.
   const scenes: (() => Scene)[] = [() => home, () => new Container() as Scene, () => new Container() as Scene];
-  configureRouter(sceneLayer, scenes, 720);
+  configureRouter(sceneLayer, routeTableOf(scenes), 720);
   pushRoute(0);
   app.renderer.render(app.stage);
 });
@@ -87,6 +89,22 @@ describe('title screen', () => {
     await tapStart();
     expect(routeStack()).toEqual([0, 1]);
     expect(gameState()!.roles[0]!.name_s).toBe('青云');
+  });
+
+  it.each([
+    ['a first run', false],
+    ['a stored game', true],
+  ])('with no game screens yet, start on %s shows the stand-in and loads nothing', async (_name, stored) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    configureRouter(sceneLayer, { 0: () => home }, 720, notOpenYet);
+    if (stored) {
+      store.write('data0', gameText());
+      Object.assign(recordSlots()[0]!, { empty_8: 0, name_s: '李青云' });
+    }
+    await tapStart();
+    const toasts = toastLayer.children.map((box) => (box.children[0] as Text).text);
+    expect([routeStack(), gameState(), toasts]).toEqual([[0], null, ['暂未开放']]);
+    error.mockRestore();
   });
 
   it('keeps a used slot whose game cannot be read, and tells the player', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeTableOf } from '../testing/routeTable';
 import { commands } from 'vitest/browser';
-import { Container, Rectangle, type Application } from 'pixi.js';
+import { Container, Rectangle, type Application, type Text } from 'pixi.js';
 import { readDataFile } from '../../data/recordFile';
 import { decodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import type { HostStore } from '../../platform/hostStore';
@@ -9,7 +10,11 @@ import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { pointer, tapAt, testStage } from '../../ui/testing/testStage';
 import { runTweens } from '../../ui/core/tween';
 import { appBack } from '../routing/hostCallbacks';
-import { dialogLayer, sceneLayer } from '../layers';
+import { dialogLayer, sceneLayer, toastLayer } from '../layers';
+import { Button } from '../../ui/button';
+import { createGameState, gameRecord, resetGameState, setGameState } from '../../model/state/gameState';
+import { createRole } from '../../model/state/role';
+import { resetToasts } from '../../ui/toast';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { resetSavedGame } from '../records/savedGame';
@@ -101,6 +106,27 @@ describe('settings dialog', () => {
     await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0));
   });
 
+  it('the guide, not built yet, shows the stand-in and leaves the game as it was', () => {
+    const player = createRole({ id_16: 1, location_a: [3, 4] });
+    setGameState(createGameState(player));
+    gameRecord()!.guideStep_8 = 9;
+    resetToasts();
+    const find = (node: Container): Button | undefined =>
+      node instanceof Button && node.buttonText === '新手指南'
+        ? node
+        : node.children.map((child) => find(child)).find((found) => found);
+    tapAt(app, ...centreOf(find(dialog)!));
+    const toasts = toastLayer.children.map((box) => (box.children[0] as Text).text);
+    expect([toasts, player.location_a, gameRecord()!.guideStep_8, dialog.visible]).toEqual([
+      ['暂未开放'],
+      [3, 4],
+      9,
+      true,
+    ]);
+    resetToasts();
+    resetGameState();
+  });
+
   it('closes by the back key and by its close icon', async () => {
     const closes = vi.fn();
     dialog.on('close', closes);
@@ -118,11 +144,7 @@ describe('settings dialog', () => {
 
   it('deletes the current record after the question and leaves the title as the only route', async () => {
     const scenes = [new Container(), new Container()] as Scene[];
-    configureRouter(
-      sceneLayer,
-      scenes.map((scene) => () => scene),
-      720,
-    );
+    configureRouter(sceneLayer, routeTableOf(scenes.map((scene) => () => scene)), 720);
     pushRoute(0);
     recordSlots()[0]!.empty_8 = 0;
     recordSlots()[0]!.name_s = '李青云';
