@@ -3,7 +3,9 @@ import { GoodsType } from '../../model/goods/goods';
 import { totalAttributes } from '../../model/role/attributes';
 import { resetPlatformRandom } from '../../model/platformRandom';
 import { MountState } from '../../model/state/enums';
-import { resetGameState } from '../../model/state/gameState';
+import { gameRecord, resetGameState, setGameState } from '../../model/state/gameState';
+import { encodeGameState, repairLoadedState } from '../../model/state/savedState';
+import { readDataFile } from '../../data/recordFile';
 import { createGoodsItem } from '../../model/state/records';
 import { createRole, type Role } from '../../model/state/role';
 import { findRow, listField } from '../../model/state/staticTables';
@@ -270,6 +272,16 @@ describe('NPC ids', () => {
     expect(() => newNpcId()).toThrow(RangeError);
     expect(() => newNpcId()).toThrow(/32767/);
     expect(() => spawnNpc(201)).toThrow(RangeError);
+  });
+
+  it('a save from before the last id was kept loads and goes on from its highest id', () => {
+    const { state } = seededWorld(1);
+    addNpc(state, { id_16: 1346 });
+    const tables = readDataFile(encodeGameState(state));
+    delete tables['game']![0]!['lastNpcId_16'];
+    setGameState(repairLoadedState(tables));
+    expect(gameRecord()!.lastNpcId_16).toBe(0);
+    expect(newNpcId()).toBe(1347);
   });
 
   it('with no game loaded the first id is 1001', () => {
