@@ -127,9 +127,4 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The message bus still passes untyped arguments.
-    files: ['src/model/bus/messageBus.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
 );

@@ -102,7 +102,8 @@ describe('sound.bin', () => {
     expect(sizes).toEqual([4, 300]);
   });
 
-  it('packs the synthesised sounds', async () => {
+  // Synthesising every sound takes seconds, more on a busy machine.
+  it('packs the synthesised sounds', { timeout: 60_000 }, async () => {
     expect(readSoundPack(await buildSoundPackFile(), () => {})).toBeGreaterThanOrEqual(0);
   });
 });

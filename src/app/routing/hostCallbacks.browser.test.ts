@@ -49,7 +49,8 @@ describe('ad rewards', () => {
 
   beforeEach(() => {
     posted = [];
-    for (const id of [1, 14, 15, 19, 21, 23, 27, 28]) onMessage(id, (...args: unknown[]) => posted.push([id, args]));
+    for (const id of [1, 14, 15, 19, 21, 23, 27, 28] as const)
+      onMessage(id, (...args: unknown[]) => posted.push([id, args]));
     runState.adBeginTime = REQUESTED;
   });
 

@@ -15,13 +15,14 @@ import {
   MSG_AD_TALENT_SAVE,
   MSG_AD_UNLOCK_SLOT,
   postMessage,
+  type SignalId,
 } from '../../model/bus/messageBus';
 import { currentScene, popRoute, routeStack } from './router';
 
 /** A reward that arrives this soon after the ad was requested was not watched. */
 const REWARD_MIN_WATCH_MS = 5000;
 
-const REWARD_MESSAGES: ReadonlyMap<string, number> = new Map([
+const REWARD_MESSAGES: ReadonlyMap<string, SignalId> = new Map<string, SignalId>([
   ['reborn', MSG_AD_REBORN],
   ['revive_npc', MSG_AD_REVIVE_NPC],
   ['stone', MSG_AD_STONE],

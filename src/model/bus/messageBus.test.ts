@@ -27,12 +27,24 @@ describe('message bus', () => {
   });
 
   it('posting twice in a frame runs the handler twice, in order', () => {
-    const seen: number[] = [];
-    onMessage(MSG_HUD_REFRESH, (n: number) => seen.push(n));
-    postMessage(MSG_HUD_REFRESH, 1);
-    postMessage(MSG_HUD_REFRESH, 2);
+    const seen: string[] = [];
+    onMessage(MSG_FIGHT_REPORT, (text) => seen.push(text));
+    postMessage(MSG_FIGHT_REPORT, '一', 0);
+    postMessage(MSG_FIGHT_REPORT, '二', 0);
     frames.frame();
-    expect(seen).toEqual([1, 2]);
+    expect(seen).toEqual(['一', '二']);
+  });
+
+  it('holds every post and handler to what its id carries', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onMessage(MSG_HUD_REFRESH, () => {});
+    // @ts-expect-error a refresh carries nothing
+    postMessage(MSG_HUD_REFRESH, 1);
+    // @ts-expect-error a report line carries its text and colour
+    postMessage(MSG_FIGHT_REPORT, '斩敌');
+    // @ts-expect-error 2 is no message
+    expect(() => postMessage(2)).not.toThrow();
+    frames.frame();
   });
 
   it('the handler registered at posting receives the message', () => {

@@ -1,3 +1,4 @@
+import type { GoodsItem } from '../state/records';
 import { requestFrame } from './frameSource';
 
 // Message ids; 0 and 2 carry no message.
@@ -29,17 +30,55 @@ export const MSG_ROLE_PANEL_REFRESH = 26;
 export const MSG_AD_TALENT_SAVE = 27;
 export const MSG_AD_TALENT_ADD = 28;
 
-export type MessageHandler = (...args: any[]) => void;
-
-const messageHandlers = new Map<number, MessageHandler>();
-
-/** Registers the one handler of a message id; a second registration is a programming error. */
-export function onMessage(id: number, handler: MessageHandler): void {
-  if (messageHandlers.has(id)) throw new Error(`message=${id} has on!`);
-  messageHandlers.set(id, handler);
+/**
+ * What each message carries, by id. Messages of the parts still to come carry what their
+ * senders will pass; those parts narrow the `unknown`s when they land.
+ */
+export interface MessagePayloads {
+  [MSG_AD_UNLOCK_SLOT]: [slotIndex: number];
+  [MSG_HUD_REFRESH]: [];
+  [MSG_PACKAGE_SELECT]: [goods?: GoodsItem | null];
+  [MSG_MATERIAL_DETAIL]: [material: unknown];
+  [MSG_SECLUSION_REFRESH]: [];
+  [MSG_FIGHT_ENEMY_REFRESH]: [];
+  [MSG_FIGHT_PLAYER_REFRESH]: [];
+  [MSG_FIGHT_REPORT]: [text: string, colour: number];
+  [MSG_FIGHT_NEXT]: [];
+  [MSG_FIGHT_REPORT_LIST]: [];
+  [MSG_FIGHT_ESCAPE]: [action: unknown, isPlayer: boolean];
+  [MSG_WORLD_REFRESH]: [];
+  [MSG_AD_REBORN]: [];
+  [MSG_AD_STONE]: [];
+  [MSG_SECT_REFRESH]: [];
+  [MSG_FIGHT_ATTACK_EFFECT]: [first: unknown, second: unknown];
+  [MSG_FLOAT_TEXT]: [isPlayer: boolean, delta: number, kind: number];
+  [MSG_AD_REVIVE_NPC]: [];
+  [MSG_RELATIONS_REFRESH]: [];
+  [MSG_AD_REFRESH_MARKET]: [];
+  [MSG_PEOPLE_REFRESH]: [];
+  [MSG_AD_SAVE_AVATAR]: [];
+  [MSG_CLOSE_PLACE_DIALOG]: [];
+  [MSG_MARKS_CHANGED]: [];
+  [MSG_ROLE_PANEL_REFRESH]: [];
+  [MSG_AD_TALENT_SAVE]: [];
+  [MSG_AD_TALENT_ADD]: [];
 }
 
-export function offMessage(id: number): void {
+export type MessageId = keyof MessagePayloads;
+/** The messages that carry nothing (a refresh, an ad reward). */
+export type SignalId = { [K in MessageId]: MessagePayloads[K] extends [] ? K : never }[MessageId];
+export type MessageHandler<K extends MessageId> = (...args: MessagePayloads[K]) => void;
+
+// Each entry pairs an id with a handler of that id's payload.
+const messageHandlers = new Map<MessageId, (...args: never[]) => void>();
+
+/** Registers the one handler of a message id; a second registration is a programming error. */
+export function onMessage<K extends MessageId>(id: K, handler: MessageHandler<K>): void {
+  if (messageHandlers.has(id)) throw new Error(`message=${id} has on!`);
+  messageHandlers.set(id, handler as (...args: never[]) => void);
+}
+
+export function offMessage(id: MessageId): void {
   messageHandlers.delete(id);
 }
 
@@ -48,8 +87,8 @@ export function offMessage(id: number): void {
  * it before then does not stop this delivery. Each message gets its own frame callback, so a
  * handler that throws does not swallow the messages posted after it.
  */
-export function postMessage(id: number, ...args: unknown[]): void {
-  const handler = messageHandlers.get(id);
+export function postMessage<K extends MessageId>(id: K, ...args: MessagePayloads[K]): void {
+  const handler = messageHandlers.get(id) as MessageHandler<K> | undefined;
   if (!handler) {
     console.warn(`no message=${id}`);
     return;
@@ -57,7 +96,7 @@ export function postMessage(id: number, ...args: unknown[]): void {
   requestFrame(() => handler(...args));
 }
 
-export function hasMessageHandler(id: number): boolean {
+export function hasMessageHandler(id: MessageId): boolean {
   return messageHandlers.has(id);
 }
 

@@ -21,17 +21,18 @@ import {
 import { random, setRandomSeed } from '../random';
 import { createRole, createSkillEntry, type Role } from '../state/role';
 import { sortRoles } from '../role/roleOrder';
-import { requestAutosave } from '../saveRequest';
+import { autosaveSeam } from '../saveRequest';
 import { addNpc, freshWorld } from '../testing/worldFixture';
 
-vi.mock('../saveRequest', () => ({ requestAutosave: vi.fn() }));
+const requestAutosave = vi.fn();
 
 let state: GameState;
 let player: Role;
 let shown: string[];
 
 beforeEach(() => {
-  vi.mocked(requestAutosave).mockClear();
+  requestAutosave.mockClear();
+  autosaveSeam.fill(requestAutosave);
   ({ state, player } = freshWorld(0, { LV_8: 3 }));
   shown = [];
   const record: Feedback = {

@@ -8,15 +8,16 @@ import {
   pickPreferred,
 } from './questions';
 import { setRandomSeed } from '../random';
-import { requestAutosave } from '../saveRequest';
+import { autosaveSeam } from '../saveRequest';
 import { addNpc, freshWorld } from '../testing/worldFixture';
 
-vi.mock('../saveRequest', () => ({ requestAutosave: vi.fn() }));
+const requestAutosave = vi.fn();
 
 let state: GameState;
 
 beforeEach(() => {
-  vi.mocked(requestAutosave).mockClear();
+  requestAutosave.mockClear();
+  autosaveSeam.fill(requestAutosave);
   ({ state } = freshWorld(0));
 });
 

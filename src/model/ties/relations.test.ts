@@ -3,17 +3,18 @@ import { RelationKind as K } from '../state/enums';
 import type { GameState } from '../state/gameState';
 import { addRelation, liveRole, relationList, RelationTab, relationWords, removeRelation } from './relations';
 import { createRole, createStatusEntry, type Role } from '../state/role';
-import { requestAutosave } from '../saveRequest';
+import { autosaveSeam } from '../saveRequest';
 import { addNpc, freshWorld } from '../testing/worldFixture';
 
-vi.mock('../saveRequest', () => ({ requestAutosave: vi.fn() }));
+const requestAutosave = vi.fn();
 
 let state: GameState;
 let player: Role;
 const TODAY = 3000;
 
 beforeEach(() => {
-  vi.mocked(requestAutosave).mockClear();
+  requestAutosave.mockClear();
+  autosaveSeam.fill(requestAutosave);
   ({ state, player } = freshWorld(TODAY));
 });
 
