@@ -13,6 +13,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'content/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
+          setupFiles: ['src/model/testing/fixedDraws.ts'],
         },
       },
       {

@@ -6,7 +6,7 @@ import { closeInputOverlay, installInputOverlay, isInputOverlayOpen } from './in
 
 describe('host storage', () => {
   it('keeps texts in IndexedDB for the next page load', async () => {
-    const name = `test-${Math.random()}`;
+    const name = 'host-store-reload';
     const first = await HostStore.open(await openIndexedDbBackend(indexedDB, name));
     first.write('profile', '道心');
     first.write('data0', 'x');

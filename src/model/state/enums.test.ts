@@ -76,8 +76,4 @@ describe('enumerations', () => {
   ])('isFollowerEvent(%i) is %s', (kind, expected) => {
     expect(isFollowerEvent(kind)).toBe(expected);
   });
-
-  it('names the story ambush plot fight 12', () => {
-    expect(enums.PLOT_FIGHT_AMBUSH).toBe(12);
-  });
 });

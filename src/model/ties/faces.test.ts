@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { facePartCounts } from './faces';
-import { randomFace } from './faces';
+import { SeededRandom } from '../random';
+import { facePartCounts, randomFace } from './faces';
 
 /** A source that replays fixed draws, then repeats the last one. */
 function replay(...draws: number[]): () => number {
@@ -10,8 +10,9 @@ function replay(...draws: number[]): () => number {
 
 describe('randomFace', () => {
   it('draws seven two-digit parts within their counts, part 6 equal to part 1', () => {
+    const rng = new SeededRandom(7);
     for (let i = 0; i < 200; i++) {
-      const parts = randomFace().split('_');
+      const parts = randomFace([], () => rng.next()).split('_');
       expect(parts).toHaveLength(7);
       parts.forEach((part, index) => {
         expect(part).toMatch(/^\d\d$/);
@@ -23,7 +24,8 @@ describe('randomFace', () => {
   });
 
   it('keeps the given parts within range and draws the others', () => {
-    const parts = randomFace([0, 30, 5, -1, 7, 99]).split('_');
+    const rng = new SeededRandom(11);
+    const parts = randomFace([0, 30, 5, -1, 7, 99], () => rng.next()).split('_');
     expect(parts[2]).toBe('05');
     expect(parts[4]).toBe('07');
     expect(Number(parts[1])).toBeLessThanOrEqual(23);
