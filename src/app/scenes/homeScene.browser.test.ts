@@ -10,7 +10,7 @@ import type { HostStore } from '../../platform/hostStore';
 import type { AndroidHost } from '../../platform/hostTypes';
 import { musicPlayer, setAudioOutputFactory, soundPlayer } from '../../ui/core/audio';
 import { FakeAudioOutput } from '../../ui/testing/fakeAudio';
-import { tapAt, testStage } from '../../ui/testing/testStage';
+import { nextFrames, tapNode, testStage } from '../../ui/testing/testStage';
 import { resetToasts, activeToastCount } from '../../ui/toast';
 import { createHomeScene, initSound, type HomeScene } from './homeScene';
 import { appBack } from '../routing/hostCallbacks';
@@ -23,17 +23,13 @@ import { installFakeHost } from '../testing/fakeHost';
 import { loadGameArt } from '../testing/gameArt';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Route changes and sound start-up run on timers and frames, which a loaded machine hands out late. */
+const SETTLED = { timeout: 5000 };
 
 let app: Application;
 let store: HostStore;
 let host: AndroidHost;
 let home: HomeScene;
-
-function centreOf(node: Container): [number, number] {
-  const b = node.getBounds();
-  return [b.x + b.width / 2, b.y + b.height / 2];
-}
 
 const gameText = () =>
   encodeSaveText(
@@ -70,24 +66,22 @@ beforeEach(async () => {
   app.renderer.render(app.stage);
 });
 
-/** Taps the start button and waits for the route change it asks for. */
-async function tapStart(): Promise<void> {
-  tapAt(app, ...centreOf(home.btnGame!));
-  await wait(50);
-}
+const tapStart = () => tapNode(app, home.btnGame!);
+const stackBecomes = (stack: number[]) =>
+  vi.waitFor(() => expect([routeStack(), isRouteBusy()]).toEqual([stack, false]), SETTLED);
 
 describe('title screen', () => {
   it('opens character creation on a first run', async () => {
-    await tapStart();
-    expect(routeStack()).toEqual([0, 2]);
+    tapStart();
+    await stackBecomes([0, 2]);
   });
 
   it('enters the main game with the stored game of the current slot', async () => {
     store.write('data1', gameText());
     Object.assign(recordSlots()[1]!, { empty_8: 0, name_s: '李青云' });
     profileData().record_8 = 1;
-    await tapStart();
-    expect(routeStack()).toEqual([0, 1]);
+    tapStart();
+    await stackBecomes([0, 1]);
     expect(gameState()!.roles[0]!.name_s).toBe('青云');
   });
 
@@ -110,36 +104,36 @@ describe('title screen', () => {
   it('keeps a used slot whose game cannot be read, and tells the player', async () => {
     store.write('data0', 'broken');
     Object.assign(recordSlots()[0]!, { empty_8: 0, name_s: '李青云' });
-    await tapStart();
+    tapStart();
+    await vi.waitFor(() => expect(activeToastCount()).toBe(1), SETTLED);
     expect(routeStack()).toEqual([0]);
-    expect(activeToastCount()).toBe(1);
     expect(store.read('data0')).toBe('broken');
   });
 
   it('starts the players at the first tap only, once a run', async () => {
     setAudioOutputFactory(() => new FakeAudioOutput());
-    await wait(300);
+    await nextFrames(3);
     expect(runState.isSoundInited).toBe(false);
     expect([musicPlayer.isRunning, soundPlayer.isRunning]).toEqual([false, false]);
-    await tapStart();
+    tapStart();
     expect(runState.isSoundInited).toBe(true);
-    await vi.waitFor(() => expect([musicPlayer.isRunning, soundPlayer.isRunning]).toEqual([true, true]));
+    await vi.waitFor(() => expect([musicPlayer.isRunning, soundPlayer.isRunning]).toEqual([true, true]), SETTLED);
     // Later taps leave the volumes to the settings dialog.
     profileData().music_8 = 0;
     initSound();
-    await wait(20);
+    await nextFrames(3);
     expect(musicPlayer.isRunning).toBe(true);
     setAudioOutputFactory(null);
   });
 
   it('leaves the app by the back key even with routes below it', async () => {
-    const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { timeout: 5000 });
+    const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), SETTLED);
     pushRoute(1);
     await slideEnded();
     pushRoute(0);
     await slideEnded();
     expect(routeStack()).toEqual([0, 1, 0]);
     appBack();
-    await vi.waitFor(() => expect(host.exitApp).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(host.exitApp).toHaveBeenCalledTimes(1), SETTLED);
   });
 });

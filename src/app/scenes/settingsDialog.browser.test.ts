@@ -7,8 +7,7 @@ import { decodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import type { HostStore } from '../../platform/hostStore';
 import { getMusicLevel, getSoundLevel, musicPlayer } from '../../ui/core/audio';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { pointer, tapAt, testStage } from '../../ui/testing/testStage';
-import { runTweens } from '../../ui/core/tween';
+import { centreOf, findText, pointer, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
 import { appBack } from '../routing/hostCallbacks';
 import { dialogLayer, sceneLayer, toastLayer } from '../layers';
 import { Button } from '../../ui/button';
@@ -16,14 +15,17 @@ import { createGameState, gameRecord, resetGameState, setGameState } from '../..
 import { createRole } from '../../model/state/role';
 import { resetToasts } from '../../ui/toast';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
-import { configureRouter, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
+import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
+import { ROUTE_HOME, ROUTE_MAIN_GAME } from '../routing/routeIds';
 import { resetSavedGame } from '../records/savedGame';
 import { createSettingsDialog, type SettingsDialog } from './settingsDialog';
 import { loadGameArt } from '../testing/gameArt';
 import { installFakeHost } from '../testing/fakeHost';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Tweens and slides run on animation frames, which a loaded machine hands out late. */
+const SETTLED = { timeout: 5000 };
 
 let app: Application;
 let store: HostStore;
@@ -35,10 +37,10 @@ function storedProfile(): { music_8: number; sound_8: number; autoFight_8: numbe
   return readDataFile(decodeSaveText(text))['data']![0] as never;
 }
 
-/** The centre of a display object, in design units. */
-function centreOf(node: Container): [number, number] {
-  const b = node.getBounds();
-  return [b.x + b.width / 2, b.y + b.height / 2];
+/** Waits until a dialog has dropped into place, then draws it where the taps will land. */
+async function dropped(view: Container): Promise<void> {
+  await vi.waitFor(() => expect([view.visible, view.y]).toEqual([true, 0]), SETTLED);
+  app.renderer.render(app.stage);
 }
 
 beforeAll(async () => {
@@ -61,9 +63,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   dialog.open();
-  await wait(150);
-  runTweens();
-  app.renderer.render(app.stage);
+  await dropped(dialog);
 });
 
 describe('settings dialog', () => {
@@ -81,7 +81,7 @@ describe('settings dialog', () => {
     pointer(app, 'pointerdown', sx, sy);
     pointer(app, 'pointermove', sx + 50, sy);
     pointer(app, 'pointerup', sx + 50, sy);
-    await vi.waitFor(() => expect(storedProfile()).toMatchObject({ music_8: 0, sound_8: 80 }));
+    await vi.waitFor(() => expect(storedProfile()).toMatchObject({ music_8: 0, sound_8: 80 }), SETTLED);
     expect(profileData()).toMatchObject({ music_8: 0, sound_8: 80 });
     expect(musicPlayer.isRunning).toBe(false);
     expect(getSoundLevel()).toBeCloseTo(0.8);
@@ -91,7 +91,7 @@ describe('settings dialog', () => {
     pointer(app, 'pointerdown', lx, ly);
     pointer(app, 'pointermove', lx + 50, ly);
     pointer(app, 'pointerup', lx + 50, ly);
-    await vi.waitFor(() => expect(storedProfile().music_8).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(storedProfile().music_8).toBeGreaterThan(0), SETTLED);
     expect(getMusicLevel()).toBeCloseTo(profileData().music_8 / 100);
   });
 
@@ -100,10 +100,10 @@ describe('settings dialog', () => {
     expect(button.label).toBe('开启自动战斗');
     tapAt(app, ...centreOf(button));
     expect(button.label).toBe('关闭自动战斗');
-    await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(1));
+    await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(1), SETTLED);
     tapAt(app, ...centreOf(button));
     expect(button.label).toBe('开启自动战斗');
-    await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0));
+    await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0), SETTLED);
   });
 
   it('the guide, not built yet, shows the stand-in and leaves the game as it was', () => {
@@ -133,9 +133,7 @@ describe('settings dialog', () => {
     appBack();
     expect(dialog.visible).toBe(false);
     dialog.open();
-    await wait(150);
-    runTweens();
-    app.renderer.render(app.stage);
+    await dropped(dialog);
     tapAt(app, 50 + 550 + 30, dialog.panel!.getBounds().y + 18 + 30);
     expect(dialog.visible).toBe(false);
     expect(closes).toHaveBeenCalledTimes(2);
@@ -143,20 +141,28 @@ describe('settings dialog', () => {
   });
 
   it('deletes the current record after the question and leaves the title as the only route', async () => {
-    const scenes = [new Container(), new Container()] as Scene[];
-    configureRouter(sceneLayer, routeTableOf(scenes.map((scene) => () => scene)), 720);
-    pushRoute(0);
+    // The dialog sits over the main game screen, which was entered from the title.
+    const title = new Container() as Scene;
+    const mainGame = new Container() as Scene;
+    resetRouter();
+    configureRouter(sceneLayer, routeTableOf([() => title, () => mainGame]), 720);
+    pushRoute(ROUTE_HOME);
+    pushRoute(ROUTE_MAIN_GAME);
+    await vi.waitFor(() => expect(isRouteBusy()).toBe(false), SETTLED);
+    expect(routeStack()).toEqual([ROUTE_HOME, ROUTE_MAIN_GAME]);
     recordSlots()[0]!.empty_8 = 0;
     recordSlots()[0]!.name_s = '李青云';
     store.write('data0', 'x');
-    dialog.onDel();
-    expect(confirmDialog().visible).toBe(true);
-    confirmDialog().onOk();
-    await vi.waitFor(() => expect(dialog.visible).toBe(false));
+
+    tapNode(app, dialog.deleteBtn!);
+    await dropped(confirmDialog());
+    expect(store.read('data0')).toBe('x');
+    tapNode(app, findText(confirmDialog(), '确定')!);
+    await vi.waitFor(() => expect(dialog.visible).toBe(false), SETTLED);
     expect(store.read('data0')).toBeNull();
     expect(recordSlots()[0]).toMatchObject({ empty_8: 1, lock_8: 0, name_s: '' });
-    await wait(10);
-    expect(routeStack()).toEqual([0]);
+    await vi.waitFor(() => expect([routeStack(), isRouteBusy()]).toEqual([[ROUTE_HOME], false]), SETTLED);
+    expect(sceneLayer.children).toEqual([title]);
     sceneLayer.removeChildren();
   });
 });

@@ -1,4 +1,4 @@
-import type { Application } from 'pixi.js';
+import { Text, type Application, type Container } from 'pixi.js';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from '../../app/application';
 import { fitCanvasToWindow, setFittedApplication } from '../../app/display';
 import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
@@ -73,4 +73,34 @@ export function drag(
 
 export function tapAt(app: Application, x: number, y: number): void {
   drag(app, [[x, y]]);
+}
+
+/** The centre of a display object, in design units. */
+export function centreOf(node: Container): [number, number] {
+  const b = node.getBounds();
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
+
+/** Taps the centre of a display object as a player would, through the renderer's hit testing. */
+export function tapNode(app: Application, node: Container): void {
+  app.renderer.render(app.stage);
+  tapAt(app, ...centreOf(node));
+}
+
+/**
+ * The topmost visible Text under `root` whose text is exactly `text` (what a player would
+ * tap), or null.
+ */
+export function findText(root: Container, text: string): Text | null {
+  if (!root.visible || root.alpha <= 0) return null;
+  for (let i = root.children.length - 1; i >= 0; i--) {
+    const found = findText(root.children[i] as Container, text);
+    if (found) return found;
+  }
+  return root instanceof Text && root.text === text ? root : null;
+}
+
+/** Resolves after `count` animation frames, for checks that something did not happen. */
+export async function nextFrames(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
