@@ -1,5 +1,5 @@
 // Renders every drawn frame and picture onto contact sheets, plus a row of composed faces,
-// for a person to look over: `npx tsx tools/art/contactSheet.ts [outDir]`.
+// for a person to look over: `npm run art:sheets [-- outDir]` (screenshots/art by default).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
