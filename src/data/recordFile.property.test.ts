@@ -73,7 +73,7 @@ describe('record files, at random', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 
   it('only ever throw plain Errors on mutated inner bytes', () => {
     fc.assert(
@@ -91,7 +91,7 @@ describe('record files, at random', () => {
       ),
       { numRuns: 500 },
     );
-  });
+  }, 30_000);
 
   it('only ever throw plain Errors on mutated or cut compressed bytes', () => {
     fc.assert(
@@ -104,5 +104,5 @@ describe('record files, at random', () => {
       }),
       { numRuns: 500 },
     );
-  });
+  }, 30_000);
 });

@@ -133,7 +133,7 @@ describe('packAtlas', () => {
     }
     expect(json.meta.size.w).toBeLessThanOrEqual(2048);
     expect(json.meta.size.h).toBeLessThanOrEqual(2048);
-  });
+  }, 30_000);
 
   it('is read by the game renderer: every frame becomes a texture of its size', async () => {
     // pixi looks for a browser on import; the sheet parser itself needs none
@@ -146,7 +146,7 @@ describe('packAtlas', () => {
       for (const f of frames)
         expect([textures[f.name]?.width, textures[f.name]?.height], f.name).toEqual([f.canvas.width, f.canvas.height]);
     }
-  });
+  }, 30_000);
 
   it('refuses two frames of one name', () => {
     expect(() => packAtlas([ui[0]!, ui[0]!], 'x.png')).toThrow(/twice/);

@@ -103,7 +103,10 @@ describe('sound.bin', () => {
   });
 
   // Synthesising every sound takes seconds, more on a busy machine.
-  it('packs the synthesised sounds', { timeout: 60_000 }, async () => {
-    expect(readSoundPack(await buildSoundPackFile(), () => {})).toBeGreaterThanOrEqual(0);
+  it('packs every synthesised sound once when given none', { timeout: 60_000 }, async () => {
+    const names: string[] = [];
+    readSoundPack(await buildSoundPackFile(), (record) => names.push(parseSoundRecord(record).name));
+    expect(names).toEqual(expect.arrayContaining(['tap_1', 'tap_2', 'dialog_open', 'dialog_close']));
+    expect(new Set(names).size).toBe(names.length);
   });
 });

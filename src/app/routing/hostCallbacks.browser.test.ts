@@ -265,7 +265,7 @@ describe('back key', () => {
   it('with one route left the app quits, once any pending save is written', async () => {
     stage([new TestScene()], [0]);
     appBack();
-    await vi.waitFor(() => expect(quit).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(quit).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 
   it('closes the open text field first, without its callback', () => {

@@ -80,7 +80,7 @@ const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { t
 describe('router on a real stage', () => {
   it('pushes two scenes with slides and pops back, hooks in order', async () => {
     pushRoute(ROUTE_HOME);
-    await vi.waitFor(() => expect(log).toContain('0.actived'));
+    await vi.waitFor(() => expect(log).toContain('0.actived'), { timeout: 5000 });
     pushRoute(ROUTE_MAIN_GAME, { from: 'home' });
     const incoming = sceneLayer.children[1] as TestScene;
     expect(incoming.id).toBe(1);

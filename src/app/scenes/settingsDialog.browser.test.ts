@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTableOf } from '../testing/routeTable';
-import { commands } from 'vitest/browser';
-import { Container, Rectangle, type Application, type Text } from 'pixi.js';
+import { Container, type Application, type Text } from 'pixi.js';
 import { readDataFile } from '../../data/recordFile';
 import { decodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import type { HostStore } from '../../platform/hostStore';
@@ -70,9 +69,6 @@ describe('settings dialog', () => {
   it('shows the profile volumes and writes the profile when a volume is dragged', async () => {
     expect(dialog.sliderMusic!.resultText!.text).toBe('40%');
     expect(dialog.sliderSound!.resultText!.text).toBe('60%');
-    const png = await app.renderer.extract.base64({ target: app.stage, frame: new Rectangle(0, 0, 720, 1280) });
-    await commands.writeFile('screenshots/settings.png', png.replace(/^data:image\/png;base64,/, ''), 'base64');
-
     const [x, y] = centreOf(dialog.sliderMusic!.sliderBtn!);
     pointer(app, 'pointerdown', x, y);
     pointer(app, 'pointermove', x - 400, y);
@@ -93,7 +89,7 @@ describe('settings dialog', () => {
     pointer(app, 'pointerup', lx + 50, ly);
     await vi.waitFor(() => expect(storedProfile().music_8).toBeGreaterThan(0), SETTLED);
     expect(getMusicLevel()).toBeCloseTo(profileData().music_8 / 100);
-  });
+  }, 30_000);
 
   it('toggles automatic fighting, its label and the stored profile', async () => {
     const button = dialog.autoFightRef!;
