@@ -1,7 +1,15 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { closeBrowser, openGame, type GamePage } from './lib/browser';
-import { findOnStage, tapDesignPoint, tapOnStage, waitOnStage } from './lib/stage';
+import {
+  findOnStage,
+  nextFrames,
+  tapDesignPoint,
+  tapOnStage,
+  waitAtRest,
+  waitOffStage,
+  waitOnStage,
+} from './lib/stage';
 import {
   gameSaveText,
   profileSaveText,
@@ -34,9 +42,8 @@ async function withGame(run: (game: GamePage) => Promise<void>, init?: string): 
 
 async function openRecords(game: GamePage): Promise<void> {
   await tapOnStage(game.page, { label: 'btnRec' });
-  await waitOnStage(game.page, { text: '请选择存档' });
-  // Let the slide end, so taps land where the rows rest.
-  await game.page.waitForTimeout(500);
+  // Taps land where the rows rest once the slide has ended.
+  await waitAtRest(game.page, { text: '请选择存档' });
 }
 
 /** Picks a file in the chooser that the "导入" button of the slot opens. */
@@ -71,23 +78,35 @@ describe('title screen', () => {
   });
 
   it('sounds nothing until the first tap of a button starts the players', async () => {
-    // Every sound the game plays starts a buffer source; count them.
+    // Every sound the game plays starts a buffer source; count them, and the sound decodes.
     const countSources = `
       window.__sources = 0;
+      window.__decodes = { started: 0, settled: 0 };
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (...args) { window.__sources++; return start.apply(this, args); };
+      const decode = BaseAudioContext.prototype.decodeAudioData;
+      BaseAudioContext.prototype.decodeAudioData = function (...args) {
+        window.__decodes.started++;
+        const done = decode.apply(this, args);
+        done.then(() => window.__decodes.settled++, () => window.__decodes.settled++);
+        return done;
+      };
     `;
     await withGame(async (game) => {
       const sources = () => game.page.evaluate(() => (window as unknown as { __sources: number }).__sources);
-      // Time for the sound pack to decode, and a tap beside the buttons.
-      await game.page.waitForTimeout(1500);
+      // Every sound is decoded (the pack is read before the title shows), so a sound could play.
+      await game.page.waitForFunction(() => {
+        const { started, settled } = (window as unknown as { __decodes: { started: number; settled: number } })
+          .__decodes;
+        return started > 0 && settled === started;
+      });
+      // A tap beside the buttons.
       await game.page.mouse.click(360, 200);
-      await game.page.waitForTimeout(300);
+      await nextFrames(game.page, 3);
       expect(await sources()).toBe(0);
       await openRecords(game);
       await tapDesignPoint(game.page, 62, 49);
-      await game.page.waitForTimeout(500);
-      expect(await sources()).toBeGreaterThan(0);
+      await expect.poll(sources, { timeout: 10_000 }).toBeGreaterThan(0);
     }, countSources);
   });
 
@@ -122,19 +141,18 @@ describe('title screen', () => {
       // Beyond x 340 a row answers only through its buttons; its left part enters.
       const row = (await waitOnStage(page, { label: 'saveSlot0' }))!;
       await page.mouse.click(row.x + 360, row.y + 80);
-      await page.waitForTimeout(300);
+      await nextFrames(page, 3);
       expect(await showsText(page, '存档无法读取')).toBe(false);
       await page.mouse.click(row.x + 150, row.y + 60);
-      await waitOnStage(page, { text: '存档无法读取' });
-      await page.waitForTimeout(300);
+      await waitAtRest(page, { text: '取消' });
       await tapOnStage(page, { text: '取消' });
-      await page.waitForTimeout(200);
+      await waitOffStage(page, { text: '存档无法读取' });
       expect(await storedText(page, 'data0')).toBe('broken-save');
       expect(await showsText(page, '存档1 李青云')).toBe(true);
 
       await tapSlotButton(page, 0, 'right');
       await waitOnStage(page, { text: '存档无法读取' });
-      await page.waitForTimeout(300);
+      await waitAtRest(page, { text: '确定' });
       await tapOnStage(page, { text: '确定' });
       await waitOnStage(page, { text: '存档1 空档' }).catch(async (error) => {
         await page.screenshot({ path: `${SHOTS}/failed-delete.png` });
@@ -234,7 +252,7 @@ describe('save records', () => {
       expect(await findOnStage(page, { label: 'saveSlot4' })).not.toBeNull();
       expect(await showsText(page, '开启新存档位')).toBe(true);
       // The opened slot is in the stored profile: it stays open after a reload.
-      await expect.poll(() => storedText(page, 'profile')).not.toBe(seeded);
+      await expect.poll(() => storedText(page, 'profile'), { timeout: 10_000 }).not.toBe(seeded);
       await page.evaluate(() => window.Android!.flush!());
       await page.reload();
       await waitForTitle(page);

@@ -13,56 +13,92 @@ export interface PageBox {
 /**
  * The on-screen box (page CSS pixels) of the first visible display object matching the
  * query, searching the stage top-down from the last drawn child; null when there is none.
+ * Runs in the page, so it holds everything it needs.
  */
-export async function findOnStage(page: Page, query: StageQuery): Promise<PageBox | null> {
-  return page.evaluate((q) => {
-    interface Node {
-      label?: string;
-      text?: unknown;
-      visible: boolean;
-      alpha: number;
-      children?: Node[];
-      getBounds(): { x: number; y: number; width: number; height: number };
+function locate(q: StageQuery): PageBox | null {
+  interface Node {
+    label?: string;
+    text?: unknown;
+    visible: boolean;
+    alpha: number;
+    children?: Node[];
+    getBounds(): { x: number; y: number; width: number; height: number };
+  }
+  const app = (
+    globalThis as unknown as {
+      __PIXI_APP__?: { stage: Node; canvas: HTMLCanvasElement; screen: { width: number; height: number } };
     }
-    const app = (
-      globalThis as unknown as {
-        __PIXI_APP__?: { stage: Node; canvas: HTMLCanvasElement; screen: { width: number; height: number } };
-      }
-    ).__PIXI_APP__;
-    if (!app) return null;
-    const matches = (node: Node) =>
-      'label' in q ? node.label === q.label : typeof node.text === 'string' && node.text === q.text;
-    const search = (node: Node): Node | null => {
-      if (!node.visible || node.alpha <= 0) return null;
-      const children = node.children ?? [];
-      for (let i = children.length - 1; i >= 0; i--) {
-        const found = search(children[i]!);
-        if (found) return found;
-      }
-      return matches(node) ? node : null;
-    };
-    const found = search(app.stage);
-    if (!found) return null;
-    const bounds = found.getBounds();
-    const rect = app.canvas.getBoundingClientRect();
-    const sx = rect.width / app.screen.width;
-    const sy = rect.height / app.screen.height;
-    return {
-      x: rect.left + bounds.x * sx,
-      y: rect.top + bounds.y * sy,
-      width: bounds.width * sx,
-      height: bounds.height * sy,
-    };
-  }, query);
+  ).__PIXI_APP__;
+  if (!app) return null;
+  const matches = (node: Node) =>
+    'label' in q ? node.label === q.label : typeof node.text === 'string' && node.text === q.text;
+  const search = (node: Node): Node | null => {
+    if (!node.visible || node.alpha <= 0) return null;
+    const children = node.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) {
+      const found = search(children[i]!);
+      if (found) return found;
+    }
+    return matches(node) ? node : null;
+  };
+  const found = search(app.stage);
+  if (!found) return null;
+  const bounds = found.getBounds();
+  const rect = app.canvas.getBoundingClientRect();
+  const sx = rect.width / app.screen.width;
+  const sy = rect.height / app.screen.height;
+  return {
+    x: rect.left + bounds.x * sx,
+    y: rect.top + bounds.y * sy,
+    width: bounds.width * sx,
+    height: bounds.height * sy,
+  };
 }
 
+export async function findOnStage(page: Page, query: StageQuery): Promise<PageBox | null> {
+  return page.evaluate(locate, query);
+}
+
+/** Waits (checking every frame) until something matches the query, and gives its box. */
 export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<PageBox> {
+  try {
+    const handle = await page.waitForFunction(locate, query, { timeout: timeoutMs, polling: 'raf' });
+    return (await handle.jsonValue()) as PageBox;
+  } catch (error) {
+    throw new Error(`nothing on the stage matches ${JSON.stringify(query)}: ${String(error)}`);
+  }
+}
+
+/** Waits until nothing visible matches the query. */
+export async function waitOffStage(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(`!(${locate.toString()})(${JSON.stringify(query)})`, undefined, {
+    timeout: timeoutMs,
+    polling: 'raf',
+  });
+}
+
+/** Resolves after `count` frames of the page, for checks that a tap changed nothing. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/**
+ * Waits until the match lies on the screen and holds still from one frame to the next: a
+ * sliding scene or a dropping dialog has come to rest, so a tap lands where a player's would.
+ */
+export async function waitAtRest(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<PageBox> {
   const deadline = Date.now() + timeoutMs;
+  const viewport = page.viewportSize() ?? { width: 720, height: 1280 };
+  let last: PageBox | null = null;
   for (;;) {
-    const box = await findOnStage(page, query);
-    if (box) return box;
-    if (Date.now() > deadline) throw new Error(`nothing on the stage matches ${JSON.stringify(query)}`);
-    await page.waitForTimeout(50);
+    const box = await waitOnStage(page, query, Math.max(1, deadline - Date.now()));
+    const onScreen = box.x >= -1 && box.y >= -1 && box.x < viewport.width && box.y < viewport.height;
+    if (onScreen && last && JSON.stringify(box) === JSON.stringify(last)) return box;
+    if (Date.now() > deadline) throw new Error(`${JSON.stringify(query)} never came to rest on the screen`);
+    last = box;
+    await nextFrames(page, 1);
   }
 }
 
