@@ -65,7 +65,7 @@ export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 10_
     const handle = await page.waitForFunction(locate, query, { timeout: timeoutMs, polling: 'raf' });
     return (await handle.jsonValue()) as PageBox;
   } catch (error) {
-    throw new Error(`nothing on the stage matches ${JSON.stringify(query)}: ${String(error)}`);
+    throw new Error(`nothing on the stage matches ${JSON.stringify(query)}`, { cause: error });
   }
 }
 

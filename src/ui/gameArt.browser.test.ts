@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Assets, Cache, Container, Rectangle, Sprite, type Application, type Spritesheet, type Texture } from 'pixi.js';
-import { facePartCounts } from '../app/constants';
+import { facePartCounts } from '../model/ties/faces';
 import { ATLASES, PICTURES } from '../app/startApp';
 import { loadGameArt } from '../app/testing/gameArt';
 import { testStage } from './testing/testStage';

@@ -15,7 +15,7 @@ import { createRole } from '../../model/state/role';
 import { resetToasts } from '../../ui/toast';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
-import { ROUTE_HOME, ROUTE_MAIN_GAME } from '../routing/routeIds';
+import { ROUTE_HOME, ROUTE_MAIN_GAME } from '../../model/routeIds';
 import { resetSavedGame } from '../records/savedGame';
 import { createSettingsDialog, type SettingsDialog } from './settingsDialog';
 import { loadGameArt } from '../testing/gameArt';
