@@ -95,9 +95,10 @@ describe('title screen', () => {
       store.write('data0', gameText());
       Object.assign(recordSlots()[0]!, { empty_8: 0, name_s: '李青云' });
     }
-    await tapStart();
-    const toasts = toastLayer.children.map((box) => (box.children[0] as Text).text);
-    expect([routeStack(), gameState(), toasts]).toEqual([[0], null, ['暂未开放']]);
+    tapStart();
+    const toasts = () => toastLayer.children.map((box) => (box.children[0] as Text).text);
+    await vi.waitFor(() => expect(toasts()).toEqual(['暂未开放']), SETTLED);
+    expect([routeStack(), gameState()]).toEqual([[0], null]);
     error.mockRestore();
   });
 
