@@ -7,6 +7,7 @@ import { installHostCallbacks } from './app/routing/hostCallbacks';
 import { installSwipe } from './app/routing/swipe';
 import { dialogLayer } from './app/layers';
 import { installStrictTextures } from './ui/core/textures';
+import { GAME_FONT_FAMILY, GAME_FONT_FILE } from './app/constants';
 
 installErrorHandlers();
 installInputOverlay();
@@ -21,4 +22,6 @@ function whenLoaded(): Promise<void> {
 }
 
 // Stored texts must be in memory before anything reads them.
-void Promise.all([installBrowserHost(), whenLoaded()]).then(() => startApp());
+void Promise.all([installBrowserHost({ font: { family: GAME_FONT_FAMILY, file: GAME_FONT_FILE } }), whenLoaded()]).then(
+  ([{ storageNotice }]) => startApp(undefined, storageNotice ? [storageNotice] : []),
+);

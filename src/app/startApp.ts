@@ -65,8 +65,14 @@ async function loadPictures(): Promise<void> {
   );
 }
 
-/** Brings the game up in its fixed order; each step starts when the one before has finished. */
-export async function startApp(host: HTMLElement = document.getElementById('game') ?? document.body): Promise<void> {
+/**
+ * Brings the game up in its fixed order; each step starts when the one before has finished.
+ * The notices (records that may not be kept) are shown over the title.
+ */
+export async function startApp(
+  host: HTMLElement = document.getElementById('game') ?? document.body,
+  notices: readonly string[] = [],
+): Promise<void> {
   setDefaultTextStyle();
   const app = await createRenderApplication();
   setApplication(app);
@@ -87,4 +93,5 @@ export async function startApp(host: HTMLElement = document.getElementById('game
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
+  for (const notice of notices) toastError(notice);
 }

@@ -3,32 +3,51 @@ import type { AndroidHost } from './hostTypes';
 import { HostStore } from './hostStore';
 import { localStorageBackend, memoryBackend, openIndexedDbBackend, type StorageBackend } from './storage';
 import { showAdOverlay } from './adOverlay';
+import { installBackKey, type BackKey } from './backKey';
 
 export interface BrowserHostOptions {
   backend?: StorageBackend;
+  /** Where to look for durable storage (tests put failing ones here); the page's own by default. */
+  indexedDB?: IDBFactory | null;
+  localStorage?: () => Storage;
   /** Length of the stand-in rewarded ad. */
   adSeconds?: number;
   /** Told about a write the browser refused after it was accepted in memory. */
   onStorageFailure?: (key: string, error: Error) => void;
+  /** The game's typeface, so the host's own pages draw Chinese where no system font does. */
+  font?: { family: string; file: string };
 }
 
 export const AD_SECONDS = 6;
 
-async function defaultBackend(): Promise<StorageBackend> {
-  if (typeof indexedDB !== 'undefined') {
+/** What the player is told when records may not outlive the page. */
+export const STORAGE_NOTICES: Readonly<Record<string, string>> = {
+  localStorage: '浏览器数据库无法打开，存档改存于本地存储，空间有限，存档可能无法保存',
+  memory: '浏览器无法保存存档，关闭页面后本次进度将会丢失',
+};
+
+/**
+ * The first store that opens and reads: IndexedDB, else localStorage, else memory. A store
+ * that cannot be read at start-up is passed over, never half used.
+ */
+async function openDurableStore(
+  options: BrowserHostOptions,
+  onFailure: (key: string, error: Error) => void,
+): Promise<HostStore> {
+  const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
+  const candidates: (() => Promise<StorageBackend>)[] = [];
+  if (factory) candidates.push(() => openIndexedDbBackend(factory));
+  // Some private modes throw on merely touching localStorage.
+  candidates.push(async () => localStorageBackend(options.localStorage ? options.localStorage() : localStorage));
+  for (const make of candidates) {
     try {
-      return await openIndexedDbBackend(indexedDB);
+      return await HostStore.open(await make(), onFailure);
     } catch (error) {
-      console.warn('IndexedDB unavailable, using localStorage', error);
+      console.warn('storage unavailable, trying the next:', error);
     }
   }
-  try {
-    if (typeof localStorage !== 'undefined') return localStorageBackend(localStorage);
-  } catch {
-    // Some private modes throw on merely touching localStorage.
-  }
   console.warn('no durable storage: records last only until the page closes');
-  return memoryBackend();
+  return HostStore.open(memoryBackend(), onFailure);
 }
 
 /** Offers the text as a download under exactly that file name. */
@@ -69,6 +88,18 @@ export function pickTextFile(): Promise<string> {
   });
 }
 
+/** Lets the host's own texts use the game's typeface (the page has loaded it, or loads it now). */
+function useGameFont(font: BrowserHostOptions['font']): void {
+  if (!font) return;
+  const style = document.createElement('style');
+  style.id = 'hostFont';
+  style.textContent =
+    `@font-face { font-family: "${font.family}"; src: url("${font.file}") format("woff2"); font-display: block; }\n` +
+    `.ad-overlay, #closed, #inputLayer, #inputLayer input, #inputLayer button ` +
+    `{ font-family: "${font.family}", sans-serif; }`;
+  document.head.appendChild(style);
+}
+
 function showClosedPage(): void {
   document.body.replaceChildren();
   const note = document.createElement('div');
@@ -77,13 +108,17 @@ function showClosedPage(): void {
   document.body.appendChild(note);
 }
 
-export function createBrowserHost(store: HostStore, options: BrowserHostOptions = {}): AndroidHost {
+export function createBrowserHost(
+  store: HostStore,
+  options: BrowserHostOptions = {},
+  backKey: BackKey | null = null,
+): AndroidHost {
   const adSeconds = options.adSeconds ?? AD_SECONDS;
   return {
     writeData: (key, text) => store.write(String(key), String(text)),
     readData: (key) => store.read(String(key)) ?? '',
     deleteData: (key) => store.remove(String(key)),
-    flush: () => store.flush(),
+    flush: (key) => store.flush(key === undefined ? undefined : String(key)),
     exportData(fileName, text) {
       downloadText(String(fileName), String(text));
       window.cbExport?.(1);
@@ -98,30 +133,44 @@ export function createBrowserHost(store: HostStore, options: BrowserHostOptions 
       });
     },
     exitApp() {
-      // Let pending writes land before the page goes away.
-      void store.flush().finally(() => {
-        showClosedPage();
-        window.close();
-      });
+      backKey?.disarm();
+      // Let pending writes land before the page goes away; a refusal was told when it came.
+      void store
+        .flush()
+        .catch(() => {})
+        .then(() => {
+          showClosedPage();
+          window.close();
+        });
     },
   };
 }
 
+export interface InstalledHost {
+  host: AndroidHost;
+  /** Why records may not be kept, for the player; null when they are. */
+  storageNotice: string | null;
+}
+
 /**
  * Puts a browser stand-in for the Android host on the window, unless the page already runs
- * inside the host. Resolves once stored texts are loaded, so reads can stay synchronous.
+ * inside the host. Resolves once stored texts are loaded, so reads can stay synchronous; it
+ * never fails: without durable storage the records live in memory and the notice says so.
  */
-export async function installBrowserHost(options: BrowserHostOptions = {}): Promise<AndroidHost> {
-  if (window.Android) return window.Android;
-  const backend = options.backend ?? (await defaultBackend());
+export async function installBrowserHost(options: BrowserHostOptions = {}): Promise<InstalledHost> {
+  if (window.Android) return { host: window.Android, storageNotice: null };
   const onFailure =
     options.onStorageFailure ??
     ((key: string, error: Error) => {
       console.error(`storage refused the write of ${key}:`, error);
       window.dispatchEvent(new CustomEvent('hoststoragefailure', { detail: { key, error } }));
     });
-  const store = await HostStore.open(backend, onFailure);
-  const host = createBrowserHost(store, options);
+  const store = options.backend
+    ? await HostStore.open(options.backend, onFailure)
+    : await openDurableStore(options, onFailure);
+  useGameFont(options.font);
+  const backKey = installBackKey(window, () => window.appBack?.());
+  const host = createBrowserHost(store, options, backKey);
   window.Android = host;
-  return host;
+  return { host, storageNotice: STORAGE_NOTICES[store.kind] ?? null };
 }

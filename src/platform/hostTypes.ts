@@ -8,10 +8,11 @@ export interface AndroidHost {
   showAd(rewardKey: string): void;
   exitApp(): void;
   /**
-   * Browser host only: resolves once every write so far is durable, rejects with the
-   * error of a write that the browser refused. The Android host writes synchronously.
+   * Browser host only: resolves once every write so far is durable. With a key it rejects
+   * only when the last write or delete of that key was refused; without one, with any
+   * refusal not yet told. The Android host writes synchronously.
    */
-  flush?(): Promise<void>;
+  flush?(key?: string): Promise<void>;
 }
 
 /** Functions the page puts on its window for the host to call back. */

@@ -25,7 +25,8 @@ export async function storeText(key: string, text: string): Promise<boolean> {
   const bridge = host();
   try {
     bridge.writeData(key, text);
-    await bridge.flush?.();
+    // Only this key's outcome: another key's refusal belongs to its own writer.
+    await bridge.flush?.(key);
     return true;
   } catch (error) {
     console.error(`storing ${key} failed:`, error);
@@ -46,9 +47,20 @@ export function loadText(key: string): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-/** Removes the key; nothing is reported when it did not exist. */
-export function deleteStored(key: string): void {
-  host().deleteData(key);
+/**
+ * Removes the key; resolves true once the removal is durable (a key that did not exist
+ * included), false when the host refused it, the text then staying as it was.
+ */
+export async function deleteStored(key: string): Promise<boolean> {
+  const bridge = host();
+  try {
+    bridge.deleteData(key);
+    await bridge.flush?.(key);
+    return true;
+  } catch (error) {
+    console.error(`deleting ${key} failed:`, error);
+    return false;
+  }
 }
 
 /** Asks the host to show a rewarded ad; the reward comes back through the page callbacks. */

@@ -114,11 +114,11 @@ describe('saveProfile and slots', () => {
     stored.set('data0', 'qqqq');
     const toast = vi.fn();
     profileToastSeam.fill(toast);
-    deleteRecord(0);
+    expect(await deleteRecord(0)).toBe(true);
     expect(recordSlots()[0]).toEqual({ ...newRecordSlot(0), lock_8: 0 });
     expect(stored.has('data0')).toBe(false);
     expect(toast).toHaveBeenCalledWith('存档已删除');
-    expect(() => deleteRecord(4)).toThrow(RangeError);
+    await expect(deleteRecord(4)).rejects.toThrow(RangeError);
   });
 });
 

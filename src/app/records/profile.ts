@@ -126,17 +126,22 @@ export function saveProfile(): Promise<boolean> {
   return storeBytes(PROFILE_KEY, writeDataFile({ data, record } as unknown as RecordTables));
 }
 
-/** Empties a slot (unlocked) and deletes its game; the caller writes the profile. */
-export function deleteRecord(index: number): void {
+/**
+ * Deletes a slot's game and, once that is durable, empties the slot (unlocked); the caller
+ * writes the profile. Resolves false, the slot and its game as they were, when the host
+ * refused the delete.
+ */
+export async function deleteRecord(index: number): Promise<boolean> {
   const slots = recordSlots();
   if (!Number.isInteger(index) || index < 0 || index >= slots.length) {
     throw new RangeError(`no record slot ${index}`);
   }
+  if (!(await deleteStored(recordKey(index)))) return false;
   const slot = newRecordSlot(index);
   slot.lock_8 = 0;
-  deleteStored(recordKey(index));
   slots[index] = slot;
   if (profileToastSeam.isFilled()) profileToastSeam.get()('存档已删除');
+  return true;
 }
 
 /** The text padded in front with `pad` up to the length; a longer text is unchanged. */

@@ -5,6 +5,7 @@ import { deleteRecord, newRecordSlot, nowText, recordKey, recordSlots, saveProfi
 import {
   backupKey,
   decodePlayableGame,
+  dropBackup,
   flushAutosave,
   settleAutosaveBeforeDelete,
   writeRecordBytes,
@@ -64,9 +65,11 @@ export async function importRecordText(index: number, text: string): Promise<Imp
   if (!(await saveProfile())) {
     // The stored profile still calls the slot empty; leave nothing behind that says otherwise.
     Object.assign(slot, before);
-    deleteStored(recordKey(index));
+    // A delete refused too leaves an orphan that the next start-up lists in its slot.
+    await deleteStored(recordKey(index));
     return 'refused';
   }
+  await dropBackup(index);
   return 'imported';
 }
 
@@ -86,12 +89,13 @@ export function unlockSlotByReward(index: number): boolean {
 
 /**
  * Empties a slot: a pending autosave of that slot is dropped, any other is written first;
- * the stored game and any backup of it go; the profile is written. False when that write
- * was refused.
+ * the stored game and any backup of it go; the profile is written. False when the host
+ * refused the game's delete (the slot then keeps it) or the profile's write.
  */
 export async function deleteSlotRecord(index: number): Promise<boolean> {
   await settleAutosaveBeforeDelete(index);
-  deleteRecord(index);
-  deleteStored(backupKey(index));
+  if (!(await deleteRecord(index))) return false;
+  // A backup left behind is cleared at the next start-up.
+  await deleteStored(backupKey(index));
   return saveProfile();
 }

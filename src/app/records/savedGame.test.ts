@@ -9,7 +9,16 @@ import { encodeGameState } from '../../model/state/savedState';
 import { HostStore } from '../../platform/hostStore';
 import type { AndroidHost } from '../../platform/hostTypes';
 import type { StorageBackend } from '../../platform/storage';
-import { loadProfile, PROFILE_KEY, profileData, recordSlots, resetProfile, saveProfile } from './profile';
+import {
+  loadProfile,
+  PROFILE_KEY,
+  profileData,
+  recordSlots,
+  resetProfile,
+  saveProfile,
+  profileToastSeam,
+} from './profile';
+import { deleteStored, storeText } from './hostBridge';
 import { loadProfileSafely, PROFILE_BACKUP_KEY, PROFILE_RECOVERED_TEXT, UNREADABLE_NAME } from './profileRecovery';
 import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { hostOverStore } from '../testing/fakeHost';
@@ -17,12 +26,14 @@ import { deleteSlotRecord, exportFileName, importRecordText, unlockSlotByReward 
 import {
   autosave,
   backupKey,
+  dropBackup,
   flushAutosave,
   loadRecord,
   migrateState,
   resetSavedGame,
   SAVE_FAILED_TEXT,
   saveErrorToastSeam,
+  SLOT_LIST_FAILED_TEXT,
   writeRecordBytes,
 } from './savedGame';
 
@@ -47,7 +58,7 @@ class FakeHost {
       },
       remove: (key) => {
         this.puts.push(`-${key}`);
-        return Promise.resolve();
+        return this.refuseLater.has(`-${key}`) ? Promise.reject(new Error(`refused -${key}`)) : Promise.resolve();
       },
     };
     this.store = new HostStore(backend, new Map());
@@ -99,6 +110,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetSavedGame();
   resetProfile();
+  profileToastSeam.clear();
   resetGameState();
   resetSaveAlphabet();
   resetTextLookup();
@@ -109,6 +121,7 @@ async function storeGame(index: number, state: GameState = playableGame()): Prom
   expect(await writeRecordBytes(index, encodeGameState(state))).toBe(true);
   Object.assign(recordSlots()[index]!, { lock_8: 0, empty_8: 0, name_s: '旧名' });
   expect(await saveProfile()).toBe(true);
+  await dropBackup(index);
 }
 
 describe('migrateState', () => {
@@ -372,12 +385,14 @@ describe('storage faults', () => {
     expect(profileData().record_8).toBe(0);
   });
 
-  it('keeps the previous text under the backup key until the new one is durable', async () => {
+  it('keeps the previous text under the backup key until the new one and the slot list are durable', async () => {
     await storeGame(0, playableGame('旧', '人'));
     const old = host.text('data0');
     host.puts = [];
-    expect(await writeRecordBytes(0, encodeGameState(playableGame('新', '人')))).toBe(true);
-    expect(host.puts).toEqual(['data0_backup', 'data0', '-data0_backup']);
+    setGameState(playableGame('新', '人'));
+    autosave();
+    expect(await flushAutosave()).toBe(true);
+    expect(host.puts).toEqual(['data0_backup', 'data0', 'profile', '-data0_backup']);
     expect(host.text('data0_backup')).toBeNull();
     // A refused write leaves both the old text and its backup.
     host.refuseLater.add('data0');
@@ -426,6 +441,126 @@ describe('storage faults', () => {
     resetProfile();
     await expect(loadProfileSafely(true, 'zh-CN')).rejects.toThrow();
     expect(host.text(PROFILE_KEY)).toBe('坏');
+  });
+});
+
+/** The page opens again: the profile is read anew from what storage holds. */
+async function restart(): Promise<boolean> {
+  resetProfile();
+  return loadProfileSafely(true, 'zh-CN');
+}
+
+const slotView = (index: number) => {
+  const { name_s, level_s, empty_8, lock_8 } = recordSlots()[index]!;
+  return { name_s, level_s, empty_8, lock_8 };
+};
+
+describe('storage faults that leave part of a change written', () => {
+  beforeEach(async () => {
+    await storeGame(0, playableGame('旧', '人', 3));
+  });
+
+  it('an autosave whose slot list is refused says the game was saved, and the list catches up', async () => {
+    host.refuseLater.add('profile');
+    const profileBefore = host.text('profile');
+    setGameState(playableGame('新', '人', 13));
+    autosave();
+    expect(await flushAutosave()).toBe(false);
+    expect(errors).toEqual([SLOT_LIST_FAILED_TEXT]);
+    expect(host.text('profile')).toBe(profileBefore);
+    const game = gameState();
+    // Closed now, the next start lists the game that is stored.
+    await restart();
+    expect(slotView(0)).toMatchObject({ name_s: '新人', level_s: '筑基初期' });
+    // Or the next autosave writes the list.
+    host.refuseLater.delete('profile');
+    setGameState(game);
+    autosave();
+    expect(await flushAutosave()).toBe(true);
+    await restart();
+    expect(slotView(0)).toMatchObject({ name_s: '新人', level_s: '筑基初期', empty_8: 0 });
+    expect(host.text('data0_backup')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'after an autosave wrote its game',
+      closeAfter: () => writeRecordBytes(0, encodeGameState(playableGame('新', '人', 13))),
+      slot: 0,
+      want: { name_s: '新人', level_s: '筑基初期', empty_8: 0, lock_8: 0 },
+    },
+    {
+      name: 'after an import wrote its game',
+      closeAfter: () => writeRecordBytes(2, encodeGameState(playableGame('导', '入', 17))),
+      slot: 2,
+      want: { name_s: '导入', level_s: '金丹初期', empty_8: 0, lock_8: 0 },
+    },
+    {
+      name: 'after an import wrote its game into a slot beyond the list',
+      closeAfter: () => writeRecordBytes(5, encodeGameState(playableGame('远', '方', 3))),
+      slot: 5,
+      want: { name_s: '远方', empty_8: 0, lock_8: 0 },
+    },
+    {
+      name: 'after a delete removed the game',
+      closeAfter: () => deleteStored('data0'),
+      slot: 0,
+      want: { name_s: '', level_s: '', empty_8: 1, lock_8: 0 },
+    },
+    {
+      name: 'after a delete removed the game but not its backup',
+      closeAfter: async () => {
+        host.store.write(backupKey(0), host.text('data0')!);
+        await deleteStored('data0');
+      },
+      slot: 0,
+      want: { name_s: '', empty_8: 1, lock_8: 0 },
+    },
+  ])('a page closed $name shows at the next start what storage holds', async ({ closeAfter, slot, want }) => {
+    await closeAfter();
+    const stored = host.text(`data${slot}`);
+    expect(await restart()).toBe(false);
+    expect(slotView(slot)).toMatchObject(want);
+    // No copy is left that the list does not account for, and the game itself is untouched.
+    expect(host.text(backupKey(slot))).toBeNull();
+    expect(host.text(`data${slot}`)).toBe(stored);
+    expect(recordSlots().at(-1)!.lock_8).toBe(1);
+    // The list is stored: a second start changes nothing.
+    const profile = host.text('profile');
+    expect(await restart()).toBe(false);
+    expect(host.text('profile')).toBe(profile);
+    expect(slotView(slot)).toMatchObject(want);
+  });
+
+  it('a start after a clean exit leaves listed slots alone, without reading their games', async () => {
+    host.store.write('data0', '坏');
+    const profile = host.text('profile');
+    await restart();
+    expect(slotView(0)).toMatchObject({ name_s: '旧名', empty_8: 0 });
+    expect(host.text('profile')).toBe(profile);
+  });
+
+  it('a refused delete keeps the slot and its game, and says nothing was deleted', async () => {
+    const toasts: string[] = [];
+    profileToastSeam.fill((text) => toasts.push(text));
+    host.refuseLater.add('-data0');
+    const before = host.snapshot();
+    expect(await deleteSlotRecord(0)).toBe(false);
+    expect(host.snapshot()).toEqual(before);
+    expect(slotView(0)).toMatchObject({ name_s: '旧名', empty_8: 0 });
+    expect(toasts).toEqual([]);
+  });
+
+  it("a refusal of one key is never another key's result", async () => {
+    host.refuseLater.add('data1');
+    host.bridge.writeData('data1', 'x');
+    // The profile's own write went in: its save says so, whatever happened to data1.
+    expect(await saveProfile()).toBe(true);
+    host.refuseLater.delete('data1');
+    expect(await storeText('data2', 'y')).toBe(true);
+    host.refuseLater.add('data2');
+    expect(await storeText('data2', 'z')).toBe(false);
+    expect(host.text('data2')).toBe('y');
   });
 });
 

@@ -17,6 +17,8 @@ export const AUTOSAVE_DELAY_MS = 500;
 /** Where a slot's previous text waits while its new text is written. */
 export const BACKUP_SUFFIX = '_backup';
 export const SAVE_FAILED_TEXT = '存档写入失败，已保留上一次的存档';
+/** The game is in storage but the slot list still shows the save before it. */
+export const SLOT_LIST_FAILED_TEXT = '游戏已保存，但存档列表未能更新，下次保存时再试';
 export const RECORD_UNREADABLE_TEXT = '该存档无法读取，可在存档列表中导出或删除';
 
 export function backupKey(index: number): string {
@@ -187,9 +189,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /**
  * Stores a game's record file as the slot's text. The new text must decode back to the same
  * bytes and read as a playable game before anything is replaced; the text it replaces waits
- * under the backup key until the new one is durable. Resolves false, with the stored text as
- * it was, when the check fails or the host refuses a write. A caller that holds the tables the
- * bytes were written from passes them, which spares reading the whole file back.
+ * under the backup key, and stays there after the new one is durable until the caller has
+ * written the slot list too (`dropBackup`): a backup found at start-up marks a save whose
+ * slot list may be behind. Resolves false, with the stored text as it was and no backup,
+ * when the check fails or the host refuses a write. A caller that holds the tables the bytes
+ * were written from passes them, which spares reading the whole file back.
  */
 export async function writeRecordBytes(index: number, bytes: Uint8Array, written?: RecordTables): Promise<boolean> {
   const key = recordKey(index);
@@ -208,9 +212,14 @@ export async function writeRecordBytes(index: number, bytes: Uint8Array, written
     if (!(await storeText(backupKey(index), previous))) return false;
   }
   const stored = await storeText(key, text);
-  // Written or refused, the slot's own text is whole again: the copy has done its work.
-  if (previous !== null) deleteStored(backupKey(index));
+  // Refused, the slot's own text is whole again: the copy has done its work.
+  if (!stored && previous !== null) await deleteStored(backupKey(index));
   return stored;
+}
+
+/** The slot list describes the slot's stored text again: its backup has done its work. */
+export async function dropBackup(index: number): Promise<void> {
+  if (loadText(backupKey(index)) !== null) await deleteStored(backupKey(index));
 }
 
 // ---- autosave ----
@@ -268,9 +277,11 @@ async function save(slotIndex: number, state: GameState): Promise<boolean> {
   slot.time_s = nowText();
   slot.empty_8 = 0;
   if (!(await saveProfile())) {
-    reportSaveError(SAVE_FAILED_TEXT);
+    // The slot keeps its new stamp in memory, so the next save writes the list again.
+    reportSaveError(SLOT_LIST_FAILED_TEXT);
     return false;
   }
+  await dropBackup(slot.index_8);
   return true;
 }
 
