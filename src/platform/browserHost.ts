@@ -30,7 +30,7 @@ export const STORAGE_NOTICES: Readonly<Record<string, string>> = {
  * The first store that opens and reads: IndexedDB, else localStorage, else memory. A store
  * that cannot be read at start-up is passed over, never half used.
  */
-async function openDurableStore(
+export async function openHostStore(
   options: BrowserHostOptions,
   onFailure: (key: string, error: Error) => void,
 ): Promise<HostStore> {
@@ -167,7 +167,7 @@ export async function installBrowserHost(options: BrowserHostOptions = {}): Prom
     });
   const store = options.backend
     ? await HostStore.open(options.backend, onFailure)
-    : await openDurableStore(options, onFailure);
+    : await openHostStore(options, onFailure);
   useGameFont(options.font);
   const backKey = installBackKey(window, () => window.appBack?.());
   const host = createBrowserHost(store, options, backKey);

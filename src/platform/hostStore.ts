@@ -65,7 +65,8 @@ export class HostStore {
     const waiting = key === undefined ? [...this.tickets] : [this.last.get(key)].filter((t) => t !== undefined);
     // Wait for everything handed over so far, so a flush still means "all of it is in".
     await Promise.all(this.tickets.map((t) => t.settled));
-    const refused = waiting.find((t) => t.error && !t.told);
+    // A key's flush tells that key's state each time; a flush of everything tells each refusal once.
+    const refused = waiting.find((t) => t.error && (key !== undefined || !t.told));
     for (const t of waiting) if (t.error) t.told = true;
     this.tickets = this.tickets.filter((t) => !t.told);
     if (refused) throw refused.error;

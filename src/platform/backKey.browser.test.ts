@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installBackKey } from './backKey';
+
+/** A window whose session history is a list, so Back can be pressed without leaving the test page. */
+class FakeWindow extends EventTarget {
+  entries: unknown[] = [null];
+  index = 0;
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.entries.splice(this.index + 1);
+      this.entries.push(state);
+      this.index += 1;
+      this.history.state = state;
+    },
+    back: () => this.back(),
+  };
+
+  constructor(entries?: unknown[]) {
+    super();
+    if (entries) {
+      this.entries = entries;
+      this.index = entries.length - 1;
+      this.history.state = entries[this.index];
+    }
+  }
+
+  /** The browser's Back button. */
+  back(): void {
+    if (this.index === 0) throw new Error('left the page');
+    this.index -= 1;
+    this.history.state = this.entries[this.index];
+    this.dispatchEvent(new PopStateEvent('popstate', { state: this.history.state }));
+  }
+
+  key(key: string, repeat = false): KeyboardEvent {
+    const event = new KeyboardEvent('keydown', { key, repeat, cancelable: true });
+    this.dispatchEvent(event);
+    return event;
+  }
+}
+
+const install = (win: FakeWindow, onBack: () => void) => installBackKey(win as unknown as Window, onBack);
+
+describe('back key in a browser', () => {
+  it('turns Back into the back key and stays on the page, however often it is pressed', () => {
+    const win = new FakeWindow();
+    const onBack = vi.fn();
+    install(win, onBack);
+    for (let i = 0; i < 3; i++) win.back();
+    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(win.entries).toHaveLength(2);
+    expect(win.index).toBe(1);
+  });
+
+  it.each([
+    { key: 'Escape', repeat: false, calls: 1 },
+    { key: 'Escape', repeat: true, calls: 0 },
+    { key: 'Enter', repeat: false, calls: 0 },
+  ])('takes $key (held: $repeat) as the back key $calls time(s)', ({ key, repeat, calls }) => {
+    const win = new FakeWindow();
+    const onBack = vi.fn();
+    install(win, onBack);
+    const event = win.key(key, repeat);
+    expect(onBack).toHaveBeenCalledTimes(calls);
+    expect(event.defaultPrevented).toBe(calls > 0);
+  });
+
+  it('adds no second entry when the page is reloaded on its own entry', () => {
+    const win = new FakeWindow([null, { jitingBack: true }]);
+    install(win, vi.fn());
+    expect(win.entries).toHaveLength(2);
+  });
+
+  it('once the game exits, drops its entry and lets Back leave', () => {
+    const win = new FakeWindow(['before']);
+    const onBack = vi.fn(() => key.disarm());
+    const key = install(win, onBack);
+    win.back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // Not armed again: the page stands on the entry it was loaded with.
+    expect(win.index).toBe(0);
+    win.key('Escape');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(() => win.back()).toThrow('left the page');
+  });
+
+  it('an exit that comes later (after saving) drops the entry it had put back', () => {
+    const win = new FakeWindow();
+    const onBack = vi.fn();
+    const key = install(win, onBack);
+    win.back();
+    expect(win.index).toBe(1);
+    key.disarm();
+    expect(win.index).toBe(0);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
