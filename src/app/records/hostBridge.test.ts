@@ -76,7 +76,7 @@ describe('storeBytes and loadBytes', () => {
 
   it('deletes a key', async () => {
     await storeBytes('data1', new Uint8Array([1]));
-    deleteStored('data1');
+    expect(await deleteStored('data1')).toBe(true);
     expect(await loadBytes('data1')).toBeNull();
   });
 });

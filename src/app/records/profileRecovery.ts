@@ -126,7 +126,7 @@ export async function loadProfileSafely(configRead: boolean, language?: string):
     if (text === null) throw error;
     console.error('the stored profile cannot be read; keeping it as', PROFILE_BACKUP_KEY, error);
     if (!(await storeText(PROFILE_BACKUP_KEY, text))) throw error;
-    deleteStored(PROFILE_KEY);
+    await deleteStored(PROFILE_KEY);
     await loadProfile(true, language);
     listStoredGames();
     await saveProfile();
