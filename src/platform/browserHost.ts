@@ -22,8 +22,8 @@ export const AD_SECONDS = 6;
 
 /** What the player is told when records may not outlive the page. */
 export const STORAGE_NOTICES: Readonly<Record<string, string>> = {
-  localStorage: '浏览器数据库无法打开，存档改存于本地存储，空间有限，存档可能无法保存',
-  memory: '浏览器无法保存存档，关闭页面后本次进度将会丢失',
+  localStorage: '存档改存于浏览器本地存储，空间有限，可能无法保存',
+  memory: '浏览器无法保存存档，关闭页面后进度将会丢失',
 };
 
 /**
@@ -95,7 +95,8 @@ function useGameFont(font: BrowserHostOptions['font']): void {
   style.id = 'hostFont';
   style.textContent =
     `@font-face { font-family: "${font.family}"; src: url("${font.file}") format("woff2"); font-display: block; }\n` +
-    `.ad-overlay, #closed, #inputLayer, #inputLayer input, #inputLayer button ` +
+    // Form controls take the system font unless told.
+    `.ad-overlay, .ad-overlay button, #closed, #inputLayer input, #inputLayer button ` +
     `{ font-family: "${font.family}", sans-serif; }`;
   document.head.appendChild(style);
 }

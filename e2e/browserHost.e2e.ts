@@ -1,0 +1,144 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openGame, type GamePage } from './lib/browser';
+import { findOnStage, tapOnStage, waitOnStage } from './lib/stage';
+import { profileSaveText, seedStorage, tapSlotButton, waitForTitle } from './lib/records';
+import { STORAGE_NOTICES } from '../src/platform/browserHost';
+import { GAME_FONT_FAMILY } from '../src/app/constants';
+
+// The browser's stand-in host as a player meets it: the keys and buttons of the browser, the
+// host's own pages, and storage that fails at start-up.
+
+const baseUrl = inject('baseUrl');
+afterAll(closeBrowser);
+
+const SHOTS = 'screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+async function withGame(run: (game: GamePage) => Promise<void>, init?: string): Promise<void> {
+  const game = await openGame(baseUrl, { waitForStage: false });
+  try {
+    if (init) {
+      await game.page.addInitScript(init);
+      await game.page.reload();
+    }
+    await waitForTitle(game.page);
+    await run(game);
+  } finally {
+    await game.close();
+  }
+}
+
+/** Opens the save records and waits for the slide to end (the router drops a back key during a slide). */
+async function openRecords(page: Page): Promise<void> {
+  await tapOnStage(page, { label: 'btnRec' });
+  await expect
+    .poll(
+      async () => {
+        const box = await findOnStage(page, { text: '请选择存档' });
+        // The heading is centred on the 720-wide page once the scene rests.
+        return box ? Math.round(box.x + box.width / 2) : null;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(360);
+}
+
+/** Waits until a text has left the stage. */
+async function waitGone(page: Page, text: string): Promise<void> {
+  await expect.poll(() => findOnStage(page, { text }), { timeout: 10_000 }).toBeNull();
+}
+
+/** The family an element's text is drawn in, and whether the game's face for it has loaded. */
+async function drawnFont(page: Page, selector: string): Promise<{ family: string; loaded: boolean }> {
+  return page.evaluate(
+    async ([sel, family]) => {
+      const el = document.querySelector(sel)!;
+      await document.fonts.ready;
+      return {
+        family: getComputedStyle(el).fontFamily,
+        loaded: document.fonts.check(`20px "${family}"`, el.textContent ?? ''),
+      };
+    },
+    [selector, GAME_FONT_FAMILY] as const,
+  );
+}
+
+describe('the back key in a browser', () => {
+  it('takes Escape and Back as the back key, and leaves only when the game exits', async () => {
+    await withGame(async ({ page, errors }) => {
+      const url = page.url();
+      await openRecords(page);
+      await page.keyboard.press('Escape');
+      await waitGone(page, '请选择存档');
+      expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
+
+      await openRecords(page);
+      await page.goBack();
+      await waitGone(page, '请选择存档');
+      expect(page.url()).toBe(url);
+      expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
+
+      // On the title the back key leaves the game, as the host would close it.
+      await page.goBack();
+      await page.waitForSelector('#closed');
+      expect(await page.textContent('#closed')).toBe('游戏已退出');
+      expect(await drawnFont(page, '#closed')).toEqual({
+        family: expect.stringContaining(GAME_FONT_FAMILY),
+        loaded: true,
+      });
+      await page.screenshot({ path: `${SHOTS}/closed.png` });
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
+describe("the host's own pages", () => {
+  it("draw the stand-in ad in the game's font", async () => {
+    await withGame(async ({ page }) => {
+      await seedStorage(page, { profile: profileSaveText([{ lock_8: 0 }, { lock_8: 0 }, { lock_8: 0 }, {}]) });
+      await openRecords(page);
+      await tapSlotButton(page, 3, 'open');
+      await page.waitForSelector('#adOverlay');
+      // The close button too: form controls do not take the page's font by themselves.
+      for (const part of ['.ad-title', '.ad-count', '.ad-close']) {
+        expect(await drawnFont(page, part)).toEqual({
+          family: expect.stringContaining(GAME_FONT_FAMILY),
+          loaded: true,
+        });
+      }
+      await page.screenshot({ path: `${SHOTS}/ad-overlay.png` });
+      await page.click('.ad-close');
+    });
+  });
+});
+
+describe('storage that fails at start-up', () => {
+  // The database opens, but reading it at start-up fails.
+  const failingRead = `
+    const getAll = IDBObjectStore.prototype.getAll;
+    IDBObjectStore.prototype.getAll = function (...args) {
+      const request = getAll.apply(this, args);
+      this.transaction.abort();
+      return request;
+    };
+  `;
+  const noLocalStorage = `
+    Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });
+  `;
+
+  it.each([
+    { name: 'IndexedDB cannot be read', init: failingRead, notice: STORAGE_NOTICES.localStorage! },
+    { name: 'nothing durable is left', init: failingRead + noLocalStorage, notice: STORAGE_NOTICES.memory! },
+  ])('reaches the title with a notice when $name', async ({ init, notice }) => {
+    await withGame(async ({ page, errors }) => {
+      await waitOnStage(page, { text: notice });
+      expect(await page.isVisible('#error')).toBe(false);
+      await page.screenshot({ path: `${SHOTS}/storage-notice.png` });
+      // The records screen still works over the fallback.
+      await openRecords(page);
+      expect(errors.filter((e) => !/storage unavailable|no durable storage/.test(e))).toEqual([]);
+    }, init);
+  });
+});
