@@ -109,7 +109,19 @@ describe("the host's own pages", () => {
         });
       }
       await page.screenshot({ path: `${SHOTS}/ad-overlay.png` });
-      await page.click('.ad-close');
+      // The back key closes the ad, and the game beneath never hears of it.
+      await page.evaluate(() => {
+        const appBack = window.appBack!;
+        const counted = window as unknown as { backs: number };
+        counted.backs = 0;
+        window.appBack = () => {
+          counted.backs += 1;
+          appBack();
+        };
+      });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#adOverlay', { state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(0);
     });
   });
 });

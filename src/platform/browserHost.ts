@@ -170,7 +170,12 @@ export async function installBrowserHost(options: BrowserHostOptions = {}): Prom
     ? await HostStore.open(options.backend, onFailure)
     : await openHostStore(options, onFailure);
   useGameFont(options.font);
-  const backKey = installBackKey(window, () => window.appBack?.());
+  const backKey = installBackKey(window, () => {
+    // Over the stand-in ad the back key closes the ad, as an ad's own page would.
+    const ad = document.getElementById('adOverlay');
+    if (ad) ad.querySelector<HTMLButtonElement>('.ad-close')?.click();
+    else window.appBack?.();
+  });
   const host = createBrowserHost(store, options, backKey);
   window.Android = host;
   return { host, storageNotice: STORAGE_NOTICES[store.kind] ?? null };
