@@ -68,7 +68,7 @@ describe('storeBytes and loadBytes', () => {
       ...host,
       writeData: (key: string, text: string) => store.write(key, text),
       readData: (key: string) => store.read(key) ?? '',
-      flush: () => store.flush(),
+      flush: (key?: string) => store.flush(key),
     });
     expect(await storeBytes('data0', new Uint8Array([9, 9, 9]))).toBe(false);
     expect(await loadBytes('data0')).toEqual(new Uint8Array([0, 0, 0]));

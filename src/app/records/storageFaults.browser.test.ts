@@ -14,7 +14,7 @@ import {
   flushAutosave,
   resetSavedGame,
   SAVE_FAILED_TEXT,
-  setSaveErrorToast,
+  saveErrorToastSeam,
   SLOT_LIST_FAILED_TEXT,
 } from './savedGame';
 
@@ -74,7 +74,7 @@ beforeEach(async () => {
   setSaveAlphabet(ALPHABET);
   errors = [];
   unhandled = [];
-  setSaveErrorToast((text) => errors.push(text));
+  saveErrorToastSeam.fill((text) => errors.push(text));
   window.addEventListener('unhandledrejection', onUnhandled);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -92,6 +92,7 @@ afterEach(() => {
   delete window.Android;
   vi.restoreAllMocks();
   resetSavedGame();
+  saveErrorToastSeam.clear();
   resetProfile();
   resetGameState();
   resetSaveAlphabet();

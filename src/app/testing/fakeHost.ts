@@ -9,7 +9,7 @@ export function hostOverStore(store: HostStore): AndroidHost {
     writeData: (key, text) => store.write(key, text),
     readData: (key) => store.read(key) ?? '',
     deleteData: (key) => store.remove(key),
-    flush: () => store.flush(),
+    flush: (key) => store.flush(key),
     exportData: vi.fn(),
     importData: vi.fn(),
     showAd: vi.fn(),
