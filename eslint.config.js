@@ -83,6 +83,12 @@ export default tseslint.config(
               from: viewFilesInRuleFolders,
               message: 'Rules never import views; a view calls its rules.',
             },
+            {
+              target: 'src/model/**',
+              from: ruleFolders.filter((folder) => folder !== 'model').map((folder) => `src/${folder}/**`),
+              message:
+                'The shared rules sit below every later part: move the rule down into src/model or ask through a seam.',
+            },
           ],
         },
       ],

@@ -48,6 +48,7 @@ const uiModule = someModule(/^src\/ui\/.+\.ts$/)!;
 const screenModule = someModule(/^src\/screens\/[^/]+\.ts$/)!;
 const ruleModule = someModule(/^src\/model\/[^/]+\.ts$/)!;
 const platformModule = someModule(/^src\/platform\/[^/]+\.ts$/)!;
+const laterRuleModule = someModule(/^src\/economy\/[^/]+\.ts$/)!;
 const viewModule = someModule(
   /^src\/(model|world|combat|events|sects|economy|dialogue)\/(.+\/)?(scene|screens|views)\/.+\.ts$/,
 );
@@ -61,6 +62,7 @@ describe('layer rule', () => {
     ['a data format imports the app shell', 'src/data/probe.ts', appModule],
     ['a data format imports a screen', 'src/data/probe.ts', screenModule],
     ['the host stand-in imports a rule', 'src/platform/probe.ts', ruleModule],
+    ['a shared rule imports a later part', 'src/model/life/probe.ts', laterRuleModule],
   ])('refuses: %s', async (_case, file, target) => {
     expect(await findings(file, target)).toEqual(['import-x/no-restricted-paths']);
   });

@@ -1,5 +1,5 @@
 import { advanceBonds } from '../events/fatedRival';
-import { realmUpStorySeam } from '../events/realmUp';
+import { realmUpStorySeam } from '../model/life/realmUp';
 import { feedbackSeam } from '../model/feedback';
 import { gainCultivation } from '../model/life/cultivation';
 import { gainCultivationSeam } from '../model/life/cultivationSeam';

@@ -3,7 +3,7 @@ import { createGameState, resetGameState, setGameState } from '../model/state/ga
 import { createGoodsItem } from '../model/state/records';
 import { createRole } from '../model/state/role';
 import { installGameTables } from '../model/testing/installTables';
-import { realmUpStorySeam } from '../events/realmUp';
+import { realmUpStorySeam } from '../model/life/realmUp';
 import { settleFighterAfterFight } from './settleFighter';
 
 beforeAll(installGameTables);

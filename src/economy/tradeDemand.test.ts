@@ -5,7 +5,7 @@ import { marketPrice } from '../model/goods/prices';
 import { createGoodsItem, createNpcTask, type GoodsItem } from '../model/state/records';
 import { createRole } from '../model/state/role';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
-import { findShopEntry } from './package';
+import { findShopEntry } from '../model/goods/package';
 import { adjustShopStock, matchesTradeProfile, npcWantsGoods, shopBuybackPrice } from './tradeDemand';
 
 let state: GameState;

@@ -6,7 +6,7 @@ import { inMaterialCategory } from '../model/goods/tradeRules';
 import { gameState } from '../model/state/gameState';
 import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
-import { findShopEntry } from './package';
+import { findShopEntry } from '../model/goods/package';
 import { getTradeProfile } from './tradeProfiles';
 import { getNpcWishList } from './wishLists';
 

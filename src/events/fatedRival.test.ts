@@ -13,7 +13,7 @@ import { recordFeedback } from '../model/testing/recordFeedback';
 import { advanceBonds, RivalFight } from './fatedRival';
 import { navigationSeam } from '../model/navigation';
 import { fillFakeNavigation, type FakeNavigation } from '../model/testing/fakeNavigation';
-import { realmUpStorySeam } from './realmUp';
+import { realmUpStorySeam } from '../model/life/realmUp';
 import { roleConfirmSeam } from './rivalPopup';
 
 interface Popup {

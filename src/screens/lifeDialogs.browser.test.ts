@@ -16,7 +16,7 @@ import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../model
 import { scheduleThunder, ThunderKind } from '../model/life/thunder';
 import { openReviveNpcDialog } from './reviveNpcDialog';
 import { installRolePopup, resetRolePopup } from './rolePopupDialog';
-import { releaseHeldPopups, popupGateSeam } from '../combat/heldPopups';
+import { releaseHeldPopups, popupGateSeam } from '../model/life/heldPopups';
 import { roleConfirmSeam, showRivalPopup } from '../events/rivalPopup';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState';
 import { noticeSeam } from '../model/notices';

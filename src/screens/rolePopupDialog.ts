@@ -1,5 +1,5 @@
 import { dialogLayer } from '../app/layers';
-import { popupGateSeam } from '../combat/heldPopups';
+import { popupGateSeam } from '../model/life/heldPopups';
 import { roleConfirmSeam } from '../events/rivalPopup';
 import type { Role } from '../model/state/role';
 import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';

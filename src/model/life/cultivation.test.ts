@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { realmUpStorySeam } from '../../events/realmUp';
+import { realmUpStorySeam } from './realmUp';
 import { addMagicExp, gainCultivation, learnedSkillExp, levelForExp, setLevel, unallocatedPoints } from './cultivation';
 import { numField, tableRows } from '../state/staticTables';
 import { resetChronicleIds } from './chronicle';

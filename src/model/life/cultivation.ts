@@ -1,9 +1,9 @@
 import { MSG_SECLUSION_REFRESH, postMessage } from '../bus/messageBus';
 import { currentRoute } from '../navigation';
 import { ROUTE_CAVE_HOUSE } from '../routeIds';
-import { checkTribulationsCrossed } from '../../combat/tribulationCheck';
-import { onPlayerRealmUp } from '../../events/realmUp';
-import { refreshRankCommissions } from '../../events/rankCommissions';
+import { checkTribulationsCrossed } from './tribulationCheck';
+import { onPlayerRealmUp } from './realmUp';
+import { refreshRankCommissions } from '../ties/rankCommissions';
 import { totalAttributes } from '../role/attributes';
 import { bodyExpCap, isAtBottleneck, MAGIC_BOTTLENECK_LEVELS, magicExpCap, QI_REFINING_CAP } from '../role/bottlenecks';
 import { addChronicle, isChronicleRelevant } from './chronicle';

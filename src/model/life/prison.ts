@@ -1,4 +1,4 @@
-import { addWorldEvent } from '../../events/worldEvents';
+import { addWorldEvent } from './worldEvents';
 import { chronicleMilestone } from './chronicle';
 import { EventKind } from '../state/enums';
 import { feedback } from '../feedback';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { beastPetStats } from '../../combat/beastPetStats';
+import { beastPetStats } from '../goods/beastPetStats';
 import { EventKind, MountState } from '../state/enums';
 import { feedbackSeam } from '../feedback';
 import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../state/gameState';

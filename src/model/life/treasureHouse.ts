@@ -1,5 +1,5 @@
 import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../bus/messageBus';
-import { beastPetStats } from '../../combat/beastPetStats';
+import { beastPetStats } from '../goods/beastPetStats';
 import { MountState } from '../state/enums';
 import { defineSeam } from '../seam';
 import { changeFavor } from '../ties/favour';

@@ -1,5 +1,5 @@
-import { defineSeam } from '../model/seam';
-import { runState } from '../model/state/runState';
+import { defineSeam } from '../seam';
+import { runState } from '../state/runState';
 
 // While a fight holds them, the popups of world events wait in the run state; when the hold
 // ends they are shown one after another, each once the role dialog of the one before has

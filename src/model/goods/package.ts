@@ -1,12 +1,12 @@
-import { COLOR_GREEN } from '../model/colors';
-import { feedback } from '../model/feedback';
-import { gameState } from '../model/state/gameState';
-import { goodsInfo, GoodsType } from '../model/goods/goods';
-import { COUNTER_CAP } from '../model/numbers';
-import { optionName } from '../model/state/options';
-import { createGoodsItem, type GoodsItem } from '../model/state/records';
-import { getPlayer } from '../model/role/roleQueries';
-import { findRow, numField } from '../model/state/staticTables';
+import { COLOR_GREEN } from '../colors';
+import { feedback } from '../feedback';
+import { gameState } from '../state/gameState';
+import { goodsInfo, GoodsType } from './goods';
+import { COUNTER_CAP } from '../numbers';
+import { optionName } from '../state/options';
+import { createGoodsItem, type GoodsItem } from '../state/records';
+import { getPlayer } from '../role/roleQueries';
+import { findRow, numField } from '../state/staticTables';
 
 // How goods reach the player's package: free units (`gainGoods`) and units bought or
 // received (`addToPackage`); and the shop row that sells an article.

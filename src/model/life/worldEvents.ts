@@ -1,7 +1,7 @@
-import { gameState, worldRecord } from '../model/state/gameState';
-import { createEventRecord, type EventRecord } from '../model/state/records';
-import { nextEventId } from '../model/state/recordIds';
-import { getPlayer } from '../model/role/roleQueries';
+import { gameState, worldRecord } from '../state/gameState';
+import { createEventRecord, type EventRecord } from '../state/records';
+import { nextEventId } from '../state/recordIds';
+import { getPlayer } from '../role/roleQueries';
 
 // Everything that happens toward the player is noted in `events_a` and handled later: by the
 // world tick, the main screen's notices or the people screen.

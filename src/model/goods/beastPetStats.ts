@@ -1,5 +1,5 @@
-import { levelBaseValue } from '../model/role/levelStats';
-import { findRow, numField } from '../model/state/staticTables';
+import { levelBaseValue } from '../role/levelStats';
+import { findRow, numField } from '../state/staticTables';
 
 // A spirit beast's fight values grow with its level from the base values of its kind.
 

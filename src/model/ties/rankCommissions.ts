@@ -1,8 +1,8 @@
-import { postMessage, MSG_HUD_REFRESH } from '../model/bus/messageBus';
-import { gameState } from '../model/state/gameState';
-import { defineSeam } from '../model/seam';
-import type { NpcTask } from '../model/state/records';
-import { requestAutosave } from '../model/saveRequest';
+import { postMessage, MSG_HUD_REFRESH } from '../bus/messageBus';
+import { gameState } from '../state/gameState';
+import { defineSeam } from '../seam';
+import type { NpcTask } from '../state/records';
+import { requestAutosave } from '../saveRequest';
 
 // Ranking commissions follow the player's place on the ranking list; whenever the player
 // may have moved (a level change, the world tick) every commission is looked at again.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { feedbackSeam } from '../model/feedback';
-import type { GameState } from '../model/state/gameState';
-import { createGoodsItem, type GoodsItem } from '../model/state/records';
-import type { Role } from '../model/state/role';
-import { freshWorld } from '../model/testing/worldFixture';
+import { feedbackSeam } from '../feedback';
+import type { GameState } from '../state/gameState';
+import { createGoodsItem, type GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
+import { freshWorld } from '../testing/worldFixture';
 import { addToPackage, findShopEntry, gainGoods } from './package';
 
 let state: GameState;

@@ -1,7 +1,7 @@
-import { realmIndex } from '../model/role/levels';
-import { defineSeam } from '../model/seam';
-import type { Role } from '../model/state/role';
-import { getPlayer } from '../model/role/roleQueries';
+import { realmIndex } from '../role/levels';
+import { defineSeam } from '../seam';
+import type { Role } from '../state/role';
+import { getPlayer } from '../role/roleQueries';
 
 // A major breakthrough of the player is what the fated-rival and soulmate stories wait for.
 // The stories register their turn here; every level change reports to `onPlayerRealmUp`.

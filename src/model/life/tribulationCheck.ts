@@ -1,5 +1,5 @@
-import { showNotice } from '../model/notices';
-import { scheduleThunder, ThunderKind } from '../model/life/thunder';
+import { showNotice } from '../notices';
+import { scheduleThunder, ThunderKind } from './thunder';
 
 // The player's level rises toward the tribulations of levels 22 and 26: a warning one level
 // before, the tribulation itself on arrival.
