@@ -1,6 +1,7 @@
 import { lifespanForLevel } from '../../model/life/lifespan';
 import { random } from '../../model/random';
 import { worldRecord } from '../../model/state/gameState';
+import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 
 // How old a new NPC is, by its level: the higher its level, the longer it took to get there.
 
@@ -37,5 +38,5 @@ export function ageBandForLevel(level: number): [number, number] {
 export function rollBirthDayForLevel(level: number): number {
   const [youngest, oldest] = ageBandForLevel(level);
   const age = youngest + Math.floor(random() * (oldest - youngest + 1));
-  return (worldRecord(1)?.time_32 ?? 0) - 360 * age;
+  return (worldRecord(1)?.time_32 ?? 0) - DAYS_PER_YEAR * age;
 }

@@ -5,6 +5,7 @@ import { random } from '../../model/random';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { setPhysique } from '../../model/conditions/physiqueRules';
 import { gameState, type GameState, worldRecord } from '../../model/state/gameState';
+import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 import { createRole, type Role } from '../../model/state/role';
 import { findRow, numField, type StaticRow, tableRows, textField } from '../../model/state/staticTables';
 import { appearanceFromFace } from '../../model/ties/appearance';
@@ -124,7 +125,7 @@ function createLegend(legend: LegendaryNpc, seats: Set<string>): Role {
   npc.EXP_32 = 1000 * legend.LV_8;
   npc.maxAgeBase_32 = lifespanForLevel(legend.LV_8);
   npc.maxAge_32 = npc.maxAgeBase_32;
-  npc.birthDay_32 = (worldRecord(1)?.time_32 ?? 0) - 360 * legend.age_32;
+  npc.birthDay_32 = (worldRecord(1)?.time_32 ?? 0) - DAYS_PER_YEAR * legend.age_32;
   npc.character_a = [...legend.character_a];
   npc.AP_8 = appearanceFromFace(npc.face_s, npc.sex_8);
   npc.spiRootIds_a = [...legend.spiRootIds_a];
