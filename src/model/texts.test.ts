@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addCapped, subFloored } from './numbers';
-import { bigNumberText, chunk, dateText, durationText, isNumber, numeralText, signedText } from './texts';
+import { bigNumberText, chunk, dateText, daysToYears, durationText, isNumber, numeralText, signedText } from './texts';
 
 describe('day texts', () => {
   it.each([
@@ -13,6 +13,15 @@ describe('day texts', () => {
     [740, '2年'],
   ])('durationText(%i) is %s', (days, text) => {
     expect(durationText(days)).toBe(text);
+  });
+
+  it.each([
+    [0, 0],
+    [359, 0],
+    [360, 1],
+    [1079, 2],
+  ])('daysToYears(%i) is %i whole years', (days, years) => {
+    expect(daysToYears(days)).toBe(years);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
   skillExpFactor,
 } from './physiqueRules';
 import { findRow } from '../state/staticTables';
-import { poisonReaches, realmIndexOfLevel } from './poison';
+import { isPoisonImmuneFighter, isPoisonSkill, poisonReaches, realmIndexOfLevel } from './poison';
 import { createRole, createStatusEntry, type Role } from '../state/role';
 import { addStatus, hasFertilityStatus, isPoisoned, isSeriouslyHurt, StatusId } from './statuses';
 import { freshWorld } from '../testing/worldFixture';
@@ -43,6 +43,27 @@ describe('realm number by level', () => {
     [100, 20],
   ])('level %i is realm %i', (level, realm) => {
     expect(realmIndexOfLevel(level)).toBe(realm);
+  });
+});
+
+describe('poison skills and immunity', () => {
+  it.each([
+    [1017, true],
+    [1021, true],
+    [4029, true],
+    [4032, true],
+    [1018, false],
+    [4033, false],
+  ])('skill %i is a poison: %s', (id, expected) => {
+    expect(isPoisonSkill(id)).toBe(expected);
+  });
+
+  it.each([
+    ['the poison physique', createRole({ physiqueId_8: Physique.poison }), true],
+    ['another physique', createRole({ physiqueId_8: 0 }), false],
+    ['no role (a beast or the thunder)', null, false],
+  ])('a fighter with %s is immune: %s', (_case, role, expected) => {
+    expect(isPoisonImmuneFighter({ role })).toBe(expected);
   });
 });
 

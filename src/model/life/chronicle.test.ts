@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   addChronicle,
+  addChronicleNow,
   chronicleKill,
   chronicleMarriage,
   chronicleMilestone,
@@ -144,6 +145,24 @@ describe('sentences', () => {
     [11, '11'],
   ])('numeral of %i is %s', (n, text) => {
     expect(numeralText(n)).toBe(text);
+  });
+});
+
+describe('appending records', () => {
+  it("stamps a record with the player's world day unless told another", () => {
+    worldRecord(1)!.time_32 = 777;
+    addChronicle(K.kill, 1, 2002, 0, 0, 10);
+    addChronicleNow(K.milestone, 2001, 2002, 4, 401);
+    const [kill, milestone] = gameState()!.chronicle_a.map((r) => [
+      r.type_8,
+      r.roleId_16,
+      r.targetId_16,
+      r.value_32,
+      r.sectId_16,
+      r.time_32,
+    ]);
+    expect(kill).toEqual([K.kill, 1, 2002, 0, 0, 10]);
+    expect(milestone).toEqual([K.milestone, 2001, 2002, 4, 401, 777]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FightKind } from '../state/enums';
+import { resetRunState, runState } from '../state/runState';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../state/gameState';
 import { noticeSeam } from '../notices';
 import { setRandomSeed } from '../random';
@@ -10,6 +11,7 @@ import { autosaveSeam } from '../saveRequest';
 import {
   announcePendingThunder,
   clearThunder,
+  isThunderFight,
   killingAuraFleeChance,
   pendingThunder,
   resetThunder,
@@ -102,4 +104,16 @@ describe('flight by killing aura', () => {
     expect(tryFleeByKillingAura(fighter(90), fighter(60))).toBe(true);
     expect(tryFleeByKillingAura(fighter(40), fighter(90))).toBe(false);
   });
+});
+
+describe('thunder fights', () => {
+  afterEach(() => resetRunState());
+
+  it.each(Object.entries(FightKind))(
+    'a fight of kind %s is a thunder fight: only punish and tribulation',
+    (name, kind) => {
+      runState.fight.kind = kind;
+      expect(isThunderFight()).toBe(name === 'punish' || name === 'tribulation');
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { Physique } from '../state/enums';
 import { changeFavor } from './favour';
 import { type Feedback, feedbackSeam } from '../feedback';
 import type { GameState } from '../state/gameState';
-import { markNpc, unmarkNpc } from './marks';
+import { isMarked, markNpc, unmarkNpc } from './marks';
 import {
   canReadMind,
   initialMorality,
@@ -111,6 +111,7 @@ describe('marks', () => {
     unmarkNpc(npcs[0]!);
     expect(markNpc(npcs[3]!)).toBe(true);
     expect(state.world[0]!.markNpc_a).toEqual([npcs[1]!.id_16, npcs[2]!.id_16, npcs[3]!.id_16]);
+    expect([chief, ...npcs].map(isMarked)).toEqual([false, false, true, true, true]);
     expect(shown.slice(5)).toEqual(['已解除:ffffff', '已标记:ff00']);
     expect(requestAutosave).toHaveBeenCalledTimes(5);
     frames.frame();

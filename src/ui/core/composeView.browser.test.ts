@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Container, FederatedEvent, Sprite, Texture } from 'pixi.js';
+import { AnimatedSprite, Cache, Container, FederatedEvent, Sprite, Texture } from 'pixi.js';
 import {
   TOUCH_TO_POINTER,
   applyTemplate,
   composeView,
+  newAnimatedSprite,
   newContainer,
   newGraphics,
   newSprite,
@@ -181,6 +182,22 @@ describe('builders', () => {
 
   it('graphics take attributes', () => {
     expect(newGraphics('y=7').y).toBe(7);
+  });
+
+  it('an animated sprite plays the named frames in order; attributes only when given', () => {
+    Cache.set('probe_a.png', Texture.WHITE);
+    Cache.set('probe_b.png', Texture.EMPTY);
+    try {
+      const sprite = newAnimatedSprite('x=5', ['probe_b.png', 'probe_a.png']);
+      expect(sprite).toBeInstanceOf(AnimatedSprite);
+      expect(sprite.textures.map((t) => t === Texture.WHITE)).toEqual([false, true]);
+      expect(sprite.x).toBe(5);
+      expect(newAnimatedSprite(null, ['probe_a.png']).x).toBe(0);
+      expect(() => newAnimatedSprite(null, ['probe_a.png', 'nowhere.png'])).toThrow('no texture: nowhere.png');
+    } finally {
+      Cache.remove('probe_a.png');
+      Cache.remove('probe_b.png');
+    }
   });
 });
 
