@@ -49,6 +49,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 checkStep('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 checkStep('format check', 'npm', ['run', '--silent', 'format:check']);
 checkStep('lint', 'npm', ['run', '--silent', 'lint']);
+checkStep('unused exports', 'npm', ['run', '--silent', 'knip']);
 vitestProject('node', env);
 vitestProject('browser', env);
 vitestProject('e2e', env);

@@ -31,7 +31,7 @@ const pluck = (freq: number, start: number, gain = 0.5, dur = 0.8): Voice => ({ 
 const hiss = (freq: number, to: number, start: number, dur: number, gain = 0.4, q = 2): Voice => ({ wave: 'noise', freq, to, start, dur, attack: dur * 0.3, decay: dur * 0.35, gain, q });
 
 // the gong scale of the music: C D E G A
-const C5 = 523.25, D5 = 587.33, E5 = 659.25, G5 = 783.99, A5 = 880, C6 = 1046.5, D6 = 1174.66, E6 = 1318.5, G4 = 392, A4 = 440, E4 = 329.63, C4 = 261.63;
+const C5 = 523.25, D5 = 587.33, E5 = 659.25, G5 = 783.99, A5 = 880, C6 = 1046.5, D6 = 1174.66, E6 = 1318.5, G4 = 392, A4 = 440, E4 = 329.63;
 
 export const effects: readonly EffectRecipe[] = [
   { name: 'tap_1', voices: [{ wave: 'sine', freq: 1400, to: 900, dur: 0.07, attack: 0.002, decay: 0.02, gain: 0.6 }, hiss(3000, 3000, 0, 0.02, 0.15, 1)] },
@@ -96,5 +96,3 @@ export const soundNames: readonly string[] = [...effects.map((e) => e.name), ...
 
 export const EFFECT_SAMPLE_RATE = 22050;
 export const MUSIC_SAMPLE_RATE = 12000;
-// the C major pentatonic degrees the scores use
-export const PENTATONIC_C4 = C4;

@@ -340,10 +340,6 @@ export function settleAutosaveBeforeDelete(index: number): Promise<boolean> {
   return flushAutosave();
 }
 
-export function hasPendingAutosave(): boolean {
-  return pending !== null;
-}
-
 /** Forgets the pending save and the write chain (tests). */
 export function resetSavedGame(): void {
   if (pending) clearTimeout(pending.timer);

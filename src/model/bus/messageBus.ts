@@ -96,10 +96,6 @@ export function postMessage<K extends MessageId>(id: K, ...args: MessagePayloads
   requestFrame(() => handler(...args));
 }
 
-export function hasMessageHandler(id: MessageId): boolean {
-  return messageHandlers.has(id);
-}
-
 export function resetMessageBus(): void {
   messageHandlers.clear();
 }

@@ -50,10 +50,6 @@ export function addStatus(role: Role, entry: StatusEntry): void {
   }
 }
 
-export function findStatus(role: Role, id: number): StatusEntry | undefined {
-  return role.status_a.find((s) => s.id_16 === id);
-}
-
 export function isPoisoned(role: Role): boolean {
   return role.status_a.some((s) => s.id_16 === StatusId.palmPoison || s.id_16 === StatusId.stillnessPoison);
 }

@@ -84,10 +84,6 @@ export interface DeathDialogContent {
 export const deathDialogSeam = defineSeam<DeathDialogView>('deathDialog');
 let deathDialogOpen = false;
 
-export function isDeathDialogOpen(): boolean {
-  return deathDialogOpen;
-}
-
 function playerSlainReason(player: Role): DeathReason {
   return player.status_a.some((s) => s.id_16 === StatusId.palmPoison) ? POISON : SLAIN;
 }
@@ -191,11 +187,6 @@ export function chooseRebirth(): void {
   pendingRebirth = lifeEndRecords(state.roles, worldDay(player));
   goToRoute(ROUTE_CHARACTER_CREATION, { roleId: player.id_16 });
   postMessage(MSG_CLOSE_PLACE_DIALOG);
-}
-
-/** The lives' records waiting for the new life, or none. */
-export function pendingRebirthChronicle(): readonly EventRecord[] | null {
-  return pendingRebirth;
 }
 
 /**

@@ -13,8 +13,6 @@ import { DAYS_PER_MONTH, DAYS_PER_YEAR, worldDay } from '../state/worldDay';
 
 /** The term of a guard-post ruling; a caught thief who loses the fight gets 360. */
 export const DEFAULT_PRISON_DAYS = 1080;
-export const THIEF_PRISON_DAYS = 360;
-export const LIFE_TERM = -1;
 
 function prisonEntries(role: Role) {
   return role.status_a.filter((s) => s.id_16 === StatusId.prison);

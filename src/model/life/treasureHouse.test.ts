@@ -13,6 +13,7 @@ import { recordFeedback } from '../testing/recordFeedback';
 import {
   confiscateStolenGoods,
   donationContribution,
+  donationValue,
   expelFromSect,
   floorGuard,
   foreignSectAtPlayerCell,
@@ -230,6 +231,16 @@ describe('donations', () => {
     [0, 1],
   ])('a value of %i brings %i contribution', (value, contribution) => {
     expect(donationContribution(value)).toBe(contribution);
+  });
+
+  it.each([
+    [100, 1, 3, 150],
+    [33, 3, 1, 9],
+    [99, 5, 2, 18],
+    [15, 9, 2, 2],
+    [15, 0, 4, 4],
+  ])('%i spirit stones of rarity %i, %i units, are worth %i', (price, rarity, count, value) => {
+    expect(donationValue(price, rarity, count)).toBe(value);
   });
 });
 

@@ -8,15 +8,6 @@ import { getPlayer } from './roleQueries';
 
 // Equipment slots and what worn goods add to a role.
 
-/** Slots 1-5 by catalogue arm type, and 100 the mount. */
-export const equipSlotNames: Readonly<Record<number, string>> = {
-  1: '武器',
-  2: '头饰',
-  3: '铠甲',
-  4: '鞋子',
-  5: '佩饰',
-  100: '坐骑',
-};
 export const MOUNT_SLOT = 100;
 
 export interface AttributeRecord {

@@ -182,8 +182,3 @@ export function sharedPastText(npc: Role, playerId: number): string {
   });
   return `\n以下是你与${npc.sex_8 === 0 ? '她' : '他'}之间的往事（按时间先后）：\n\n` + lines.join('\n\n');
 }
-
-/** The heading of the shared-past section. */
-export function sharedPastTitle(npc: Role): string {
-  return `与${npc.familyName_s}${npc.name_s}的交集`;
-}

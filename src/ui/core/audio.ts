@@ -171,10 +171,6 @@ export function getSoundLevel(): number {
   return soundLevel;
 }
 
-export function getCurrentMusicName(): string {
-  return currentMusicName;
-}
-
 /**
  * Decodes one record of the sound pack (name length, name, audio) and files it under its
  * name. A record the platform cannot decode is logged and stays missing; the promise

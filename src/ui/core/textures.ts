@@ -10,10 +10,6 @@ export function getTexture(name: string): Texture {
   return found;
 }
 
-export function hasTexture(name: string): boolean {
-  return Cache.has(name) && Cache.get(name) instanceof Texture;
-}
-
 /** Whether the texture is the loaded frame or picture of that name. */
 export function isTextureNamed(texture: Texture | null | undefined, name: string): boolean {
   return !!texture && Cache.has(name) && Cache.get(name) === texture;

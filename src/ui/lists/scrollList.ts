@@ -18,10 +18,6 @@ const REBOUND_MS = 300;
 /** The list that received the last touch start; its release is handled wherever it lands. */
 let draggedScrollList: ScrollList | null = null;
 
-export function getDraggedScrollList(): ScrollList | null {
-  return draggedScrollList;
-}
-
 /** Rows in a pool whose size fits the list's height, whatever the number of items. */
 export function poolSize(height: number, rowHeight: number): number {
   return Math.ceil(height / rowHeight) + 1;
