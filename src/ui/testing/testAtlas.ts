@@ -93,8 +93,6 @@ const FRAMES: Record<string, [number, number, Draw]> = {
   'ico_promote.png': [80, 80, icon(JADE, dot)],
 };
 
-export const TEST_FRAME_NAMES: readonly string[] = Object.keys(FRAMES);
-
 /**
  * Draws the UI kit's frames at run time and files them under their names, so widget tests
  * run without the art build. A name the loaded atlases already hold is left alone.
