@@ -1,5 +1,5 @@
 // The art draws a higher-ranked variant finer, since the avatar editor scores faces by the
-// same ranks. Clothes (part 4) carry no rank; the back hair (part 6) follows the hairstyle.
+// same ranks. Clothes (face part 4) carry no rank; the back hair (face part 6) follows the hairstyle.
 import { FACE_PART_RANKS } from '../../src/model/ties/appearance';
 
 /** How fine a variant is drawn, 0 (plainest) to 1 (finest); parts without ranks get 0.5. */

@@ -2,9 +2,9 @@
 // choices fight, befriend or learn from the one met there. Texts may name {npc} and {goods}.
 export type AdventureRow = { id_16: number; name_s: string; desc_s: string; needNpc_8: number };
 
-type Spec = [id: number, name: string, needNpc: 0 | 1, desc: string];
+type AdventureRowTuple = [id: number, name: string, needNpc: 0 | 1, desc: string];
 
-const specs: Spec[] = [
+const adventureTuples: AdventureRowTuple[] = [
   [10001, '古剑冢', 0, '荒草间插满锈蚀的古剑，剑气犹存，地上散落着刻有纹路的奇石。'],
   [10002, '林间茶客', 1, '{npc}在林间设下茶席，独自品茗，见你路过，抬眼微微一笑。'],
   [10003, '灵药初生', 0, '石缝中长出一株{goods}，灵光氤氲，四周似乎还有别的宝物。'],
@@ -57,7 +57,7 @@ const specs: Spec[] = [
   [10050, '山神庙', 0, '荒山中一座小庙，香火早断，案上签筒犹在。'],
 ];
 
-export const adventureRows: AdventureRow[] = specs.map(([id, name, needNpc, desc]) => ({
+export const adventureRows: AdventureRow[] = adventureTuples.map(([id, name, needNpc, desc]) => ({
   id_16: id,
   name_s: name,
   desc_s: desc,

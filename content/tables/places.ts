@@ -9,7 +9,7 @@ export type PlaceRow = {
   image_s: string;
 };
 
-type Spec = [id: number, name: string, x: number, y: number, desc: string, resources?: number[]];
+type PlaceRowTuple = [id: number, name: string, x: number, y: number, desc: string, resources?: number[]];
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -24,7 +24,7 @@ const realmResources = (i: number): number[] => {
   return list.sort((a, b) => a - b);
 };
 
-const specs: Spec[] = [
+const placeTuples: PlaceRowTuple[] = [
   [201, '霁汀村', 1, 1, '群山环抱的小村，村长坐镇于此，村中修士受其庇护，伤病皆可调养。'],
   [202, '百花谷', 1, 8, '四季花开的幽谷，谷中弟子擅长辨识灵草、守御护身。'],
   [203, '丹鼎宗', 4, 2, '丹炉终年不熄，丹香飘出百里，天下丹药半出此宗。'],
@@ -57,7 +57,7 @@ const specs: Spec[] = [
   [230, '血煞荒原', 11, 7, '血色荒原煞气冲天，灵兽凶残狂暴。', realmResources(9)],
 ];
 
-export const placeRows: PlaceRow[] = specs.map(([id, name, x, y, desc, resources]) => ({
+export const placeRows: PlaceRow[] = placeTuples.map(([id, name, x, y, desc, resources]) => ({
   id_16: id,
   world_8: 1,
   name_s: name,

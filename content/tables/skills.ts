@@ -14,12 +14,12 @@ export type SkillRow = {
 };
 
 // Skill types: 1 武学, 2 灵术, 3 匠技, 4 心法, 5 神通. Roots: 1 金, 2 木, 3 水, 4 火, 5 土.
-type Spec = [id: number, name: string, type: number, root: number, talent: number, exp: number, place: number, use: number[], desc: string];
+type SkillRowTuple = [id: number, name: string, type: number, root: number, talent: number, exp: number, place: number, use: number[], desc: string];
 
 const FIGHT = [1, 6];
 const PASSIVE = [6];
 
-const specs: Spec[] = [
+const skillTuples: SkillRowTuple[] = [
   [998, '普通攻击', 1, 0, 0, 0, 0, [1], '以武力攻击敌人。'],
   [999, '闪避防御', 1, 0, 0, 0, 0, [1], '凝神戒备，本回合闪避率提升30%，等待出手。'],
 
@@ -106,7 +106,7 @@ const specs: Spec[] = [
   [1040, '守阵要诀', 4, 0, 6, 500, 209, PASSIVE, '护持之阵的阵理，布置聚灵、回春、衰神、护脉、守心诸阵需参悟此诀。'],
 ];
 
-export const skillRows: SkillRow[] = specs.map(([id, name, type, root, talent, exp, place, use, desc]) => ({
+export const skillRows: SkillRow[] = skillTuples.map(([id, name, type, root, talent, exp, place, use, desc]) => ({
   id_16: id,
   name_s: name,
   desc_s: desc,

@@ -48,9 +48,9 @@ export class ChronicleDialog extends Container {
           height: 890,
           textStyle: { fontSize: 24, lineHeight: 38 },
         }),
-        newButton('#prevBtn x=60 y=1020 @tap=onPrev', SKIN, '上一页', 28, COLOR_CREAM),
+        newButton('#prevBtn x=60 y=1020 @tap=onPrev', SKIN, { text: '上一页', fontSize: 28, color: COLOR_CREAM }),
         newText('#pageText anchor=0.5 x=310 y=1049', '1/1', { fontSize: 28, fill: COLOR_BROWN }),
-        newButton('#nextBtn x=412 y=1020 @tap=onNext', SKIN, '下一页', 28, COLOR_CREAM),
+        newButton('#nextBtn x=412 y=1020 @tap=onNext', SKIN, { text: '下一页', fontSize: 28, color: COLOR_CREAM }),
       ]),
     ]);
   }

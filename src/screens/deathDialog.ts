@@ -6,7 +6,13 @@ import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 // with the advert mark. It has no close: the player must choose.
 
 export function openDeathDialog(content: DeathDialogContent): SmallDialog {
-  const dialog = newSmallDialog(null, content.title, content.text, content.btn1, content.btn2, true);
+  const dialog = newSmallDialog(null, {
+    title: content.title,
+    text: content.text,
+    btn1: content.btn1,
+    btn2: content.btn2,
+    advert: true,
+  });
   dialog.on('tap1', () => content.onRevive());
   dialog.on('tap2', () => {
     content.onSecond();

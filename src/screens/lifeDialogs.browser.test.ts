@@ -171,12 +171,12 @@ describe('the death dialog', () => {
     expect(checkPlayerDeath()).toBe(true);
     settle();
     const dialog = shown();
-    expect([
-      dialog.titleText!.text,
-      dialog.btn1!.buttonText,
-      dialog.btn2!.buttonText,
-      dialog.recAdRef!.visible,
-    ]).toEqual(['气绝身亡', '复活', '转世', true]);
+    expect([dialog.titleText!.text, dialog.btn1!.text, dialog.btn2!.text, dialog.recAdRef!.visible]).toEqual([
+      '气绝身亡',
+      '复活',
+      '转世',
+      true,
+    ]);
     expect(sounds.names()).toContain('game_over');
     expect(closeTopDialog(dialogLayer)).toBe(false);
     tap(dialog.btn1!);
@@ -190,7 +190,7 @@ describe('the death dialog', () => {
     checkPlayerDeath();
     settle();
     const dialog = shown();
-    expect(dialog.btn2!.buttonText).toBe('游荡');
+    expect(dialog.btn2!.text).toBe('游荡');
     tap(dialog.btn2!);
     expect(findSoulStatus(player)!.lv_8).toBe(1);
     expect(checkPlayerDeath()).toBe(false);
@@ -229,11 +229,7 @@ describe('notices and the revive-NPC dialog', () => {
     scheduleThunder(ThunderKind.punishment);
     settle();
     const dialog = dialogLayer.children[0] as SmallDialog;
-    expect([dialog.titleText!.text, dialog.btn1!.buttonText, dialog.btn2!.visible]).toEqual([
-      '天罚降临',
-      '确定',
-      false,
-    ]);
+    expect([dialog.titleText!.text, dialog.btn1!.text, dialog.btn2!.visible]).toEqual(['天罚降临', '确定', false]);
     tap(dialog.btn1!);
     expect(pushed).toEqual([]);
     await vi.waitFor(() => expect(pushed).toEqual([{ type: FightKind.punish }]));
@@ -291,7 +287,7 @@ describe('role popups held by a fight', () => {
     settle();
     expect(titles()).toEqual(['结为知己']);
     const second = dialogLayer.children[0] as SmallDialog;
-    expect([second.btn1!.buttonText, second.btn2!.buttonText]).toEqual(['结为知己', '婉拒']);
+    expect([second.btn1!.text, second.btn2!.text]).toEqual(['结为知己', '婉拒']);
     tap(second.btn2!);
     expect(answers).toEqual(['fight', 'refuse']);
   });

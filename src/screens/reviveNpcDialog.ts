@@ -12,7 +12,13 @@ export function reviveNpcText(npc: Role): string {
 }
 
 export function openReviveNpcDialog(npc: Role): SmallDialog {
-  const dialog = newSmallDialog(null, '复活', reviveNpcText(npc), '复活', '取消', true);
+  const dialog = newSmallDialog(null, {
+    title: '复活',
+    text: reviveNpcText(npc),
+    btn1: '复活',
+    btn2: '取消',
+    advert: true,
+  });
   dialog.on('tap1', () => {
     runState.reviveNpcId = npc.id_16;
     requestRewardAd('revive_npc');

@@ -26,7 +26,7 @@ export function openRolePopup(
   cancelLabel?: string | null,
   onCancel?: (() => void) | null,
 ): SmallDialog {
-  const dialog = newSmallDialog(null, title, text, okLabel, cancelLabel ?? null);
+  const dialog = newSmallDialog(null, { title, text, btn1: okLabel, btn2: cancelLabel });
   dialog.on('tap1', () => settle(dialog, onOk));
   dialog.on('tap2', () => settle(dialog, onCancel));
   shown = dialog;

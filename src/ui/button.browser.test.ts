@@ -17,7 +17,7 @@ class Owner extends Container {
 
 function ownedButton(label = '确定'): Owner {
   const owner = composeView(new Owner(), null, () => [
-    newButton('#okBtn x=100 y=200 @tap=onOk', 'btn_148_58.png', label),
+    newButton('#okBtn x=100 y=200 @tap=onOk', 'btn_148_58.png', { text: label }),
   ]);
   sceneLayer.addChild(owner);
   app.renderer.render(app.stage);
@@ -41,14 +41,11 @@ describe('button', () => {
     expect(okBtn!.box!.position).toMatchObject({ x: 60, y: 33 });
   });
 
-  it('keeps its label text under a member name and tells the back key what it reads', () => {
+  it('keeps its node name as its label and its text apart, which the back key reads', () => {
     const { okBtn } = ownedButton('关闭');
-    expect(okBtn!.label).toBe('关闭');
-    expect(okBtn!.isButton).toBe(true);
-    expect(okBtn!.buttonText).toBe('关闭');
-    okBtn!.label = '取消';
-    expect(okBtn!.buttonText).toBe('取消');
-    expect(okBtn!._label!.text).toBe('取消');
+    expect([okBtn!.label, okBtn!.text, okBtn!.isButton]).toEqual(['okBtn', '关闭', true]);
+    okBtn!.text = '取消';
+    expect([okBtn!.label, okBtn!._label!.text]).toEqual(['okBtn', '取消']);
   });
 
   it('shrinks while pressed and taps on release inside', () => {

@@ -18,12 +18,14 @@ export class Button extends Container {
   _skin: Sprite | null = null;
   _label: Text | null = null;
   _enable = true;
-  /** The label text (a button shadows the container's debug label with it). */
-  declare label: string;
 
-  /** What the label reads; the back key closes a dialog showing "关闭" or "取消". */
-  get buttonText(): string {
+  /** What the button reads; the back key closes a dialog showing "关闭" or "取消". */
+  get text(): string {
     return this._label?.text ?? '';
+  }
+
+  set text(text: string) {
+    if (this._label) this._label.text = text;
   }
 
   set labelFill(color: number) {
@@ -75,37 +77,30 @@ export class Button extends Container {
   }
 }
 
-Object.defineProperty(Button.prototype, 'label', {
-  configurable: true,
-  get(this: Button): string {
-    return this._label?.text ?? '';
-  },
-  set(this: Button, text: string) {
-    if (this._label) this._label.text = text ?? '';
-  },
-});
+export interface ButtonOptions {
+  /** What the button reads; none for an icon button. */
+  text?: string;
+  fontSize?: number;
+  /** The text's colour; cream by default. */
+  color?: number;
+  /** The text's offset from the skin's centre. */
+  textX?: number;
+  textY?: number;
+  /** Merged over the size and colour. */
+  style?: TextStyleOptions;
+}
 
 export function newButton(
   attributes: string | null | undefined,
   skinName: string,
-  label = '',
-  fontSize = 24,
-  labelColor: number = COLOR_CREAM,
-  labelX = 0,
-  labelY = 0,
-  labelStyle?: TextStyleOptions,
+  options: ButtonOptions = {},
 ): Button {
+  const { text = '', fontSize = 24, color = COLOR_CREAM, textX = 0, textY = 0, style } = options;
   const button = composeView(new Button(), attributes, () => [
     newContainer('#box', [
       newSprite('#_skin anchor=0.5'),
-      newText(`#_label anchor=0.5 x=${labelX} y=${labelY}`, label, {
-        fontSize,
-        fill: labelColor,
-        ...labelStyle,
-      }),
+      newText(`#_label anchor=0.5 x=${textX} y=${textY}`, text, { fontSize, fill: color, ...style }),
     ]),
   ]);
-  // A "#name" token also writes the node's debug label, which on a button is its text.
-  button._label!.text = label;
   return button.build(skinName);
 }

@@ -9,21 +9,16 @@ import { setStaticData } from '../data/gameData';
 import { createGameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState';
 import { createRole } from '../model/state/role';
 import { installGameTables } from '../model/testing/installTables';
-import type { StaticRow } from '../model/state/staticTables';
-import { confirmDialog, resetConfirmDialog } from './dialogs/confirmDialog';
-import { setSneakServices } from './sneakSeam';
 import { createSubSceneHeader, type SubSceneHeader } from './subSceneHeader';
 import { resetTweens } from './core/tween';
 import { tapAt, testStage } from './testing/testStage';
 
 let app: Application;
 let frames: FakeFrames;
-let patrols: string[];
 
 const nextFrames = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
-/** 百花谷 (sect 401) sits at cell 1,8. */
 function play(location: [number, number], sectId = 0, hp = 100): void {
   const player = createRole({ id_16: 1, location_a: location, sectId_16: sectId, currentHP_16: hp, maxAge_32: 200 });
   setGameState(createGameState(player));
@@ -46,22 +41,10 @@ beforeEach(() => {
   installGameTables();
   resetTweens();
   frames = installFakeFrames();
-  patrols = [];
-  setSneakServices({
-    gateGuardText: () => '李青（内门弟子·炼气三层）',
-    sneakChance: () => 65,
-    checkSneakPatrol: (sect: StaticRow, proceed: () => void) => {
-      patrols.push(String(sect.name_s));
-      proceed();
-    },
-  });
 });
 
 afterEach(() => {
   sceneLayer.removeChildren().forEach((child) => child.destroy({ children: true }));
-  resetConfirmDialog();
-  dialogLayer.removeChildren();
-  setSneakServices(null);
   resetGameState();
   setStaticData(null);
   resetRouter();
@@ -76,7 +59,7 @@ describe('sub-scene header', () => {
     expect(h.titleText!.text).toBe('背包');
     expect(h.titleText!.position).toMatchObject({ x: 360, y: 18 });
     expect([h.timeText!.anchor.x, h.timeText!.x, h.timeText!.y]).toEqual([1, 710, 46]);
-    expect([h.houseBtn!.visible, h.peopleBtn!.visible, h.peopleBtn!.label]).toEqual([false, false, '0']);
+    expect([h.houseBtn!.visible, h.peopleBtn!.visible, h.peopleBtn!.text]).toEqual([false, false, '0']);
     expect(h.back2Btn!.position).toMatchObject({ x: 640, y: 1280 });
   });
 
@@ -113,47 +96,16 @@ describe('sub-scene header', () => {
   });
 
   it.each([
-    ['a cell without a sect', [0, 0], 0],
-    ["the player's own sect", [1, 8], 401],
-  ] as const)('the place button on %s goes there at once', (_where, cell, sect) => {
-    play([cell[0], cell[1]], sect);
-    const { header: h, events } = header();
-    h.onGotoPlace();
-    expect(events).toEqual(['gotoPlace']);
-    expect(confirmDialog().parent).toBeNull();
-  });
-
-  it("on another sect's seat asks first; cancelling does nothing, OK goes past the patrol", () => {
+    ['houseBtn', 'gotoPlace'],
+    ['peopleBtn', 'gotoPeople'],
+  ] as const)('%s only reports its tap, wherever the player stands', (button, event) => {
+    // 百花谷's seat, not the player's sect: the scene, not the header, asks about sneaking in.
     play([1, 8], 402);
     const { header: h, events } = header();
-    h.onGotoPlace();
-    const dialog = confirmDialog();
-    expect(dialog.parent).toBe(dialogLayer);
-    expect(dialog.titleText!.text).toBe('潜入百花谷');
-    expect(dialog.descText!.text!.text).toBe(
-      '\n巡逻弟子李青（内门弟子·炼气三层）\n当前潜入成功率为65%，确定要潜入吗？',
-    );
-    dialog.onCancel();
-    expect([events, patrols]).toEqual([[], []]);
-    h.onGotoPlace();
-    dialog.onOk();
-    expect([events, patrols]).toEqual([['gotoPlace'], ['百花谷']]);
-  });
-
-  it("a dead player's soul goes to another sect's seat without the question", () => {
-    play([1, 8], 402, 0);
-    const { header: h, events } = header();
-    h.onGotoPlace();
-    expect(events).toEqual(['gotoPlace']);
-    expect(patrols).toEqual([]);
-  });
-
-  it('the people button says "gotoPeople"', () => {
-    play([0, 0]);
-    const { header: h, events } = header();
-    h.peopleBtn!.visible = true;
+    h[button]!.visible = true;
     app.renderer.render(app.stage);
     tapAt(app, 150, 40);
-    expect(events).toEqual(['gotoPeople']);
+    expect(events).toEqual([event]);
+    expect(dialogLayer.children).toEqual([]);
   });
 });

@@ -88,7 +88,7 @@ describe('toast stack', () => {
   it('lets touches through to what lies beneath', () => {
     const owner = new Container();
     let taps = 0;
-    const button = newButton('x=286 y=211', 'btn_148_58.png', '确定');
+    const button = newButton('x=286 y=211', 'btn_148_58.png', { text: '确定' });
     button.on('pointertap', () => taps++);
     owner.addChild(button);
     sceneLayer.addChild(owner);

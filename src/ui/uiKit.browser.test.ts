@@ -124,7 +124,7 @@ beforeAll(async () => {
   const header = createSubSceneHeader(null).updateTitle('万象');
   header.timeText!.text = '第3年5月12日';
   header.peopleBtn!.visible = true;
-  header.peopleBtn!.label = '3';
+  header.peopleBtn!.text = '3';
   const tabs = ['全部', '主线', '个人', '宗门', '悬赏'].map((label, key) =>
     createTabButton(null, label, key, 116.8, 56),
   );
@@ -132,9 +132,9 @@ beforeAll(async () => {
   const list = createScrollList<string>('x=40 y=180', 640, 220, 55, 0, () => new DemoRow());
   list.setDatas([...PEOPLE, ...PEOPLE]);
   const buttons = newLayoutBox('x=60 y=420', { width: 210 }, [
-    newButton(null, 'btn_148_58.png', '确定', 30),
-    newButton(null, 'btn_148_58_b.png', '取消', 30, 0xffffff),
-    newButton(null, 'btn_148_58.png', '闭关', 30),
+    newButton(null, 'btn_148_58.png', { text: '确定', fontSize: 30 }),
+    newButton(null, 'btn_148_58_b.png', { text: '取消', fontSize: 30, color: 0xffffff }),
+    newButton(null, 'btn_148_58.png', { text: '闭关', fontSize: 30 }),
   ]);
   (buttons.children[2] as ReturnType<typeof newButton>).enable = false;
   const slider = createMonthSlider('x=60 y=500', { width: 400, min: 1, max: 21 });
@@ -154,20 +154,19 @@ beforeAll(async () => {
   );
   sceneLayer.addChild(scene);
 
-  const small = newSmallDialog(
-    'scale=0.42 x=20 y=740',
-    '闭关',
-    '\n闭关修炼需要耗费时日，确定要闭关三个月吗？',
-    '确定',
-    '取消',
-  );
+  const small = newSmallDialog('scale=0.42 x=20 y=740', {
+    title: '闭关',
+    text: '\n闭关修炼需要耗费时日，确定要闭关三个月吗？',
+    btn1: '确定',
+    btn2: '取消',
+  });
   dialogLayer.addChild(small.open());
-  const question = confirmDialog().open(
-    '\n此地乃百花谷禁地，确定要潜入吗？',
-    () => {},
-    () => {},
-    '潜入百花谷',
-  );
+  const question = confirmDialog().open({
+    title: '潜入百花谷',
+    text: '\n此地乃百花谷禁地，确定要潜入吗？',
+    onOk: () => {},
+    onCancel: () => {},
+  });
   question.scale.set(0.42);
   question.x = 380;
   toast('灵石 -100');

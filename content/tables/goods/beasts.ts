@@ -21,12 +21,12 @@ export type BeastRow = {
   composite_a: RecipeLine[];
 };
 
-type Spec = [
+type BeastRowTuple = [
   id: number, name: string, skill: string, material: number,
   ce: number, def: number, sp: number, ss: number, desc: string,
 ];
 
-const specs: Spec[] = [
+const beastTuples: BeastRowTuple[] = [
   // 游龙山脉
   [4001, '九色鹿', '回春', 8057, 3, 4, 2, 2, '口吐灵光，为主人恢复气血，雷劫之中亦可施为。'],
   [4002, '灵泉龟', '回灵', 8058, 2, 6, 1, 2, '主人灵力不足一半时为其回复灵力，雷劫之中亦可施为。'],
@@ -79,7 +79,7 @@ const specs: Spec[] = [
   [4040, '玄冰麟', '护脉', 8095, 4, 5, 2, 3, '冰麟护体，减轻噬灵与焚脉之害。'],
 ];
 
-export const beastRows: BeastRow[] = specs.map(([id, name, skill, material, ce, def, sp, ss, desc]) => ({
+export const beastRows: BeastRow[] = beastTuples.map(([id, name, skill, material, ce, def, sp, ss, desc]) => ({
   id_16: id,
   name_s: name,
   desc_s: desc,

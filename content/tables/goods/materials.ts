@@ -12,9 +12,9 @@ export type MaterialRow = {
   composite_a: { material_16: number; count_16: number }[];
 };
 
-type Spec = [id: number, name: string, min: number, max: number, desc: string];
+type MaterialRowTuple = [id: number, name: string, min: number, max: number, desc: string];
 
-const tools: Spec[] = [
+const tools: MaterialRowTuple[] = [
   [8002, '炼丹炉', 1, 5, '炼丹所用的丹炉，品阶越高，可炼之丹越妙。炼丹时不会损耗。'],
   [8003, '锻造锤', 1, 5, '炼器所用的重锤，千锤百炼方成神兵。炼器时不会损耗。'],
   [8004, '符纸', 1, 5, '以灵竹浆制成的黄纸，可承载符文灵力。'],
@@ -23,7 +23,7 @@ const tools: Spec[] = [
 ];
 
 // Herbs 8007-8045: the first sixteen grow on the herb mountain, the rest only in the secret realms.
-const herbs: Spec[] = [
+const herbs: MaterialRowTuple[] = [
   [8007, '凝露草', 1, 3, '叶尖常凝灵露，最常见的炼丹灵草。'],
   [8008, '青灵草', 1, 3, '通体青碧，蕴含温和木灵之气。'],
   [8009, '赤阳花', 1, 4, '向阳而生，花瓣赤红，性烈。'],
@@ -65,7 +65,7 @@ const herbs: Spec[] = [
   [8045, '悟道茶', 4, 5, '古茶树之叶，一盏清茶可悟大道。'],
 ];
 
-const ores: Spec[] = [
+const ores: MaterialRowTuple[] = [
   [8046, '铁精', 1, 3, '百炼凡铁所得的精华，炼器之基。'],
   [8047, '赤铜', 1, 3, '色泽赤红的灵铜，易于锻打。'],
   [8048, '寒铁', 1, 4, '生于极北冰川，冷硬异常。'],
@@ -79,7 +79,7 @@ const ores: Spec[] = [
 ];
 
 // Beast materials 8056-8095: each beast yields one; the rows ending in 血 or 肉 feed body tempering.
-const beastParts: Spec[] = [
+const beastParts: MaterialRowTuple[] = [
   [8056, '烈焰狮血', 1, 5, '烈焰狮的心头热血，至阳至烈。冰霜寒体服用可压制寒气。'],
   [8057, '九色鹿茸', 1, 5, '九色鹿的灵茸，可补益气血。'],
   [8058, '灵龟甲', 1, 5, '灵泉龟褪下的背甲，温润含灵。'],
@@ -122,7 +122,7 @@ const beastParts: Spec[] = [
   [8095, '妖丹', 1, 5, '妖兽毕生修为凝成的内丹，秘境深处偶有遗落。'],
 ];
 
-const toRow = ([id, name, min, max, desc]: Spec, world = 1): MaterialRow => ({
+const toRow = ([id, name, min, max, desc]: MaterialRowTuple, world = 1): MaterialRow => ({
   id_16: id,
   name_s: name,
   desc_s: desc,
@@ -138,9 +138,9 @@ const toRow = ([id, name, min, max, desc]: Spec, world = 1): MaterialRow => ({
 export const materialRows: MaterialRow[] = [
   // Recipe placeholders, never handed out: spirit stones (paid from money) and "any herb".
   toRow([8001, '灵石', 0, 0, '修仙界通用的货币，蕴含天地灵气。'], 0),
-  ...tools.map((spec) => toRow(spec)),
-  ...herbs.map((spec) => toRow(spec)),
-  ...ores.map((spec) => toRow(spec)),
-  ...beastParts.map((spec) => toRow(spec)),
+  ...tools.map((tuple) => toRow(tuple)),
+  ...herbs.map((tuple) => toRow(tuple)),
+  ...ores.map((tuple) => toRow(tuple)),
+  ...beastParts.map((tuple) => toRow(tuple)),
   toRow([8096, '任意灵草', 1, 5, '任意一种同阶或更高阶的灵草皆可。'], 0),
 ];

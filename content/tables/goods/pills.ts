@@ -13,13 +13,13 @@ export type PillRow = {
   composite_a: RecipeLine[];
 };
 
-type Spec = [id: number, name: string, rarity: number, use: number[], herbs: [number, number], desc: string];
+type PillRowTuple = [id: number, name: string, rarity: number, use: number[], herbs: [number, number], desc: string];
 
 const FIGHT = [1];
 const EAT = [3];
 const BOTH = [1, 3];
 
-const specs: Spec[] = [
+const pillTuples: PillRowTuple[] = [
   [2001, '聚气丹', 1, EAT, [8007, 8012], '凝聚灵气的基础丹药，炼气修士服用可增加修为'],
   [2002, '疗伤丹', 1, BOTH, [8013, 8008], '恢复60点气血。'],
   [2003, '回灵丹', 1, BOTH, [8011, 8007], '恢复10点灵力。'],
@@ -61,7 +61,7 @@ const specs: Spec[] = [
   [2039, '瞬影丹', 5, FIGHT, [8027, 8043], '瞬息千里，战斗中敏捷极度暴涨。'],
 ];
 
-export const pillRows: PillRow[] = specs.map(([id, name, rarity, use, [herbA, herbB], desc]) => ({
+export const pillRows: PillRow[] = pillTuples.map(([id, name, rarity, use, [herbA, herbB], desc]) => ({
   id_16: id,
   name_s: name,
   desc_s: desc,

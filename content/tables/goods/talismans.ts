@@ -13,12 +13,12 @@ export type TalismanRow = {
   composite_a: RecipeLine[];
 };
 
-type Spec = [id: number, name: string, rarity: number, use: number[], ink: number, desc: string];
+type TalismanRowTuple = [id: number, name: string, rarity: number, use: number[], ink: number, desc: string];
 
 const FIGHT = [1];
 
 // The ink of a talisman: a beast blood or herb whose span holds the talisman's grade.
-const specs: Spec[] = [
+const talismanTuples: TalismanRowTuple[] = [
   [5001, '追踪符', 1, [], 8065, '在关系界面使用，可查明所标记之人的下落。'],
   [5002, '血盾符', 1, FIGHT, 8060, '凝成血色护盾，吸收50点伤害，可叠加。'],
   [5003, '镇神符', 1, FIGHT, 8019, '镇守神魂，抵御10点神识攻击。'],
@@ -58,7 +58,7 @@ const specs: Spec[] = [
   [5038, '火雷符', 5, FIGHT, 8042, '引火雷轰击敌人，造成380点伤害，对水灵根者加倍。'],
 ];
 
-export const talismanRows: TalismanRow[] = specs.map(([id, name, rarity, use, ink, desc]) => ({
+export const talismanRows: TalismanRow[] = talismanTuples.map(([id, name, rarity, use, ink, desc]) => ({
   id_16: id,
   name_s: name,
   desc_s: desc,

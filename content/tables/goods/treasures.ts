@@ -14,9 +14,9 @@ export type TreasureRow = {
   composite_a: RecipeLine[];
 };
 
-type Spec = [id: number, name: string, rarity: number, use: number[], desc: string];
+type TreasureRowTuple = [id: number, name: string, rarity: number, use: number[], desc: string];
 
-const specs: Spec[] = [
+const treasureTuples: TreasureRowTuple[] = [
   [9001, '法宝罗盘', 5, [], '感应九件法宝气机的罗盘，可查询其下落。'],
   [9002, '玄武盾', 5, [1], '玄武神兽背甲所化，获得三倍气血的护盾，免伤80%持续3回合。'],
   [9003, '神农鼎', 5, [1], '神农尝百草之鼎，气血灵力全满，并化解毒素与负面状态。'],
@@ -29,7 +29,7 @@ const specs: Spec[] = [
   [9010, '仙莲台', 6, [1], '九品仙莲所化，身死之际托住元神，满血复生。'],
 ];
 
-export const treasureRows: TreasureRow[] = specs.map(([id, name, rarity, use, desc]) => ({
+export const treasureRows: TreasureRow[] = treasureTuples.map(([id, name, rarity, use, desc]) => ({
   id_16: id,
   name_s: name,
   desc_s: desc,

@@ -140,7 +140,7 @@ describe('pause', () => {
 
 /** A button as the UI kit exposes it to the back key. */
 function button(label: string, visible = true): Container {
-  return Object.assign(new Container({ visible }), { isButton: true as const, buttonText: label });
+  return Object.assign(new Container({ visible }), { isButton: true as const, text: label });
 }
 
 class Dialog extends Container {
@@ -182,7 +182,7 @@ describe('closable', () => {
     ],
     ['a hidden 关闭 button', () => new Container().addChild(button('关闭', false)).parent!, false],
     ['a 确定 button', () => new Container().addChild(button('确定')).parent!, false],
-    ['a label that is not a button', () => Object.assign(new Container(), { buttonText: '关闭' }), false],
+    ['a label that is not a button', () => Object.assign(new Container(), { text: '关闭' }), false],
   ])('%s', (_name, make, expected) => {
     expect(looksClosable(make())).toBe(expected);
   });

@@ -77,20 +77,18 @@ const CLOSE_LABELS: readonly string[] = ['关闭', '取消'];
 
 interface ButtonLike {
   isButton: true;
-  buttonText: string;
+  text: string;
 }
 
 function isButton(node: object): node is ButtonLike {
-  return (
-    (node as Partial<ButtonLike>).isButton === true && typeof (node as Partial<ButtonLike>).buttonText === 'string'
-  );
+  return (node as Partial<ButtonLike>).isButton === true && typeof (node as Partial<ButtonLike>).text === 'string';
 }
 
 /** Visible, and shows a close icon or a close/cancel button somewhere inside. */
 export function looksClosable(node: Container): boolean {
   if (!node.visible) return false;
   if (node instanceof Sprite && isTextureNamed(node.texture, CLOSE_ICON)) return true;
-  if (isButton(node) && CLOSE_LABELS.includes(node.buttonText)) return true;
+  if (isButton(node) && CLOSE_LABELS.includes(node.text)) return true;
   return node.children.some(looksClosable);
 }
 

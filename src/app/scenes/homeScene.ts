@@ -44,9 +44,6 @@ export class HomeScene extends Container {
       newSprite('#agePic', 'age.png'),
       newText('#bottomText', translate('ui.1'), { fill: COLOR_WHITE, fontSize: 22 }),
     ]);
-    // Buttons without a label: their box carries a name for finding them on the stage.
-    this.btnGame!.box!.label = 'btnGame';
-    this.btnRec!.box!.label = 'btnRec';
     screenAnchor(this.homePic!).left().centerY();
     screenAnchor(this.bottomMask!).left().bottom();
     screenAnchor(this.btnGame!).centerX().centerY(110);

@@ -38,7 +38,7 @@ export class SaveSlotRow extends Container {
   timeText: Text | null = null;
   exportBtn: Button | null = null;
   createBtn: Button | null = null;
-  delBtn: Button | null = null;
+  enterBtn: Button | null = null;
   importBtn: Button | null = null;
   adBtn: Button | null = null;
   /** Told when a slot changed under the row, so the list shows it again. */
@@ -47,7 +47,7 @@ export class SaveSlotRow extends Container {
 
   constructor() {
     super();
-    const button = (attrs: string, label: string) => newButton(attrs, 'btn_100_48.png', label, 24);
+    const button = (attrs: string, label: string) => newButton(attrs, 'btn_100_48.png', { text: label });
     composeView(this, null, () => [
       newSprite('#bgRef @tap=onClick', 'item.png'),
       newContainer('#contentRef x=18 y=18', [
@@ -56,7 +56,7 @@ export class SaveSlotRow extends Container {
         newText('#timeText anchor.x=1 x=620 y=50', { fontSize: 22, fill: COLOR_BROWN }),
         button('#exportBtn x=380 y=-8 @tap=onExport', '导出'),
         button('#createBtn x=380 y=-8 @tap=onCreate', '新建'),
-        button('#delBtn x=520 y=-8 @tap=onEntry', '进入'),
+        button('#enterBtn x=520 y=-8 @tap=onEntry', '进入'),
         button('#importBtn x=520 y=-8 @tap=onImport', '导入'),
       ]),
       newContainer('#emptyRef x=18 y=18', [
@@ -85,7 +85,7 @@ export class SaveSlotRow extends Container {
     this.levelText!.text = empty ? '' : slot.level_s;
     this.timeText!.text = empty ? '' : slot.time_s;
     this.exportBtn!.visible = !empty;
-    this.delBtn!.visible = !empty;
+    this.enterBtn!.visible = !empty;
     this.createBtn!.visible = empty;
     this.importBtn!.visible = empty;
   }
@@ -126,12 +126,12 @@ export class SaveSlotRow extends Container {
    * exported as it is, and only a confirmed deletion removes it.
    */
   private offerDelete(slot: RecordSlot): void {
-    confirmDialog().open(
-      '\n该存档无法读取，可先导出留存。\n是否删除该存档？删除后不可恢复',
-      () => void this.deleteUnreadable(slot),
-      () => {},
-      '存档无法读取',
-    );
+    confirmDialog().open({
+      title: '存档无法读取',
+      text: '\n该存档无法读取，可先导出留存。\n是否删除该存档？删除后不可恢复',
+      onOk: () => void this.deleteUnreadable(slot),
+      onCancel: () => {},
+    });
   }
 
   private async deleteUnreadable(slot: RecordSlot): Promise<void> {

@@ -93,12 +93,12 @@ describe('settings dialog', () => {
 
   it('toggles automatic fighting, its label and the stored profile', async () => {
     const button = dialog.autoFightRef!;
-    expect(button.label).toBe('开启自动战斗');
+    expect(button.text).toBe('开启自动战斗');
     tapAt(app, ...centreOf(button));
-    expect(button.label).toBe('关闭自动战斗');
+    expect(button.text).toBe('关闭自动战斗');
     await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(1), SETTLED);
     tapAt(app, ...centreOf(button));
-    expect(button.label).toBe('开启自动战斗');
+    expect(button.text).toBe('开启自动战斗');
     await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0), SETTLED);
   });
 
@@ -108,7 +108,7 @@ describe('settings dialog', () => {
     gameRecord()!.guideStep_8 = 9;
     resetToasts();
     const find = (node: Container): Button | undefined =>
-      node instanceof Button && node.buttonText === '新手指南'
+      node instanceof Button && node.text === '新手指南'
         ? node
         : node.children.map((child) => find(child)).find((found) => found);
     tapAt(app, ...centreOf(find(dialog)!));

@@ -46,7 +46,7 @@ export class SettingsDialog extends Container {
     super();
     const panelY = (dialogScreenHeight() - PANEL_HEIGHT) / 2;
     const menuButton = (attrs: string, label: string, color = 0x000000) =>
-      newButton(`${attrs} tint=${COLOR_CREAM}`, 'btn_240_72.png', label, 28, color);
+      newButton(`${attrs} tint=${COLOR_CREAM}`, 'btn_240_72.png', { text: label, fontSize: 28, color });
     composeView(this, 'visible=false', () => [
       screenMask('onMaskTap'),
       newContainer(`#panel x=50 y=${panelY}`, [
@@ -67,7 +67,7 @@ export class SettingsDialog extends Container {
           menuButton('#deleteBtn @tap=onDel', '删除存档', COLOR_RED),
         ]),
         newText(`#versionText anchor.x=0.5 x=${PANEL_WIDTH / 2} y=940`, VERSION, { fill: COLOR_BROWN }),
-        newButton('x=236 y=1010 @tap=close', 'btn_148_58.png', '关闭', 28, COLOR_CREAM),
+        newButton('x=236 y=1010 @tap=close', 'btn_148_58.png', { text: '关闭', fontSize: 28, color: COLOR_CREAM }),
       ]),
     ]);
   }
@@ -117,7 +117,7 @@ export class SettingsDialog extends Container {
   }
 
   renderAuto(): void {
-    this.autoFightRef!.label = profileData().autoFight_8 ? '关闭自动战斗' : '开启自动战斗';
+    this.autoFightRef!.text = profileData().autoFight_8 ? '关闭自动战斗' : '开启自动战斗';
   }
 
   toggleAI(): void {
@@ -152,12 +152,12 @@ export class SettingsDialog extends Container {
   }
 
   onDel(): void {
-    confirmDialog().open(
-      '\n确定要删除该存档吗？删除后不可恢复',
-      () => void this.onDelOk(),
-      () => {},
-      '操作确认',
-    );
+    confirmDialog().open({
+      title: '操作确认',
+      text: '\n确定要删除该存档吗？删除后不可恢复',
+      onOk: () => void this.onDelOk(),
+      onCancel: () => {},
+    });
   }
 
   /** Empties the current slot and leaves the title screen as the only route. */

@@ -1,4 +1,4 @@
-import { gameState, worldRecord } from '../state/gameState';
+import { gameState, worldRecord, type WorldRecord } from '../state/gameState';
 import type { Role } from '../state/role';
 import { findRow, type StaticRow, textField } from '../state/staticTables';
 import { DAYS_PER_YEAR } from '../state/worldDay';
@@ -11,6 +11,12 @@ export const VILLAGE_CHIEF_ID = 1001;
 export function getPlayer(): Role | undefined {
   const roles = gameState()?.roles;
   return roles && roles.length > 0 ? roles[roles.length - 1] : undefined;
+}
+
+/** The world the player lives in; none when no game is loaded. */
+export function playerWorld(): WorldRecord | undefined {
+  const player = getPlayer();
+  return player ? worldRecord(player.world_8) : undefined;
 }
 
 /** The NPC of `npcs1` with that id (none for 0). */

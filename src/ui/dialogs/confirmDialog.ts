@@ -10,6 +10,18 @@ import type { Tween } from '../core/tween';
 
 type Callback = () => void;
 
+export interface ConfirmOptions {
+  /** "提示" by default. */
+  title?: string;
+  text: string;
+  onOk?: Callback | null;
+  /**
+   * With it (an empty one for a button that only closes) both buttons show; without,
+   * "确定" stands alone and the back key leaves the question open.
+   */
+  onCancel?: Callback | null;
+}
+
 const OK_X = 348;
 const OK_ALONE_X = 206;
 
@@ -39,17 +51,23 @@ export class ConfirmDialog extends Container {
           fill: COLOR_BROWN,
         }),
         newScrollView('#descText', text),
-        newButton(`#cancelBtn x=${btn2.x} y=${btn2.y} @tap=onCancel`, 'btn_148_58_b.png', '取消', 28, COLOR_WHITE),
-        newButton(`#okBtn x=${OK_X} y=${btn2.y} @tap=onOk`, 'btn_148_58.png', '确定', 28, COLOR_CREAM),
+        newButton(`#cancelBtn x=${btn2.x} y=${btn2.y} @tap=onCancel`, 'btn_148_58_b.png', {
+          text: '取消',
+          fontSize: 28,
+          color: COLOR_WHITE,
+        }),
+        newButton(`#okBtn x=${OK_X} y=${btn2.y} @tap=onOk`, 'btn_148_58.png', {
+          text: '确定',
+          fontSize: 28,
+          color: COLOR_CREAM,
+        }),
       ]),
     ]);
   }
 
-  /**
-   * Asks a question. With a cancel callback (an empty one for a button that only closes)
-   * both buttons show; without, "确定" stands alone and the back key leaves it open.
-   */
-  open(text: string, onOk: Callback | null, onCancel?: Callback | null, title = '提示'): this {
+  /** Asks a question. */
+  open(options: ConfirmOptions): this {
+    const { text, onOk = null, onCancel, title = '提示' } = options;
     this.callBackOk = onOk;
     this.callBackCancel = onCancel ?? null;
     this.titleText!.text = title;

@@ -64,7 +64,7 @@ describe('dialog frames', () => {
     ['middle', newMiddleDialog, 206, 1000],
     ['big', newBigDialog, 236, 1100],
   ])('a %s frame with one button centres it and hides the second', (_size, make, x, panelHeight) => {
-    const dialog = make(null, '提示', '正文', '确定');
+    const dialog = make(null, { title: '提示', text: '正文', btn1: '确定' });
     expect(dialog.visible).toBe(false);
     expect(dialog.btn2!.visible).toBe(false);
     expect(dialog.btn1!.x).toBe(x);
@@ -73,7 +73,7 @@ describe('dialog frames', () => {
   });
 
   it('drops in from above in 100 ms with the opening sound', () => {
-    const dialog = newSmallDialog(null, '提示', '正文', '确定');
+    const dialog = newSmallDialog(null, { title: '提示', text: '正文', btn1: '确定' });
     dialogLayer.addChild(dialog.open());
     expect(dialog.visible).toBe(true);
     expect(dialog.y).toBe(-designHeight);
@@ -86,7 +86,7 @@ describe('dialog frames', () => {
   });
 
   it('a small frame opened with an empty title keeps its text; with a title it changes', () => {
-    const dialog = newSmallDialog(null, '旧题', '旧文', '确定');
+    const dialog = newSmallDialog(null, { title: '旧题', text: '旧文', btn1: '确定' });
     dialog.open('');
     expect([dialog.titleText!.text, dialog.descText!.text!.text]).toEqual(['旧题', '旧文']);
     dialog.open('新题', '新文');
@@ -98,7 +98,7 @@ describe('dialog frames', () => {
     ['取消', 'dialog_close'],
     ['确定', 'tap_1'],
   ])('the main button labelled %s plays %s, says tap1 and leaves the layer', (label, sound) => {
-    const dialog = shown(newSmallDialog(null, '提示', '正文', label));
+    const dialog = shown(newSmallDialog(null, { title: '提示', text: '正文', btn1: label }));
     const seen = events(dialog);
     sounds.clear();
     tapAt(app, ...at(dialog.btn1!, 70, 29));
@@ -108,7 +108,7 @@ describe('dialog frames', () => {
   });
 
   it('the second button closes with its sound, says tap2 and leaves the layer', () => {
-    const dialog = shown(newMiddleDialog(null, '提示', '正文', '确定', '取消'));
+    const dialog = shown(newMiddleDialog(null, { title: '提示', text: '正文', btn1: '确定', btn2: '取消' }));
     const seen = events(dialog);
     sounds.clear();
     tapAt(app, ...at(dialog.btn2!, 70, 29));
@@ -116,7 +116,7 @@ describe('dialog frames', () => {
   });
 
   it('a small frame told to stay keeps its place after the main button', () => {
-    const dialog = shown(newSmallDialog(null, '提示', '正文', '确定'));
+    const dialog = shown(newSmallDialog(null, { title: '提示', text: '正文', btn1: '确定' }));
     dialog.hiddleOnTap1 = false;
     const seen = events(dialog);
     tapAt(app, ...at(dialog.btn1!, 70, 29));
@@ -126,7 +126,7 @@ describe('dialog frames', () => {
   });
 
   it('the close icon hides the frame, says close and leaves it on the layer', () => {
-    const dialog = shown(newBigDialog(null, '提示', '正文', '确定'));
+    const dialog = shown(newBigDialog(null, { title: '提示', text: '正文', btn1: '确定' }));
     const seen = events(dialog);
     sounds.clear();
     tapAt(app, ...at(dialog.closeRef!, 20, 20));
@@ -140,16 +140,22 @@ describe('dialog frames', () => {
 
   it('swallows taps beside the panel', () => {
     let taps = 0;
-    const under = newButton('x=0 y=0', 'btn_148_58.png', '下面');
+    const under = newButton('x=0 y=0', 'btn_148_58.png', { text: '下面' });
     under.on('pointertap', () => taps++);
     sceneLayer.addChild(under);
-    shown(newSmallDialog(null, '提示', '正文', '确定'));
+    shown(newSmallDialog(null, { title: '提示', text: '正文', btn1: '确定' }));
     tapAt(app, 20, 20);
     expect(taps).toBe(0);
   });
 
   it('the advert variant shows the icon and moves the main label right', () => {
-    const dialog = newSmallDialog(null, '提示', '看一段广告？', '观看', '取消', true);
+    const dialog = newSmallDialog(null, {
+      title: '提示',
+      text: '看一段广告？',
+      btn1: '观看',
+      btn2: '取消',
+      advert: true,
+    });
     expect(dialog.recAdRef!.visible).toBe(true);
     expect([dialog.recAdRef!.x, dialog.recAdRef!.y, dialog.recAdRef!.scale.x]).toEqual([358, 534, 0.7]);
     expect(dialog.btn1!._label!.x).toBe(27);
@@ -158,10 +164,25 @@ describe('dialog frames', () => {
 
 describe('back key on dialog frames', () => {
   it.each([
-    ['a cancel button', () => newSmallDialog(null, '提示', '正文', '确定', '取消'), ['tap2'], null],
-    ['a close button', () => newSmallDialog(null, '提示', '正文', '关闭'), ['tap1'], null],
-    ['a close icon only', () => newMiddleDialog(null, '提示', '正文', '确定'), ['close'], dialogLayer],
-    ['an icon and a cancel button', () => newBigDialog(null, '提示', '正文', '确定', '取消'), ['tap2'], null],
+    [
+      'a cancel button',
+      () => newSmallDialog(null, { title: '提示', text: '正文', btn1: '确定', btn2: '取消' }),
+      ['tap2'],
+      null,
+    ],
+    ['a close button', () => newSmallDialog(null, { title: '提示', text: '正文', btn1: '关闭' }), ['tap1'], null],
+    [
+      'a close icon only',
+      () => newMiddleDialog(null, { title: '提示', text: '正文', btn1: '确定' }),
+      ['close'],
+      dialogLayer,
+    ],
+    [
+      'an icon and a cancel button',
+      () => newBigDialog(null, { title: '提示', text: '正文', btn1: '确定', btn2: '取消' }),
+      ['tap2'],
+      null,
+    ],
   ])('with %s gives the outcome of that way out', (_what, make, expected, parent) => {
     const dialog = shown(make());
     const seen = events(dialog);
@@ -171,14 +192,14 @@ describe('back key on dialog frames', () => {
   });
 
   it('leaves a small frame without a way out open', () => {
-    const dialog = shown(newSmallDialog(null, '提示', '正文', '确定'));
+    const dialog = shown(newSmallDialog(null, { title: '提示', text: '正文', btn1: '确定' }));
     expect(closeTopDialog(dialogLayer)).toBe(false);
     expect(dialog.visible).toBe(true);
   });
 
   it('closes only the topmost of two', () => {
-    const lower = shown(newMiddleDialog(null, '一', '正文', '确定'));
-    const upper = shown(newMiddleDialog(null, '二', '正文', '确定'));
+    const lower = shown(newMiddleDialog(null, { title: '一', text: '正文', btn1: '确定' }));
+    const upper = shown(newMiddleDialog(null, { title: '二', text: '正文', btn1: '确定' }));
     closeTopDialog(dialogLayer);
     expect([lower.visible, upper.visible]).toEqual([true, false]);
   });
@@ -186,7 +207,7 @@ describe('back key on dialog frames', () => {
 
 describe('confirm dialog', () => {
   it('without a cancel callback shows one button in the middle and ignores the back key', () => {
-    const dialog = confirmDialog().open('确定吗？', () => {});
+    const dialog = confirmDialog().open({ text: '确定吗？', onOk: () => {} });
     frames.frames(10);
     expect(dialog.parent).toBe(dialogLayer);
     expect(dialog.cancelBtn!.visible).toBe(false);
@@ -197,11 +218,7 @@ describe('confirm dialog', () => {
 
   it('with a cancel button, the back key closes it without an answer', () => {
     let answers = 0;
-    const dialog = confirmDialog().open(
-      '确定吗？',
-      () => answers++,
-      () => answers++,
-    );
+    const dialog = confirmDialog().open({ text: '确定吗？', onOk: () => answers++, onCancel: () => answers++ });
     expect(dialog.okBtn!.x).toBe(348);
     expect(closeTopDialog(dialogLayer)).toBe(true);
     expect([dialog.visible, dialog.parent, answers]).toEqual([false, null, 0]);
@@ -215,14 +232,9 @@ describe('confirm dialog', () => {
     let parentDuringCallback: Container | null | undefined;
     const next = (): void => {
       parentDuringCallback = dialog.parent;
-      dialog.open(
-        '第二问',
-        () => {},
-        () => {},
-        '再问',
-      );
+      dialog.open({ title: '再问', text: '第二问', onOk: () => {}, onCancel: () => {} });
     };
-    dialog.open('第一问', next, next);
+    dialog.open({ text: '第一问', onOk: next, onCancel: next });
     frames.frames(10);
     app.renderer.render(app.stage);
     sounds.clear();
@@ -236,16 +248,8 @@ describe('confirm dialog', () => {
 
   it('is one instance that the latest question owns', () => {
     const answers: string[] = [];
-    confirmDialog().open(
-      '甲',
-      () => answers.push('甲'),
-      () => {},
-    );
-    confirmDialog().open(
-      '乙',
-      () => answers.push('乙'),
-      () => {},
-    );
+    confirmDialog().open({ text: '甲', onOk: () => answers.push('甲'), onCancel: () => {} });
+    confirmDialog().open({ text: '乙', onOk: () => answers.push('乙'), onCancel: () => {} });
     frames.frames(10);
     app.renderer.render(app.stage);
     tapAt(app, ...at(confirmDialog().okBtn!, 70, 29));

@@ -105,12 +105,14 @@ export function dropIn(view: Container, previous: Tween | null): Tween {
   return tween(view).to({ y: 0 }, DROP_MS);
 }
 
-export interface DialogLabels {
+export interface DialogOptions {
   title: string;
   text: string;
+  /** The main button's text. */
   btn1: string;
-  /** None for a single button. */
+  /** The second button's text; none for a single button. */
   btn2?: string | null;
+  /** Shows the advert icon on the main button. */
   advert?: boolean;
 }
 
@@ -130,7 +132,7 @@ export abstract class DialogFrame extends Container {
   protected readonly layout: FrameLayout;
   private dropTween: Tween | null = null;
 
-  constructor(layout: FrameLayout, labels: DialogLabels) {
+  constructor(layout: FrameLayout, options: DialogOptions) {
     super();
     this.layout = layout;
     const { close, title, text, btn1, btn2, advert } = layout;
@@ -141,21 +143,27 @@ export abstract class DialogFrame extends Container {
         picture(layout.frame),
         picture(layout.inner),
         ...(close ? [newSprite(`#closeRef x=${close.x} y=${close.y} @tap=close`, 'ico_close.png')] : []),
-        newText(`#titleText anchor.x=0.5 x=${title.x} y=${title.y}`, labels.title, { fontSize: 34, fill: COLOR_BROWN }),
+        newText(`#titleText anchor.x=0.5 x=${title.x} y=${title.y}`, options.title, {
+          fontSize: 34,
+          fill: COLOR_BROWN,
+        }),
         newScrollView('#descText', text),
-        newButton(`#btn2 x=${btn2.x} y=${btn2.y} @tap=onTap2`, 'btn_148_58_b.png', labels.btn2 ?? '', 30, COLOR_WHITE),
-        newButton(
-          `#btn1 x=${btn1.x} y=${btn1.y} @tap=onTap1`,
-          'btn_148_58.png',
-          labels.btn1,
-          30,
-          COLOR_CREAM,
-          labels.advert ? 27 : 0,
-        ),
+        newButton(`#btn2 x=${btn2.x} y=${btn2.y} @tap=onTap2`, 'btn_148_58_b.png', {
+          text: options.btn2 ?? '',
+          fontSize: 30,
+          color: COLOR_WHITE,
+        }),
+        // With the advert icon the text steps aside to the right.
+        newButton(`#btn1 x=${btn1.x} y=${btn1.y} @tap=onTap1`, 'btn_148_58.png', {
+          text: options.btn1,
+          fontSize: 30,
+          color: COLOR_CREAM,
+          textX: options.advert ? 27 : 0,
+        }),
         newSprite(`#recAdRef x=${advert.x} y=${advert.y} scale=0.7 tint=${COLOR_CREAM} visible=false`, 'recAd.png'),
       ]),
     ]);
-    this.descText!.setText(labels.text);
+    this.descText!.setText(options.text);
   }
 
   /** Shows the advert icon when asked; a single button stands alone in the middle. */
@@ -191,7 +199,7 @@ export abstract class DialogFrame extends Container {
   }
 
   onTap1(): void {
-    playSfx(CLOSE_LABELS.some((word) => this.btn1!.buttonText.includes(word)) ? 'dialog_close' : 'tap_1');
+    playSfx(CLOSE_LABELS.some((word) => this.btn1!.text.includes(word)) ? 'dialog_close' : 'tap_1');
     this.emit('tap1');
     if (!this.keepsAfterTap1()) this.leaveLayer();
   }
@@ -207,7 +215,7 @@ export abstract class DialogFrame extends Container {
    * waiting for "tap1" or "tap2" hears of it; with only the close icon, what the icon does.
    */
   onClose(): void {
-    const button = [this.btn2!, this.btn1!].find((b) => b.visible && CLOSE_LABELS.includes(b.buttonText));
+    const button = [this.btn2!, this.btn1!].find((b) => b.visible && CLOSE_LABELS.includes(b.text));
     if (button === this.btn2) this.onTap2();
     else if (button === this.btn1) this.onTap1();
     else this.close();
@@ -227,8 +235,8 @@ export class SmallDialog extends DialogFrame {
   /** False keeps the dialog on screen after its main button. */
   hiddleOnTap1 = true;
 
-  constructor(labels: DialogLabels) {
-    super(SMALL_LAYOUT, labels);
+  constructor(options: DialogOptions) {
+    super(SMALL_LAYOUT, options);
   }
 
   protected override keepsAfterTap1(): boolean {
@@ -249,8 +257,8 @@ export class SmallDialog extends DialogFrame {
 }
 
 export class MiddleDialog extends DialogFrame {
-  constructor(labels: DialogLabels) {
-    super(MIDDLE_LAYOUT, labels);
+  constructor(options: DialogOptions) {
+    super(MIDDLE_LAYOUT, options);
   }
 
   /** Its title and text are fixed when it is built. */
@@ -260,8 +268,8 @@ export class MiddleDialog extends DialogFrame {
 }
 
 export class BigDialog extends DialogFrame {
-  constructor(labels: DialogLabels) {
-    super(BIG_LAYOUT, labels);
+  constructor(options: DialogOptions) {
+    super(BIG_LAYOUT, options);
   }
 
   update(title: string, text: string): this {
@@ -276,51 +284,26 @@ export class BigDialog extends DialogFrame {
   }
 }
 
-type Frame<T> = new (labels: DialogLabels) => T;
+type Frame<T> = new (options: DialogOptions) => T;
 
 function newFrame<T extends DialogFrame>(
   Kind: Frame<T>,
   attributes: string | null | undefined,
-  title: string,
-  text: string,
-  btn1: string,
-  btn2?: string | null,
-  advert = false,
+  options: DialogOptions,
 ): T {
-  const dialog = new Kind({ title, text, btn1, btn2, advert });
+  const dialog = new Kind(options);
   if (attributes) composeView(dialog, attributes);
-  return dialog.init(advert, !!btn2);
+  return dialog.init(!!options.advert, !!options.btn2);
 }
 
-export function newSmallDialog(
-  attributes: string | null | undefined,
-  title: string,
-  text: string,
-  btn1: string,
-  btn2?: string | null,
-  advert = false,
-): SmallDialog {
-  return newFrame(SmallDialog, attributes, title, text, btn1, btn2, advert);
+export function newSmallDialog(attributes: string | null | undefined, options: DialogOptions): SmallDialog {
+  return newFrame(SmallDialog, attributes, options);
 }
 
-export function newMiddleDialog(
-  attributes: string | null | undefined,
-  title: string,
-  text: string,
-  btn1: string,
-  btn2?: string | null,
-  advert = false,
-): MiddleDialog {
-  return newFrame(MiddleDialog, attributes, title, text, btn1, btn2, advert);
+export function newMiddleDialog(attributes: string | null | undefined, options: DialogOptions): MiddleDialog {
+  return newFrame(MiddleDialog, attributes, options);
 }
 
-export function newBigDialog(
-  attributes: string | null | undefined,
-  title: string,
-  text: string,
-  btn1: string,
-  btn2?: string | null,
-  advert = false,
-): BigDialog {
-  return newFrame(BigDialog, attributes, title, text, btn1, btn2, advert);
+export function newBigDialog(attributes: string | null | undefined, options: DialogOptions): BigDialog {
+  return newFrame(BigDialog, attributes, options);
 }

@@ -56,7 +56,7 @@ function facePath(ctx: Ctx, g: FaceGeometry): void {
   ctx.closePath();
 }
 
-/** Part 5: the face shape, with ears and neck. */
+/** Face part 5: the face shape, with ears and neck. */
 function paintFaceShape(ctx: Ctx, sex: number, n: number): void {
   const q = faceQuality(sex, 5, n);
   const g = faceGeometry(sex, n);
@@ -114,7 +114,7 @@ function paintFaceShape(ctx: Ctx, sex: number, n: number): void {
   }
 }
 
-/** Part 3: brows, eyes and nose. */
+/** Face part 3: brows, eyes and nose. */
 function paintEyes(ctx: Ctx, sex: number, n: number): void {
   const q = faceQuality(sex, 3, n);
   const r = rng(seedOf(`eyes${sex}_${n}`));
@@ -206,7 +206,7 @@ function paintEyes(ctx: Ctx, sex: number, n: number): void {
   ctx.stroke();
 }
 
-/** Part 2: the mouth. */
+/** Face part 2: the mouth. */
 function paintMouth(ctx: Ctx, sex: number, n: number): void {
   const q = faceQuality(sex, 2, n);
   const r = rng(seedOf(`mouth${sex}_${n}`));
@@ -238,7 +238,7 @@ function paintMouth(ctx: Ctx, sex: number, n: number): void {
   }
 }
 
-/** Part 4: the robe over the shoulders. */
+/** Face part 4: the robe over the shoulders. */
 const robeColours: readonly [string, string][] = [
   ['#2f7a68', '#f3e5c4'],
   ['#8c3a20', '#f3e5c4'],
@@ -388,7 +388,7 @@ function hairFill(ctx: Ctx, colour: string): void {
   ctx.stroke();
 }
 
-/** Part 6: hair behind the head. */
+/** Face part 6: hair behind the head. */
 function paintBackHair(ctx: Ctx, sex: number, n: number): void {
   const q = faceQuality(sex, 1, n);
   const style = hairStyle(sex, n);
@@ -448,7 +448,7 @@ function paintBackHair(ctx: Ctx, sex: number, n: number): void {
   }
 }
 
-/** Part 1: fringe, side locks and top knot, drawn over the face. */
+/** Face part 1: fringe, side locks and top knot, drawn over the face. */
 function paintFrontHair(ctx: Ctx, sex: number, n: number): void {
   const q = faceQuality(sex, 1, n);
   const style = hairStyle(sex, n);
@@ -564,7 +564,7 @@ function paintFrontHair(ctx: Ctx, sex: number, n: number): void {
   }
 }
 
-/** Part 0: ornaments, from nothing (01) to a jewelled crown; finer with rank. */
+/** Face part 0: ornaments, from nothing (01) to a jewelled crown; finer with rank. */
 function paintOrnament(ctx: Ctx, sex: number, n: number): void {
   if (n === 1) return; // worn by most random faces, so it shows nothing
   const q = faceQuality(sex, 0, n);
