@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Application, Container, Text } from 'pixi.js';
-import { installFakeFrames, type FakeFrames } from '../app/routing/fakeFrameSource';
-import { resetFrameSource } from '../app/routing/frameSource';
+import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../model/bus/frameSource';
 import { dialogLayer, toastLayer } from '../app/layers';
 import { setStaticData } from '../data/gameData';
 import { sneakPatrolSeam } from '../model/life/sneaking';
-import { setGuardPlanSource } from '../model/life/treasureHouse';
+import { guardPlanSeam } from '../model/life/treasureHouse';
 import { createGameState, resetGameState, setGameState } from '../model/state/gameState';
 import { createRole } from '../model/state/role';
 import { installGameTables } from '../model/testing/installTables';
@@ -49,7 +49,7 @@ beforeEach(() => {
   frames = installFakeFrames();
   patrols = [];
   entered = 0;
-  setGuardPlanSource(() => ({ sectId: 401, time: 0, gate: 0, floors: [0, 0, 0, 0, 0], dungeon: 0 }));
+  guardPlanSeam.fill(() => ({ sectId: 401, time: 0, gate: 0, floors: [0, 0, 0, 0, 0], dungeon: 0 }));
   sneakPatrolSeam.fill((sect, proceed) => {
     patrols.push(String(sect.name_s));
     proceed();
@@ -61,7 +61,7 @@ afterEach(() => {
   dialogLayer.removeChildren();
   resetToasts();
   sneakPatrolSeam.clear();
-  setGuardPlanSource(null);
+  guardPlanSeam.clear();
   resetGameState();
   setStaticData(null);
   resetTweens();

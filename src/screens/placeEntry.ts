@@ -1,6 +1,6 @@
 import { sectToSneakInto, sneakPatrolSeam, sneakQuestion } from '../model/life/sneaking';
 import { confirmDialog } from '../ui/dialogs/confirmDialog';
-import { toast } from '../ui/toast';
+import { notOpenYet } from '../app/routing/standIn';
 
 // What a scene does when its header's place button is tapped: the place at the player's
 // cell is entered at once, except another sect's seat, which asks first whether to sneak in.
@@ -13,7 +13,7 @@ export function enterPlaceAtCell(go: () => void): void {
     return;
   }
   if (!sneakPatrolSeam.isFilled()) {
-    toast('暂未开放');
+    notOpenYet();
     return;
   }
   const { title, text } = sneakQuestion(sect);

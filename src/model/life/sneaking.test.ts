@@ -3,7 +3,7 @@ import { createGameState, gameState, resetGameState, setGameState } from '../sta
 import { createRole } from '../state/role';
 import { installGameTables } from '../testing/installTables';
 import { sectToSneakInto, sneakQuestion } from './sneaking';
-import { setGuardPlanSource } from './treasureHouse';
+import { guardPlanSeam } from './treasureHouse';
 
 /** 百花谷 (sect 401) is seated at cell 1,8. */
 function play(location: [number, number], sectId = 0, hp = 100): void {
@@ -15,7 +15,7 @@ beforeAll(installGameTables);
 
 afterEach(() => {
   resetGameState();
-  setGuardPlanSource(null);
+  guardPlanSeam.clear();
 });
 
 describe('sneaking into a sect', () => {
@@ -44,7 +44,7 @@ describe('sneaking into a sect', () => {
         sectId_16: 401,
       }),
     );
-    setGuardPlanSource(() => ({ sectId: 401, time: 0, gate: 2000, floors: [0, 0, 0, 0, 0], dungeon: 0 }));
+    guardPlanSeam.fill(() => ({ sectId: 401, time: 0, gate: 2000, floors: [0, 0, 0, 0, 0], dungeon: 0 }));
     const question = sneakQuestion(sectToSneakInto()!);
     expect(question.title).toBe('潜入百花谷');
     // 50 and 5 for each point of speed and sense the player has over the guard
