@@ -2,14 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Application } from 'pixi.js';
 import { sceneLayer } from '../app/layers';
 import { setAudioOutputFactory } from './core/audio';
+import { Container } from 'pixi.js';
 import {
   createMonthSlider,
   getMonthYearName,
-  stepAt,
   stepMonths,
   type MonthSlider,
   type MonthSliderChange,
 } from './monthSlider';
+import { stepAt } from './slider';
 import { recordSounds } from './testing/playedSounds';
 import { pointer, testStage } from './testing/testStage';
 
@@ -20,20 +21,26 @@ const OPTIONS = { width: 280, min: 1, max: 21 };
 const LEFT = 100;
 const TOP = 400;
 
-function slider(options = OPTIONS): { slider: MonthSlider; changes: MonthSliderChange[] } {
+function slider(
+  options = OPTIONS,
+  parent: Container = sceneLayer,
+): { slider: MonthSlider; changes: MonthSliderChange[] } {
   const s = createMonthSlider(`x=${LEFT} y=${TOP}`, options);
   const changes: MonthSliderChange[] = [];
   s.on('change', (c: MonthSliderChange) => changes.push(c));
-  sceneLayer.addChild(s);
+  parent.addChild(s);
+  if (parent !== sceneLayer) sceneLayer.addChild(parent);
   app.renderer.render(app.stage);
   return { slider: s, changes };
 }
 
-/** Presses the knob where it stands and drags it by each dx in turn (from the press). */
+/** Presses the knob where it shows and drags it by each dx of the screen in turn (from the press). */
 function dragKnob(s: MonthSlider, ...dxs: number[]): void {
-  const x0 = LEFT + s.sliderBtn!.x + 10;
-  pointer(app, 'pointerdown', x0, TOP + 10);
-  for (const dx of dxs) pointer(app, 'pointermove', x0 + dx, TOP + 200);
+  app.renderer.render(app.stage);
+  const knob = s.sliderBtn!.getBounds();
+  const [x0, y0] = [knob.x + knob.width / 2, knob.y + knob.height / 2];
+  pointer(app, 'pointerdown', x0, y0);
+  for (const dx of dxs) pointer(app, 'pointermove', x0 + dx, y0 + 200);
 }
 
 beforeAll(async () => {
@@ -121,5 +128,21 @@ describe('month slider dragging', () => {
     expect(s.resultText!.text).toBe('1个月');
     s.setValue(30);
     expect([s.value, s.resultText!.text, s.sliderBtn!.x]).toEqual([21, '10年', 240]);
+  });
+
+  it('inside a parent shown at half size, half the finger travel reaches the right end', () => {
+    const parent = new Container();
+    parent.scale.set(0.5);
+    const { slider: s, changes } = slider(OPTIONS, parent);
+    dragKnob(s, 60);
+    expect([s.sliderBtn!.x, changes.at(-1)]).toEqual([120, { month: 11, desc: '11个月' }]);
+    dragKnob(s, 120);
+    expect([s.sliderBtn!.x, changes.at(-1)]).toEqual([240, { month: 120, desc: '10年' }]);
+  });
+
+  it('a maximum of 0 keeps the knob at the left end', () => {
+    const { slider: s } = slider({ width: 280, min: 0, max: 0 });
+    s.setValue(5);
+    expect([s.value, s.sliderBtn!.x, s.resultText!.text]).toEqual([0, 0, '0个月']);
   });
 });

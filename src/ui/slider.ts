@@ -2,12 +2,30 @@ import { Container, type FederatedPointerEvent, type Sprite, type Text } from 'p
 import { playSfx } from './core/audio';
 import { composeView, newSprite, newText } from './core/composeView';
 
+/** How a step reads and what its "change" carries. */
+export interface SliderMapping {
+  text(step: number): string;
+  change(step: number): unknown;
+}
+
 export interface SliderOptions {
   width: number;
   min: number;
   max: number;
-  /** Put after the number: "", "%", " 枚" … */
-  unit: string;
+  /** Put after the number: "", "%", " 枚" …; the step itself is what "change" carries. */
+  unit?: string;
+  /** Maps steps some other way (the month slider); the unit is then unused. */
+  mapping?: SliderMapping;
+}
+
+/** The plain mapping: the number with its unit, and the number as the change. */
+export function unitMapping(unit = ''): SliderMapping {
+  return { text: (step) => `${step}${unit}`, change: (step) => step };
+}
+
+/** The step a knob at x stands for: only the very left is the minimum, the right end the maximum. */
+export function stepAt(x: number, bounds: { min: number; max: number }, barWidth: number): number {
+  return barWidth === 0 ? bounds.min : Math.ceil(((bounds.max - bounds.min) * x) / barWidth) + bounds.min;
 }
 
 /** The knob's width: the knob travels the line's width less its own. */
@@ -15,12 +33,13 @@ const KNOB_ROOM = 40;
 const TEXT_GAP = 10;
 
 /**
- * The drag slider of every quantity: a line, a knob the finger drags along it, and the
- * number with its unit to the right. Emits "change" with the new whole value while dragged
- * only; `setValue` is silent.
+ * The drag slider of every quantity and duration: a line, a knob the finger drags along it,
+ * and the step's text to the right. Emits "change" while dragged only, with what the mapping
+ * makes of the new step; `setValue` is silent.
  */
 export class Slider extends Container {
   options: SliderOptions = { width: 0, min: 0, max: 0, unit: '' };
+  mapping: SliderMapping = unitMapping();
   value = 0;
   barWidth = 0;
   dragging = false;
@@ -51,6 +70,7 @@ export class Slider extends Container {
 
   init(options: SliderOptions): this {
     this.options = { ...options };
+    this.mapping = options.mapping ?? unitMapping(options.unit);
     this.barWidth = Math.max(0, options.width - KNOB_ROOM);
     const line = this.lineRef!;
     const knob = this.sliderBtn!;
@@ -86,17 +106,16 @@ export class Slider extends Container {
   }
 
   onTouchmove(e: FederatedPointerEvent): void {
-    if (!this.dragging) return;
-    const { min, max } = this.options;
+    if (!this.dragging || this.destroyed) return;
     // Touch positions are in design units; the slider may sit inside a scaled parent.
     const scale = this.worldTransform.a || 1;
     const x = Math.min(Math.max(this.barX + (e.global.x - this.startX) / scale, 0), this.barWidth);
     this.sliderBtn!.x = x;
-    const v = this.barWidth === 0 ? min : Math.ceil(((max - min) * x) / this.barWidth) + min;
+    const v = stepAt(x, this.options, this.barWidth);
+    this.resultText!.text = this.mapping.text(v);
     if (v === this.value) return;
     this.value = v;
-    this.showValue();
-    this.emit('change', v);
+    this.emit('change', this.mapping.change(v));
     playSfx('notice');
   }
 
@@ -105,7 +124,7 @@ export class Slider extends Container {
   }
 
   private showValue(): void {
-    this.resultText!.text = `${this.value}${this.options.unit}`;
+    this.resultText!.text = this.mapping.text(this.value);
   }
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
@@ -119,7 +138,7 @@ export class Slider extends Container {
   }
 }
 
-/** A slider built from template attributes and set up with its bounds and unit. */
+/** A slider built from template attributes and set up with its bounds and unit or mapping. */
 export function createSlider(attributes: string | null | undefined, options: SliderOptions): Slider {
   const slider = composeView(new Slider(), attributes);
   return slider.init(options);
