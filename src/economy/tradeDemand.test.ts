@@ -46,7 +46,10 @@ describe('shop buyback and stock', () => {
     const market = marketPrice(herb);
     expect(shopBuybackPrice(herb)).toBe(Math.max(1, Math.round(0.3 * Math.round(0.9 * market))));
     adjustShopStock(herb, 4);
-    expect(state.shopMaterials1).toEqual([{ type_8: 7, count_32: 4, price_32: market, id_16: 8010, rarity_8: 2 }]);
+    // Every field of a stack, in the order of the rows the shop refresh builds.
+    const row = createGoodsItem({ type_8: 7, count_32: 4, price_32: market, id_16: 8010, rarity_8: 2 });
+    expect(state.shopMaterials1).toEqual([row]);
+    expect(Object.keys(state.shopMaterials1[0]!)).toEqual(Object.keys(row));
     expect(shopBuybackPrice(herb)).toBe(Math.round(0.9 * market));
     adjustShopStock(herb, -1);
     expect(findShopEntry(herb)!.count_32).toBe(3);

@@ -4,7 +4,7 @@ import { goodsInfo, GoodsType } from '../model/goods/goods';
 import { marketPrice } from '../model/goods/prices';
 import { inMaterialCategory } from '../model/goods/tradeRules';
 import { gameState } from '../model/state/gameState';
-import type { GoodsItem } from '../model/state/records';
+import { createGoodsItem, type GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { findShopEntry } from '../model/goods/package';
 import { getTradeProfile } from './tradeProfiles';
@@ -45,13 +45,14 @@ export function adjustShopStock(goods: GoodsItem, delta: number): void {
   let entry = findShopEntry(goods);
   const state = gameState();
   if (!entry && goods.type_8 === GoodsType.material && state) {
-    entry = {
+    // A full stack like every other row: a table is stored with the fields of its first row.
+    entry = createGoodsItem({
       type_8: GoodsType.material,
       count_32: 0,
       price_32: marketPrice(goods),
       id_16: goods.id_16,
-      rarity_8: goods.rarity_8,
-    };
+      rarity_8: goodsInfo(goods).rarity_8,
+    });
     state.shopMaterials1.push(entry);
   }
   if (entry) entry.count_32 += delta;

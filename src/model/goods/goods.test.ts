@@ -162,10 +162,14 @@ describe('fight slots', () => {
 });
 
 describe('goods texts', () => {
-  it('names goods with their rarity when one is known', () => {
-    expect(goodsTitle(goods(1, 2015))).toBe('金元丹(三品)');
-    expect(goodsTitle(goods(7, 8007))).toBe('凝露草');
-    expect(goodsTitle(goods(7, 8007, { rarity_8: 2 }))).toBe('凝露草(二品)');
+  it.each([
+    ['a pill, by its catalogue row', goods(1, 2015), '金元丹(三品)'],
+    ['a material without rarity', goods(7, 8007), '凝露草'],
+    ['a material of its own rarity', goods(7, 8007, { rarity_8: 2 }), '凝露草(二品)'],
+    ['a beast without rarity', goods(3, 4001), '九色鹿'],
+    ['a beast of its own rarity', goods(3, 4001, { rarity_8: 3 }), '九色鹿(三品)'],
+  ])('names %s with a rarity only when the item or its row has one', (_what, item, title) => {
+    expect(goodsTitle(item)).toBe(title);
   });
 
   it('adds the cultivation to the description of entry 1027 only', () => {

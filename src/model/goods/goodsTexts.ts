@@ -3,7 +3,7 @@ import { totalAttributes } from '../role/attributes';
 import { breakthroughRate } from '../role/bottlenecks';
 import { itemBonusText } from '../role/equipment';
 import { expPerPill, isExpPill } from './expPills';
-import { type GoodsInfo, goodsInfo, GoodsType } from './goods';
+import { type GoodsInfo, goodsInfo, goodsRow, GoodsType } from './goods';
 import { expForLevel, levelLabel } from '../role/levels';
 import { optionName } from '../state/options';
 import type { GoodsItem } from '../state/records';
@@ -12,10 +12,14 @@ import { listField, numField, tableRows, textField } from '../state/staticTables
 
 // The names and descriptions of goods shown by the goods dialogs, cells and fight actions.
 
+/** The name, with the rarity only when the item or its catalogue row has one. */
 export function goodsTitle(item: GoodsItem): string {
   const info = goodsInfo(item);
   const name = info.name_s ?? '';
-  return info.rarity_8 ? `${name}(${optionName('OPT_RARITY', info.rarity_8)})` : name;
+  const rowRarity = goodsRow(item.type_8, item.id_16)?.rarity_8;
+  // goodsInfo gives a beast without rarity the first grade; its title names none.
+  const rarity = item.rarity_8 || (typeof rowRarity === 'number' ? rowRarity : 0);
+  return rarity ? `${name}(${optionName('OPT_RARITY', rarity)})` : name;
 }
 
 const USE_VERBS: Readonly<Record<number, string>> = { 1: '服用', 2: '装备', 4: '使用', 5: '驱动', 6: '布阵' };
