@@ -13,6 +13,8 @@ export function installInputOverlay(doc: Document = document): void {
   if (!layer || !field || !ok) throw new Error('text-input overlay missing from the page');
 
   let callback: ((text: string) => void) | null = null;
+  /** Counts the requests, so OK can tell whether its callback asked again. */
+  let request = 0;
   const close = () => {
     callback = null;
     layer.style.display = 'none';
@@ -21,10 +23,10 @@ export function installInputOverlay(doc: Document = document): void {
   closeOverlay = close;
   ok.addEventListener('click', (event) => {
     event.stopPropagation();
-    const done = callback;
-    const text = field.value;
-    close();
-    done?.(text);
+    const asked = request;
+    callback?.(field.value);
+    // A callback that asked for the text again (a refused name) keeps the new request open.
+    if (request === asked) close();
   });
   layer.addEventListener('click', (event) => {
     if (event.target === layer) close();
@@ -34,6 +36,7 @@ export function installInputOverlay(doc: Document = document): void {
     field.value = value ?? '';
     field.placeholder = placeholder ?? '';
     callback = cb;
+    request++;
     layer.style.display = 'flex';
     field.focus();
   };

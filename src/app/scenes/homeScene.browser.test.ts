@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTableOf } from '../testing/routeTable';
-import { Container, type Application, type Text } from 'pixi.js';
+import { Container, TextStyle, type Application, type Text } from 'pixi.js';
+import { COLOR_WHITE } from '../../model/colors';
 import { encodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import { createGameState, gameState, resetGameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
@@ -136,5 +137,16 @@ describe('title screen', () => {
     expect(routeStack()).toEqual([0, 1, 0]);
     appBack();
     await vi.waitFor(() => expect(host.exitApp).toHaveBeenCalledTimes(1), SETTLED);
+  });
+});
+
+describe('title lettering', () => {
+  it('writes the bottom line in white, in the default size like the version', () => {
+    const { fontSize } = TextStyle.defaultTextStyle;
+    expect([home.bottomText!.style.fill, home.bottomText!.style.fontSize, home.versionText!.style.fontSize]).toEqual([
+      COLOR_WHITE,
+      fontSize,
+      fontSize,
+    ]);
   });
 });

@@ -42,7 +42,7 @@ export class HomeScene extends Container {
       newButton('#btnGame @tap=onGame', 'btn1.png'),
       newButton('#btnRec @tap=onRecord', 'btn2.png'),
       newSprite('#agePic', 'age.png'),
-      newText('#bottomText', translate('ui.1'), { fill: COLOR_WHITE, fontSize: 22 }),
+      newText('#bottomText', translate('ui.1'), { fill: COLOR_WHITE }),
     ]);
     screenAnchor(this.homePic!).left().centerY();
     screenAnchor(this.bottomMask!).left().bottom();

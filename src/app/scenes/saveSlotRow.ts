@@ -5,7 +5,7 @@ import { composeView, newContainer, newSprite, newText } from '../../ui/core/com
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { toastError, toastSuccess } from '../../ui/toast';
-import { COLOR_BROWN, COLOR_GREY, COLOR_WHITE } from '../../model/colors';
+import { COLOR_GREY, COLOR_WHITE } from '../../model/colors';
 import { exportFile, importFile } from '../records/hostBridge';
 import { requestRewardAd } from '../records/rewardAds';
 import { enterSlot } from '../records/enterSlot';
@@ -51,9 +51,9 @@ export class SaveSlotRow extends Container {
     composeView(this, null, () => [
       newSprite('#bgRef @tap=onClick', 'item.png'),
       newContainer('#contentRef x=18 y=18', [
-        newText('#titleText', { fontSize: 26, fontWeight: 'bold', fill: COLOR_BROWN }),
-        newText('#levelText y=50', { fontSize: 24, fill: COLOR_BROWN }),
-        newText('#timeText anchor.x=1 x=620 y=50', { fontSize: 22, fill: COLOR_BROWN }),
+        newText('#titleText', { fontSize: 26, fontWeight: 'bold' }),
+        newText('#levelText y=50'),
+        newText('#timeText anchor.x=1 x=620 y=50'),
         button('#exportBtn x=380 y=-8 @tap=onExport', '导出'),
         button('#createBtn x=380 y=-8 @tap=onCreate', '新建'),
         button('#enterBtn x=520 y=-8 @tap=onEntry', '进入'),
