@@ -92,6 +92,19 @@ describe('the back key in a browser', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it('leaves for good by Escape after a reload, staying on the closed page', async () => {
+    await withGame(async ({ page, errors }) => {
+      await page.reload();
+      await waitForTitle(page);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#closed');
+      // The game's entry is dropped within this page; a stale one would load the game again.
+      await page.waitForFunction(() => history.state === null);
+      expect(await page.textContent('#closed')).toBe('游戏已退出');
+      expect(errors).toEqual([]);
+    });
+  });
 });
 
 describe("the host's own pages", () => {

@@ -1,35 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installBackKey } from './backKey';
 
+interface Entry {
+  state: unknown;
+  /** The page load the entry belongs to; Back to another one loads the page again. */
+  load: number;
+}
+
 /** A window whose session history is a list, so Back can be pressed without leaving the test page. */
 class FakeWindow extends EventTarget {
-  entries: unknown[] = [null];
-  index = 0;
+  entries: Entry[];
+  index: number;
+  readonly load: number;
   readonly history = {
     state: null as unknown,
     pushState: (state: unknown) => {
       this.entries.splice(this.index + 1);
-      this.entries.push(state);
+      this.entries.push({ state, load: this.load });
       this.index += 1;
+      this.history.state = state;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = { state, load: this.load };
       this.history.state = state;
     },
     back: () => this.back(),
   };
 
-  constructor(entries?: unknown[]) {
+  /** A page loaded (or reloaded) on the last of these entries. */
+  constructor(states: unknown[] = [null]) {
     super();
-    if (entries) {
-      this.entries = entries;
-      this.index = entries.length - 1;
-      this.history.state = entries[this.index];
-    }
+    this.load = 2;
+    this.entries = states.map((state) => ({ state, load: 1 }));
+    this.index = states.length - 1;
+    this.entries[this.index]!.load = this.load;
+    this.history.state = states[this.index];
   }
 
   /** The browser's Back button. */
   back(): void {
     if (this.index === 0) throw new Error('left the page');
+    if (this.entries[this.index - 1]!.load !== this.load) throw new Error('loaded the page again');
     this.index -= 1;
-    this.history.state = this.entries[this.index];
+    this.history.state = this.entries[this.index]!.state;
     this.dispatchEvent(new PopStateEvent('popstate', { state: this.history.state }));
   }
 
@@ -66,10 +79,15 @@ describe('back key in a browser', () => {
     expect(event.defaultPrevented).toBe(calls > 0);
   });
 
-  it('adds no second entry when the page is reloaded on its own entry', () => {
+  it('keeps Back within the page after a reload on its own entry, and exits there too', () => {
     const win = new FakeWindow([null, { jitingBack: true }]);
-    install(win, vi.fn());
-    expect(win.entries).toHaveLength(2);
+    const onBack = vi.fn();
+    const key = install(win, onBack);
+    win.back();
+    win.back();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    key.disarm();
+    expect(win.history.state).toBeNull();
   });
 
   it('once the game exits, drops its entry and lets Back leave', () => {

@@ -18,8 +18,10 @@ function isOurEntry(state: unknown): boolean {
 export function installBackKey(win: Window, onBack: () => void): BackKey {
   let armed = true;
   const arm = () => win.history.pushState({ [ENTRY]: true }, '');
-  // A reload keeps our entry on top; pushing again would stack one more per reload.
-  if (!isOurEntry(win.history.state)) arm();
+  // Reloaded on our entry, the entry below belongs to the page before the reload, and Back
+  // to it would load the game again: take this entry as the one below ours instead.
+  if (isOurEntry(win.history.state)) win.history.replaceState(null, '');
+  arm();
 
   const onPopState = (event: PopStateEvent) => {
     if (!armed || isOurEntry(event.state)) return;

@@ -22,8 +22,8 @@ export const AD_SECONDS = 6;
 
 /** What the player is told when records may not outlive the page. */
 export const STORAGE_NOTICES: Readonly<Record<string, string>> = {
-  localStorage: '存档改存于浏览器本地存储，空间有限，可能无法保存',
-  memory: '浏览器无法保存存档，关闭页面后进度将会丢失',
+  localStorage: '本地存储空间有限，存档可能无法保存',
+  memory: '无法保存存档，关闭页面后进度将丢失',
 };
 
 /**
