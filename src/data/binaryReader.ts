@@ -8,7 +8,7 @@ const sliceUnits = new Uint16Array(TEXT_SLICE);
  */
 export class BinaryReader {
   position = 0;
-  private readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array;
   private readonly view: DataView;
 
   constructor(bytes: Uint8Array) {

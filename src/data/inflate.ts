@@ -1,52 +1,42 @@
-import { Inflate, inflateSync } from 'fflate';
+import { Inflate } from 'fflate';
 
-/** Deflate never expands more than this: a stream this short cannot exceed the cap. */
-const MAX_DEFLATE_RATIO = 1032;
-const INPUT_STEP = 16 * 1024;
+// Deflate makes at most 1032 bytes of one, so a step of input yields at most about a megabyte.
+const INPUT_STEP = 4096;
 
 /**
- * Raw-inflates bytes of unknown origin, throwing once the output would pass `cap` bytes,
- * so a tiny file can never make us allocate without bound.
+ * Raw-inflates bytes of unknown origin in small steps, handing each piece of output to `take`
+ * as it comes (`final` on the last), and throws once the output would pass `cap` bytes. A
+ * caller that finds the data hostile stops early by throwing from `take`; what it throws
+ * comes out unchanged.
  */
-export function inflateRawCapped(bytes: Uint8Array, cap: number): Uint8Array {
-  if (bytes.length * MAX_DEFLATE_RATIO <= cap) return inflateOrThrow(bytes);
-  const chunks: Uint8Array[] = [];
+export function inflateRawInSteps(
+  bytes: Uint8Array,
+  cap: number,
+  take: (chunk: Uint8Array, final: boolean) => void,
+): void {
   let total = 0;
   let done = false;
+  let refused: unknown = null;
   const stream = new Inflate((chunk, final) => {
     total += chunk.length;
-    if (total > cap) throw new Error(`inflated data larger than ${cap} bytes`);
-    if (chunk.length > 0) chunks.push(chunk);
+    if (total > cap) throw (refused = new Error(`inflated data larger than ${cap} bytes`));
     if (final) done = true;
+    try {
+      take(chunk, final);
+    } catch (error) {
+      throw (refused = error);
+    }
   });
   try {
     for (let at = 0; at < bytes.length; at += INPUT_STEP) {
       const end = Math.min(bytes.length, at + INPUT_STEP);
       stream.push(bytes.subarray(at, end), end === bytes.length);
     }
+    if (bytes.length === 0) stream.push(bytes, true);
   } catch (error) {
-    throw asInflateError(error);
+    if (refused !== null) throw refused;
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new Error(`cannot inflate data: ${detail}`);
   }
   if (!done) throw new Error('compressed data ends early');
-  const out = new Uint8Array(total);
-  let p = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, p);
-    p += chunk.length;
-  }
-  return out;
-}
-
-function inflateOrThrow(bytes: Uint8Array): Uint8Array {
-  try {
-    return inflateSync(bytes);
-  } catch (error) {
-    throw asInflateError(error);
-  }
-}
-
-function asInflateError(error: unknown): Error {
-  if (error instanceof Error && error.message.startsWith('inflated data larger')) return error;
-  const detail = error instanceof Error ? error.message : String(error);
-  return new Error(`cannot inflate data: ${detail}`);
 }

@@ -132,8 +132,8 @@ describe('readDataFile on bad bytes', () => {
   });
 
   it('refuses to inflate past the cap', () => {
-    const bomb = deflateSync(new Uint8Array(4 * 1024 * 1024));
-    expect(() => readDataFile(bomb, 1024 * 1024)).toThrow(/larger than/);
+    const bomb = writeDataFile({ t: [{ s_s: '云'.repeat(1024 * 1024) }] });
+    expect(() => readDataFile(bomb, { bytes: 1024 * 1024 })).toThrow(/larger than/);
   });
 
   it('drops __proto__ members inside JSON values, escaped spellings included', () => {

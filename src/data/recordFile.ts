@@ -1,7 +1,8 @@
 import { deflateSync } from 'fflate';
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
-import { inflateRawCapped } from './inflate';
+import { inflateRawInSteps } from './inflate';
+import { RECORD_CAPS, RecordBudget, type RecordCaps } from './recordLimits';
 
 /** One row of a record-file table: field names carry their stored type after the first "_". */
 export type RecordRow = Record<string, unknown>;
@@ -9,8 +10,6 @@ export type RecordRow = Record<string, unknown>;
 export type RecordTables = Record<string, RecordRow[]>;
 
 export const RECORD_DEFLATE_LEVEL = 6;
-/** Larger than any real save by far; an inflated file past it is refused. */
-export const MAX_RECORD_BYTES = 64 * 1024 * 1024;
 
 // Names that would reach a prototype if a caller ever copied a row or table by name.
 const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
@@ -106,19 +105,17 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
 /**
  * The tables of a record file, by name. Throws an `Error` for anything that is not a whole,
  * well-formed file: bad deflate data, lengths past the bytes left, unparsable JSON, fields
- * of the wrong shape, or prototype names. The result has no prototype (a table may be
- * named "toString"): test names with `Object.hasOwn`.
+ * of the wrong shape, prototype names, or more than the caps allow (`RECORD_CAPS`). Tables
+ * are read while the file inflates, so a file that makes too much is refused long before it
+ * is all inflated. The result has no prototype (a table may be named "toString"): test names
+ * with `Object.hasOwn`.
  */
-export function readDataFile(bytes: Uint8Array, cap = MAX_RECORD_BYTES): RecordTables {
-  const data = inflateRawCapped(bytes, cap);
-  const tables = Object.create(null) as RecordTables;
-  const reader = new BinaryReader(data);
-  while (reader.available) {
-    const length = reader.getUint32();
-    const { name, table } = readTable(reader.getBytes(length));
-    tables[name] = table;
-  }
-  return tables;
+export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}): RecordTables {
+  const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
+  // Saved games inflate to about twelve times their size; a guess spares most regrowing.
+  const file = new TableStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length));
+  inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final));
+  return file.tables;
 }
 
 /** Strips one pair of enclosing double quotes (a text typed with quotes around it). */
@@ -132,8 +129,9 @@ function dropProtoKey(key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value;
 }
 
-/** JSON from a file: a `__proto__` member (possibly spelled with escapes) never survives. */
-function parseJson(text: string, where: string): unknown {
+/** JSON from a file, counted first: a `__proto__` member (possibly spelled with escapes) never survives. */
+function parseJson(text: string, where: string, budget: RecordBudget): unknown {
+  budget.addJson(text, where);
   try {
     return text.includes('__proto__') || text.includes('\\u') ? JSON.parse(text, dropProtoKey) : JSON.parse(text);
   } catch {
@@ -141,23 +139,79 @@ function parseJson(text: string, where: string): unknown {
   }
 }
 
-/** Decodes one table's bytes. */
-export function readTable(buffer: Uint8Array): { name: string; table: RecordRow[] } {
-  const reader = new BinaryReader(buffer);
+/** A table being read: its keys, and the rows so far. */
+interface OpenTable {
+  name: string;
+  keys: string[];
+  types: (string | undefined)[];
+  /** bytes of each field, 0 for a length-prefixed string */
+  widths: number[];
+  rows: RecordRow[];
+  /** where the next row starts, and where the table ends */
+  at: number;
+  end: number;
+}
+
+const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
+
+/**
+ * Where a run of fields starting at `at` ends, or -1 when it ends past `limit` (its bytes have
+ * not all come yet). Only lengths are read.
+ */
+function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonly number[]): number {
+  let p = at;
+  for (const width of widths) {
+    if (width > 0) {
+      p += width;
+    } else {
+      if (p + 2 > limit) return -1;
+      let length = (bytes[p]! << 8) | bytes[p + 1]!;
+      p += 2;
+      if (length === 0xffff) {
+        if (p + 2 > limit) return -1;
+        if (bytes[p] === 0 && bytes[p + 1] === 0) {
+          if (p + 6 > limit) return -1;
+          length = ((bytes[p + 2]! << 24) | (bytes[p + 3]! << 16) | (bytes[p + 4]! << 8) | bytes[p + 5]!) >>> 0;
+          p += 6;
+        }
+      }
+      p += length * 2;
+    }
+    if (p > limit) return -1;
+  }
+  return p;
+}
+
+/** Reads a table's name and key list from the reader's position. */
+function openTable(reader: BinaryReader, end: number, budget: RecordBudget): OpenTable {
   const name = reader.getString();
   checkName(name, 'a table');
-  const keyList = parseJson(reader.getString(), `the keys of table ${name}`);
+  const keyList = parseJson(reader.getString(), `the keys of table ${name}`, budget);
   if (!Array.isArray(keyList) || !keyList.every((key) => typeof key === 'string')) {
     throw new Error(`the keys of table ${name} are not a list of names`);
   }
   const keys = keyList as string[];
   for (const key of keys) checkName(key, 'a field');
-  if (keys.length === 0 && reader.available) {
-    throw new Error(`table ${name} has no fields but ${reader.remaining} bytes of rows`);
+  if (keys.length === 0 && reader.position < end) {
+    throw new Error(`table ${name} has no fields but ${end - reader.position} bytes of rows`);
   }
+  budget.addTable();
   const types = keys.map(keyType);
-  const table: RecordRow[] = [];
-  while (reader.available) {
+  const widths = types.map((type) => (type !== undefined && Object.hasOwn(WIDTHS, type) ? WIDTHS[type]! : 0));
+  return { name, keys, types, widths, rows: [], at: reader.position, end };
+}
+
+/**
+ * Reads the table's rows up to the reader's end. While `whole` is false the table's bytes have
+ * not all come: a row is read only once all its bytes are there, and the rest waits.
+ */
+function readRows(reader: BinaryReader, table: OpenTable, whole: boolean, budget: RecordBudget): void {
+  const { name, keys, types, widths, rows } = table;
+  const limit = reader.bytes.length;
+  reader.position = table.at;
+  while (reader.position < limit) {
+    if (!whole && fieldsEnd(reader.bytes, reader.position, limit, widths) < 0) break;
+    budget.addRow(keys.length);
     const row: RecordRow = {};
     for (let k = 0; k < keys.length; k++) {
       const key = keys[k]!;
@@ -180,7 +234,7 @@ export function readTable(buffer: Uint8Array): { name: string; table: RecordRow[
             row[key] = [];
             break;
           }
-          const list = parseJson(text, `${name}.${key}`);
+          const list = parseJson(text, `${name}.${key}`, budget);
           if (!Array.isArray(list)) throw new Error(`${name}.${key} is not a list`);
           row[key] = list;
           break;
@@ -191,7 +245,7 @@ export function readTable(buffer: Uint8Array): { name: string; table: RecordRow[
             row[key] = null;
             break;
           }
-          const value = parseJson(text, `${name}.${key}`);
+          const value = parseJson(text, `${name}.${key}`, budget);
           if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
             throw new Error(`${name}.${key} is not an object`);
           }
@@ -202,7 +256,86 @@ export function readTable(buffer: Uint8Array): { name: string; table: RecordRow[
           row[key] = reader.getString();
       }
     }
-    table.push(row);
+    rows.push(row);
   }
-  return { name, table };
+  table.at = reader.position;
+}
+
+/** Decodes one table's bytes. */
+export function readTable(
+  buffer: Uint8Array,
+  budget = new RecordBudget(RECORD_CAPS),
+): { name: string; table: RecordRow[] } {
+  const reader = new BinaryReader(buffer);
+  const table = openTable(reader, buffer.length, budget);
+  readRows(reader, table, true, budget);
+  return { name: table.name, table: table.rows };
+}
+
+/**
+ * Takes the inflated bytes of a file piece by piece and reads each table as far as its bytes
+ * have come, so the caps stop a hostile file early.
+ */
+class TableStream {
+  readonly tables = Object.create(null) as RecordTables;
+  private bytes: Uint8Array;
+  private length = 0;
+  /** where the next table's length stands */
+  private next = 0;
+  private table: OpenTable | null = null;
+
+  constructor(
+    private readonly budget: RecordBudget,
+    sizeGuess: number,
+  ) {
+    this.bytes = new Uint8Array(sizeGuess);
+  }
+
+  push(chunk: Uint8Array, final: boolean): void {
+    this.append(chunk);
+    this.advance();
+    if (!final) return;
+    if (this.table || this.next < this.length) {
+      throw new Error(`record data cut short: the file ends inside a table at ${this.length}`);
+    }
+  }
+
+  private append(chunk: Uint8Array): void {
+    const needed = this.length + chunk.length;
+    if (needed > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(needed, 2 * this.bytes.length, 64 * 1024));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    this.bytes.set(chunk, this.length);
+    this.length = needed;
+  }
+
+  private advance(): void {
+    for (;;) {
+      let table = this.table;
+      if (!table) {
+        const at = this.next;
+        if (this.length - at < 4) return;
+        const b = this.bytes;
+        const size = ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
+        const start = at + 4;
+        const end = start + size;
+        if (end > this.budget.caps.bytes) {
+          throw new Error(`inflated data larger than ${this.budget.caps.bytes} bytes: a table of ${size} at ${at}`);
+        }
+        if (end > this.length && fieldsEnd(b, start, this.length, [0, 0]) < 0) return;
+        const reader = new BinaryReader(b.subarray(0, Math.min(end, this.length)));
+        reader.position = start;
+        table = this.table = openTable(reader, end, this.budget);
+      }
+      const whole = this.length >= table.end;
+      const reader = new BinaryReader(this.bytes.subarray(0, whole ? table.end : this.length));
+      readRows(reader, table, whole, this.budget);
+      if (!whole) return;
+      this.tables[table.name] = table.rows;
+      this.next = table.end;
+      this.table = null;
+    }
+  }
 }

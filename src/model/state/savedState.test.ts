@@ -6,7 +6,7 @@ import { createEventRecord, createGoodsItem } from './records';
 import { createRole } from './role';
 import {
   asInt8,
-  clampStoredWidths,
+  clampedForSave,
   decodeGameState,
   encodeGameState,
   repairLoadedState,
@@ -84,6 +84,9 @@ describe('widths kept on save', () => {
     const back = decodeGameState(encodeGameState(state));
     expect((back.roles[0] as Record<string, unknown>)[field]).toBe(stored);
     expect((back.npcs1[0] as Record<string, unknown>)[field]).toBe(stored);
+    // The game being played goes on with its own values.
+    expect((state.roles[0] as Record<string, unknown>)[field]).toBe(value);
+    expect((state.npcs1[0] as Record<string, unknown>)[field]).toBe(value);
   });
 
   it('a role at full health above 32767 loads alive, not dead', () => {
@@ -91,12 +94,22 @@ describe('widths kept on save', () => {
     expect(decodeGameState(encodeGameState(state)).roles[0]!.currentHP_16).toBeGreaterThan(0);
   });
 
-  it('the rival score stays within its 8 bits', () => {
+  it('the rival score stays within its 8 bits in the save, and unclamped in play', () => {
     const state = createGameState();
     state.world[0]!.rivalScore_8 = 130;
     state.world[1]!.rivalScore_8 = -99;
-    clampStoredWidths(state);
-    expect(state.world.map((w) => w.rivalScore_8)).toEqual([127, -99, 0]);
+    expect(decodeGameState(encodeGameState(state)).world.map((w) => w.rivalScore_8)).toEqual([127, -99, 0]);
+    expect(state.world.map((w) => w.rivalScore_8)).toEqual([130, -99, 0]);
+  });
+
+  it('copies only the rows it clamps, keeping their field order', () => {
+    const state = createGameState(createRole({ id_16: 1, currentHP_16: 50000 }));
+    state.npcs1.push(createRole({ id_16: 1001 }));
+    const saved = clampedForSave(state);
+    expect(saved.roles[0]).not.toBe(state.roles[0]);
+    expect(Object.keys(saved.roles[0]!)).toEqual(Object.keys(state.roles[0]!));
+    expect(saved.npcs1[0]).toBe(state.npcs1[0]);
+    expect(Object.keys(saved)).toEqual(Object.keys(state));
   });
 });
 

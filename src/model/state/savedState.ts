@@ -60,19 +60,35 @@ export const CLAMPED_ROLE_FIELDS = ['HP_16', 'MP_16', 'currentHP_16', 'currentMP
 /** The rival's clash score has a floor of -99 and no ceiling of its own. */
 export const CLAMPED_WORLD_FIELDS = ['rivalScore_8'] as const;
 
-function clampField(row: Record<string, unknown>, field: string, min: number, max: number): void {
-  const value = row[field];
-  if (typeof value === 'number' && (value < min || value > max)) row[field] = value < min ? min : max;
+const outside = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && (value < min || value > max);
+
+/** The rows with each field kept within [min, max]; a row that needs it is copied, the rest are shared. */
+function clampedRows<Row extends object>(rows: Row[], fields: readonly string[], min: number, max: number): Row[] {
+  return rows.map((row) => {
+    const values = row as Record<string, unknown>;
+    if (!fields.some((field) => outside(values[field], min, max))) return row;
+    const copy: Record<string, unknown> = { ...values };
+    for (const field of fields) {
+      const value = copy[field];
+      if (outside(value, min, max)) copy[field] = value < min ? min : max;
+    }
+    return copy as Row;
+  });
 }
 
-/** Keeps the clamped fields within their widths, in place; run just before a save. */
-export function clampStoredWidths(state: GameState): void {
-  for (const role of [...state.roles, ...state.npcs1]) {
-    for (const field of CLAMPED_ROLE_FIELDS) clampField(role, field, INT16_MIN, INT16_MAX);
-  }
-  for (const world of state.world) {
-    for (const field of CLAMPED_WORLD_FIELDS) clampField(world, field, INT8_MIN, INT8_MAX);
-  }
+/**
+ * The state as a save stores it: the clamped fields within their widths. The live state keeps
+ * its values (a fight may heal past 32767 and go on from there); only rows that need it are
+ * copied, so a save costs no copy of the whole game.
+ */
+export function clampedForSave(state: GameState): GameState {
+  return {
+    ...state,
+    roles: clampedRows(state.roles, CLAMPED_ROLE_FIELDS, INT16_MIN, INT16_MAX),
+    npcs1: clampedRows(state.npcs1, CLAMPED_ROLE_FIELDS, INT16_MIN, INT16_MAX),
+    world: clampedRows(state.world, CLAMPED_WORLD_FIELDS, INT8_MIN, INT8_MAX),
+  };
 }
 
 // The full row of each table, as its builder lays it out.
@@ -176,10 +192,9 @@ export function repairLoadedState(tables: RecordTables): GameState {
   return state;
 }
 
-/** The record file of a game state, with the widths kept. */
+/** The record file of a game state, with the widths kept; the state itself is not changed. */
 export function encodeGameState(state: GameState): Uint8Array {
-  clampStoredWidths(state);
-  return writeDataFile(state);
+  return writeDataFile(clampedForSave(state));
 }
 
 /** The game state of a record file, repaired; throws when the bytes are not a record file. */

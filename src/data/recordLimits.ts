@@ -1,0 +1,103 @@
+// What one record file may make. A file is small on disk whatever it holds once read (one
+// byte per row, a bracket per level), so the reader counts what it builds, not only bytes.
+// The largest real game (a thousand living NPCs, the dead until their lamps run out, every
+// list the rules let grow at its longest) stays far below each cap.
+
+export interface RecordCaps {
+  /** inflated bytes */
+  bytes: number;
+  tables: number;
+  /** rows of all tables together */
+  rows: number;
+  /** row fields, key names, and the entries of every list and object inside a field */
+  members: number;
+  /** lists and objects nested inside one field, the field's own list or object counting 1 */
+  depth: number;
+}
+
+export const RECORD_CAPS: Readonly<RecordCaps> = Object.freeze({
+  bytes: 64 * 1024 * 1024,
+  // A game has 20 tables.
+  tables: 256,
+  // A long game: some 3,000 NPC rows (the living and the souls), 1,800 chronicle lines,
+  // 500 events, the shops and treasure houses.
+  rows: 100_000,
+  // Such a game makes about two million; a thousand-NPC game half a million.
+  members: 8_000_000,
+  // Nothing saved goes deeper than a list of records holding a list (4 levels).
+  depth: 32,
+});
+
+/** Counts what a file makes against the caps and throws a plain `Error` once one is passed. */
+export class RecordBudget {
+  private tables = 0;
+  private rows = 0;
+  private members = 0;
+
+  constructor(readonly caps: Readonly<RecordCaps>) {}
+
+  addTable(): void {
+    if (++this.tables > this.caps.tables) throw new Error(`record file holds more than ${this.caps.tables} tables`);
+  }
+
+  addRow(fields: number): void {
+    if (++this.rows > this.caps.rows) throw new Error(`record file holds more than ${this.caps.rows} rows`);
+    this.addMembers(fields);
+  }
+
+  private addMembers(count: number): void {
+    this.members += count;
+    if (this.members > this.caps.members) {
+      throw new Error(`record file holds more than ${this.caps.members} members`);
+    }
+  }
+
+  /**
+   * Counts the members of a JSON text before it is parsed, refusing one nested past the
+   * depth cap: parsing and later writing it back recurse once per level. A text that is not
+   * JSON is counted loosely and left for the parser to refuse.
+   */
+  addJson(text: string, where: string): void {
+    const maxDepth = this.caps.depth;
+    const room = this.caps.members - this.members;
+    let depth = 0;
+    let members = 0;
+    let open = false;
+    let inString = false;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (inString) {
+        if (c === 0x5c) i++;
+        else if (c === 0x22) inString = false;
+        continue;
+      }
+      switch (c) {
+        case 0x20:
+        case 0x09:
+        case 0x0a:
+        case 0x0d:
+          continue;
+        case 0x2c: // ,
+          if (++members > room) this.addMembers(members);
+          continue;
+        case 0x5d: // ]
+        case 0x7d: // }
+          depth--;
+          open = false;
+          continue;
+      }
+      // The first value or key after an opening bracket is a member too.
+      if (open) {
+        open = false;
+        if (++members > room) this.addMembers(members);
+      }
+      if (c === 0x5b || c === 0x7b) {
+        if (++depth > maxDepth) throw new Error(`${where} nests deeper than ${maxDepth} levels`);
+        open = true;
+      } else if (c === 0x22) {
+        inString = true;
+      }
+    }
+    this.addMembers(members);
+  }
+}
