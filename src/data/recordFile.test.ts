@@ -1,7 +1,10 @@
 import { deflateSync, inflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { BinaryWriter } from './binaryWriter';
-import { readDataFile, readTable, writeDataFile, type RecordTables } from './recordFile';
+import { readDataFile, readTable, RecordStream, writeDataFile, type RecordTables } from './recordFile';
+import { RECORD_CAPS, RecordBudget } from './recordLimits';
+import { nestedLists, withRawListField, withRowFlood } from './testing/hostileRecords';
+import { SeededRandom } from '../model/random';
 
 const roundTrip = (tables: RecordTables) => readDataFile(writeDataFile(tables));
 
@@ -173,5 +176,112 @@ describe('readTable', () => {
         { id_16: 8, n_s: '乙' },
       ],
     });
+  });
+});
+
+describe('what a record file may make', () => {
+  const rowsOf = (count: number) => ({ t: Array.from({ length: count }, () => ({ x_8: 1 })) });
+
+  it.each([
+    ['rows', RECORD_CAPS.rows, rowsOf, /more than 100000 rows/],
+    [
+      'rows over two tables',
+      RECORD_CAPS.rows,
+      (n: number) => ({ a: rowsOf(50_000).t, b: rowsOf(n - 50_000).t }),
+      /more than 100000 rows/,
+    ],
+    [
+      'tables',
+      RECORD_CAPS.tables,
+      (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`t${i}`, []])),
+      /more than 256 tables/,
+    ],
+    ['nesting', RECORD_CAPS.depth, (n: number) => ({ t: [{ l_a: JSON.parse(nestedLists(n)) }] }), /deeper than 32/],
+    [
+      'nesting of objects',
+      RECORD_CAPS.depth,
+      (n: number) => ({ t: [{ o_o: JSON.parse('{"k":'.repeat(n) + '0' + '}'.repeat(n)) }] }),
+      /deeper than 32/,
+    ],
+  ])('reads as many %s as the cap allows and refuses one more', (_what, cap, make, message) => {
+    expect(() => readDataFile(writeDataFile(make(cap) as RecordTables))).not.toThrow();
+    expect(() => readDataFile(writeDataFile(make(cap + 1) as RecordTables))).toThrow(message);
+  });
+
+  it.each([
+    ['a flat list', '[1,2,3]', 3],
+    ['nested lists', '[[1,2],[3],[]]', 6],
+    ['objects', '[{"a":1,"b":{"c":[1]}},{}]', 6],
+    ['marks inside texts', '["a,[b{", "\\"],", "\\\\"]', 3],
+    ['white space', '[ 1 ,\n 2 ]', 2],
+  ])('counts the members of %s', (_what, text, members) => {
+    // The key list holds one member and the row one field, besides the text's own.
+    const file = fileOf(table('t', ['l_a'], (w) => w.setString(text)));
+    expect(() => readDataFile(file, { members: members + 2 })).not.toThrow();
+    expect(() => readDataFile(file, { members: members + 1 })).toThrow(/more than/);
+  });
+
+  it('counts the fields of every row', () => {
+    const file = writeDataFile({
+      t: [
+        { a_8: 1, b_8: 2 },
+        { a_8: 3, b_8: 4 },
+      ],
+    });
+    expect(() => readDataFile(file, { members: 6 })).not.toThrow();
+    expect(() => readDataFile(file, { members: 5 })).toThrow(/more than 5 members/);
+  });
+
+  it('refuses lists nested 20,000 deep with a plain Error, not a stack overflow', () => {
+    const file = withRawListField({ t: [{ l_a: [] }] }, 't', 'l_a', nestedLists(20_000));
+    expect(() => readDataFile(file)).toThrow(/^t\.l_a nests deeper than 32 levels$/);
+    // Brackets inside a text are not nesting.
+    const text = withRawListField({ t: [{ l_a: [] }] }, 't', 'l_a', JSON.stringify([nestedLists(20_000)]));
+    expect(readDataFile(text)['t']![0]!['l_a']).toEqual([nestedLists(20_000)]);
+  });
+
+  it('refuses 40 million one-byte rows after reading only the first of them', () => {
+    const file = withRowFlood({ game: [{ a_8: 1 }] }, 40_000_000);
+    expect(file.length).toBeLessThan(60_000);
+    const start = performance.now();
+    expect(() => readDataFile(file)).toThrow(/more than 100000 rows/);
+    // Reading the whole of it took seconds and gigabytes.
+    expect(performance.now() - start).toBeLessThan(2000);
+  }, 30_000);
+});
+
+describe('RecordStream', () => {
+  /** A table of every field type, long texts in both length prefixes included. */
+  function mixedTables(): RecordTables {
+    const rng = new SeededRandom(7);
+    const int = (n: number) => Math.floor(rng.next() * n);
+    const word = () => String.fromCharCode(...Array.from({ length: int(12) }, () => 0x4e00 + int(2000)));
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      a_8: int(256) - 128,
+      b_16: int(65536) - 32768,
+      c_32: int(2 ** 31),
+      s_s: i === 5 ? 'y' + 'x'.repeat(65534) : i === 9 ? 'z'.repeat(70_000) : word(),
+      l_a: Array.from({ length: int(5) }, () => ({ id_16: int(9000), n_s: word() })),
+      o_o: i % 3 === 0 ? null : { k: word() },
+    }));
+    return { first: rows, empty: [], second: rows.slice(0, 40) };
+  }
+
+  it.each([1, 3, 1000])('reads a file handed over in pieces of %i bytes as it reads it whole', (size) => {
+    const tables = mixedTables();
+    const inner = inflateSync(writeDataFile(tables));
+    const stream = new RecordStream(new RecordBudget(RECORD_CAPS), 0);
+    for (let at = 0; at < inner.length; at += size) {
+      stream.push(inner.subarray(at, at + size), at + size >= inner.length);
+    }
+    expect({ ...stream.tables }).toEqual({ ...readDataFile(writeDataFile(tables)) });
+    expect(stream.tables['first']![9]!['s_s']).toHaveLength(70_000);
+  });
+
+  it('refuses a file that ends inside a table', () => {
+    const inner = inflateSync(writeDataFile(mixedTables()));
+    const stream = new RecordStream(new RecordBudget(RECORD_CAPS), 0);
+    stream.push(inner.subarray(0, 5000), false);
+    expect(() => stream.push(inner.subarray(5000, 9000), true)).toThrow(/cut short/);
   });
 });

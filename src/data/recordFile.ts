@@ -22,6 +22,12 @@ export function keyType(key: string): string | undefined {
   return key.split('_')[1];
 }
 
+/** Whether the writer can store a field of this name. */
+export function isStoredKey(key: string): boolean {
+  const type = keyType(key);
+  return type !== undefined && WRITABLE.has(type);
+}
+
 function checkName(name: string, what: string): void {
   if (FORBIDDEN_NAMES.has(name)) throw new Error(`${what} may not be named ${name}`);
 }
@@ -113,7 +119,7 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
 export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}): RecordTables {
   const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
   // Saved games inflate to about twelve times their size; a guess spares most regrowing.
-  const file = new TableStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length));
+  const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length));
   inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final));
   return file.tables;
 }
@@ -274,9 +280,9 @@ export function readTable(
 
 /**
  * Takes the inflated bytes of a file piece by piece and reads each table as far as its bytes
- * have come, so the caps stop a hostile file early.
+ * have come, so the caps stop a hostile file early. `tables` is whole after the final piece.
  */
-class TableStream {
+export class RecordStream {
   readonly tables = Object.create(null) as RecordTables;
   private bytes: Uint8Array;
   private length = 0;

@@ -2,6 +2,7 @@ import { deflateSync, inflateSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeDataFile, type RecordTables } from '../../data/recordFile';
 import { encodeSaveText, resetSaveAlphabet, setSaveAlphabet } from '../../data/saveText';
+import { nestedLists, withKeyType, withRawListField, withRowFlood } from '../../data/testing/hostileRecords';
 import { resetTextLookup } from '../../data/textLookup';
 import { createGameState, gameState, resetGameState, setGameState, type GameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
@@ -86,6 +87,7 @@ function playableGame(familyName = '李', name = '青云', LV_8 = 3): GameState 
   return state;
 }
 
+const tablesOf = (state: GameState) => state as unknown as RecordTables;
 const textOf = (tables: RecordTables) => encodeSaveText(writeDataFile(tables));
 const gameText = (state: GameState = playableGame()) => encodeSaveText(encodeGameState(state));
 
@@ -201,6 +203,18 @@ describe('autosave', () => {
     expect(gameState()!.game[0]!.version_16).toBe(2);
   });
 
+  it('stores health above 32767 at the edge of its width and leaves the game in play as it is', async () => {
+    const player = gameState()!.roles[0]!;
+    Object.assign(player, { HP_16: 50000, currentHP_16: 40000 });
+    autosave();
+    await vi.advanceTimersByTimeAsync(500);
+    await flushAutosave();
+    expect([player.HP_16, player.currentHP_16]).toEqual([50000, 40000]);
+    vi.useRealTimers();
+    await loadRecord(0);
+    expect(gameState()!.roles[0]!.currentHP_16).toBe(32767);
+  });
+
   it('writes nothing when the current slot is deleted within 500 ms', async () => {
     autosave();
     await vi.advanceTimersByTimeAsync(200);
@@ -306,6 +320,34 @@ describe('storage faults', () => {
     },
     { name: 'an import of a prototype-key file', act: () => importRecordText(1, protoFile()), want: 'invalid' },
     {
+      name: 'an import of a game with 40 million one-byte rows besides',
+      act: () => importRecordText(1, encodeSaveText(withRowFlood(tablesOf(playableGame()), 40_000_000))),
+      want: 'invalid',
+    },
+    {
+      name: 'an import of a game with lists nested 20,000 deep in a field',
+      act: () =>
+        importRecordText(
+          1,
+          encodeSaveText(withRawListField(tablesOf(playableGame()), 'game', 'gossipHeard_a', nestedLists(20_000))),
+        ),
+      want: 'invalid',
+    },
+    {
+      name: 'an import of a game with a field of unknown type',
+      act: () => importRecordText(1, encodeSaveText(withKeyType(tablesOf(playableGame()), 'xFriends_a', 'c'))),
+      want: 'invalid',
+    },
+    {
+      name: 'an import of a game with a table it does not have',
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => (t['junk'] = [{ a_8: 1 }])),
+        ),
+      want: 'invalid',
+    },
+    {
       name: 'an import without a player',
       act: () =>
         importRecordText(
@@ -345,6 +387,19 @@ describe('storage faults', () => {
       name: 'an import into a slot that holds a game',
       act: () => importRecordText(0, gameText(playableGame('新', '名'))),
       want: 'invalid',
+    },
+    {
+      name: 'loading a stored game that would not save again',
+      arrange: () => {
+        host.store.write('data1', encodeSaveText(withKeyType(tablesOf(playableGame()), 'xFriends_a', 'c')));
+        recordSlots()[1]!.empty_8 = 0;
+      },
+      act: () =>
+        loadRecord(1).then(
+          () => 'loaded',
+          () => 'failed',
+        ),
+      want: 'failed',
     },
     {
       name: 'loading a stored text that is corrupt',

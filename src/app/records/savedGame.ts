@@ -1,7 +1,7 @@
-import { readDataFile, type RecordRow, type RecordTables } from '../../data/recordFile';
+import { isStoredKey, readDataFile, type RecordRow, type RecordTables } from '../../data/recordFile';
 import { decodeSaveText, encodeSaveText } from '../../data/saveText';
 import { defineSeam } from '../../model/seam';
-import { gameState, setGameState, type GameState } from '../../model/state/gameState';
+import { gameState, setGameState, TABLE_NAMES, type GameState } from '../../model/state/gameState';
 import { levelLabel } from '../../model/role/levels';
 import type { Role } from '../../model/state/role';
 import { fullName } from '../../model/role/roleQueries';
@@ -139,14 +139,40 @@ export function migrateState(state: GameState): void {
   }
 }
 
-/** The playable, repaired game of a save text; throws for anything else. */
+const KNOWN_TABLES: ReadonlySet<string> = new Set(TABLE_NAMES);
+
+/** Why tables read from a file would not save again as they are, or null: a table the game does not have, or a field of no stored type. */
+function unsavedProblem(tables: RecordTables): string | null {
+  for (const name of Object.keys(tables)) {
+    if (!KNOWN_TABLES.has(name)) return `unknown table ${name}`;
+    const first = tables[name]![0];
+    for (const key of first ? Object.keys(first) : []) {
+      if (!isStoredKey(key)) return `${name}.${key} has no stored type`;
+    }
+  }
+  return null;
+}
+
+/**
+ * The playable, repaired game of a save text; throws for anything else. The game must also
+ * save again: it is encoded and read back here, so a game that would fail every autosave is
+ * never imported nor played.
+ */
 export function decodePlayableGame(text: string): { bytes: Uint8Array; state: GameState } {
   const bytes = decodeSaveText(text);
   const tables = readDataFile(bytes);
-  const problem = playableProblem(tables);
+  const problem = playableProblem(tables) ?? unsavedProblem(tables);
   if (problem) throw new Error(`not a playable game: ${problem}`);
   const state = repairLoadedState(tables);
   migrateState(state);
+  let again: RecordTables;
+  try {
+    again = readDataFile(encodeGameState(state));
+  } catch (error) {
+    throw new Error(`the game does not save again: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const savedProblem = playableProblem(again);
+  if (savedProblem) throw new Error(`the game does not save again: ${savedProblem}`);
   return { bytes, state };
 }
 
