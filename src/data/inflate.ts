@@ -36,7 +36,7 @@ export function inflateRawInSteps(
   } catch (error) {
     if (refused !== null) throw refused;
     const detail = error instanceof Error ? error.message : String(error);
-    throw new Error(`cannot inflate data: ${detail}`);
+    throw new Error(`cannot inflate data: ${detail}`, { cause: error });
   }
   if (!done) throw new Error('compressed data ends early');
 }

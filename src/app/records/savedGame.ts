@@ -169,7 +169,9 @@ export function decodePlayableGame(text: string): { bytes: Uint8Array; state: Ga
   try {
     again = readDataFile(encodeGameState(state));
   } catch (error) {
-    throw new Error(`the game does not save again: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`the game does not save again: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
   const savedProblem = playableProblem(again);
   if (savedProblem) throw new Error(`the game does not save again: ${savedProblem}`);
