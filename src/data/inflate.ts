@@ -1,7 +1,7 @@
 import { Inflate } from 'fflate';
 
 // Deflate makes at most 1032 bytes of one, so a step of input yields at most about a megabyte.
-const INPUT_STEP = 4096;
+const INPUT_STEP = 1024;
 
 /**
  * Raw-inflates bytes of unknown origin in small steps, handing each piece of output to `take`

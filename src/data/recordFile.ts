@@ -47,11 +47,10 @@ function toNumber(value: unknown): number {
 }
 
 /**
- * The raw-deflated record file of the tables. Keys come from each table's first row; a
- * value the reader could not give back (a non-list in `_a`, a non-object in `_o`, a field
- * of unknown type) throws here instead of producing a file that will not load.
+ * The inflated bytes of the record file of the tables (see `writeDataFile`): what a check that
+ * a game saves again needs, without the cost of deflating.
  */
-export function writeDataFile(tables: RecordTables): Uint8Array {
+export function writeTables(tables: RecordTables): Uint8Array {
   const writer = new BinaryWriter();
   for (const name of Object.keys(tables)) {
     checkName(name, 'a table');
@@ -105,7 +104,16 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
     }
     writer.fillUint32(slot, writer.size - start);
   }
-  return deflateSync(writer.getBuffer(), { level: RECORD_DEFLATE_LEVEL });
+  return writer.getBuffer();
+}
+
+/**
+ * The raw-deflated record file of the tables. Keys come from each table's first row; a
+ * value the reader could not give back (a non-list in `_a`, a non-object in `_o`, a field
+ * of unknown type) throws here instead of producing a file that will not load.
+ */
+export function writeDataFile(tables: RecordTables): Uint8Array {
+  return deflateSync(writeTables(tables), { level: RECORD_DEFLATE_LEVEL });
 }
 
 /**
@@ -121,6 +129,15 @@ export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}):
   // Saved games inflate to about twelve times their size; a guess spares most regrowing.
   const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length));
   inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final));
+  return file.tables;
+}
+
+/** The tables of a record file's inflated bytes (`writeTables`), under the same caps. */
+export function readTables(data: Uint8Array, caps: Partial<RecordCaps> = {}): RecordTables {
+  const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
+  if (data.length > budget.caps.bytes) throw new Error(`inflated data larger than ${budget.caps.bytes} bytes`);
+  const file = new RecordStream(budget, 0);
+  file.push(data, true);
   return file.tables;
 }
 

@@ -15,16 +15,15 @@ export interface RecordCaps {
   depth: number;
 }
 
+// A game of a thousand NPCs with full chronicle and events inflates to 4.5 MB of 3,500 rows
+// and 275,000 members. Each cap leaves it room to grow fifteen- to thirtyfold.
 export const RECORD_CAPS: Readonly<RecordCaps> = Object.freeze({
   bytes: 64 * 1024 * 1024,
-  // A game has 20 tables.
+  // A game has 20 tables, a profile 2.
   tables: 256,
-  // A long game: some 3,000 NPC rows (the living and the souls), 1,800 chronicle lines,
-  // 500 events, the shops and treasure houses.
   rows: 100_000,
-  // Such a game makes about two million; a thousand-NPC game half a million.
   members: 8_000_000,
-  // Nothing saved goes deeper than a list of records holding a list (4 levels).
+  // Nothing saved goes deeper than a list of records holding a list (3 levels).
   depth: 32,
 });
 

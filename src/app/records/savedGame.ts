@@ -5,7 +5,7 @@ import { gameState, setGameState, TABLE_NAMES, type GameState } from '../../mode
 import { levelLabel } from '../../model/role/levels';
 import type { Role } from '../../model/state/role';
 import { fullName } from '../../model/role/roleQueries';
-import { encodeGameState, repairLoadedState } from '../../model/state/savedState';
+import { encodeGameState, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
 import { deleteStored, loadText, storeText } from './hostBridge';
 import { nowText, profileData, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
 
@@ -167,7 +167,7 @@ export function decodePlayableGame(text: string): { bytes: Uint8Array; state: Ga
   migrateState(state);
   let again: RecordTables;
   try {
-    again = readDataFile(encodeGameState(state));
+    again = savedAndReadBack(state);
   } catch (error) {
     throw new Error(`the game does not save again: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,

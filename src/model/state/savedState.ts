@@ -1,4 +1,11 @@
-import { readDataFile, type RecordRow, type RecordTables, writeDataFile } from '../../data/recordFile';
+import {
+  readDataFile,
+  readTables,
+  type RecordRow,
+  type RecordTables,
+  writeDataFile,
+  writeTables,
+} from '../../data/recordFile';
 import { EventKind, NpcEventKind } from './enums';
 import { createGameRecord, createWorldRecord, type GameState, TABLE_NAMES, type TableName } from './gameState';
 import {
@@ -195,6 +202,14 @@ export function repairLoadedState(tables: RecordTables): GameState {
 /** The record file of a game state, with the widths kept; the state itself is not changed. */
 export function encodeGameState(state: GameState): Uint8Array {
   return writeDataFile(clampedForSave(state));
+}
+
+/**
+ * The tables that a save of the state gives back once read, as a check that it saves at all;
+ * the deflate step, which cannot fail, is left out. Throws what the save would throw.
+ */
+export function savedAndReadBack(state: GameState): RecordTables {
+  return readTables(writeTables(clampedForSave(state)));
 }
 
 /** The game state of a record file, repaired; throws when the bytes are not a record file. */
