@@ -12,6 +12,7 @@ import {
 } from './lib/stage';
 import {
   gameSaveText,
+  hostileSaveTexts,
   profileSaveText,
   seedStorage,
   showsText,
@@ -220,21 +221,26 @@ describe('save records', () => {
     });
   });
 
-  it('refuses a corrupt file with the message and changes nothing', async () => {
+  const hostile = hostileSaveTexts();
+  it.each([
+    { what: 'a corrupt file', text: '这不是存档' },
+    { what: 'a game with 40 million one-byte rows besides', text: hostile.rowFlood },
+    { what: 'a game with lists nested 20,000 deep', text: hostile.deepNesting },
+    { what: 'a game with a field of unknown type', text: hostile.unknownType },
+  ])('refuses $what at once with the message and changes nothing', async ({ text }) => {
     await withGame(async (game) => {
       await openRecords(game);
-      const before = await game.page.evaluate(() => [
-        window.Android!.readData('profile'),
-        window.Android!.readData('data1'),
-      ]);
-      await importInto(game, 1, { name: 'bad.jiting2', text: '这不是存档' });
+      const stored = () =>
+        game.page.evaluate(() => ['profile', 'data1', 'data1_backup'].map((key) => window.Android!.readData(key)));
+      const before = await stored();
+      const start = Date.now();
+      await importInto(game, 1, { name: 'bad.jiting2', text });
       await waitOnStage(game.page, { text: '导入失败：无效的存档文件' });
+      // Reading the rows whole took the page some forty seconds.
+      expect(Date.now() - start).toBeLessThan(5000);
       expect(await showsText(game.page, '存档2 空档')).toBe(true);
-      const after = await game.page.evaluate(() => [
-        window.Android!.readData('profile'),
-        window.Android!.readData('data1'),
-      ]);
-      expect(after).toEqual(before);
+      expect(await stored()).toEqual(before);
+      expect(game.errors).toEqual([]);
     });
   });
 

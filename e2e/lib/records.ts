@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { loadConfig } from '../../src/data/config';
 import { writeDataFile, type RecordTables } from '../../src/data/recordFile';
+import { nestedLists, withKeyType, withRawListField, withRowFlood } from '../../src/data/testing/hostileRecords';
 import { encodeSaveText } from '../../src/data/saveText';
-import { createGameState } from '../../src/model/state/gameState';
+import { createGameState, type GameState } from '../../src/model/state/gameState';
 import { createRole } from '../../src/model/state/role';
 import { encodeGameState } from '../../src/model/state/savedState';
 import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/records/profile';
@@ -26,9 +27,7 @@ export interface SeedPlayer {
   level: number;
 }
 
-/** The save text of a small game whose player is as given, with the village chief beside. */
-export function gameSaveText(player: SeedPlayer): string {
-  useBuiltAlphabet();
+function smallGame(player: SeedPlayer): GameState {
   const role = createRole({
     id_16: 1,
     familyName_s: player.familyName,
@@ -38,7 +37,24 @@ export function gameSaveText(player: SeedPlayer): string {
   });
   const state = createGameState(role);
   state.npcs1.push(createRole({ id_16: 1001, familyName_s: '林', name_s: '长风', LV_8: 20, spiRootIds_a: [2] }));
-  return encodeSaveText(encodeGameState(state));
+  return state;
+}
+
+/** The save text of a small game whose player is as given, with the village chief beside. */
+export function gameSaveText(player: SeedPlayer): string {
+  useBuiltAlphabet();
+  return encodeSaveText(encodeGameState(smallGame(player)));
+}
+
+/** Save texts of a valid small game with harm hidden in it, as an attacker or a flipped bit would leave it. */
+export function hostileSaveTexts(): Record<'rowFlood' | 'deepNesting' | 'unknownType', string> {
+  useBuiltAlphabet();
+  const tables = smallGame({ familyName: '李', name: '青云', level: 3 }) as unknown as RecordTables;
+  return {
+    rowFlood: encodeSaveText(withRowFlood(tables, 40_000_000)),
+    deepNesting: encodeSaveText(withRawListField(tables, 'game', 'gossipHeard_a', nestedLists(20_000))),
+    unknownType: encodeSaveText(withKeyType(tables, 'xFriends_a', 'c')),
+  };
 }
 
 /** The save text of a profile whose slots are as given (the rest first-run values). */
