@@ -16,6 +16,15 @@ const viewFilesInRuleFolders = ruleFolders.flatMap((folder) =>
   viewFolders.map((view) => `src/${folder}/**/${view}/**`),
 );
 
+// The app shell, the widgets and the screens: what rules and data files never import.
+const shellFiles = ['src/app/**', 'src/ui/**', 'src/screens/**'];
+
+/** Zones of imports that files may not make, paths taken from the project's root. */
+const restrictedPaths = (...zones) => [
+  'error',
+  { basePath: root, zones: zones.map((zone) => ({ target: 'src/**', ...zone })) },
+];
+
 // One import style: relative paths without an extension, as the bundler and tsx resolve them.
 const extensionPattern = {
   regex: '^\\.{1,2}/.*\\.[cm]?[jt]sx?$',
@@ -68,69 +77,40 @@ export default tseslint.config(
           patterns: [extensionPattern, { group: ['pixi.js/*'], message: 'Rules never draw; views do.' }],
         },
       ],
-      'import-x/no-restricted-paths': [
-        'error',
+      'import-x/no-restricted-paths': restrictedPaths(
         {
-          basePath: root,
-          zones: [
-            {
-              target: 'src/**',
-              from: ['src/app/**', 'src/ui/**', 'src/screens/**'],
-              message: 'Rules never import the app shell, widgets or screens; ask through a seam (src/model/seam.ts).',
-            },
-            {
-              target: 'src/**',
-              from: viewFilesInRuleFolders,
-              message: 'Rules never import views; a view calls its rules.',
-            },
-            {
-              target: 'src/model/**',
-              from: ruleFolders.filter((folder) => folder !== 'model').map((folder) => `src/${folder}/**`),
-              message:
-                'The shared rules sit below every later part: move the rule down into src/model or ask through a seam.',
-            },
-          ],
+          from: shellFiles,
+          message: 'Rules never import the app shell, widgets or screens; ask through a seam (src/model/seam.ts).',
         },
-      ],
+        { from: viewFilesInRuleFolders, message: 'Rules never import views; a view calls its rules.' },
+        {
+          target: 'src/model/**',
+          from: ruleFolders.filter((folder) => folder !== 'model').map((folder) => `src/${folder}/**`),
+          message:
+            'The shared rules sit below every later part: move the rule down into src/model or ask through a seam.',
+        },
+      ),
     },
   },
   {
     // Data files and their formats sit below the app: they never reach up into it.
     files: ['src/data/**/*.ts'],
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: root,
-          zones: [
-            {
-              target: 'src/**',
-              from: ['src/app/**', 'src/ui/**', 'src/screens/**'],
-              message: 'Data files never import the app shell, widgets or screens.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths({
+        from: shellFiles,
+        message: 'Data files never import the app shell, widgets or screens.',
+      }),
     },
   },
   {
     // The browser's stand-in for the host knows nothing of the game.
     files: ['src/platform/**/*.ts'],
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: root,
-          zones: [
-            {
-              target: 'src/**',
-              from: 'src/**',
-              except: ['src/platform/**'],
-              message: 'The host stand-in imports nothing of the game.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths({
+        from: 'src/**',
+        except: ['src/platform/**'],
+        message: 'The host stand-in imports nothing of the game.',
+      }),
     },
   },
 );
