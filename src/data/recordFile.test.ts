@@ -208,6 +208,14 @@ describe('what a record file may make', () => {
     expect(() => readDataFile(writeDataFile(make(cap + 1) as RecordTables))).toThrow(message);
   });
 
+  it('reads as many members as the cap allows and refuses one more', () => {
+    // The key list and the row field count one each, besides the entries of the list.
+    const file = (entries: number) =>
+      withRawListField({ t: [{ l_a: [] }] }, 't', 'l_a', `[${'0,'.repeat(entries - 1)}0]`);
+    expect(() => readDataFile(file(RECORD_CAPS.members - 2))).not.toThrow();
+    expect(() => readDataFile(file(RECORD_CAPS.members - 1))).toThrow(/more than 8000000 members/);
+  }, 60_000);
+
   it.each([
     ['a flat list', '[1,2,3]', 3],
     ['nested lists', '[[1,2],[3],[]]', 6],
