@@ -1,4 +1,5 @@
 import { Assets } from 'pixi.js';
+import { servedPictureFile } from '../data/servedFiles';
 import { loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
 import { runState } from '../model/state/runState';
 import { decodeSoundRecord } from '../ui/core/audio';
@@ -59,7 +60,7 @@ async function loadFont(): Promise<void> {
 /** The atlases and pictures together; a file that fails to load leaves the others to finish. */
 async function loadPictures(): Promise<void> {
   const names = [...ATLASES, ...PICTURES];
-  for (const name of PICTURES) Assets.add({ alias: name, src: name });
+  for (const name of PICTURES) Assets.add({ alias: name, src: servedPictureFile(name) });
   await Promise.all(
     names.map((name) => Assets.load(name).catch((error: unknown) => console.warn(`${name} failed to load:`, error))),
   );

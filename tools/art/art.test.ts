@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { faceFrames, pictures, uiFrames } from '../../content/art/frameList';
 import { packAtlas, type DrawnFrame } from './atlas';
-import { drawFaceFrames, drawPictures, drawPlaceFrames, drawUiFrames, placePictures } from './buildArt';
+import { newCanvas } from './paint/brush';
+import { loadImage } from '@napi-rs/canvas';
+import {
+  drawFaceFrames,
+  drawPictures,
+  drawPlaceFrames,
+  drawUiFrames,
+  encodeWebp,
+  PICTURE_QUALITY,
+  placePictures,
+} from './buildArt';
 
 const ui = drawUiFrames();
 const places = drawPlaceFrames();
@@ -113,9 +123,9 @@ describe('placePictures', () => {
 
 describe('packAtlas', () => {
   it('places every frame inside the sheet without overlaps and describes it for the spritesheet loader', () => {
-    const { png, json } = packAtlas([...ui, ...places], 'sprites.png');
-    expect(png.subarray(1, 4).toString()).toBe('PNG');
-    expect(json.meta.image).toBe('sprites.png');
+    const { canvas, json } = packAtlas([...ui, ...places], 'sprites.webp');
+    expect([canvas.width, canvas.height]).toEqual([json.meta.size.w, json.meta.size.h]);
+    expect(json.meta.image).toBe('sprites.webp');
     const rects = Object.entries(json.frames);
     expect(rects).toHaveLength(ui.length + places.length);
     for (const [name, r] of rects) {
@@ -150,5 +160,44 @@ describe('packAtlas', () => {
 
   it('refuses two frames of one name', () => {
     expect(() => packAtlas([ui[0]!, ui[0]!], 'x.png')).toThrow(/twice/);
+  });
+});
+
+describe('encodeWebp', () => {
+  /** Mean and largest difference of the channels between drawn and decoded pixels. */
+  async function difference(frame: DrawnFrame, bytes: Buffer): Promise<{ mean: number; worst: number }> {
+    const { width, height } = frame.canvas;
+    const want = frame.canvas.getContext('2d').getImageData(0, 0, width, height).data;
+    const back = newCanvas(width, height);
+    back.ctx.drawImage(await loadImage(bytes), 0, 0);
+    const got = back.ctx.getImageData(0, 0, width, height).data;
+    let worst = 0;
+    let sum = 0;
+    for (let i = 0; i < want.length; i++) {
+      const d = Math.abs(want[i]! - got[i]!);
+      sum += d;
+      worst = Math.max(worst, d);
+    }
+    return { mean: sum / want.length, worst };
+  }
+
+  it.each([
+    // the paper grain of a big picture: lossy, a fraction of the PNG, and close to the drawing
+    ['home.png', 'lossy'],
+    // a flat 16 × 16 swatch: lossless is the smaller, so it comes back exactly
+    ['s16_16.png', 'lossless'],
+  ])('serves %s as %s WebP', async (name, kind) => {
+    const frame = { name, canvas: byName.get(name)! };
+    const bytes = encodeWebp(frame.canvas, PICTURE_QUALITY);
+    expect(bytes.subarray(8, 12).toString()).toBe('WEBP');
+    // VP8L is the lossless coding; the lossy one is VP8 (with ALPH for the alpha)
+    expect(bytes.includes(Buffer.from('VP8L')), name).toBe(kind === 'lossless');
+    const { mean, worst } = await difference(frame, bytes);
+    if (kind === 'lossless') {
+      expect(worst).toBe(0);
+    } else {
+      expect(bytes.length).toBeLessThan(frame.canvas.encodeSync('png').length / 4);
+      expect(mean).toBeLessThan(3);
+    }
   });
 });

@@ -24,10 +24,10 @@ const PAD = 2;
 const MAX_WIDTH = 2048;
 
 /**
- * Packs frames into one sheet by shelves (tallest first) and describes them in the
+ * Packs frames into one sheet (encoded by the caller) by shelves (tallest first) and describes them in the
  * TexturePacker hash format that pixi's spritesheet loader reads.
  */
-export function packAtlas(frames: readonly DrawnFrame[], imageName: string): { png: Buffer; json: AtlasJson } {
+export function packAtlas(frames: readonly DrawnFrame[], imageName: string): { canvas: Canvas; json: AtlasJson } {
   const seen = new Set<string>();
   for (const f of frames) {
     if (seen.has(f.name)) throw new Error(`frame ${f.name} drawn twice`);
@@ -96,7 +96,7 @@ export function packAtlas(frames: readonly DrawnFrame[], imageName: string): { p
       sourceSize: { w, h },
     };
   }
-  return { png: canvas.encodeSync('png'), json };
+  return { canvas, json };
 }
 
 function nextPow2(v: number): number {

@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
 import { FACE_PART_COUNTS, FACE_SIZE, facePartName, pictures, uiFrames } from '../../content/art/frameList';
 import { DEFAULT_PLACE_IDS, PLACE_PICTURE_SIZE, placeLook, placePictureName } from '../../content/art/places';
 import { gameTables } from '../../content/tables/index';
 import { registerArtFonts } from '../font/fontSource';
+import { servedPictureFile } from '../../src/data/servedFiles';
 import { ASSETS_DIR } from '../lib/assetStep';
 import { packAtlas, type DrawnFrame } from './atlas';
 import { paintFacePart } from './faces/facePainter';
@@ -84,18 +85,40 @@ export function drawPictures(): DrawnFrame[] {
   });
 }
 
-export function writeAtlas(frames: DrawnFrame[], atlas: string, dir = ASSETS_DIR): void {
-  mkdirSync(dir, { recursive: true });
-  const { png, json } = packAtlas(frames, `${atlas}.png`);
-  writeFileSync(join(dir, `${atlas}.png`), png);
-  writeFileSync(join(dir, `${atlas}.json`), JSON.stringify(json));
+/** WebP qualities: the paper grain of the big pictures needs 92 to survive; the atlases hold
+ * icons and lettering, whose edges want a little more. */
+export const PICTURE_QUALITY = 92;
+export const ATLAS_QUALITY = 95;
+
+/**
+ * Lossy WebP at the quality, or lossless WebP when that is smaller (tiny or flat pictures
+ * such as a mask gradient, which lossy coding only makes bigger and blurrier).
+ */
+export function encodeWebp(canvas: Canvas, quality: number): Buffer {
+  const lossy = canvas.encodeSync('webp', quality);
+  const lossless = canvas.encodeSync('webp', 100);
+  return lossless.length <= lossy.length ? lossless : lossy;
 }
 
-export function encodePicture(name: string, canvas: Canvas): Buffer {
-  return name.endsWith('.jpg') ? canvas.encodeSync('jpeg', 88) : canvas.encodeSync('png');
+/** The atlas page as WebP beside its description, which names the page. */
+export function writeAtlas(frames: DrawnFrame[], atlas: string, dir = ASSETS_DIR): void {
+  mkdirSync(dir, { recursive: true });
+  const page = servedPictureFile(`${atlas}.png`);
+  const { canvas, json } = packAtlas(frames, page);
+  writeFileSync(join(dir, page), encodeWebp(canvas, ATLAS_QUALITY));
+  writeFileSync(join(dir, `${atlas}.json`), JSON.stringify(json));
+  dropStale(dir, `${atlas}.png`);
+}
+
+/** A page of an older build under the texture's own name would only be copied into the build. */
+function dropStale(dir: string, name: string): void {
+  if (servedPictureFile(name) !== name) rmSync(join(dir, name), { force: true });
 }
 
 export function writePictures(frames: DrawnFrame[], dir = ASSETS_DIR): void {
   mkdirSync(dir, { recursive: true });
-  for (const { name, canvas } of frames) writeFileSync(join(dir, name), encodePicture(name, canvas));
+  for (const { name, canvas } of frames) {
+    writeFileSync(join(dir, servedPictureFile(name)), encodeWebp(canvas, PICTURE_QUALITY));
+    dropStale(dir, name);
+  }
 }

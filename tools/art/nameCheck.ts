@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { builtNameRanges, pictures } from '../../content/art/frameList';
 import { soundNames } from '../../content/sounds/recipes';
 import { gameTables } from '../../content/tables/index';
+import { servedPictureFile } from '../../src/data/servedFiles';
 import { ASSETS_DIR, ROOT } from '../lib/assetStep';
 import { FACE_ATLAS, SPRITE_ATLAS } from './buildArt';
 
@@ -70,7 +71,7 @@ export function builtPictureNames(dir = ASSETS_DIR): Set<string> {
     const json = JSON.parse(readFileSync(file, 'utf8')) as { frames: Record<string, unknown> };
     for (const name of Object.keys(json.frames)) names.add(name);
   }
-  for (const { name } of pictures) if (existsSync(join(dir, name))) names.add(name);
+  for (const { name } of pictures) if (existsSync(join(dir, servedPictureFile(name)))) names.add(name);
   return names;
 }
 

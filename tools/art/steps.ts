@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pictures } from '../../content/art/frameList';
 import { FONT_FILE, FONT_LICENCE_FILE } from '../font/fontSource';
 import { buildFont, CHARACTER_FILE, TEXT_SOURCES, writeCharacterFile } from '../font/buildFont';
+import { servedPictureFile } from '../../src/data/servedFiles';
 import type { AssetStep } from '../lib/assetStep';
 import { ROOT } from '../lib/assetStep';
 import {
@@ -25,26 +26,27 @@ const ART_CODE = [
   'tools/art/buildArt.ts',
   'tools/art/steps.ts',
   'tools/font/fontSource.ts',
+  'src/data/servedFiles.ts',
 ];
 
 export const artAssetSteps: AssetStep[] = [
   {
     name: 'face atlas',
     sources: [...ART_CODE, 'tools/art/faces', 'src/model/ties/appearance.ts'],
-    outputs: [`public/assets/${FACE_ATLAS}.json`, `public/assets/${FACE_ATLAS}.png`],
+    outputs: [`public/assets/${FACE_ATLAS}.json`, `public/assets/${servedPictureFile(`${FACE_ATLAS}.png`)}`],
     build: () => writeAtlas(drawFaceFrames(), FACE_ATLAS),
   },
   {
     name: 'sprite atlas',
     // place pictures follow the names the place table gives them
     sources: [...ART_CODE, 'content/tables'],
-    outputs: [`public/assets/${SPRITE_ATLAS}.json`, `public/assets/${SPRITE_ATLAS}.png`],
+    outputs: [`public/assets/${SPRITE_ATLAS}.json`, `public/assets/${servedPictureFile(`${SPRITE_ATLAS}.png`)}`],
     build: () => writeAtlas([...drawUiFrames(), ...drawPlaceFrames()], SPRITE_ATLAS),
   },
   {
     name: 'pictures',
     sources: ART_CODE,
-    outputs: pictures.map((p) => `public/assets/${p.name}`),
+    outputs: pictures.map((p) => `public/assets/${servedPictureFile(p.name)}`),
     build: () => writePictures(drawPictures()),
   },
   {

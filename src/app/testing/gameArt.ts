@@ -1,4 +1,5 @@
 import { Assets } from 'pixi.js';
+import { servedPictureFile } from '../../data/servedFiles';
 import { GAME_FONT, GAME_FONT_FILE } from '../constants';
 import { ATLASES, PICTURES } from '../startApp';
 
@@ -8,7 +9,7 @@ import { ATLASES, PICTURES } from '../startApp';
  */
 export async function loadGameArt(): Promise<string[]> {
   await Assets.init({ basePath: '/assets/' });
-  for (const name of PICTURES) Assets.add({ alias: name, src: name });
+  for (const name of PICTURES) Assets.add({ alias: name, src: servedPictureFile(name) });
   const names = [...ATLASES, ...PICTURES];
   const results = await Promise.all(
     names.map((name) =>
