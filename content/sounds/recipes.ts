@@ -95,4 +95,5 @@ export const musicNames = ['bg1', 'bg2'] as const;
 export const soundNames: readonly string[] = [...effects.map((e) => e.name), ...musicNames];
 
 export const EFFECT_SAMPLE_RATE = 22050;
-export const MUSIC_SAMPLE_RATE = 12000;
+// MP3 below 16 kHz is a format extension that not every decoder reads
+export const MUSIC_SAMPLE_RATE = 22050;

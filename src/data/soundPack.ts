@@ -77,3 +77,82 @@ export function parseSoundRecord(record: Uint8Array): { name: string; audio: Arr
   const audio = (record.buffer as ArrayBuffer).slice(start, record.byteOffset + record.length);
   return { name, audio };
 }
+
+/** Description of the ID3 text frame that tells where a sound's own signal lies. */
+export const SOUND_TAG_MARK = 'jiting';
+/** Loudness that counts as a sound's onset, against a peak of 0.8. */
+export const ONSET_THRESHOLD = 0.05;
+/** Most lead the decoder may add before an effect: the encoder's delay and a frame to spare. */
+const MAX_LEAD_SECONDS = 0.2;
+
+/**
+ * Where the decoded signal lies, in samples at the file's own rate: an effect starts
+ * `onset` samples before it first reaches `ONSET_THRESHOLD`; a music loop is `length`
+ * samples from `start`, with its own end and start repeated around it.
+ */
+export type SoundTag =
+  { kind: 'onset'; onset: number; rate: number } | { kind: 'loop'; start: number; length: number; rate: number };
+
+const TAG_VALUE = /^(onset|loop)=(\d{1,9}(?:,\d{1,9}){1,2})$/;
+
+/** The placement tag at the head of an MP3 file; null when it has none or one it cannot read. */
+export function readSoundTag(audio: Uint8Array): SoundTag | null {
+  if (audio.length < 10 || audio[0] !== 0x49 || audio[1] !== 0x44 || audio[2] !== 0x33 || audio[3] !== 3) return null;
+  let size = 0;
+  for (let i = 6; i < 10; i++) size = size * 128 + (audio[i]! & 0x7f);
+  const end = Math.min(audio.length, 10 + size);
+  let p = 10;
+  while (p + 10 <= end) {
+    const id = String.fromCharCode(audio[p]!, audio[p + 1]!, audio[p + 2]!, audio[p + 3]!);
+    const length = ((audio[p + 4]! << 24) | (audio[p + 5]! << 16) | (audio[p + 6]! << 8) | audio[p + 7]!) >>> 0;
+    const body = p + 10;
+    if (length === 0 || length > end - body) return null;
+    if (id === 'TXXX') {
+      const text = String.fromCharCode(...audio.subarray(body, body + Math.min(length, 200)));
+      const [encoding, mark, value] = [text[0], ...text.slice(1).split('\0')];
+      const m = encoding === '\0' && mark === SOUND_TAG_MARK && value !== undefined ? TAG_VALUE.exec(value) : null;
+      if (m) {
+        const n = m[2]!.split(',').map(Number);
+        if (m[1] === 'onset' && n.length === 2 && n[1]! > 0) return { kind: 'onset', onset: n[0]!, rate: n[1]! };
+        if (m[1] === 'loop' && n.length === 3 && n[1]! > 0 && n[2]! > 0)
+          return { kind: 'loop', start: n[0]!, length: n[1]!, rate: n[2]! };
+        return null;
+      }
+    }
+    p = body + length;
+  }
+  return null;
+}
+
+/**
+ * The part of a decoded sound to keep, in samples of the decoded rate: an effect loses the
+ * silence the encoder put before it; a music track keeps one pass of its loop. Decoders
+ * differ in how much of the encoder's delay they remove, so an effect is placed by its
+ * onset, and the loop's margins absorb the rest. Without a tag the whole sound is kept.
+ */
+export function soundWindow(
+  samples: Float32Array,
+  sampleRate: number,
+  tag: SoundTag | null,
+): { start: number; length: number } {
+  const whole = { start: 0, length: samples.length };
+  if (!tag) return whole;
+  const scale = sampleRate / tag.rate;
+  if (tag.kind === 'loop') {
+    const start = Math.round(tag.start * scale);
+    const length = Math.round(tag.length * scale);
+    if (length < 1 || length > samples.length) return whole;
+    return { start: Math.min(start, samples.length - length), length };
+  }
+  const search = Math.min(samples.length, Math.ceil(MAX_LEAD_SECONDS * sampleRate) + Math.round(tag.onset * scale));
+  let found = -1;
+  for (let i = 0; i < search; i++) {
+    if (Math.abs(samples[i]!) >= ONSET_THRESHOLD) {
+      found = i;
+      break;
+    }
+  }
+  if (found < 0) return whole;
+  const start = Math.max(0, Math.min(found - Math.round(tag.onset * scale), Math.ceil(MAX_LEAD_SECONDS * sampleRate)));
+  return { start, length: samples.length - start };
+}

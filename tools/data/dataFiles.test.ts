@@ -102,7 +102,7 @@ describe('sound.bin', () => {
     expect(sizes).toEqual([4, 300]);
   });
 
-  // Synthesising every sound takes seconds, more on a busy machine.
+  // Synthesising and encoding every sound takes seconds, more on a busy machine.
   it('packs every synthesised sound once when given none', { timeout: 60_000 }, async () => {
     const names: string[] = [];
     readSoundPack(await buildSoundPackFile(), (record) => names.push(parseSoundRecord(record).name));

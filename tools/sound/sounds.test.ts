@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tracks, type Track } from '../../content/sounds/music';
-import { synthesizeSounds } from './index';
-import { checkTrack } from './music';
+import { EFFECT_SAMPLE_RATE, effects, MUSIC_SAMPLE_RATE } from '../../content/sounds/recipes';
+import { readSoundTag } from '../../src/data/soundPack';
+import { encodeLoop, LOOP_MARGIN, renderEffect, synthesizeSounds } from './index';
+import { wrapLoop } from './mp3';
+import { checkTrack, renderTrack } from './music';
 
 // Every name the screens, fights and rules play.
 const PLAYED = [
@@ -41,48 +44,66 @@ const PLAYED = [
   'bg2',
 ];
 
-function readWav(bytes: Uint8Array): { rate: number; samples: Int16Array } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
-  expect([tag(0), tag(8), tag(12), tag(36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
-  expect(view.getUint16(20, true)).toBe(1); // PCM
-  expect(view.getUint16(22, true)).toBe(1); // mono
-  expect(view.getUint16(34, true)).toBe(16);
-  expect(view.getUint32(40, true)).toBe(bytes.length - 44);
-  return { rate: view.getUint32(24, true), samples: new Int16Array(bytes.slice(44).buffer) };
-}
-
 describe('synthesizeSounds', async () => {
   const sounds = await synthesizeSounds();
-  const byName = new Map(sounds.map((s) => [s.name, s.bytes]));
 
   it('makes every sound the game plays, once, under an ASCII name', () => {
     expect(sounds.map((s) => s.name).sort()).toEqual([...PLAYED].sort());
     for (const { name } of sounds) expect(name).toMatch(/^[\x21-\x7e]{1,255}$/);
   });
 
-  it('encodes each as an audible 16-bit mono WAV, effects short, the pack a few MB', () => {
+  it('encodes each as a tagged 22 kHz mono MP3, the pack well under a megabyte', () => {
     let total = 0;
     for (const { name, bytes } of sounds) {
-      const { rate, samples } = readWav(bytes);
-      const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-      expect(peak, name).toBeGreaterThan(3000);
-      if (!name.startsWith('bg')) expect(samples.length / rate, name).toBeLessThan(3);
+      const tag = readSoundTag(bytes);
+      expect(tag?.kind, name).toBe(name.startsWith('bg') ? 'loop' : 'onset');
+      expect(tag?.rate, name).toBe(22050);
+      // the first frame after the tag: MPEG-2 layer III, mono
+      const frame = 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
+      expect([bytes[frame], bytes[frame + 1]! & 0xfe], name).toEqual([0xff, 0xf2]);
+      expect(bytes[frame + 3]! >> 6, name).toBe(3);
       total += bytes.length;
     }
-    expect(total).toBeLessThan(4_000_000);
+    expect(total).toBeLessThan(800_000);
+  });
+});
+
+describe('the sources', () => {
+  it.each(effects.map((recipe) => [recipe.name, recipe] as const))('%s is audible and short', (_name, recipe) => {
+    const samples = renderEffect(recipe);
+    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(peak).toBeGreaterThan(0.1);
+    expect(samples.length / EFFECT_SAMPLE_RATE).toBeLessThan(3);
   });
 
-  it('loops the music without a jump at the seam', () => {
-    for (const name of ['bg1', 'bg2']) {
-      const { rate, samples } = readWav(byName.get(name)!);
-      expect(samples.length / rate, name).toBeGreaterThan(20);
-      const seam = Math.abs(samples[samples.length - 1]! - samples[0]!);
-      // the step across the seam is no bigger than the signal's own steps nearby
+  it.each(tracks.map((track) => [track.name, track] as const))(
+    '%s loops: its wrapped pass repeats exactly across both margins',
+    (_name, track) => {
+      const loop = renderTrack(track, MUSIC_SAMPLE_RATE);
+      expect(loop.length / MUSIC_SAMPLE_RATE).toBeGreaterThan(20);
+      const wrapped = wrapLoop(loop, LOOP_MARGIN);
+      let differ = 0;
+      for (let i = 0; i < 2 * LOOP_MARGIN; i++) if (wrapped[i + loop.length] !== wrapped[i]) differ++;
+      for (let i = 0; i < loop.length; i++) if (wrapped[i + LOOP_MARGIN] !== loop[i]) differ++;
+      expect(differ).toBe(0);
+      // and the pass itself runs on from its end into its start without a step
+      const seam = Math.abs(loop[loop.length - 1]! - loop[0]!);
       let steps = 0;
-      for (let i = 1; i < 200; i++) steps = Math.max(steps, Math.abs(samples[i]! - samples[i - 1]!));
-      expect(seam, name).toBeLessThanOrEqual(steps * 1.5 + 50);
-    }
+      for (let i = 1; i < 200; i++) steps = Math.max(steps, Math.abs(loop[i]! - loop[i - 1]!));
+      expect(seam).toBeLessThanOrEqual(steps * 1.5 + 0.002);
+      expect(readSoundTag(encodeLoop(loop.subarray(0, 8192)))).toEqual({
+        kind: 'loop',
+        start: LOOP_MARGIN,
+        length: 8192,
+        rate: MUSIC_SAMPLE_RATE,
+      });
+    },
+    // rendering a track takes a few seconds
+    30_000,
+  );
+
+  it('refuses a loop margin longer than the loop', () => {
+    expect(() => wrapLoop(new Float32Array(10), 11)).toThrow(/margin/);
   });
 });
 

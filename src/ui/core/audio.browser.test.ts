@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeSoundRecord, resetAudio, soundBuffers } from './audio';
+import { decodeSoundRecord, resetAudio, soundBuffers, soundPlayer } from './audio';
+import { ONSET_THRESHOLD, parseSoundRecord, readSoundPack, readSoundTag } from '../../data/soundPack';
 import { soundRecord } from '../testing/fakeAudio';
 
 /** A mono 8-bit PCM WAV of n samples at 8000 Hz. */
@@ -40,5 +41,58 @@ describe('decoding with the browser', () => {
     await decodeSoundRecord(soundRecord('thunder', [1, 2, 3, 4, 5]));
     expect(soundBuffers.has('thunder')).toBe(false);
     expect(error).toHaveBeenCalled();
+  });
+});
+
+/** Root mean square of the samples. */
+function rms(samples: Float32Array): number {
+  let sum = 0;
+  for (const v of samples) sum += v * v;
+  return Math.sqrt(sum / samples.length);
+}
+
+describe('the built sound pack', () => {
+  it('decodes every sound: effects without the encoder lead, music as one pass that loops without a seam', async () => {
+    const response = await fetch('/assets/sound.bin');
+    expect(response.ok).toBe(true);
+    const records: Uint8Array[] = [];
+    readSoundPack(new Uint8Array(await response.arrayBuffer()), (record) => records.push(record));
+    await Promise.all(records.map((record) => decodeSoundRecord(record)));
+    expect(soundBuffers.size).toBe(records.length);
+    const ctx = soundPlayer.context!;
+    for (const record of records) {
+      const { name, audio } = parseSoundRecord(record);
+      const tag = readSoundTag(new Uint8Array(audio));
+      const kept = soundBuffers.get(name)!;
+      const rate = kept.sampleRate;
+      const samples = kept.getChannelData(0);
+      if (tag?.kind === 'onset') {
+        // the effect sounds where its source does; an onset a little early is the codec's pre-echo
+        let onset = 0;
+        while (onset < samples.length && Math.abs(samples[onset]!) < ONSET_THRESHOLD) onset++;
+        const lead = onset / rate - tag.onset / tag.rate;
+        expect(lead, name).toBeLessThan(0.003);
+        expect(lead, name).toBeGreaterThan(-0.03);
+      } else {
+        expect(tag?.kind, name).toBe('loop');
+        if (tag?.kind !== 'loop') continue;
+        expect(kept.duration, name).toBeCloseTo(tag.length / tag.rate, 3);
+        // Across the seam the loop plays its end, then its start: that must be what the
+        // decoded track itself holds there, one pass further on.
+        const whole = (await ctx.decodeAudioData(audio)).getChannelData(0);
+        let at = -1;
+        for (let i = 0; i + 64 <= whole.length && at < 0; i++) {
+          if (samples.subarray(0, 64).every((v, j) => v === whole[i + j])) at = i;
+        }
+        expect(at, name).toBeGreaterThanOrEqual(0);
+        const span = Math.round(0.05 * rate);
+        const looped = new Float32Array(2 * span);
+        looped.set(samples.subarray(samples.length - span), 0);
+        looped.set(samples.subarray(0, span), span);
+        const onward = whole.subarray(at + samples.length - span, at + samples.length + span);
+        const error = rms(looped.map((v, i) => v - onward[i]!));
+        expect(error / rms(onward), name).toBeLessThan(0.2);
+      }
+    }
   });
 });

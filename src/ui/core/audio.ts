@@ -1,4 +1,4 @@
-import { parseSoundRecord } from '../../data/soundPack';
+import { parseSoundRecord, readSoundTag, soundWindow } from '../../data/soundPack';
 
 /** The part of the platform's audio context the players use; tests hand in a fake. */
 export interface AudioOutput {
@@ -8,6 +8,7 @@ export interface AudioOutput {
   suspend(): Promise<void>;
   createGain(): GainNode;
   createBufferSource(): AudioBufferSourceNode;
+  createBuffer(channels: number, length: number, sampleRate: number): AudioBuffer;
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
 }
 
@@ -186,10 +187,22 @@ export function decodeSoundRecord(record: Uint8Array): Promise<void> {
   }
   const ctx = soundPlayer.context;
   if (!ctx) return Promise.resolve();
+  // read before decoding, which takes the bytes away
+  const tag = readSoundTag(new Uint8Array(parsed.audio));
   return ctx.decodeAudioData(parsed.audio).then(
-    (buffer) => void soundBuffers.set(parsed.name, buffer),
+    (buffer) => void soundBuffers.set(parsed.name, keptPart(ctx, buffer, tag)),
     (error: unknown) => console.error(`sound ${parsed.name} could not be decoded:`, error),
   );
+}
+
+/** The decoded sound less the encoder's lead, or one pass of a loop, as its own buffer. */
+function keptPart(ctx: AudioOutput, buffer: AudioBuffer, tag: ReturnType<typeof readSoundTag>): AudioBuffer {
+  const { start, length } = soundWindow(buffer.getChannelData(0), buffer.sampleRate, tag);
+  if (start === 0 && length === buffer.length) return buffer;
+  const part = ctx.createBuffer(buffer.numberOfChannels, length, buffer.sampleRate);
+  for (let c = 0; c < buffer.numberOfChannels; c++)
+    part.copyToChannel(buffer.getChannelData(c).subarray(start, start + length), c);
+  return part;
 }
 
 export function playSfx(name: string): void {

@@ -97,13 +97,31 @@ export class FakeAudioOutput implements AudioOutput {
 
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer> {
     if (this.failDecoding) return Promise.reject(new Error('unreadable audio'));
-    return Promise.resolve({ length: data.byteLength } as AudioBuffer);
+    return Promise.resolve(fakeBuffer(data.byteLength));
+  }
+
+  createBuffer(_channels: number, length: number): AudioBuffer {
+    return fakeBuffer(length);
   }
 
   /** Sources now sounding: started, not stopped. */
   playing(): FakeSource[] {
     return this.sources.filter((s) => !s.stopped);
   }
+}
+
+/** A silent mono buffer of that many samples: one sample for each byte decoded. */
+function fakeBuffer(length: number): AudioBuffer {
+  const samples = new Float32Array(length);
+  const buffer = {
+    length,
+    sampleRate: 44100,
+    numberOfChannels: 1,
+    duration: length / 44100,
+    getChannelData: () => samples,
+    copyToChannel: (from: Float32Array) => samples.set(from),
+  };
+  return buffer as unknown as AudioBuffer;
 }
 
 /** A record of the sound pack: name length, name, audio bytes. */
