@@ -16,6 +16,8 @@ const HEIGHT = 1000;
 const ROW = 100;
 const FRAMES = 300;
 const WARMUP = 30;
+/** Turns each list takes. */
+const BLOCKS = 6;
 const FLING_STEP = -36;
 
 interface Person {
@@ -76,14 +78,14 @@ async function run(): Promise<void> {
   const gl = (app.renderer as { gl?: WebGL2RenderingContext }).gl;
 
   /** Runs the frames with one step each, timing the step and the render. */
-  const fling = (step: () => void): number[] => {
+  const frames = (count: number, step: () => void): number[] => {
     const times: number[] = [];
-    for (let i = 0; i < FRAMES + WARMUP; i++) {
+    for (let i = 0; i < count; i++) {
       const start = performance.now();
       step();
       app.renderer.render(app.stage);
       gl?.finish();
-      if (i >= WARMUP) times.push(performance.now() - start);
+      times.push(performance.now() - start);
     }
     return times;
   };
@@ -92,19 +94,16 @@ async function run(): Promise<void> {
   const list = createScrollList<Person>('x=20 y=140', WIDTH, HEIGHT, ROW, 0, () => new PersonRow());
   list.setDatas(people);
   const recycledBuild = performance.now() - built;
-  app.stage.addChild(list);
   let dy = FLING_STEP;
   let deepest = 0;
-  const recycled = fling(() => {
+  const recycledStep = () => {
     deepest = Math.max(deepest, list.items[0]!.index);
     list.move(dy);
     if (list.isOverBoundUp || list.isOverBoundDown) {
       list.isOverBoundUp = list.isOverBoundDown = false;
       dy = -dy;
     }
-  });
-  const recycledViews = countViews(list);
-  list.destroy({ children: true });
+  };
 
   built = performance.now();
   const naive = new Container({ x: 20, y: 140 });
@@ -120,13 +119,31 @@ async function run(): Promise<void> {
   naive.addChild(mask, content);
   content.mask = mask;
   const naiveBuild = performance.now() - built;
-  app.stage.addChild(naive);
   const end = HEIGHT - COUNT * ROW;
-  dy = FLING_STEP;
-  const plain = fling(() => {
-    content.y = Math.min(0, Math.max(end, content.y + dy));
-    if (content.y === end || content.y === 0) dy = -dy;
-  });
+  let naiveDy = FLING_STEP;
+  const naiveStep = () => {
+    content.y = Math.min(0, Math.max(end, content.y + naiveDy));
+    if (content.y === end || content.y === 0) naiveDy = -naiveDy;
+  };
+
+  // Both on the stage, one shown at a time: blocks of frames take turns (order swapped each
+  // round), with a collection before each, so neither list always runs on a warmer page.
+  app.stage.addChild(list, naive);
+  const sides = [
+    { view: list as Container, step: recycledStep, times: [] as number[] },
+    { view: naive as Container, step: naiveStep, times: [] as number[] },
+  ];
+  for (let round = -1; round < BLOCKS; round++) {
+    for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+      for (const other of sides) other.view.visible = other === side;
+      (globalThis as { gc?: () => void }).gc?.();
+      const times = frames(round < 0 ? WARMUP : FRAMES / BLOCKS, side.step);
+      if (round >= 0) side.times.push(...times);
+    }
+  }
+  const recycled = sides[0]!.times;
+  const plain = sides[1]!.times;
+  const recycledViews = countViews(list);
   const naiveViews = countViews(naive);
 
   (globalThis as { __benchResult?: unknown }).__benchResult = {
