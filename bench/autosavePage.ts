@@ -15,7 +15,9 @@ import { interleaved } from './measure';
 const ROUNDS = 7;
 
 async function run(): Promise<unknown> {
-  const host = await installBrowserHost();
+  const { host, storageNotice } = await installBrowserHost();
+  // measured on the storage players have, not on a fallback
+  if (storageNotice) throw new Error(storageNotice);
   setSaveAlphabet('q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl');
   await loadProfile(true, 'zh-CN');
   const state = bigGame();
