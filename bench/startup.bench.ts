@@ -37,7 +37,10 @@ const NETWORKS: Network[] = [
 
 interface Resource {
   url: string;
+  /** As sent: the preview server compresses text (the script, the atlas descriptions). */
   bytes: number;
+  /** As served from a plain file, the way the host's own pages are read. */
+  plain: number;
 }
 
 interface TitleRun {
@@ -98,8 +101,18 @@ async function titleRun(browser: Browser, network: Network, url: string): Promis
   const sizes: Promise<Resource>[] = [];
   let shownYet = false;
   context.on('requestfinished', (request) => {
-    if (!shownYet && request.url().startsWith(url))
-      sizes.push(request.sizes().then((s) => ({ url: request.url(), bytes: s.responseBodySize })));
+    if (shownYet || !request.url().startsWith(url)) return;
+    sizes.push(
+      (async () => {
+        const bytes = (await request.sizes()).responseBodySize;
+        const body = await request
+          .response()
+          .then((r) => r?.body())
+          .catch(() => undefined);
+        // a worker's response has no body to read here: those are pictures, sent as they are
+        return { url: request.url(), bytes, plain: Math.max(body?.length ?? 0, bytes) };
+      })(),
+    );
   });
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -144,13 +157,21 @@ function kindOf(url: string): string {
 }
 
 function byteLines(resources: readonly Resource[]): string[] {
-  const totals = new Map<string, number>();
-  for (const r of resources) totals.set(kindOf(r.url), (totals.get(kindOf(r.url)) ?? 0) + r.bytes);
-  const all = resources.reduce((n, r) => n + r.bytes, 0);
-  const kinds = [...totals].sort((a, b) => b[1] - a[1]);
+  const totals = new Map<string, { bytes: number; plain: number }>();
+  for (const r of resources) {
+    const total = totals.get(kindOf(r.url)) ?? { bytes: 0, plain: 0 };
+    total.bytes += r.bytes;
+    total.plain += r.plain;
+    totals.set(kindOf(r.url), total);
+  }
+  const sent = resources.reduce((n, r) => n + r.bytes, 0);
+  const plain = resources.reduce((n, r) => n + r.plain, 0);
+  const kinds = [...totals].sort((a, b) => b[1].plain - a[1].plain);
   return [
-    `bytes before the title ${mib(all)} in ${resources.length} files (goal ≤ 5 MB = ${mib(5e6)})`,
-    ...kinds.map(([kind, bytes]) => `  ${kind.padEnd(16)} ${mib(bytes)}`),
+    `bytes before the title ${mib(plain)} as plain files, ${mib(sent)} as sent compressed, in ${resources.length} files (goal ≤ 5 MB = ${mib(5e6)})`,
+    ...kinds.map(
+      ([kind, t]) => `  ${kind.padEnd(16)} ${mib(t.plain)}${t.plain !== t.bytes ? ` (${mib(t.bytes)} sent)` : ''}`,
+    ),
   ];
 }
 
