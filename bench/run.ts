@@ -8,6 +8,10 @@ export type Bench = () => string[] | Promise<string[]>;
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 
+// `npm run bench` starts node with --expose-gc, so that each sample begins collected.
+if (typeof (globalThis as { gc?: unknown }).gc !== 'function')
+  console.log('# without --expose-gc: samples in node run without a collection before each');
+
 for (const file of readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort()) {
