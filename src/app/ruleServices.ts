@@ -6,7 +6,9 @@ import { gainCultivationSeam } from '../model/life/cultivationSeam';
 import { navigationSeam } from '../model/navigation';
 import { rewardAdSeam } from '../model/rewardAds';
 import { autosaveSeam } from '../model/saveRequest';
+import { showWelcomeGuide } from '../model/guide';
 import { installDeathDialog } from '../screens/deathDialog';
+import { installGuideDialog } from '../screens/guide/guideDialog';
 import { installNoticeDialog } from '../screens/noticeDialog';
 import { installRolePopup } from '../screens/rolePopupDialog';
 import { freeze, playSfx } from '../ui/core/audio';
@@ -15,6 +17,7 @@ import { toast, toastError, toastSuccess } from '../ui/toast';
 import { profileToastSeam } from './records/profile';
 import { requestRewardAd } from './records/rewardAds';
 import { autosave, saveErrorToastSeam } from './records/savedGame';
+import { welcomeGuideSeam } from './scenes/guideSeam';
 import { ruleNavigation } from './routing/ruleNavigation';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
@@ -34,4 +37,6 @@ export function installRuleServices(): void {
   installNoticeDialog();
   installDeathDialog();
   installRolePopup();
+  installGuideDialog();
+  welcomeGuideSeam.fill(showWelcomeGuide);
 }

@@ -1,6 +1,6 @@
 import { defineSeam } from '../../model/seam';
 
-// The beginner's guide is built with the main game's screens; the settings dialog restarts
-// it through this seam, which that work fills.
+// The settings dialog restarts the beginner's guide through this seam; start-up fills it with
+// the guide's first step.
 
-export const welcomeGuideSeam = defineSeam<() => void>('welcomeGuide', { waitsFor: 'screens' });
+export const welcomeGuideSeam = defineSeam<() => void>('welcomeGuide');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTableOf } from '../testing/routeTable';
-import { Container, type Application, type Text } from 'pixi.js';
+import { Container, type Application } from 'pixi.js';
 import { readDataFile } from '../../data/recordFile';
 import { decodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import type { HostStore } from '../../platform/hostStore';
@@ -8,11 +8,10 @@ import { getMusicLevel, getSoundLevel, musicPlayer } from '../../ui/core/audio';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { centreOf, findText, pointer, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
 import { appBack } from '../routing/hostCallbacks';
-import { dialogLayer, sceneLayer, toastLayer } from '../layers';
+import { dialogLayer, sceneLayer } from '../layers';
 import { Button } from '../../ui/button';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
-import { resetToasts } from '../../ui/toast';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { ROUTE_HOME, ROUTE_MAIN_GAME } from '../../model/routeIds';
@@ -20,6 +19,9 @@ import { resetSavedGame } from '../records/savedGame';
 import { createSettingsDialog, type SettingsDialog } from './settingsDialog';
 import { loadGameArt } from '../testing/gameArt';
 import { installFakeHost } from '../testing/fakeHost';
+import { guideDialogSeam, showWelcomeGuide } from '../../model/guide';
+import { GuideDialog, installGuideDialog } from '../../screens/guide/guideDialog';
+import { welcomeGuideSeam } from './guideSeam';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
 
@@ -102,24 +104,24 @@ describe('settings dialog', () => {
     await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0), SETTLED);
   });
 
-  it('the guide, not built yet, shows the stand-in and leaves the game as it was', () => {
+  it('the guide restarts at its first step, back in the village', async () => {
+    installGuideDialog();
+    welcomeGuideSeam.fill(showWelcomeGuide);
     const player = createRole({ id_16: 1, location_a: [3, 4] });
     setGameState(createGameState(player));
-    gameRecord()!.guideStep_8 = 9;
-    resetToasts();
+    gameRecord()!.guideStep_8 = 99;
     const find = (node: Container): Button | undefined =>
       node instanceof Button && node.text === '新手指南'
         ? node
         : node.children.map((child) => find(child)).find((found) => found);
     tapAt(app, ...centreOf(find(dialog)!));
-    const toasts = toastLayer.children.map((box) => (box.children[0] as Text).text);
-    expect([toasts, player.location_a, gameRecord()!.guideStep_8, dialog.visible]).toEqual([
-      ['暂未开放'],
-      [3, 4],
-      9,
-      true,
-    ]);
-    resetToasts();
+    await vi.waitFor(() => expect(findText(dialogLayer, '初入仙途')).not.toBeNull(), SETTLED);
+    expect([player.location_a, gameRecord()!.guideStep_8, dialog.visible]).toEqual([[1, 1], 1, false]);
+    dialogLayer.children
+      .filter((child) => child instanceof GuideDialog)
+      .forEach((child) => child.destroy({ children: true }));
+    guideDialogSeam.clear();
+    welcomeGuideSeam.clear();
     resetGameState();
   });
 

@@ -14,7 +14,6 @@ import { VERSION } from '../constants';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_RED } from '../../model/colors';
 import { deferRoute } from '../routing/defer';
 import { welcomeGuideSeam } from './guideSeam';
-import { notOpenYet } from '../routing/standIn';
 import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { profileData, saveProfile } from '../records/profile';
 import { deleteSlotRecord } from '../records/recordActions';
@@ -137,10 +136,6 @@ export class SettingsDialog extends Container {
   }
 
   onNewBirdGuide(): void {
-    if (!welcomeGuideSeam.isFilled()) {
-      notOpenYet();
-      return;
-    }
     const player = getPlayer();
     if (player) player.location_a = [...VILLAGE_CELL];
     const game = gameRecord();
