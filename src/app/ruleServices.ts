@@ -1,4 +1,6 @@
+import { fightPillHooks } from '../combat/fighter/fightPillHooks';
 import { advanceBonds } from '../events/fatedRival';
+import { fightPillSeam } from '../model/goods/fightPillSeam';
 import { realmUpStorySeam } from '../model/life/realmUp';
 import { feedbackSeam } from '../model/feedback';
 import { gainCultivation } from '../model/life/cultivation';
@@ -34,6 +36,7 @@ export function installRuleServices(): void {
   navigationSeam.fill(ruleNavigation);
   gainCultivationSeam.fill(gainCultivation);
   realmUpStorySeam.fill(advanceBonds);
+  fightPillSeam.fill(fightPillHooks);
   installNoticeDialog();
   installDeathDialog();
   installRolePopup();

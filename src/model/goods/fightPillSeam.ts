@@ -30,4 +30,4 @@ export interface FightPillHooks {
   clearPoisonStatus(fighter: PillFighter, level: number, statusId: number, label: string): string;
 }
 
-export const fightPillSeam = defineSeam<FightPillHooks>('fightPills', { waitsFor: 'combat' });
+export const fightPillSeam = defineSeam<FightPillHooks>('fightPills');
