@@ -11,8 +11,6 @@ import { ActionType } from './actionTypes';
 import type { FightSkill } from './fightSkill';
 import { hasAnyActiveStatus } from './statusQueries';
 
-export { hasActiveStatus, hasAnyActiveStatus } from './statusQueries';
-
 // Anything timed on a fighter: a status in its `statusList`, or a beast, puppet or formation
 // in its `petsList` that acts on a gauge of its own.
 
