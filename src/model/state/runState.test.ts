@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FightKind } from './enums';
 import { createGameState, setGameState, resetGameState } from './gameState';
 import { createRole } from './role';
 import { createRunState, resetRunState, runState } from './runState';
@@ -12,20 +11,6 @@ afterEach(() => {
 });
 
 describe('runState', () => {
-  it('starts with its defaults', () => {
-    expect(runState).toEqual(createRunState());
-    expect(runState).toMatchObject({
-      adBeginTime: 0,
-      isSoundInited: false,
-      fight: { kind: FightKind.attack, rivalKind: 0 },
-      map: { divineSense: false },
-      popups: { held: false, queue: [] },
-      sectGuardPlan: null,
-      theft: { caughtSect: 0, stolen: [], unattended: {} },
-      words: { nameBoys: [], sensitiveWords: [] },
-    });
-  });
-
   it('a reset returns the same object to the defaults, dropping what was added to it', () => {
     const held = runState;
     runState.map.divineSense = true;

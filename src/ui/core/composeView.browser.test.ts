@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnimatedSprite, Cache, Container, FederatedEvent, Sprite, Texture } from 'pixi.js';
+import { sceneLayer } from '../../app/layers';
+import { tapAt, testStage } from '../testing/testStage';
 import {
   TOUCH_TO_POINTER,
   applyTemplate,
@@ -121,13 +123,20 @@ describe('properties', () => {
 });
 
 describe('events', () => {
-  it('a touch event binds the pointer event of the same meaning and makes the node interactive', () => {
-    const panel = composeView(new Panel(), null, () => [newSprite('#_skin @tap=onTap')]);
+  it('a touch event binds the pointer event of the same meaning and makes the node interactive', async () => {
+    const app = await testStage();
+    const panel = composeView(new Panel(), null, () => [newSprite('#_skin x=100 y=200 width=80 height=40 @tap=onTap')]);
     const skin = panel._skin!;
+    skin.texture = Texture.WHITE;
     expect(skin.eventMode).toBe('static');
-    const event = new FederatedEvent(null as never);
-    skin.emit('pointertap', event as never);
-    expect(panel.taps).toEqual([event]);
+    sceneLayer.addChild(panel);
+    app.renderer.render(app.stage);
+    tapAt(app, 50, 220);
+    tapAt(app, 140, 220);
+    sceneLayer.removeChild(panel);
+    expect(panel.taps).toHaveLength(1);
+    expect(panel.taps[0]).toBeInstanceOf(FederatedEvent);
+    expect((panel.taps[0] as FederatedEvent).target).toBe(skin);
   });
 
   it('a widget event binds as it is and leaves interactivity alone', () => {
