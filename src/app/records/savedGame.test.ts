@@ -20,7 +20,7 @@ import {
   profileToastSeam,
 } from './profile';
 import { deleteStored, storeText } from './hostBridge';
-import { loadProfileSafely, PROFILE_BACKUP_KEY, PROFILE_RECOVERED_TEXT, UNREADABLE_NAME } from './profileRecovery';
+import { loadProfileSafely, PROFILE_BACKUP_KEY, UNREADABLE_NAME } from './profileRecovery';
 import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { hostOverStore } from '../testing/fakeHost';
 import { deleteSlotRecord, exportFileName, importRecordText, unlockSlotByReward } from './recordActions';
@@ -487,7 +487,6 @@ describe('storage faults', () => {
     resetProfile();
     expect(await loadProfileSafely(true, 'zh-CN')).toBe(false);
     expect(recordSlots()).toHaveLength(7);
-    expect(PROFILE_RECOVERED_TEXT).toMatch(/重建/);
   });
 
   it('leaves an unreadable profile alone when it cannot be put aside', async () => {

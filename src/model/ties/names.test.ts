@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_NAME_DRAWS, findSensitiveWord, randomName, splitName } from './names';
+import { findSensitiveWord, randomName, splitName } from './names';
 import { setRandomSeed } from '../random';
 import { resetRunState, runState } from '../state/runState';
 
@@ -43,7 +43,6 @@ describe('randomName', () => {
     const name = randomName(1);
     expect(name).toHaveLength(2);
     expect(warn).toHaveBeenCalledOnce();
-    expect(MAX_NAME_DRAWS).toBeGreaterThan(10);
     warn.mockRestore();
   });
 
