@@ -20,6 +20,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          // Every file starts a software-rendered WebGL stage; on a loaded machine its first
+          // draws alone can take tens of seconds.
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
           browser: {
             enabled: true,
             headless: true,

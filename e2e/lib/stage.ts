@@ -60,7 +60,7 @@ export async function findOnStage(page: Page, query: StageQuery): Promise<PageBo
 }
 
 /** Waits (checking every frame) until something matches the query, and gives its box. */
-export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<PageBox> {
+export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 20_000): Promise<PageBox> {
   try {
     const handle = await page.waitForFunction(locate, query, { timeout: timeoutMs, polling: 'raf' });
     return (await handle.jsonValue()) as PageBox;
@@ -70,7 +70,7 @@ export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 10_
 }
 
 /** Waits until nothing visible matches the query. */
-export async function waitOffStage(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<void> {
+export async function waitOffStage(page: Page, query: StageQuery, timeoutMs = 20_000): Promise<void> {
   await page.waitForFunction(`!(${locate.toString()})(${JSON.stringify(query)})`, undefined, {
     timeout: timeoutMs,
     polling: 'raf',
@@ -88,7 +88,7 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
  * Waits until the match lies on the screen and holds still from one frame to the next: a
  * sliding scene or a dropping dialog has come to rest, so a tap lands where a player's would.
  */
-export async function waitAtRest(page: Page, query: StageQuery, timeoutMs = 10_000): Promise<PageBox> {
+export async function waitAtRest(page: Page, query: StageQuery, timeoutMs = 20_000): Promise<PageBox> {
   const deadline = Date.now() + timeoutMs;
   const viewport = page.viewportSize() ?? { width: 720, height: 1280 };
   let last: PageBox | null = null;

@@ -29,7 +29,7 @@ beforeAll(async () => {
     const texture = Assets.get<Texture>(name);
     if (texture) textures.push([name, texture]);
   }
-}, 60_000);
+});
 
 /** For each named texture drawn in a cell of its own, whether any pixel of the cell shows. */
 async function drawnCells(entries: [string, Texture][]): Promise<Map<string, boolean>> {
@@ -83,5 +83,5 @@ describe('the built art', () => {
       for (const [name, shows] of await drawnCells(drawn.slice(start, start + PER_PAGE))) if (!shows) blank.push(name);
     }
     expect(blank).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });

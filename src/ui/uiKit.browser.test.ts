@@ -178,7 +178,7 @@ beforeAll(async () => {
   small.y = 740;
   text.setText(PEOPLE.join('。').repeat(6));
   kit = { tabs, list, buttons, text, question };
-}, 60_000);
+});
 
 afterAll(() => {
   resetToasts();

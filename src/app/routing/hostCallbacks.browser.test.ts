@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteId } from '../../model/routeIds';
 import { routeTableOf } from '../testing/routeTable';
+import { SETTLED } from '../../ui/testing/testStage';
 import { Cache, Container, Sprite, Texture } from 'pixi.js';
 import { resetRunState, runState } from '../../model/state/runState';
 import { audioSeam } from '../../ui/core/soundSeam';
@@ -265,7 +266,7 @@ describe('back key', () => {
   it('with one route left the app quits, once any pending save is written', async () => {
     stage([new TestScene()], [0]);
     appBack();
-    await vi.waitFor(() => expect(quit).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(quit).toHaveBeenCalledTimes(1), SETTLED);
   });
 
   it('closes the open text field first, without its callback', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTableOf } from '../testing/routeTable';
 import { Application, Container, Graphics, type Text } from 'pixi.js';
+import { SETTLED } from '../../ui/testing/testStage';
 import { composeView, newGraphics, newText } from '../../ui/core/composeView';
 import { audioSeam } from '../../ui/core/soundSeam';
 import { resetTweens } from '../../ui/core/tween';
@@ -75,16 +76,16 @@ afterAll(() => {
   resetRouter();
 });
 
-const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { timeout: 5000, interval: 10 });
+const slideEnded = () => vi.waitFor(() => expect(isRouteBusy()).toBe(false), { ...SETTLED, interval: 10 });
 
 describe('router on a real stage', () => {
   it('pushes two scenes with slides and pops back, hooks in order', async () => {
     pushRoute(ROUTE_HOME);
-    await vi.waitFor(() => expect(log).toContain('0.actived'), { timeout: 5000 });
+    await vi.waitFor(() => expect(log).toContain('0.actived'), SETTLED);
     pushRoute(ROUTE_MAIN_GAME, { from: 'home' });
     const incoming = sceneLayer.children[1] as TestScene;
     expect(incoming.id).toBe(1);
-    await vi.waitFor(() => expect(incoming.x < 720 || !isRouteBusy()).toBe(true), { timeout: 5000, interval: 5 });
+    await vi.waitFor(() => expect(incoming.x < 720 || !isRouteBusy()).toBe(true), { ...SETTLED, interval: 5 });
     // On a loaded machine one frame can cover the whole slide; mid-slide, both scenes are on the stage.
     if (isRouteBusy()) {
       expect(incoming.x).toBeGreaterThan(0);

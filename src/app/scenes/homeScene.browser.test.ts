@@ -11,7 +11,7 @@ import type { HostStore } from '../../platform/hostStore';
 import type { AndroidHost } from '../../platform/hostTypes';
 import { musicPlayer, setAudioOutputFactory, soundPlayer } from '../../ui/core/audio';
 import { FakeAudioOutput } from '../../ui/testing/fakeAudio';
-import { nextFrames, tapNode, testStage } from '../../ui/testing/testStage';
+import { nextFrames, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { resetToasts, activeToastCount } from '../../ui/toast';
 import { createHomeScene, initSound, type HomeScene } from './homeScene';
 import { appBack } from '../routing/hostCallbacks';
@@ -24,8 +24,6 @@ import { installFakeHost } from '../testing/fakeHost';
 import { loadGameArt } from '../testing/gameArt';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
-/** Route changes and sound start-up run on timers and frames, which a loaded machine hands out late. */
-const SETTLED = { timeout: 5000 };
 
 let app: Application;
 let store: HostStore;

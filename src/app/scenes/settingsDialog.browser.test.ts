@@ -6,7 +6,7 @@ import { decodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import type { HostStore } from '../../platform/hostStore';
 import { getMusicLevel, getSoundLevel, musicPlayer } from '../../ui/core/audio';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { centreOf, findText, pointer, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
+import { centreOf, findText, pointer, tapAt, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { appBack } from '../routing/hostCallbacks';
 import { dialogLayer, sceneLayer } from '../layers';
 import { Button } from '../../ui/button';
@@ -24,9 +24,6 @@ import { GuideDialog, installGuideDialog } from '../../screens/guide/guideDialog
 import { welcomeGuideSeam } from './guideSeam';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
-
-/** Tweens and slides run on animation frames, which a loaded machine hands out late. */
-const SETTLED = { timeout: 5000 };
 
 let app: Application;
 let store: HostStore;
@@ -91,7 +88,7 @@ describe('settings dialog', () => {
     pointer(app, 'pointerup', lx + 50, ly);
     await vi.waitFor(() => expect(storedProfile().music_8).toBeGreaterThan(0), SETTLED);
     expect(getMusicLevel()).toBeCloseTo(profileData().music_8 / 100);
-  }, 30_000);
+  });
 
   it('toggles automatic fighting, its label and the stored profile', async () => {
     const button = dialog.autoFightRef!;

@@ -124,6 +124,7 @@ describe('properties', () => {
 
 describe('events', () => {
   it('a touch event binds the pointer event of the same meaning and makes the node interactive', async () => {
+    // The one test here on a real stage; making it is the slow part.
     const app = await testStage();
     const panel = composeView(new Panel(), null, () => [newSprite('#_skin x=100 y=200 width=80 height=40 @tap=onTap')]);
     const skin = panel._skin!;

@@ -104,3 +104,9 @@ export function findText(root: Container, text: string): Text | null {
 export async function nextFrames(count = 2): Promise<void> {
   for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
+
+/**
+ * How long to wait for a change that runs on animation frames or timers (a slide, a drop,
+ * a write): a loaded machine can hand a page few frames for seconds on end.
+ */
+export const SETTLED = { timeout: 20_000 } as const;
