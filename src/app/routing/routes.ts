@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
-import { ROUTE_HOME, ROUTE_SAVE_SLOTS } from '../../model/routeIds';
+import { ROUTE_CODEX, ROUTE_HOME, ROUTE_SAVE_SLOTS } from '../../model/routeIds';
+import { createCodexScene } from '../../screens/codex/codexScene';
 import { DESIGN_WIDTH } from '../display';
 import { createHomeScene } from '../scenes/homeScene';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
@@ -13,6 +14,7 @@ import { notOpenYet } from './standIn';
 export const routeTable: RouteTable = {
   [ROUTE_HOME]: createHomeScene,
   [ROUTE_SAVE_SLOTS]: createSaveSlotScene,
+  [ROUTE_CODEX]: createCodexScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */
