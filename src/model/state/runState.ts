@@ -54,6 +54,8 @@ export interface RunState {
   };
   /** NPC chosen for revival before its ad plays */
   reviveNpcId: number;
+  /** the bounty whose hunter the player is fighting, 0 none */
+  bountyHuntTaskId: number;
   /** A sect's guards, cached per sect and day. */
   sectGuardPlan: GuardPlan | null;
   /** Thefts from treasure houses in this run. */
@@ -79,6 +81,7 @@ export function createRunState(): RunState {
     map: { divineSense: false },
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
+    bountyHuntTaskId: 0,
     sectGuardPlan: null,
     theft: { caughtSect: 0, caughtFloor: 0, caughtMember: 0, stolen: [], unattended: {} },
     words: { nameBoys: [], nameGirls: [], nameFamily: [], sensitiveWords: [] },
