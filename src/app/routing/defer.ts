@@ -1,8 +1,11 @@
+import { whenRouteIdle } from './router';
+
 /**
- * Runs a route change once the current hook or callback has returned. The hooks that end a
- * slide run while the router is still busy with it, and a change asked for there would be
- * dropped; a zero-delay timer lets the router finish first.
+ * Runs a route change once the current hook or callback has returned and no slide is
+ * running. The hooks around a slide run while the router is busy with it, and a change asked
+ * for there would be dropped ("route is running!"); `beforeActive` runs before the slide
+ * even starts, so one timer is not enough: the change waits for the slide's end.
  */
 export function deferRoute(change: () => void): void {
-  setTimeout(change, 0);
+  setTimeout(() => whenRouteIdle(change), 0);
 }

@@ -6,6 +6,7 @@ import { resetTweens } from '../../ui/core/tween';
 import { audioSeam } from '../../ui/core/soundSeam';
 import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../../model/bus/frameSource';
+import { deferRoute } from './defer';
 import {
   configureRouter,
   currentRouteIndex,
@@ -51,6 +52,8 @@ let layer: FakeNode;
 let built: Record<number, number>;
 /** Hooks, as "id.hook", that throw instead of logging. */
 let failing: Set<string>;
+/** Hooks, as "id.hook", that also run this after logging. */
+let extra: Map<string, () => void>;
 
 function fakeScene(id: number): Scene {
   const scene = new FakeNode(`s${id}`);
@@ -59,6 +62,7 @@ function fakeScene(id: number): Scene {
     (...args: unknown[]) => {
       if (failing.has(`${id}.${hook}`)) throw new Error(`${id}.${hook} failed`);
       log.push(`${id}.${hook}(${args.map(String).join(',')})`);
+      extra.get(`${id}.${hook}`)?.();
     };
   Object.assign(scene, {
     created: note('created'),
@@ -95,6 +99,7 @@ beforeEach(() => {
   sounds = [];
   built = {};
   failing = new Set();
+  extra = new Map();
   resetRouter();
   resetTweens();
   frames = installFakeFrames();
@@ -275,5 +280,56 @@ describe('a hook that throws when a slide ends', () => {
     expect(currentScene()).toBe(layer.children[0]);
     pushRoute(2);
     expect(routeStack().at(-1)).toBe(2);
+  });
+});
+
+describe('deferRoute', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a push asked for in beforeActive waits for the slide that hook comes before', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    pushRoute(0);
+    frames.frame();
+    extra.set('1.beforeActive', () => deferRoute(() => pushRoute(10, 'jail')));
+    pushRoute(1);
+    vi.runAllTimers();
+    expect(routeStack()).toEqual([0, 1]);
+    finishSlide();
+    expect(routeStack()).toEqual([0, 1, 10]);
+    finishSlide();
+    expect(log).toContain('10.beforeActive(jail)');
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('changes asked for together run in order, each after the slide the one before began', () => {
+    pushRoute(0);
+    frames.frame();
+    deferRoute(() => pushRoute(1));
+    deferRoute(() => pushRoute(2));
+    deferRoute(() => popRoute());
+    vi.runAllTimers();
+    expect(routeStack()).toEqual([0, 1]);
+    finishSlide();
+    expect(routeStack()).toEqual([0, 1, 2]);
+    finishSlide();
+    expect(routeStack()).toEqual([0, 1]);
+  });
+
+  it('a change that throws does not hold back the next', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    pushRoute(0);
+    frames.frame();
+    deferRoute(() => {
+      throw new Error('broken change');
+    });
+    deferRoute(() => pushRoute(1));
+    vi.runAllTimers();
+    expect(routeStack()).toEqual([0, 1]);
+    expect(error).toHaveBeenCalledWith(new Error('broken change'));
   });
 });

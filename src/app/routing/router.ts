@@ -43,6 +43,8 @@ interface RouterState {
   shownScene: Scene | null;
   slideDistance: number;
   routeBusy: boolean;
+  /** Changes waiting for the running slide to end. */
+  whenIdle: (() => void)[];
 }
 
 function freshState(): RouterState {
@@ -55,6 +57,7 @@ function freshState(): RouterState {
     shownScene: null,
     slideDistance: 720,
     routeBusy: false,
+    whenIdle: [],
   };
 }
 
@@ -102,8 +105,28 @@ function endSlide(leaving: Scene, arriving: Scene, arrived: () => void): void {
     } finally {
       router.shownScene = arriving;
       router.routeBusy = false;
+      runWhenIdle();
     }
   }
+}
+
+/** Runs what waited for the slide, in order, until one of them starts another slide. */
+function runWhenIdle(): void {
+  const owner = router;
+  while (owner === router && !router.routeBusy && router.whenIdle.length > 0) {
+    const change = router.whenIdle.shift()!;
+    try {
+      change();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+/** Runs the change now when no slide runs, else as soon as the running one has ended. */
+export function whenRouteIdle(change: () => void): void {
+  router.whenIdle.push(change);
+  if (!router.routeBusy) runWhenIdle();
 }
 
 function slide(moving: Scene, to: number, onEnd: () => void): void {
