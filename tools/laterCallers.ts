@@ -65,3 +65,6 @@ export { BOUNTY_DURATION } from '../src/model/state/records';
 // The screen holders: filled by the detail dialogs, the time overlay, the people at a cell,
 // the talk dialog and dual cultivation as they are built.
 export { resetScreenHolders, screenHolders } from '../src/screens/screenHolders';
+
+// The main game screen's scene: the tournament dialog on entry and after a quiet return.
+export { openTournament } from '../src/world/map/consequences';
