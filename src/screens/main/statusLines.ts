@@ -16,7 +16,7 @@ import { dateText } from '../../model/texts';
 
 /** Whether a commission can be handed in now: the task button's green dot. */
 export const commissionReadySeam = defineSeam<(task: NpcTask) => boolean>('commissionReady', {
-  waitsFor: 'commissions and followers',
+  waitsFor: 'dialogue',
 });
 
 const MAIN_QUEST_DONE = 10;

@@ -14,11 +14,11 @@ import { takeImprisonment } from '../../sects/imprisonment';
 // thing at a time, in a fixed order, the first that shows something ending the pass.
 
 /** The NPC notices gathered while the player was away; true when one opened. */
-export const pendingNoticesSeam = defineSeam<() => boolean>('pendingNotices', { waitsFor: 'NPC events' });
+export const pendingNoticesSeam = defineSeam<() => boolean>('pendingNotices', { waitsFor: 'events' });
 /** Asks about soul lamps that went out; true when it asked. */
-export const soulLampExpirySeam = defineSeam<() => boolean>('soulLampExpiry', { waitsFor: 'world tick' });
+export const soulLampExpirySeam = defineSeam<() => boolean>('soulLampExpiry', { waitsFor: 'world' });
 /** The dialog of the sect tournament under way. */
-export const tournamentDialogSeam = defineSeam<() => void>('tournamentDialog', { waitsFor: 'sect grounds' });
+export const tournamentDialogSeam = defineSeam<() => void>('tournamentDialog', { waitsFor: 'sects' });
 
 const INNER_DEMON_TOP_LEVEL = 26;
 
