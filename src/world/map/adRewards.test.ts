@@ -66,7 +66,7 @@ describe('the stone ad', () => {
 describe('the revival ad', () => {
   it('brings the chosen NPC back and tells every screen', () => {
     const npc = addNpc(state, { familyName_s: '孙', name_s: '悟', currentHP_16: 0, maxAge_32: 10 });
-    npc.status_a.push(createStatusEntry({ id_16: StatusId.soul, status_8: StatusId.soul }));
+    npc.status_a.push(createStatusEntry({ id_16: StatusId.soul, status_8: StatusId.soul, duration_32: 1080 }));
     runState.reviveNpcId = npc.id_16;
     payReviveNpcReward();
     flush();
