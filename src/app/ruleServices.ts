@@ -13,6 +13,8 @@ import { installDeathDialog } from '../screens/deathDialog';
 import { installGuideDialog } from '../screens/guide/guideDialog';
 import { installNoticeDialog } from '../screens/noticeDialog';
 import { installRolePopup } from '../screens/rolePopupDialog';
+import { installSoulLampDialog } from '../screens/soulLampDialog';
+import { installTimeOverlay } from '../screens/timeOverlay';
 import { freeze, playSfx } from '../ui/core/audio';
 import { audioSeam } from '../ui/core/soundSeam';
 import { toast, toastError, toastSuccess } from '../ui/toast';
@@ -42,4 +44,6 @@ export function installRuleServices(): void {
   installRolePopup();
   installGuideDialog();
   welcomeGuideSeam.fill(showWelcomeGuide);
+  installTimeOverlay();
+  installSoulLampDialog();
 }

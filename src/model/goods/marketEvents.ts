@@ -44,3 +44,14 @@ export function ensureMarketFields(world: WorldRecord): void {
 export function clampMarketRatio(ratio: number): number {
   return Math.min(2.5, Math.max(0.5, ratio));
 }
+
+/** One year's drift of a ratio: a random factor, then a pull of 15 % back toward 1, clamped. */
+export function driftRatio(ratio: number, draw: number): number {
+  const moved = ratio * (0.85 + 0.3 * draw);
+  return clampMarketRatio(moved + 0.15 * (1 - moved));
+}
+
+/** The ratio an event sets on its goods type, stored as drawn (never clamped). */
+export function eventRatio(event: MarketEvent, draw: number): number {
+  return event.up ? 1.6 + 0.4 * draw : 0.5 + 0.15 * draw;
+}
