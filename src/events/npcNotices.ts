@@ -1,7 +1,7 @@
 import { EventKind, NpcEventKind, RelationKind } from '../model/state/enums';
 import type { Role } from '../model/state/role';
 import { getPlayer } from '../model/role/roleQueries';
-import { addWorldEvent } from './worldEvents';
+import { addWorldEvent } from '../model/life/worldEvents';
 
 // The notices that tell the player what happened to the people around him while time
 // passed; the main screen shows them later, grouped by kind.

@@ -44,7 +44,7 @@ function hearTick(): Pick<TickFixture, 'feedback' | 'saves'> {
   autosaveSeam.fill(saves);
   const feedback = recordFeedback();
   resetMessageBus();
-  for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH, MSG_SECT_REFRESH]) onMessage(id, () => {});
+  for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH, MSG_SECT_REFRESH] as const) onMessage(id, () => {});
   return { feedback, saves };
 }
 

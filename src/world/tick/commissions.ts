@@ -1,4 +1,4 @@
-import { refreshRankCommissions } from '../../events/rankCommissions';
+import { refreshRankCommissions } from '../../model/ties/rankCommissions';
 import { isSoulExpired } from '../../model/conditions/soul';
 import { random } from '../../model/random';
 import { requestAutosave } from '../../model/saveRequest';

@@ -1,4 +1,4 @@
-import { addWorldEvent } from '../../events/worldEvents';
+import { addWorldEvent } from '../../model/life/worldEvents';
 import { isSoulExpired } from '../../model/conditions/soul';
 import { random } from '../../model/random';
 import { requestAutosave } from '../../model/saveRequest';

@@ -1,4 +1,4 @@
-import { addWorldEvent } from '../../events/worldEvents';
+import { addWorldEvent } from '../../model/life/worldEvents';
 import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { feedback } from '../../model/feedback';
 import { imprisonPlayer } from '../../model/life/prison';

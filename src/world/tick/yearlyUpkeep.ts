@@ -1,4 +1,4 @@
-import { addWorldEvent } from '../../events/worldEvents';
+import { addWorldEvent } from '../../model/life/worldEvents';
 import { isSoulExpired } from '../../model/conditions/soul';
 import { trimChronicle } from '../../model/life/chronicle';
 import { gameState, worldRecord, type WorldRecord } from '../../model/state/gameState';
