@@ -9,7 +9,8 @@ let overlay: TimeLapseLabel | null = null;
 
 export function showTimeOverlay(days: number): void {
   if (!overlay || overlay.destroyed) {
-    overlay = createTimeLapseLabel('label=timeOverlay');
+    overlay = createTimeLapseLabel();
+    overlay.label = 'timeOverlay';
     toastLayer.addChild(overlay);
   }
   overlay.update(days);
