@@ -1,0 +1,131 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, MSG_WORLD_REFRESH, onMessage } from '../src/model/bus/messageBus';
+import { feedbackSeam } from '../src/model/feedback';
+import { mulberry32 } from '../src/model/mulberry32';
+import { setPlatformRandom } from '../src/model/platformRandom';
+import { autosaveSeam } from '../src/model/saveRequest';
+import type { GameState } from '../src/model/state/gameState';
+import { encodeGameState } from '../src/model/state/savedState';
+import { spawnNpc } from '../src/world/generation/spawnNpc';
+import { NPC_CAP } from '../src/world/life/npcLifeTables';
+import { populateNewWorld } from '../src/world/population/populateWorld';
+import { seededWorld } from '../src/world/testing/seededWorld';
+import { worldFaults } from '../src/world/testing/worldChecks';
+import { passMonths } from '../src/world/tick/timePassing';
+import { simulateNpcMonthSeam } from '../src/world/tick/worldTick';
+
+// A monthly tick runs whenever the player spends time; it is measured against writing the
+// same state as JSON, at the size of a new world and at the population cap, so that no step
+// grows faster than the population. The soak runs a seeded world for a hundred years.
+
+const SEED = 20261226;
+const VILLAGE = 201;
+
+function quiet(): void {
+  autosaveSeam.fill(() => {});
+  feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx: () => {} });
+  for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH, MSG_SECT_REFRESH] as const) {
+    try {
+      onMessage(id, () => {});
+    } catch {
+      // heard already
+    }
+  }
+}
+
+function newWorld(seed: number): GameState {
+  // The player outlives the soak: his death would stop the world on its dialog.
+  const { state } = seededWorld(seed, { maxAge_32: 100000, maxAgeBase_32: 100000 });
+  setPlatformRandom(mulberry32(seed));
+  quiet();
+  populateNewWorld();
+  return state;
+}
+
+const living = (state: GameState) => state.npcs1.filter((npc) => npc.currentHP_16 > 0).length;
+
+/** Grows (by spawning) or thins (dropping the last) the living population to the count. */
+function sizeTo(state: GameState, count: number): void {
+  while (living(state) < count) state.npcs1.push(spawnNpc(VILLAGE));
+  while (living(state) > count) state.npcs1.pop();
+}
+
+function median(run: () => void, rounds: number): number {
+  const times: number[] = [];
+  run();
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function tickRatio(count: number): { line: string; ratio: number } {
+  const state = newWorld(SEED);
+  sizeTo(state, count);
+  const tick = median(() => passMonths(1), 15);
+  const json = median(() => JSON.stringify(state), 15);
+  const ratio = tick / json;
+  return {
+    ratio,
+    line: `${count} NPCs: tick ${ms(tick)} vs JSON ${ms(json)}: ratio ${ratio.toFixed(2)} (goal ≤ 5)`,
+  };
+}
+
+// A collection before each heap reading, without a node flag on the command line.
+setFlagsFromString('--expose_gc');
+const collect = runInNewContext('gc') as () => void;
+
+function heapMb(): string {
+  collect();
+  return `${(process.memoryUsage().heapUsed / 1048576).toFixed(1)} MB`;
+}
+
+function soak(): string[] {
+  const state = newWorld(SEED + 1);
+  const lifeSteps = simulateNpcMonthSeam.isFilled();
+  const rows = ['year | tick ms | living | stored | save KB | heap', '---: | ---: | ---: | ---: | ---: | ---:'];
+  const check = (year: number) => {
+    const faults = worldFaults(state);
+    if (faults.length > 0) throw new Error(`year ${year}: ${faults.slice(0, 5).join('; ')}`);
+    const alive = living(state);
+    // Population bounds hold once the NPCs' own life runs.
+    if (lifeSteps && year >= 1 && (alive < 500 || alive > NPC_CAP + 40))
+      throw new Error(`year ${year}: ${alive} living NPCs`);
+  };
+  let spent = 0;
+  for (let month = 1; month <= 1200; month++) {
+    const start = performance.now();
+    passMonths(1);
+    spent += performance.now() - start;
+    if (month % 12 === 0) check(month / 12);
+    if (month % 300 === 0) {
+      const save = encodeGameState(state).length / 1024;
+      rows.push(
+        `${month / 12} | ${(spent / 300).toFixed(2)} | ${living(state)} | ${state.npcs1.length} | ${save.toFixed(0)} | ${heapMb()}`,
+      );
+      spent = 0;
+    }
+  }
+  const start = performance.now();
+  passMonths(192);
+  const rebirth = performance.now() - start;
+  check(116);
+  const save = encodeGameState(state).length / 1024;
+  rows.push(
+    `116 (192 months) | ${rebirth.toFixed(2)} | ${living(state)} | ${state.npcs1.length} | ${save.toFixed(0)} | ${heapMb()}`,
+  );
+  if (!lifeSteps) rows.push('(the NPCs’ own life is not in yet: no births, no top-up; bounds not checked)');
+  return rows;
+}
+
+export default function worldTickBench(): string[] {
+  const small = tickRatio(350);
+  const large = tickRatio(NPC_CAP);
+  const growth = large.ratio / small.ratio;
+  return [small.line, large.line, `growth 1000 / 350: ${growth.toFixed(2)} (goal ≤ 1.5)`, '100-year soak:', ...soak()];
+}
