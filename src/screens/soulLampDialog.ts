@@ -6,7 +6,12 @@ import { soulLampDialogSeam, type SoulLampQuestion } from '../world/tick/soulLam
 // years. Built for each question and destroyed after the answer.
 
 export function openSoulLampDialog(question: SoulLampQuestion): SmallDialog {
-  const dialog = newSmallDialog(null, question.title, question.text, question.clear, question.keep);
+  const dialog = newSmallDialog(null, {
+    title: question.title,
+    text: question.text,
+    btn1: question.clear,
+    btn2: question.keep,
+  });
   const answer = (choice: () => void) => () => {
     choice();
     // The frame leaves the layer itself; it is destroyed once its tap has finished.

@@ -60,7 +60,7 @@ function sceneWithButton(): { taps: () => number; button: Container } {
   let count = 0;
   const scene = new Container();
   scene.addChild(newSprite(null, 'bg.jpg'));
-  const button = newButton('x=360 y=900', 'btn_148_58.png', '修炼');
+  const button = newButton('x=360 y=900', 'btn_148_58.png', { text: '修炼' });
   button.on('pointertap', () => count++);
   scene.addChild(button);
   sceneLayer.addChild(scene);
