@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsType } from '../../model/goods/goods';
 import { setRandomSeed } from '../../model/random';
-import { createGoodsItem } from '../../model/state/records';
+import { createBounty, createGoodsItem, createSectTask } from '../../model/state/records';
 import { createRole } from '../../model/state/role';
-import { Physique } from '../../model/state/enums';
+import { Physique, SectTaskKind } from '../../model/state/enums';
 import {
   consumeHealingPill,
   healPills,
+  isNpcWantedBySect,
   levelBands,
   levelCapByRoots,
   pickHealingPill,
@@ -112,5 +113,23 @@ describe('sect seniors', () => {
 
   it('does nothing without a holder', () => {
     expect(swapSectSeniors([createRole({ positionId_16: 304, LV_8: 25 })], 303, 304)).toBe(false);
+  });
+});
+
+describe('NPCs their own sect hunts', () => {
+  it.each([
+    ['a traitor task on it', 'traitor', 402, true],
+    ['its own sect’s bounty on it', -402, 402, true],
+    ['another sect’s bounty on it', -403, 402, false],
+    ['a bounty of its old sect once sectless', -402, 0, false],
+    ['the village board’s bounty', 0, 402, false],
+  ] as const)('%s', (_label, source, sectId, wanted) => {
+    const { state } = freshWorld();
+    const npc = createRole({ id_16: 1200, sectId_16: sectId });
+    state.npcs1.push(npc);
+    if (source === 'traitor')
+      state.sectTask_a.push(createSectTask({ type_8: SectTaskKind.traitor, targetId_16: 1200 }));
+    else state.world[0]!.bounty_a.push(createBounty({ targetId_16: 1200, publisherId_16: source }));
+    expect(isNpcWantedBySect(npc)).toBe(wanted);
   });
 });

@@ -330,3 +330,29 @@ describe('the village and the beast grounds', () => {
     }
   });
 });
+
+describe('new commission offers', () => {
+  it('come only from fond, living NPCs without an open commission, never the chief', async () => {
+    const { createCommissionSeam } = await import('./commissions');
+    const { state, player } = tickFixture(0, {}, 3);
+    const asked: number[] = [];
+    createCommissionSeam.fill((npc, who, day) => {
+      asked.push(npc.id_16);
+      expect([who, day]).toEqual([player, state.world[0]!.time_32]);
+      return createNpcTask({ npcId_16: npc.id_16, id_32: 100 + asked.length });
+    });
+    try {
+      addNpc(state, { id_16: 1001, FR_8: 100, currentHP_16: 10 });
+      const fond = addNpc(state, { FR_8: 90, currentHP_16: 10 });
+      addNpc(state, { FR_8: 90, currentHP_16: 0 });
+      addNpc(state, { FR_8: 0, currentHP_16: 10 });
+      const busy = addNpc(state, { FR_8: 90, currentHP_16: 10 });
+      state.npcTask_a.push(createNpcTask({ npcId_16: busy.id_16, status_8: 1, id_32: 1 }));
+      for (let i = 0; i < 12; i++) passMonths(1);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(new Set(asked)).toEqual(new Set([fond.id_16]));
+    } finally {
+      createCommissionSeam.clear();
+    }
+  });
+});

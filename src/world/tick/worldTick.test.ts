@@ -7,7 +7,22 @@ import { addNpc } from '../../model/testing/worldFixture';
 import { populatedWorld, tickFixture } from '../testing/tickFixture';
 import { worldFaults } from '../testing/worldChecks';
 import { passDays, passMonths, timeOverlaySeam } from './timePassing';
-import { promoteSectPositionsSeam, runWorldTick, WORLD_TICK_ORDER, worldTickSteps } from './worldTick';
+import {
+  arrangeNpcEquipmentSeam,
+  checkRivalAndSoulmateSeam,
+  generateAdventuresSeam,
+  generateNpcEventsSeam,
+  generateRelationEventsSeam,
+  promoteSectPositionsSeam,
+  replenishNpcPopulationSeam,
+  resolveBirthsSeam,
+  runWorldTick,
+  simulateNpcMonthSeam,
+  tickStoryArcsSeam,
+  updateAspirationsSeam,
+  WORLD_TICK_ORDER,
+  worldTickSteps,
+} from './worldTick';
 import { yearlyUpkeepSteps } from './yearlyUpkeep';
 import { durationText } from '../../model/texts';
 
@@ -181,4 +196,44 @@ describe('a populated world', () => {
     expect(state.npcs1.length).toBeGreaterThan(living / 2);
     expect(state.world[0]!.time_32).toBe(216 * 30);
   }, 60_000);
+});
+
+describe('steps of later parts', () => {
+  it('run through their seams in their places, each once, when filled', () => {
+    const { state } = tickFixture(0);
+    addNpc(state, { currentHP_16: 10, birthDay_32: -9000, location_a: [6, 6] });
+    const calls: string[] = [];
+    const seams = [
+      [generateAdventuresSeam, 'generateAdventures'],
+      [generateRelationEventsSeam, 'generateRelationEvents'],
+      [generateNpcEventsSeam, 'generateNpcEvents'],
+      [tickStoryArcsSeam, 'tickStoryArcs'],
+      [checkRivalAndSoulmateSeam, 'checkRivalAndSoulmate'],
+      [updateAspirationsSeam, 'updateAspirations'],
+    ] as const;
+    for (const [seam, name] of seams) seam.fill(() => void calls.push(name));
+    simulateNpcMonthSeam.fill((months) => void calls.push(`simulateNpcMonth ${months}`));
+    replenishNpcPopulationSeam.fill((months) => void calls.push(`replenishNpcPopulation ${months}`));
+    arrangeNpcEquipmentSeam.fill((npc) => void calls.push(`arrangeNpcEquipment ${npc.id_16}`));
+    resolveBirthsSeam.fill(() => void calls.push('resolveBirths'));
+    try {
+      passMonths(2);
+    } finally {
+      for (const [seam] of seams) seam.clear();
+      for (const seam of [simulateNpcMonthSeam, replenishNpcPopulationSeam, arrangeNpcEquipmentSeam, resolveBirthsSeam])
+        seam.clear();
+    }
+    expect(calls).toEqual([
+      'generateAdventures',
+      'simulateNpcMonth 2',
+      'replenishNpcPopulation 2',
+      'arrangeNpcEquipment 1002',
+      'resolveBirths',
+      'generateRelationEvents',
+      'generateNpcEvents',
+      'tickStoryArcs',
+      'checkRivalAndSoulmate',
+      'updateAspirations',
+    ]);
+  });
 });
