@@ -29,7 +29,7 @@ export { isThunderFight, PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/mode
 export { onPetGaugeFull } from '../src/combat/effects/petAction';
 export { formationKindEffects, puppetActions } from '../src/combat/effects/effectTables';
 export { GAUGE_LENGTH as FIGHT_GAUGE_LENGTH } from '../src/combat/fighter/fightEffect';
-// A fighter's death of old age at the end of a fight, and the world tick's.
+// A fighter's death of old age at the end of a fight.
 export { daysToYears } from '../src/model/texts';
 
 // The player screens: role actions, the codex, character creation, role cards, the people at a
@@ -68,3 +68,18 @@ export { resetScreenHolders, screenHolders } from '../src/screens/screenHolders'
 
 // The main game screen's scene: the tournament dialog on entry and after a quiet return.
 export { openTournament } from '../src/world/map/consequences';
+
+// The NPCs' own monthly life: cultivation and pills, promotions, equipment; and the screens
+// that ask the date or a role by id.
+export {
+  bandRootCaps,
+  breakthroughPills,
+  equipmentScore,
+  insightPills,
+  manaPills,
+  NPC_PILL_CHANCE,
+  positionRules,
+  positionSeats,
+  purifyPills,
+} from '../src/world/life/npcLifeTables';
+export { currentYearMonth, findPlayerOrNpc } from '../src/world/tick/tickContext';
