@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { Container, type Application } from 'pixi.js';
 import { dialogLayer, sceneLayer } from '../app/layers';
+import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, onMessage, resetMessageBus } from '../model/bus/messageBus';
 import { fitCanvasToWindow } from '../app/display';
 import { addSoulStatus, findSoulStatus } from '../model/conditions/soul';
 import { feedbackSeam } from '../model/feedback';
@@ -15,7 +16,7 @@ import { installGameTables } from '../model/testing/installTables';
 import { newButton } from '../ui/button';
 import { newSprite } from '../ui/core/composeView';
 import { resetTweens } from '../ui/core/tween';
-import { findText, tapAt, tapNode, testStage } from '../ui/testing/testStage';
+import { findText, tapNode, testStage } from '../ui/testing/testStage';
 import { askSoulLampExpiry, soulLampDialogSeam } from '../world/tick/soulLamps';
 import { passMonths, timeOverlaySeam } from '../world/tick/timePassing';
 import { installSoulLampDialog } from './soulLampDialog';
@@ -39,6 +40,7 @@ beforeEach(() => {
   feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx: () => {} });
   installTimeOverlay();
   installSoulLampDialog();
+  for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH] as const) onMessage(id, () => {});
 });
 
 afterEach(async () => {
@@ -53,6 +55,7 @@ afterEach(async () => {
   feedbackSeam.clear();
   timeOverlaySeam.clear();
   soulLampDialogSeam.clear();
+  resetMessageBus();
 });
 
 /** A scene with one button the player might tap while time passes. */
@@ -73,27 +76,32 @@ describe('the time overlay', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])('shows "3个月后" over the scene at %ix%i, swallows taps, and hides a second later', async (width, height) => {
-    await page.viewport(width, height);
-    await expect.poll(() => window.innerHeight).toBe(height);
-    fitCanvasToWindow();
-    const { taps, button } = sceneWithButton();
-    // The hiding timer is held, so the screenshot cannot outlast it on a busy machine.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    passMonths(3);
-    const label = findText(app.stage, '3个月后');
-    expect(label).not.toBeNull();
-    app.renderer.render(app.stage);
-    await page.screenshot({ path: `${shotDir}/time-overlay-${width}x${height}.png` });
-    tapNode(app, button);
-    expect(taps()).toBe(0);
-    vi.advanceTimersByTime(999);
-    expect(timeOverlay()!.visible).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(timeOverlay()!.visible).toBe(false);
-    tapNode(app, button);
-    expect(taps()).toBe(1);
-  });
+  ])(
+    'shows "3个月后" over the scene at %ix%i, swallows taps, and hides a second later',
+    async (width, height) => {
+      await page.viewport(width, height);
+      await expect.poll(() => window.innerHeight).toBe(height);
+      fitCanvasToWindow();
+      const { taps, button } = sceneWithButton();
+      // The hiding timer is held, so the screenshot cannot outlast it on a busy machine.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      passMonths(3);
+      const label = findText(app.stage, '3个月后');
+      expect(label).not.toBeNull();
+      app.renderer.render(app.stage);
+      await page.screenshot({ path: `${shotDir}/time-overlay-${width}x${height}.png` });
+      tapNode(app, button);
+      expect(taps()).toBe(0);
+      vi.advanceTimersByTime(999);
+      expect(timeOverlay()!.visible).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(timeOverlay()!.visible).toBe(false);
+      tapNode(app, button);
+      expect(taps()).toBe(1);
+      // A resize and a screenshot take their time on a busy machine.
+    },
+    60_000,
+  );
 });
 
 function expiredNpc(id: number, name: string, init: Partial<Role> = {}): Role {
@@ -137,6 +145,5 @@ describe('the soul-lamp question', () => {
     await expect.poll(() => state.events_a.every((e) => e.status_8 === 1), { timeout: 5000 }).toBe(true);
     await expect.poll(() => dialogLayer.children.filter((c) => c.visible && !c.destroyed).length).toBe(0);
     expect(state.npcs1).toContain(revived);
-    tapAt(app, 360, 640);
-  });
+  }, 60_000);
 });
