@@ -15,6 +15,8 @@ import { installNoticeDialog } from '../screens/noticeDialog';
 import { installRolePopup } from '../screens/rolePopupDialog';
 import { installSoulLampDialog } from '../screens/soulLampDialog';
 import { installTimeOverlay } from '../screens/timeOverlay';
+import { soulLampExpirySeam } from '../world/map/consequences';
+import { askSoulLampExpiry } from '../world/tick/soulLamps';
 import { freeze, playSfx } from '../ui/core/audio';
 import { audioSeam } from '../ui/core/soundSeam';
 import { toast, toastError, toastSuccess } from '../ui/toast';
@@ -46,4 +48,5 @@ export function installRuleServices(): void {
   welcomeGuideSeam.fill(showWelcomeGuide);
   installTimeOverlay();
   installSoulLampDialog();
+  soulLampExpirySeam.fill(askSoulLampExpiry);
 }

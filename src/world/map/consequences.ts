@@ -16,7 +16,7 @@ import { takeImprisonment } from '../../sects/imprisonment';
 /** The NPC notices gathered while the player was away; true when one opened. */
 export const pendingNoticesSeam = defineSeam<() => boolean>('pendingNotices', { waitsFor: 'events' });
 /** Asks about soul lamps that went out; true when it asked. */
-export const soulLampExpirySeam = defineSeam<() => boolean>('soulLampExpiry', { waitsFor: 'world' });
+export const soulLampExpirySeam = defineSeam<() => boolean>('soulLampExpiry');
 /** The dialog of the sect tournament under way. */
 export const tournamentDialogSeam = defineSeam<() => void>('tournamentDialog', { waitsFor: 'sects' });
 
