@@ -30,7 +30,7 @@ import { isTextureNamed } from '../ui/core/textures';
 import { feedbackSeam } from '../model/feedback';
 import type { SmallDialog } from '../ui/dialogs/dialogFrame';
 import { recordSounds } from '../ui/testing/playedSounds';
-import { tapAt, testStage } from '../ui/testing/testStage';
+import { SETTLED, tapAt, testStage } from '../ui/testing/testStage';
 import { resetTweens } from '../ui/core/tween';
 import { openChronicleDialog, resetChronicleDialog, type ChronicleDialog } from './chronicleDialog';
 import { installDeathDialog } from './deathDialog';
@@ -210,7 +210,7 @@ describe('the death dialog', () => {
     const dialog = dialogLayer.children[0] as SmallDialog;
     tap(dialog.btn2!);
     expect(created).toEqual([]);
-    await vi.waitFor(() => expect(created).toEqual([{ roleId: 1 }]));
+    await vi.waitFor(() => expect(created).toEqual([{ roleId: 1 }]), SETTLED);
     expect(dialogLayer.children).toEqual([]);
     expect(gameState()!.chronicle_a.map((r) => r.type_8)).toEqual([ChronicleKind.revive, ChronicleKind.playerDeath]);
     sceneLayer.removeChildren();
@@ -232,9 +232,8 @@ describe('notices and the revive-NPC dialog', () => {
     expect([dialog.titleText!.text, dialog.btn1!.text, dialog.btn2!.visible]).toEqual(['天罚降临', '确定', false]);
     tap(dialog.btn1!);
     expect(pushed).toEqual([]);
-    await vi.waitFor(() => expect(pushed).toEqual([{ type: FightKind.punish }]));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([dialog.destroyed, dialogLayer.children.length]).toEqual([true, 0]);
+    await vi.waitFor(() => expect(pushed).toEqual([{ type: FightKind.punish }]), SETTLED);
+    await vi.waitFor(() => expect([dialog.destroyed, dialogLayer.children.length]).toEqual([true, 0]), SETTLED);
     sceneLayer.removeChildren();
   });
 
@@ -283,9 +282,9 @@ describe('role popups held by a fight', () => {
     const titles = () => dialogLayer.children.map((c) => (c as SmallDialog).titleText!.text);
     expect(titles()).toEqual(['不打不相识']);
     tap((dialogLayer.children[0] as SmallDialog).btn1!);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The next popup opens once the answered one has gone.
+    await vi.waitFor(() => expect(titles()).toEqual(['结为知己']), SETTLED);
     settle();
-    expect(titles()).toEqual(['结为知己']);
     const second = dialogLayer.children[0] as SmallDialog;
     expect([second.btn1!.text, second.btn2!.text]).toEqual(['结为知己', '婉拒']);
     tap(second.btn2!);
