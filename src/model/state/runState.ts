@@ -46,6 +46,8 @@ export interface RunState {
   map: {
     /** the heaven-eye skill's vision is switched on */
     divineSense: boolean;
+    /** a teleport talisman is armed: the next travel costs no time */
+    teleport: boolean;
   };
   /** World-event popups held back while a fight runs. */
   popups: {
@@ -78,7 +80,7 @@ export function createRunState(): RunState {
     adBeginTime: 0,
     isSoundInited: false,
     fight: { kind: FightKind.attack, rivalKind: 0 },
-    map: { divineSense: false },
+    map: { divineSense: false, teleport: false },
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
     bountyHuntTaskId: 0,
