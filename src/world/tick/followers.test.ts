@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FollowerRole, MemoryReason } from '../../model/state/enums';
+import { EventKind, FollowerRole, MemoryReason, NpcEventKind } from '../../model/state/enums';
 import { createFollower } from '../../model/state/records';
 import { createMemoryEntry } from '../../model/state/role';
 import { addNpc } from '../../model/testing/worldFixture';
 import { tickFixture } from '../testing/tickFixture';
 import { hasRecentCommissionRefusal, isCommissionCandidate } from './commissions';
 import { addFollowerBond } from './followers';
+import { passMonths } from './timePassing';
 
 describe('follower bonds', () => {
   it.each([
@@ -59,5 +60,22 @@ describe('who offers a commission', () => {
     npc.memory_a.push(createMemoryEntry(MemoryReason.chatTopicTask, player.id_16, 100 - daysAgo, -1));
     expect(hasRecentCommissionRefusal(npc, player.id_16)).toBe(recent);
     expect(hasRecentCommissionRefusal(npc, 999)).toBe(false);
+  });
+});
+
+describe('jealous spouses', () => {
+  it('name a living spouse and the other as the rival, now and then', () => {
+    const { state, player } = tickFixture(0);
+    const living = addNpc(state, { currentHP_16: 10 });
+    const dead = addNpc(state, { currentHP_16: 0 });
+    player.xSpouses_a.push(living.id_16, dead.id_16);
+    state.world[0]!.follower_a.push(createFollower({ npcId_16: living.id_16, roleType_8: FollowerRole.fan }));
+    for (let month = 0; month < 60; month++) passMonths(1);
+    const jealous = state.events_a.filter(
+      (e) => e.type_8 === EventKind.npcEvent && e.subType_8 === NpcEventKind.sJealousy,
+    );
+    expect(jealous.length).toBeGreaterThan(0);
+    expect(jealous.length).toBeLessThan(30);
+    for (const e of jealous) expect([e.targetId_16, e.value_32]).toEqual([living.id_16, dead.id_16]);
   });
 });
