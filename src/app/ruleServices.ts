@@ -9,6 +9,7 @@ import { navigationSeam } from '../model/navigation';
 import { rewardAdSeam } from '../model/rewardAds';
 import { autosaveSeam } from '../model/saveRequest';
 import { showWelcomeGuide } from '../model/guide';
+import { installBirthDialog } from '../screens/birthDialog';
 import { installDeathDialog } from '../screens/deathDialog';
 import { installGuideDialog } from '../screens/guide/guideDialog';
 import { installNoticeDialog } from '../screens/noticeDialog';
@@ -49,4 +50,5 @@ export function installRuleServices(): void {
   installTimeOverlay();
   installSoulLampDialog();
   soulLampExpirySeam.fill(askSoulLampExpiry);
+  installBirthDialog();
 }
