@@ -26,6 +26,7 @@ import { requestRewardAd } from './records/rewardAds';
 import { autosave, saveErrorToastSeam } from './records/savedGame';
 import { welcomeGuideSeam } from './scenes/guideSeam';
 import { ruleNavigation } from './routing/ruleNavigation';
+import { installNpcLife } from '../world/life/npcLife';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -51,4 +52,5 @@ export function installRuleServices(): void {
   installSoulLampDialog();
   soulLampExpirySeam.fill(askSoulLampExpiry);
   installBirthDialog();
+  installNpcLife();
 }

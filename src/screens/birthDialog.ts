@@ -2,13 +2,7 @@ import { dialogLayer } from '../app/layers';
 import { openTextInput } from '../app/records/hostBridge';
 import { feedback } from '../model/feedback';
 import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
-import {
-  birthDialogSeam,
-  birthText,
-  birthTitle,
-  renameChild,
-  type BirthAnnouncement,
-} from '../world/life/births';
+import { birthDialogSeam, birthText, birthTitle, renameChild, type BirthAnnouncement } from '../world/life/births';
 
 // The birth of the player's child: "改名" keeps the dialog open and shows the new name,
 // "知道了" closes it.

@@ -22,6 +22,11 @@ export function hasPrisonStatus(role: Role): boolean {
   return prisonEntries(role).length > 0;
 }
 
+/** Every prison status goes, whatever its term. */
+export function releaseFromPrison(role: Role): void {
+  role.status_a = role.status_a.filter((s) => s.id_16 !== StatusId.prison);
+}
+
 /** Held in a dungeon: a prison status with a term, a life term counting. */
 export function isImprisoned(role: Role): boolean {
   return prisonEntries(role).some((s) => s.duration_32 !== 0);

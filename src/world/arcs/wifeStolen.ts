@@ -9,7 +9,14 @@ import { changeFavor } from '../../model/ties/favour';
 import { addMemory } from '../../model/ties/memories';
 import { addRelation, removeRelation } from '../../model/ties/relations';
 import { lookupNpc } from '../tick/tickContext';
-import { addArcChronicle, ARC_ABORT, ARC_DONE, setArcStage, type ArcContext, type StoryArcDefinition } from './arcStages';
+import {
+  addArcChronicle,
+  ARC_ABORT,
+  ARC_DONE,
+  setArcStage,
+  type ArcContext,
+  type StoryArcDefinition,
+} from './arcStages';
 
 // 夺妻之恨: a weak husband close to the player loses his wife to a strong, evil cultivator
 // and begs the player for justice. The scene of the theft and its fight are the story
@@ -23,7 +30,7 @@ const GRIEF_DAYS = 360;
 
 /** The scene in which the usurper takes the wife; the story scheduler's part fills it. */
 export const wifeStolenSceneSeam = defineSeam<(ctx: ArcContext) => void>('wifeStolenScene', {
-  waitsFor: 'story arcs',
+  waitsFor: 'events',
 });
 
 function isLiving(role: Role | null | undefined): role is Role {

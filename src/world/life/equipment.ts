@@ -7,7 +7,12 @@ import { MountState } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { findRow, numField } from '../../model/state/staticTables';
-import { npcLearnSkills, undyingArtMastery, WEAPON_ART_RANGES, WEAPON_ART_SKILLS } from '../../model/ties/skillLearning';
+import {
+  npcLearnSkills,
+  undyingArtMastery,
+  WEAPON_ART_RANGES,
+  WEAPON_ART_SKILLS,
+} from '../../model/ties/skillLearning';
 import { topUpGearForLevel } from '../generation/gear';
 import { equipmentScore } from './npcLifeTables';
 

@@ -24,7 +24,9 @@ export function challengeChance(level: number, minLevel: number): number {
 
 function passesSaintTest(npc: Role): boolean {
   if (ageOf(npc) >= SAINT_AGE) return false;
-  return npc.spiRootIds_a.length === 1 || (npc.physiqueId_8 > 0 && sectFavoursPhysique(npc.physiqueId_8, npc.sectId_16));
+  return (
+    npc.spiRootIds_a.length === 1 || (npc.physiqueId_8 > 0 && sectFavoursPhysique(npc.physiqueId_8, npc.sectId_16))
+  );
 }
 
 function candidates(members: readonly Role[], positions: readonly number[], rule: PositionRule): Role[] {

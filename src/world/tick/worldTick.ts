@@ -22,16 +22,12 @@ import { runYearlyUpkeep } from './yearlyUpkeep';
 // The world moves on once each time game time passes: 28 steps in a fixed order. Steps of
 // parts of the game not built yet are seams; an empty one is skipped.
 
-const NPC_LIFE = 'world';
-
 // Steps of the monthly life of NPCs.
-export const simulateNpcMonthSeam = defineSeam<(months: number) => void>('simulateNpcMonth', { waitsFor: NPC_LIFE });
-export const replenishNpcPopulationSeam = defineSeam<(months: number) => void>('replenishNpcPopulation', {
-  waitsFor: NPC_LIFE,
-});
-export const promoteSectPositionsSeam = defineSeam<() => void>('promoteSectPositions', { waitsFor: NPC_LIFE });
-export const arrangeNpcEquipmentSeam = defineSeam<(npc: Role) => void>('arrangeNpcEquipment', { waitsFor: NPC_LIFE });
-export const resolveBirthsSeam = defineSeam<(world: WorldRecord) => void>('resolveBirths', { waitsFor: NPC_LIFE });
+export const simulateNpcMonthSeam = defineSeam<(months: number) => void>('simulateNpcMonth');
+export const replenishNpcPopulationSeam = defineSeam<(months: number) => void>('replenishNpcPopulation');
+export const promoteSectPositionsSeam = defineSeam<() => void>('promoteSectPositions');
+export const arrangeNpcEquipmentSeam = defineSeam<(npc: Role) => void>('arrangeNpcEquipment');
+export const resolveBirthsSeam = defineSeam<(world: WorldRecord) => void>('resolveBirths');
 
 // Steps of the events and stories.
 export const generateAdventuresSeam = defineSeam<() => void>('generateAdventures', {

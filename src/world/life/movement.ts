@@ -1,0 +1,134 @@
+import { isSeriouslyHurt } from '../../model/conditions/statuses';
+import { random } from '../../model/random';
+import { sectPlace } from '../../model/role/roleQueries';
+import type { Role } from '../../model/state/role';
+import { numField, tableRows } from '../../model/state/staticTables';
+import { placeCell } from '../generation/cells';
+import { findLegendaryNpc } from '../scenario/scenario';
+import { healWithPill } from './npcGrowth';
+import { clampMapCoord, isNpcWantedBySect, moveRadiusByLevel, wanderNpc } from './npcLifeTables';
+
+// Where NPCs go in a month: the badly hurt home to the village, pinned legends to their
+// place, the sectless off the sect seats, and half of each sect's members onto its seat.
+
+const PRISON_STATUS = 58;
+const VILLAGE_CELL: readonly [number, number] = [1, 1];
+const WANDER_TRIES = 10;
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+function cellKey(cell: readonly number[]): string {
+  return `${cell[0]},${cell[1]}`;
+}
+
+function allSectSeats(): Set<string> {
+  const seats = new Set<string>();
+  for (const sect of tableRows('KIND_SECT')) {
+    const cell = placeCell(sectPlace(numField(sect, 'id_16')));
+    if (cell) seats.add(cellKey(cell));
+  }
+  return seats;
+}
+
+/** Toward the chief's village by the NPC's radius; arrives when within reach. */
+export function walkTowardVillage(npc: Role): void {
+  const [x = 0, y = 0] = npc.location_a;
+  const [vx, vy] = VILLAGE_CELL;
+  if (x === vx && y === vy) return;
+  const r = moveRadiusByLevel(npc.LV_8);
+  const dx = vx - x;
+  const dy = vy - y;
+  const d = Math.sqrt(dx * dx + dy * dy);
+  npc.location_a =
+    d <= r ? [vx, vy] : [clampMapCoord(roundHalfUp(x + (dx / d) * r)), clampMapCoord(roundHalfUp(y + (dy / d) * r))];
+}
+
+/**
+ * Up to ten wanders, each a fresh draw from where the NPC stood (ten steps in a row could
+ * carry it several radii in a month); true when one ends off the avoided cells.
+ */
+function wanderAvoiding(npc: Role, avoid: (cell: readonly number[]) => boolean): boolean {
+  const from = [...npc.location_a];
+  for (let i = 0; i < WANDER_TRIES; i++) {
+    npc.location_a = [...from];
+    wanderNpc(npc);
+    if (!avoid(npc.location_a)) return true;
+  }
+  return false;
+}
+
+function moveSectless(npc: Role, seats: Set<string>): void {
+  const onSeat = (cell: readonly number[]) => seats.has(cellKey(cell));
+  if (!isNpcWantedBySect(npc) && !onSeat(npc.location_a) && random() >= 0.5) return;
+  if (wanderAvoiding(npc, onSeat)) return;
+  const [x = 0, y = 0] = npc.location_a;
+  const free = (
+    [
+      [x - 1, y],
+      [x + 1, y],
+      [x, y - 1],
+      [x, y + 1],
+    ] as const
+  ).find(([nx, ny]) => nx >= 0 && nx <= 11 && ny >= 0 && ny <= 11 && !onSeat([nx, ny]));
+  npc.location_a = free ? [...free] : x >= 11 ? [x - 1, y] : [x + 1, y];
+}
+
+function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
+}
+
+function moveSect(sectId: number, members: Role[]): void {
+  const seat = placeCell(sectPlace(sectId));
+  if (!seat) {
+    for (const npc of members) if (isNpcWantedBySect(npc) || random() < 0.5) wanderNpc(npc);
+    return;
+  }
+  const [sx = 0, sy = 0] = seat;
+  const others: Role[] = [];
+  for (const npc of members) {
+    if (!isNpcWantedBySect(npc)) {
+      others.push(npc);
+      continue;
+    }
+    if (!wanderAvoiding(npc, (cell) => cell[0] === sx && cell[1] === sy))
+      npc.location_a = [sx >= 11 ? sx - 1 : sx + 1, sy];
+  }
+  shuffle(others);
+  const home = Math.ceil(others.length / 2);
+  others.forEach((npc, i) => {
+    if (i < home) npc.location_a = [sx, sy];
+    else wanderNpc(npc);
+  });
+}
+
+/** Step 7 of the month over the active NPCs; prisoners stay in their cells. */
+export function moveNpcs(active: readonly Role[]): void {
+  const seats = allSectSeats();
+  const bySect = new Map<number, Role[]>();
+  for (const npc of active) {
+    if (npc.status_a.some((s) => s.status_8 === PRISON_STATUS)) continue;
+    if (isSeriouslyHurt(npc)) {
+      if (!healWithPill(npc)) walkTowardVillage(npc);
+      continue;
+    }
+    const legend = findLegendaryNpc(npc.id_16);
+    if (legend?.pin) {
+      npc.location_a = [...legend.home];
+      continue;
+    }
+    if (!npc.sectId_16) {
+      moveSectless(npc, seats);
+      continue;
+    }
+    const list = bySect.get(npc.sectId_16);
+    if (list) list.push(npc);
+    else bySect.set(npc.sectId_16, [npc]);
+  }
+  for (const [sectId, members] of bySect) moveSect(sectId, members);
+}

@@ -1,0 +1,206 @@
+import { notifyBreakthrough } from '../../events/npcNotices';
+import { hasPhysique } from '../../model/conditions/physiques';
+import { isSeriouslyHurt } from '../../model/conditions/statuses';
+import { addImpurity, healHpAmounts, healMpAmounts } from '../../model/goods/fightPills';
+import { setLevel } from '../../model/life/cultivation';
+import { totalAttributes } from '../../model/role/attributes';
+import { getCultivationPath } from '../../model/role/cultivationPath';
+import { realmIndex } from '../../model/role/levels';
+import { ageOf, getPlayer } from '../../model/role/roleQueries';
+import { AspirationKind, CultivationPath, MemoryReason, Physique } from '../../model/state/enums';
+import { worldRecord } from '../../model/state/gameState';
+import type { Role } from '../../model/state/role';
+import { expireMemories } from '../../model/ties/memories';
+import { maxSkillLevel, npcLearnSkills } from '../../model/ties/skillLearning';
+import {
+  breakthroughPills,
+  consumeHealingPill,
+  consumeOneItem,
+  findOwnedItem,
+  healPills,
+  insightPills,
+  levelCapByRoots,
+  manaPills,
+  NPC_PILL_CHANCE,
+  pickHealingPill,
+  purifyPills,
+} from './npcLifeTables';
+import { random } from '../../model/random';
+
+// What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
+// heal and take its pills.
+
+const UNDYING_ART = 1064;
+const UNDYING_ART_LEVEL = 17;
+const APPEARANCE_PILL = 2034;
+const DRIVEN_ASPIRATIONS: readonly number[] = [AspirationKind.revenge, AspirationKind.dao, AspirationKind.position];
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+function aspirationFactor(npc: Role): number {
+  const aspiration = worldRecord(npc.world_8)?.aspiration_a.find((a) => a.npcId_16 === npc.id_16);
+  if (aspiration) return DRIVEN_ASPIRATIONS.includes(aspiration.type_8) ? 1.3 : 1;
+  return npc.memory_a.some((m) => m.event_8 === MemoryReason.disheartened) ? 0.85 : 1;
+}
+
+/** One month's experience by cultivation alone (before the month count). */
+export function monthlyCultivation(npc: Role): number {
+  const roots = npc.spiRootIds_a.length;
+  let gain = 2 * Math.max(1, 13 - npc.LV_8);
+  gain *= roots <= 2 ? 3 : roots <= 4 ? 1.5 : 1;
+  gain *= Math.max(0.1, 1 - ageOf(npc) / npc.maxAge_32);
+  if (roots === 0) gain *= 0.7;
+  if (npc.sectId_16) gain *= 1.3;
+  gain *= aspirationFactor(npc);
+  return Math.floor(gain);
+}
+
+function levelCap(npc: Role): number {
+  return levelCapByRoots(npc.spiRootIds_a.length);
+}
+
+function checkLevelUp(npc: Role): void {
+  const cap = levelCap(npc);
+  const level = Math.ceil(npc.EXP_32 / 1000);
+  if (level <= npc.LV_8 || level > cap) return;
+  const realm = realmIndex(npc);
+  setLevel(npc, level);
+  if (realmIndex(npc) > realm) notifyBreakthrough(npc);
+  npcLearnSkills(npc);
+}
+
+function cultivate(npc: Role, months: number): void {
+  const cap = levelCap(npc);
+  if (npc.LV_8 >= cap) return;
+  const gain = monthlyCultivation(npc) * months;
+  if (gain <= 0) return;
+  npc.EXP_32 = Math.min(npc.EXP_32 + gain, 1000 * cap);
+  checkLevelUp(npc);
+}
+
+function driftFavour(npc: Role): void {
+  if (npc.xEnemies_a.length > 0 && npc.FR_8 > -50 && npc.FR_8 < -10) {
+    npc.FR_8 += 1;
+    return;
+  }
+  const player = getPlayer();
+  if (
+    player &&
+    npc.sex_8 !== player.sex_8 &&
+    player.LV_8 >= npc.LV_8 + 5 &&
+    Math.abs(npc.MOR_8 - player.MOR_8) <= 20 &&
+    npc.FR_8 < 60 &&
+    !player.xEnemies_a.includes(npc.id_16) &&
+    player.sectId_16 > 0 &&
+    player.sectId_16 === npc.sectId_16
+  )
+    npc.FR_8 += 1;
+}
+
+function practise(npc: Role, months: number): void {
+  if (npc.LV_8 < UNDYING_ART_LEVEL) npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
+  const max = maxSkillLevel(npc.LV_8);
+  const step = Math.max(1, Math.floor(npc.INS_8 / 5)) * months;
+  for (const skill of npc.skill_a) if (skill.skLv_8 < max) skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
+}
+
+/** Takes the healing pill that covers the missing health; false when it owns none. */
+export function healWithPill(npc: Role): boolean {
+  const total = totalAttributes(npc).HP_16;
+  const pick = pickHealingPill(npc, healPills, healHpAmounts, total - npc.currentHP_16);
+  if (!pick) return false;
+  npc.currentHP_16 = Math.min(total, npc.currentHP_16 + pick.value);
+  consumeHealingPill(npc, pick);
+  return true;
+}
+
+function heal(npc: Role): void {
+  if (isSeriouslyHurt(npc)) return;
+  const total = totalAttributes(npc);
+  if (npc.currentHP_16 < 0.7 * total.HP_16) healWithPill(npc);
+  if (npc.currentMP_16 < 0.5 * total.MP_16) {
+    const pick = pickHealingPill(npc, manaPills, healMpAmounts, total.MP_16 - npc.currentMP_16);
+    if (pick) {
+      npc.currentMP_16 = Math.min(total.MP_16, npc.currentMP_16 + pick.value);
+      consumeHealingPill(npc, pick);
+    }
+  }
+}
+
+function impurityFree(npc: Role): boolean {
+  return hasPhysique(npc, Physique.pill) || hasPhysique(npc, Physique.pure);
+}
+
+function ownedKeys(npc: Role, table: Readonly<Record<number, unknown>>): number[] {
+  return Object.keys(table)
+    .map(Number)
+    .filter((id) => !!findOwnedItem(npc, id));
+}
+
+function takeCultivationPill(npc: Role): void {
+  const path = getCultivationPath(npc);
+  const cap = levelCap(npc);
+  if (path === CultivationPath.body || npc.LV_8 >= cap || npc.EXP_32 >= 1000 * cap) return;
+  let best = 0;
+  for (const id of ownedKeys(npc, breakthroughPills)) {
+    const [maxLv, exp] = breakthroughPills[id]!;
+    if (maxLv >= npc.LV_8 && (!best || exp > breakthroughPills[best]![1])) best = id;
+  }
+  if (!best) return;
+  const exp = breakthroughPills[best]![1] / (path === CultivationPath.bodyMagic ? 2 : 1);
+  const gain = roundHalfUp(exp / Math.max(1, npc.spiRootIds_a.length));
+  if (gain <= 0) return;
+  const next = Math.min(npc.EXP_32 + gain, 1000 * cap);
+  if (next <= npc.EXP_32) return;
+  consumeOneItem(npc, findOwnedItem(npc, best)!);
+  if (!impurityFree(npc)) addImpurity(npc, Math.max(1, roundHalfUp(gain / 10)));
+  npc.EXP_32 = next;
+  checkLevelUp(npc);
+}
+
+function takeInsightPill(npc: Role): void {
+  let best = 0;
+  for (const id of ownedKeys(npc, insightPills)) {
+    if (!npc.pillINS_a.includes(id) && (!best || insightPills[id]! > insightPills[best]!)) best = id;
+  }
+  if (!best) return;
+  consumeOneItem(npc, findOwnedItem(npc, best)!);
+  npc.pillINS_a.push(best);
+  npc.INS_8 += insightPills[best]!;
+}
+
+function takePurifyPill(npc: Role): void {
+  if (npc.PP_16 <= 0) return;
+  let best = 0;
+  for (const id of ownedKeys(npc, purifyPills)) {
+    if (purifyPills[id]! >= npc.LV_8 && (!best || purifyPills[id]! < purifyPills[best]!)) best = id;
+  }
+  if (!best) return;
+  consumeOneItem(npc, findOwnedItem(npc, best)!);
+  npc.PP_16 = Math.max(0, npc.PP_16 - 20);
+}
+
+function takeAppearancePill(npc: Role): void {
+  const pill = findOwnedItem(npc, APPEARANCE_PILL);
+  if (npc.AP_8 >= 100 || !pill) return;
+  consumeOneItem(npc, pill);
+  npc.AP_8 = Math.min(100, npc.AP_8 + 10);
+}
+
+function rollPills(npc: Role): void {
+  for (const take of [takeCultivationPill, takeInsightPill, takePurifyPill, takeAppearancePill]) {
+    if (random() < NPC_PILL_CHANCE) take(npc);
+  }
+}
+
+/** Steps 1-6 of the month for one active NPC; the month count scales cultivation and practice. */
+export function growNpc(npc: Role, months: number): void {
+  cultivate(npc, months);
+  expireMemories(npc);
+  driftFavour(npc);
+  practise(npc, months);
+  heal(npc);
+  rollPills(npc);
+}
