@@ -20,3 +20,15 @@ export function installNpcLife(): void {
   arrangeNpcEquipmentSeam.fill(arrangeNpcEquipment);
   resolveBirthsSeam.fill(resolveBirths);
 }
+
+/** Empties the steps again (tests). */
+export function uninstallNpcLife(): void {
+  for (const seam of [
+    simulateNpcMonthSeam,
+    replenishNpcPopulationSeam,
+    promoteSectPositionsSeam,
+    arrangeNpcEquipmentSeam,
+    resolveBirthsSeam,
+  ])
+    seam.clear();
+}
