@@ -64,7 +64,11 @@ describe('a month of cultivation', () => {
     simulateNpcMonth(12);
     expect(role.EXP_32).toBe(228);
     pinned = 0;
-    const other = npc({ spiRootIds_a: [1, 2, 3, 4, 5], AP_8: 50, package_a: [createGoodsItem({ type_8: 1, id_16: 2034, count_32: 5 })] });
+    const other = npc({
+      spiRootIds_a: [1, 2, 3, 4, 5],
+      AP_8: 50,
+      package_a: [createGoodsItem({ type_8: 1, id_16: 2034, count_32: 5 })],
+    });
     simulateNpcMonth(12);
     expect(other.AP_8).toBe(60);
     expect(other.package_a[0]!.count_32).toBe(4);
@@ -77,7 +81,12 @@ describe('a month of cultivation', () => {
     [2, 24, 24990, 25, 25000],
   ])('stops %i roots at their cap (level %i, %i experience)', (roots, level, exp, levelAfter, expAfter) => {
     fresh();
-    const role = npc({ LV_8: level, EXP_32: exp, spiRootIds_a: [1, 2, 3, 4, 5].slice(0, roots), birthDay_32: bornAt(100) });
+    const role = npc({
+      LV_8: level,
+      EXP_32: exp,
+      spiRootIds_a: [1, 2, 3, 4, 5].slice(0, roots),
+      birthDay_32: bornAt(100),
+    });
     role.maxAge_32 = 1000;
     simulateNpcMonth(12);
     expect([role.LV_8, role.EXP_32]).toEqual([levelAfter, expAfter]);
@@ -93,7 +102,12 @@ describe('practice, healing and pills', () => {
     [25, 10, 0, 1, 1],
   ])('insight %i at level %i raises mastery %i by months %i to %i', (insight, level, before, months, after) => {
     fresh();
-    const role = npc({ LV_8: level, EXP_32: level * 1000 - 999, INS_8: insight, skill_a: [{ id_16: 1001, skLv_8: before }] });
+    const role = npc({
+      LV_8: level,
+      EXP_32: level * 1000 - 999,
+      INS_8: insight,
+      skill_a: [{ id_16: 1001, skLv_8: before }],
+    });
     pinned = 0.99;
     simulateNpcMonth(months);
     expect(role.skill_a.find((s) => s.id_16 === 1001)?.skLv_8).toBe(after);
@@ -126,9 +140,21 @@ describe('practice, healing and pills', () => {
   });
 
   it.each([
-    ['the cultivation pill of most experience within its level', { LV_8: 5, EXP_32: 4500, spiRootIds_a: [1, 2] }, [2001, 2007], (r: Role, base: number) => r.EXP_32 - base, 250],
+    [
+      'the cultivation pill of most experience within its level',
+      { LV_8: 5, EXP_32: 4500, spiRootIds_a: [1, 2] },
+      [2001, 2007],
+      (r: Role, base: number) => r.EXP_32 - base,
+      250,
+    ],
     ['the best insight pill, once', { INS_8: 5 }, [2021, 2027], (r: Role) => r.INS_8 * 100 + r.pillINS_a.length, 801],
-    ['the purifying pill of the lowest fitting level', { LV_8: 14, EXP_32: 13500, PP_16: 30 }, [2010, 2014, 2023], (r: Role) => r.PP_16 * 10000 + r.package_a.map((p) => p.id_16).join('').length, 100008],
+    [
+      'the purifying pill of the lowest fitting level',
+      { LV_8: 14, EXP_32: 13500, PP_16: 30 },
+      [2010, 2014, 2023],
+      (r: Role) => r.PP_16 * 10000 + r.package_a.map((p) => p.id_16).join('').length,
+      100008,
+    ],
     ['the appearance pill up to 100', { AP_8: 95 }, [2034], (r: Role) => r.AP_8, 100],
   ])('takes %s', (_label, init, pills, read, expected) => {
     fresh();
@@ -190,17 +216,20 @@ describe('marriages', () => {
   it.each([
     [14, 30, 4, 20],
     [30, 14, 20, 4],
-  ])('with %i single men and %i women only the first %i men and %i women may marry', (men, women, freeMen, freeWomen) => {
-    fresh();
-    const m = Array.from({ length: men }, () => npc({ sex_8: 1, location_a: [3, 3] }));
-    const w = Array.from({ length: women }, () => npc({ sex_8: 0, location_a: [3, 3] }));
-    pinned = 0;
-    simulateNpcMonth(1);
-    const married = (list: Role[]) => list.map((r, i) => (r.xSpouses_a.length ? i : -1)).filter((i) => i >= 0);
-    expect(Math.max(...married(m))).toBeLessThan(freeMen);
-    expect(Math.max(...married(w))).toBeLessThan(freeWomen);
-    expect(married(m).length).toBe(Math.min(freeMen, freeWomen));
-  });
+  ])(
+    'with %i single men and %i women only the first %i men and %i women may marry',
+    (men, women, freeMen, freeWomen) => {
+      fresh();
+      const m = Array.from({ length: men }, () => npc({ sex_8: 1, location_a: [3, 3] }));
+      const w = Array.from({ length: women }, () => npc({ sex_8: 0, location_a: [3, 3] }));
+      pinned = 0;
+      simulateNpcMonth(1);
+      const married = (list: Role[]) => list.map((r, i) => (r.xSpouses_a.length ? i : -1)).filter((i) => i >= 0);
+      expect(Math.max(...married(m))).toBeLessThan(freeMen);
+      expect(Math.max(...married(w))).toBeLessThan(freeWomen);
+      expect(married(m).length).toBe(Math.min(freeMen, freeWomen));
+    },
+  );
 
   it('betroths a man the player knows; the wedding comes when due, a later one of the married is dropped', () => {
     const { state, player } = fresh();
@@ -242,14 +271,38 @@ describe('pregnancies', () => {
     const [man, woman] = couple();
     pinned = 0.03;
     simulateNpcMonth(1);
-    expect(pregnancy(woman)).toMatchObject({ status_8: 52, startTime_32: 0, duration_32: -1, pregnantFatherId_16: man.id_16 });
+    expect(pregnancy(woman)).toMatchObject({
+      status_8: 52,
+      startTime_32: 0,
+      duration_32: -1,
+      pregnantFatherId_16: man.id_16,
+    });
     expect(pregnancy(man)).toBeUndefined();
   });
 
   it.each([
-    ['1000 living NPCs', (man: Role) => { for (let i = 0; i < 998; i++) npc({ location_a: [i % 12, 0], xSpouses_a: [], birthDay_32: 0 }); return man; }],
-    ['a spouse who is only the player', (man: Role, woman: Role, player: Role) => { man.xSpouses_a = []; woman.xSpouses_a = [player.id_16]; return man; }],
-    ['a dead husband', (man: Role) => { man.currentHP_16 = 0; return man; }],
+    [
+      '1000 living NPCs',
+      (man: Role) => {
+        for (let i = 0; i < 998; i++) npc({ location_a: [i % 12, 0], xSpouses_a: [], birthDay_32: 0 });
+        return man;
+      },
+    ],
+    [
+      'a spouse who is only the player',
+      (man: Role, woman: Role, player: Role) => {
+        man.xSpouses_a = [];
+        woman.xSpouses_a = [player.id_16];
+        return man;
+      },
+    ],
+    [
+      'a dead husband',
+      (man: Role) => {
+        man.currentHP_16 = 0;
+        return man;
+      },
+    ],
   ])('starts none with %s', (_label, setUp) => {
     const { player } = fresh();
     const [man, woman] = couple();
@@ -260,7 +313,7 @@ describe('pregnancies', () => {
   });
 });
 
-describe('sect seniors and the player\'s seat', () => {
+describe("sect seniors and the player's seat", () => {
   it('lets a strong 304 take 303 and then 302 in one tick, posting and saving once', async () => {
     const { saves } = fresh();
     const master = npc({ sectId_16: 403, positionId_16: 302, LV_8: 20 });
@@ -278,14 +331,20 @@ describe('sect seniors and the player\'s seat', () => {
   });
 
   const challengeEvents = () =>
-    fixture.state.events_a.filter((e) => e.type_8 === EventKind.npcEvent && e.subType_8 === NpcEventKind.ePositionChallenge);
+    fixture.state.events_a.filter(
+      (e) => e.type_8 === EventKind.npcEvent && e.subType_8 === NpcEventKind.ePositionChallenge,
+    );
 
   it.each([
     ['a full player and a year without one', (_p: Role) => {}, 1],
     ['a hurt player', (p: Role) => void (p.currentHP_16 = 1), 0],
     ['a challenge already this year', () => void (fixture.state.game[0]!.npcChallengePlayerYear_32 = 0), 0],
-    ['a jailed player', (p: Role) => void p.status_a.push(createStatusEntry({ id_16: 58, status_8: 58, duration_32: -1 })), 0],
-  ])('raises a challenge of the player\'s seat with %s', (_label, setUp, count) => {
+    [
+      'a jailed player',
+      (p: Role) => void p.status_a.push(createStatusEntry({ id_16: 58, status_8: 58, duration_32: -1 })),
+      0,
+    ],
+  ])("raises a challenge of the player's seat with %s", (_label, setUp, count) => {
     const { player, state } = fresh({ sectId_16: 404, positionId_16: 302, LV_8: 15 });
     state.game[0]!.npcChallengePlayerYear_32 = -1;
     const t = totalAttributes(player);
@@ -299,6 +358,7 @@ describe('sect seniors and the player\'s seat', () => {
     pinned = 0;
     simulateNpcMonth(1);
     expect(challengeEvents()).toHaveLength(count);
-    if (count) expect(challengeEvents()[0]).toMatchObject({ roleId_16: player.id_16, targetId_16: rival.id_16, value_32: 302 });
+    if (count)
+      expect(challengeEvents()[0]).toMatchObject({ roleId_16: player.id_16, targetId_16: rival.id_16, value_32: 302 });
   });
 });

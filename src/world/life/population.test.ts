@@ -21,7 +21,8 @@ afterEach(() => {
 
 let fixture = tickFixture(0);
 const fresh = () => (fixture = tickFixture(0));
-const npc = (init: Partial<Role> = {}) => addNpc(fixture.state, { birthDay_32: -20 * 360, location_a: [6, 6], ...init });
+const npc = (init: Partial<Role> = {}) =>
+  addNpc(fixture.state, { birthDay_32: -20 * 360, location_a: [6, 6], ...init });
 const living = () => fixture.state.npcs1.filter((n) => n.currentHP_16 > 0).length;
 
 const BAND_LEVELS: readonly [level: number, share: number][] = [
@@ -85,17 +86,20 @@ describe('the population top-up', () => {
     [9, 5, 1, 10, 0],
     [0, 0, 1, 2, 2],
     [0, 0, 192, 10, 10],
-  ])('a sect with %i outer disciples and %i recruits, %i months: %i after, %i spawned', (have, idle, months, after, spawned) => {
-    settledWorld(600);
-    for (const n of fixture.state.npcs1) if (n.sectId_16 === 405) n.positionId_16 = 307;
-    for (let i = 0; i < have; i++) npc({ sectId_16: 405, positionId_16: 308 });
-    for (let i = 0; i < idle; i++) npc({ LV_8: 3 });
-    const before = fixture.state.npcs1.length;
-    replenishNpcPopulation(months);
-    const sect = fixture.state.npcs1.filter((n) => n.sectId_16 === 405 && n.positionId_16 === 308);
-    expect(sect).toHaveLength(after);
-    expect(fixture.state.npcs1.length - before).toBeGreaterThanOrEqual(spawned);
-  });
+  ])(
+    'a sect with %i outer disciples and %i recruits, %i months: %i after, %i spawned',
+    (have, idle, months, after, spawned) => {
+      settledWorld(600);
+      for (const n of fixture.state.npcs1) if (n.sectId_16 === 405) n.positionId_16 = 307;
+      for (let i = 0; i < have; i++) npc({ sectId_16: 405, positionId_16: 308 });
+      for (let i = 0; i < idle; i++) npc({ LV_8: 3 });
+      const before = fixture.state.npcs1.length;
+      replenishNpcPopulation(months);
+      const sect = fixture.state.npcs1.filter((n) => n.sectId_16 === 405 && n.positionId_16 === 308);
+      expect(sect).toHaveLength(after);
+      expect(fixture.state.npcs1.length - before).toBeGreaterThanOrEqual(spawned);
+    },
+  );
 });
 
 describe('the yearly promotions', () => {
@@ -138,7 +142,9 @@ describe('the yearly promotions', () => {
 
   it('lets a 308 challenge one of the lowest full 307s and trade seats on a win', () => {
     fresh();
-    const holders = Array.from({ length: 10 }, (_, i) => npc({ sectId_16: 402, positionId_16: 307, LV_8: i < 3 ? 9 : 11 }));
+    const holders = Array.from({ length: 10 }, (_, i) =>
+      npc({ sectId_16: 402, positionId_16: 307, LV_8: i < 3 ? 9 : 11 }),
+    );
     const challenger = npc({ sectId_16: 402, positionId_16: 308, LV_8: 12 });
     pinned = 0;
     promoteSectPositions();
@@ -177,11 +183,16 @@ describe('duelWinner', () => {
 });
 
 describe('NPC equipment', () => {
-  const item = (type: number, id: number, extra = {}) => createGoodsItem({ type_8: type, id_16: id, count_32: 1, rarity_8: 1, ...extra });
+  const item = (type: number, id: number, extra = {}) =>
+    createGoodsItem({ type_8: type, id_16: id, count_32: 1, rarity_8: 1, ...extra });
 
   it('leaves a level-5 NPC riding a beast no fight slot', () => {
     fresh();
-    const role = npc({ LV_8: 5, talent_a: [0, 0, 5, 0, 5, 0], package_a: [item(3, 4001, { lv_8: 1 }), item(3, 4002, { lv_8: 1 }), item(5, 6011)] });
+    const role = npc({
+      LV_8: 5,
+      talent_a: [0, 0, 5, 0, 5, 0],
+      package_a: [item(3, 4001, { lv_8: 1 }), item(3, 4002, { lv_8: 1 }), item(5, 6011)],
+    });
     arrangeNpcEquipment(role);
     expect(role.package_a.filter((i) => i.mounted_8 === 3)).toHaveLength(1);
     expect(role.package_a.filter((i) => i.mounted_8 === 2)).toHaveLength(0);
@@ -192,14 +203,27 @@ describe('NPC equipment', () => {
     [17, 41],
   ])('at level %i leaves the undying art at %j', (level, mastery) => {
     fresh();
-    const role = npc({ LV_8: level, skill_a: [{ id_16: 1064, skLv_8: 90 }, { id_16: 1001, skLv_8: 1 }] });
+    const role = npc({
+      LV_8: level,
+      skill_a: [
+        { id_16: 1064, skLv_8: 90 },
+        { id_16: 1001, skLv_8: 1 },
+      ],
+    });
     arrangeNpcEquipment(role);
     expect(role.skill_a.find((s) => s.id_16 === 1064)?.skLv_8 ?? null).toBe(mastery);
   });
 
   it('keeps the weapon art of the worn weapon only', () => {
     fresh();
-    const role = npc({ LV_8: 25, skill_a: [{ id_16: 1056, skLv_8: 1 }, { id_16: 1058, skLv_8: 1 }], package_a: [item(2, 3033, { mounted_8: 1 })] });
+    const role = npc({
+      LV_8: 25,
+      skill_a: [
+        { id_16: 1056, skLv_8: 1 },
+        { id_16: 1058, skLv_8: 1 },
+      ],
+      package_a: [item(2, 3033, { mounted_8: 1 })],
+    });
     arrangeNpcEquipment(role);
     expect(role.skill_a.map((s) => s.id_16)).toEqual([1058]);
   });
@@ -214,7 +238,13 @@ describe('NPC equipment', () => {
 
   it('never fields a puppet of rarity 4 below level 20', () => {
     fresh();
-    const role = npc({ LV_8: 19, SS_16: 500, talent_a: [0, 0, 0, 5, 0, 0], skill_a: [{ id_16: 1001, skLv_8: 1 }], package_a: [item(5, 6026, { rarity_8: 4 })] });
+    const role = npc({
+      LV_8: 19,
+      SS_16: 500,
+      talent_a: [0, 0, 0, 5, 0, 0],
+      skill_a: [{ id_16: 1001, skLv_8: 1 }],
+      package_a: [item(5, 6026, { rarity_8: 4 })],
+    });
     arrangeNpcEquipment(role);
     expect(role.package_a.find((i) => i.id_16 === 6026)!.mounted_8 ?? 0).toBe(0);
     role.LV_8 = 20;

@@ -26,7 +26,9 @@ describe('a new world lives two years', () => {
       counts.push({
         month,
         living,
-        births: state.npcs1.filter((n) => n.birthDay_32 > 0 && !startIds.has(n.id_16) && n.LV_8 === 1 && n.xParents_a.length === 2).length,
+        births: state.npcs1.filter(
+          (n) => n.birthDay_32 > 0 && !startIds.has(n.id_16) && n.LV_8 === 1 && n.xParents_a.length === 2,
+        ).length,
         pregnant: state.npcs1.filter((n) => n.status_a.some((s) => s.id_16 === PREGNANCY_STATUS)).length,
         married: state.npcs1.filter((n) => n.xSpouses_a.length > 0).length,
       });
