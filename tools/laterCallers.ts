@@ -50,6 +50,7 @@ export { bodyMaterialRarity } from '../src/model/goods/goods';
 // Events and stories: story arcs, students, dao partners, and the fated rival's first fight.
 export { addChronicleNow } from '../src/model/life/chronicle';
 export { RIVAL_FIRST_FIGHT } from '../src/events/fatedRival';
+export { showArcPopup } from '../src/world/arcs/arcStages';
 
 // Sects and the village: the treasure house and its donations, soul lamps, the bounty board.
 export {
@@ -61,25 +62,9 @@ export {
 } from '../src/model/life/treasureHouse';
 export { SOUL_DURATION } from '../src/model/life/death';
 export { BOUNTY_DURATION } from '../src/model/state/records';
-
 // The screen holders: filled by the detail dialogs, the time overlay, the people at a cell,
 // the talk dialog and dual cultivation as they are built.
 export { resetScreenHolders, screenHolders } from '../src/screens/screenHolders';
 
 // The main game screen's scene: the tournament dialog on entry and after a quiet return.
 export { openTournament } from '../src/world/map/consequences';
-
-// The NPCs' own monthly life: cultivation and pills, promotions, equipment; and the screens
-// that ask the date or a role by id.
-export {
-  bandRootCaps,
-  breakthroughPills,
-  equipmentScore,
-  insightPills,
-  manaPills,
-  NPC_PILL_CHANCE,
-  positionRules,
-  positionSeats,
-  purifyPills,
-} from '../src/world/life/npcLifeTables';
-export { currentYearMonth, findPlayerOrNpc } from '../src/world/tick/tickContext';

@@ -10,7 +10,7 @@ import { birthDialogSeam, birthText, birthTitle, renameChild, type BirthAnnounce
 export function openBirthDialog(birth: BirthAnnouncement): SmallDialog {
   const title = birthTitle(birth.child);
   const bornAs = birth.child.name_s;
-  const dialog = newSmallDialog(null, title, birthText(birth), '改名', '知道了');
+  const dialog = newSmallDialog(null, { title, text: birthText(birth), btn1: '改名', btn2: '知道了' });
   dialog.hiddleOnTap1 = false;
   dialog.on('tap1', () =>
     openTextInput(bornAs, '请输入1~4个中文', 'text', (text) => {

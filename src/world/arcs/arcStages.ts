@@ -2,7 +2,7 @@ import { showRivalPopup } from '../../events/rivalPopup';
 import { addChronicleNow } from '../../model/life/chronicle';
 import { getPlayer, isChild, isDeadOrSoul } from '../../model/role/roleQueries';
 import type { ChronicleKind } from '../../model/state/enums';
-import { gameState, worldRecord } from '../../model/state/gameState';
+import { worldRecord } from '../../model/state/gameState';
 import type { StoryArc } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { findPlayerOrNpc } from '../tick/tickContext';
@@ -112,9 +112,4 @@ export function isBullyCandidate(a: Role, b: Role): boolean {
     gap <= 8 &&
     a.character_a.some((p) => BULLY_PERSONALITIES.includes(p))
   );
-}
-
-/** The running records of the arcs, for the callers that look one up. */
-export function runningArcs(): StoryArc[] {
-  return (gameState()?.arc_a ?? []).filter((arc) => arc.status_8 === 0);
 }

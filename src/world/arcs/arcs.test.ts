@@ -5,7 +5,7 @@ import type { Role } from '../../model/state/role';
 import { addNpc } from '../../model/testing/worldFixture';
 import { addRelation } from '../../model/ties/relations';
 import { tickFixture } from '../testing/tickFixture';
-import { arcContext, ARC_ABORT, ARC_DONE, isBullyCandidate, runningArcs, setArcStage } from './arcStages';
+import { arcContext, ARC_ABORT, ARC_DONE, isBullyCandidate, setArcStage } from './arcStages';
 import { storyArcs } from './storyArcs';
 import { WIFE_STOLEN_ARC } from './wifeStolen';
 
@@ -60,7 +60,7 @@ describe('arc stages', () => {
     record.dueTime_32 = 50;
     setArcStage(arcContext(record), stage, days, 4);
     expect(record).toMatchObject({ status_8: status, dueTime_32: due, flags_32: 4 });
-    expect(runningArcs()).toHaveLength(status === 0 ? 1 : 0);
+    if (status !== 0) expect(record.stage_8).toBe(0);
   });
 
   it.each([

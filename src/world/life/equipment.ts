@@ -26,7 +26,7 @@ const MOUNT_WEAPON_SKILL = 1065;
 const WEAPON_ARM_TYPE = 1;
 const PUPPET_ID_FLOOR = 6010;
 
-export function fightSlotCount(npc: Role): number {
+function fightSlotCount(npc: Role): number {
   return Math.ceil(npc.LV_8 / 5);
 }
 
