@@ -104,6 +104,7 @@ export function isBullyCandidate(a: Role, b: Role): boolean {
   return (
     a !== b &&
     a.id_16 !== b.id_16 &&
+    b.sectId_16 > 0 &&
     a.sectId_16 === b.sectId_16 &&
     a.currentHP_16 > 0 &&
     !isDeadOrSoul(a) &&
