@@ -72,7 +72,11 @@ describe('arc stages', () => {
     ['when neither has a sect', { LV_8: 10, character_a: [110], sectId_16: 0 }, false],
   ])('a bully candidate: %s', (_label, init, expected) => {
     const f = tickFixture(0);
-    const victim = addNpc(f.state, { LV_8: 8, sectId_16: init.sectId_16 === 0 ? 0 : 401, birthDay_32: adult });
+    const victim = addNpc(f.state, {
+      LV_8: 8,
+      sectId_16: 'sectId_16' in init && init.sectId_16 === 0 ? 0 : 401,
+      birthDay_32: adult,
+    });
     const bully = addNpc(f.state, { sectId_16: 401, birthDay_32: adult, ...init });
     expect(isBullyCandidate(bully, victim)).toBe(expected);
   });
