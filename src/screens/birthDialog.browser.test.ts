@@ -42,7 +42,9 @@ beforeEach(() => {
   wife = createRole({ id_16: 1002, familyName_s: '林', name_s: '晚', sex_8: 0, location_a: [5, 5] });
   state.npcs1.push(wife);
   addRelation(player, wife, RelationKind.spouse);
-  wife.status_a.push(createStatusEntry({ id_16: 52, status_8: 52, startTime_32: 0, duration_32: -1, pregnantFatherId_16: 1 }));
+  wife.status_a.push(
+    createStatusEntry({ id_16: 52, status_8: 52, startTime_32: 0, duration_32: -1, pregnantFatherId_16: 1 }),
+  );
   errors = [];
   autosaveSeam.fill(() => {});
   feedbackSeam.fill({ toast: () => {}, toastError: (t) => errors.push(t), toastSuccess: () => {}, playSfx: () => {} });
@@ -95,7 +97,7 @@ describe('the birth dialog', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])('announces the player\'s child at %ix%i', async (width, height) => {
+  ])("announces the player's child at %ix%i", async (width, height) => {
     await page.viewport(width, height);
     await expect.poll(() => window.innerHeight).toBe(height);
     fitCanvasToWindow();
