@@ -12,9 +12,24 @@ export function tableRows(name: string): StaticRow[] {
   return Array.isArray(rows) ? rows : [];
 }
 
+// Rows by id, built once for each loaded table: the world tick looks rows up for every
+// item of every NPC each month.
+const rowIndexes = new WeakMap<StaticRow[], Map<unknown, StaticRow>>();
+
+function rowIndex(rows: StaticRow[]): Map<unknown, StaticRow> {
+  let index = rowIndexes.get(rows);
+  if (!index) {
+    index = new Map();
+    for (const row of rows) if (!index.has(row.id_16)) index.set(row.id_16, row);
+    rowIndexes.set(rows, index);
+  }
+  return index;
+}
+
 /** The first row of the table whose `id_16` is the id. */
 export function findRow(name: string, id: number): StaticRow | undefined {
-  return tableRows(name).find((row) => row.id_16 === id);
+  const rows = tableRows(name);
+  return rows.length === 0 ? undefined : rowIndex(rows).get(id);
 }
 
 /** A whole-number field of a row, 0 when missing or not a number. */

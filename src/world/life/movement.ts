@@ -1,5 +1,5 @@
-import { isSeriouslyHurt } from '../../model/conditions/statuses';
 import { random } from '../../model/random';
+import { totalAttributes } from '../../model/role/attributes';
 import { sectPlace } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { numField, tableRows } from '../../model/state/staticTables';
@@ -107,14 +107,16 @@ function moveSect(sectId: number, members: Role[]): void {
   });
 }
 
-/** Step 7 of the month over the active NPCs; prisoners stay in their cells. */
-export function moveNpcs(active: readonly Role[]): void {
+/** Step 7 of the month over the active NPCs (with their total health); prisoners stay in their cells. */
+export function moveNpcs(active: readonly Role[], totalHp: ReadonlyMap<Role, number> = new Map()): void {
   const seats = allSectSeats();
   const bySect = new Map<number, Role[]>();
   for (const npc of active) {
     if (npc.status_a.some((s) => s.status_8 === PRISON_STATUS)) continue;
-    if (isSeriouslyHurt(npc)) {
-      if (!healWithPill(npc)) walkTowardVillage(npc);
+    const total = totalHp.get(npc) ?? totalAttributes(npc).HP_16;
+    // Badly hurt: a fifth of its health or less.
+    if (npc.currentHP_16 <= 0.2 * total) {
+      if (!healWithPill(npc, total)) walkTowardVillage(npc);
       continue;
     }
     const legend = findLegendaryNpc(npc.id_16);

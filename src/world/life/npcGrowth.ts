@@ -1,9 +1,9 @@
 import { notifyBreakthrough } from '../../events/npcNotices';
 import { hasPhysique } from '../../model/conditions/physiques';
-import { isSeriouslyHurt } from '../../model/conditions/statuses';
 import { addImpurity, healHpAmounts, healMpAmounts } from '../../model/goods/fightPills';
 import { setLevel } from '../../model/life/cultivation';
 import { totalAttributes } from '../../model/role/attributes';
+import type { AttributeRecord } from '../../model/role/equipment';
 import { getCultivationPath } from '../../model/role/cultivationPath';
 import { realmIndex } from '../../model/role/levels';
 import { ageOf, getPlayer } from '../../model/role/roleQueries';
@@ -107,8 +107,7 @@ function practise(npc: Role, months: number): void {
 }
 
 /** Takes the healing pill that covers the missing health; false when it owns none. */
-export function healWithPill(npc: Role): boolean {
-  const total = totalAttributes(npc).HP_16;
+export function healWithPill(npc: Role, total = totalAttributes(npc).HP_16): boolean {
   const pick = pickHealingPill(npc, healPills, healHpAmounts, total - npc.currentHP_16);
   if (!pick) return false;
   npc.currentHP_16 = Math.min(total, npc.currentHP_16 + pick.value);
@@ -116,10 +115,9 @@ export function healWithPill(npc: Role): boolean {
   return true;
 }
 
-function heal(npc: Role): void {
-  if (isSeriouslyHurt(npc)) return;
-  const total = totalAttributes(npc);
-  if (npc.currentHP_16 < 0.7 * total.HP_16) healWithPill(npc);
+function heal(npc: Role, total: AttributeRecord): void {
+  if (npc.currentHP_16 <= 0.2 * total.HP_16) return;
+  if (npc.currentHP_16 < 0.7 * total.HP_16) healWithPill(npc, total.HP_16);
   if (npc.currentMP_16 < 0.5 * total.MP_16) {
     const pick = pickHealingPill(npc, manaPills, healMpAmounts, total.MP_16 - npc.currentMP_16);
     if (pick) {
@@ -195,12 +193,18 @@ function rollPills(npc: Role): void {
   }
 }
 
-/** Steps 1-6 of the month for one active NPC; the month count scales cultivation and practice. */
-export function growNpc(npc: Role, months: number): void {
+/**
+ * Steps 1-6 of the month for one active NPC; the month count scales cultivation and
+ * practice. Returns its total health, which nothing later in the month changes.
+ */
+export function growNpc(npc: Role, months: number): number {
   cultivate(npc, months);
   expireMemories(npc);
   driftFavour(npc);
   practise(npc, months);
-  heal(npc);
+  // Taken after a level-up; pills change no equipment.
+  const total = totalAttributes(npc);
+  heal(npc, total);
   rollPills(npc);
+  return total.HP_16;
 }

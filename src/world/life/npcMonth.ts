@@ -75,8 +75,9 @@ export function raisePositionChallenge(): void {
 
 export function simulateNpcMonth(months = 1): void {
   const active = activeList();
-  for (const npc of active) growNpc(npc, months);
-  moveNpcs(active);
+  const totalHp = new Map<Role, number>();
+  for (const npc of active) totalHp.set(npc, growNpc(npc, months));
+  moveNpcs(active, totalHp);
   arrangeMarriages();
   startPregnancies();
   holdDueWeddings();
