@@ -62,6 +62,7 @@ export {
 } from '../src/model/life/treasureHouse';
 export { SOUL_DURATION } from '../src/model/life/death';
 export { BOUNTY_DURATION } from '../src/model/state/records';
+
 // The screen holders: filled by the detail dialogs, the time overlay, the people at a cell,
 // the talk dialog and dual cultivation as they are built.
 export { resetScreenHolders, screenHolders } from '../src/screens/screenHolders';
