@@ -58,8 +58,6 @@ export interface RunState {
   reviveNpcId: number;
   /** the bounty whose hunter the player is fighting, 0 none */
   bountyHuntTaskId: number;
-  /** the teleport talisman is armed: the next move on the map costs no time */
-  tailsmanEnable5015: boolean;
   /** A sect's guards, cached per sect and day. */
   sectGuardPlan: GuardPlan | null;
   /** Thefts from treasure houses in this run. */
@@ -86,7 +84,6 @@ export function createRunState(): RunState {
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
     bountyHuntTaskId: 0,
-    tailsmanEnable5015: false,
     sectGuardPlan: null,
     theft: { caughtSect: 0, caughtFloor: 0, caughtMember: 0, stolen: [], unattended: {} },
     words: { nameBoys: [], nameGirls: [], nameFamily: [], sensitiveWords: [] },

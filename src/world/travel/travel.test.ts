@@ -10,7 +10,7 @@ import { travelTo } from './travel';
 
 afterEach(() => {
   noticeSeam.clear();
-  runState.tailsmanEnable5015 = false;
+  runState.map.teleport = false;
   vi.restoreAllMocks();
 });
 
@@ -28,12 +28,12 @@ const bounties = (f: ReturnType<typeof traveller>) => f.state.world[0]!.bounty_a
 describe('travel', () => {
   it('with the talisman armed only moves a free player, for that one move', () => {
     const f = traveller(0, [5, 5], false);
-    runState.tailsmanEnable5015 = true;
+    runState.map.teleport = true;
     const then = vi.fn();
     travelTo([9, 9], 40, then);
     expect(f.player.location_a).toEqual([9, 9]);
     expect(f.state.world[0]!.time_32).toBe(0);
-    expect(runState.tailsmanEnable5015).toBe(false);
+    expect(runState.map.teleport).toBe(false);
     expect(then).toHaveBeenCalledTimes(1);
     travelTo([8, 8], 40);
     expect(f.state.world[0]!.time_32).toBe(40);
@@ -45,7 +45,7 @@ describe('travel', () => {
     ['a sectless prisoner held elsewhere, free without a bounty', 0, [6, 6], null],
   ])('teleports out %s', (_label, sectId, cell, sect) => {
     const f = traveller(sectId, cell, true);
-    runState.tailsmanEnable5015 = true;
+    runState.map.teleport = true;
     // He lands on another sect's seat: the cell he was held on decides.
     travelTo([4, 2], 0);
     expect(hasPrisonStatus(f.player)).toBe(false);

@@ -57,8 +57,8 @@ export function travelTo(cell: readonly [number, number], days: number, then?: (
   // The cell he was held on decides the jailing sect, so it is kept before the move.
   const from = [...player.location_a];
   player.location_a = [cell[0], cell[1]];
-  if (runState.tailsmanEnable5015) {
-    runState.tailsmanEnable5015 = false;
+  if (runState.map.teleport) {
+    runState.map.teleport = false;
     if (isImprisoned(player)) escapeByTeleport(player, from);
   } else passDays(days);
   if (typeof then === 'function') then();
