@@ -25,10 +25,6 @@ export {
 } from '../src/model/conditions/poison';
 export { boostAmounts, healHpAmounts, healMpAmounts, senseBoostAmounts } from '../src/model/goods/fightPills';
 export { isThunderFight, PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
-// The fight's turn loop and the effect tables of every skill, pill, talisman, puppet and formation.
-export { onPetGaugeFull } from '../src/combat/effects/petAction';
-export { formationKindEffects, puppetActions } from '../src/combat/effects/effectTables';
-export { GAUGE_LENGTH as FIGHT_GAUGE_LENGTH } from '../src/combat/fighter/fightEffect';
 // A fighter's death of old age at the end of a fight.
 export { daysToYears } from '../src/model/texts';
 

@@ -28,6 +28,13 @@ export interface UnattendedSteals {
   times: number;
 }
 
+export interface SparSnapshot {
+  playerHP: number;
+  playerMP: number;
+  enemyHP: number;
+  enemyMP: number;
+}
+
 /** A popup held back while a fight runs, opened when the hold ends. */
 export type DeferredPopup = () => void;
 
@@ -41,6 +48,14 @@ export interface RunState {
     kind: FightKind;
     /** 1-5 for a fight with the fated rival or soulmate, 0 none */
     rivalKind: number;
+    /** the NPC enemy was already seriously hurt when the fight began */
+    enemyWasSerious: boolean;
+    /** the attack penalty of this fight has been applied */
+    hostilePenaltyDone: boolean;
+    /** the wild beast of a beast fight */
+    beast: { id_16: number; lv_8: number; rarity_8: number } | null;
+    /** both sides' health and mana at the start of a spar */
+    sparSnapshot: SparSnapshot | null;
   };
   /** Switches the map obeys. */
   map: {
@@ -79,7 +94,14 @@ export function createRunState(): RunState {
   return {
     adBeginTime: 0,
     isSoundInited: false,
-    fight: { kind: FightKind.attack, rivalKind: 0 },
+    fight: {
+      kind: FightKind.attack,
+      rivalKind: 0,
+      enemyWasSerious: false,
+      hostilePenaltyDone: false,
+      beast: null,
+      sparSnapshot: null,
+    },
     map: { divineSense: false, teleport: false },
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
