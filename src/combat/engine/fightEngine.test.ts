@@ -38,7 +38,7 @@ function fight(type: FightKind, player: Partial<Role> = {}, enemy: Partial<Role>
   world.state.npcs1.push(fightRole({ id_16: 2001, ...enemy }));
   const port = recordingPort();
   const events: FightEvent[] = [];
-  const engine = new FightEngine(
+  const engine = FightEngine.fromSetup(
     { type, enemyId: type === FightKind.demon ? -1 : (enemy.id_16 ?? 2001) },
     { autoPlayer, outcomes: port, onEvent: (e) => events.push(e) },
   );

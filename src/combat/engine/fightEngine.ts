@@ -9,7 +9,9 @@ import { onPetGaugeFull } from '../effects/petAction';
 import { normalAttack } from '../fighter/damage';
 import { GAUGE_LENGTH } from '../fighter/fightEffect';
 import type { FightEvent, FightEventSink } from '../fighter/fightEvents';
-import type { Fighter } from '../fighter/fighter';
+import { Fighter } from '../fighter/fighter';
+import type { Role } from '../../model/state/role';
+import { runState } from '../../model/state/runState';
 import type { FightSkill } from '../fighter/fightSkill';
 import { checkControlled } from './control';
 import {
@@ -39,6 +41,11 @@ export interface FightEngineOptions {
   onEvent?: (event: FightEvent) => void;
   /** Where the endings go; the outcome seam when not given, nothing while it is empty. */
   outcomes?: FightOutcomePort;
+}
+
+interface Pair {
+  player: Fighter;
+  enemy: Fighter;
 }
 
 /** Holds a frame's events until the next frame delivers them. */
@@ -94,13 +101,34 @@ export class FightEngine {
   private readonly events = new FrameEvents();
   private readonly options: FightEngineOptions;
 
-  constructor(setup: FightSetup, options: FightEngineOptions) {
+  constructor(type: FightKind, build: (events: FightEventSink) => Pair, options: FightEngineOptions) {
     this.options = options;
-    this.fightType = setup.type;
-    const { player, enemy } = buildFighters(setup, this.events);
+    this.fightType = type;
+    const { player, enemy } = build(this.events);
     this.player = player;
     this.enemy = enemy;
     this.init();
+  }
+
+  /** The fight a setup asks for, the player against its enemy. */
+  static fromSetup(setup: FightSetup, options: FightEngineOptions): FightEngine {
+    return new FightEngine(setup.type, (events) => buildFighters(setup, events), options);
+  }
+
+  /** Two given roles, the first on the player's side (NPC duels, the bench). */
+  static between(first: Role, second: Role, type: FightKind, options: FightEngineOptions): FightEngine {
+    return new FightEngine(
+      type,
+      (events) => {
+        runState.fight.kind = type;
+        const player = new Fighter(first, undefined, events);
+        const enemy = new Fighter(second, undefined, events);
+        enemy.setEnemy(player);
+        player.setEnemy(enemy);
+        return { player, enemy };
+      },
+      options,
+    );
   }
 
   init(): void {

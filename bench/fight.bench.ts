@@ -1,0 +1,76 @@
+import { FightEngine } from '../src/combat/engine/fightEngine';
+import type { FightEnding, FightOutcomePort } from '../src/combat/engine/fightOutcomeSeam';
+import { setRandomSeed } from '../src/model/random';
+import { FightKind } from '../src/model/state/enums';
+import type { Role } from '../src/model/state/role';
+import { populateNewWorld } from '../src/world/population/populateWorld';
+import { seededWorld } from '../src/world/testing/seededWorld';
+import { interleaved, ms } from './measure';
+
+// Fights run headless for NPC duels and automatic play; their cost is measured against a JSON
+// round trip of the two roles, the cheapest thing a fight could be replaced by.
+
+const PAIRS = 1000;
+
+const noOutcome: FightOutcomePort = {
+  onFallen: () => {},
+  onFightStalemate: () => {},
+  onThunderSurvived: () => {},
+  onEnemyFled: () => {},
+};
+
+function pairsOf(npcs: readonly Role[]): [Role, Role][] {
+  const living = npcs.filter((n) => n.currentHP_16 > 0);
+  const pairs: [Role, Role][] = [];
+  for (let i = 0; pairs.length < PAIRS; i++) {
+    pairs.push([living[i % living.length]!, living[(i * 7 + 3) % living.length]!]);
+  }
+  return pairs;
+}
+
+function endingName(ending: FightEnding | undefined): string {
+  if (!ending) return 'unfinished';
+  if (ending.kind === 'fallen') return `fallen ${ending.side}`;
+  if (ending.kind === 'draw') return ending.reason;
+  return ending.kind;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+export default async function fightBench(): Promise<string[]> {
+  const { state } = seededWorld(1);
+  populateNewWorld();
+  const pairs = pairsOf(state.npcs1);
+  let turns: number[] = [];
+  let endings = new Map<string, number>();
+  const fightAll = (): void => {
+    setRandomSeed(1);
+    turns = [];
+    endings = new Map();
+    for (const [a, b] of pairs) {
+      const engine = FightEngine.between(structuredClone(a), structuredClone(b), FightKind.attack, {
+        autoPlayer: true,
+        outcomes: noOutcome,
+      });
+      engine.runHeadless(100_000);
+      turns.push(engine.totalActs);
+      const name = endingName(engine.ending);
+      endings.set(name, (endings.get(name) ?? 0) + 1);
+    }
+  };
+  const roundTrips = (): void => {
+    for (const [a, b] of pairs) JSON.parse(JSON.stringify([a, b]));
+  };
+  const times = await interleaved(5, { fights: fightAll, json: roundTrips });
+  const sorted = [...turns].sort((x, y) => x - y);
+  const shares = [...endings.entries()]
+    .sort((x, y) => y[1] - x[1])
+    .map(([name, n]) => `${name} ${((100 * n) / PAIRS).toFixed(1)}%`);
+  return [
+    `${PAIRS} NPC fights ${ms(times.fights)} (${((PAIRS / times.fights) * 1000).toFixed(0)} fights/s) vs ${PAIRS} JSON round trips ${ms(times.json)}: ratio ${(times.fights / times.json).toFixed(1)}`,
+    `turns a fight: median ${percentile(sorted, 0.5)}, 90th percentile ${percentile(sorted, 0.9)}, max ${sorted.at(-1)}`,
+    `endings: ${shares.join(', ')}`,
+  ];
+}
