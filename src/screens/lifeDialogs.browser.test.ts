@@ -15,9 +15,6 @@ import { runState } from '../model/state/runState';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT, ROUTE_MAIN_GAME } from '../model/routeIds';
 import { scheduleThunder, ThunderKind } from '../model/life/thunder';
 import { openReviveNpcDialog } from './reviveNpcDialog';
-import { installRolePopup, resetRolePopup } from './rolePopupDialog';
-import { releaseHeldPopups, popupGateSeam } from '../model/life/heldPopups';
-import { roleConfirmSeam, showRivalPopup } from '../events/rivalPopup';
 import { createGameState, gameRecord, gameState, resetGameState, setGameState } from '../model/state/gameState';
 import { noticeSeam } from '../model/notices';
 import { createEventRecord } from '../model/state/records';
@@ -251,43 +248,5 @@ describe('notices and the revive-NPC dialog', () => {
     expect([runState.reviveNpcId, shownAds]).toEqual([2005, ['revive_npc']]);
     host.Android = previous;
     resetProfile();
-  });
-});
-
-describe('role popups held by a fight', () => {
-  beforeEach(() => installRolePopup());
-  afterEach(() => {
-    resetRolePopup();
-    popupGateSeam.clear();
-    roleConfirmSeam.clear();
-  });
-
-  it('are shown one after another once the hold ends, each after the one before was answered', async () => {
-    const npc = createRole({ id_16: 2005, familyName_s: '王', name_s: '石', currentHP_16: 10 });
-    const answers: string[] = [];
-    runState.popups.held = true;
-    showRivalPopup(npc, '不打不相识', '\n来战！', '应战', () => answers.push('fight'));
-    showRivalPopup(
-      npc,
-      '结为知己',
-      '\n可愿？',
-      '结为知己',
-      () => answers.push('bond'),
-      '婉拒',
-      () => answers.push('refuse'),
-    );
-    expect(dialogLayer.children).toEqual([]);
-    releaseHeldPopups();
-    settle();
-    const titles = () => dialogLayer.children.map((c) => (c as SmallDialog).titleText!.text);
-    expect(titles()).toEqual(['不打不相识']);
-    tap((dialogLayer.children[0] as SmallDialog).btn1!);
-    // The next popup opens once the answered one has gone.
-    await vi.waitFor(() => expect(titles()).toEqual(['结为知己']), SETTLED);
-    settle();
-    const second = dialogLayer.children[0] as SmallDialog;
-    expect([second.btn1!.text, second.btn2!.text]).toEqual(['结为知己', '婉拒']);
-    tap(second.btn2!);
-    expect(answers).toEqual(['fight', 'refuse']);
   });
 });

@@ -32,3 +32,8 @@ export function installStrictTextures(): void {
     return loose(id, skipCache);
   }) as typeof Texture.from;
 }
+
+/** Whether a frame or picture of that name is loaded; for names read from saved games. */
+export function hasTexture(name: string): boolean {
+  return Cache.has(name) && Cache.get(name) instanceof Texture;
+}
