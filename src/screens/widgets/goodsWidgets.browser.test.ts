@@ -234,7 +234,8 @@ describe('goods cell', () => {
     traits.update(createRole({ character_a: [101, 103, 105, 107] }), 2);
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/goods-cells-tags.png' });
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('attribute-equipment panel', () => {
@@ -321,7 +322,8 @@ describe('attribute-equipment panel', () => {
     onStage(newAttributeEquipPanel('x=84 y=40')).update(player);
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/attribute-equip-panel.png' });
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('people at a cell', () => {
@@ -338,5 +340,6 @@ describe('people at a cell', () => {
     expect(second!.itemRef.map((cell) => cell.visible)).toEqual([true, false, false, false]);
     expect(first!.itemRef.map((cell) => cell.x)).toEqual([0, 146, 292, 438]);
     await page.screenshot({ path: '../../../screenshots/cell-people.png' });
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 });

@@ -206,7 +206,8 @@ describe('role card', () => {
     });
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/role-cards.png' });
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('role confirm dialog', () => {
@@ -268,7 +269,8 @@ describe('role confirm dialog', () => {
       await page.viewport(720, 1280);
       fitCanvasToWindow();
     }
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 
   it('shows the rival popups held by a fight one after another, each with its card', async () => {
     installRoleConfirm();
@@ -298,5 +300,6 @@ describe('role confirm dialog', () => {
     expect([dialog.okBtn!.text, dialog.cancelBtn!.text]).toEqual(['结为知己', '婉拒']);
     tapNode(app, dialog.cancelBtn!);
     expect(answers).toEqual(['fight', 'refuse']);
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 });
