@@ -59,9 +59,9 @@ export {
 export { SOUL_DURATION } from '../src/model/life/death';
 export { BOUNTY_DURATION } from '../src/model/state/records';
 
-// The screen holders: filled by the detail dialogs, the time overlay, the people at a cell,
-// the talk dialog and dual cultivation as they are built.
-export { resetScreenHolders, screenHolders } from '../src/screens/screenHolders';
+// The screen holders' reset: for the tests of the detail dialogs, the people at a cell, the
+// talk dialog and dual cultivation, which build dialogs into them.
+export { resetScreenHolders } from '../src/screens/screenHolders';
 
 // The main game screen's scene: the tournament dialog on entry and after a quiet return.
 export { openTournament } from '../src/world/map/consequences';
