@@ -1,7 +1,7 @@
 import { Container, Ticker, type Text } from 'pixi.js';
 import { getApplication } from '../../app/application';
 import { dialogLayer } from '../../app/layers';
-import { COLOR_WHITE } from '../../model/colors';
+import { COLOR_BROWN } from '../../model/colors';
 import { requestRewardAd } from '../../model/rewardAds';
 import { getPlayer } from '../../model/role/roleQueries';
 import { bigNumberText } from '../../model/texts';
@@ -68,7 +68,7 @@ export function createStoneCounter(attributes?: string | null): StoneCounter {
   return composeView(new StoneCounter(), attributes, () => [
     newSprite('', 'ico_stone_bg.png'),
     newSprite('', 'ico_stone.png'),
-    newText('#moneyText anchor=0.5 x=116 y=24', { fontSize: 24, fill: COLOR_WHITE }),
-    newButton('x=170 y=24 @tap=onAddStone', 'ico_add.png'),
+    newText('#moneyText anchor=0.5 x=116 y=24', { fontSize: 24, fill: COLOR_BROWN }),
+    newButton('x=170 y=0 @tap=onAddStone', 'ico_add.png'),
   ]).init();
 }
