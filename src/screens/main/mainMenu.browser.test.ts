@@ -80,7 +80,8 @@ describe('main menu', () => {
     expect([menu.guideRef!.visible, (menu.guideText as Text).text]).toEqual([true, '3/20']);
     app.renderer.render(app.stage);
     await page.screenshot({ path: 'screenshots/main-menu.png' });
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 
   it('far-sight shows its bar and hides the codex; its exit turns it off', () => {
     runState.map.divineSense = true;

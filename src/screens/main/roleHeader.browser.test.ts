@@ -66,5 +66,6 @@ describe('role header', () => {
     expect(header.hpRef!.width).toBe(370);
     app.renderer.render(app.stage);
     await page.screenshot({ path: 'screenshots/role-header.png' });
-  });
+    // Screenshots take seconds on a busy machine.
+  }, 60_000);
 });
