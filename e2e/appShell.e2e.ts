@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { closeBrowser, openGame, type GamePage } from './lib/browser';
+import { closeBrowser, type GamePage } from './lib/browser';
 import {
   findOnStage,
   nextFrames,
@@ -19,6 +19,7 @@ import {
   storedText,
   tapSlotButton,
   waitForTitle,
+  withGame,
 } from './lib/records';
 
 const baseUrl = inject('baseUrl');
@@ -26,20 +27,6 @@ afterAll(closeBrowser);
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-async function withGame(run: (game: GamePage) => Promise<void>, init?: string): Promise<void> {
-  const game = await openGame(baseUrl, { waitForStage: false });
-  try {
-    if (init) {
-      await game.page.addInitScript(init);
-      await game.page.reload();
-    }
-    await waitForTitle(game.page);
-    await run(game);
-  } finally {
-    await game.close();
-  }
-}
 
 async function openRecords(game: GamePage): Promise<void> {
   await tapOnStage(game.page, { label: 'btnRec' });
@@ -61,7 +48,7 @@ const openSlot = { lock_8: 0 };
 
 describe('title screen', () => {
   it('starts up to the title with its pictures, version and bottom line, and no banner', async () => {
-    await withGame(async ({ page, errors }) => {
+    await withGame(baseUrl, async ({ page, errors }) => {
       for (const query of [{ label: 'homePic' }, { label: 'agePic' }, { label: 'btnRec' }, { text: 'V2.2.5' }]) {
         expect(await findOnStage(page, query)).not.toBeNull();
       }
@@ -93,22 +80,26 @@ describe('title screen', () => {
         return done;
       };
     `;
-    await withGame(async (game) => {
-      const sources = () => game.page.evaluate(() => (window as unknown as { __sources: number }).__sources);
-      // Every sound is decoded (the pack is read before the title shows), so a sound could play.
-      await game.page.waitForFunction(() => {
-        const { started, settled } = (window as unknown as { __decodes: { started: number; settled: number } })
-          .__decodes;
-        return started > 0 && settled === started;
-      });
-      // A tap beside the buttons.
-      await game.page.mouse.click(360, 200);
-      await nextFrames(game.page, 3);
-      expect(await sources()).toBe(0);
-      await openRecords(game);
-      await tapDesignPoint(game.page, 62, 49);
-      await expect.poll(sources, { timeout: 10_000 }).toBeGreaterThan(0);
-    }, countSources);
+    await withGame(
+      baseUrl,
+      async (game) => {
+        const sources = () => game.page.evaluate(() => (window as unknown as { __sources: number }).__sources);
+        // Every sound is decoded (the pack is read before the title shows), so a sound could play.
+        await game.page.waitForFunction(() => {
+          const { started, settled } = (window as unknown as { __decodes: { started: number; settled: number } })
+            .__decodes;
+          return started > 0 && settled === started;
+        });
+        // A tap beside the buttons.
+        await game.page.mouse.click(360, 200);
+        await nextFrames(game.page, 3);
+        expect(await sources()).toBe(0);
+        await openRecords(game);
+        await tapDesignPoint(game.page, 62, 49);
+        await expect.poll(sources, { timeout: 10_000 }).toBeGreaterThan(0);
+      },
+      countSources,
+    );
   });
 
   it.each([
@@ -118,7 +109,7 @@ describe('title screen', () => {
       { profile: profileSaveText([usedSlot]), data0: gameSaveText({ familyName: '李', name: '青云', level: 13 }) },
     ],
   ])('start on %s meets "暂未开放" until the game screens exist, and stays on the title', async (_name, storage) => {
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       const { page } = game;
       if (Object.keys(storage).length > 0) await seedStorage(page, storage);
       await tapOnStage(page, { label: 'btnGame' });
@@ -130,7 +121,7 @@ describe('title screen', () => {
   });
 
   it('tells the player a used slot cannot be read, and deletes it only when asked', async () => {
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       const { page } = game;
       await seedStorage(page, { profile: profileSaveText([usedSlot]), data0: 'broken-save' });
       await tapOnStage(page, { label: 'btnGame' });
@@ -165,7 +156,7 @@ describe('title screen', () => {
   });
 
   it('keeps an unreadable profile aside and lists the games still stored', async () => {
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       const save = gameSaveText({ familyName: '王', name: '玄', level: 17 });
       await seedStorage(game.page, { profile: 'not-a-profile', data1: save });
       await waitOnStage(game.page, { text: '存档列表无法读取，已按现有存档重建' });
@@ -182,7 +173,7 @@ describe('save records', () => {
   it('exports a stored game under its file name and imports it back into another slot', async () => {
     const save = gameSaveText({ familyName: '李', name: '青云', level: 13 });
     let exported = { name: '', text: '' };
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       const { page } = game;
       await seedStorage(page, { profile: profileSaveText([usedSlot]), data0: save });
       await openRecords(game);
@@ -200,7 +191,7 @@ describe('save records', () => {
       expect(await storedText(page, 'data1')).toBe(save);
     });
     // A fresh install (nothing stored) takes the file back too.
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       await openRecords(game);
       await importInto(game, 0, exported);
       await waitOnStage(game.page, { text: '导入成功' });
@@ -228,7 +219,7 @@ describe('save records', () => {
     { what: 'a game with lists nested 20,000 deep', text: hostile.deepNesting },
     { what: 'a game with a field of unknown type', text: hostile.unknownType },
   ])('refuses $what at once with the message and changes nothing', async ({ text }) => {
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       await openRecords(game);
       const stored = () =>
         game.page.evaluate(() => ['profile', 'data1', 'data1_backup'].map((key) => window.Android!.readData(key)));
@@ -245,7 +236,7 @@ describe('save records', () => {
   });
 
   it('opens a locked slot after the stand-in ad and adds the next locked slot', async () => {
-    await withGame(async (game) => {
+    await withGame(baseUrl, async (game) => {
       const { page } = game;
       const seeded = profileSaveText([openSlot, openSlot, openSlot, {}]);
       await seedStorage(page, { profile: seeded });

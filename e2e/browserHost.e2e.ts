@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openGame, type GamePage } from './lib/browser';
+import { closeBrowser } from './lib/browser';
 import { findOnStage, tapOnStage, waitOnStage } from './lib/stage';
-import { profileSaveText, seedStorage, tapSlotButton, waitForTitle } from './lib/records';
+import { profileSaveText, seedStorage, tapSlotButton, waitForTitle, withGame } from './lib/records';
 import { STORAGE_NOTICES } from '../src/platform/browserHost';
 import { GAME_FONT_FAMILY } from '../src/app/constants';
 
@@ -15,20 +15,6 @@ afterAll(closeBrowser);
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-async function withGame(run: (game: GamePage) => Promise<void>, init?: string): Promise<void> {
-  const game = await openGame(baseUrl, { waitForStage: false });
-  try {
-    if (init) {
-      await game.page.addInitScript(init);
-      await game.page.reload();
-    }
-    await waitForTitle(game.page);
-    await run(game);
-  } finally {
-    await game.close();
-  }
-}
 
 /** Opens the save records and waits for the slide to end (the router drops a back key during a slide). */
 async function openRecords(page: Page): Promise<void> {
@@ -67,7 +53,7 @@ async function drawnFont(page: Page, selector: string): Promise<{ family: string
 
 describe('the back key in a browser', () => {
   it('takes Escape and Back as the back key, and leaves only when the game exits', async () => {
-    await withGame(async ({ page, errors }) => {
+    await withGame(baseUrl, async ({ page, errors }) => {
       const url = page.url();
       await openRecords(page);
       await page.keyboard.press('Escape');
@@ -94,7 +80,7 @@ describe('the back key in a browser', () => {
   });
 
   it('leaves for good by Escape after a reload, staying on the closed page', async () => {
-    await withGame(async ({ page, errors }) => {
+    await withGame(baseUrl, async ({ page, errors }) => {
       await page.reload();
       await waitForTitle(page);
       await page.keyboard.press('Escape');
@@ -109,7 +95,7 @@ describe('the back key in a browser', () => {
 
 describe("the host's own pages", () => {
   it("draw the stand-in ad in the game's font", async () => {
-    await withGame(async ({ page }) => {
+    await withGame(baseUrl, async ({ page }) => {
       await seedStorage(page, { profile: profileSaveText([{ lock_8: 0 }, { lock_8: 0 }, { lock_8: 0 }, {}]) });
       await openRecords(page);
       await tapSlotButton(page, 3, 'open');
@@ -157,13 +143,17 @@ describe('storage that fails at start-up', () => {
     { name: 'IndexedDB cannot be read', init: failingRead, notice: STORAGE_NOTICES.localStorage! },
     { name: 'nothing durable is left', init: failingRead + noLocalStorage, notice: STORAGE_NOTICES.memory! },
   ])('reaches the title with a notice when $name', async ({ init, notice }) => {
-    await withGame(async ({ page, errors }) => {
-      await waitOnStage(page, { text: notice });
-      expect(await page.isVisible('#error')).toBe(false);
-      await page.screenshot({ path: `${SHOTS}/storage-notice.png` });
-      // The records screen still works over the fallback.
-      await openRecords(page);
-      expect(errors.filter((e) => !/storage unavailable|no durable storage/.test(e))).toEqual([]);
-    }, init);
+    await withGame(
+      baseUrl,
+      async ({ page, errors }) => {
+        await waitOnStage(page, { text: notice });
+        expect(await page.isVisible('#error')).toBe(false);
+        await page.screenshot({ path: `${SHOTS}/storage-notice.png` });
+        // The records screen still works over the fallback.
+        await openRecords(page);
+        expect(errors.filter((e) => !/storage unavailable|no durable storage/.test(e))).toEqual([]);
+      },
+      init,
+    );
   });
 });

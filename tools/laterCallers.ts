@@ -6,7 +6,6 @@
 // The fight scene and its engine: the frame ticker, speed gauges, the fight messages and
 // colours, poison checks and their report lines, fight pills, and the thunder fights.
 export { getApplication } from '../src/app/application';
-export { GAUGE_LENGTH } from '../src/app/constants';
 export {
   MSG_FIGHT_ATTACK_EFFECT,
   MSG_FIGHT_ENEMY_REFRESH,

@@ -8,6 +8,7 @@ import { createGameState, type GameState } from '../../src/model/state/gameState
 import { createRole } from '../../src/model/state/role';
 import { encodeGameState } from '../../src/model/state/savedState';
 import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/records/profile';
+import { openGame, type GamePage } from './browser';
 import { findOnStage, waitOnStage } from './stage';
 
 // Stored records as the game itself writes them, for tests that start from a saved game:
@@ -121,4 +122,19 @@ export async function tapSlotButton(page: Page, index: number, button: keyof typ
 /** Whether a text shows on the stage now. */
 export async function showsText(page: Page, text: string): Promise<boolean> {
   return (await findOnStage(page, { text })) !== null;
+}
+
+/** Opens the game (after `init` runs in the page, when given), waits for the title, runs, closes. */
+export async function withGame(baseUrl: string, run: (game: GamePage) => Promise<void>, init?: string): Promise<void> {
+  const game = await openGame(baseUrl, { waitForStage: false });
+  try {
+    if (init) {
+      await game.page.addInitScript(init);
+      await game.page.reload();
+    }
+    await waitForTitle(game.page);
+    await run(game);
+  } finally {
+    await game.close();
+  }
 }

@@ -1,7 +1,5 @@
 export const VERSION = 'V2.2.5';
 
-export const GAUGE_LENGTH = 328;
-
 /** The game's one typeface, Noto Serif SC Medium (SIL Open Font License), cut at build time. */
 export const GAME_FONT_FAMILY = 'NotoSerifSC';
 export const GAME_FONT = [GAME_FONT_FAMILY];

@@ -7,6 +7,7 @@ import { runState } from '../model/state/runState';
 import { changeFavor } from '../model/ties/favour';
 import { replaceMemory } from '../model/ties/memories';
 import { removeRelation } from '../model/ties/relations';
+import { isFollower } from '../world/tick/followers';
 
 // Attacking or ambushing an NPC costs its favour once a fight, whatever the ending, and at
 // negative favour breaks the bonds between the two.
@@ -14,10 +15,6 @@ import { removeRelation } from '../model/ties/relations';
 const AMBUSH_FAVOUR = 20;
 const ATTACK_FAVOUR = 10;
 const FOLLOWER_LEAVING_FAVOUR = 5;
-
-function isFollower(npcId: number): boolean {
-  return playerWorld()?.follower_a.some((f) => f.npcId_16 === npcId) ?? false;
-}
 
 /** The NPC stops following the player. */
 export function dropFollower(npcId: number): void {
