@@ -9,8 +9,18 @@ import { isSoulExpired } from '../conditions/soul';
 // The seven bonds between roles. Each is held on both sides, so every change goes through
 // `addRelation` and `removeRelation`.
 
-type RelationListField =
-  'xParents_a' | 'xChildren_a' | 'xTeachers_a' | 'xStudents_a' | 'xSpouses_a' | 'xFriends_a' | 'xEnemies_a';
+/** Every list of a role that holds the ids of its relations. */
+export const RELATION_LIST_FIELDS = [
+  'xParents_a',
+  'xChildren_a',
+  'xTeachers_a',
+  'xStudents_a',
+  'xSpouses_a',
+  'xFriends_a',
+  'xEnemies_a',
+] as const;
+
+type RelationListField = (typeof RELATION_LIST_FIELDS)[number];
 
 /** By kind: the role's own list and the other's list that holds the reverse. */
 const RELATION_LISTS: Readonly<Record<number, readonly [own: RelationListField, reverse: RelationListField]>> = {

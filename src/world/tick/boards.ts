@@ -36,7 +36,8 @@ export const createWorldBountySeam = defineSeam<(world: WorldRecord) => Bounty |
   waitsFor: 'sects',
 });
 
-const BOARD_SEAMS = [
+/** The boards' rules from later parts; the bounty step runs only once all of them are in. */
+export const BOARD_SEAMS = [
   pickBountyHunterSeam,
   addKillerEarningSeam,
   accrueRankRewardSeam,

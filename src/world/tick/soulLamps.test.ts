@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addSoulStatus, findSoulStatus } from '../../model/conditions/soul';
 import { setPlatformRandom } from '../../model/platformRandom';
 import { mulberry32 } from '../../model/mulberry32';
+import { RELATION_LIST_FIELDS } from '../../model/ties/relations';
 import { autosaveSeam } from '../../model/saveRequest';
 import { EventKind } from '../../model/state/enums';
 import type { GameState } from '../../model/state/gameState';
@@ -19,19 +20,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const RELATION_LISTS = [
-  'xParents_a',
-  'xChildren_a',
-  'xTeachers_a',
-  'xStudents_a',
-  'xSpouses_a',
-  'xFriends_a',
-  'xEnemies_a',
-] as const;
-
 function holdersOf(state: GameState, id: number): number[] {
   return [...state.roles, ...state.npcs1]
-    .filter((role) => RELATION_LISTS.some((list) => role[list].includes(id)))
+    .filter((role) => RELATION_LIST_FIELDS.some((list) => role[list].includes(id)))
     .map((role) => role.id_16);
 }
 

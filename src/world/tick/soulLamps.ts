@@ -6,22 +6,12 @@ import { gameState, worldRecord, type WorldRecord } from '../../model/state/game
 import { EventKind } from '../../model/state/enums';
 import type { Role } from '../../model/state/role';
 import { worldDay } from '../../model/state/worldDay';
-import { relationWords } from '../../model/ties/relations';
+import { RELATION_LIST_FIELDS, relationWords } from '../../model/ties/relations';
 import { findNpc, fullName, getPlayer } from '../../model/role/roleQueries';
 import { forgetIndexedNpc } from './tickContext';
 
 // A dead NPC's soul lamp burns three years. Once it is out, an NPC the player had no bond
 // with is wiped at once; about his own people the player is asked first.
-
-const RELATION_LISTS = [
-  'xParents_a',
-  'xChildren_a',
-  'xTeachers_a',
-  'xStudents_a',
-  'xSpouses_a',
-  'xFriends_a',
-  'xEnemies_a',
-] as const;
 
 /**
  * The NPC leaves the world for ever: the population, the marks and every relation list of
@@ -39,7 +29,7 @@ export function removeNpcForever(world: WorldRecord | undefined, npc: Role): voi
   const player = getPlayer();
   const holders = player ? [player, ...state.npcs1] : state.npcs1;
   for (const role of holders) {
-    for (const list of RELATION_LISTS) {
+    for (const list of RELATION_LIST_FIELDS) {
       if (role[list].includes(id)) role[list] = role[list].filter((other) => other !== id);
     }
   }

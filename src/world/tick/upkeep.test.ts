@@ -18,6 +18,7 @@ import type { GameState } from '../../model/state/gameState';
 import { addNpc } from '../../model/testing/worldFixture';
 import { tickFixture } from '../testing/tickFixture';
 import {
+  BOARD_SEAMS,
   accrueRankRewardSeam,
   addKillerEarningSeam,
   createWorldBountySeam,
@@ -28,15 +29,6 @@ import {
 import { RELEASED_TEXT } from './guards';
 import { passMonths } from './timePassing';
 import { rollTreasureHouseItemSeam } from './treasureHouses';
-
-const BOARD_SEAMS = [
-  pickBountyHunterSeam,
-  addKillerEarningSeam,
-  accrueRankRewardSeam,
-  pruneBountiesSeam,
-  pruneKillerBoardSeam,
-  createWorldBountySeam,
-];
 
 afterEach(() => {
   for (const seam of BOARD_SEAMS) seam.clear();
