@@ -1,4 +1,4 @@
-import { GoodsType, goodsInfo, rarityForLevel } from '../model/goods/goods';
+import { GoodsType, infoRarity, rarityForLevel } from '../model/goods/goods';
 import { mulberry32 } from '../model/mulberry32';
 import { marketPrice } from '../model/goods/prices';
 import { createGoodsItem } from '../model/state/records';
@@ -26,7 +26,7 @@ function stockRarity(x: number): number {
 }
 
 function holds(npc: Role, id: number, rarity: number): boolean {
-  return npc.package_a.some((item) => item.id_16 === id && goodsInfo(item).rarity_8 === rarity);
+  return npc.package_a.some((item) => item.id_16 === id && infoRarity(item) === rarity);
 }
 
 export function restockNpcGoods(npc: Role): void {

@@ -9,9 +9,42 @@ export interface PickedGoods {
   rarity: number;
 }
 
+// The catalogue does not change while it is loaded: the first world's rows of a table, and
+// the untested candidates of each rarity, are worked out once per loaded table. Nothing
+// here is handed out to be changed.
+const worldOne = new WeakMap<StaticRow[], StaticRow[]>();
+const untested = new WeakMap<StaticRow[], Map<number, StaticRow[]>>();
+const NO_ROWS: StaticRow[] = [];
+
 function worldOneRows(type: number): StaticRow[] {
   const table = Object.hasOwn(goodsTables, type) ? goodsTables[type]! : undefined;
-  return table ? tableRows(table).filter((row) => numField(row, 'world_8') === 1) : [];
+  if (!table) return NO_ROWS;
+  const rows = tableRows(table);
+  let found = worldOne.get(rows);
+  if (!found) worldOne.set(rows, (found = rows.filter((row) => numField(row, 'world_8') === 1)));
+  return found;
+}
+
+function candidatesOf(type: number, rarity: number, test?: (id: number) => boolean): StaticRow[] {
+  if (type === GoodsType.material) return materialCandidates(rarity, test);
+  const rows = worldOneRows(type);
+  return test ? rows.filter((row) => test(numField(row, 'id_16'))) : rows;
+}
+
+/** The rows one draw picks from: the candidates of the rarity itself when there are any. */
+function exactOrAll(candidates: StaticRow[], rarity: number): StaticRow[] {
+  const exact = candidates.filter((row) => (numField(row, 'rarity_8') || rarity) === rarity);
+  return exact.length > 0 ? exact : candidates;
+}
+
+function drawRows(type: number, rarity: number, test?: (id: number) => boolean): StaticRow[] {
+  if (test) return exactOrAll(candidatesOf(type, rarity, test), rarity);
+  const key = worldOneRows(type);
+  let byRarity = untested.get(key);
+  if (!byRarity) untested.set(key, (byRarity = new Map()));
+  let rows = byRarity.get(rarity);
+  if (!rows) byRarity.set(rarity, (rows = exactOrAll(candidatesOf(type, rarity), rarity)));
+  return rows;
 }
 
 function materialCandidates(rarity: number, test?: (id: number) => boolean): StaticRow[] {
@@ -30,15 +63,12 @@ export function pickGoods(
   g: Generator,
   test?: (id: number) => boolean,
 ): PickedGoods | undefined {
-  let candidates: StaticRow[];
-  if (type === GoodsType.material) candidates = materialCandidates(rarity, test);
-  else if (type >= GoodsType.pill && type <= GoodsType.formation) {
-    candidates = worldOneRows(type).filter((row) => !test || test(numField(row, 'id_16')));
-  } else return undefined;
+  if (type !== GoodsType.material && !(type >= GoodsType.pill && type <= GoodsType.formation)) return undefined;
+  const candidates = drawRows(type, rarity, test);
   if (candidates.length === 0) return undefined;
-  const ownRarity = (row: StaticRow) => numField(row, 'rarity_8') || rarity;
-  const exact = candidates.filter((row) => ownRarity(row) === rarity);
-  if (exact.length > 0) candidates = exact;
   const row = candidates[Math.floor(g() * candidates.length)]!;
-  return { id: numField(row, 'id_16'), rarity: type === GoodsType.material ? rarity : ownRarity(row) };
+  return {
+    id: numField(row, 'id_16'),
+    rarity: type === GoodsType.material ? rarity : numField(row, 'rarity_8') || rarity,
+  };
 }

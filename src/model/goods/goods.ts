@@ -95,6 +95,31 @@ export function goodsInfo(item: GoodsItem): GoodsInfo {
   return info as GoodsInfo;
 }
 
+const INSTANCE_FIELD_SET: ReadonlySet<string> = new Set(INSTANCE_FIELDS);
+
+/** `goodsInfo(item).rarity_8` without building the merge: the tick reads it for every item. */
+export function infoRarity(item: GoodsItem): number {
+  const row = goodsRow(item.type_8, item.id_16);
+  if (!row || item.rarity_8) return item.rarity_8;
+  const rowRarity = row.rarity_8;
+  if (typeof rowRarity === 'number' && rowRarity > 0) return rowRarity;
+  return item.type_8 === GoodsType.beast ? 1 : item.rarity_8;
+}
+
+/** `goodsInfo(item)[field]` for any field but the rarity, without building the merge. */
+export function infoField<K extends Exclude<keyof GoodsInfo & string, 'rarity_8'>>(
+  item: GoodsItem,
+  field: K,
+): GoodsInfo[K] {
+  const own = item as unknown as Record<string, unknown>;
+  const row = goodsRow(item.type_8, item.id_16);
+  let value: unknown;
+  if (!row) value = Object.hasOwn(own, field) ? own[field] : undefined;
+  else if (INSTANCE_FIELD_SET.has(field) && own[field] !== undefined) value = own[field];
+  else value = Object.hasOwn(row, field) ? row[field] : undefined;
+  return value as GoodsInfo[K];
+}
+
 /** Rarity of a goods id in the pill, weapon, talisman, puppet and treasure tables; 0 when none. */
 export function goodsRarity(goodsId: number): number {
   for (const table of [

@@ -1,4 +1,4 @@
-import { goodsInfo } from './goods';
+import { infoRarity } from './goods';
 import { worldRecord, type WorldRecord } from '../state/gameState';
 import { ensureMarketFields } from './marketEvents';
 import { badPersonalityIds, goodPersonalityIds } from '../ties/personalityGroups';
@@ -42,7 +42,7 @@ function priceRarity(rarity: number | undefined): number {
 
 /** The rarity an item is priced and stocked at: its own when set, else its row's. */
 export function resolvedRarity(item: GoodsItem): number {
-  return goodsInfo(item).rarity_8 || 1;
+  return infoRarity(item) || 1;
 }
 
 export function basePrice(item: GoodsItem): number {

@@ -1,5 +1,5 @@
 import { MountState } from '../state/enums';
-import { goodsInfo, GoodsType } from '../goods/goods';
+import { goodsInfo, GoodsType, infoField, infoRarity } from '../goods/goods';
 import { knowsSkill } from './cultivationPath';
 import { skillMastery } from './mastery';
 import type { GoodsItem } from '../state/records';
@@ -53,7 +53,7 @@ function clampRarity(rarity: number | undefined): number {
 
 /** The first armed entry whose catalogue arm type is the slot. */
 export function armedInSlot(role: Role, slot: number): GoodsItem | undefined {
-  return role.package_a.find((item) => item.mounted_8 === MountState.arm && goodsInfo(item).armType_8 === slot);
+  return role.package_a.find((item) => item.mounted_8 === MountState.arm && infoField(item, 'armType_8') === slot);
 }
 
 /** The entry worn in a slot: 1-5 by arm type, 100 the ridden mount. */
@@ -65,16 +65,16 @@ export function equippedIn(role: Role, slot: number): GoodsItem | undefined {
 
 export function itemBonus(role: Role, item: GoodsItem): AttributeRecord {
   const bonus = emptyAttributes();
-  const info = goodsInfo(item);
-  const minLevel = info.minLevel_8 ?? 0;
+  const minLevel = infoField(item, 'minLevel_8') ?? 0;
   if (minLevel && role.LV_8 < minLevel) return bonus;
-  const r = clampRarity(info.rarity_8);
+  const r = clampRarity(infoRarity(item));
   const level = role.LV_8;
-  if (info.armType_8 === 5) {
+  const armType = infoField(item, 'armType_8');
+  if (armType === 5) {
     bonus.MP_16 = Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
     return bonus;
   }
-  const key = info.armType_8 === undefined ? undefined : ARM_ATTRIBUTE[info.armType_8];
+  const key = armType === undefined ? undefined : ARM_ATTRIBUTE[armType];
   if (key) {
     const row = equipBonusTable[r - 1]!;
     bonus[key] = Math.max(0, row.base + Math.min(Math.max(level - row.fromLv, 0) * row.perLv, row.cap));
@@ -91,8 +91,15 @@ export function itemBonusText(role: Role, item: GoodsItem): string[] {
 /** Sum of what slots 1-5 give; a mount gives no attributes. */
 export function equipBonus(role: Role): AttributeRecord {
   const total = emptyAttributes();
+  // One pass finds the first armed entry of each slot, as `equippedIn` would.
+  const worn: (GoodsItem | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
+  for (const item of role.package_a) {
+    if (item.mounted_8 !== MountState.arm) continue;
+    const slot = infoField(item, 'armType_8');
+    if (typeof slot === 'number' && slot >= 1 && slot <= 5 && !worn[slot]) worn[slot] = item;
+  }
   for (let slot = 1; slot <= 5; slot++) {
-    const item = equippedIn(role, slot);
+    const item = worn[slot];
     if (!item) continue;
     const bonus = itemBonus(role, item);
     for (const key of attributeKeys) total[key] += bonus[key];

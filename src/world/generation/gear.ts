@@ -1,4 +1,4 @@
-import { GoodsType, goodsInfo } from '../../model/goods/goods';
+import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
 import { random, randomInt } from '../../model/random';
 import { MountState } from '../../model/state/enums';
 import { createGoodsItem } from '../../model/state/records';
@@ -142,10 +142,9 @@ function bestBySlot(npc: Role): Map<number, number> {
   const best = new Map<number, number>(ARM_TYPES.map((type) => [type, 0]));
   for (const item of npc.package_a) {
     if (item.type_8 !== GoodsType.weapon || item.count_32 <= 0) continue;
-    const info = goodsInfo(item);
-    if ((info.minLevel_8 ?? 0) > npc.LV_8) continue;
-    const type = info.armType_8 ?? 0;
-    if (best.has(type)) best.set(type, Math.max(best.get(type)!, info.rarity_8));
+    if ((infoField(item, 'minLevel_8') ?? 0) > npc.LV_8) continue;
+    const type = infoField(item, 'armType_8') ?? 0;
+    if (best.has(type)) best.set(type, Math.max(best.get(type)!, infoRarity(item)));
   }
   return best;
 }

@@ -1,4 +1,4 @@
-import { goodsInfo, GoodsType, type GoodsInfo } from '../../model/goods/goods';
+import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
 import { dealsInBeasts, dealsInPuppets } from '../../model/goods/tradeRules';
 import { isHpMpFull, totalAttributes } from '../../model/role/attributes';
 import { knowsSkill } from '../../model/role/cultivationPath';
@@ -25,16 +25,6 @@ const UNDYING_ART_LEVEL = 17;
 const MOUNT_WEAPON_SKILL = 1065;
 const WEAPON_ARM_TYPE = 1;
 const PUPPET_ID_FLOOR = 6010;
-
-// Catalogue reads of the NPC being arranged; its items' kinds, levels and rarities do not
-// change while it is arranged.
-let infos = new Map<GoodsItem, GoodsInfo>();
-
-function info(item: GoodsItem): GoodsInfo {
-  let found = infos.get(item);
-  if (!found) infos.set(item, (found = goodsInfo(item)));
-  return found;
-}
 
 function fightSlotCount(npc: Role): number {
   return Math.ceil(npc.LV_8 / 5);
@@ -66,10 +56,10 @@ function wearBestArms(npc: Role): void {
   const range = art ? artRange(art.id_16) : undefined;
   for (let armType = 1; armType <= 5; armType++) {
     const arms = npc.package_a.filter(
-      (i) => i.type_8 === GoodsType.weapon && i.count_32 > 0 && info(i).armType_8 === armType,
+      (i) => i.type_8 === GoodsType.weapon && i.count_32 > 0 && infoField(i, 'armType_8') === armType,
     );
     for (const arm of arms) arm.mounted_8 = MountState.none;
-    let usable = arms.filter((i) => (info(i).minLevel_8 || 1) <= npc.LV_8);
+    let usable = arms.filter((i) => (infoField(i, 'minLevel_8') || 1) <= npc.LV_8);
     if (armType === WEAPON_ARM_TYPE && range) {
       const fitting = usable.filter((i) => inRange(range, i.id_16));
       if (fitting.length > 0) usable = fitting;
@@ -88,7 +78,7 @@ function wearBestArms(npc: Role): void {
 }
 
 function byRarityThenLevel(a: GoodsItem, b: GoodsItem): number {
-  return info(b).rarity_8 - info(a).rarity_8 || (b.lv_8 ?? 0) - (a.lv_8 ?? 0);
+  return infoRarity(b) - infoRarity(a) || (b.lv_8 ?? 0) - (a.lv_8 ?? 0);
 }
 
 function rideBestMount(npc: Role): boolean {
@@ -98,7 +88,7 @@ function rideBestMount(npc: Role): boolean {
       i.count_32 > 0 &&
       !i.mounted_8 &&
       ((i.type_8 === GoodsType.beast && (i.lv_8 ?? 0) <= npc.LV_8) ||
-        (ridesWeapons && i.type_8 === GoodsType.weapon && info(i).armType_8 === WEAPON_ARM_TYPE)),
+        (ridesWeapons && i.type_8 === GoodsType.weapon && infoField(i, 'armType_8') === WEAPON_ARM_TYPE)),
   );
   if (candidates.length === 0) return false;
   const best = [...candidates].sort(byRarityThenLevel)[0]!;
@@ -143,7 +133,6 @@ function fillFightSlots(npc: Role, slots: number): void {
 
 /** The tick's equipment step for one active NPC; the player is never passed here. */
 export function arrangeNpcEquipment(npc: Role): void {
-  infos = new Map();
   const wasFull = isHpMpFull(npc);
   tidySkills(npc);
   if (npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0) npcLearnSkills(npc);
