@@ -4,7 +4,15 @@ import { MountState } from '../state/enums';
 import { equipBonus, equippedIn, itemBonus, itemBonusText, travelTimeCut } from '../role/equipment';
 import { enforceFightSlots, fightItems } from './fightSlots';
 import { createGameState, resetGameState, setGameState } from '../state/gameState';
-import { goodsInfo, goodsRarity, isSkill1004Weapon, rarityForLevel, rarityRangeForLevel } from './goods';
+import {
+  goodsInfo,
+  goodsRarity,
+  infoField,
+  infoRarity,
+  isSkill1004Weapon,
+  rarityForLevel,
+  rarityRangeForLevel,
+} from './goods';
 import { goodsDesc, goodsDetailText, goodsTitle, minLevelText, useVerb } from './goodsTexts';
 import type { GoodsItem } from '../state/records';
 import { createRole, type Role } from '../state/role';
@@ -49,6 +57,21 @@ describe('goodsInfo', () => {
     const item = goods(1, 2999, { rarity_8: 2 });
     expect(goodsInfo(item)).toEqual(item);
     expect(goodsInfo(goods(42, 2001)).name_s).toBeUndefined();
+  });
+
+  // The tick reads single fields without the merge; they must be what the merge would give.
+  it.each([
+    ['an arm with stale catalogue copies', goods(2, 3004, { armType_8: 5, minLevel_8: 0, mounted_8: 1 })],
+    ['an arm of its own rarity', goods(2, 3004, { rarity_8: 2 })],
+    ['a beast without rarity', goods(3, 4001, { lv_8: 9 })],
+    ['a material without rarity', goods(7, 8007)],
+    ['an unknown id', goods(1, 2999, { rarity_8: 2, armType_8: 3 })],
+    ['an unknown type', goods(42, 2001, { minLevel_8: 4 })],
+  ])('reads single fields as the merge does: %s', (_, item) => {
+    const info = goodsInfo(item);
+    expect(infoRarity(item)).toBe(info.rarity_8);
+    for (const field of ['armType_8', 'minLevel_8', 'mounted_8', 'lv_8', 'name_s'] as const)
+      expect(infoField(item, field)).toBe(info[field]);
   });
 
   it('finds rarities in the tables that carry one', () => {
