@@ -17,6 +17,8 @@ import { installSoulLampDialog } from '../screens/soulLampDialog';
 import { installTimeOverlay } from '../screens/timeOverlay';
 import { soulLampExpirySeam } from '../world/map/consequences';
 import { askSoulLampExpiry } from '../world/tick/soulLamps';
+import { pickBountyHunterSeam } from '../world/tick/boards';
+import { pickBountyHunter } from '../sects/bounties';
 import { installRoleConfirm } from '../screens/widgets/roleConfirmDialog';
 import { freeze, playSfx } from '../ui/core/audio';
 import { audioSeam } from '../ui/core/soundSeam';
@@ -51,6 +53,7 @@ export function installRuleServices(): void {
   installTimeOverlay();
   installSoulLampDialog();
   soulLampExpirySeam.fill(askSoulLampExpiry);
+  pickBountyHunterSeam.fill(pickBountyHunter);
   installBirthDialog();
   installNpcLife();
 }

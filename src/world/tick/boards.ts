@@ -17,9 +17,7 @@ import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
 // The village boards as time passes: the ranking list forgets the dead, and once a year the
 // bounties are paid out, hunted and refilled. The boards' own rules live with the village.
 
-export const pickBountyHunterSeam = defineSeam<(bounty: Bounty) => Role | null>('pickBountyHunter', {
-  waitsFor: 'screens',
-});
+export const pickBountyHunterSeam = defineSeam<(bounty: Bounty) => Role | null>('pickBountyHunter');
 export const addKillerEarningSeam = defineSeam<
   (world: WorldRecord, roleId: number, isPlayer: boolean, money: number) => void
 >('addKillerEarning', { waitsFor: 'dialogue' });
