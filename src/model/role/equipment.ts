@@ -65,21 +65,26 @@ export function equippedIn(role: Role, slot: number): GoodsItem | undefined {
 
 export function itemBonus(role: Role, item: GoodsItem): AttributeRecord {
   const bonus = emptyAttributes();
+  addItemBonus(role, item, bonus);
+  return bonus;
+}
+
+/** Adds what the item gives the role into the record, without a record of its own. */
+function addItemBonus(role: Role, item: GoodsItem, into: AttributeRecord): void {
   const minLevel = infoField(item, 'minLevel_8') ?? 0;
-  if (minLevel && role.LV_8 < minLevel) return bonus;
+  if (minLevel && role.LV_8 < minLevel) return;
   const r = clampRarity(infoRarity(item));
   const level = role.LV_8;
   const armType = infoField(item, 'armType_8');
   if (armType === 5) {
-    bonus.MP_16 = Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
-    return bonus;
+    into.MP_16 += Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
+    return;
   }
   const key = armType === undefined ? undefined : ARM_ATTRIBUTE[armType];
   if (key) {
     const row = equipBonusTable[r - 1]!;
-    bonus[key] = Math.max(0, row.base + Math.min(Math.max(level - row.fromLv, 0) * row.perLv, row.cap));
+    into[key] += Math.max(0, row.base + Math.min(Math.max(level - row.fromLv, 0) * row.perLv, row.cap));
   }
-  return bonus;
 }
 
 /** One "【…】+value" line per non-zero bonus, in attribute order. */
@@ -100,9 +105,7 @@ export function equipBonus(role: Role): AttributeRecord {
   }
   for (let slot = 1; slot <= 5; slot++) {
     const item = worn[slot];
-    if (!item) continue;
-    const bonus = itemBonus(role, item);
-    for (const key of attributeKeys) total[key] += bonus[key];
+    if (item) addItemBonus(role, item, total);
   }
   return total;
 }

@@ -54,10 +54,15 @@ function tidySkills(npc: Role): void {
 function wearBestArms(npc: Role): void {
   const art = npc.skill_a.find((s) => WEAPON_ART_SKILLS.includes(s.id_16));
   const range = art ? artRange(art.id_16) : undefined;
+  // The carried arms of each arm type 1-5, in package order, sorted out in one pass.
+  const byType: GoodsItem[][] = [[], [], [], [], [], []];
+  for (const i of npc.package_a) {
+    if (i.type_8 !== GoodsType.weapon || i.count_32 <= 0) continue;
+    const armType = infoField(i, 'armType_8');
+    if (armType === 1 || armType === 2 || armType === 3 || armType === 4 || armType === 5) byType[armType]!.push(i);
+  }
   for (let armType = 1; armType <= 5; armType++) {
-    const arms = npc.package_a.filter(
-      (i) => i.type_8 === GoodsType.weapon && i.count_32 > 0 && infoField(i, 'armType_8') === armType,
-    );
+    const arms = byType[armType]!;
     for (const arm of arms) arm.mounted_8 = MountState.none;
     let usable = arms.filter((i) => (infoField(i, 'minLevel_8') || 1) <= npc.LV_8);
     if (armType === WEAPON_ARM_TYPE && range) {
