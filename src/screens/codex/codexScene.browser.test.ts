@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { sceneLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
@@ -72,7 +73,7 @@ describe('the codex', () => {
     expect([chosenMenus(), scene.totalText!.text.endsWith('种功法')]).toEqual([['功法'], true]);
   });
 
-  it('shows a tapped row in the pane and moves the shade to it', () => {
+  it('shows a tapped row in the pane and moves the shade to it', async () => {
     tapMenu('丹药');
     const [first, second] = rows();
     tapNode(app, first!.nameText!);
@@ -86,7 +87,15 @@ describe('the codex', () => {
     const held = rows().find((row) => row.getData()?.id === 2002)!;
     tapNode(app, held.nameText!);
     expect([held.statusText!.text, scene.statusText!.text]).toEqual(['持有×1', '持有×1']);
-  });
+    // Row and pane name the kind on the game's tag, tinted as the entry says.
+    const entry = held.getData()!;
+    expect([held.tagRef!.text, scene.tagRef!.text, scene.tagRef!.tint]).toEqual([
+      entry.tagLabel,
+      entry.tagLabel,
+      entry.tagTint,
+    ]);
+    await page.screenshot({ path: '../../../screenshots/codex-pills.png' });
+  }, 60_000);
 
   it('hides the pane when the menu changes', () => {
     tapMenu('灵宠');

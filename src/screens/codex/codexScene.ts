@@ -8,6 +8,7 @@ import { composeView, newContainer, newSprite, newText } from '../../ui/core/com
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
+import { newTagLabel, type TagLabel } from '../widgets/tagLabel';
 import {
   CODEX_MENU_OPTIONS,
   codexEntries,
@@ -27,13 +28,10 @@ const ROW_HEIGHT = 70;
 let selectedCodexEntry: CodexEntry | null = null;
 
 /** A tag's label in its colour. The role widgets' tag replaces it once it lands. */
-function newTag(attributes: string): Text {
-  return newText(attributes, { fontSize: 18, fontWeight: 'bold', stroke: { color: 0x000000, width: 3 } });
-}
-
-function showTag(tag: Text, entry: CodexEntry | null): void {
+function showTag(tag: TagLabel, entry: CodexEntry | null): void {
   tag.text = entry?.tagLabel ?? '';
-  tag.style.fill = entry && entry.tagTint ? entry.tagTint : (entry?.tagColor ?? COLOR_WHITE);
+  tag.color = entry?.tagColor ?? COLOR_WHITE;
+  tag.tint = entry?.tagTint ?? 0;
 }
 
 export class CodexMenuButton extends Container {
@@ -88,7 +86,7 @@ export class CodexMenu extends Container {
 export class CodexRow extends ScrollListItem<CodexEntry> {
   bgRef: Sprite | null = null;
   selectRef: Sprite | null = null;
-  tagRef: Text | null = null;
+  tagRef: TagLabel | null = null;
   nameText: Text | null = null;
   statusText: Text | null = null;
   metaText: Text | null = null;
@@ -100,7 +98,7 @@ export class CodexRow extends ScrollListItem<CodexEntry> {
     composeView(this, null, () => [
       newSprite(`#bgRef width=${LIST_WIDTH} height=${ROW_HEIGHT} alpha=0.01 interactive=true`, 'mask.png'),
       newSprite(`#selectRef width=${LIST_WIDTH} height=${ROW_HEIGHT} alpha=0.35 visible=false`, 'mask.png'),
-      newTag('#tagRef x=14 y=20'),
+      newTagLabel('#tagRef x=14 y=20'),
       newText('#nameText x=92 y=22', { fontSize: 26, fontWeight: 'bold', fill: COLOR_BROWN }),
       newText('#statusText anchor.x=1 x=384 y=30', { fontSize: 22, fill: COLOR_DARK_GREEN }),
       newText('#metaText anchor.x=1 x=586 y=30', { fontSize: 22, fill: COLOR_BROWN }),
@@ -142,7 +140,7 @@ export class CodexScene extends Container {
   scrollRef: ScrollList<CodexEntry> | null = null;
   totalText: Text | null = null;
   infoRef: Container | null = null;
-  tagRef: Text | null = null;
+  tagRef: TagLabel | null = null;
   nameText: Text | null = null;
   statusText: Text | null = null;
   descText: Text | null = null;
@@ -170,7 +168,7 @@ export class CodexScene extends Container {
         stroke: { color: 0x000000, width: 4 },
       }),
       newContainer('#infoRef x=102 y=98 visible=false', [
-        newTag('#tagRef x=180 y=16'),
+        newTagLabel('#tagRef x=180 y=16'),
         newText('#nameText x=14 y=16', { fontSize: 26, fontWeight: 'bold', fill: COLOR_BROWN }),
         newText('#statusText anchor.x=1 x=516 y=22', { fontSize: 22, fill: COLOR_DARK_GREEN }),
         newText('#descText x=14 y=64', {
