@@ -8,7 +8,7 @@ import { chooseBeastSkill, chooseFightSkill } from '../ai/fightChoice';
 import { onPetGaugeFull } from '../effects/petAction';
 import { normalAttack } from '../fighter/damage';
 import { GAUGE_LENGTH } from '../fighter/fightEffect';
-import type { FightEvent, FightEventSink } from '../fighter/fightEvents';
+import { FightEventLog, type FightEvent, type FightEventSink } from '../fighter/fightEvents';
 import { Fighter } from '../fighter/fighter';
 import type { Role } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
@@ -49,28 +49,9 @@ interface Pair {
 }
 
 /** Holds a frame's events until the next frame delivers them. */
-class FrameEvents implements FightEventSink {
-  pending: FightEvent[] = [];
-  private held: FightEvent[] = [];
-
-  emit(event: FightEvent): void {
-    this.pending.push(event);
-  }
-
-  defer(event: FightEvent): void {
-    this.held.push(event);
-  }
-
-  flushDeferred(): void {
-    const held = this.held;
-    this.held = [];
-    for (const event of held) this.emit(event);
-  }
-
+class FrameEvents extends FightEventLog {
   take(): FightEvent[] {
-    const events = this.pending;
-    this.pending = [];
-    return events;
+    return this.events.splice(0);
   }
 }
 

@@ -21,11 +21,24 @@ export function deadGreyFilter(): ColorMatrixFilter {
   return greyFilter;
 }
 
-/** Toggles a view's alpha every `ms` until stopped; returns the timer. */
-export function startBlink(view: Container, ms: number): ReturnType<typeof setInterval> {
-  return setInterval(() => {
-    view.alpha = view.alpha !== 0 ? 0 : 1;
-  }, ms);
+/** Blinks a view by toggling its alpha until stopped; the avatar and the role card share it. */
+export class Blinker {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly view: Container) {}
+
+  start(ms: number): void {
+    this.stop();
+    this.timer = setInterval(() => {
+      this.view.alpha = this.view.alpha !== 0 ? 0 : 1;
+    }, ms);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.view.alpha = 1;
+  }
 }
 
 export class FaceAvatar extends Container {
@@ -37,7 +50,7 @@ export class FaceAvatar extends Container {
   face1: Sprite | null = null;
   face0: Sprite | null = null;
   imgRef: Sprite | null = null;
-  timeout: ReturnType<typeof setInterval> | null = null;
+  private readonly blinker = new Blinker(this);
 
   constructor(attributes?: string | null) {
     super();
@@ -76,14 +89,11 @@ export class FaceAvatar extends Container {
   }
 
   play(ms = 350): void {
-    this.stop();
-    this.timeout = startBlink(this, ms);
+    this.blinker.start(ms);
   }
 
   stop(): void {
-    if (this.timeout !== null) clearInterval(this.timeout);
-    this.timeout = null;
-    this.alpha = 1;
+    this.blinker.stop();
   }
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {

@@ -13,7 +13,7 @@ import { relationWords, type RelationEntry } from '../../model/ties/relations';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { getTexture } from '../../ui/core/textures';
 import { newFavorBar, type FavorBar } from '../../ui/favorBar';
-import { deadGreyFilter, newFaceAvatar, startBlink, type FaceAvatar } from './faceAvatar';
+import { deadGreyFilter, newFaceAvatar, Blinker, type FaceAvatar } from './faceAvatar';
 
 // How a role shows everywhere: face, vertical name, realm, what it is to the viewer, a dead
 // or hurt mark and its favour. Roles without a face (fight beasts) get a plain tinted box.
@@ -55,7 +55,7 @@ export class RoleCard extends Container {
   relationText: Text | null = null;
   deadIco: Sprite | null = null;
   friRef: FavorBar | null = null;
-  timeout: ReturnType<typeof setInterval> | null = null;
+  private readonly blinker = new Blinker(this);
   /** The role shown, or none. */
   data: Role | null = null;
 
@@ -165,14 +165,11 @@ export class RoleCard extends Container {
   }
 
   play(ms = 400): void {
-    this.stop();
-    this.timeout = startBlink(this, ms);
+    this.blinker.start(ms);
   }
 
   stop(): void {
-    if (this.timeout !== null) clearInterval(this.timeout);
-    this.timeout = null;
-    this.alpha = 1;
+    this.blinker.stop();
   }
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {

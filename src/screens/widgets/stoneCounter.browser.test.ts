@@ -10,16 +10,13 @@ import { createRole, type Role } from '../../model/state/role';
 import { installGameTables } from '../../model/testing/installTables';
 import { resetTweens } from '../../ui/core/tween';
 import type { SmallDialog } from '../../ui/dialogs/dialogFrame';
-import { tapNode, testStage } from '../../ui/testing/testStage';
+import { nextFrames, tapNode, testStage } from '../../ui/testing/testStage';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { createStoneCounter, type StoneCounter } from './stoneCounter';
 
 let app: Application;
 let player: Role;
 let counter: StoneCounter;
-
-const nextFrames = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 beforeAll(async () => {
   await loadGameArt();
