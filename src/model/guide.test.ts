@@ -14,6 +14,7 @@ import {
   type GuideCallback,
   type GuideStepContent,
 } from './guide';
+import { goodsTables } from './goods/goods';
 import { autosaveSeam } from './saveRequest';
 import { gameRecord, resetGameState } from './state/gameState';
 import { tableRows, textField } from './state/staticTables';
@@ -134,7 +135,7 @@ describe('step content', () => {
 
   it('names only places, goods and realms the tables hold', () => {
     const known = new Set<string>();
-    for (const table of ['KIND_PLACE', 'KIND_SECT', ...goodsTables]) {
+    for (const table of ['KIND_PLACE', 'KIND_SECT', ...catalogueTables]) {
       for (const row of tableRows(table)) known.add(textField(row, 'name_s'));
     }
     for (const row of tableRows('OPTIONS')) if (row.type === 'OPT_LEVEL') known.add(textField(row, 'name'));
@@ -149,16 +150,7 @@ describe('step content', () => {
   });
 });
 
-const goodsTables = [
-  'KIND_GOODS_PILL',
-  'KIND_GOODS_WEAPON',
-  'KIND_GOODS_BEAST',
-  'KIND_GOODS_TALISMAN',
-  'KIND_GOODS_PUPPET',
-  'KIND_GOODS_FORMATION',
-  'KIND_GOODS_MATERIAL',
-  'KIND_GOODS_TREASURE',
-];
+const catalogueTables = Object.values(goodsTables);
 
 function realmNames(): string[] {
   return tableRows('KIND_PLACE')

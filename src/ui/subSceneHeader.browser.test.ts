@@ -11,13 +11,10 @@ import { createRole } from '../model/state/role';
 import { installGameTables } from '../model/testing/installTables';
 import { createSubSceneHeader, type SubSceneHeader } from './subSceneHeader';
 import { resetTweens } from './core/tween';
-import { tapAt, testStage } from './testing/testStage';
+import { nextFrames, tapAt, testStage } from './testing/testStage';
 
 let app: Application;
 let frames: FakeFrames;
-
-const nextFrames = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 function play(location: [number, number], sectId = 0, hp = 100): void {
   const player = createRole({ id_16: 1, location_a: location, sectId_16: sectId, currentHP_16: hp, maxAge_32: 200 });
