@@ -80,17 +80,7 @@ export function setArcStage(ctx: ArcContext, stage: number, dueDays = 0, flags =
 }
 
 /** The arc's role card: held with the fight's popups, the free NPC first comes to the player. */
-export function showArcPopup(
-  npc: Role,
-  title: string,
-  text: string,
-  okLabel: string,
-  onOk: (() => void) | null,
-  cancelLabel: string | null = null,
-  onCancel: (() => void) | null = null,
-): void {
-  showRivalPopup(npc, title, text, okLabel, onOk, cancelLabel, onCancel);
-}
+export const showArcPopup = showRivalPopup;
 
 export function addArcChronicle(kind: ChronicleKind, roleId: number, targetId = 0, value = 0): void {
   addChronicleNow(kind, roleId, targetId, value);
