@@ -79,7 +79,7 @@ describe('main menu', () => {
     menu.update();
     expect([menu.guideRef!.visible, (menu.guideText as Text).text]).toEqual([true, '3/20']);
     app.renderer.render(app.stage);
-    await page.screenshot({ path: 'screenshots/main-menu.png' });
+    await page.screenshot({ path: '../../../screenshots/main-menu.png' });
     // Screenshots take seconds on a busy machine.
   }, 60_000);
 

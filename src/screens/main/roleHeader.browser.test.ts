@@ -65,7 +65,7 @@ describe('role header', () => {
     header.update();
     expect(header.hpRef!.width).toBe(370);
     app.renderer.render(app.stage);
-    await page.screenshot({ path: 'screenshots/role-header.png' });
+    await page.screenshot({ path: '../../../screenshots/role-header.png' });
     // Screenshots take seconds on a busy machine.
   }, 60_000);
 });
