@@ -64,3 +64,8 @@ export { resetScreenHolders } from '../src/screens/screenHolders';
 
 // The main game screen's scene: the tournament dialog on entry and after a quiet return.
 export { openTournament } from '../src/world/map/consequences';
+
+// The talk dialog's openers (role page, goods detail, sect gate, a won fight) and the people
+// screen's pass over pending NPC events.
+export { openInteractionSeam, type InteractionOptions, type OpenInteraction } from '../src/dialogue/interaction';
+export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
