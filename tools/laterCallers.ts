@@ -69,3 +69,7 @@ export { openTournament } from '../src/world/map/consequences';
 // screen's pass over pending NPC events.
 export { openInteractionSeam, type InteractionOptions, type OpenInteraction } from '../src/dialogue/interaction';
 export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
+
+// The role info dialog's panels.
+export { HIGHEST_LEVEL } from '../src/model/role/breakthrough';
+export { TALENT_LABELS } from '../src/model/role/talentReset';
