@@ -22,7 +22,7 @@ export {
   POISON_IMMUNE_TEXT,
   POISON_OUTLEVELED_TEXT,
 } from '../src/model/conditions/poison';
-export { boostAmounts, healHpAmounts, healMpAmounts, senseBoostAmounts } from '../src/model/goods/fightPills';
+export { boostAmounts, senseBoostAmounts } from '../src/model/goods/fightPills';
 export { isThunderFight, PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
 // A fighter's death of old age at the end of a fight.
 export { daysToYears } from '../src/model/texts';
@@ -73,3 +73,9 @@ export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
 // The role info dialog's panels.
 export { HIGHEST_LEVEL } from '../src/model/role/breakthrough';
 export { TALENT_LABELS } from '../src/model/role/talentReset';
+
+// The backpack and the cave house: item use, the detox and stone-devouring dialogs, the
+// workshops' puppet count and the house's upgrade costs.
+export { goodsUseHandlers } from '../src/model/goods/useHandlers';
+export { detoxGoodsSeam, stoneDevourSeam } from '../src/model/goods/useSeams';
+export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '../src/model/goods/production';

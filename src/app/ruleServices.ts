@@ -1,4 +1,6 @@
 import { fightPillHooks } from '../combat/fighter/fightPillHooks';
+import { puppetStatsSeam } from '../combat/fighter/puppetStatsSeam';
+import { puppetStats } from '../model/goods/puppetStats';
 import { advanceBonds } from '../events/fatedRival';
 import { fightPillSeam } from '../model/goods/fightPillSeam';
 import { realmUpStorySeam } from '../model/life/realmUp';
@@ -45,6 +47,7 @@ export function installRuleServices(): void {
   gainCultivationSeam.fill(gainCultivation);
   realmUpStorySeam.fill(advanceBonds);
   fightPillSeam.fill(fightPillHooks);
+  puppetStatsSeam.fill(puppetStats);
   installNoticeDialog();
   installDeathDialog();
   installRoleConfirm();

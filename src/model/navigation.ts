@@ -8,6 +8,8 @@ import { defineSeam } from './seam';
 export interface Navigation {
   /** Shows the route's scene once the current callback has returned. */
   push(route: RouteId, param?: unknown, forward?: boolean): void;
+  /** Leaves the route on top once the current callback has returned. */
+  pop(): void;
   /** The route on top of the stack. */
   currentRoute(): number;
 }
@@ -17,6 +19,11 @@ export const navigationSeam = defineSeam<Navigation>('navigation');
 /** Goes to the route; without a navigator (a rule running headless) nothing moves. */
 export function goToRoute(route: RouteId, param?: unknown, forward?: boolean): void {
   if (navigationSeam.isFilled()) navigationSeam.get().push(route, param, forward);
+}
+
+/** Back to the route below; without a navigator nothing moves. */
+export function leaveRoute(): void {
+  if (navigationSeam.isFilled()) navigationSeam.get().pop();
 }
 
 /** The route on top, or -1 when nothing navigates, so screen-bound work is skipped. */

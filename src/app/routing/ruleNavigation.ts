@@ -1,12 +1,13 @@
 import type { Navigation } from '../../model/navigation';
 import { deferRoute } from './defer';
-import { currentRouteIndex, pushRoute } from './router';
+import { currentRouteIndex, popRoute, pushRoute } from './router';
 
 /**
  * The router as rules see it. Rules ask from dialog callbacks and scene hooks, where a push
- * while a slide runs would be dropped, so every push waits for the caller to return.
+ * while a slide runs would be dropped, so every change waits for the caller to return.
  */
 export const ruleNavigation: Navigation = {
   push: (route, param, forward) => deferRoute(() => pushRoute(route, param, forward)),
+  pop: () => deferRoute(() => popRoute()),
   currentRoute: currentRouteIndex,
 };

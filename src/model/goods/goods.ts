@@ -98,7 +98,7 @@ export function goodsInfo(item: GoodsItem): GoodsInfo {
 const INSTANCE_FIELD_SET: ReadonlySet<string> = new Set(INSTANCE_FIELDS);
 
 /** `goodsInfo(item).rarity_8` without building the merge: the tick reads it for every item. */
-export function infoRarity(item: GoodsItem): number {
+export function infoRarity(item: Pick<GoodsItem, 'type_8' | 'id_16' | 'rarity_8'>): number {
   const row = goodsRow(item.type_8, item.id_16);
   if (!row || item.rarity_8) return item.rarity_8;
   const rowRarity = row.rarity_8;

@@ -64,6 +64,24 @@ describe('adding to the package', () => {
   });
 });
 
+describe('beasts', () => {
+  const beast = (lv: number, rarity = 2) =>
+    createGoodsItem({ type_8: 3, id_16: 4001, count_32: 1, rarity_8: rarity, lv_8: lv, price_32: 80 });
+
+  it.each([
+    ['gained', (b: GoodsItem, n: number) => gainGoods(b, n)],
+    ['bought', (b: GoodsItem, n: number) => addToPackage(b, n, 160, false)],
+  ])('%s come as one entry each with their own level, never stacked', (_name, add) => {
+    player.package_a.push({ ...beast(4), mounted_8: 2 });
+    add({ ...beast(7), mounted_8: 2 }, 2);
+    expect(player.package_a.map((item) => [item.count_32, item.lv_8, item.rarity_8, item.mounted_8])).toEqual([
+      [1, 4, 2, 2],
+      [1, 7, 2, 0],
+      [1, 7, 2, 0],
+    ]);
+  });
+});
+
 describe('the shop row of an article', () => {
   it.each([
     ['a pill', 1, 2002, 'shopPill1'],
