@@ -79,3 +79,6 @@ export { TALENT_LABELS } from '../src/model/role/talentReset';
 export { goodsUseHandlers } from '../src/model/goods/useHandlers';
 export { detoxGoodsSeam, stoneDevourSeam } from '../src/model/goods/useSeams';
 export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '../src/model/goods/production';
+
+// The fight scene: the detail of a fight action or condition, which it fills.
+export { fightDetailFillSeam, openFightItemDetail } from '../src/screens/details/fightItemDetail';

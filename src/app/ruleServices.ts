@@ -22,6 +22,8 @@ import { askSoulLampExpiry } from '../world/tick/soulLamps';
 import { pickBountyHunterSeam } from '../world/tick/boards';
 import { pickBountyHunter } from '../sects/bounties';
 import { installRoleConfirm } from '../screens/widgets/roleConfirmDialog';
+import { goodsDetailSeam } from '../screens/goodsDetailSeam';
+import { openGoodsDetail } from '../screens/details/goodsDetailDialog';
 import { freeze, playSfx } from '../ui/core/audio';
 import { audioSeam } from '../ui/core/soundSeam';
 import { toast, toastError, toastSuccess } from '../ui/toast';
@@ -48,6 +50,7 @@ export function installRuleServices(): void {
   realmUpStorySeam.fill(advanceBonds);
   fightPillSeam.fill(fightPillHooks);
   puppetStatsSeam.fill(puppetStats);
+  goodsDetailSeam.fill((goods, owner, fromPeople, onClose) => void openGoodsDetail(goods, owner, fromPeople, onClose));
   installNoticeDialog();
   installDeathDialog();
   installRoleConfirm();

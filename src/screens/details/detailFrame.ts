@@ -1,0 +1,65 @@
+import { Container, type Text } from 'pixi.js';
+import { COLOR_BROWN } from '../../model/colors';
+import { playSfx } from '../../ui/core/audio';
+import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
+import type { Tween } from '../../ui/core/tween';
+import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+
+// The small frame every detail dialog shares: a mask that swallows taps, a 560 × 600 panel
+// at x 80 with the title at its top left and the close icon at its top right.
+
+export const LABEL_STYLE = { fontSize: 24, fill: COLOR_BROWN } as const;
+const FRAME_HEIGHT = 600;
+
+/**
+ * Subclasses lay out their content through the constructor's builder, which runs before
+ * their own field initialisers: they declare their members without one.
+ */
+export abstract class DetailFrame extends Container {
+  maskRef: Container | null = null;
+  panel: Container | null = null;
+  closeRef: Container | null = null;
+  titleText: Text | null = null;
+  private dropTween: Tween | null = null;
+
+  constructor(content: () => Container[]) {
+    super();
+    composeView(this, 'visible=false', () => [
+      screenMask('onMaskTap'),
+      newContainer(`#panel x=80 y=${(dialogScreenHeight() - FRAME_HEIGHT) / 2}`, [
+        newSprite('', 'dialog_560_600.png'),
+        newSprite('x=18 y=82 height=420', 'dialog_524_370.png'),
+        newText('#titleText x=30 y=20', '', { fontSize: 34, fill: COLOR_BROWN }),
+        newSprite('#closeRef x=490 y=18 @tap=close', 'ico_close.png'),
+        ...content(),
+      ]),
+    ]);
+  }
+
+  onMaskTap(): void {}
+
+  protected show(): void {
+    playSfx('dialog_open');
+    this.dropTween = dropIn(this, this.dropTween);
+  }
+
+  /** Hides the dialog and says so; it stays on the dialog layer for the next opening. */
+  close(): this {
+    playSfx('dialog_close');
+    this.dropTween?.clear();
+    this.dropTween = null;
+    this.visible = false;
+    this.emit('close');
+    return this;
+  }
+
+  /** The back key: as the close icon. */
+  onClose(): void {
+    this.close();
+  }
+}
+
+/** A label and the text beside it, one line of a detail dialog. */
+export function labelled(y: number, label: string, member: string): Container[] {
+  return [newText(`x=40 y=${y}`, label, LABEL_STYLE), newText(`#${member} x=110 y=${y}`, '', LABEL_STYLE)];
+}

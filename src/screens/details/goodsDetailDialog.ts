@@ -1,0 +1,153 @@
+import type { Text } from 'pixi.js';
+import { dialogLayer } from '../../app/layers';
+import { notOpenYet } from '../../app/routing/standIn';
+import { COLOR_CREAM, COLOR_RED, rarityColors } from '../../model/colors';
+import { askForGoods, stealChance, stealGoods } from '../../economy/steal';
+import { beastPetStats } from '../../model/goods/beastPetStats';
+import { GoodsType, type GoodsInfo } from '../../model/goods/goods';
+import { goodsDetailText } from '../../model/goods/goodsTexts';
+import { puppetStats } from '../../model/goods/puppetStats';
+import { getPlayer } from '../../model/role/roleQueries';
+import { optionName } from '../../model/state/options';
+import type { Role } from '../../model/state/role';
+import { newButton, type Button } from '../../ui/button';
+import { newText } from '../../ui/core/composeView';
+import { screenHolders } from '../screenHolders';
+import { indexedColor } from '../widgets/roleCard';
+import { newTagLabel, type TagLabel } from '../widgets/tagLabel';
+import { DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
+
+// One goods item of a role. Seen from the people screen on another role it is also where
+// the player steals it, with the chance shown, or asks for it.
+
+type Callback = (() => void) | null | undefined;
+
+export class GoodsDetailDialog extends DetailFrame {
+  declare nameText: Text | null;
+  declare tagRef: TagLabel | null;
+  declare armTypeRef: TagLabel | null;
+  declare countText: Text | null;
+  declare descText: Text | null;
+  declare btn1: Button | null;
+  declare btn2: Button | null;
+  declare btn3: Button | null;
+  goods: GoodsInfo | null = null;
+  role: Role | null = null;
+  fromPeople = false;
+  stealRate = 0;
+  callback: Callback = null;
+
+  constructor() {
+    super(() => [
+      ...labelled(100, '名称：', 'nameText'),
+      newText('x=40 y=150', '品阶：', LABEL_STYLE),
+      newTagLabel('#tagRef x=110 y=148'),
+      newTagLabel('#armTypeRef x=196 y=148'),
+      ...labelled(200, '数量：', 'countText'),
+      newText('x=40 y=250', '描述：', LABEL_STYLE),
+      newText('#descText x=110 y=250', '', {
+        ...LABEL_STYLE,
+        lineHeight: 34,
+        wordWrap: true,
+        breakWords: true,
+        wordWrapWidth: 420,
+      }),
+      newButton('#btn2 x=74 y=520 @tap=onSteal', 'btn_148_58_b.png', { text: '盗取', fontSize: 30, color: COLOR_RED }),
+      newButton('#btn1 x=206 y=520 @tap=close', 'btn_148_58.png', { text: '关闭', fontSize: 30, color: COLOR_CREAM }),
+      newButton('#btn3 x=348 y=520 @tap=onAskFor', 'btn_148_58.png', {
+        text: '索要',
+        fontSize: 30,
+        color: COLOR_CREAM,
+      }),
+    ]);
+  }
+
+  open(goods: GoodsInfo, owner: Role, fromPeople = false, callback?: Callback): this {
+    this.callback = callback;
+    this.update(goods, owner, fromPeople);
+    this.show();
+    return this;
+  }
+
+  update(goods: GoodsInfo, owner: Role, fromPeople: boolean): void {
+    this.goods = goods;
+    this.role = owner;
+    this.fromPeople = fromPeople;
+    const player = getPlayer();
+    const ownedByPlayer = !!player && owner.id_16 === player.id_16;
+    const mounted = !!goods.mounted_8;
+    this.titleText!.text = `${owner.familyName_s}${owner.name_s}的${optionName('OPT_GOODS_TYPE', goods.type_8)}`;
+    this.btn1!.visible = ownedByPlayer || !fromPeople;
+    const canTake = fromPeople && !ownedByPlayer && !mounted;
+    this.btn2!.visible = canTake;
+    this.btn3!.visible = canTake;
+    const color = indexedColor(rarityColors, goods.rarity_8);
+    this.nameText!.text = goods.name_s ?? '';
+    this.tagRef!.text = optionName('OPT_RARITY', goods.rarity_8);
+    this.tagRef!.color = color;
+    this.countText!.text = String(goods.count_32 ?? 0);
+    this.armTypeRef!.visible = !!goods.armType_8;
+    if (goods.armType_8) {
+      this.armTypeRef!.text = optionName('OPT_ARM_TYPE', goods.armType_8);
+      this.armTypeRef!.color = color;
+    }
+    const lines = [goodsDetailText(goods, player ?? owner)];
+    if (goods.type_8 === GoodsType.beast && goods.lv_8) {
+      const s = beastPetStats(goods);
+      lines.push(`气血：${s.hp}/${s.hp}\n攻击：${s.hurt}  防御：${s.def}\n速度：${s.sp}  神识：${s.ss}`);
+    } else if (goods.type_8 === GoodsType.puppet) {
+      const s = puppetStats(goods);
+      lines.push(`攻击：${s.hurt}  速度：${s.sp}`);
+    }
+    this.stealRate = 0;
+    if (fromPeople && player && !ownedByPlayer) {
+      const chance = stealChance(goods, owner, player);
+      this.stealRate = chance.rate;
+      lines.push(chance.line);
+    }
+    this.descText!.text = lines.filter((line) => line !== '').join('\n');
+  }
+
+  onSteal(): void {
+    const player = getPlayer();
+    if (!this.goods || !this.role || !player) return;
+    const outcome = stealGoods(this.goods, this.role, player, this.stealRate, () => this.emit('update'));
+    if (outcome === 'refused') return;
+    if (outcome === 'noTalk') {
+      notOpenYet();
+      return;
+    }
+    if (outcome !== 'talk') this.emit('update');
+    this.close();
+  }
+
+  onAskFor(): void {
+    const player = getPlayer();
+    if (!this.goods || !this.role || !player) return;
+    if (!askForGoods(this.goods, this.role, player, () => this.emit('update'))) {
+      notOpenYet();
+      return;
+    }
+    this.close();
+  }
+
+  override close(): this {
+    super.close();
+    const callback = this.callback;
+    if (typeof callback === 'function') callback();
+    return this;
+  }
+}
+
+/** Shows one goods item of its owner; `fromPeople` offers stealing and asking for it. */
+export function openGoodsDetail(
+  goods: GoodsInfo,
+  owner: Role,
+  fromPeople = false,
+  callback?: Callback,
+): GoodsDetailDialog {
+  const dialog = (screenHolders.goodsDetailDialog as GoodsDetailDialog | null) ?? new GoodsDetailDialog();
+  screenHolders.goodsDetailDialog = dialog;
+  dialogLayer.addChild(dialog);
+  return dialog.open(goods, owner, fromPeople, callback);
+}
