@@ -1,41 +1,22 @@
-import type { FightEffect } from '../fighter/fightEffect';
-import { addFightStatus, rollHit } from '../fighter/fightEffect';
-import type { Fighter } from '../fighter/fighter';
-import type { FightSkill } from '../fighter/fightSkill';
-import { normalAttack } from '../fighter/damage';
+import { beastHandlers } from './beastSkills';
+import type { ActionHandler, UnitHandler } from './effectKit';
+import { formationHandlers, formationKindHandlers } from './formationEffects';
+import { pillHandlers } from './pillEffects';
+import { puppetHandlers } from './puppetActions';
+import { skillHandlers } from './skillEffects';
+import { talismanHandlers } from './talismanEffects';
+import { treasureHandlers } from './treasureEffects';
 
-// What each action does, keyed by a letter and the item id. The plain attack and the
-// dodge-defence are here; every other skill, pill, talisman, formation, treasure, beast and
-// puppet joins its table as it is built.
+// What each action does, keyed by a letter and the item id, one table per kind of action.
 
-/** An action's effect: its report text without the speaker. */
-export type ActionHandler = (fighter: Fighter, action: FightSkill) => string;
-/** A unit's act (a beast or puppet): its report text. */
-export type UnitHandler = (owner: Fighter, enemy: Fighter, unit: FightEffect) => string;
+export type { ActionHandler, UnitHandler } from './effectKit';
 
-export const MISS_TEXT = '没有命中';
-
-function plainAttack(fighter: Fighter): string {
-  const enemy = fighter.enemy;
-  if (!enemy) return '';
-  if (!rollHit(fighter)) return MISS_TEXT;
-  return normalAttack(fighter, enemy);
-}
-
-function dodgeDefence(fighter: Fighter, action: FightSkill): string {
-  addFightStatus(fighter, action, { duration: 1 }, { dodgeRate: '30%' });
-  return '等待出手';
-}
-
-export const skillEffects: ReadonlyMap<string, ActionHandler> = new Map<string, ActionHandler>([
-  ['s998', plainAttack],
-  ['s999', dodgeDefence],
-]);
-export const pillEffects: ReadonlyMap<string, ActionHandler> = new Map<string, ActionHandler>();
-export const talismanEffects: ReadonlyMap<string, ActionHandler> = new Map<string, ActionHandler>();
-export const formationEffects: ReadonlyMap<string, ActionHandler> = new Map<string, ActionHandler>();
-export const treasureEffects: ReadonlyMap<string, ActionHandler> = new Map<string, ActionHandler>();
-export const beastSkillHandlers: ReadonlyMap<string, UnitHandler> = new Map<string, UnitHandler>();
-export const puppetActions: ReadonlyMap<string, UnitHandler> = new Map<string, UnitHandler>();
+export const skillEffects: ReadonlyMap<string, ActionHandler> = new Map(skillHandlers);
+export const pillEffects: ReadonlyMap<string, ActionHandler> = new Map(pillHandlers);
+export const talismanEffects: ReadonlyMap<string, ActionHandler> = new Map(talismanHandlers);
+export const formationEffects: ReadonlyMap<string, ActionHandler> = new Map(formationHandlers);
+export const treasureEffects: ReadonlyMap<string, ActionHandler> = new Map(treasureHandlers);
+export const beastSkillHandlers: ReadonlyMap<string, UnitHandler> = new Map(beastHandlers);
+export const puppetActions: ReadonlyMap<string, UnitHandler> = new Map(puppetHandlers);
 /** A placed formation's act, by its kind (item id mod 10). */
-export const formationKindEffects: ReadonlyMap<number, UnitHandler> = new Map<number, UnitHandler>();
+export const formationKindEffects: ReadonlyMap<number, UnitHandler> = new Map(formationKindHandlers);

@@ -33,7 +33,7 @@ describe('a pet act', () => {
     pair.player.petsList.push(placed);
     for (let i = 0; i < 4; i++) onPetGaugeFull(placed);
     expect([placed.preparing, placed.duration]).toEqual([0, 6]);
-    expect(pair.log.reports()).toEqual(['张三的天罡剑阵(一品)布置完成', '']);
+    expect(pair.log.reports()).toEqual(['张三的天罡剑阵(一品)布置完成', '天罡剑阵(一品)对李四造成0伤害']);
   });
 
   it('leaves a beast other than the thunder beasts helpless against thunder', () => {

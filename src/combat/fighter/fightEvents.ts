@@ -1,3 +1,5 @@
+import type { FightSkill } from './fightSkill';
+
 // What a fight tells the scene. The engine never draws: it hands these to a sink, and the
 // scene (or a test, or the bench) decides what to do with them.
 
@@ -8,7 +10,8 @@ export type FightEvent =
   | { kind: 'attackEffect'; isPlayer: boolean; petIndex?: number }
   | { kind: 'sound'; name: string }
   | { kind: 'nextTurn' }
-  | { kind: 'escape' };
+  /** An escape action was used; the escape itself is the scene's to resolve. */
+  | { kind: 'escape'; action: FightSkill; isPlayer: boolean };
 
 /** 1 health lost, 2 health gained, 3 mana lost, 4 mana gained. */
 export type FloatKind = 1 | 2 | 3 | 4;

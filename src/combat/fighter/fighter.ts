@@ -365,12 +365,12 @@ export class Fighter {
   updateStatusDuration(used?: FightSkill): void {
     for (const status of this.statusList) {
       const id = status.skill.id;
-      if (STANCES.includes(id)) {
-        if (used && used.id !== id) {
-          status.duration = 0;
-          const own = this.skills.find((s) => s.id === id);
-          if (own) own.cd = 6 - own.lv;
-        }
+      // A stance's duration is its chain of uses: another action breaks it, anything else
+      // counts it down like any status (the stance's own use has raised it by one first).
+      if (STANCES.includes(id) && used && used.id !== id) {
+        status.duration = 0;
+        const own = this.skills.find((s) => s.id === id);
+        if (own) own.cd = 6 - own.lv;
         continue;
       }
       if (id === BURNING_MIGHT && this.isSeriousHurt()) {

@@ -56,6 +56,12 @@ export interface RunState {
     beast: { id_16: number; lv_8: number; rarity_8: number } | null;
     /** both sides' health and mana at the start of a spar */
     sparSnapshot: SparSnapshot | null;
+    /** the beast guards a found treasure and cannot be caught */
+    treasureHuntGuard: boolean;
+    /** the capture skill put the beast into the package */
+    beastCaptured: boolean;
+    /** the player took the enemy's body */
+    fightSeized: boolean;
   };
   /** Switches the map obeys. */
   map: {
@@ -101,6 +107,9 @@ export function createRunState(): RunState {
       hostilePenaltyDone: false,
       beast: null,
       sparSnapshot: null,
+      treasureHuntGuard: false,
+      beastCaptured: false,
+      fightSeized: false,
     },
     map: { divineSense: false, teleport: false },
     popups: { held: false, queue: [] },
