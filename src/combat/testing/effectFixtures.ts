@@ -1,0 +1,70 @@
+import { fightPillSeam } from '../../model/goods/fightPillSeam';
+import type { GoodsItem } from '../../model/state/records';
+import type { StatusEntry } from '../../model/state/role';
+import { ActionType } from '../fighter/actionTypes';
+import { fightPillHooks } from '../fighter/fightPillHooks';
+import { FightEffect, type EffectParams } from '../fighter/fightEffect';
+import type { Fighter } from '../fighter/fighter';
+import { FightSkill } from '../fighter/fightSkill';
+import { goods } from './fightFixtures';
+
+// Actions, statuses and pets made up for one test, and a short account of a fighter's
+// statuses to compare against.
+
+/** A fight skill at the given mastery points (tier 1 at 1-20 … tier 5 at 100). */
+export function skillAction(fighter: Fighter, id: number, skLv_8: number): FightSkill {
+  if (!fighter.role.skill_a.some((s) => s.id_16 === id)) fighter.role.skill_a.push({ id_16: id, skLv_8 });
+  return new FightSkill(fighter, fighter.role.skill_a.find((s) => s.id_16 === id)!, ActionType.skill);
+}
+
+/** A goods action (pill, talisman, treasure, formation) from a stack of its own. */
+export function goodsAction(fighter: Fighter, type: ActionType, id: number, more: Partial<GoodsItem> = {}): FightSkill {
+  return new FightSkill(fighter, goods(type, id, more), type);
+}
+
+/** A unit (beast or puppet) of the owner's, fighting with the given values. */
+export function unitOf(
+  owner: Fighter,
+  type: ActionType,
+  id: number,
+  more: Partial<GoodsItem>,
+  params: Partial<EffectParams> = {},
+): FightEffect {
+  const unit = new FightEffect(owner, goodsAction(owner, type, id, more), { duration: Infinity, ...params });
+  owner.petsList.push(unit);
+  return unit;
+}
+
+/** A status put on `bearer` by `from`'s action of that id. */
+export function statusFrom(
+  from: Fighter,
+  bearer: Fighter,
+  type: ActionType,
+  id: number,
+  level: number,
+  params: Partial<EffectParams> = {},
+): FightEffect {
+  const entry = type === ActionType.skill ? { id_16: id, skLv_8: level } : goods(type, id, { rarity_8: level, lv_8: level });
+  const status = new FightEffect(bearer, new FightSkill(from, entry, type), { duration: 3, ...params });
+  status.preparing = 0;
+  bearer.statusList.push(status);
+  return status;
+}
+
+export function storedPoison(id: number, lv_8: number): StatusEntry {
+  return { id_16: id, status_8: 51, startTime_32: 0, duration_32: -1, lv_8 };
+}
+
+/** "id:duration" and the buff of each status, in list order. */
+export function statusesOf(fighter: Fighter): string[] {
+  return fighter.statusList.map((s) => {
+    const buff = Object.entries(s.buff).map(([k, v]) => ` ${k}=${v}`);
+    const pool = s.hp ? ` hp=${s.currentHp}` : '';
+    return `${s.skill.id}:${s.duration}${pool}${buff.join('')}`;
+  });
+}
+
+/** The fight's pill hooks, as start-up fills them. */
+export function fillFightPills(): void {
+  fightPillSeam.fill(fightPillHooks);
+}
