@@ -1,12 +1,16 @@
 import { fightPillSeam } from '../../model/goods/fightPillSeam';
 import type { GoodsItem } from '../../model/state/records';
-import type { StatusEntry } from '../../model/state/role';
+import type { Role, StatusEntry } from '../../model/state/role';
 import { ActionType } from '../fighter/actionTypes';
 import { fightPillHooks } from '../fighter/fightPillHooks';
 import { FightEffect, type EffectParams } from '../fighter/fightEffect';
-import type { Fighter } from '../fighter/fighter';
+import type { BeastData, Fighter } from '../fighter/fighter';
+import { FightEventLog } from '../fighter/fightEvents';
 import { FightSkill } from '../fighter/fightSkill';
-import { goods } from './fightFixtures';
+import { buildFighters } from '../engine/fightSetup';
+import { FightKind } from '../../model/state/enums';
+import { freshWorld } from '../../model/testing/worldFixture';
+import { fightRole, goods, type Pair } from './fightFixtures';
 
 // Actions, statuses and pets made up for one test, and a short account of a fighter's
 // statuses to compare against.
@@ -67,4 +71,12 @@ export function statusesOf(fighter: Fighter): string[] {
 /** The fight's pill hooks, as start-up fills them. */
 export function fillFightPills(): void {
   fightPillSeam.fill(fightPillHooks);
+}
+
+/** The player against a wild beast of a beast fight. */
+export function beastFight(beast: BeastData, player: Partial<Role> = {}): Pair {
+  freshWorld(0, fightRole({ id_16: 1, familyName_s: '张', name_s: '三', ...player }));
+  const log = new FightEventLog();
+  const fighters = buildFighters({ type: FightKind.beast, beast }, log);
+  return { ...fighters, log };
 }
