@@ -164,7 +164,7 @@ const rows: Row[] = [
     id: 4030,
     case: 'against a realm beyond its reach',
     enemy: { ...TOUGH, LV_8: 13 },
-    // Two levels up, the enemy also shrugs off a part of the bite.
+    // Three levels up, the enemy's realm blunts the bite too.
     text: '七彩蝎(5级)攻击李四造成8伤害，李四境界高出毒力未中毒',
     theirs: [],
   },

@@ -15,10 +15,15 @@ import { fightRole, goods, type Pair } from './fightFixtures';
 // Actions, statuses and pets made up for one test, and a short account of a fighter's
 // statuses to compare against.
 
-/** A fight skill at the given mastery points (tier 1 at 1-20 … tier 5 at 100). */
+/** A fight skill the fighter learns at the given mastery points (tier 1 at 1-20 … tier 5 at 100). */
 export function skillAction(fighter: Fighter, id: number, skLv_8: number): FightSkill {
-  if (!fighter.role.skill_a.some((s) => s.id_16 === id)) fighter.role.skill_a.push({ id_16: id, skLv_8 });
-  return new FightSkill(fighter, fighter.role.skill_a.find((s) => s.id_16 === id)!, ActionType.skill);
+  const known = fighter.skills.find((s) => s.id === id);
+  if (known) return known;
+  const entry = { id_16: id, skLv_8 };
+  fighter.role.skill_a.push(entry);
+  const action = new FightSkill(fighter, entry, ActionType.skill);
+  fighter.skills.push(action);
+  return action;
 }
 
 /** A goods action (pill, talisman, treasure, formation) from a stack of its own. */
