@@ -33,10 +33,14 @@ interface Row {
 
 const hit = (name: string) => `${name}(5级)攻击李四造成10伤害`;
 const attacks = (id: number, name: string, more: Partial<Row> = {}): Row => ({ id, text: hit(name), ...more });
-const on = (bearer: 'player' | 'enemy', id: number, level: number, type: ActionType = ActionType.beast) => (p: Pair) =>
-  void statusFrom(p.enemy, p[bearer], type, id, level);
-const enemyPet = (id: number, rarity: number, hp = 0) => (p: Pair) =>
-  void unitOf(p.enemy, ActionType.beast, id, { rarity_8: rarity, lv_8: 5 }, { hp, def: 2 });
+const on =
+  (bearer: 'player' | 'enemy', id: number, level: number, type: ActionType = ActionType.beast) =>
+  (p: Pair) =>
+    void statusFrom(p.enemy, p[bearer], type, id, level);
+const enemyPet =
+  (id: number, rarity: number, hp = 0) =>
+  (p: Pair) =>
+    void unitOf(p.enemy, ActionType.beast, id, { rarity_8: rarity, lv_8: 5 }, { hp, def: 2 });
 
 const rows: Row[] = [
   { id: 4001, player: LOW, text: '九色鹿(5级)给张三回复气血10', after: [50, 50, 5000, 50] },
@@ -252,11 +256,17 @@ describe('a beast pet’s act', () => {
   it.each(rows)('b$id $case: $text', (row) => {
     const pair = fightPair(row.player, { ...TOUGH, ...row.enemy }, row.kind);
     row.setup?.(pair);
-    const pet = unitOf(pair.player, ActionType.beast, row.id, { rarity_8: row.rarity ?? 1, lv_8: 5 }, {
-      hurt: 10,
-      ss: row.ss ?? 10,
-      hp: 50,
-    });
+    const pet = unitOf(
+      pair.player,
+      ActionType.beast,
+      row.id,
+      { rarity_8: row.rarity ?? 1, lv_8: 5 },
+      {
+        hurt: 10,
+        ss: row.ss ?? 10,
+        hp: 50,
+      },
+    );
     onPetGaugeFull(pet);
     expect(pair.log.reports().at(-1)).toBe(row.text);
     if (row.own) expect(statusesOf(pair.player)).toEqual(row.own);

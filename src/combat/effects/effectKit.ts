@@ -1,4 +1,3 @@
-import { masteryTier } from '../../model/role/mastery';
 import { optionName } from '../../model/state/options';
 import type { DamageResult } from '../fighter/damage';
 import type { FightEffect } from '../fighter/fightEffect';
@@ -27,10 +26,6 @@ export function damageText(target: Fighter, r: DamageResult, separator = '，'):
 
 export function rarityName(rarity: number): string {
   return optionName('OPT_RARITY', rarity);
-}
-
-export function masteryTag(points: number): string {
-  return masteryTier(points).tag;
 }
 
 /** The fighter's pet of that id with the highest rarity (the first among equals). */

@@ -76,7 +76,8 @@ const setUps: [number, string, string, number][] = [
   [7047, '每次恢复气血580，存续15次', 'sp=160 cure=580 duration=15', 1500],
   [7048, '正在布置，生效后李四的武力-40%、防御-20%', 'sp=160 duration=Infinity', 1500],
   [7049, '正在布置，生效后可抵御焚天阵，抵挡15次', 'sp=160 duration=Infinity', 1500],
-  [7050, '正在布置，生效后可抵神识攻击，抵挡12次', 'sp=160 ss=340 duration=Infinity', 1500],];
+  [7050, '正在布置，生效后可抵神识攻击，抵挡12次', 'sp=160 ss=340 duration=Infinity', 1500],
+];
 
 describe('laying a formation', () => {
   it('has a row below for every plate', () => {
@@ -100,7 +101,10 @@ describe('laying a formation', () => {
     ['tier 1', 10, 4],
     ['tier 0', 0, 5],
   ])('acts first on the gauge fill its user’s %s allows', (_tier, points, fills) => {
-    const pair = fightPair({ skill_a: points ? [{ id_16: 1038, skLv_8: points }] : [] }, { HP_16: 5000, currentHP_16: 5000 });
+    const pair = fightPair(
+      { skill_a: points ? [{ id_16: 1038, skLv_8: points }] : [] },
+      { HP_16: 5000, currentHP_16: 5000 },
+    );
     const { unit } = place(pair, 7001);
     let n = 0;
     while (pair.enemy.getCurrentHP() === 5000 && n < 10) {
@@ -143,7 +147,13 @@ const acts: Act[] = [
   { id: 7001, enemy: TOUGH, text: '天罡剑阵(一品)对李四造成20伤害' },
   { id: 7012, text: '李四的所有攻击会被阵法吸收', theirs: ['7012:Infinity hp=200'] },
   { id: 7003, text: '李四的敏捷-50%，持续6回合', theirs: ['7003:6 min_SP_16=-50%'] },
-  { id: 7003, case: 'against a realm above its grade', enemy: { LV_8: 16 }, text: '品质太低，未能对李四起作用', theirs: [] },
+  {
+    id: 7003,
+    case: 'against a realm above its grade',
+    enemy: { LV_8: 16 },
+    text: '品质太低，未能对李四起作用',
+    theirs: [],
+  },
   { id: 7024, text: '焚天阵(三品)对李四造成灵力-6', after: [100, 44] },
   {
     id: 7024,

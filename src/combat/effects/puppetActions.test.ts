@@ -28,7 +28,8 @@ interface Row {
 }
 
 const poisoned = (rarity: number) => (p: Pair) => void statusFrom(p.enemy, p.player, ActionType.beast, 4031, rarity);
-const kirin = (rarity: number) => (p: Pair) => void unitOf(p.enemy, ActionType.beast, 4040, { rarity_8: rarity, lv_8: 5 });
+const kirin = (rarity: number) => (p: Pair) =>
+  void unitOf(p.enemy, ActionType.beast, 4040, { rarity_8: rarity, lv_8: 5 });
 
 const rows: Row[] = [
   { id: 6011, enemy: TOUGH, text: '金锋傀(一品)对李四造成10伤害', after: [100, 4990, 50] },

@@ -36,7 +36,9 @@ function healOrInterrupt(amount: number): UnitHandler {
     if (owner.getCurrentHP() <= owner.getHP() / 2) {
       const poison = statusOf(owner, HEAL_BLOCKING_POISON);
       if (poison && poison.rarity >= unit.rarity) {
-        return hitText(unit, enemy, unit.hurt) + `，因${poison.getName()}毒${unit.getName()}无法给${owner.getName()}补血`;
+        return (
+          hitText(unit, enemy, unit.hurt) + `，因${poison.getName()}毒${unit.getName()}无法给${owner.getName()}补血`
+        );
       }
       return heal(owner, unit, poison, amount);
     }
@@ -66,10 +68,7 @@ const drain: UnitHandler = (_owner, enemy, unit) => {
   const manaLoss = Math.max(0, unit.rarity - kirinRarity);
   enemy.cutMP(manaLoss);
   enemy.updateStatus();
-  return withMsg(
-    `${unit.getName()}攻击，${lessenedBy(kirin)}${enemy.getName()}气血-${r.hurt}，灵力-${manaLoss}`,
-    r,
-  );
+  return withMsg(`${unit.getName()}攻击，${lessenedBy(kirin)}${enemy.getName()}气血-${r.hurt}，灵力-${manaLoss}`, r);
 };
 
 const guard: UnitHandler = (owner, _enemy, unit) => {

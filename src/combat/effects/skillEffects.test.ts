@@ -3,14 +3,7 @@ import { FightKind, Physique } from '../../model/state/enums';
 import type { Role } from '../../model/state/role';
 import { resetRunState, runState } from '../../model/state/runState';
 import { ActionType } from '../fighter/actionTypes';
-import {
-  beastFight,
-  skillAction,
-  statusesOf,
-  statusFrom,
-  storedPoison,
-  unitOf,
-} from '../testing/effectFixtures';
+import { beastFight, skillAction, statusesOf, statusFrom, storedPoison, unitOf } from '../testing/effectFixtures';
 import { fightPair, goods, type Pair } from '../testing/fightFixtures';
 import { scriptDraws } from '../testing/scriptedDraws';
 import { skillEffects } from './effectTables';
@@ -48,8 +41,10 @@ interface Row {
   expected?: unknown[];
 }
 
-const enemyStatus = (id: number, level: number, type: ActionType = ActionType.skill) => (p: Pair) =>
-  void statusFrom(p.enemy, p.enemy, type, id, level);
+const enemyStatus =
+  (id: number, level: number, type: ActionType = ActionType.skill) =>
+  (p: Pair) =>
+    void statusFrom(p.enemy, p.enemy, type, id, level);
 const wardOnEnemy = (guard?: number) => (p: Pair) => {
   const ward = statusFrom(p.enemy, p.enemy, ActionType.formation, 7010, 1, { duration: 4 });
   if (guard) ward.buff = { max_guardSS: guard };
@@ -229,7 +224,13 @@ const rows: Row[] = [
     theirs: [],
   },
   { id: 1018, points: 10, enemy: TOUGH, text: '对李四造成28伤害', cd: 5 },
-  { id: 1018, case: 'against fire roots', points: 10, enemy: { ...TOUGH, spiRootIds_a: [4] }, text: '对李四造成56伤害' },
+  {
+    id: 1018,
+    case: 'against fire roots',
+    points: 10,
+    enemy: { ...TOUGH, spiRootIds_a: [4] },
+    text: '对李四造成56伤害',
+  },
   {
     id: 1021,
     points: 30,
@@ -323,7 +324,14 @@ const rows: Row[] = [
   },
   { id: 1052, case: 'under a golden bell', points: 10, setup: enemyStatus(1009, 30), text: '李四有金钟罩，噬灵失败' },
   { id: 1053, points: 50, text: '李四没金钟罩，无效' },
-  { id: 1053, case: 'on a weaker bell', points: 50, setup: enemyStatus(1009, 30), text: '破除李四的金钟罩(精通)', theirs: [] },
+  {
+    id: 1053,
+    case: 'on a weaker bell',
+    points: 50,
+    setup: enemyStatus(1009, 30),
+    text: '破除李四的金钟罩(精通)',
+    theirs: [],
+  },
   {
     id: 1053,
     case: 'on a stronger bell',
@@ -368,7 +376,14 @@ const rows: Row[] = [
     text: '对李四造成24伤害',
     own: ['1057:1 CE_16=20% DEF_16=20% SP_16=-20%'],
   },
-  { id: 1058, case: 'rolling a critical hit', points: 10, enemy: TOUGH, draws: [0.19], text: '触发暴击，对李四造成40伤害' },
+  {
+    id: 1058,
+    case: 'rolling a critical hit',
+    points: 10,
+    enemy: TOUGH,
+    draws: [0.19],
+    text: '触发暴击，对李四造成40伤害',
+  },
   { id: 1058, points: 10, enemy: TOUGH, draws: [0.2], text: '对李四造成20伤害' },
   {
     id: 1059,

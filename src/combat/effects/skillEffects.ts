@@ -107,7 +107,12 @@ const thrownSwords = skill(minus(10), true, (self, action, enemy) => {
   return damageText(enemy, hitThroughDefence(enemy, Math.min(might, cap)));
 });
 
-function selfBuff(cd: (lv: number) => number, turns: (lv: number) => number, buff: (lv: number, self: Fighter) => Buff, text: (lv: number) => string): ActionHandler {
+function selfBuff(
+  cd: (lv: number) => number,
+  turns: (lv: number) => number,
+  buff: (lv: number, self: Fighter) => Buff,
+  text: (lv: number) => string,
+): ActionHandler {
   return skill(cd, false, (self, action) => {
     addFightStatus(self, action, { duration: turns(action.lv) }, buff(action.lv, self));
     return text(action.lv);
@@ -390,8 +395,11 @@ function stance(
   };
 }
 
-const thousandPalms = stance(minus(6), () => ({}), ({ self, enemy, continuing, k }) =>
-  damageText(enemy, hitThroughDefence(enemy, continuing ? self.getCE() * (1 + k / 6) : self.getCE())),
+const thousandPalms = stance(
+  minus(6),
+  () => ({}),
+  ({ self, enemy, continuing, k }) =>
+    damageText(enemy, hitThroughDefence(enemy, continuing ? self.getCE() * (1 + k / 6) : self.getCE())),
 );
 
 function swordStanceAmount({ self, lv, held }: StanceUse): number {
@@ -496,7 +504,12 @@ const burningVeins = skill(endless, false, (self, action) => {
   const s = 200 + Math.round(300 * (1 - ratio));
   const r = Math.round(s / 2);
   const turns = 5 * action.lv;
-  addFightStatus(self, action, { duration: turns }, { CE_16: `${s}%`, DEF_16: `${s}%`, SP_16: `${r}%`, SS_16: `${r}%` });
+  addFightStatus(
+    self,
+    action,
+    { duration: turns },
+    { CE_16: `${s}%`, DEF_16: `${s}%`, SP_16: `${r}%`, SS_16: `${r}%` },
+  );
   self.role.EXP_32 = Math.max(0, self.role.EXP_32 - 1000);
   return `用1000修为焚脉，战力与肉身提升至${s}%，敏捷与神识变为${r}%，血量越低增幅越高，持续${turns}回合`;
 });

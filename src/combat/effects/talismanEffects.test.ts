@@ -40,7 +40,13 @@ const talismanRows: Row[] = [
   { key: 't5025', text: '提供护盾350', own: ['5025:Infinity hp=350'] },
   { key: 't5036', text: '提供护盾500', own: ['5036:Infinity hp=500'] },
   { key: 't5003', text: '抵御10神识攻击，持续2回合', own: ['5003:2 max_guardSS=10'] },
-  { key: 't5003', case: 'with the art', player: ART_50, text: '抵御10神识攻击，持续8回合', own: ['5003:8 max_guardSS=10'] },
+  {
+    key: 't5003',
+    case: 'with the art',
+    player: ART_50,
+    text: '抵御10神识攻击，持续8回合',
+    own: ['5003:8 max_guardSS=10'],
+  },
   {
     key: 't5003',
     case: 'charmed, at a lead of exactly 10',
@@ -79,7 +85,13 @@ const talismanRows: Row[] = [
   { key: 't5037', enemy: TOUGH, text: '对李四造成220伤害' },
   { key: 't5038', enemy: TOUGH, text: '对李四造成380伤害' },
   { key: 't5014', enemy: { LV_8: 16 }, text: '李四无法动弹，持续1回合', theirs: ['5014:1'] },
-  { key: 't5014', case: 'above its reach', enemy: { LV_8: 17 }, text: '品质太低无法定住金丹(17级)以上境界', theirs: [] },
+  {
+    key: 't5014',
+    case: 'above its reach',
+    enemy: { LV_8: 17 },
+    text: '品质太低无法定住金丹(17级)以上境界',
+    theirs: [],
+  },
   {
     key: 't5014',
     case: 'gnawed away',

@@ -122,7 +122,9 @@ const binding: Routine = (self, action, enemy) => {
   }
   addFightStatus(enemy, action, { duration: turns });
   enemy.updateStatus();
-  return gnawer ? `${name}无法动弹，被${gnawer.getName()}啃食，只持续${turns}回合` : `${name}无法动弹，持续${turns}回合`;
+  return gnawer
+    ? `${name}无法动弹，被${gnawer.getName()}啃食，只持续${turns}回合`
+    : `${name}无法动弹，持续${turns}回合`;
 };
 
 /** Clears what the level reaches of the enemy's invisibility, by its list order. */

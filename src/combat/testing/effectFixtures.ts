@@ -53,7 +53,8 @@ export function statusFrom(
   level: number,
   params: Partial<EffectParams> = {},
 ): FightEffect {
-  const entry = type === ActionType.skill ? { id_16: id, skLv_8: level } : goods(type, id, { rarity_8: level, lv_8: level });
+  const entry =
+    type === ActionType.skill ? { id_16: id, skLv_8: level } : goods(type, id, { rarity_8: level, lv_8: level });
   const status = new FightEffect(bearer, new FightSkill(from, entry, type), { duration: 3, ...params });
   status.preparing = 0;
   bearer.statusList.push(status);
