@@ -1,4 +1,6 @@
 import { FightEngine } from '../src/combat/engine/fightEngine';
+import { fightPillHooks } from '../src/combat/fighter/fightPillHooks';
+import { fightPillSeam } from '../src/model/goods/fightPillSeam';
 import type { FightEnding, FightOutcomePort } from '../src/combat/engine/fightOutcomeSeam';
 import { setRandomSeed } from '../src/model/random';
 import { FightKind } from '../src/model/state/enums';
@@ -40,6 +42,8 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 export default async function fightBench(): Promise<string[]> {
+  // Start-up hands the fight its pill hooks; NPCs swallow pills in these duels.
+  if (!fightPillSeam.isFilled()) fightPillSeam.fill(fightPillHooks);
   const { state } = seededWorld(1);
   populateNewWorld();
   const pairs = pairsOf(state.npcs1);
@@ -65,12 +69,14 @@ export default async function fightBench(): Promise<string[]> {
   };
   const times = await interleaved(5, { fights: fightAll, json: roundTrips });
   const sorted = [...turns].sort((x, y) => x - y);
+  const total = turns.reduce((a, b) => a + b, 0);
   const shares = [...endings.entries()]
     .sort((x, y) => y[1] - x[1])
     .map(([name, n]) => `${name} ${((100 * n) / PAIRS).toFixed(1)}%`);
   return [
     `${PAIRS} NPC fights ${ms(times.fights)} (${((PAIRS / times.fights) * 1000).toFixed(0)} fights/s) vs ${PAIRS} JSON round trips ${ms(times.json)}: ratio ${(times.fights / times.json).toFixed(1)}`,
     `turns a fight: median ${percentile(sorted, 0.5)}, 90th percentile ${percentile(sorted, 0.9)}, max ${sorted.at(-1)}`,
+    `a turn: ${((1000 * times.fights) / Math.max(1, total)).toFixed(1)} µs (${total} turns)`,
     `endings: ${shares.join(', ')}`,
   ];
 }
