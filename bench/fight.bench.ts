@@ -1,6 +1,8 @@
 import { FightEngine } from '../src/combat/engine/fightEngine';
 import { fightPillHooks } from '../src/combat/fighter/fightPillHooks';
 import { fightPillSeam } from '../src/model/goods/fightPillSeam';
+import { puppetStatsSeam } from '../src/combat/fighter/puppetStatsSeam';
+import { puppetStats } from '../src/model/goods/puppetStats';
 import type { FightEnding, FightOutcomePort } from '../src/combat/engine/fightOutcomeSeam';
 import { setRandomSeed } from '../src/model/random';
 import { FightKind } from '../src/model/state/enums';
@@ -42,8 +44,9 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 export default async function fightBench(): Promise<string[]> {
-  // Start-up hands the fight its pill hooks; NPCs swallow pills in these duels.
+  // What start-up hands the fight: NPCs swallow pills and field puppets in these duels.
   if (!fightPillSeam.isFilled()) fightPillSeam.fill(fightPillHooks);
+  if (!puppetStatsSeam.isFilled()) puppetStatsSeam.fill(puppetStats);
   const { state } = seededWorld(1);
   populateNewWorld();
   const pairs = pairsOf(state.npcs1);

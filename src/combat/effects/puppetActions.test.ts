@@ -1,14 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FightKind } from '../../model/state/enums';
+import { puppetStats } from '../../model/goods/puppetStats';
+import { FightKind, MountState } from '../../model/state/enums';
 import type { Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
 import { ActionType } from '../fighter/actionTypes';
+import { Fighter } from '../fighter/fighter';
+import { puppetStatsSeam } from '../fighter/puppetStatsSeam';
 import { statusesOf, storedPoison, statusFrom, unitOf } from '../testing/effectFixtures';
-import { fightPair, type Pair } from '../testing/fightFixtures';
+import { fightPair, goods, type Pair } from '../testing/fightFixtures';
 import { puppetActions } from './effectTables';
 import { onPetGaugeFull } from './petAction';
 
-afterEach(() => resetRunState());
+afterEach(() => {
+  resetRunState();
+  puppetStatsSeam.clear();
+});
 
 const TOUGH = { HP_16: 5000, currentHP_16: 5000 };
 const LOW = { currentHP_16: 40 };
@@ -135,6 +141,23 @@ describe('puppets', () => {
     if (row.theirs) expect(statusesOf(pair.enemy)).toEqual(row.theirs);
     // A puppet never tires.
     expect(pair.player.petsList).toContain(puppet);
+  });
+
+  it.each([
+    [6011, 6, 5],
+    [6016, 12, 10],
+    [6021, 30, 25],
+    [6026, 60, 50],
+    [6031, 90, 75],
+  ])('joins its owner’s fight with the power of its grade: p%i hits %i at speed %i', (id, hurt, sp) => {
+    puppetStatsSeam.fill(puppetStats);
+    const pair = fightPair({
+      LV_8: 25,
+      SS_16: 1000,
+      package_a: [goods(ActionType.puppet, id, { mounted_8: MountState.fight })],
+    });
+    const puppet = new Fighter(pair.player.role).petsList[0]!;
+    expect([puppet.hurt, puppet.sp]).toEqual([hurt, sp]);
   });
 
   it('restarts an interrupted enemy’s gauge', () => {
