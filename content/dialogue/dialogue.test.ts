@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { demandAcceptSpeech, demandAcceptThoughts, demandRarityThoughts, demandSpeech, demandThoughts } from './demand';
+import {
+  kowtowAcceptSpeech,
+  kowtowHardReject,
+  kowtowRejectReasons,
+  kowtowRejectSpeech,
+  kowtowSpeech,
+  kowtowThoughts,
+} from './kowtow';
+import { PERSONALITY_IDS, type Lines } from './lines';
+import { stealSpeech, stealThoughts } from './steal';
+
+const ALL = PERSONALITY_IDS;
+
+/** Each table with the personalities that must have lines of their own. */
+const tables: [string, Lines, readonly number[]][] = [
+  ...Object.entries(kowtowSpeech).map(([key, t]): [string, Lines, readonly number[]] => [`kowtow ${key}`, t, ALL]),
+  ['kowtow accept aptitudeGood', kowtowAcceptSpeech.aptitudeGood, ALL],
+  ['kowtow accept moneyAccept', kowtowAcceptSpeech.moneyAccept, ALL],
+  ...Object.entries(kowtowHardReject.speech).map(([reason, t]): [string, Lines, readonly number[]] => [
+    `kowtow hardReject ${reason}`,
+    t,
+    reason === 'moralityLow' ? [101, 105, 107, 108] : ALL,
+  ]),
+  ...(['money', 'kowtow'] as const).flatMap((kind): [string, Lines, readonly number[]][] => [
+    [`kowtow ${kind} gentle`, kowtowRejectSpeech[kind].gentle, [101, 105, 107, 108]],
+    [`kowtow ${kind} gentle, frank`, kowtowRejectSpeech[kind].gentleFrank, [101, 105, 107, 108]],
+    [`kowtow ${kind} contempt`, kowtowRejectSpeech[kind].contempt, [106, 110, 114, 115, 116]],
+    [`kowtow ${kind} contempt, again`, kowtowRejectSpeech[kind].contemptAgain, [106, 110, 114, 115, 116]],
+    [`kowtow ${kind} others`, kowtowRejectSpeech[kind].others, [102, 103, 104, 109, 111, 112, 113]],
+  ]),
+  ...Object.entries(kowtowThoughts.byKey).map(([key, t]): [string, Lines, readonly number[]] => [
+    `kowtow thought ${key}`,
+    t,
+    ALL,
+  ]),
+  ['kowtow thought aptitudeGood', kowtowThoughts.acceptAptitudeGood, ALL],
+  ['kowtow thought moneyAccept', kowtowThoughts.acceptMoney, ALL],
+  ['kowtow thought enemyReject', kowtowThoughts.enemyReject, [102, 104, 111, 114, 115, 116]],
+  ['kowtow reason fallback', kowtowRejectReasons.fallback, ALL],
+  ['steal spouseCaught', stealSpeech.spouseCaught, [101, 106, 108]],
+  ['steal friendCaught', stealSpeech.friendCaught, [101, 106, 108, 110]],
+  ['steal enemyCaught', stealSpeech.enemyCaught, [101, 106, 114]],
+  ['steal caught', stealSpeech.caught, [101, 102, 106, 107, 110, 114, 116]],
+  ['steal thought caught', stealThoughts.caught, [103, 106, 110, 114]],
+  ['demand enemyReject', demandSpeech.enemyReject, [101, 106, 114]],
+  ['demand accept spouse', demandAcceptSpeech.spouse, [101, 106, 108]],
+  ['demand accept friend', demandAcceptSpeech.friend, [102, 106, 107, 108]],
+  ['demand accept other', demandAcceptSpeech.other, [101, 102, 103, 105, 106, 108, 110, 113]],
+  ['demand acceptWorthless', demandSpeech.acceptWorthless, [101, 102, 103, 105, 106, 110, 111, 113, 114, 116]],
+  ['demand rejectWorthless', demandSpeech.rejectWorthless, [103, 106, 111, 112, 114]],
+  ['demand rejectCraved', demandSpeech.rejectCraved, [101, 102, 103, 106, 110, 111, 114, 115, 116]],
+  ['demand reject', demandSpeech.reject, [101, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114, 115, 116]],
+  ['demand rejectGuard', demandSpeech.rejectGuard, [101, 106, 114]],
+  ['demand rejectRarity', demandSpeech.rejectRarity, [101, 102, 106, 110, 114, 115, 116]],
+  ['demand alreadyRobbed', demandSpeech.alreadyRobbed, [101, 106, 110, 111]],
+  ['demand thought enemyReject', demandThoughts.enemyReject, [106, 115]],
+  ['demand thought accept spouse', demandAcceptThoughts.spouse, [106]],
+  ['demand thought accept friend', demandAcceptThoughts.friend, [106, 111]],
+  ['demand thought accept other', demandAcceptThoughts.other, [103, 106, 110, 111]],
+  ['demand thought acceptWorthless', demandThoughts.acceptWorthless, [103, 106, 111]],
+  ['demand thought rejectCraved', demandThoughts.rejectCraved, [103, 111, 114]],
+  ['demand thought reject', demandThoughts.reject, [103, 106, 110, 111, 114]],
+];
+
+const singles: [string, string][] = [
+  ['kowtow persistent', kowtowAcceptSpeech.persistent],
+  ['kowtow hard refusal, other reason', kowtowHardReject.otherSpeech],
+  ['kowtow thought persistent', kowtowThoughts.acceptPersistent],
+  ['kowtow thought other reason', kowtowThoughts.hardRejectOther],
+  ...Object.entries(kowtowThoughts.hardReject).map(([reason, line]): [string, string] => [
+    `kowtow thought ${reason}`,
+    line,
+  ]),
+  ...Object.entries(kowtowRejectReasons.words).map(([word, line]): [string, string] => [`kowtow reason ${word}`, line]),
+  ['kowtow reason bad mood', kowtowRejectReasons.badMood],
+  ['kowtow reason without personality', kowtowRejectReasons.noPersonality],
+  ['demand thought rejectWorthless', demandThoughts.rejectWorthless],
+  ['demand thought rejectGuard', demandThoughts.rejectGuard],
+  ['demand thought alreadyRobbed', demandThoughts.alreadyRobbed],
+  ['demand thought precious', demandRarityThoughts.precious],
+  ['demand thought not close', demandRarityThoughts.other],
+];
+
+/** Only the kowtow lines name a fee and the NPC's self-address. */
+const placeholders = (name: string) => (name.startsWith('kowtow') ? ['{fee}', '{self}'] : []);
+
+function checkLine(name: string, line: string): void {
+  expect(line.trim(), name).not.toBe('');
+  const left = placeholders(name).reduce((text, p) => text.replaceAll(p, ''), line);
+  expect(left, name).not.toMatch(/[{}]/);
+}
+
+describe('speech tables', () => {
+  it.each(tables)('%s has its own lines and a default', (name, table, own) => {
+    for (const id of own) expect(Object.hasOwn(table, id), `${name} ${id}`).toBe(true);
+    expect(Object.hasOwn(table, 'default'), name).toBe(true);
+    for (const line of Object.values(table)) checkLine(name, line);
+  });
+
+  it.each(singles)('%s is a line', (name, line) => checkLine(name, line));
+
+  it('names the fee in every opening', () => {
+    for (const line of Object.values(kowtowSpeech.openTalk)) expect(line).toContain('{fee}');
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { InteractionKind } from '../model/state/enums';
+import { talkWorld } from './testing/talkFixture';
+import { DialogGenerator, hasScriptFor } from './generator';
+import './scripts/index';
+
+describe('the table of scripts', () => {
+  it.each([
+    ['kowtow', InteractionKind.kowtow, true],
+    ['steal', InteractionKind.steal, true],
+    ['demand', InteractionKind.demand, true],
+    ['chat', InteractionKind.chat, false],
+    ['the chief', InteractionKind.chiefTalk, false],
+  ])('%s has a row: %s', (_case, kind, built) => {
+    expect(hasScriptFor(kind)).toBe(built);
+  });
+
+  it('runs the opening when a conversation starts and answers through select', () => {
+    const { player, npc } = talkWorld();
+    const generator = new DialogGenerator({ title: '拜师', type: InteractionKind.kowtow, player, npc });
+    expect(generator.isEnd()).toBe(false);
+    const choice = generator.getNodes().at(-1)!;
+    const accept = 'options' in choice ? choice.options[0]!.value : -1;
+    expect(generator.select(accept)).toBe(generator.service.nodes);
+    expect(generator.isEnd()).toBe(true);
+    expect(generator.getResult()?.text).toBe('灵石-1200\n成功拜师');
+  });
+
+  it('refuses a kind without a script', () => {
+    const { player, npc } = talkWorld();
+    expect(() => new DialogGenerator({ title: '交谈', type: InteractionKind.chat, player, npc })).toThrow('no script');
+  });
+});

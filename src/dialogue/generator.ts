@@ -1,0 +1,50 @@
+import type { InteractionKind } from '../model/state/enums';
+import type { InteractionOptions } from './interaction';
+import type { DialogueResult, DialogueScript, TalkNode } from './script';
+
+// The table of interaction scripts by kind: each script's module adds its own row, so a kind
+// whose script is not built yet simply has none.
+
+export type ScriptFactory = (options: InteractionOptions) => DialogueScript;
+
+const scriptTable = new Map<InteractionKind, ScriptFactory>();
+
+export function addScriptRow(kind: InteractionKind, factory: ScriptFactory): void {
+  if (scriptTable.has(kind)) throw new Error(`script row added twice: ${kind}`);
+  scriptTable.set(kind, factory);
+}
+
+export function hasScriptFor(kind: InteractionKind): boolean {
+  return scriptTable.has(kind);
+}
+
+/** One conversation: creating it runs the script's opening. */
+export class DialogGenerator {
+  readonly service: DialogueScript;
+  /** The script's own list, so it always shows the current rows. */
+  readonly nodes: TalkNode[];
+
+  constructor(options: InteractionOptions) {
+    const factory = scriptTable.get(options.type);
+    if (!factory) throw new Error(`no script for interaction: ${options.type}`);
+    this.service = factory(options);
+    this.nodes = this.service.nodes;
+  }
+
+  getNodes(): TalkNode[] {
+    return this.nodes;
+  }
+
+  getResult(): DialogueResult | undefined {
+    return this.service.result;
+  }
+
+  select(value: number): TalkNode[] {
+    this.service.next(value);
+    return this.nodes;
+  }
+
+  isEnd(): boolean {
+    return this.service.isEnd;
+  }
+}

@@ -1,0 +1,4 @@
+// Loading this adds every built script to the table of interaction scripts.
+import './kowtow';
+import './steal';
+import './demand';
