@@ -82,3 +82,18 @@ export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '..
 
 // The fight scene: the detail of a fight action or condition, which it fills.
 export { fightDetailFillSeam, openFightItemDetail } from '../src/screens/details/fightItemDetail';
+
+// The backpack, the cave house and the beast grounds: the backpack's grid and its
+// stone-devouring layout, the workshops' pickers, squares and material cells.
+export {
+  createPackageRow,
+  selectedPackageEntry,
+  setSelectedPackageEntry,
+  SKILL_ENTRY_TYPE,
+} from '../src/screens/package/packageCells';
+export { createStoneDevourDialog } from '../src/screens/package/stoneDevourDialog';
+export { createBeastCardRow } from '../src/screens/production/beastGround';
+export { createBeastPicker, selectedBeast, setSelectedBeast } from '../src/screens/production/beastPicker';
+export { createDurationPicker } from '../src/screens/production/durationPicker';
+export { createMaterialRequirementCell } from '../src/screens/production/materialRequirementCell';
+export { createRarityTab } from '../src/screens/production/rarityTab';

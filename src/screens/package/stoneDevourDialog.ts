@@ -1,0 +1,88 @@
+import { Container, type Text } from 'pixi.js';
+import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../../model/colors';
+import { newButton, type Button } from '../../ui/button';
+import { playSfx } from '../../ui/core/audio';
+import { composeView, newContainer, newText } from '../../ui/core/composeView';
+import type { Tween } from '../../ui/core/tween';
+import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+
+// The layout of 点石吞灵: what devouring stones costs and gives, the first reason it cannot,
+// and the two buttons. What it costs and what "运功" does are the backpack's.
+
+export class StoneDevourDialog extends Container {
+  maskRef: Container | null = null;
+  panel: Container | null = null;
+  titleText: Text | null = null;
+  descText: Text | null = null;
+  errorText: Text | null = null;
+  btn1: Button | null = null;
+  btn2: Button | null = null;
+  private dropTween: Tween | null = null;
+
+  constructor() {
+    super();
+    const layout = SMALL_LAYOUT;
+    composeView(this, 'visible=false', () => [
+      screenMask('onMaskTap'),
+      newContainer(`#panel x=${layout.panelX} y=${(dialogScreenHeight() - layout.panelHeight) / 2}`, [
+        picture(layout.frame),
+        picture(layout.inner),
+        newText('#titleText anchor.x=0.5 x=280 y=20', '点石吞灵', { fontSize: 34, fill: COLOR_BROWN }),
+        newText('#descText x=40 y=90', '', {
+          fontSize: 24,
+          fill: 0x000000,
+          lineHeight: 40,
+          wordWrap: true,
+          breakWords: true,
+          wordWrapWidth: 500,
+        }),
+        newText('#errorText anchor.x=1 x=520 y=476', '灵石不足', { fontSize: 24, fill: COLOR_RED }),
+        newButton('#btn2 x=74 y=520 @tap=onTap2', 'btn_148_58_b.png', {
+          text: '取消',
+          fontSize: 30,
+          color: COLOR_WHITE,
+        }),
+        newButton('#btn1 x=348 y=520 @tap=onTap1', 'btn_148_58.png', {
+          text: '运功',
+          fontSize: 30,
+          color: COLOR_CREAM,
+        }),
+      ]),
+    ]);
+  }
+
+  /** Slides in; the backpack fills the texts first. */
+  open(): this {
+    playSfx('dialog_open');
+    this.dropTween = dropIn(this, this.dropTween);
+    return this;
+  }
+
+  close(): this {
+    playSfx('dialog_close');
+    this.dropTween?.clear();
+    this.dropTween = null;
+    this.visible = false;
+    this.emit('close');
+    return this;
+  }
+
+  onMaskTap(): void {}
+
+  /** "运功": the backpack converts stones, mana and days into cultivation. */
+  onTap1(): void {
+    this.emit('tap1');
+  }
+
+  onTap2(): void {
+    this.close();
+  }
+
+  onClose(): void {
+    this.close();
+  }
+}
+
+export function createStoneDevourDialog(): StoneDevourDialog {
+  return new StoneDevourDialog();
+}

@@ -1,0 +1,141 @@
+import { Container, type FederatedPointerEvent } from 'pixi.js';
+import { goodsInfo, GoodsType, type GoodsInfo } from '../../model/goods/goods';
+import { getPlayer } from '../../model/role/roleQueries';
+import type { GoodsItem } from '../../model/state/records';
+import { composeView, newSprite } from '../../ui/core/composeView';
+import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { ScrollListItem } from '../../ui/lists/scrollListItem';
+import { createCenteredHelpTitle } from '../widgets/helpTitle';
+import { createSelectableGoodsCell, type SelectableGoodsCell } from './selectableGoodsCell';
+
+// The player's beasts, four a row, to choose one for taming or a beast ground; the chosen
+// beast is shaded and kept in `selectedBeast`.
+
+const PER_ROW = 4;
+const MIN_PLACES = 24;
+
+let chosen: GoodsInfo | null = null;
+
+/** The beast chosen in the picker, or none. */
+export function selectedBeast(): GoodsInfo | null {
+  return chosen;
+}
+
+export function setSelectedBeast(beast: GoodsInfo | null): void {
+  chosen = beast;
+}
+
+function sameBeast(a: GoodsInfo | null, b: GoodsInfo): boolean {
+  return !!a && a.id_16 === b.id_16 && a.lv_8 === b.lv_8 && a.rarity_8 === b.rarity_8;
+}
+
+export class BeastPickerCell extends Container {
+  itemRef: SelectableGoodsCell | null = null;
+  data: GoodsInfo | null = null;
+
+  constructor(attributes: string | null | undefined, last: boolean) {
+    super();
+    composeView(this, attributes, () => [
+      newSprite('width=150', last ? 'line_goods_2.png' : 'line_goods_1.png'),
+      createSelectableGoodsCell('#itemRef'),
+    ]);
+    this.eventMode = 'static';
+  }
+
+  update(item: GoodsItem | null | undefined): void {
+    if (!item) {
+      this.data = null;
+      this.itemRef!.visible = false;
+      return;
+    }
+    const info = goodsInfo(item);
+    this.data = info;
+    this.itemRef!.visible = true;
+    this.itemRef!.update(info);
+    this.itemRef!.maskRef!.visible = sameBeast(chosen, info);
+  }
+}
+
+export function createBeastPickerCell(attributes: string | null | undefined, last = false): BeastPickerCell {
+  return new BeastPickerCell(attributes, last);
+}
+
+const CELL_XS: readonly number[] = [0, 150, 300, 450];
+
+export class BeastPickerRow extends ScrollListItem<(GoodsItem | null)[]> {
+  itemRef: BeastPickerCell[] = [];
+  private data: (GoodsItem | null)[] = [];
+  private dataIndex = -1;
+
+  constructor() {
+    super();
+    composeView(this, null, () =>
+      CELL_XS.map((x, i) => createBeastPickerCell(`#itemRef x=${x}`, i === CELL_XS.length - 1)),
+    );
+  }
+
+  override get index(): number {
+    return this.dataIndex;
+  }
+
+  override setData(data: (GoodsItem | null)[], index: number): void {
+    this.data = data;
+    this.dataIndex = index;
+  }
+
+  override getData(): (GoodsItem | null)[] {
+    return this.data;
+  }
+
+  override update(): void {
+    this.itemRef.forEach((cell, i) => cell.update(this.data[i] ?? null));
+  }
+}
+
+export function createBeastPickerRow(): BeastPickerRow {
+  return new BeastPickerRow();
+}
+
+export class BeastPicker extends Container {
+  scrollRef: ScrollList<(GoodsItem | null)[]> | null = null;
+
+  init(): this {
+    this.list();
+    return this;
+  }
+
+  /** Chooses the beast given (or none) and lists the player's beasts again. */
+  update(beast: GoodsInfo | null): void {
+    chosen = beast;
+    this.list();
+  }
+
+  private list(): void {
+    const beasts = (getPlayer()?.package_a ?? []).filter((item) => item.type_8 === GoodsType.beast);
+    const places = Math.max(MIN_PLACES, Math.ceil(beasts.length / PER_ROW) * PER_ROW);
+    const rows: (GoodsItem | null)[][] = [];
+    for (let i = 0; i < places; i += PER_ROW) {
+      rows.push(Array.from({ length: PER_ROW }, (_v, k) => beasts[i + k] ?? null));
+    }
+    this.scrollRef!.setDatas(rows, true);
+  }
+
+  onChangeGoods(event: FederatedPointerEvent): void {
+    let node = event.target as Container | null;
+    while (node && !(node instanceof BeastPickerCell)) node = node.parent;
+    const goods = (node as BeastPickerCell | null)?.data;
+    if (!goods) return;
+    chosen = goods;
+    this.scrollRef!.update();
+    this.emit('change', goods);
+  }
+}
+
+export function createBeastPicker(attributes?: string | null): BeastPicker {
+  return composeView(new BeastPicker(), attributes, () => [
+    createCenteredHelpTitle('x=204', '选择灵兽'),
+    newSprite('y=64 width=600', 'line_597.png'),
+    createScrollList<(GoodsItem | null)[]>('#scrollRef y=66 @tap=onChangeGoods', 600, 392, 66, 6, createBeastPickerRow),
+    newSprite('y=458 width=600', 'line_597.png'),
+  ]).init();
+}
