@@ -33,6 +33,14 @@ import { autosave, saveErrorToastSeam } from './records/savedGame';
 import { welcomeGuideSeam } from './scenes/guideSeam';
 import { ruleNavigation } from './routing/ruleNavigation';
 import { installNpcLife } from '../world/life/npcLife';
+import { dispatchNpcEventsSeam } from '../events/npcEventPass';
+import { dispatchNpcEvents } from '../events/npcEvents/dispatchNpcEvents';
+import { generateNpcEvents } from '../events/npcEvents/generateNpcEvents';
+import { generateRelationEvents } from '../events/npcEvents/relationEvents';
+import { showPendingNotices } from '../events/notices/pendingNotices';
+import { installNpcEventDialog } from '../events/views/npcEventDialog';
+import { pendingNoticesSeam } from '../world/map/consequences';
+import { generateNpcEventsSeam, generateRelationEventsSeam } from '../world/tick/worldTick';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -62,4 +70,9 @@ export function installRuleServices(): void {
   pickBountyHunterSeam.fill(pickBountyHunter);
   installBirthDialog();
   installNpcLife();
+  installNpcEventDialog();
+  generateRelationEventsSeam.fill(generateRelationEvents);
+  generateNpcEventsSeam.fill(generateNpcEvents);
+  dispatchNpcEventsSeam.fill(dispatchNpcEvents);
+  pendingNoticesSeam.fill(showPendingNotices);
 }

@@ -14,7 +14,7 @@ import { takeImprisonment } from '../../sects/imprisonment';
 // thing at a time, in a fixed order, the first that shows something ending the pass.
 
 /** The NPC notices gathered while the player was away; true when one opened. */
-export const pendingNoticesSeam = defineSeam<() => boolean>('pendingNotices', { waitsFor: 'events' });
+export const pendingNoticesSeam = defineSeam<() => boolean>('pendingNotices');
 /** Asks about soul lamps that went out; true when it asked. */
 export const soulLampExpirySeam = defineSeam<() => boolean>('soulLampExpiry');
 /** The dialog of the sect tournament under way. */

@@ -33,10 +33,8 @@ export const resolveBirthsSeam = defineSeam<(world: WorldRecord) => void>('resol
 export const generateAdventuresSeam = defineSeam<() => void>('generateAdventures', {
   waitsFor: 'events',
 });
-export const generateRelationEventsSeam = defineSeam<() => void>('generateRelationEvents', {
-  waitsFor: 'events',
-});
-export const generateNpcEventsSeam = defineSeam<() => void>('generateNpcEvents', { waitsFor: 'events' });
+export const generateRelationEventsSeam = defineSeam<() => void>('generateRelationEvents');
+export const generateNpcEventsSeam = defineSeam<() => void>('generateNpcEvents');
 export const tickStoryArcsSeam = defineSeam<() => void>('tickStoryArcs', { waitsFor: 'events' });
 export const checkRivalAndSoulmateSeam = defineSeam<() => void>('checkRivalAndSoulmate', {
   waitsFor: 'events',

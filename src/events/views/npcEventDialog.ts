@@ -1,0 +1,144 @@
+import { Container, type Text } from 'pixi.js';
+import { dialogLayer } from '../../app/layers';
+import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
+import type { Role } from '../../model/state/role';
+import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
+import { newButton, type Button } from '../../ui/button';
+import { playSfx } from '../../ui/core/audio';
+import { composeView, newContainer, newText } from '../../ui/core/composeView';
+import type { Tween } from '../../ui/core/tween';
+import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
+import { npcEventDialogSeam, type EventAction } from '../npcEvents/eventDialogSeam';
+
+// An NPC's event in two stages: its card, a prompt and one or two options; then what the
+// chosen option did, with "知道了". Built for each event and dropped when it closes.
+
+const OK_X = 348;
+const OK_ALONE_X = 206;
+const DONE_LABEL = '知道了';
+
+export class NpcEventDialog extends Container {
+  maskRef: Container | null = null;
+  panel: Container | null = null;
+  avatarRef: RoleCard | null = null;
+  titleText: Text | null = null;
+  descText: ScrollView | null = null;
+  cancelBtn: Button | null = null;
+  okBtn: Button | null = null;
+  inStage1 = false;
+  callBackOk: EventAction | null = null;
+  callBackCancel: EventAction | null = null;
+  onDone: (() => void) | null = null;
+  private dropTween: Tween | null = null;
+
+  constructor() {
+    super();
+    const layout = SMALL_LAYOUT;
+    composeView(this, 'visible=false', () => [
+      screenMask('onMaskTap'),
+      newContainer(`#panel x=${layout.panelX} y=${(dialogScreenHeight() - layout.panelHeight) / 2}`, [
+        picture(layout.frame),
+        picture(layout.inner),
+        newRoleCard('#avatarRef x=230 y=116'),
+        newText('#titleText anchor.x=0.5 x=280 y=20', '提示', { fontSize: 34, fill: COLOR_BROWN }),
+        newScrollView('#descText', { x: 36, y: 220, width: 500, height: 400 }),
+        newButton('#cancelBtn x=74 y=520 @tap=onCancel', 'btn_148_58_b.png', {
+          text: '取消',
+          fontSize: 28,
+          color: COLOR_WHITE,
+        }),
+        newButton(`#okBtn x=${OK_X} y=520 @tap=onOk`, 'btn_148_58.png', {
+          text: '确定',
+          fontSize: 28,
+          color: COLOR_CREAM,
+        }),
+      ]),
+    ]);
+  }
+
+  open(
+    npc: Role,
+    title: string,
+    text: string,
+    okLabel: string | null,
+    okAction: EventAction | null,
+    cancelLabel: string | null,
+    cancelAction: EventAction | null,
+    onDone: (() => void) | null,
+  ): this {
+    this.inStage1 = true;
+    this.callBackOk = okAction;
+    this.callBackCancel = cancelAction;
+    this.onDone = onDone;
+    this.avatarRef!.update(npc);
+    this.titleText!.text = title;
+    this.descText!.setText(text);
+    this.okBtn!.text = okLabel || '确定';
+    this.cancelBtn!.visible = !!cancelLabel;
+    if (cancelLabel) this.cancelBtn!.text = cancelLabel;
+    this.okBtn!.x = cancelLabel ? OK_X : OK_ALONE_X;
+    if (!this.parent) dialogLayer.addChild(this);
+    playSfx('dialog_open');
+    this.dropTween = dropIn(this, this.dropTween);
+    return this;
+  }
+
+  onOk(): void {
+    playSfx('tap_1');
+    if (this.inStage1) this.showResult(this.callBackOk?.() ?? '');
+    else this.finish();
+  }
+
+  onCancel(): void {
+    playSfx('tap_1');
+    if (this.inStage1) this.showResult(this.callBackCancel?.() ?? '');
+  }
+
+  /** The mask swallows taps: the event must be answered. */
+  onMaskTap(): void {}
+
+  /** The back key leaves an event open: it must be answered too. */
+  onClose(): void {}
+
+  showResult(text: string): void {
+    if (!text) {
+      this.finish();
+      return;
+    }
+    this.inStage1 = false;
+    this.descText!.setText(text);
+    this.cancelBtn!.visible = false;
+    this.okBtn!.x = OK_ALONE_X;
+    this.okBtn!.text = DONE_LABEL;
+  }
+
+  finish(): void {
+    const done = this.onDone;
+    this.onDone = null;
+    this.close();
+    done?.();
+  }
+
+  close(): void {
+    this.dropTween?.clear();
+    this.dropTween = null;
+    this.parent?.removeChild(this);
+    this.visible = false;
+    // Dropped once the tap that closed it has finished.
+    setTimeout(() => {
+      if (!this.destroyed && !this.parent) this.destroy({ children: true });
+    }, 0);
+  }
+}
+
+export function createNpcEventDialog(): NpcEventDialog {
+  return new NpcEventDialog();
+}
+
+/** Start-up: events and notices open this dialog. */
+export function installNpcEventDialog(): void {
+  npcEventDialogSeam.fill((npc, title, text, okLabel, okAction, cancelLabel, cancelAction, onDone) => {
+    createNpcEventDialog().open(npc, title, text, okLabel, okAction, cancelLabel, cancelAction, onDone);
+  });
+}
