@@ -70,6 +70,9 @@ export { openTournament } from '../src/world/map/consequences';
 export { openInteractionSeam, type InteractionOptions, type OpenInteraction } from '../src/dialogue/interaction';
 export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
 
+// The NPC events' scenes and the aspirations: a mocking NPC remembers it, kindness may be repaid.
+export { kindnessMemories, rememberMockery, showAspirationPopup } from '../src/events/npcEvents/eventHelpers';
+
 // The role info dialog's panels.
 export { HIGHEST_LEVEL } from '../src/model/role/breakthrough';
 export { TALENT_LABELS } from '../src/model/role/talentReset';
