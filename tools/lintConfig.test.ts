@@ -63,9 +63,14 @@ describe('layer rule', () => {
     ['a data format imports a screen', 'src/data/probe.ts', screenModule],
     ['the host stand-in imports a rule', 'src/platform/probe.ts', ruleModule],
     ['a shared rule imports a later part', 'src/model/life/probe.ts', laterRuleModule],
-  ])('refuses: %s', async (_case, file, target) => {
-    expect(await findings(file, target)).toEqual(['import-x/no-restricted-paths']);
-  });
+  ])(
+    'refuses: %s',
+    async (_case, file, target) => {
+      expect(await findings(file, target)).toEqual(['import-x/no-restricted-paths']);
+    },
+    // The first lint of a module walks its whole import graph for cycles: seconds when busy.
+    60_000,
+  );
 
   it.skipIf(viewModule === undefined)('refuses: a rule imports a view of a rule folder', async () => {
     expect(await findings('src/world/probe.ts', viewModule!)).toEqual(['import-x/no-restricted-paths']);
@@ -86,9 +91,13 @@ describe('layer rule', () => {
     ['a screen imports the app shell', 'src/screens/probe.ts', appModule],
     ['a data format imports a rule', 'src/data/probe.ts', ruleModule],
     ['the host stand-in imports its own folder', 'src/platform/probe.ts', platformModule],
-  ])('allows: %s', async (_case, file, target) => {
-    expect(await findings(file, target)).toEqual([]);
-  });
+  ])(
+    'allows: %s',
+    async (_case, file, target) => {
+      expect(await findings(file, target)).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe('import style', () => {
