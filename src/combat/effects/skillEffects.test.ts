@@ -293,6 +293,15 @@ const rows: Row[] = [
   },
   { id: 1023, case: 'against a sound enemy', points: 30, text: '李四未达重伤，施法失败' },
   {
+    id: 1023,
+    case: 'against an enemy past its years',
+    points: 30,
+    enemy: { ...HURT, maxAge_32: 10 },
+    text: '获得0年寿元，道德-5',
+    check: (p) => [p.player.role.maxAge_32, p.enemy.role.maxAge_32],
+    expected: [100, 10],
+  },
+  {
     id: 1024,
     points: 10,
     player: { currentHP_16: 40 },
@@ -412,6 +421,16 @@ const rows: Row[] = [
     text: '和李四交换气血',
     check: (p) => [p.player.role.maxAge_32],
     expected: [100],
+  },
+  {
+    id: 1075,
+    case: 'with no years left to give',
+    points: 10,
+    player: { maxAge_32: 10 },
+    enemy: { LV_8: 12 },
+    text: '和李四交换气血',
+    check: (p) => [p.player.role.maxAge_32],
+    expected: [10],
   },
   { id: 1076, points: 10, text: '将伤害平分到李四身上，持续3回合', cd: 9, own: ['1076:3'] },
   {
