@@ -47,6 +47,7 @@ export const uiFrames: readonly FrameEntry[] = [
   { name: 'goods_item_c.png', w: 120, h: 50 },
   { name: 'btn1.png', w: 300, h: 96 },
   { name: 'btn2.png', w: 300, h: 96 },
+  { name: 'btn_280_80.png', w: 280, h: 80 },
   // tab backgrounds
   { name: 'btn_c120_66.png', w: 120, h: 66 },
   { name: 'btn_c171_66.png', w: 171, h: 66 },
@@ -96,6 +97,9 @@ export const uiFrames: readonly FrameEntry[] = [
   { name: 'ico_tag_ride.png', w: 34, h: 34 },
   { name: 'ico_lock.png', w: 30, h: 30 },
   { name: 'ico_selected.png', w: 36, h: 36 },
+  { name: 'ico_check_on.png', w: 40, h: 40 },
+  { name: 'ico_check_off.png', w: 40, h: 40 },
+  { name: 'ico_dice.png', w: 56, h: 56 },
   { name: 'ico_yes.png', w: 40, h: 40 },
   { name: 'ico_no.png', w: 40, h: 40 },
   { name: 'ico_square_a.png', w: 22, h: 18 },

@@ -41,7 +41,7 @@ function tone(frame: DrawnFrame): { light: number; chroma: number; opaque: numbe
 describe('drawn frames and pictures', () => {
   it('draws every listed frame and picture once, at its listed size', () => {
     const listed = [...uiFrames, ...faceFrames(), ...pictures];
-    expect(uiFrames).toHaveLength(90);
+    expect(uiFrames).toHaveLength(94);
     expect(pictures).toHaveLength(27);
     expect(faceFrames()).toHaveLength(260);
     for (const { name, w, h } of listed) {

@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
-import { ROUTE_CODEX, ROUTE_HOME, ROUTE_SAVE_SLOTS } from '../../model/routeIds';
+import { ROUTE_CHARACTER_CREATION, ROUTE_CODEX, ROUTE_HOME, ROUTE_SAVE_SLOTS } from '../../model/routeIds';
+import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
 import { DESIGN_WIDTH } from '../display';
 import { createHomeScene } from '../scenes/homeScene';
@@ -15,6 +16,7 @@ export const routeTable: RouteTable = {
   [ROUTE_HOME]: createHomeScene,
   [ROUTE_SAVE_SLOTS]: createSaveSlotScene,
   [ROUTE_CODEX]: createCodexScene,
+  [ROUTE_CHARACTER_CREATION]: createCharacterCreationScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */

@@ -225,6 +225,11 @@ export const uiPainters: Record<string, Painter> = {
   'btn_148_48.png': skin('lacquer'),
   'btn_148_48_b.png': skin('slate'),
   'btn_240_72.png': skin('paper'),
+  'btn_280_80.png': (ctx, w, h, name) => {
+    plaque(ctx, w, h, 'lacquer', name, 16);
+    cloudCurl(ctx, 24, h / 2, 0.9, rgba(P.goldLight, 0.8), 2);
+    cloudCurl(ctx, w - 24, h / 2, 0.9, rgba(P.goldLight, 0.8), 2, -1);
+  },
   'btn_76_120.png': skin('lacquer'),
   'btn_76_120_b.png': skin('slate'),
   'goods_item.png': (ctx, w, h, name) => lightCell(ctx, w, h, 8, name),
@@ -598,6 +603,48 @@ export const uiPainters: Record<string, Painter> = {
   'ico_selected.png': (ctx, w, h) => {
     medallion(ctx, w / 2, h / 2, w / 2 - 2, P.jade, P.goldLight);
     check(ctx, w / 2, h / 2, w * 0.45, P.cream, 4);
+  },
+  'ico_check_on.png': (ctx, w, h) => {
+    roundRect(ctx, 3, 3, w - 6, h - 6, 6);
+    ctx.fillStyle = P.jade;
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = P.goldLight;
+    ctx.stroke();
+    check(ctx, w / 2, h / 2, w * 0.45, P.cream, 4);
+  },
+  'ico_check_off.png': (ctx, w, h) => {
+    roundRect(ctx, 3, 3, w - 6, h - 6, 6);
+    ctx.fillStyle = rgba(P.cream, 0.85);
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = P.brown;
+    ctx.stroke();
+  },
+  'ico_dice.png': (ctx, w, h) => {
+    roundRect(ctx, 5, 5, w - 10, h - 10, 10);
+    ctx.fillStyle = vGradient(ctx, 0, h, [
+      [0, '#fbf3e1'],
+      [1, '#d9c49a'],
+    ]);
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = P.brown;
+    ctx.stroke();
+    // five pips, the middle one red
+    const pips: [number, number, string][] = [
+      [0.32, 0.32, P.ink],
+      [0.68, 0.32, P.ink],
+      [0.5, 0.5, P.cinnabar],
+      [0.32, 0.68, P.ink],
+      [0.68, 0.68, P.ink],
+    ];
+    for (const [x, y, colour] of pips) {
+      ctx.beginPath();
+      ctx.arc(w * x, h * y, w * 0.07, 0, Math.PI * 2);
+      ctx.fillStyle = colour;
+      ctx.fill();
+    }
   },
   'ico_yes.png': (ctx, w, h) => check(ctx, w / 2, h / 2, w * 0.6, P.jade, 7),
   'ico_no.png': (ctx, w, h) => cross(ctx, w / 2, h / 2, w * 0.5, P.cinnabar, 7),
