@@ -102,8 +102,8 @@ describe('title screen', () => {
     );
   });
 
+  // A first run goes to character creation (creation.e2e.ts).
   it.each([
-    ['a first run', {}],
     [
       'a stored game',
       { profile: profileSaveText([usedSlot]), data0: gameSaveText({ familyName: '李', name: '青云', level: 13 }) },

@@ -32,8 +32,6 @@ export { daysToYears } from '../src/model/texts';
 export { COLOR_DARK_RED, COLOR_ORANGE, COLOR_YELLOW, skillTypeColors } from '../src/model/colors';
 export { isMarked } from '../src/model/ties/marks';
 export { MSG_RELATIONS_REFRESH, MSG_ROLE_PANEL_REFRESH } from '../src/model/bus/messageBus';
-// The main game screen: its header's portrait opens the avatar editor, its message 23 saves it.
-export { getAvatarEditor } from '../src/screens/avatarEditor';
 // Named in the palette that start-up sets; no screen has asked for it yet.
 export { COLOR_GOLD } from '../src/model/colors';
 

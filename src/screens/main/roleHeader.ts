@@ -1,5 +1,5 @@
 import { Container, type Text } from 'pixi.js';
-import { notOpenYet } from '../../app/routing/standIn';
+import { getAvatarEditor } from '../avatarEditor';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../../model/colors';
 import { getPlayer } from '../../model/role/roleQueries';
 import { playSfx } from '../../ui/core/audio';
@@ -51,10 +51,9 @@ export class RoleHeader extends Container {
     this.stoneRef!.update(player.money_32);
   }
 
-  /** The avatar editor comes with character creation. */
   onOpenAvatar(): void {
     playSfx('tap_1');
-    notOpenYet();
+    getAvatarEditor().open();
   }
 
   onOpenChronicle(): void {
