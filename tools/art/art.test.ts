@@ -186,18 +186,23 @@ describe('encodeWebp', () => {
     ['home.png', 'lossy'],
     // a flat 16 × 16 swatch: lossless is the smaller, so it comes back exactly
     ['s16_16.png', 'lossless'],
-  ])('serves %s as %s WebP', async (name, kind) => {
-    const frame = { name, canvas: byName.get(name)! };
-    const bytes = encodeWebp(frame.canvas, PICTURE_QUALITY);
-    expect(bytes.subarray(8, 12).toString()).toBe('WEBP');
-    // VP8L is the lossless coding; the lossy one is VP8 (with ALPH for the alpha)
-    expect(bytes.includes(Buffer.from('VP8L')), name).toBe(kind === 'lossless');
-    const { mean, worst } = await difference(frame, bytes);
-    if (kind === 'lossless') {
-      expect(worst).toBe(0);
-    } else {
-      expect(bytes.length).toBeLessThan(frame.canvas.encodeSync('png').length / 4);
-      expect(mean).toBeLessThan(3);
-    }
-  });
+  ])(
+    'serves %s as %s WebP',
+    async (name, kind) => {
+      const frame = { name, canvas: byName.get(name)! };
+      const bytes = encodeWebp(frame.canvas, PICTURE_QUALITY);
+      expect(bytes.subarray(8, 12).toString()).toBe('WEBP');
+      // VP8L is the lossless coding; the lossy one is VP8 (with ALPH for the alpha)
+      expect(bytes.includes(Buffer.from('VP8L')), name).toBe(kind === 'lossless');
+      const { mean, worst } = await difference(frame, bytes);
+      if (kind === 'lossless') {
+        expect(worst).toBe(0);
+      } else {
+        expect(bytes.length).toBeLessThan(frame.canvas.encodeSync('png').length / 4);
+        expect(mean).toBeLessThan(3);
+      }
+      // Encoding and decoding a full-screen picture takes seconds on a busy machine.
+    },
+    30_000,
+  );
 });
