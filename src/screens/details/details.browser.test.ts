@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application, Container } from 'pixi.js';
 import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
+import { closeTopDialog } from '../../app/routing/hostCallbacks';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { openInteractionSeam, type InteractionOptions } from '../../dialogue/interaction';
 import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
@@ -268,6 +269,17 @@ describe('goods detail', () => {
   ] as const)('%s: %j', (_name, owner, init, fromPeople, buttons) => {
     const dialog = openGoodsDetail(goodsInfo(herb(init)), owner(), fromPeople);
     expect(visibleButtons(dialog)).toEqual(buttons);
+  });
+
+  it('closes on the back key with only its close icon showing, the topmost dialog first', () => {
+    const owner = npc();
+    const detail = openRoleDetail(owner);
+    const goods = openGoodsDetail(goodsInfo(herb({ mounted_8: MountState.arm })), owner, true);
+    settle();
+    expect(closeTopDialog(dialogLayer)).toBe(true);
+    expect([goods.visible, detail.visible]).toEqual([false, true]);
+    expect(closeTopDialog(dialogLayer)).toBe(true);
+    expect(detail.visible).toBe(false);
   });
 
   it('shows a beast’s and a puppet’s fight values', () => {
