@@ -208,7 +208,7 @@ describe('people at a cell', () => {
   const cellOf = (d: CellPeopleDialog, role: Role) =>
     (d.scroll!.getItems() as CellPeopleRow[]).flatMap((row) => row.itemRef).find((cell) => cell.data === role)!;
 
-  it('lists nine NPCs in three rows, the living only, of any world', () => {
+  it('lists nine NPCs in three rows, the living only, of any world', async () => {
     for (let i = 0; i < 8; i++) npc({ LV_8: i + 1 });
     npc({ world_8: 2, LV_8: 20 });
     npc({ currentHP_16: 0 });
@@ -219,7 +219,8 @@ describe('people at a cell', () => {
     expect(shown.titleText!.text).toBe('通天眼(3,4)');
     expect(rows(shown).map((row) => row.length)).toEqual([4, 4, 1]);
     expect(rows(shown)[0]![0]!.LV_8).toBe(20);
-  });
+    await page.screenshot({ path: '../../../screenshots/people-at-cell.png' });
+  }, 60_000);
 
   it('says nobody is there on a cell of the dead', () => {
     npc({ currentHP_16: 0 });
