@@ -100,3 +100,7 @@ export { createBeastPicker, selectedBeast, setSelectedBeast } from '../src/scree
 export { createDurationPicker } from '../src/screens/production/durationPicker';
 export { createMaterialRequirementCell } from '../src/screens/production/materialRequirementCell';
 export { createRarityTab } from '../src/screens/production/rarityTab';
+
+// The place dialog's gate panels.
+export { MATCH_COST } from '../src/screens/places/matchmakingRules';
+export { sectOfPlace, villageGateText } from '../src/screens/places/placeRules';

@@ -41,6 +41,10 @@ import { showPendingNotices } from '../events/notices/pendingNotices';
 import { installNpcEventDialog } from '../events/views/npcEventDialog';
 import { pendingNoticesSeam } from '../world/map/consequences';
 import { generateNpcEventsSeam, generateRelationEventsSeam } from '../world/tick/worldTick';
+import { guardPlanSeam } from '../model/life/treasureHouse';
+import { sneakPatrolSeam } from '../model/life/sneaking';
+import { getSectGuardPlan } from '../sects/guardPlan';
+import { checkSneakPatrol } from '../sects/sneakPatrol';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -75,4 +79,6 @@ export function installRuleServices(): void {
   generateNpcEventsSeam.fill(generateNpcEvents);
   dispatchNpcEventsSeam.fill(dispatchNpcEvents);
   pendingNoticesSeam.fill(showPendingNotices);
+  guardPlanSeam.fill(getSectGuardPlan);
+  sneakPatrolSeam.fill(checkSneakPatrol);
 }

@@ -1,5 +1,6 @@
 import { random } from '../model/random';
-import { getPlayer, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
+import { getPlayer, playerWorld, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
+import { durationText } from '../model/texts';
 import { SectTaskKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
 import type { Bounty } from '../model/state/records';
@@ -38,4 +39,10 @@ export function pickBountyHunter(bounty: Bounty): Role | null {
   const hunters = (gameState()?.npcs1 ?? []).filter((npc) => canHuntPlayer(npc, bounty));
   if (hunters.length === 0) return null;
   return hunters[Math.floor(random() * hunters.length)] ?? null;
+}
+
+/** Time left on a bounty or task: "剩余：" and the span, or "已过期" once its day has come. */
+export function remainingTimeText(record: { deadline_32: number }): string {
+  const today = playerWorld()?.time_32 ?? 0;
+  return record.deadline_32 > today ? '剩余：' + durationText(record.deadline_32 - today) : '已过期';
 }

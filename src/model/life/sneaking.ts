@@ -12,7 +12,7 @@ import { gateGuardText, sneakChance } from './treasureHouse';
  */
 export type SneakPatrolCheck = (sect: StaticRow, proceed: () => void, beforeFight?: () => void) => void;
 
-export const sneakPatrolSeam = defineSeam<SneakPatrolCheck>('sneakPatrol', { waitsFor: 'sects' });
+export const sneakPatrolSeam = defineSeam<SneakPatrolCheck>('sneakPatrol');
 
 /**
  * The sect whose seat is the place at the player's cell, when it is not the player's own

@@ -87,7 +87,7 @@ export function removeTreasuryItem(row: Pick<GoodsItem, 'id_16' | 'rarity_8' | '
 
 /** Today's guard plan of a sect; the sect rules build it and register the builder here. */
 export type GuardPlanSource = (sectId: number) => GuardPlan;
-export const guardPlanSeam = defineSeam<GuardPlanSource>('guardPlan', { waitsFor: 'sects' });
+export const guardPlanSeam = defineSeam<GuardPlanSource>('guardPlan');
 
 function guardPlan(sectId: number): GuardPlan {
   return guardPlanSeam.get()(sectId);

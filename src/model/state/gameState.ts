@@ -16,6 +16,7 @@ import {
   type TreasureHouseItem,
 } from './records';
 import type { Role } from './role';
+import { runState } from './runState';
 
 // One play-through: named tables of rows, in the order a new game creates them
 // (the record file keeps it). Rules change rows in place through the accessors
@@ -288,6 +289,8 @@ export function worldRecord(world: number): WorldRecord | undefined {
 
 /** Makes a state the loaded game (loading a record, creating a character, tests). */
 export function setGameState(state: GameState | null): void {
+  // The day's guards are NPCs of the game they were drawn in; another game draws its own.
+  if (state !== loadedGameState) runState.sectGuardPlan = null;
   loadedGameState = state;
 }
 

@@ -79,6 +79,8 @@ export interface RunState {
   reviveNpcId: number;
   /** the bounty whose hunter the player is fighting, 0 none */
   bountyHuntTaskId: number;
+  /** the sect whose gate patrol caught the player sneaking in, 0 none */
+  sneakSect: number;
   /** A sect's guards, cached per sect and day. */
   sectGuardPlan: GuardPlan | null;
   /** Thefts from treasure houses in this run. */
@@ -115,6 +117,7 @@ export function createRunState(): RunState {
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
     bountyHuntTaskId: 0,
+    sneakSect: 0,
     sectGuardPlan: null,
     theft: { caughtSect: 0, caughtFloor: 0, caughtMember: 0, stolen: [], unattended: {} },
     words: { nameBoys: [], nameGirls: [], nameFamily: [], sensitiveWords: [] },
