@@ -101,6 +101,5 @@ export { createDurationPicker } from '../src/screens/production/durationPicker';
 export { createMaterialRequirementCell } from '../src/screens/production/materialRequirementCell';
 export { createRarityTab } from '../src/screens/production/rarityTab';
 
-// The place dialog's gate panels.
-export { MATCH_COST } from '../src/screens/places/matchmakingRules';
-export { sectOfPlace, villageGateText } from '../src/screens/places/placeRules';
+// The sect screens' soul-lamp hall hands its rows to this frame.
+export { createSoulLampList } from '../src/screens/sectHall/hallLists';

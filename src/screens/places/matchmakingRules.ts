@@ -32,23 +32,3 @@ export function matchmakingCandidates(): Role[] {
       !marked.includes(npc.id_16),
   );
 }
-
-/** The signature lines in order of use, reshuffled each time they run out. */
-export class SignQueue {
-  private queue: string[] = [];
-  private index = 0;
-
-  constructor(private readonly lines: readonly string[]) {
-    this.shuffle();
-  }
-
-  shuffle(): void {
-    this.queue = shuffleInPlace([...this.lines]);
-    this.index = 0;
-  }
-
-  next(): string {
-    if (this.index >= this.queue.length) this.shuffle();
-    return this.queue[this.index++] ?? '';
-  }
-}

@@ -8,7 +8,7 @@ import { findRow } from '../../model/state/staticTables';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { getSectGuardPlan } from '../../sects/guardPlan';
 import { MATCHMAKING_SIGNS } from './matchmakingSigns';
-import { matchmakingCandidates, SignQueue } from './matchmakingRules';
+import { matchmakingCandidates } from './matchmakingRules';
 import {
   intoButtonLabel,
   livingMembers,
@@ -183,16 +183,6 @@ describe('matchmaking', () => {
     state.world[0]!.markNpc_a.push(marked.id_16);
     const eighteen = person({ birthDay_32: 7200 - 18 * 360 });
     expect(matchmakingCandidates()).toEqual([chief, fit, eighteen]);
-  });
-
-  it('reshuffles the lines once all 30 were used', () => {
-    setRandomSeed(11);
-    const queue = new SignQueue(MATCHMAKING_SIGNS);
-    const first = Array.from({ length: 30 }, () => queue.next());
-    expect(new Set(first).size).toBe(30);
-    const second = Array.from({ length: 30 }, () => queue.next());
-    expect(new Set(second).size).toBe(30);
-    expect(second).not.toEqual(first);
   });
 
   it('every line is a short first-person one', () => {

@@ -1,0 +1,36 @@
+import { Container } from 'pixi.js';
+import { goToRoute } from '../../model/navigation';
+import { countPeopleAt } from '../../model/role/rolesAtCell';
+import { ROUTE_PEOPLE } from '../../model/routeIds';
+import { textField, type StaticRow } from '../../model/state/staticTables';
+import type { Button } from '../../ui/button';
+import { gateButton } from './buttonBox';
+import { composeView } from '../../ui/core/composeView';
+
+// Every gate panel counts who stands on its cell, followers included, and leads to them.
+
+export function placeCell(place: StaticRow): [number, number] {
+  const [x, y] = textField(place, 'location_s').split(',').map(Number);
+  return [x ?? 0, y ?? 0];
+}
+
+export class PeopleButton extends Container {
+  peopleBtn: Button | null = null;
+  place: StaticRow | null = null;
+  count = 0;
+
+  update(place: StaticRow): void {
+    this.place = place;
+    this.count = countPeopleAt(...placeCell(place));
+    this.peopleBtn!.text = '人群（' + this.count + '人）';
+  }
+
+  toPeople(): void {
+    this.emit('close');
+    goToRoute(ROUTE_PEOPLE, this.place);
+  }
+}
+
+export function createPeopleButton(attributes?: string | null): PeopleButton {
+  return composeView(new PeopleButton(), attributes, () => [gateButton('#peopleBtn @tap=toPeople', '人群（0人）')]);
+}

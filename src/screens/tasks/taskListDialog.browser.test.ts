@@ -1,0 +1,109 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { Application, Container } from 'pixi.js';
+import { dialogLayer } from '../../app/layers';
+import { loadGameArt } from '../../app/testing/gameArt';
+import { setStaticData } from '../../data/gameData';
+import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
+import { resetFrameSource } from '../../model/bus/frameSource';
+import { feedbackSeam } from '../../model/feedback';
+import { ROUTE_VILLAGE } from '../../model/routeIds';
+import { autosaveSeam } from '../../model/saveRequest';
+import { resetGameState, type GameState } from '../../model/state/gameState';
+import { createBounty } from '../../model/state/records';
+import { fillFakeNavigation, type FakeNavigation } from '../../model/testing/fakeNavigation';
+import { recordFeedback } from '../../model/testing/recordFeedback';
+import { addNpc, freshWorld } from '../../model/testing/worldFixture';
+import { resetTweens } from '../../ui/core/tween';
+import { findText, tapNode, testStage } from '../../ui/testing/testStage';
+import { openTaskList, resetTaskList, type TaskListDialog } from './taskListDialog';
+
+let app: Application;
+let frames: FakeFrames;
+let state: GameState;
+let nav: FakeNavigation;
+let seen: string[];
+let dialog: TaskListDialog;
+
+function open(): void {
+  dialog = openTaskList();
+  frames.frames(8, 20);
+}
+
+function tap(text: string): void {
+  const node = findText(app.stage, text);
+  if (!node) throw new Error('not on screen: ' + text);
+  tapNode(app, node);
+  frames.frames(8, 20);
+}
+
+/** The titles of the rows shown, top first. */
+function rowTitles(): string[] {
+  const list = dialog.scroll!;
+  return list
+    .getItems()
+    .filter((row) => row.getData() && (row as Container).visible)
+    .sort((a, b) => a.index - b.index)
+    .map((row) => row.getData()!.title);
+}
+
+beforeAll(async () => {
+  await loadGameArt();
+  app = await testStage();
+});
+
+beforeEach(() => {
+  ({ state } = freshWorld(7200, { LV_8: 10, location_a: [1, 1] }));
+  state.game[0]!.mainQuest_8 = 1;
+  resetTweens();
+  frames = installFakeFrames();
+  nav = fillFakeNavigation();
+  seen = recordFeedback();
+  autosaveSeam.fill(() => {});
+  const target = addNpc(state, { familyName_s: '王', name_s: '五', currentHP_16: 100 });
+  state.world[0]!.bounty_a.push(
+    createBounty({ id_32: 1001, targetId_16: target.id_16, acceptPlayer_8: 1, money_32: 800, deadline_32: 7700 }),
+  );
+});
+
+afterEach(() => {
+  resetTaskList();
+  dialogLayer.removeChildren().forEach((c) => c.destroy({ children: true }));
+  feedbackSeam.clear();
+  autosaveSeam.clear();
+  resetGameState();
+  setStaticData(null);
+  resetTweens();
+  resetFrameSource();
+});
+
+describe('the task list', () => {
+  it('shows the main quest first and filters by tab', async () => {
+    open();
+    expect(rowTitles()).toEqual(['【主线】修炼筑基', '【悬赏】王五']);
+    await page.screenshot({ path: '../../../screenshots/task-list.png' });
+    tap('悬赏');
+    expect(rowTitles()).toEqual(['【悬赏】王五']);
+    tap('主线');
+    expect(rowTitles()).toEqual(['【主线】修炼筑基']);
+    tap('宗门');
+    expect(rowTitles()).toEqual([]);
+  });
+
+  it('keeps its tab when opened again, and clears nothing without finished commissions', () => {
+    open();
+    tap('悬赏');
+    dialog.close();
+    open();
+    expect(rowTitles()).toEqual(['【悬赏】王五']);
+    tap('一键清理');
+    expect(seen).toEqual(['error:没有可清理的完结任务']);
+  });
+
+  it('a bounty row leads to the village and closes the list', () => {
+    open();
+    tap('查看');
+    expect(nav.pushes).toEqual([{ route: ROUTE_VILLAGE, param: undefined }]);
+    expect(dialogLayer.children.some((child) => child.visible)).toBe(false);
+  });
+});
