@@ -17,7 +17,8 @@ import { installGameTables } from '../../model/testing/installTables';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { resetTweens } from '../../ui/core/tween';
 import { resetToasts } from '../../ui/toast';
-import { tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, tapNode, testStage } from '../../ui/testing/testStage';
+import { TaskListDialog } from '../tasks/taskListDialog';
 import { toastLayer } from '../../app/layers';
 import type { Text } from 'pixi.js';
 import { createMainMenu, type MainMenu } from './mainMenu';
@@ -82,6 +83,15 @@ describe('main menu', () => {
     await page.screenshot({ path: '../../../screenshots/main-menu.png' });
     // Screenshots take seconds on a busy machine.
   }, 60_000);
+
+  it('the task button opens the task list on the main quest', () => {
+    gameRecord()!.mainQuest_8 = 0;
+    menu.update();
+    tapNode(app, menu.taskRef!);
+    const list = dialogLayer.children.find((child) => child instanceof TaskListDialog);
+    expect(list?.visible).toBe(true);
+    expect(findText(list!, '【主线】初入霁汀')).not.toBeNull();
+  });
 
   it('far-sight shows its bar and hides the codex; its exit turns it off', () => {
     runState.map.divineSense = true;

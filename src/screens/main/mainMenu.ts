@@ -1,6 +1,6 @@
 import { Container, type Graphics, type Text } from 'pixi.js';
 import { pushRoute } from '../../app/routing/router';
-import { notOpenYet } from '../../app/routing/standIn';
+import { openTaskList } from '../tasks/taskListDialog';
 import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import {
   COLOR_BLUE,
@@ -126,9 +126,8 @@ export class MainMenu extends Container {
     replayGuide();
   }
 
-  /** The task list belongs to the place panels, still to come. */
   onOpenTask(): void {
-    notOpenYet();
+    openTaskList();
   }
 
   onOpenTujian(): void {

@@ -265,7 +265,7 @@ let taskListDialog: TaskListDialog | null = null;
 
 /** The task list, built on first use and opened on top of every other dialog. */
 export function openTaskList(): TaskListDialog {
-  taskListDialog ??= createTaskListDialog();
+  if (!taskListDialog || taskListDialog.destroyed) taskListDialog = createTaskListDialog();
   dialogLayer.addChild(taskListDialog);
   return taskListDialog.open();
 }
