@@ -30,6 +30,8 @@ import { findText, tapNode, testStage } from '../../ui/testing/testStage';
 import { createPlaceDialog, type PlaceDialog } from './placeDialog';
 
 const SHOTS = '../../../screenshots';
+// Screenshots take seconds on a busy machine.
+const SHOT_TIMEOUT = 60_000;
 let app: Application;
 let frames: FakeFrames;
 let state: GameState;
@@ -102,26 +104,30 @@ afterEach(() => {
 });
 
 describe('the place dialog', () => {
-  it('on the village: its words, the way in and the merit hall', async () => {
-    openOn(201);
-    await expect.poll(() => shown('第21年1月1日'), { timeout: 20_000 }).toBe(true);
-    expect(['霁汀村', '坐标：（1,1）', '进入', '功德堂', '人群（0人）'].map((t) => shown(t))).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
-    expect(dialog.y).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/place-village.png` });
-    tap('功德堂');
-    expect(shown('当前道德：50 / 100（还差50点恢复满）\n当前灵石：5000\n道德单价：每点100灵石')).toBe(true);
-    tap('捐10%');
-    expect(seen).toContain('success:捐出500灵石，道德+5');
-    expect([player.money_32, player.MOR_8]).toEqual([4500, 55]);
-    expect(shown('当前道德：55 / 100（还差45点恢复满）\n当前灵石：4500\n道德单价：每点100灵石')).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/merit-hall.png` });
-  });
+  it(
+    'on the village: its words, the way in and the merit hall',
+    async () => {
+      openOn(201);
+      await expect.poll(() => shown('第21年1月1日'), { timeout: 20_000 }).toBe(true);
+      expect(['霁汀村', '坐标：（1,1）', '进入', '功德堂', '人群（0人）'].map((t) => shown(t))).toEqual([
+        true,
+        true,
+        true,
+        true,
+        true,
+      ]);
+      expect(dialog.y).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/place-village.png` });
+      tap('功德堂');
+      expect(shown('当前道德：50 / 100（还差50点恢复满）\n当前灵石：5000\n道德单价：每点100灵石')).toBe(true);
+      tap('捐10%');
+      expect(seen).toContain('success:捐出500灵石，道德+5');
+      expect([player.money_32, player.MOR_8]).toEqual([4500, 55]);
+      expect(shown('当前道德：55 / 100（还差45点恢复满）\n当前灵石：4500\n道德单价：每点100灵石')).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/merit-hall.png` });
+    },
+    SHOT_TIMEOUT,
+  );
 
   it('keeps a soul out of the merit hall, and the date follows the world', async () => {
     openOn(201);
@@ -132,20 +138,24 @@ describe('the place dialog', () => {
     expect(seen).toEqual(['error:灵魂不能捐献']);
   });
 
-  it('a shop tells what it sells and lets the living in', async () => {
-    openOn(213);
-    expect(
-      shown('【出售物品】各品级灵兽，也可出售自己捕捉的灵兽换取灵石\n\n【温馨提示】五品灵兽常年缺货，需要自己捕捉'),
-    ).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/place-shop.png` });
-    player.currentHP_16 = 0;
-    tap('进入');
-    expect(seen).toEqual(['error:灵魂无法交易']);
-    player.currentHP_16 = 100;
-    tap('进入');
-    expect(nav.pushes).toEqual([{ route: ROUTE_SHOP, param: place(213) }]);
-    expect(dialog.visible).toBe(false);
-  });
+  it(
+    'a shop tells what it sells and lets the living in',
+    async () => {
+      openOn(213);
+      expect(
+        shown('【出售物品】各品级灵兽，也可出售自己捕捉的灵兽换取灵石\n\n【温馨提示】五品灵兽常年缺货，需要自己捕捉'),
+      ).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/place-shop.png` });
+      player.currentHP_16 = 0;
+      tap('进入');
+      expect(seen).toEqual(['error:灵魂无法交易']);
+      player.currentHP_16 = 100;
+      tap('进入');
+      expect(nav.pushes).toEqual([{ route: ROUTE_SHOP, param: place(213) }]);
+      expect(dialog.visible).toBe(false);
+    },
+    SHOT_TIMEOUT,
+  );
 
   it('the people button counts the cell and leads to the people screen', () => {
     addNpc(state, { location_a: [1, 1], currentHP_16: 100, birthDay_32: 0 });
@@ -161,27 +171,31 @@ describe('the sect gate', () => {
   const member = (positionId_16: number, init: Partial<Role> = {}) =>
     addNpc(state, { sectId_16: 401, positionId_16, LV_8: 12, currentHP_16: 100, location_a: [1, 8], ...init });
 
-  it('shows the sect and lets a stranger try to join or sneak in', async () => {
-    member(302, { familyName_s: '花', name_s: '主' });
-    member(308, { familyName_s: '林', name_s: '远', SP_16: 10, SS_16: 10 });
-    Object.assign(player, { location_a: [1, 8], SP_16: 10, SS_16: 10 });
-    openOn(202);
-    expect(shown('拜入宗门')).toBe(true);
-    expect(shown('潜入（50%成功）')).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/place-sect-gate.png` });
-    tap('拜入宗门');
-    expect(toastTexts()).toContain('暂未开放');
-    expect(player.sectId_16).toBe(0);
-    const asked: InteractionOptions[] = [];
-    openInteractionSeam.fill((options, onClose) => {
-      asked.push(options);
-      player.sectId_16 = 401;
-      onClose?.();
-    });
-    tap('拜入宗门');
-    expect(asked.map((o) => [o.title, o.npc.name_s, o.sectAptitudeGood])).toEqual([['拜入百花谷', '主', false]]);
-    expect(nav.pushes).toEqual([{ route: ROUTE_SECT_PLACE, param: place(202) }]);
-  });
+  it(
+    'shows the sect and lets a stranger try to join or sneak in',
+    async () => {
+      member(302, { familyName_s: '花', name_s: '主' });
+      member(308, { familyName_s: '林', name_s: '远', SP_16: 10, SS_16: 10 });
+      Object.assign(player, { location_a: [1, 8], SP_16: 10, SS_16: 10 });
+      openOn(202);
+      expect(shown('拜入宗门')).toBe(true);
+      expect(shown('潜入（50%成功）')).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/place-sect-gate.png` });
+      tap('拜入宗门');
+      expect(toastTexts()).toContain('暂未开放');
+      expect(player.sectId_16).toBe(0);
+      const asked: InteractionOptions[] = [];
+      openInteractionSeam.fill((options, onClose) => {
+        asked.push(options);
+        player.sectId_16 = 401;
+        onClose?.();
+      });
+      tap('拜入宗门');
+      expect(asked.map((o) => [o.title, o.npc.name_s, o.sectAptitudeGood])).toEqual([['拜入百花谷', '主', false]]);
+      expect(nav.pushes).toEqual([{ route: ROUTE_SECT_PLACE, param: place(202) }]);
+    },
+    SHOT_TIMEOUT,
+  );
 
   it('a member enters, and the join button is gone with no gap', () => {
     member(308);
@@ -221,17 +235,21 @@ describe('the matchmaking pavilion', () => {
   const adult = (init: Partial<Role> = {}) =>
     addNpc(state, { sex_8: 0, currentHP_16: 100, birthDay_32: 0, LV_8: 5, familyName_s: '苏', name_s: '晴', ...init });
 
-  it('shows one candidate; "下一个" costs ten stones and gives another line', async () => {
-    adult();
-    openOn(220);
-    const panel = dialog.marriageRef!;
-    expect(panel.countText!.text).toBe('1/1');
-    const firstLine = panel.signText!.text;
-    await page.screenshot({ path: `${SHOTS}/place-matchmaking.png` });
-    tap('下一个（-10）');
-    expect([panel.countText!.text, player.money_32]).toEqual(['1/1', 4990]);
-    expect(panel.signText!.text).not.toBe(firstLine);
-  });
+  it(
+    'shows one candidate; "下一个" costs ten stones and gives another line',
+    async () => {
+      adult();
+      openOn(220);
+      const panel = dialog.marriageRef!;
+      expect(panel.countText!.text).toBe('1/1');
+      const firstLine = panel.signText!.text;
+      await page.screenshot({ path: `${SHOTS}/place-matchmaking.png` });
+      tap('下一个（-10）');
+      expect([panel.countText!.text, player.money_32]).toEqual(['1/1', 4990]);
+      expect(panel.signText!.text).not.toBe(firstLine);
+    },
+    SHOT_TIMEOUT,
+  );
 
   it('runs through all thirty lines before any comes again', () => {
     adult();
