@@ -73,10 +73,6 @@ export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
 // The NPC events' scenes and the aspirations: a mocking NPC remembers it, kindness may be repaid.
 export { kindnessMemories, rememberMockery, showAspirationPopup } from '../src/events/npcEvents/eventHelpers';
 
-// The role info dialog's panels.
-export { HIGHEST_LEVEL } from '../src/model/role/breakthrough';
-export { TALENT_LABELS } from '../src/model/role/talentReset';
-
 // The backpack and the cave house: item use, the detox and stone-devouring dialogs, the
 // workshops' puppet count and the house's upgrade costs.
 export { goodsUseHandlers } from '../src/model/goods/useHandlers';

@@ -62,6 +62,7 @@ export class AttributePanel extends Container {
   physiqueText: Text | null = null;
   rootText: Text | null = null;
   characterRef: TagPanel | null = null;
+  characterHelpRef: Button | null = null;
   talentResetBtn: Button | null = null;
   talentText: Text[] = [];
 
@@ -98,7 +99,7 @@ export class AttributePanel extends Container {
       line(`#rootText x=${COL2} y=478`),
       line(`x=20 y=${478 + LINE + 6}`, '性格：'),
       newTagPanel(`#characterRef x=92 y=${478 + LINE + 2}`),
-      newButton(`x=536 y=${478 + LINE} @tap=onShowCharacter`, 'ico_help.png'),
+      newButton(`#characterHelpRef x=536 y=${478 + LINE} @tap=onShowCharacter`, 'ico_help.png'),
 
       section(568, '天赋属性', TALENT_HELP),
       sectionButton('#talentResetBtn x=300 y=568 @tap=onTalentReset', '洗点'),
@@ -160,7 +161,11 @@ export class AttributePanel extends Container {
       this.emit('update', player);
       return;
     }
-    const dialog = newSmallDialog(null, { title: '突破失败', text: '\n很遗憾，突破未能成功，修为跌了1000', btn1: '关闭' });
+    const dialog = newSmallDialog(null, {
+      title: '突破失败',
+      text: '\n很遗憾，突破未能成功，修为跌了1000',
+      btn1: '关闭',
+    });
     dialog.on('tap1', () => dialog.destroy({ children: true }));
     dialogLayer.addChild(dialog);
     dialog.open();

@@ -95,7 +95,9 @@ export class TalentResetDialog extends Container {
         newText('anchor.x=0.5 x=280 y=30', '天赋洗点', { fontSize: 34, fill: COLOR_BROWN }),
         newText('#unusedText anchor.y=0.5 x=50 y=160', '', { fontSize: 34, fontWeight: 'bold', fill: COLOR_BROWN }),
         createAdButton('#adAddBtn x=360 y=131 @tap=onAdAdd', 'btn_148_58.png', { text: '+5', fontSize: 30 }),
-        ...TALENT_LABELS.map((label, i) => createTalentResetStepper(`#itemRef x=${STEPPER_X} y=${220 + i * 84}`, label)),
+        ...TALENT_LABELS.map((label, i) =>
+          createTalentResetStepper(`#itemRef x=${STEPPER_X} y=${220 + i * 84}`, label),
+        ),
         newText('anchor.x=0.5 x=280 y=740', '注意：天赋洗点为金手指功能，\n如果不想看广告可在奇遇刷天赋', {
           fontSize: 24,
           fill: COLOR_GREY,
