@@ -103,20 +103,18 @@ describe('title screen', () => {
   });
 
   // A first run goes to character creation (creation.e2e.ts).
-  it.each([
-    [
-      'a stored game',
-      { profile: profileSaveText([usedSlot]), data0: gameSaveText({ familyName: '李', name: '青云', level: 13 }) },
-    ],
-  ])('start on %s meets "暂未开放" until the game screens exist, and stays on the title', async (_name, storage) => {
+  it('start on a stored game enters the main game screen', async () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;
-      if (Object.keys(storage).length > 0) await seedStorage(page, storage);
+      await seedStorage(page, {
+        profile: profileSaveText([usedSlot]),
+        data0: gameSaveText({ familyName: '李', name: '青云', level: 13 }),
+      });
       await tapOnStage(page, { label: 'btnGame' });
-      await waitOnStage(page, { text: '暂未开放' });
-      expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
+      await waitAtRest(page, { text: '时间：第1年1月1日' });
+      expect(await findOnStage(page, { label: 'btnGame' })).toBeNull();
       expect(await page.isVisible('#error')).toBe(false);
-      expect(game.errors.filter((line) => !line.includes('no route'))).toEqual([]);
+      expect(game.errors).toEqual([]);
     });
   });
 

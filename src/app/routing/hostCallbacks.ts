@@ -66,10 +66,19 @@ export function addReward(rewardKey: string): void {
   if (id !== undefined) postMessage(id);
 }
 
+const pauseListeners = new Set<() => void>();
+
+/** Runs the listener each time the app goes to the background; the returned function stops it. */
+export function whenAppPauses(listener: () => void): () => void {
+  pauseListeners.add(listener);
+  return () => pauseListeners.delete(listener);
+}
+
 /** Host: the app went to the background (true) or came back (false). */
 export function onAppPause(paused: boolean): void {
   requestAudioFreeze(Boolean(paused));
   saveOnPause(Boolean(paused));
+  if (paused) for (const listener of [...pauseListeners]) listener();
 }
 
 const CLOSE_ICON = 'ico_close.png';

@@ -1,7 +1,14 @@
 import type { Container } from 'pixi.js';
-import { ROUTE_CHARACTER_CREATION, ROUTE_CODEX, ROUTE_HOME, ROUTE_SAVE_SLOTS } from '../../model/routeIds';
+import {
+  ROUTE_CHARACTER_CREATION,
+  ROUTE_CODEX,
+  ROUTE_HOME,
+  ROUTE_MAIN_GAME,
+  ROUTE_SAVE_SLOTS,
+} from '../../model/routeIds';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
+import { createMainGameScene } from '../../screens/main/mainGameScene';
 import { DESIGN_WIDTH } from '../display';
 import { createHomeScene } from '../scenes/homeScene';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
@@ -17,6 +24,7 @@ export const routeTable: RouteTable = {
   [ROUTE_SAVE_SLOTS]: createSaveSlotScene,
   [ROUTE_CODEX]: createCodexScene,
   [ROUTE_CHARACTER_CREATION]: createCharacterCreationScene,
+  [ROUTE_MAIN_GAME]: createMainGameScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */

@@ -69,6 +69,8 @@ export interface RunState {
     divineSense: boolean;
     /** a teleport talisman is armed: the next travel costs no time */
     teleport: boolean;
+    /** the NPC whose cell the map shows, 0 none */
+    whereaboutsId: number;
   };
   /** World-event popups held back while a fight runs. */
   popups: {
@@ -94,6 +96,8 @@ export interface RunState {
     /** per sect id */
     unattended: Record<number, UnattendedSteals>;
   };
+  /** the sect task whose beast the player is fighting, 0 none */
+  sectTaskId: number;
   /** Word lists of the name file, filled at start-up. */
   words: WordLists;
 }
@@ -113,13 +117,14 @@ export function createRunState(): RunState {
       beastCaptured: false,
       fightSeized: false,
     },
-    map: { divineSense: false, teleport: false },
+    map: { divineSense: false, teleport: false, whereaboutsId: 0 },
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
     bountyHuntTaskId: 0,
     sneakSect: 0,
     sectGuardPlan: null,
     theft: { caughtSect: 0, caughtFloor: 0, caughtMember: 0, stolen: [], unattended: {} },
+    sectTaskId: 0,
     words: { nameBoys: [], nameGirls: [], nameFamily: [], sensitiveWords: [] },
   };
 }

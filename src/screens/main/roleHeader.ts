@@ -6,7 +6,9 @@ import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newGraphics, newSprite, newText } from '../../ui/core/composeView';
 import { createTintedRect, type TintedRect } from '../../ui/tintedRect';
 import { openChronicleDialog } from '../chronicleDialog';
+import { newFaceAvatar, type FaceAvatar } from '../widgets/faceAvatar';
 import { createStoneCounter, type StoneCounter } from '../widgets/stoneCounter';
+import { newTagPanel, TagMode, type TagPanel } from '../widgets/tagPanel';
 import { headerLines } from './statusLines';
 
 const EXP_WIDTH = 684;
@@ -29,10 +31,14 @@ export class RoleHeader extends Container {
   soulTimeText: Text | null = null;
   timeText: Text | null = null;
   stoneRef: StoneCounter | null = null;
+  roleAvatarRef: FaceAvatar | null = null;
+  statusRef: TagPanel | null = null;
 
   update(): void {
     const player = getPlayer();
     if (!player) return;
+    this.roleAvatarRef!.update(player);
+    this.statusRef!.update(player, TagMode.conditions);
     const lines = headerLines(player);
     this.nameText!.text = lines.name;
     this.ageText!.text = lines.age;
@@ -78,10 +84,15 @@ export function createRoleHeader(attributes?: string | null): RoleHeader {
       createTintedRect(BAR_WIDTH, BAR_HEIGHT, 0xc62828, '#hpRef x=314 y=78'),
       barFrame(314, 118, BAR_WIDTH),
       createTintedRect(BAR_WIDTH, BAR_HEIGHT, 0x1565c0, '#mpRef x=314 y=118'),
-      newContainer('x=8 y=12 @tap=onOpenAvatar', [createTintedRect(108, 104, COLOR_CREAM, 'alpha=0.35')]),
+      newContainer('x=8 y=12 @tap=onOpenAvatar', [
+        createTintedRect(108, 104, COLOR_CREAM, 'alpha=0.35'),
+        newFaceAvatar('#roleAvatarRef x=4 y=2'),
+      ]),
       newText('#nameText x=126 y=6', { fontSize: 24, fill: COLOR_BROWN, fontWeight: 'bold', lineHeight: 27 }),
       newText('#ageText x=196 y=40', { fontSize: 22, fill: COLOR_BROWN }),
       newText('x=470 y=40', '状态：正常', { fontSize: 22, fill: COLOR_BROWN }),
+      // Over "正常" from just after the colon: a role with conditions shows them instead.
+      newTagPanel('#statusRef x=536 y=34 scale=0.8'),
       newText('#sectText x=160 y=6', { fontSize: 24, fill: COLOR_BROWN, lineHeight: 27 }),
       text('#positionText x=196 y=6'),
       text('#levelText x=470 y=6'),
