@@ -35,7 +35,7 @@ export { MSG_RELATIONS_REFRESH, MSG_ROLE_PANEL_REFRESH } from '../src/model/bus/
 // Named in the palette that start-up sets; no screen has asked for it yet.
 export { COLOR_GOLD } from '../src/model/colors';
 
-// Views built from templates with frame animations (fight effects, the map).
+// Views built from templates with frame animations (fight effects).
 export { newAnimatedSprite } from '../src/ui/core/composeView';
 
 // The backpack, the cave house's crafting and tempering.
@@ -61,9 +61,6 @@ export { BOUNTY_DURATION } from '../src/model/state/records';
 // The screen holders' reset: for the tests of the detail dialogs, the people at a cell, the
 // talk dialog and dual cultivation, which build dialogs into them.
 export { resetScreenHolders } from '../src/screens/screenHolders';
-
-// The main game screen's scene: the tournament dialog on entry and after a quiet return.
-export { openTournament } from '../src/world/map/consequences';
 
 // The talk dialog's openers (role page, goods detail, sect gate, a won fight) and the people
 // screen's pass over pending NPC events.

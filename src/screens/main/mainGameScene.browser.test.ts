@@ -10,6 +10,7 @@ import { installRuleServices } from '../../app/ruleServices';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { setStaticData } from '../../data/gameData';
 import { resetMessageBus } from '../../model/bus/messageBus';
+import { addSoulStatus } from '../../model/conditions/soul';
 import { setRandomSeed } from '../../model/random';
 import { ROUTE_FIGHT, ROUTE_MAIN_GAME, ROUTE_PEOPLE } from '../../model/routeIds';
 import { GuideStep } from '../../model/state/enums';
@@ -20,6 +21,7 @@ import { resetRunState } from '../../model/state/runState';
 import { installGameTables } from '../../model/testing/installTables';
 import { resetTweens } from '../../ui/core/tween';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
+import { resetRoleConfirmDialog } from '../widgets/roleConfirmDialog';
 import { resetToasts } from '../../ui/toast';
 import { findText, nextFrames, pointer, SETTLED, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
 import { GuideDialog } from '../guide/guideDialog';
@@ -76,6 +78,7 @@ afterEach(async () => {
   timeOverlay()?.destroy({ children: true });
   resetScreenHolders();
   resetConfirmDialog();
+  resetRoleConfirmDialog();
   resetToasts();
   resetRouter();
   resetMessageBus();
@@ -214,5 +217,31 @@ describe('the guide on this screen', () => {
     player.location_a = [1, 1];
     scene.onCloseAttr();
     await vi.waitFor(() => expect(shown('霁汀村')).toBe(true), SETTLED);
+  });
+});
+
+describe('what reaches the player on entry', () => {
+  const shown = (title: string) => findText(dialogLayer, title) !== null;
+
+  it('a thunder first, and the inner demon only once it has been faced', async () => {
+    gameRecord()!.thunder_8 = 1;
+    player.MOR_8 = 0;
+    await enter();
+    await vi.waitFor(() => expect(shown('天罚降临')).toBe(true), SETTLED);
+    expect(shown('心魔降临')).toBe(false);
+    // The thunder fight is not built yet: its button clears the announcement and shows the stand-in.
+    tapNode(app, findText(dialogLayer, '确定')!);
+    await vi.waitFor(() => expect(findText(toastLayer, '暂未开放')).not.toBeNull(), SETTLED);
+    gameRecord()!.thunder_8 = 0;
+    scene.reactived(ROUTE_FIGHT);
+    await vi.waitFor(() => expect(shown('心魔降临')).toBe(true), SETTLED);
+  });
+
+  it("a soul's thunder is dropped without a word", async () => {
+    gameRecord()!.thunder_8 = 2;
+    player.currentHP_16 = 0;
+    addSoulStatus(player);
+    await enter();
+    expect([gameRecord()!.thunder_8, shown('天劫降临')]).toEqual([0, false]);
   });
 });
