@@ -45,6 +45,7 @@ import { guardPlanSeam } from '../model/life/treasureHouse';
 import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
 import { checkSneakPatrol } from '../sects/sneakPatrol';
+import { installTalkDialog } from '../dialogue/views/openInteraction';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -81,4 +82,5 @@ export function installRuleServices(): void {
   pendingNoticesSeam.fill(showPendingNotices);
   guardPlanSeam.fill(getSectGuardPlan);
   sneakPatrolSeam.fill(checkSneakPatrol);
+  installTalkDialog();
 }

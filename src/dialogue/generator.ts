@@ -14,6 +14,14 @@ export function addScriptRow(kind: InteractionKind, factory: ScriptFactory): voi
   scriptTable.set(kind, factory);
 }
 
+/** Puts a row in place of the kind's own, or takes it out; gives back the row it replaced (tests). */
+export function swapScriptRow(kind: InteractionKind, factory: ScriptFactory | undefined): ScriptFactory | undefined {
+  const previous = scriptTable.get(kind);
+  if (factory) scriptTable.set(kind, factory);
+  else scriptTable.delete(kind);
+  return previous;
+}
+
 export function hasScriptFor(kind: InteractionKind): boolean {
   return scriptTable.has(kind);
 }

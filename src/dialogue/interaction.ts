@@ -32,4 +32,4 @@ export interface InteractionOptions {
 /** Opens the talk dialog; `onClose` runs once the script has ended and the dialog closed. */
 export type OpenInteraction = (options: InteractionOptions, onClose?: () => void) => void;
 
-export const openInteractionSeam = defineSeam<OpenInteraction>('openInteraction', { waitsFor: 'dialogue' });
+export const openInteractionSeam = defineSeam<OpenInteraction>('openInteraction');

@@ -1,0 +1,259 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { Application, Container } from 'pixi.js';
+import { fitCanvasToWindow } from '../../app/display';
+import { dialogLayer, toastLayer } from '../../app/layers';
+import { closeTopDialog } from '../../app/routing/hostCallbacks';
+import { loadGameArt } from '../../app/testing/gameArt';
+import { feedbackSeam } from '../../model/feedback';
+import { autosaveSeam } from '../../model/saveRequest';
+import { InteractionKind, RelationKind } from '../../model/state/enums';
+import { createGameState, resetGameState, setGameState } from '../../model/state/gameState';
+import { createRole, type Role } from '../../model/state/role';
+import { installGameTables } from '../../model/testing/installTables';
+import { randomFace } from '../../model/ties/faces';
+import { addRelation } from '../../model/ties/relations';
+import { resetScreenHolders } from '../../screens/screenHolders';
+import type { Button } from '../../ui/button';
+import { playSfx } from '../../ui/core/audio';
+import { isTextureNamed } from '../../ui/core/textures';
+import { resetTweens } from '../../ui/core/tween';
+import { resetToasts } from '../../ui/toast';
+import { drag, findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { swapScriptRow } from '../generator';
+import type { InteractionOptions } from '../interaction';
+import { DialogueScript } from '../script';
+import { openInteraction, talkDialog } from './openInteraction';
+import type { TalkDialog } from './talkDialog';
+
+let app: Application;
+let player: Role;
+let npc: Role;
+
+/** 44 lines of the NPC, then a choice as the 45th row whose answer ends the talk. */
+class LongScript extends DialogueScript {
+  constructor(p: Role, n: Role) {
+    super(p, n);
+    for (let i = 1; i <= 44; i++) this.addNode(`第${i}句`);
+    this.addOption([
+      { label: '听完', action: () => (this.setResult('听完了'), '受教了') },
+      { label: '告辞', action: () => (this.setResult(''), '告辞') },
+    ]);
+  }
+}
+
+beforeAll(async () => {
+  await loadGameArt();
+  app = await testStage();
+  installGameTables();
+  swapScriptRow(InteractionKind.chat, (o) => new LongScript(o.player, o.npc));
+});
+
+afterAll(() => {
+  swapScriptRow(InteractionKind.chat, undefined);
+});
+
+beforeEach(() => {
+  const face = (seed: number) => randomFace([], () => seed);
+  player = createRole({
+    id_16: 1,
+    familyName_s: '韩',
+    name_s: '立',
+    LV_8: 5,
+    money_32: 2000,
+    MOR_8: 50,
+    face_s: face(0.3),
+  });
+  const state = createGameState(player);
+  setGameState(state);
+  npc = createRole({
+    id_16: 1002,
+    familyName_s: '墨',
+    name_s: '居仁',
+    sex_8: 1,
+    LV_8: 18,
+    FR_8: 85,
+    MOR_8: 50,
+    sectId_16: 401,
+    character_a: [101],
+    face_s: face(0.7),
+  });
+  state.npcs1.push(npc);
+  autosaveSeam.fill(() => {});
+  feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
+});
+
+afterEach(async () => {
+  await page.viewport(720, 1280);
+  fitCanvasToWindow();
+  dialogLayer.removeChildren().forEach((c) => c.destroy({ children: true }));
+  resetScreenHolders();
+  resetToasts();
+  resetTweens();
+  resetGameState();
+  autosaveSeam.clear();
+  feedbackSeam.clear();
+});
+
+const KOWTOW = () => ({ title: '拜墨居仁为师', type: InteractionKind.kowtow, player, npc }) as InteractionOptions;
+const STEAL = () => ({ title: '盗取墨居仁的物品', type: InteractionKind.steal, player, npc }) as InteractionOptions;
+const LONG = () => ({ title: '和墨居仁交谈', type: InteractionKind.chat, player, npc }) as InteractionOptions;
+
+/** Opens the talk and waits until it has dropped into place. */
+async function open(options: InteractionOptions, onClose?: () => void): Promise<TalkDialog> {
+  openInteraction(options, onClose);
+  const dialog = talkDialog()!;
+  await expect.poll(() => dialog.y, SETTLED).toBe(0);
+  app.renderer.render(app.stage);
+  return dialog;
+}
+
+function visibleRows(dialog: TalkDialog) {
+  return dialog.rows.filter((r) => r.visible);
+}
+
+function skinOf(button: Button): string {
+  return ['btn_148_58.png', 'btn_148_58_b.png'].find((name) => isTextureNamed(button._skin!.texture, name)) ?? '?';
+}
+
+/** Drags the rows up until the node is inside the scroll view's window. */
+async function scrollTo(dialog: TalkDialog, node: Container): Promise<void> {
+  const view = dialog.scrollRef!;
+  const inside = () => {
+    app.renderer.render(app.stage);
+    const top = view.getGlobalPosition().y;
+    const b = node.getBounds();
+    return b.y >= top && b.y + b.height <= top + view.viewHeight;
+  };
+  for (let i = 0; i < 20 && !inside(); i++) {
+    drag(app, [
+      [360, 900],
+      [360, 700],
+      [360, 500],
+      [360, 420],
+    ]);
+    await expect.poll(() => view.isDragging || view.inertiaId !== null, SETTLED).toBe(false);
+  }
+  expect(inside()).toBe(true);
+}
+
+describe('the talk dialog', () => {
+  it('shows the result of a talk that ends in its opening, and "结束" closes at once', async () => {
+    const calls: string[] = [];
+    const dialog = await open(STEAL(), () => calls.push('callback'));
+    dialog.on('close', () => calls.push('close'));
+    expect(visibleRows(dialog)).toHaveLength(1);
+    expect(dialog.resultText!.visible).toBe(true);
+    expect(dialog.resultText!.text).toBe('盗窃失败\n被抓现行！\n好感-15');
+    expect(skinOf(dialog.colseBtn!)).toBe('btn_148_58.png');
+    tapNode(app, dialog.colseBtn!);
+    expect(dialog.visible).toBe(false);
+    expect(calls).toEqual(['callback', 'close']);
+    // Closing again runs the opener's function no more.
+    dialog.close();
+    expect(calls).toEqual(['callback', 'close', 'close']);
+  });
+
+  it('refuses "结束" while the talk runs, answers the choice by its button, then closes', async () => {
+    let closed = 0;
+    const dialog = await open(KOWTOW(), () => closed++);
+    expect(skinOf(dialog.colseBtn!)).toBe('btn_148_58_b.png');
+    tapNode(app, dialog.colseBtn!);
+    await expect.poll(() => findText(toastLayer, '请完成对话'), SETTLED).not.toBeNull();
+    expect(dialog.visible).toBe(true);
+    expect(closed).toBe(0);
+
+    const choice = visibleRows(dialog).at(-1)!;
+    expect([choice.btn1Ref!.text, choice.btn2Ref!.text]).toEqual(['接受', '拒绝']);
+    // A tap on the row beside its buttons answers nothing.
+    tapNode(app, choice.nameText!);
+    expect(dialog.dialogGenerator!.isEnd()).toBe(false);
+    tapNode(app, choice.btn1Ref!);
+    expect(choice.optionsRef!.visible).toBe(false);
+    expect(choice.sayText!.text).toBe('这是1200灵石，请上仙收我为徒');
+    expect(dialog.resultText!.text).toBe('灵石-1200\n成功拜师');
+    expect(dialog.resultText!.visible).toBe(true);
+    expect(skinOf(dialog.colseBtn!)).toBe('btn_148_58.png');
+    expect(player.money_32).toBe(800);
+    tapNode(app, dialog.colseBtn!);
+    expect(dialog.visible).toBe(false);
+    expect(closed).toBe(1);
+  });
+
+  it.each([
+    ['hidden', 242, undefined, false],
+    ['shown', 90, true, true],
+  ])('with "详情" %s, "结束" stands at x %i', async (_case, x, showDetail, shown) => {
+    const dialog = await open({ ...STEAL(), showDetail });
+    expect(dialog.detailBtn!.visible).toBe(shown);
+    expect(dialog.colseBtn!.x).toBe(x);
+  });
+
+  it('keeps a 45-row talk answerable to its result, and the next talk starts at the top', async () => {
+    const dialog = await open(LONG());
+    expect(visibleRows(dialog)).toHaveLength(45);
+    const built = dialog.rows.length;
+    const choice = dialog.rows[44]!;
+    await scrollTo(dialog, choice.btn1Ref!);
+    tapNode(app, choice.btn1Ref!);
+    expect(dialog.dialogGenerator!.isEnd()).toBe(true);
+    await scrollTo(dialog, dialog.resultText!);
+    expect(dialog.resultText!.text).toBe('听完了');
+    tapNode(app, dialog.colseBtn!);
+    expect(dialog.visible).toBe(false);
+
+    const again = await open(LONG());
+    expect(again).toBe(dialog);
+    expect(dialog.rows.length).toBe(built);
+    expect(dialog.scrollRef!.scrollY).toBe(0);
+    tapNode(app, dialog.colseBtn!);
+
+    await open(STEAL());
+    expect(dialog.scrollRef!.scrollY).toBe(0);
+    expect(visibleRows(dialog)).toHaveLength(1);
+    expect(visibleRows(dialog)[0]!.sayText!.text).not.toContain('第');
+  });
+
+  it('stays open on the back key, its button reading "结束"', async () => {
+    const dialog = await open(KOWTOW());
+    expect(closeTopDialog(dialogLayer)).toBe(false);
+    expect(dialog.visible).toBe(true);
+  });
+
+  it('keeps the stand-in for a kind without a script', () => {
+    swapScriptRow(InteractionKind.chat, undefined);
+    try {
+      let closed = 0;
+      openInteraction({ ...LONG() }, () => closed++);
+      expect(talkDialog()).toBeNull();
+      expect(findText(toastLayer, '暂未开放')).not.toBeNull();
+      expect(closed).toBe(0);
+    } finally {
+      swapScriptRow(InteractionKind.chat, (o) => new LongScript(o.player, o.npc));
+    }
+  });
+
+  it.each([
+    [720, 1280],
+    [720, 1560],
+  ])(
+    'draws a kowtow at %ix%i',
+    async (width, height) => {
+      await page.viewport(width, height);
+      await expect.poll(() => window.innerHeight).toBe(height);
+      fitCanvasToWindow();
+      addRelation(player, npc, RelationKind.friend);
+      player.money_32 = 0;
+      const dialog = await open(KOWTOW());
+      tapNode(app, visibleRows(dialog).at(-1)!.btn1Ref!);
+      app.renderer.render(app.stage);
+      await page.screenshot({ path: `../../../screenshots/talk-kowtow-${width}x${height}.png` });
+      tapNode(app, visibleRows(dialog).at(-1)!.btn1Ref!);
+      await scrollTo(dialog, dialog.resultText!);
+      app.renderer.render(app.stage);
+      await page.screenshot({ path: `../../../screenshots/talk-kowtow-result-${width}x${height}.png` });
+      expect(dialog.resultText!.text).toBe('成功拜师');
+    },
+    60_000,
+  );
+});
