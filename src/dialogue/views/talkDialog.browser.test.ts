@@ -210,6 +210,8 @@ describe('the talk dialog', () => {
 
     await open(STEAL());
     expect(dialog.scrollRef!.scrollY).toBe(0);
+    // The rows kept from the long talk take no room in this one.
+    expect(dialog.scrollRef!.maxScrollY).toBe(0);
     expect(visibleRows(dialog)).toHaveLength(1);
     expect(visibleRows(dialog)[0]!.sayText!.text).not.toContain('第');
   });
