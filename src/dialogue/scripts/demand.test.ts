@@ -10,7 +10,8 @@ import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addMemory, memoryCount } from '../../model/ties/memories';
 import { addRelation } from '../../model/ties/relations';
 import { isOnWishList } from '../../economy/tradeDemand';
-import { talkWorld } from '../testing/talkFixture';
+import { linesOf, talkWorld } from '../testing/talkFixture';
+import { demandSpeech } from '../../../content/dialogue/demand';
 import { DemandScript } from './demand';
 
 vi.mock('../../model/random', async (importOriginal) => {
@@ -91,6 +92,9 @@ describe('demand rates', () => {
     expect(script.decision?.tier).toBe(tier);
     expect(script.successRate).toBe(rate);
     expect(script.result).toEqual({ text: '索要失败\n好感-5', color: COLOR_RED });
+    // Refused once before, it will not be asked again.
+    const said = refused ? demandSpeech.rejectGuard.default : demandSpeech.reject[characters[0]];
+    expect(linesOf(script).at(-1)).toBe(said);
     expect(npc.FR_8).toBe(favour - 5);
     npc.FR_8 = favour;
     expect(script.calculateSuccessRate()).toBe(base);

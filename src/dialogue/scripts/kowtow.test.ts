@@ -288,3 +288,36 @@ describe('kowtow after three refusals', () => {
     expect(script.result?.text).toBe('成功拜师');
   });
 });
+
+describe('kowtow refusals read in the mind', () => {
+  const reader = { skill_a: [{ id_16: 1015, skLv_8: 100 }] };
+
+  it.each([
+    [
+      '孤傲 at the fee names aptitude and favour',
+      { ...BAD },
+      { FR_8: 30, character_a: [106] },
+      ['接受'],
+      '此人资质称不上上乘，与我交情尚浅。',
+    ],
+    [
+      '孤傲 at the kowtow names them too',
+      { ...BAD, money_32: 0 },
+      { FR_8: 30, character_a: [106] },
+      ['接受', '磕头拜师'],
+      '此人资质称不上上乘，与我交情尚浅。',
+    ],
+    [
+      '正直 names only the morality gap',
+      { ...AVERAGE, MOR_8: 20 },
+      { FR_8: 30, character_a: [108] },
+      ['接受'],
+      '此人品行不及我。',
+    ],
+  ])('%s', (_case, playerInit, npcInit, choices, reason) => {
+    const { player, npc } = talkWorld({ ...reader, ...playerInit }, npcInit);
+    const script = choose(new KowtowScript(player, npc), ...choices);
+    expect(script.result?.color).toBe(COLOR_RED);
+    expect(linesOf(script).join('')).toContain(`（内心：${reason}）`);
+  });
+});
