@@ -116,7 +116,10 @@ function skinOf(button: Button): string {
   return ['btn_148_58.png', 'btn_148_58_b.png'].find((name) => isTextureNamed(button._skin!.texture, name)) ?? '?';
 }
 
-/** Drags the rows up until the node is inside the scroll view's window. */
+/**
+ * Drags the rows up until the node is inside the scroll view's window. The finger slows to a
+ * stop before it lifts, so no fling runs: a busy machine gives a fling few frames.
+ */
 async function scrollTo(dialog: TalkDialog, node: Container): Promise<void> {
   const view = dialog.scrollRef!;
   const inside = () => {
@@ -130,7 +133,7 @@ async function scrollTo(dialog: TalkDialog, node: Container): Promise<void> {
       [360, 900],
       [360, 700],
       [360, 500],
-      [360, 420],
+      [360, 498],
     ]);
     await expect.poll(() => view.isDragging || view.inertiaId !== null, SETTLED).toBe(false);
   }
