@@ -21,8 +21,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
           // Every file starts a software-rendered WebGL stage; on a loaded machine its first
-          // draws alone can take tens of seconds.
-          testTimeout: 60_000,
+          // draws alone can take tens of seconds, and a page screenshot waits behind them.
+          testTimeout: 180_000,
           hookTimeout: 120_000,
           browser: {
             enabled: true,
