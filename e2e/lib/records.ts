@@ -26,6 +26,8 @@ export interface SeedPlayer {
   familyName: string;
   name: string;
   level: number;
+  /** a lifespan below 16 makes a player who dies of age on entering */
+  maxAge?: number;
 }
 
 function smallGame(player: SeedPlayer): GameState {
@@ -35,6 +37,7 @@ function smallGame(player: SeedPlayer): GameState {
     name_s: player.name,
     LV_8: player.level,
     spiRootIds_a: [1],
+    ...(player.maxAge === undefined ? {} : { maxAge_32: player.maxAge }),
   });
   const state = createGameState(role);
   state.npcs1.push(createRole({ id_16: 1001, familyName_s: '林', name_s: '长风', LV_8: 20, spiRootIds_a: [2] }));

@@ -26,6 +26,7 @@ import type { PlacedAdventure, SectTask } from '../../model/state/records';
 import { runState } from '../../model/state/runState';
 import { numField, type StaticRow } from '../../model/state/staticTables';
 import { playBgm } from '../../ui/core/audio';
+import { getAvatarEditor } from '../avatarEditor';
 import { composeView, newSprite } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
@@ -208,9 +209,9 @@ export class MainGameScene extends Container implements Scene {
     notOpenYet();
   }
 
-  /** The avatar editor (character creation). */
+  /** The reward of the avatar editor's ad: it saves what it shows, open or not. */
   private saveAvatar(): void {
-    notOpenYet();
+    getAvatarEditor().save();
   }
 
   /** The place dialog and its adventure view (place panels). */
