@@ -44,10 +44,15 @@ function smallGame(player: SeedPlayer): GameState {
   return state;
 }
 
-/** The save text of a small game whose player is as given, with the village chief beside. */
-export function gameSaveText(player: SeedPlayer): string {
+/**
+ * The save text of a small game whose player is as given, with the village chief beside;
+ * `extend` adds to the game before it is written.
+ */
+export function gameSaveText(player: SeedPlayer, extend?: (state: GameState) => void): string {
   useBuiltAlphabet();
-  return encodeSaveText(encodeGameState(smallGame(player)));
+  const state = smallGame(player);
+  extend?.(state);
+  return encodeSaveText(encodeGameState(state));
 }
 
 /** Save texts of a valid small game with harm hidden in it, as an attacker or a flipped bit would leave it. */
