@@ -17,7 +17,7 @@ import { GuideStep } from '../../model/state/enums';
 import { allSeams } from '../../model/seam';
 import { createGameState, gameRecord, resetGameState, setGameState, type GameState } from '../../model/state/gameState';
 import { createRole, type Role } from '../../model/state/role';
-import { resetRunState } from '../../model/state/runState';
+import { resetRunState, runState } from '../../model/state/runState';
 import { installGameTables } from '../../model/testing/installTables';
 import { resetTweens } from '../../ui/core/tween';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
@@ -116,6 +116,16 @@ describe('the main game screen', () => {
     },
     60_000,
   );
+
+  it('with far sight on, lists the people of a cell in sight', async () => {
+    runState.map.divineSense = true;
+    player.SS_16 = 100;
+    state.npcs1.push(createRole({ id_16: 2001, location_a: [1, 2], currentHP_16: 10, maxAge_32: 100 }));
+    await enter();
+    tapAt(app, ...cellPoint(1, 2));
+    await vi.waitFor(() => expect(findText(dialogLayer, '通天眼(1,2)')).not.toBeNull(), SETTLED);
+    expect(player.location_a).toEqual([1, 1]);
+  }, 30_000);
 
   it('draws the route and its days on the first tap and travels on the second', async () => {
     await enter();

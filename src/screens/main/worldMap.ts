@@ -9,7 +9,6 @@ import {
 } from 'pixi.js';
 import { getApplication } from '../../app/application';
 import { whenAppPauses } from '../../app/routing/hostCallbacks';
-import { notOpenYet } from '../../app/routing/standIn';
 import { COLOR_BROWN, COLOR_GREY, COLOR_YELLOW } from '../../model/colors';
 import { findNpc, getPlayer, isDeadOrSoul } from '../../model/role/roleQueries';
 import { visibleCells } from '../../model/role/visibility';
@@ -47,6 +46,7 @@ import {
 } from '../../world/map/mapRules';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';
 import { newWorldMapCell, newWorldMapPlace, type WorldMapCell, type WorldMapPlace } from './worldMapMarkers';
+import { openPeopleAtCell } from '../details/cellPeopleDialog';
 
 // The 12 × 12 world seen through a window the player drags. The first tap on a cell draws
 // the route and its cost, the second travels; the player's own cell opens what is there.
@@ -55,11 +55,6 @@ const PLACE_MARKERS = 30;
 const TILE = 400;
 const LINE_WIDTH = 20;
 const BORDER = 2;
-
-/** The people-at-a-cell dialog comes with the detail dialogs; until then, the stand-in. */
-function openPeopleAtCell(_cell: Cell): void {
-  notOpenYet();
-}
 
 function centreOfCell(cell: Cell): [number, number] {
   return [CELL_SIZE * cell[0] + CELL_SIZE / 2, CELL_SIZE * cell[1] + CELL_SIZE / 2];
@@ -244,7 +239,7 @@ export class WorldMap extends Container {
     if (!player || !cell) return;
     if (runState.map.divineSense) {
       const seen = visibleCells(player).some(([x, y]) => x === cell[0] && y === cell[1]);
-      if (seen) openPeopleAtCell(cell);
+      if (seen) openPeopleAtCell(cell[0], cell[1]);
       else toastError('超出通天眼可视范围');
       return;
     }
