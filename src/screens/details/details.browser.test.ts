@@ -67,7 +67,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   resetTweens();
@@ -199,7 +199,7 @@ describe('role detail', () => {
     openRoleDetail(owner);
     settle();
     await page.screenshot({ path: '../../../screenshots/role-detail.png' });
-  }, 60_000);
+  });
 });
 
 describe('people at a cell', () => {
@@ -220,7 +220,7 @@ describe('people at a cell', () => {
     expect(rows(shown).map((row) => row.length)).toEqual([4, 4, 1]);
     expect(rows(shown)[0]![0]!.LV_8).toBe(20);
     await page.screenshot({ path: '../../../screenshots/people-at-cell.png' });
-  }, 60_000);
+  });
 
   it('says nobody is there on a cell of the dead', () => {
     npc({ currentHP_16: 0 });
@@ -350,7 +350,7 @@ describe('goods detail', () => {
     openGoodsDetail(goodsInfo(stack({ type_8: 2, id_16: 3021, rarity_8: 3 })), owner, true);
     settle();
     await page.screenshot({ path: '../../../screenshots/goods-detail.png' });
-  }, 60_000);
+  });
 });
 
 describe('skill detail', () => {
@@ -367,7 +367,7 @@ describe('skill detail', () => {
     await page.screenshot({ path: '../../../screenshots/skill-detail.png' });
     tapNode(app, dialog.btn1!);
     expect(dialog.visible).toBe(false);
-  }, 60_000);
+  });
 });
 
 describe('fight item detail', () => {

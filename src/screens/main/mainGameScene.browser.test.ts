@@ -125,7 +125,7 @@ describe('the main game screen', () => {
     tapAt(app, ...cellPoint(1, 2));
     await vi.waitFor(() => expect(findText(dialogLayer, '通天眼(1,2)')).not.toBeNull(), SETTLED);
     expect(player.location_a).toEqual([1, 1]);
-  }, 30_000);
+  });
 
   it('draws the route and its days on the first tap and travels on the second', async () => {
     await enter();

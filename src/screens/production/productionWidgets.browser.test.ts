@@ -51,7 +51,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   resetTweens();
@@ -215,4 +215,4 @@ it('the workshop widgets look right together', async () => {
   ]);
   settle();
   await page.screenshot({ path: '../../../screenshots/workshop-widgets.png' });
-}, 60_000);
+});
