@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application, Container } from 'pixi.js';
+import { fitCanvasToWindow } from '../../app/display';
 import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { setStaticData } from '../../data/gameData';
@@ -90,7 +91,9 @@ beforeEach(() => {
   dialogLayer.addChild(dialog);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await page.viewport(720, 1280);
+  fitCanvasToWindow();
   for (const layer of [sceneLayer, dialogLayer]) layer.removeChildren().forEach((c) => c.destroy({ children: true }));
   resetConfirmDialog();
   resetToasts();
@@ -125,6 +128,26 @@ describe('the place dialog', () => {
       expect([player.money_32, player.MOR_8]).toEqual([4500, 55]);
       expect(shown('当前道德：55 / 100（还差45点恢复满）\n当前灵石：4500\n道德单价：每点100灵石')).toBe(true);
       await page.screenshot({ path: `${SHOTS}/merit-hall.png` });
+    },
+    SHOT_TIMEOUT,
+  );
+
+  it(
+    'stands in the middle of a taller phone, its lower close button on the screen',
+    async () => {
+      await page.viewport(720, 1560);
+      await expect.poll(() => window.innerHeight).toBe(1560);
+      fitCanvasToWindow();
+      dialog.destroy({ children: true });
+      dialog = createPlaceDialog();
+      dialogLayer.addChild(dialog);
+      addNpc(state, { sectId_16: 401, positionId_16: 308, currentHP_16: 100, location_a: [1, 8] });
+      openOn(202);
+      expect(dialog.panel!.y).toBe((1560 - 1100) / 2);
+      const close = dialog.close2Ref!.getBounds();
+      expect(close.y + close.height).toBeLessThanOrEqual(1560);
+      app.renderer.render(app.stage);
+      await page.screenshot({ path: `${SHOTS}/place-sect-gate-720x1560.png` });
     },
     SHOT_TIMEOUT,
   );
