@@ -5,7 +5,7 @@ import { writeDataFile, type RecordTables } from '../../src/data/recordFile';
 import { nestedLists, withKeyType, withRawListField, withRowFlood } from '../../src/data/testing/hostileRecords';
 import { encodeSaveText } from '../../src/data/saveText';
 import { createGameState, type GameState } from '../../src/model/state/gameState';
-import { createRole } from '../../src/model/state/role';
+import { createRole, type Role } from '../../src/model/state/role';
 import { encodeGameState } from '../../src/model/state/savedState';
 import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/records/profile';
 import { openGame, type GamePage } from './browser';
@@ -28,6 +28,8 @@ export interface SeedPlayer {
   level: number;
   /** a lifespan below 16 makes a player who dies of age on entering */
   maxAge?: number;
+  /** Further fields of the player's role. */
+  role?: Partial<Role>;
 }
 
 function smallGame(player: SeedPlayer): GameState {
@@ -38,6 +40,7 @@ function smallGame(player: SeedPlayer): GameState {
     LV_8: player.level,
     spiRootIds_a: [1],
     ...(player.maxAge === undefined ? {} : { maxAge_32: player.maxAge }),
+    ...player.role,
   });
   const state = createGameState(role);
   state.npcs1.push(createRole({ id_16: 1001, familyName_s: '林', name_s: '长风', LV_8: 20, spiRootIds_a: [2] }));

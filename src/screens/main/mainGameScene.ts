@@ -35,6 +35,7 @@ import { beastTaskQuestion, cellAction } from '../../world/map/cellActions';
 import { enterPass, gameChecks, openTournament, revealPass, type MainScreenPass } from '../../world/map/consequences';
 import { findCurrentPlace, isSectPlaceId } from '../../world/map/currentPlace';
 import type { Cell } from '../../world/map/mapRules';
+import { createPlaceDialog, type PlaceDialog } from '../places/placeDialog';
 import { createMainMenu, type MainMenu } from './mainMenu';
 import { createRoleHeader, type RoleHeader } from './roleHeader';
 import { createWorldMap, type WorldMap } from './worldMap';
@@ -59,8 +60,7 @@ export class MainGameScene extends Container implements Scene {
   /** The role info dialog comes with the role info screen. */
   attrRef: Container | null = null;
   settingRef: SettingsDialog | null = null;
-  /** The place dialog comes with the place panels. */
-  placeDialogRef: Container | null = null;
+  placeDialogRef: PlaceDialog | null = null;
 
   created(): void {
     onMessage(MSG_HUD_REFRESH, () => {
@@ -214,18 +214,29 @@ export class MainGameScene extends Container implements Scene {
     getAvatarEditor().save();
   }
 
-  /** The place dialog and its adventure view (place panels). */
-  private openPlace(_place: StaticRow): void {
-    notOpenYet();
+  /** The place dialog, built on first use and kept over the screen. */
+  private placeDialog(): PlaceDialog {
+    if (!this.placeDialogRef || this.placeDialogRef.destroyed) this.placeDialogRef = createPlaceDialog();
+    if (!this.placeDialogRef.parent) dialogLayer.addChild(this.placeDialogRef);
+    return this.placeDialogRef;
   }
 
-  private openAdventure(_adventure: PlacedAdventure): void {
-    notOpenYet();
+  private openPlace(place: StaticRow): void {
+    this.placeDialog().open(place);
   }
 
-  private closePlaceDialog(): void {}
+  private openAdventure(adventure: PlacedAdventure): void {
+    this.placeDialog().openAdventure(adventure);
+  }
 
-  private refreshPlaceDialog(): void {}
+  private closePlaceDialog(): void {
+    if (this.placeDialogRef?.visible) this.placeDialogRef.close();
+  }
+
+  private refreshPlaceDialog(): void {
+    const dialog = this.placeDialogRef;
+    if (dialog?.visible && dialog.place) dialog.update(dialog.place);
+  }
 }
 
 export function createMainGameScene(): MainGameScene {
