@@ -30,6 +30,8 @@ export interface SeedPlayer {
   maxAge?: number;
   /** Further fields of the player's role. */
   role?: Partial<Role>;
+  /** The beginner's guide's step; none by default. */
+  guideStep?: number;
 }
 
 function smallGame(player: SeedPlayer): GameState {
@@ -44,6 +46,7 @@ function smallGame(player: SeedPlayer): GameState {
   });
   const state = createGameState(role);
   state.npcs1.push(createRole({ id_16: 1001, familyName_s: '林', name_s: '长风', LV_8: 20, spiRootIds_a: [2] }));
+  if (player.guideStep !== undefined) state.game[0]!.guideStep_8 = player.guideStep;
   return state;
 }
 

@@ -2,7 +2,6 @@ import { Container, type Sprite } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { quitAfterSaving } from '../../app/records/leaveApp';
 import type { Scene, SwipeDirection } from '../../app/routing/router';
-import { notOpenYet } from '../../app/routing/standIn';
 import { createSettingsDialog, type SettingsDialog } from '../../app/scenes/settingsDialog';
 import {
   MSG_AD_REBORN,
@@ -36,6 +35,7 @@ import { enterPass, gameChecks, openTournament, revealPass, type MainScreenPass 
 import { findCurrentPlace, isSectPlaceId } from '../../world/map/currentPlace';
 import type { Cell } from '../../world/map/mapRules';
 import { createPlaceDialog, type PlaceDialog } from '../places/placeDialog';
+import { createRoleInfoDialog, type RoleInfoDialog } from '../roleInfo/roleInfoDialog';
 import { createMainMenu, type MainMenu } from './mainMenu';
 import { createRoleHeader, type RoleHeader } from './roleHeader';
 import { createWorldMap, type WorldMap } from './worldMap';
@@ -57,8 +57,7 @@ export class MainGameScene extends Container implements Scene {
   headerRef: RoleHeader | null = null;
   worldRef: WorldMap | null = null;
   footerRef: MainMenu | null = null;
-  /** The role info dialog comes with the role info screen. */
-  attrRef: Container | null = null;
+  attrRef: RoleInfoDialog | null = null;
   settingRef: SettingsDialog | null = null;
   placeDialogRef: PlaceDialog | null = null;
 
@@ -73,8 +72,8 @@ export class MainGameScene extends Container implements Scene {
     onMessage(MSG_AD_REVIVE_NPC, payReviveNpcReward);
     onMessage(MSG_AD_SAVE_AVATAR, () => this.saveAvatar());
     onMessage(MSG_CLOSE_PLACE_DIALOG, () => this.closePlaceDialog());
-    onMessage(MSG_AD_TALENT_SAVE, () => this.saveTalentReset());
-    onMessage(MSG_AD_TALENT_ADD, () => this.addTalentPoint());
+    onMessage(MSG_AD_TALENT_SAVE, () => this.attrRef?.talentResetRef?.save());
+    onMessage(MSG_AD_TALENT_ADD, () => this.attrRef?.talentResetRef?.addPoint());
   }
 
   /** The refresh of every entry; the death check's answer is for the caller. */
@@ -163,8 +162,16 @@ export class MainGameScene extends Container implements Scene {
     });
   }
 
+  /** The sheet is built on first use and kept, so it reopens on the tab last shown. */
   onOpenAttr(): void {
-    this.openRoleInfo();
+    const player = getPlayer();
+    if (!player) return;
+    if (!this.attrRef) {
+      this.attrRef = createRoleInfoDialog();
+      this.attrRef.on('close', () => this.onCloseAttr());
+      dialogLayer.addChild(this.attrRef);
+    }
+    this.attrRef.open(player);
   }
 
   onOpenSetting(): void {
@@ -189,25 +196,10 @@ export class MainGameScene extends Container implements Scene {
 
   onAppSwipe(direction: SwipeDirection): void {
     if (this.settingRef?.visible || this.placeDialogRef?.visible) return;
-    if (this.attrRef?.visible) this.swipeRoleInfo(direction);
+    if (this.attrRef?.visible) this.attrRef.onAppSwipe(direction);
   }
 
-  // Stand-ins, each replaced by the screen it waits for.
-
-  /** The role info dialog, with its talent reset (role info screen). */
-  private openRoleInfo(): void {
-    notOpenYet();
-  }
-
-  private swipeRoleInfo(_direction: SwipeDirection): void {}
-
-  private saveTalentReset(): void {
-    notOpenYet();
-  }
-
-  private addTalentPoint(): void {
-    notOpenYet();
-  }
+  // Dialogs of other screens that this one opens.
 
   /** The reward of the avatar editor's ad: it saves what it shows, open or not. */
   private saveAvatar(): void {

@@ -1,0 +1,41 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { closeBrowser } from './lib/browser';
+import { tapDesignPoint, tapOnStage, waitAtRest, waitOffStage, waitOnStage } from './lib/stage';
+import { gameSaveText, profileSaveText, seedStorage, withGame } from './lib/records';
+
+const baseUrl = inject('baseUrl');
+afterAll(closeBrowser);
+mkdirSync('screenshots', { recursive: true });
+
+const usedSlot = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '炼气1层', time_s: '2026-12-01 08:30:00' };
+/** The first button of the bottom menu on a 1280-high screen. */
+const ROLE_BUTTON: [number, number] = [36 + 55, 1170 + 50];
+
+describe('role info dialog', () => {
+  it('opens from the bottom menu with its guide step and hands on to the village step when closed', async () => {
+    await withGame(baseUrl, async (game) => {
+      const { page } = game;
+      await seedStorage(page, {
+        profile: profileSaveText([usedSlot]),
+        data0: gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 2 }),
+      });
+      await tapOnStage(page, { label: 'btnGame' });
+      await waitAtRest(page, { text: '时间：第1年1月1日' });
+      await tapDesignPoint(page, ...ROLE_BUTTON);
+      await waitAtRest(page, { text: '属性面板' });
+      for (const tab of ['属性', '装备', '上阵']) await waitOnStage(page, { text: tab });
+      await tapOnStage(page, { text: '明白了' });
+      await waitOffStage(page, { text: '属性面板' });
+      await tapOnStage(page, { text: '上阵' });
+      await waitAtRest(page, { text: '全部下阵' });
+      await page.screenshot({ path: 'screenshots/role-info-in-game.png' });
+      await tapOnStage(page, { text: '装备' });
+      await waitOnStage(page, { text: '唤出' });
+      await tapOnStage(page, { label: 'closeRef' });
+      await waitAtRest(page, { text: '我知道了' });
+      expect(await page.isVisible('#error')).toBe(false);
+      expect(game.errors).toEqual([]);
+    });
+  }, 90_000);
+});
