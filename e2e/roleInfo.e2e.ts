@@ -38,4 +38,29 @@ describe('role info dialog', () => {
       expect(game.errors).toEqual([]);
     });
   }, 90_000);
+  it('moves a talent with the points of the stand-in ad and saves it after the second ad', async () => {
+    await withGame(baseUrl, async (game) => {
+      const { page } = game;
+      await seedStorage(page, {
+        profile: profileSaveText([usedSlot]),
+        data0: gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 99 }),
+      });
+      await tapOnStage(page, { label: 'btnGame' });
+      await waitAtRest(page, { text: '时间：第1年1月1日' });
+      await tapDesignPoint(page, ...ROLE_BUTTON);
+      await waitAtRest(page, { text: '洗点' });
+      await tapOnStage(page, { text: '洗点' });
+      await waitAtRest(page, { text: '未使用天赋点：0' });
+      await tapOnStage(page, { text: '+5' });
+      // The stand-in ad counts down for a few seconds before its reward.
+      await waitOnStage(page, { text: '未使用天赋点：5' }, 60_000);
+      // The lowest stepper, 阵道, is drawn last.
+      await tapOnStage(page, { label: 'rightBtn' });
+      await waitOnStage(page, { text: '未使用天赋点：4' });
+      await tapOnStage(page, { text: '保存' });
+      await waitOnStage(page, { text: '阵道：1' }, 60_000);
+      expect(await page.isVisible('#error')).toBe(false);
+      expect(game.errors).toEqual([]);
+    });
+  }, 150_000);
 });
