@@ -542,37 +542,28 @@ describe('talent reset', () => {
 });
 
 describe('screenshots', () => {
-  it.each([
-    [720, 1280],
-    [720, 1560],
-  ])(
-    'each tab and overlay at %ix%i',
-    async (width, height) => {
-      await page.viewport(width, height);
+  const views: [string, () => void][] = [
+    ['attributes', () => dialog.onTap1()],
+    ['equipment', () => dialog.onTap2()],
+    ['team', () => dialog.onTap3()],
+    ['points', () => dialog.onOpenPoint()],
+    ['chooser', () => dialog.onMountArm(100)],
+    ['talents', () => dialog.onOpenTalentReset()],
+  ];
+  const cases = [1280, 1560].flatMap((height) => views.map(([name, show]) => [name, height, show] as const));
+
+  it.each(cases)(
+    '%s at 720x%i',
+    async (name, height, show) => {
+      await page.viewport(720, height);
       await expect.poll(() => window.innerHeight).toBe(height);
       fitCanvasToWindow();
       openSheet();
-      for (const [key, name] of [
-        [1, 'attributes'],
-        [2, 'equipment'],
-        [3, 'team'],
-      ] as const) {
-        dialog.actived = key;
-        dialog.updateMenu();
-        settle();
-        await page.screenshot({ path: `${SHOTS}/role-info-${name}-${width}x${height}.png` });
-      }
-      for (const [overlay, name, open] of [
-        [dialog.pointRef!, 'points', () => dialog.onOpenPoint()],
-        [dialog.selectGoodsRef!, 'chooser', () => dialog.onMountArm(100)],
-        [dialog.talentResetRef!, 'talents', () => dialog.onOpenTalentReset()],
-      ] as const) {
-        open();
-        settle();
-        await page.screenshot({ path: `${SHOTS}/role-info-${name}-${width}x${height}.png` });
-        overlay.close();
-      }
+      show();
+      settle();
+      await page.screenshot({ path: `${SHOTS}/role-info-${name}-720x${height}.png` });
     },
-    120_000,
+    // The first frame uploads the atlases and the font: slow on a busy machine.
+    180_000,
   );
 });
