@@ -239,8 +239,8 @@ export class FightEngine {
       }
     }
     let side: FallenSide | undefined;
-    if (this.player.getCurrentHP() === 0) side = 'player';
-    else if (this.enemy.getCurrentHP() === 0) side = this.fightType === FightKind.beast ? 'beast' : 'enemy';
+    if (this.player.getCurrentHP() <= 0) side = 'player';
+    else if (this.enemy.getCurrentHP() <= 0) side = this.fightType === FightKind.beast ? 'beast' : 'enemy';
     if (!side) return false;
     this.end({ kind: 'fallen', side, lines });
     return true;

@@ -23,4 +23,4 @@ export interface FightOutcomePort {
   onEnemyFled(player: Fighter, enemy: Fighter, text?: string): void;
 }
 
-export const fightOutcomeSeam = defineSeam<FightOutcomePort>('fightOutcomes', { waitsFor: 'combat' });
+export const fightOutcomeSeam = defineSeam<FightOutcomePort>('fightOutcomes');

@@ -81,6 +81,7 @@ export function buildFighters(setup: FightSetup, events: FightEventSink): { play
   fight.kind = setup.type;
   fight.enemyWasSerious = false;
   fight.hostilePenaltyDone = false;
+  fight.notices = [];
   fight.beast = null;
   const player = new Fighter(role, undefined, events);
   let enemy: Fighter;

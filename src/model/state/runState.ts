@@ -35,6 +35,28 @@ export interface SparSnapshot {
   enemyMP: number;
 }
 
+/** A notice an outcome queues, shown once the player leaves the result dialog. */
+export interface FightNotice {
+  title: string;
+  /** shown after a line break */
+  content: string;
+  /** the NPC whose card the notice shows */
+  npcId?: number;
+  okText?: string;
+  /** makes the notice a two-button choice */
+  cancelText?: string;
+  onOk?: () => void;
+  onCancel?: () => void;
+}
+
+/** Goods a beast guards in a treasure hunt. */
+export interface GuardedGoods {
+  id_16: number;
+  type_8: number;
+  rarity_8: number;
+  count_32: number;
+}
+
 /** A popup held back while a fight runs, opened when the hold ends. */
 export type DeferredPopup = () => void;
 
@@ -53,7 +75,7 @@ export interface RunState {
     /** the attack penalty of this fight has been applied */
     hostilePenaltyDone: boolean;
     /** the wild beast of a beast fight */
-    beast: { id_16: number; lv_8: number; rarity_8: number } | null;
+    beast: { id_16: number; lv_8: number; rarity_8: number; place_16?: number } | null;
     /** both sides' health and mana at the start of a spar */
     sparSnapshot: SparSnapshot | null;
     /** the beast guards a found treasure and cannot be caught */
@@ -62,6 +84,28 @@ export interface RunState {
     beastCaptured: boolean;
     /** the player took the enemy's body */
     fightSeized: boolean;
+    /** what the beast of a treasure hunt guards */
+    treasureHuntGoods: GuardedGoods[];
+    /** sect position the player challenges, 0 none */
+    positionChallengeId: number;
+    /** the player's position an NPC challenges, 0 none */
+    npcChallengePositionId: number;
+    /** place of the ranking list the player challenges, 0 none */
+    jitingChallengeRank: number;
+    tournamentInProgress: boolean;
+    tournamentPlayerWon: boolean;
+    /** the sect whose dungeon the player breaks out of, 0 none */
+    prisonBreakSect: number;
+    rescueSectId: number;
+    rescueNpcId: number;
+    /** the sect whose avenger the player fights, 0 none */
+    sectAvengeSect: number;
+    /** a fight started by a story, an aspiration or a guard post, 0 none */
+    plotKind: number;
+    plotTargetId: number;
+    plotValue: number;
+    /** shown one at a time when the player leaves the fight */
+    notices: FightNotice[];
   };
   /** Switches the map obeys. */
   map: {
@@ -116,6 +160,20 @@ export function createRunState(): RunState {
       treasureHuntGuard: false,
       beastCaptured: false,
       fightSeized: false,
+      treasureHuntGoods: [],
+      positionChallengeId: 0,
+      npcChallengePositionId: 0,
+      jitingChallengeRank: 0,
+      tournamentInProgress: false,
+      tournamentPlayerWon: false,
+      prisonBreakSect: 0,
+      rescueSectId: 0,
+      rescueNpcId: 0,
+      sectAvengeSect: 0,
+      plotKind: 0,
+      plotTargetId: 0,
+      plotValue: 0,
+      notices: [],
     },
     map: { divineSense: false, teleport: false, whereaboutsId: 0 },
     popups: { held: false, queue: [] },
