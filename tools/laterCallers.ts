@@ -12,18 +12,12 @@ export {
   MSG_FIGHT_ESCAPE,
   MSG_FIGHT_NEXT,
   MSG_FIGHT_PLAYER_REFRESH,
-  MSG_FIGHT_REPORT_LIST,
   MSG_FLOAT_TEXT,
 } from '../src/model/bus/messageBus';
-export { COLOR_BLUE, COLOR_PALE_BLUE, COLOR_PINK } from '../src/model/colors';
-export {
-  isPoisonImmuneFighter,
-  isPoisonSkill,
-  POISON_IMMUNE_TEXT,
-  POISON_OUTLEVELED_TEXT,
-} from '../src/model/conditions/poison';
+export { COLOR_BLUE, COLOR_PINK } from '../src/model/colors';
+export { isPoisonImmuneFighter, POISON_IMMUNE_TEXT, POISON_OUTLEVELED_TEXT } from '../src/model/conditions/poison';
 export { boostAmounts, senseBoostAmounts } from '../src/model/goods/fightPills';
-export { isThunderFight, PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
+export { PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
 // A fighter's death of old age at the end of a fight.
 export { daysToYears } from '../src/model/texts';
 
@@ -96,3 +90,8 @@ export { createRarityTab } from '../src/screens/production/rarityTab';
 
 // The sect screens' soul-lamp hall hands its rows to this frame.
 export { createSoulLampList } from '../src/screens/sectHall/hallLists';
+
+// The fight scene's escape settles through the outcomes; the people screen reads the chief's
+// quest.
+export { onEscapeSuccess } from '../src/combat/outcomes/escapeAndThunder';
+export { hasEightTreasures } from '../src/events/mainQuest';

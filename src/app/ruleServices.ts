@@ -47,6 +47,10 @@ import { getSectGuardPlan } from '../sects/guardPlan';
 import { checkSneakPatrol } from '../sects/sneakPatrol';
 import { installTalkDialog } from '../dialogue/views/openInteraction';
 
+import { fightOutcomeSeam } from '../combat/engine/fightOutcomeSeam';
+import { fightOutcomes } from '../combat/outcomes/outcomePort';
+import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
+
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
 
@@ -83,4 +87,6 @@ export function installRuleServices(): void {
   guardPlanSeam.fill(getSectGuardPlan);
   sneakPatrolSeam.fill(checkSneakPatrol);
   installTalkDialog();
+  fightOutcomeSeam.fill(fightOutcomes);
+  installFightResultView();
 }

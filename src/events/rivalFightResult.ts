@@ -54,11 +54,7 @@ function soulmateCongratulation(player: Role): void {
   gainCultivation(player, t);
   gainCultivation(soulmate, t);
   changeFavor(soulmate, 3);
-  notice(
-    soulmate,
-    '故人贺',
-    `${fullName(soulmate)}闻讯前来，与你把酒论道，互证所得。\n（双方修为+${t}）`,
-  );
+  notice(soulmate, '故人贺', `${fullName(soulmate)}闻讯前来，与你把酒论道，互证所得。\n（双方修为+${t}）`);
 }
 
 export function onRivalFightResult(result: number, enemyId: number, lines?: string[]): void {
@@ -102,7 +98,11 @@ export function onRivalFightResult(result: number, enemyId: number, lines?: stri
     case RivalFight.soulmateSpar: {
       changeFavor(enemy, 2);
       const how =
-        result === 1 ? '「道友又精进了，佩服佩服！」' : result === -1 ? '「承让承让，道友莫要放在心上。」' : '「不分伯仲，痛快！」';
+        result === 1
+          ? '「道友又精进了，佩服佩服！」'
+          : result === -1
+            ? '「承让承让，道友莫要放在心上。」'
+            : '「不分伯仲，痛快！」';
       notice(enemy, '切磋已毕', `${name}哈哈一笑：${how}（好感+2）`);
       return;
     }

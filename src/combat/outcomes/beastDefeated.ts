@@ -62,7 +62,12 @@ export function onBeastDefeated(player: Fighter, enemy: Fighter, lines: string[]
       if (typeof id !== 'number') continue;
       const row = findRow('KIND_GOODS_MATERIAL', id);
       if (!row) continue;
-      const material = createGoodsItem({ id_16: id, type_8: GoodsType.material, rarity_8: beast.rarity_8, count_32: 1 });
+      const material = createGoodsItem({
+        id_16: id,
+        type_8: GoodsType.material,
+        rarity_8: beast.rarity_8,
+        count_32: 1,
+      });
       gainGoods(material, 1);
       L.push(`获得材料：${goodsInfo(material).name_s ?? ''}×1`);
     }

@@ -85,7 +85,7 @@ export function sparVictoryLines(player: Fighter, enemy: Fighter): string[] {
   const share = start > 0 ? player.getCurrentHP() / start : 1;
   const band = SPAR_BANDS.find(([below]) => share < below)![1];
   const lines = [band[Math.floor(random() * band.length)]!.replaceAll('{E}', name)];
-  const ids = enemy.statusList.map((s) => s.skill.item.id_16);
+  const ids = enemy.statusList.map((s) => s.skill.id);
   if (ids.some((id) => id === 1013 || id === 9008)) lines.push(`${name}心神受惑，招式散乱，甘拜下风`);
   else if (ids.includes(1014)) lines.push(`${name}困于幻象，糊里糊涂认了负`);
   else if (ids.some((id) => HELD_STATUSES.includes(id))) lines.push(`${name}行动受制，动弹不得，只得拱手认输`);
@@ -140,19 +140,17 @@ export function openTraitorDisposal(title: string, lines: readonly string[], pla
   const E = enemy.role;
   showResultDialog(title, '\n' + lines.join('\n'), player, enemy, 'pop', {
     after: () =>
-      fightResultViewSeam
-        .get()
-        .showChoice(
-          '缉拿叛徒',
-          `\n已击败叛徒${E.familyName_s}${E.name_s}，如何处置？\n\n就地处决：直接击杀\n地牢关押：押入宗门地牢（恢复其20%气血）`,
-          '就地处决',
-          () => executeTraitor(P, E),
-          '地牢关押',
-          () => {
-            const text = captureTraitorSeam.isFilled() ? captureTraitorSeam.get()(E) : '';
-            if (text) feedback().toast(text, COLOR_WHITE);
-          },
-        ),
+      fightResultViewSeam.get().showChoice(
+        '缉拿叛徒',
+        `\n已击败叛徒${E.familyName_s}${E.name_s}，如何处置？\n\n就地处决：直接击杀\n地牢关押：押入宗门地牢（恢复其20%气血）`,
+        '就地处决',
+        () => executeTraitor(P, E),
+        '地牢关押',
+        () => {
+          const text = captureTraitorSeam.isFilled() ? captureTraitorSeam.get()(E) : '';
+          if (text) feedback().toast(text, COLOR_WHITE);
+        },
+      ),
   });
 }
 
@@ -231,9 +229,7 @@ function cultivation(player: Fighter, enemy: Fighter, L: string[]): number {
   }
   let gain = fightExpGain(P.LV_8, E.LV_8);
   L.push(`战斗获得修为${gain}`);
-  const helper = player.petsList
-    .filter((pet) => pet.skill.item.id_16 === EXP_HELPER_BEAST)
-    .sort((a, b) => b.lv - a.lv)[0];
+  const helper = player.petsList.filter((pet) => pet.skill.id === EXP_HELPER_BEAST).sort((a, b) => b.lv - a.lv)[0];
   if (helper) {
     gain += 3 * helper.lv;
     L.push(`${helper.skill.name}助战，修为额外+${3 * helper.lv}`, `最终获得修为${gain}`);
@@ -365,7 +361,13 @@ export function onEnemyDefeated(player: Fighter, enemy: Fighter, lines: string[]
     requestAutosave();
     return true;
   }
-  if (fight.fightSeized || spar || fight.kind === FightKind.demon || fight.positionChallengeId || fight.tournamentInProgress) {
+  if (
+    fight.fightSeized ||
+    spar ||
+    fight.kind === FightKind.demon ||
+    fight.positionChallengeId ||
+    fight.tournamentInProgress
+  ) {
     if (fight.fightSeized) settleSeizedPlotFight(E);
     showFightResult(`${word}（胜利）`, L, player, enemy);
   } else {

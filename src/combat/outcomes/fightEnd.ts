@@ -28,10 +28,6 @@ export function isSpar(): boolean {
   return runState.fight.kind === FightKind.exchange;
 }
 
-export function isThunderFight(): boolean {
-  return runState.fight.kind === FightKind.punish || runState.fight.kind === FightKind.tribulation;
-}
-
 export function isAttackOrAmbush(): boolean {
   return runState.fight.kind === FightKind.attack || runState.fight.kind === FightKind.ambush;
 }

@@ -33,50 +33,110 @@ function ownTreasures(w: OutcomeWorld, count: number): void {
 type Case = [name: string, kind: FightKind, setup: (w: OutcomeWorld) => void, title: string, hp: number | 'dead'];
 
 const cases: Case[] = [
-  ['the chief at 26 with eight treasures', FightKind.attack, (w) => {
-    w.E.id_16 = 1001;
-    w.P.LV_8 = 26;
-    ownTreasures(w, 8);
-  }, '大结局', 'dead'],
-  ['the chief at 26 with seven treasures', FightKind.ambush, (w) => {
-    w.E.id_16 = 1001;
-    w.P.LV_8 = 26;
-    ownTreasures(w, 7);
-  }, '决战（落败）', 1],
+  [
+    'the chief at 26 with eight treasures',
+    FightKind.attack,
+    (w) => {
+      w.E.id_16 = 1001;
+      w.P.LV_8 = 26;
+      ownTreasures(w, 8);
+    },
+    '大结局',
+    'dead',
+  ],
+  [
+    'the chief at 26 with seven treasures',
+    FightKind.ambush,
+    (w) => {
+      w.E.id_16 = 1001;
+      w.P.LV_8 = 26;
+      ownTreasures(w, 7);
+    },
+    '决战（落败）',
+    1,
+  ],
   ["the rival's final", FightKind.attack, () => (runState.fight.rivalKind = 4), '宿敌终局（落败）', 1],
-  ['a member caught stealing', FightKind.attack, (w) => {
-    w.P.sectId_16 = SECT;
-    w.P.positionId_16 = 307;
-    runState.theft.caughtSect = SECT;
-    runState.theft.caughtMember = 1;
-  }, '盗取（落败）', 1],
+  [
+    'a member caught stealing',
+    FightKind.attack,
+    (w) => {
+      w.P.sectId_16 = SECT;
+      w.P.positionId_16 = 307;
+      runState.theft.caughtSect = SECT;
+      runState.theft.caughtMember = 1;
+    },
+    '盗取（落败）',
+    1,
+  ],
   ['an outsider caught stealing', FightKind.attack, () => (runState.theft.caughtSect = SECT), '决战（阵亡）', 'dead'],
   ['a killing-aura enemy in an attack', FightKind.attack, (w) => (w.E.KI_16 = 90), '决战（落败）', 1],
   ['a killing-aura enemy in an ambush', FightKind.ambush, (w) => (w.E.KI_16 = 95), '决战（落败）', 1],
   ['a killing-aura enemy who ambushed', FightKind.ambushed, (w) => (w.E.KI_16 = 95), '决战（阵亡）', 'dead'],
-  ['a sect mate at the seat', FightKind.ambushed, (w) => {
-    w.P.sectId_16 = w.E.sectId_16 = SECT;
-    atSeat(w);
-  }, '决战（落败）', 1],
-  ['a sect mate at the seat while wanted', FightKind.attack, (w) => {
-    w.P.sectId_16 = w.E.sectId_16 = SECT;
-    atSeat(w);
-    gameState()!.sectTask_a.push(createSectTask({ type_8: SectTaskKind.traitor, targetId_16: w.P.id_16 }));
-  }, '决战（阵亡）', 'dead'],
-  ['a sect mate away from the seat', FightKind.attack, (w) => (w.P.sectId_16 = w.E.sectId_16 = SECT), '决战（阵亡）', 'dead'],
-  ['a cruel patrol', FightKind.attack, (w) => {
-    runState.sneakSect = SECT;
-    w.E.character_a = [115];
-  }, '潜入（阵亡）', 'dead'],
-  ['a mild patrol', FightKind.attack, (w) => {
-    runState.sneakSect = SECT;
-    w.E.character_a = [101];
-  }, '潜入（落败）', 1],
-  ['a prison break spared', FightKind.attack, (w) => {
-    runState.fight.prisonBreakSect = SECT;
-    w.E.KI_16 = 92;
-  }, '越狱（失败）', 1],
-  ['a prison break not spared', FightKind.attack, () => (runState.fight.prisonBreakSect = SECT), '越狱（阵亡）', 'dead'],
+  [
+    'a sect mate at the seat',
+    FightKind.ambushed,
+    (w) => {
+      w.P.sectId_16 = w.E.sectId_16 = SECT;
+      atSeat(w);
+    },
+    '决战（落败）',
+    1,
+  ],
+  [
+    'a sect mate at the seat while wanted',
+    FightKind.attack,
+    (w) => {
+      w.P.sectId_16 = w.E.sectId_16 = SECT;
+      atSeat(w);
+      gameState()!.sectTask_a.push(createSectTask({ type_8: SectTaskKind.traitor, targetId_16: w.P.id_16 }));
+    },
+    '决战（阵亡）',
+    'dead',
+  ],
+  [
+    'a sect mate away from the seat',
+    FightKind.attack,
+    (w) => (w.P.sectId_16 = w.E.sectId_16 = SECT),
+    '决战（阵亡）',
+    'dead',
+  ],
+  [
+    'a cruel patrol',
+    FightKind.attack,
+    (w) => {
+      runState.sneakSect = SECT;
+      w.E.character_a = [115];
+    },
+    '潜入（阵亡）',
+    'dead',
+  ],
+  [
+    'a mild patrol',
+    FightKind.attack,
+    (w) => {
+      runState.sneakSect = SECT;
+      w.E.character_a = [101];
+    },
+    '潜入（落败）',
+    1,
+  ],
+  [
+    'a prison break spared',
+    FightKind.attack,
+    (w) => {
+      runState.fight.prisonBreakSect = SECT;
+      w.E.KI_16 = 92;
+    },
+    '越狱（失败）',
+    1,
+  ],
+  [
+    'a prison break not spared',
+    FightKind.attack,
+    () => (runState.fight.prisonBreakSect = SECT),
+    '越狱（阵亡）',
+    'dead',
+  ],
   ['a beast', FightKind.beast, () => {}, '猎杀（失败）', 'dead'],
   ['the punishment', FightKind.punish, () => {}, '天罚（阵亡）', 'dead'],
   ['the tribulation', FightKind.tribulation, () => {}, '天劫（阵亡）', 'dead'],
@@ -191,7 +251,14 @@ describe('jailing the killer at the sect seat', () => {
   ])('with %s', (_name, memberLevel, jailed) => {
     const w = outcomeWorld(FightKind.ambushed, { sectId_16: SECT }, { LV_8: 10, sectId_16: 402 });
     atSeat(w);
-    gameState()!.npcs1.push({ ...w.E, id_16: 3000, sectId_16: SECT, LV_8: memberLevel, currentHP_16: 50, status_a: [] });
+    gameState()!.npcs1.push({
+      ...w.E,
+      id_16: 3000,
+      sectId_16: SECT,
+      LV_8: memberLevel,
+      currentHP_16: 50,
+      status_a: [],
+    });
     expect(jailSectKiller(w.E) !== '').toBe(jailed);
     expect(hasPrisonStatus(w.E)).toBe(jailed);
   });

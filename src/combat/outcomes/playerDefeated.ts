@@ -33,7 +33,8 @@ import { applyAttackPenalty } from '../attackPenalty';
 import type { Fighter } from '../fighter/fighter';
 import { addKillingAura } from '../killingAura';
 import { settleThunderFight } from '../thunderOutcome';
-import { applyFightLoss, isSpar, isThunderFight, report, showFightResult, showFightResultThenHome } from './fightEnd';
+import { isThunderFight } from '../../model/life/thunder';
+import { applyFightLoss, isSpar, report, showFightResult, showFightResultThenHome } from './fightEnd';
 import { FightResult, onPlotFightResult } from './plotFights';
 import { sectAtPlayerCell } from './sectAtCell';
 
@@ -284,4 +285,3 @@ export function onPlayerDefeated(player: Fighter, enemy: Fighter, lines: string[
   requestAutosave();
   return true;
 }
-

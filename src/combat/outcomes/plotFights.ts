@@ -11,11 +11,7 @@ import { addArcChronicle, arcContext, ARC_ABORT, ARC_DONE, setArcStage } from '.
 import { storyArcs } from '../../world/arcs/storyArcs';
 import { publishSectBounty } from '../../world/tick/boards';
 import { queueNotice } from './fightEnd';
-import {
-  onGuardFightResultSeam,
-  resolveSaintessAmbushFightSeam,
-  resolveStolenWifeFightSeam,
-} from './outcomeSeams';
+import { onGuardFightResultSeam, resolveSaintessAmbushFightSeam, resolveStolenWifeFightSeam } from './outcomeSeams';
 
 // Fights a story, an aspiration or a guard post started learn their result here, and the
 // plot fields are cleared so the next fight is not taken for one of them.

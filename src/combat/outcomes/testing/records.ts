@@ -1,0 +1,2 @@
+export { createSectTask } from '../../../model/state/records';
+export { createStatusEntry } from '../../../model/state/role';
