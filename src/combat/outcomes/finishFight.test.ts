@@ -10,7 +10,10 @@ import { outcomeWorld } from './testing/outcomeFixture';
 function run(setup: (w: ReturnType<typeof outcomeWorld>) => void) {
   const w = outcomeWorld(FightKind.attack);
   setup(w);
-  const engine = FightEngine.fromSetup({ type: FightKind.attack, enemyId: w.E.id_16 }, { outcomes: fightOutcomes });
+  const engine = FightEngine.fromSetup(
+    { type: FightKind.attack, enemyId: w.E.id_16 },
+    { autoPlayer: true, outcomes: fightOutcomes },
+  );
   engine.start();
   for (let i = 0; i < 200 && w.results.length === 0; i++) engine.advance(1);
   return { w, role: engine.player.role };
