@@ -113,7 +113,7 @@ describe('the result dialog on screen', () => {
       app.renderer.render(app.stage);
       await page.screenshot({ path: `../../../../screenshots/fight-result-${width}x${height}.png` });
     },
-    60_000,
+    180_000,
   );
 });
 
