@@ -329,6 +329,20 @@ export class FightEngine {
     return fled;
   }
 
+  /** The player got away: the fight stops here, the settlement is the escape's. */
+  escaped(): void {
+    this.gameOver = true;
+    this.queue = [];
+    this.stop();
+    this.waitingPlayer = false;
+    this.ending = { kind: 'escaped' };
+  }
+
+  /** The enemy got away with an escape action. */
+  enemyFled(text: string): void {
+    this.end({ kind: 'enemyFled', text });
+  }
+
   doPlayerAutoAction(): void {
     const action = chooseFightSkill(this.player);
     if (action) {

@@ -13,7 +13,9 @@ export type FightEnding =
   | { kind: 'fallen'; side: FallenSide; lines: string[] }
   | { kind: 'draw'; reason: DrawReason }
   | { kind: 'thunderSurvived' }
-  | { kind: 'enemyFled'; text?: string };
+  | { kind: 'enemyFled'; text?: string }
+  /** The player's escape; it settles outside the port. */
+  | { kind: 'escaped' };
 
 export interface FightOutcomePort {
   /** A side at 0 health: the defeat, the beast or the beaten enemy, with the lifespan lines. */
