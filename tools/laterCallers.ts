@@ -73,7 +73,7 @@ export { detoxGoodsSeam, stoneDevourSeam } from '../src/model/goods/useSeams';
 export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '../src/model/goods/production';
 
 // The fight scene: the detail of a fight action or condition, which it fills.
-export { fightDetailFillSeam, openFightItemDetail } from '../src/screens/details/fightItemDetail';
+export { openFightItemDetail } from '../src/screens/details/fightItemDetail';
 
 // The backpack, the cave house and the beast grounds: the backpack's grid and its
 // stone-devouring layout, the workshops' pickers, squares and material cells.

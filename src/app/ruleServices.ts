@@ -46,6 +46,8 @@ import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
 import { checkSneakPatrol } from '../sects/sneakPatrol';
 import { installTalkDialog } from '../dialogue/views/openInteraction';
+import { fightDetailFillSeam } from '../screens/details/fightItemDetail';
+import { fillFightDetail } from '../combat/scene/fightDetailFill';
 
 import { fightOutcomeSeam } from '../combat/engine/fightOutcomeSeam';
 import { fightOutcomes } from '../combat/outcomes/outcomePort';
@@ -67,6 +69,7 @@ export function installRuleServices(): void {
   realmUpStorySeam.fill(advanceBonds);
   fightPillSeam.fill(fightPillHooks);
   puppetStatsSeam.fill(puppetStats);
+  fightDetailFillSeam.fill(fillFightDetail);
   goodsDetailSeam.fill((goods, owner, fromPeople, onClose) => void openGoodsDetail(goods, owner, fromPeople, onClose));
   installNoticeDialog();
   installDeathDialog();

@@ -46,12 +46,7 @@ export class FightItemDetail extends DetailFrame {
 }
 
 /** Writes an effect's title, name, kind, level and description into the panel. */
-export const fightDetailFillSeam = defineSeam<(panel: FightItemDetail, effect: FightEffect) => void>(
-  'fightDetailFill',
-  {
-    waitsFor: 'combat',
-  },
-);
+export const fightDetailFillSeam = defineSeam<(panel: FightItemDetail, effect: FightEffect) => void>('fightDetailFill');
 
 export function openFightItemDetail(effect: FightEffect): FightItemDetail | null {
   if (!fightDetailFillSeam.isFilled()) {
