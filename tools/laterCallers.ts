@@ -21,7 +21,8 @@ export { PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
 // A fighter's death of old age at the end of a fight.
 export { daysToYears } from '../src/model/texts';
 // The fight scene's escape: the back button, the back key and the escape actions.
-export { EscapeControl } from '../src/combat/engine/escape';
+// Route 11 registers the fight scene together with the fight outcomes.
+export { createFightScene } from '../src/combat/scene/fightScene';
 
 // The player screens: role actions, the codex, character creation, role cards, the people at a
 // cell, the relations screen and the role detail dialog.

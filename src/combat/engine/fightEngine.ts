@@ -78,12 +78,15 @@ export class FightEngine {
   ending: FightEnding | undefined;
   /** Frames stepped since the start. */
   frames = 0;
+  /** Automatic play for the player's side; the scene's button switches it. */
+  autoPlayer: boolean;
   private readonly filled = new Set<Fighter>();
   private readonly events = new FrameEvents();
   private readonly options: FightEngineOptions;
 
   constructor(type: FightKind, build: (events: FightEventSink) => Pair, options: FightEngineOptions) {
     this.options = options;
+    this.autoPlayer = options.autoPlayer;
     this.fightType = type;
     const { player, enemy } = build(this.events);
     this.player = player;
@@ -284,7 +287,7 @@ export class FightEngine {
     if (fighter === this.player) {
       if (checkControlled(this.player)) {
         this.pendingAction = true;
-      } else if (this.options.autoPlayer) {
+      } else if (this.autoPlayer) {
         this.doPlayerAutoAction();
       } else {
         this.waitingPlayer = true;
