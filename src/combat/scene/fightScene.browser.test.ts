@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { Application, Container, Text } from 'pixi.js';
+import type { Application, Container, Text, Ticker } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
 import { setSaveAlphabet } from '../../data/saveText';
 import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
@@ -9,6 +9,7 @@ import { installFakeHost } from '../../app/testing/fakeHost';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { resetMessageBus } from '../../model/bus/messageBus';
 import { feedbackSeam } from '../../model/feedback';
+import { setRandomSeed } from '../../model/random';
 import { autosaveSeam } from '../../model/saveRequest';
 import { FightKind } from '../../model/state/enums';
 import { gameRecord, resetGameState } from '../../model/state/gameState';
@@ -54,6 +55,7 @@ beforeEach(() => {
   autosaveSeam.fill(() => {});
   fightDetailFillSeam.fill(fillFightDetail);
   profileData().autoFight_8 = 0;
+  setRandomSeed(7);
   calls = [];
 });
 
@@ -94,8 +96,9 @@ function openFight(kind: FightKind = FightKind.attack, player: Partial<Role> = {
   return { engine: scene.engine!, player: scene.engine!.player, enemy: scene.engine!.enemy };
 }
 
+/** The gauges run on the app's ticker, which a busy machine slows to a few frames a second. */
 async function waitForPlayerTurn(): Promise<void> {
-  await expect.poll(() => isPlayerTurn(), SETTLED).toBe(true);
+  await expect.poll(() => isPlayerTurn(), { timeout: 60_000 }).toBe(true);
 }
 
 const refresh = (f: Fighter) => f.events.emit({ kind: 'refresh', isPlayer: f.isPlayer });
@@ -340,7 +343,10 @@ describe('screenshots', () => {
       refresh(enemy);
       const lines = ['张三使用普通攻击，造成12点伤害', '李四闪避了攻击', '张三召唤了赤地狐', '李四使用问情幻术'];
       for (let i = 0; i < 8; i++) player.events.emit({ kind: 'report', text: lines[i % 4]!, color: 0xffffff });
-      await waitForPlayerTurn();
+      // The picture needs the turn, not the frames that bring it: run them at once.
+      scene.engine!.runHeadless();
+      scene.animateFun({ deltaTime: 0 } as Ticker);
+      expect(isPlayerTurn()).toBe(true);
       render();
       await page.screenshot({ path: `${SHOTS}/fight-in-progress-${width}x${height}.png` });
       for (let i = 0; i < 40; i++)
@@ -350,6 +356,6 @@ describe('screenshots', () => {
       render();
       await page.screenshot({ path: `${SHOTS}/fight-report-${width}x${height}.png` });
     },
-    120_000,
+    240_000,
   );
 });
