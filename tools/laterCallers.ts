@@ -20,9 +20,6 @@ export { boostAmounts, senseBoostAmounts } from '../src/model/goods/fightPills';
 export { PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
 // A fighter's death of old age at the end of a fight.
 export { daysToYears } from '../src/model/texts';
-// The fight scene's escape: the back button, the back key and the escape actions.
-// Route 11 registers the fight scene together with the fight outcomes.
-export { createFightScene } from '../src/combat/scene/fightScene';
 
 // The player screens: role actions, the codex, character creation, role cards, the people at a
 // cell, the relations screen and the role detail dialog.
@@ -94,7 +91,5 @@ export { createRarityTab } from '../src/screens/production/rarityTab';
 // The sect screens' soul-lamp hall hands its rows to this frame.
 export { createSoulLampList } from '../src/screens/sectHall/hallLists';
 
-// The fight scene's escape settles through the outcomes; the people screen reads the chief's
-// quest.
-export { onEscapeSuccess } from '../src/combat/outcomes/escapeAndThunder';
+// The people screen reads the chief's quest.
 export { hasEightTreasures } from '../src/events/mainQuest';

@@ -2,10 +2,13 @@ import type { Container } from 'pixi.js';
 import {
   ROUTE_CHARACTER_CREATION,
   ROUTE_CODEX,
+  ROUTE_FIGHT,
   ROUTE_HOME,
   ROUTE_MAIN_GAME,
   ROUTE_SAVE_SLOTS,
 } from '../../model/routeIds';
+import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
+import { createFightScene } from '../../combat/scene/fightScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
 import { createMainGameScene } from '../../screens/main/mainGameScene';
@@ -25,6 +28,7 @@ export const routeTable: RouteTable = {
   [ROUTE_CODEX]: createCodexScene,
   [ROUTE_CHARACTER_CREATION]: createCharacterCreationScene,
   [ROUTE_MAIN_GAME]: createMainGameScene,
+  [ROUTE_FIGHT]: () => createFightScene({ escaped: onEscapeSuccess }),
 };
 
 /** Scenes show in the layer and slide across the design width. */
