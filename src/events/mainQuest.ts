@@ -8,17 +8,28 @@ import { createGoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { findRow, numField } from '../model/state/staticTables';
 
-// The village chief's quest: how far it has come, the treasures it waits for, and its two
-// endings, the chief's (he takes the body) and the player's (the chief falls).
+// The village chief's quest: how far it has come, the treasures it waits for, which act of
+// his story he is ready to tell next, and its two endings, the chief's (he takes the body)
+// and the player's (the chief falls).
 
 export const MAIN_QUEST_DONE = 10;
 /** Where the treasures lie unowned once the quest is over. */
 export const TREASURE_REST_PLACE = 215;
 const UNCOUNTED_TREASURE = 9010;
 const TREASURES_NEEDED = 8;
+/** The cultivation cap below stage 4; act 4 waits for the player to reach it. */
+const CAPPED_EXP = 25000;
 
 export function getMainQuest(): number {
   return gameRecord()?.mainQuest_8 ?? MAIN_QUEST_DONE;
+}
+
+export function setMainQuest(stage: number): void {
+  const record = gameRecord();
+  if (!record) return;
+  record.mainQuest_8 = stage;
+  requestAutosave();
+  postMessage(MSG_HUD_REFRESH);
 }
 
 export function hasEightTreasures(roleId: number): boolean {
@@ -28,19 +39,31 @@ export function hasEightTreasures(roleId: number): boolean {
   return owned.length >= TREASURES_NEEDED;
 }
 
+export function isMainQuestActDue(act: number): boolean {
+  const stage = getMainQuest();
+  const player = getPlayer();
+  if (act === 1) return stage === 0;
+  if (!player) return false;
+  switch (act) {
+    case 2:
+      return stage === 1 && player.LV_8 >= 13;
+    case 3:
+      return stage === 2 && player.LV_8 >= 17;
+    case 4:
+      return stage === 3 && player.EXP_32 === CAPPED_EXP && player.PP_16 === 0 && hasEightTreasures(player.id_16);
+    case 5:
+      return stage === 4 && player.LV_8 >= 26 && hasEightTreasures(player.id_16);
+    default:
+      return false;
+  }
+}
+
 function takeFromOwner(ownerId: number, treasureId: number, player: Role): void {
   if (ownerId <= 0 || ownerId === player.id_16) return;
   const owner = findNpc(ownerId);
   if (!owner) return;
   const at = owner.package_a.findIndex((g) => g.id_16 === treasureId && g.type_8 === GoodsType.treasure);
   if (at >= 0) owner.package_a.splice(at, 1);
-}
-
-function finish(): void {
-  const record = gameRecord();
-  if (record) record.mainQuest_8 = MAIN_QUEST_DONE;
-  requestAutosave();
-  postMessage(MSG_HUD_REFRESH);
 }
 
 /** The chief's ending: he leaves in the player's body, the treasures scatter back. */
@@ -57,7 +80,7 @@ export function endMainQuest(): void {
     if (stock) stock.count_32 = 1;
   }
   killRole(player);
-  finish();
+  setMainQuest(MAIN_QUEST_DONE);
 }
 
 /** The player's ending: the chief falls and every treasure is the player's, one of each. */
@@ -83,5 +106,5 @@ export function winChiefEnding(): void {
       );
     }
   }
-  finish();
+  setMainQuest(MAIN_QUEST_DONE);
 }
