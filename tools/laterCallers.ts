@@ -93,6 +93,5 @@ export { createSoulLampList } from '../src/screens/sectHall/hallLists';
 
 // The people screen reads the chief's quest.
 export { hasEightTreasures } from '../src/events/mainQuest';
-// The people and relations screens' rules, for their screens.
-export { isInJitingVillage, payAmbush, seizureRefusal } from '../src/screens/people/roleActionRules';
-export { breakBondQuestion, PARENT_REFUSAL, reconcileQuestion } from '../src/screens/relations/relationRules';
+// The goods grid of the NPC trade and gift dialogs, which come with the shop and trade.
+export { createTradeGoodsGrid } from '../src/screens/people/rolePanels';

@@ -5,6 +5,8 @@ import {
   ROUTE_FIGHT,
   ROUTE_HOME,
   ROUTE_MAIN_GAME,
+  ROUTE_PEOPLE,
+  ROUTE_RELATIONS,
   ROUTE_SAVE_SLOTS,
 } from '../../model/routeIds';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
@@ -12,6 +14,8 @@ import { createFightScene } from '../../combat/scene/fightScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
 import { createMainGameScene } from '../../screens/main/mainGameScene';
+import { createPeopleScene } from '../../screens/people/peopleScene';
+import { createRelationsScene } from '../../screens/relations/relationsScene';
 import { DESIGN_WIDTH } from '../display';
 import { createHomeScene } from '../scenes/homeScene';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
@@ -29,6 +33,8 @@ export const routeTable: RouteTable = {
   [ROUTE_CHARACTER_CREATION]: createCharacterCreationScene,
   [ROUTE_MAIN_GAME]: createMainGameScene,
   [ROUTE_FIGHT]: () => createFightScene({ escaped: onEscapeSuccess }),
+  [ROUTE_PEOPLE]: createPeopleScene,
+  [ROUTE_RELATIONS]: createRelationsScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */

@@ -1,0 +1,18 @@
+import { defineSeam } from '../../model/seam';
+import type { Role } from '../../model/state/role';
+
+// The dialogs the people screen opens that other parts of the game build: trading with an
+// NPC, giving a gift, and dual cultivation with a spouse. Empty, their buttons answer with
+// the stand-in and change nothing.
+
+/** The NPC trade dialog with that NPC. */
+export const openNpcTradeSeam = defineSeam<(npc: Role) => void>('openNpcTrade', { waitsFor: 'economy' });
+
+/** The gift dialog for that NPC; `onClose` runs when it closes. */
+export const openGiftSeam = defineSeam<(npc: Role, onClose: () => void) => void>('openGift', { waitsFor: 'economy' });
+
+/** Dual cultivation of the player with a spouse; `done` runs when it ends. */
+export const openDualCultivationSeam = defineSeam<(player: Role, npc: Role, done: () => void) => void>(
+  'openDualCultivation',
+  { waitsFor: 'world' },
+);
