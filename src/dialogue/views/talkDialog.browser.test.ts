@@ -259,6 +259,6 @@ describe('the talk dialog', () => {
       await page.screenshot({ path: `../../../screenshots/talk-kowtow-result-${width}x${height}.png` });
       expect(dialog.resultText!.text).toBe('成功拜师');
     },
-    60_000,
+    180_000,
   );
 });

@@ -191,6 +191,7 @@ describe('the people screen', () => {
       app.renderer.render(app.stage);
       await page.screenshot({ path: `${SHOTS}/people-package-${width}x${height}.png` });
     },
-    60_000,
+    // screenshots crawl on a busy machine
+    180_000,
   );
 });

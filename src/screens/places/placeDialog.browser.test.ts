@@ -32,7 +32,7 @@ import { createPlaceDialog, type PlaceDialog } from './placeDialog';
 
 const SHOTS = '../../../screenshots';
 // Screenshots take seconds on a busy machine.
-const SHOT_TIMEOUT = 60_000;
+const SHOT_TIMEOUT = 180_000;
 let app: Application;
 let frames: FakeFrames;
 let state: GameState;

@@ -130,6 +130,7 @@ describe('the relations screen', () => {
       await page.screenshot({ path: `${SHOTS}/relations-${width}x${height}.png` });
       tapMenu(1);
     },
-    60_000,
+    // screenshots crawl on a busy machine
+    180_000,
   );
 });
