@@ -142,6 +142,8 @@ describe('a rebirth', () => {
       await waitAtRest(page, { label: 'createBtn' });
       await createAs(page, '张三');
       await expect.poll(() => showsTextHolding(page, '年龄：16/'), { timeout: 30_000 }).toBe(true);
+      // the route slides in from the creation screen: a tap during the slide is lost
+      await waitAtRest(page, { text: '历' });
       await tapOnStage(page, { text: '历' });
       await waitAtRest(page, { text: '经历摘要' });
       expect(await showsTextHolding(page, '第一世李青云')).toBe(true);
