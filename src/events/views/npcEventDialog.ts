@@ -1,21 +1,18 @@
 import { Container, type Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
 import type { Role } from '../../model/state/role';
-import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
-import { newButton, type Button } from '../../ui/button';
+import type { RoleCard } from '../../screens/widgets/roleCard';
+import { composeRoleQuestion, OK_ALONE_X, OK_X } from '../../screens/widgets/roleConfirmDialog';
+import type { Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
-import { composeView, newContainer, newText } from '../../ui/core/composeView';
 import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
-import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
+import { dropIn } from '../../ui/dialogs/dialogFrame';
+import type { ScrollView } from '../../ui/lists/scrollView';
 import { npcEventDialogSeam, type EventAction } from '../npcEvents/eventDialogSeam';
 
 // An NPC's event in two stages: its card, a prompt and one or two options; then what the
 // chosen option did, with "知道了". Built for each event and dropped when it closes.
 
-const OK_X = 348;
-const OK_ALONE_X = 206;
 const DONE_LABEL = '知道了';
 
 export class NpcEventDialog extends Container {
@@ -34,27 +31,7 @@ export class NpcEventDialog extends Container {
 
   constructor() {
     super();
-    const layout = SMALL_LAYOUT;
-    composeView(this, 'visible=false', () => [
-      screenMask('onMaskTap'),
-      newContainer(`#panel x=${layout.panelX} y=${(dialogScreenHeight() - layout.panelHeight) / 2}`, [
-        picture(layout.frame),
-        picture(layout.inner),
-        newRoleCard('#avatarRef x=230 y=116'),
-        newText('#titleText anchor.x=0.5 x=280 y=20', '提示', { fontSize: 34, fill: COLOR_BROWN }),
-        newScrollView('#descText', { x: 36, y: 220, width: 500, height: 400 }),
-        newButton('#cancelBtn x=74 y=520 @tap=onCancel', 'btn_148_58_b.png', {
-          text: '取消',
-          fontSize: 28,
-          color: COLOR_WHITE,
-        }),
-        newButton(`#okBtn x=${OK_X} y=520 @tap=onOk`, 'btn_148_58.png', {
-          text: '确定',
-          fontSize: 28,
-          color: COLOR_CREAM,
-        }),
-      ]),
-    ]);
+    composeRoleQuestion(this);
   }
 
   open(

@@ -17,8 +17,33 @@ import { newRoleCard, type RoleCard } from './roleCard';
 
 type Callback = (() => void) | null | undefined;
 
-const OK_X = 348;
-const OK_ALONE_X = 206;
+export const OK_X = 348;
+export const OK_ALONE_X = 206;
+
+/** A role's card above a text and two buttons, on the small frame: the popups that present an NPC. */
+export function composeRoleQuestion(dialog: Container): void {
+  const layout = SMALL_LAYOUT;
+  composeView(dialog, 'visible=false', () => [
+    screenMask('onMaskTap'),
+    newContainer(`#panel x=${layout.panelX} y=${(dialogScreenHeight() - layout.panelHeight) / 2}`, [
+      picture(layout.frame),
+      picture(layout.inner),
+      newRoleCard('#avatarRef x=230 y=116'),
+      newText('#titleText anchor.x=0.5 x=280 y=20', '提示', { fontSize: 34, fill: COLOR_BROWN }),
+      newScrollView('#descText', { x: 36, y: 220, width: 500, height: 400 }),
+      newButton('#cancelBtn x=74 y=520 @tap=onCancel', 'btn_148_58_b.png', {
+        text: '取消',
+        fontSize: 28,
+        color: COLOR_WHITE,
+      }),
+      newButton(`#okBtn x=${OK_X} y=520 @tap=onOk`, 'btn_148_58.png', {
+        text: '确定',
+        fontSize: 28,
+        color: COLOR_CREAM,
+      }),
+    ]),
+  ]);
+}
 
 export class RoleConfirmDialog extends Container {
   maskRef: Container | null = null;
@@ -34,27 +59,7 @@ export class RoleConfirmDialog extends Container {
 
   constructor() {
     super();
-    const layout = SMALL_LAYOUT;
-    composeView(this, 'visible=false', () => [
-      screenMask('onMaskTap'),
-      newContainer(`#panel x=${layout.panelX} y=${(dialogScreenHeight() - layout.panelHeight) / 2}`, [
-        picture(layout.frame),
-        picture(layout.inner),
-        newRoleCard('#avatarRef x=230 y=116'),
-        newText('#titleText anchor.x=0.5 x=280 y=20', '提示', { fontSize: 34, fill: COLOR_BROWN }),
-        newScrollView('#descText', { x: 36, y: 220, width: 500, height: 400 }),
-        newButton('#cancelBtn x=74 y=520 @tap=onCancel', 'btn_148_58_b.png', {
-          text: '取消',
-          fontSize: 28,
-          color: COLOR_WHITE,
-        }),
-        newButton(`#okBtn x=${OK_X} y=520 @tap=onOk`, 'btn_148_58.png', {
-          text: '确定',
-          fontSize: 28,
-          color: COLOR_CREAM,
-        }),
-      ]),
-    ]);
+    composeRoleQuestion(this);
   }
 
   open(
