@@ -95,3 +95,8 @@ export { createSoulLampList } from '../src/screens/sectHall/hallLists';
 export { hasEightTreasures } from '../src/events/mainQuest';
 // The goods grid of the NPC trade and gift dialogs, which come with the shop and trade.
 export { createTradeGoodsGrid } from '../src/screens/people/rolePanels';
+// The sect services that the surrender, the take-student talk and the sect affairs use.
+export { RECRUIT_REWARDS } from '../src/sects/recruitRewards';
+export { clearSectTasks } from '../src/sects/clearSectTasks';
+export { prisonYearsFor, PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
+export { checkSectAvenge } from '../src/sects/sectAvenge';

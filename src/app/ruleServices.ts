@@ -19,7 +19,8 @@ import { installSoulLampDialog } from '../screens/soulLampDialog';
 import { installTimeOverlay } from '../screens/timeOverlay';
 import { soulLampExpirySeam } from '../world/map/consequences';
 import { askSoulLampExpiry } from '../world/tick/soulLamps';
-import { pickBountyHunterSeam } from '../world/tick/boards';
+import { addKillerEarningSeam, pickBountyHunterSeam } from '../world/tick/boards';
+import { addKillerEarning } from '../sects/killerTally';
 import { pickBountyHunter } from '../sects/bounties';
 import { installRoleConfirm } from '../screens/widgets/roleConfirmDialog';
 import { goodsDetailSeam } from '../screens/goodsDetailSeam';
@@ -80,6 +81,7 @@ export function installRuleServices(): void {
   installSoulLampDialog();
   soulLampExpirySeam.fill(askSoulLampExpiry);
   pickBountyHunterSeam.fill(pickBountyHunter);
+  addKillerEarningSeam.fill(addKillerEarning);
   installBirthDialog();
   installNpcLife();
   installNpcEventDialog();

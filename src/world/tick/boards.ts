@@ -18,9 +18,8 @@ import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
 // bounties are paid out, hunted and refilled. The boards' own rules live with the village.
 
 export const pickBountyHunterSeam = defineSeam<(bounty: Bounty) => Role | null>('pickBountyHunter');
-export const addKillerEarningSeam = defineSeam<
-  (world: WorldRecord, roleId: number, isPlayer: boolean, money: number) => void
->('addKillerEarning', { waitsFor: 'dialogue' });
+export const addKillerEarningSeam =
+  defineSeam<(world: WorldRecord, roleId: number, isPlayer: boolean, money: number) => void>('addKillerEarning');
 export const accrueRankRewardSeam = defineSeam<(world: WorldRecord) => void>('accrueRankReward', {
   waitsFor: 'sects',
 });

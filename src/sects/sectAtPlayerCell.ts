@@ -1,0 +1,21 @@
+import { getPlayer } from '../model/role/roleQueries';
+import { findRow, numField, tableRows, textField, type StaticRow } from '../model/state/staticTables';
+
+export interface SectAtCell {
+  sect: StaticRow;
+  place: StaticRow;
+}
+
+/** The first sect, in table order, whose seat is the player's cell in his world; null if none. */
+export function sectAtPlayerCell(): SectAtCell | null {
+  const player = getPlayer();
+  if (!player) return null;
+  const [x, y] = player.location_a;
+  for (const sect of tableRows('KIND_SECT')) {
+    const place = findRow('KIND_PLACE', numField(sect, 'place_16'));
+    if (!place || (numField(place, 'world_8') || 1) !== player.world_8) continue;
+    const [px, py] = textField(place, 'location_s').split(',').map(Number);
+    if (px === x && py === y) return { sect, place };
+  }
+  return null;
+}
