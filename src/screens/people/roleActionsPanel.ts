@@ -1,7 +1,7 @@
 import { Container, type Text } from 'pixi.js';
 import { routeIsBuilt, notOpenYet } from '../../app/routing/standIn';
 import { openInteractionSeam, type InteractionOptions } from '../../dialogue/interaction';
-import { isChatTired } from '../../dialogue/chatTired';
+import { isChatTired } from '../../dialogue/chat/chatMemories';
 import { setMainQuest } from '../../events/mainQuest';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_DARK_RED, COLOR_GREY } from '../../model/colors';
 import { physiqueName } from '../../model/conditions/physiqueRules';
