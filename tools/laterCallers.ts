@@ -100,3 +100,14 @@ export { RECRUIT_REWARDS } from '../src/sects/recruitRewards';
 export { clearSectTasks } from '../src/sects/clearSectTasks';
 export { prisonYearsFor, PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 export { checkSectAvenge } from '../src/sects/sectAvenge';
+
+// The chats, the confession and the village's ranking list: taking, refusing and reporting
+// commissions, the confession's condition, the places taken on the list, and followers.
+export {
+  acceptCommission,
+  findReadyCommission,
+  makeConfessionCondition,
+  refuseCommission,
+} from '../src/dialogue/commissions/bookkeeping';
+export { completeRankCommissions } from '../src/dialogue/commissions/rankCommissions';
+export { checkFollowerInvite, inviteFollower } from '../src/dialogue/followers';

@@ -47,6 +47,16 @@ import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
 import { checkSneakPatrol } from '../sects/sneakPatrol';
 import { installTalkDialog } from '../dialogue/views/openInteraction';
+import { commissionRulesSeam } from '../dialogue/commissionRows';
+import { answerMarriageOffer, isCommissionReady } from '../dialogue/commissions/bookkeeping';
+import { commissionTexts } from '../dialogue/commissions/commissionTexts';
+import { createCommission } from '../dialogue/commissions/makers';
+import { updateRankCommission } from '../dialogue/commissions/rankCommissions';
+import { progressBattleCommissions, submitCommission } from '../dialogue/commissions/report';
+import { rankCommissionSeam } from '../model/ties/rankCommissions';
+import { createCommissionSeam } from '../world/tick/commissions';
+import { commissionReadySeam } from '../screens/main/statusLines';
+import { progressBattleCommissionsSeam } from '../combat/outcomes/outcomeSeams';
 import { fightDetailFillSeam } from '../screens/details/fightItemDetail';
 import { fillFightDetail } from '../combat/scene/fightDetailFill';
 
@@ -92,6 +102,11 @@ export function installRuleServices(): void {
   guardPlanSeam.fill(getSectGuardPlan);
   sneakPatrolSeam.fill(checkSneakPatrol);
   installTalkDialog();
+  createCommissionSeam.fill(createCommission);
+  rankCommissionSeam.fill(updateRankCommission);
+  commissionReadySeam.fill(isCommissionReady);
+  commissionRulesSeam.fill({ commissionTexts, isCommissionReady, submitCommission, answerMarriageOffer });
+  progressBattleCommissionsSeam.fill(progressBattleCommissions);
   fightOutcomeSeam.fill(fightOutcomes);
   installFightResultView();
 }

@@ -28,4 +28,4 @@ export interface CommissionRules {
   answerMarriageOffer(task: NpcTask, yes: boolean): void;
 }
 
-export const commissionRulesSeam = defineSeam<CommissionRules>('commissionRules', { waitsFor: 'dialogue' });
+export const commissionRulesSeam = defineSeam<CommissionRules>('commissionRules');

@@ -39,7 +39,5 @@ export const applyRankChallengeWinSeam = defineSeam<(enemy: Role) => string>('ap
   waitsFor: 'sects',
 });
 /** Hunt and spar commissions a won fight advances; the text becomes a notice. */
-export const progressBattleCommissionsSeam = defineSeam<(enemyId: number, fightKind: number) => string>(
-  'progressBattleCommissions',
-  { waitsFor: 'dialogue' },
-);
+export const progressBattleCommissionsSeam =
+  defineSeam<(enemyId: number, fightKind: number) => string>('progressBattleCommissions');

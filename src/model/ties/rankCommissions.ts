@@ -11,7 +11,7 @@ import { requestAutosave } from '../saveRequest';
 /** Re-evaluates one commission: a notice for the player, or "". */
 export type RankCommissionUpdate = (task: NpcTask) => string;
 
-export const rankCommissionSeam = defineSeam<RankCommissionUpdate>('rankCommission', { waitsFor: 'dialogue' });
+export const rankCommissionSeam = defineSeam<RankCommissionUpdate>('rankCommission');
 
 /** The notices of every commission that changed, joined by "；", or "". */
 export function refreshRankCommissions(): string {

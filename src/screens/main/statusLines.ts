@@ -15,9 +15,7 @@ import { dateText } from '../../model/texts';
 // What the status header and the bottom menu show, worked out apart from their pictures.
 
 /** Whether a commission can be handed in now: the task button's green dot. */
-export const commissionReadySeam = defineSeam<(task: NpcTask) => boolean>('commissionReady', {
-  waitsFor: 'dialogue',
-});
+export const commissionReadySeam = defineSeam<(task: NpcTask) => boolean>('commissionReady');
 
 const MAIN_QUEST_DONE = 10;
 const LEVEL_EXP = 1000;

@@ -1,8 +1,9 @@
 import { commissionRulesSeam } from '../../dialogue/commissionRows';
+import { findMarriageableDaughter } from '../../dialogue/commissions/bookkeeping';
 import { MSG_HUD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { COLOR_CREAM, COLOR_GREEN, COLOR_RED } from '../../model/colors';
 import { levelLabel } from '../../model/role/levels';
-import { ageOf, findNpc, getPlayer, playerWorld } from '../../model/role/roleQueries';
+import { findNpc, getPlayer, playerWorld } from '../../model/role/roleQueries';
 import { requestAutosave } from '../../model/saveRequest';
 import { NpcTaskKind } from '../../model/state/enums';
 import { gameRecord, gameState } from '../../model/state/gameState';
@@ -30,7 +31,6 @@ const TREASURES_NEEDED = 8;
 const NOT_A_QUEST_TREASURE = 9010;
 const PURE_EXP = 25000;
 const TOP_LEVEL = 26;
-const ADULT_AGE = 18;
 const GIVE_UP_FAVOUR = -3;
 
 export interface TaskItem {
@@ -204,13 +204,8 @@ export function buildTaskItems(filter: number): TaskItem[] {
 
 /** The daughter a marriage offer concerns: the first grown, living, unmarried one. */
 export function getDaughterName(npc: Role): string {
-  for (const id of npc.xChildren_a) {
-    const child = findNpc(id);
-    if (!child || child.sex_8 !== 0 || ageOf(child) < ADULT_AGE || child.currentHP_16 <= 0) continue;
-    if (child.xSpouses_a.length > 0) continue;
-    return child.familyName_s + child.name_s;
-  }
-  return '小女';
+  const daughter = findMarriageableDaughter(npc);
+  return daughter ? daughter.familyName_s + daughter.name_s : '小女';
 }
 
 /** Gives up a running commission; one that changed state meanwhile is left alone. */

@@ -20,9 +20,7 @@ import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
 /** Makes a new offer (not yet listed), or null; the commissions fill it. */
 export type CommissionMaker = (npc: Role, player: Role, day: number) => NpcTask | null;
 
-export const createCommissionSeam = defineSeam<CommissionMaker>('createCommission', {
-  waitsFor: 'dialogue',
-});
+export const createCommissionSeam = defineSeam<CommissionMaker>('createCommission');
 
 const REFUSAL_DAYS = 30;
 const FAILED_FAVOUR = -5;
