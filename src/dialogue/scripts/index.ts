@@ -2,3 +2,4 @@
 import './kowtow';
 import './steal';
 import './demand';
+import './makeFriend';
