@@ -40,6 +40,7 @@ import { generateNpcEvents } from '../events/npcEvents/generateNpcEvents';
 import { generateRelationEvents } from '../events/npcEvents/relationEvents';
 import { showPendingNotices } from '../events/notices/pendingNotices';
 import { installNpcEventDialog } from '../events/views/npcEventDialog';
+import { installNpcEventScenes } from '../events/npcEvents/scenes';
 import { pendingNoticesSeam } from '../world/map/consequences';
 import { generateNpcEventsSeam, generateRelationEventsSeam } from '../world/tick/worldTick';
 import { guardPlanSeam } from '../model/life/treasureHouse';
@@ -95,6 +96,7 @@ export function installRuleServices(): void {
   installBirthDialog();
   installNpcLife();
   installNpcEventDialog();
+  installNpcEventScenes();
   generateRelationEventsSeam.fill(generateRelationEvents);
   generateNpcEventsSeam.fill(generateNpcEvents);
   dispatchNpcEventsSeam.fill(dispatchNpcEvents);
