@@ -520,6 +520,14 @@ const rows: Row[] = [
     ],
   },
   {
+    kind: K.fFanIntel,
+    made: 'brought by an idle fan with no gossip to tell',
+    make: follows(FollowerRole.fan, 0, 0.5),
+    title: '情报',
+    text: '\n柳青凑了过来：「我打听到一件事——珍宝楼最近到了批新货，有几件压箱底的好东西」',
+    options: [['知道了', { bond: 5 }, '\n记下了这份心意']],
+  },
+  {
     kind: K.fAdmirerFlirt,
     made: 'brought by an idle admirer',
     make: follows(FollowerRole.admirer),
@@ -761,6 +769,16 @@ const rows: Row[] = [
       ['慷慨相助', { money: -15, npcMoney: 15, favour: 4, memory: 'kindHelp' }, '\n你解囊相助，柳青感激不尽。好感+4'],
       ['爱莫能助', { favour: -3 }, '\n你婉拒了求助，柳青讪讪而去。好感-3'],
     ],
+  },
+
+  {
+    kind: K.kFriendIntel,
+    made: 'a relation event of a friend with no gossip to tell',
+    setup: listed('xFriends_a'),
+    make: related(0.6),
+    title: '知闻',
+    text: '\n柳青与你闲坐攀谈：「说与你一件事——近来坊市灵草行情见涨，若有存货正是出手的好时候」',
+    options: [['记下了', { favour: 1 }, '\n宾主尽欢。好感+1']],
   },
 
   // Feuds: the enemy, the player's friend 赵三 elsewhere.
