@@ -10,6 +10,7 @@ import {
 } from './kowtow';
 import { PERSONALITY_IDS, type Lines } from './lines';
 import { stealSpeech, stealThoughts } from './steal';
+import { surrenderPleas, surrenderSpeech, surrenderThoughts } from './surrender';
 
 const ALL = PERSONALITY_IDS;
 
@@ -62,6 +63,26 @@ const tables: [string, Lines, readonly number[]][] = [
   ['demand thought acceptWorthless', demandThoughts.acceptWorthless, [103, 106, 111]],
   ['demand thought rejectCraved', demandThoughts.rejectCraved, [103, 111, 114]],
   ['demand thought reject', demandThoughts.reject, [103, 106, 110, 111, 114]],
+  ['surrender plea owesLife', surrenderPleas.owesLife, [101, 103, 108, 110, 113]],
+  ['surrender plea grudge', surrenderPleas.grudge, [101, 114, 115]],
+  ['surrender plea sectMate', surrenderPleas.sectMate, [101, 103, 108, 110, 113, 114, 116]],
+  ['surrender plea acquaintance', surrenderPleas.acquaintance, [101, 105, 106, 108, 110, 113]],
+  ['surrender plea other', surrenderPleas.other, [102, 103, 104, 109, 111, 112, 113]],
+  ['surrender killed', surrenderSpeech.killed, ALL.filter((id) => id !== 104)],
+  ['surrender letGo', surrenderSpeech.letGo, ALL.filter((id) => id !== 104)],
+  ['surrender letGoGrudge', surrenderSpeech.letGoGrudge, [102, 106, 107, 110, 114, 115, 116]],
+  ['surrender letGoFoe', surrenderSpeech.letGoFoe, ALL],
+  ['surrender thought killed', surrenderThoughts.killed, [114, 115]],
+  ['surrender thought letGo', surrenderThoughts.letGo, [110, 114, 115]],
+  ['surrender thought letGoGrudge', surrenderThoughts.letGoGrudge, [102, 114]],
+  ['surrender thought letGoFoe', surrenderThoughts.letGoFoe, [101, 105, 109, 113, 114, 115]],
+];
+
+/** Tables spoken only by the personalities they list. */
+const ownOnly: [string, Lines, readonly number[]][] = [
+  ['surrender plea good', surrenderPleas.good, [101, 105, 107, 108]],
+  ['surrender plea bad', surrenderPleas.bad, [106, 110, 114, 115, 116]],
+  ['surrender thought openTalk', surrenderThoughts.openTalk, ALL.filter((id) => id !== 104)],
 ];
 
 const singles: [string, string][] = [
@@ -81,6 +102,7 @@ const singles: [string, string][] = [
   ['demand thought alreadyRobbed', demandThoughts.alreadyRobbed],
   ['demand thought precious', demandRarityThoughts.precious],
   ['demand thought not close', demandRarityThoughts.other],
+  ['surrender thought owesLife', surrenderThoughts.owesLife],
 ];
 
 /** Only the kowtow lines name a fee and the NPC's self-address. */
@@ -96,6 +118,11 @@ describe('speech tables', () => {
   it.each(tables)('%s has its own lines and a default', (name, table, own) => {
     for (const id of own) expect(Object.hasOwn(table, id), `${name} ${id}`).toBe(true);
     expect(Object.hasOwn(table, 'default'), name).toBe(true);
+    for (const line of Object.values(table)) checkLine(name, line);
+  });
+
+  it.each(ownOnly)('%s has exactly its own lines', (name, table, own) => {
+    expect(Object.keys(table).map(Number), name).toEqual(own);
     for (const line of Object.values(table)) checkLine(name, line);
   });
 

@@ -3,3 +3,4 @@ import './kowtow';
 import './steal';
 import './demand';
 import './makeFriend';
+import './surrender';

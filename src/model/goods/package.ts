@@ -152,18 +152,37 @@ export function transferUnit(giver: Role, stack: GoodsItem, taker: Role): boolea
     held.count_32 = Math.min(COUNTER_CAP, held.count_32 + 1);
     return true;
   }
-  taker.package_a.push(
-    createGoodsItem({
-      type_8: stack.type_8,
-      id_16: stack.id_16,
-      count_32: 1,
-      price_32: stack.price_32,
-      rarity_8: infoRarity(stack),
-      lv_8: stack.lv_8 ?? 0,
-      mounted_8: MountState.none,
-    }),
-  );
+  taker.package_a.push(freshRecord(stack, 1));
   return true;
+}
+
+/**
+ * Moves the giver's whole stack to the taker by the same rule: it joins the taker's loose
+ * stack of the same goods (grade and level kept), or comes as a fresh unmounted record.
+ */
+export function transferStack(giver: Role, stack: GoodsItem, taker: Role): boolean {
+  const count = stack.count_32;
+  if (count < 1 || !giver.package_a.includes(stack)) return false;
+  giver.package_a.splice(giver.package_a.indexOf(stack), 1);
+  const held =
+    stack.type_8 === GoodsType.beast
+      ? undefined
+      : taker.package_a.find((item) => !item.mounted_8 && sameGoods(item, stack));
+  if (held) held.count_32 = Math.min(COUNTER_CAP, held.count_32 + count);
+  else taker.package_a.push(freshRecord(stack, count));
+  return true;
+}
+
+function freshRecord(stack: GoodsItem, count: number): GoodsItem {
+  return createGoodsItem({
+    type_8: stack.type_8,
+    id_16: stack.id_16,
+    count_32: Math.min(COUNTER_CAP, count),
+    price_32: stack.price_32,
+    rarity_8: infoRarity(stack),
+    lv_8: stack.lv_8 ?? 0,
+    mounted_8: MountState.none,
+  });
 }
 
 /** The shop row that sells the article, by its id band. */
