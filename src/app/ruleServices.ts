@@ -61,6 +61,11 @@ import { progressBattleCommissionsSeam } from '../combat/outcomes/outcomeSeams';
 import { fightDetailFillSeam } from '../screens/details/fightItemDetail';
 import { fillFightDetail } from '../combat/scene/fightDetailFill';
 
+import { completeGuardDutiesSeam } from '../world/tick/guards';
+import { captureTraitorSeam } from '../combat/outcomes/outcomeSeams';
+import { sectTaskWordsSeam } from '../sects/sectTaskTexts';
+import { captureTraitor, completeGuardDuties } from '../sects/taskSettlement';
+import { materialSourceText, roleCellText, sectTaskTexts } from '../sects/taskWords';
 import { fightOutcomeSeam } from '../combat/engine/fightOutcomeSeam';
 import { fightOutcomes } from '../combat/outcomes/outcomePort';
 import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
@@ -111,4 +116,7 @@ export function installRuleServices(): void {
   progressBattleCommissionsSeam.fill(progressBattleCommissions);
   fightOutcomeSeam.fill(fightOutcomes);
   installFightResultView();
+  completeGuardDutiesSeam.fill(completeGuardDuties);
+  captureTraitorSeam.fill(captureTraitor);
+  sectTaskWordsSeam.fill({ sectTaskTexts, materialSourceText, roleCellText });
 }

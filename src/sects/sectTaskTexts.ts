@@ -20,4 +20,4 @@ export interface SectTaskWords {
   roleCellText(role: Role): string;
 }
 
-export const sectTaskWordsSeam = defineSeam<SectTaskWords>('sectTaskWords', { waitsFor: 'sects' });
+export const sectTaskWordsSeam = defineSeam<SectTaskWords>('sectTaskWords');

@@ -59,15 +59,3 @@ export function nextTournamentRound(): void {
   if (game.tournamentWinners_a.length <= 1) finishTournament();
   else pairTournamentPlayers(game.tournamentWinners_a);
 }
-
-export function clearTournament(): void {
-  const game = gameRecord();
-  if (!game) return;
-  game.tournamentType_8 = 0;
-  game.tournamentRound_8 = 0;
-  game.tournamentEliminated_8 = 0;
-  game.tournamentPlayers_a = [];
-  game.tournamentMatches_a = [];
-  game.tournamentWinners_a = [];
-  requestAutosave();
-}

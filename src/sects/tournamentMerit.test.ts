@@ -10,7 +10,8 @@ import { addNpc, freshWorld } from '../model/testing/worldFixture';
 import { duelWinner } from '../world/life/duel';
 import { remainingTimeText } from './bounties';
 import { donateForMorality, meritHallInfo, meritPointPrice } from './meritHall';
-import { clearTournament, nextTournamentRound, pairTournamentPlayers } from './tournament';
+import { clearTournament } from '../model/life/tournamentRecord';
+import { nextTournamentRound, pairTournamentPlayers } from './tournament';
 
 let state: GameState;
 let player: Role;

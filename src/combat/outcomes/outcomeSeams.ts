@@ -33,7 +33,7 @@ export const onGuardFightResultSeam = defineSeam<
   (kind: number, result: number, targetId: number, lines?: string[]) => void
 >('onGuardFightResult', { waitsFor: 'sects' });
 /** A beaten traitor goes to the sect's dungeon; the text is toasted. */
-export const captureTraitorSeam = defineSeam<(npc: Role) => string>('captureTraitor', { waitsFor: 'sects' });
+export const captureTraitorSeam = defineSeam<(npc: Role) => string>('captureTraitor');
 /** A won challenge on the ranking list; the text joins the result. */
 export const applyRankChallengeWinSeam = defineSeam<(enemy: Role) => string>('applyRankChallengeWin', {
   waitsFor: 'sects',

@@ -7,6 +7,7 @@ import { gameState } from '../state/gameState';
 import { GoodsType } from '../goods/goods';
 import { levelLabel } from '../role/levels';
 import { isImprisoned, sectSeat } from './prison';
+import { clearTournament } from './tournamentRecord';
 import { random } from '../random';
 import type { GoodsItem, TreasureHouseItem } from '../state/records';
 import type { Role } from '../state/role';
@@ -188,6 +189,8 @@ export function expelFromSect(sectId: number): string {
   }
   // The guard plan may still post the player at the gate or a floor of the sect just left.
   runState.sectGuardPlan = null;
+  // A contest still running would promote a player who is no longer a member.
+  clearTournament();
   if (state) {
     state.sectTask_a = [];
     for (const npc of state.npcs1) if (npc.sectId_16 === sectId && npc.currentHP_16 > 0) changeFavor(npc, -20);

@@ -170,7 +170,8 @@ export function createGameRecord(init: Partial<GameRecord> = {}): GameRecord {
     tournamentRound_8: 0,
     tournamentEliminated_8: 0,
     tournamentFailYear_32: 0,
-    playerChallengePositionYear_32: 0,
+    // No challenge yet: year 0 is the first year of every new game.
+    playerChallengePositionYear_32: -1,
     npcChallengePlayerYear_32: 0,
     tournamentPlayers_a: [],
     tournamentMatches_a: [],

@@ -128,7 +128,7 @@ const expectations: [string, () => object, [string, unknown][]][] = [
       ['tournamentRound_8', 0],
       ['tournamentEliminated_8', 0],
       ['tournamentFailYear_32', 0],
-      ['playerChallengePositionYear_32', 0],
+      ['playerChallengePositionYear_32', -1],
       ['npcChallengePlayerYear_32', 0],
       ['tournamentPlayers_a', []],
       ['tournamentMatches_a', []],

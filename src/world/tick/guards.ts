@@ -18,9 +18,7 @@ import { publishSectBounty } from './boards';
 // What the sects found out while time passed: thefts and freed prisoners are punished, a
 // failed guard duty may come to light, and a served prison term ends.
 
-export const completeGuardDutiesSeam = defineSeam<(world: WorldRecord) => void>('completeGuardDuties', {
-  waitsFor: 'sects',
-});
+export const completeGuardDutiesSeam = defineSeam<(world: WorldRecord) => void>('completeGuardDuties');
 
 const CaughtFor = Object.freeze({
   theftJailed: 1,
