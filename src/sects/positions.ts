@@ -17,6 +17,9 @@ import { restoreFullHpMp } from '../world/generation/finish';
 import { positionSeats } from '../world/life/npcLifeTables';
 import { currentYearMonth } from '../world/tick/tickContext';
 import { clearSectTasks } from './sectMembership';
+import { pairTournamentPlayers } from './tournament';
+import { openTournament } from '../world/map/consequences';
+import { defineSeam } from '../model/seam';
 
 // Rising in a sect: what each seat asks, how an application goes (a vacancy, a yearly
 // challenge, a contest, abdication), who succeeds a master, and leaving the sect.
@@ -75,6 +78,44 @@ export function positionConditions(player: Role, row: StaticRow): (ConditionMark
 
 function hasSaintRoots(player: Role): boolean {
   return player.spiRootIds_a.length === 1 || sectFavoursPhysique(player.physiqueId_8, player.sectId_16);
+}
+
+/** Whether the player may enter the contest now, and whom he would meet there. */
+export interface TournamentEntry {
+  /** "" when he may enter. */
+  message: string;
+  opponents: Role[];
+}
+
+/** The contests' entry rule lives with the sect grounds, which fill this. */
+export const tournamentEntrySeam = defineSeam<(contest: 1 | 2) => TournamentEntry>('checkTournamentEntry', {
+  waitsFor: 'sects',
+});
+
+/** Starts the contest; alone in it, the player takes its seat at once. */
+export function startTournament(contest: 1 | 2, opponents: readonly Role[]): void {
+  const player = getPlayer();
+  const game = gameRecord();
+  if (!player || !game) return;
+  if (opponents.length === 0) {
+    player.positionId_16 = contest === 1 ? INNER : STEWARD;
+    feedback().toastSuccess('恭喜晋升');
+    feedback().playSfx('upgrade');
+    postMessage(MSG_HUD_REFRESH);
+    postMessage(MSG_SECT_REFRESH);
+    requestAutosave();
+    feedback().playSfx('gain');
+    return;
+  }
+  game.tournamentType_8 = contest;
+  game.tournamentRound_8 = 0;
+  game.tournamentEliminated_8 = 0;
+  game.tournamentPlayers_a = [player.id_16, ...opponents.map((npc) => npc.id_16)];
+  game.tournamentMatches_a = [];
+  game.tournamentWinners_a = [];
+  pairTournamentPlayers(game.tournamentPlayers_a);
+  requestAutosave();
+  openTournament();
 }
 
 /** What an application leads to once its tests pass. */

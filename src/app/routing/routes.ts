@@ -8,7 +8,9 @@ import {
   ROUTE_PEOPLE,
   ROUTE_RELATIONS,
   ROUTE_SAVE_SLOTS,
+  ROUTE_SECT_AFFAIRS,
 } from '../../model/routeIds';
+import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
@@ -35,6 +37,7 @@ export const routeTable: RouteTable = {
   [ROUTE_FIGHT]: () => createFightScene({ escaped: onEscapeSuccess }),
   [ROUTE_PEOPLE]: createPeopleScene,
   [ROUTE_RELATIONS]: createRelationsScene,
+  [ROUTE_SECT_AFFAIRS]: createSectAffairsScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */

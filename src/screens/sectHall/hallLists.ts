@@ -16,12 +16,21 @@ const ROW_HEIGHT = 220;
 export class HallList extends Container {
   scroll: ScrollList<Role[]> | null = null;
 
-  /** Says "roleDetail" with the role whose card was tapped. */
+  /** Says "roleDetail" with the role whose card was tapped, "cellButton" with a cell's role for its button. */
   onShowRoleDetail(event: FederatedPointerEvent): void {
     let node = event.target as Container | null;
-    while (node && !(node instanceof RoleCard) && node !== this) node = node.parent;
+    while (node && !(node instanceof RoleCard) && !isCellButton(node) && node !== this) node = node.parent;
     if (node instanceof RoleCard && node.data) this.emit('roleDetail', node.data);
+    else if (node && isCellButton(node)) {
+      const cell = node.parent as Container & { data: Role | null };
+      if (cell.data) this.emit('cellButton', cell.data);
+    }
   }
+}
+
+/** The button of a member or lamp cell: the cell names it `btnRef`. */
+function isCellButton(node: Container): boolean {
+  return (node.parent as (Container & { btnRef?: unknown }) | null)?.btnRef === node;
 }
 
 function createHallList(attributes: string | null | undefined, line: string, rows: RowFactory<Role[]>): HallList {

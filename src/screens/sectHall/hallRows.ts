@@ -12,9 +12,9 @@ import { newRoleCard, type RoleCard } from '../widgets/roleCard';
 const CARD_X = 10;
 
 /** A list row holding a group of roles, one cell each; a missing role hides its cell. */
-abstract class RoleGroupRow<C extends Container & { update(role: Role | undefined): void }> extends ScrollListItem<
-  Role[]
-> {
+export abstract class RoleGroupRow<
+  C extends Container & { update(role: Role | undefined): void },
+> extends ScrollListItem<Role[]> {
   private group: Role[] | undefined;
   private itemIndex = -1;
   protected abstract cells(): C[];
