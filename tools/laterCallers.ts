@@ -88,16 +88,11 @@ export { createDurationPicker } from '../src/screens/production/durationPicker';
 export { createMaterialRequirementCell } from '../src/screens/production/materialRequirementCell';
 export { createRarityTab } from '../src/screens/production/rarityTab';
 
-// The sect screens' soul-lamp hall hands its rows to this frame.
-export { createSoulLampList } from '../src/screens/sectHall/hallLists';
-
 // The people screen reads the chief's quest.
 export { hasEightTreasures } from '../src/events/mainQuest';
 // The goods grid of the NPC trade and gift dialogs, which come with the shop and trade.
 export { createTradeGoodsGrid } from '../src/screens/people/rolePanels';
 // The sect services that the surrender, the take-student talk and the sect affairs use.
-export { RECRUIT_REWARDS } from '../src/sects/recruitRewards';
-export { clearSectTasks } from '../src/sects/clearSectTasks';
 export { prisonYearsFor, PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 export { checkSectAvenge } from '../src/sects/sectAvenge';
 
@@ -111,3 +106,5 @@ export {
 } from '../src/dialogue/commissions/bookkeeping';
 export { completeRankCommissions } from '../src/dialogue/commissions/rankCommissions';
 export { checkFollowerInvite, inviteFollower } from '../src/dialogue/followers';
+// The production task scene (route 13) reads the crafts it may set disciples to.
+export { CRAFT_NAMES, craftIndexOf, PRODUCTION_GOODS_TYPES } from '../src/sects/production';

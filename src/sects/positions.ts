@@ -16,7 +16,7 @@ import { findRow, numField, type StaticRow } from '../model/state/staticTables';
 import { restoreFullHpMp } from '../world/generation/finish';
 import { positionSeats } from '../world/life/npcLifeTables';
 import { currentYearMonth } from '../world/tick/tickContext';
-import { clearSectTasks } from './sectMembership';
+import { clearSectTasks } from './clearSectTasks';
 import { pairTournamentPlayers } from './tournament';
 import { openTournament } from '../world/map/consequences';
 import { defineSeam } from '../model/seam';

@@ -5,7 +5,7 @@ import { requestAutosave } from '../model/saveRequest';
 import { SectTaskKind } from '../model/state/enums';
 import { gameState, worldRecord } from '../model/state/gameState';
 import { createSectTask, type SectTask } from '../model/state/records';
-import { RECRUIT_REWARDS } from './sectMembership';
+import { RECRUIT_REWARDS } from './recruitRewards';
 import { deliverFinishedProduction } from './production';
 import { completeGuardDuties } from './taskSettlement';
 import {
