@@ -11,6 +11,9 @@ import {
 import { PERSONALITY_IDS, type Lines } from './lines';
 import { stealSpeech, stealThoughts } from './steal';
 import { surrenderPleas, surrenderSpeech, surrenderThoughts } from './surrender';
+import { chatSpeech } from './chat';
+import { chronicleFraming } from './gossip';
+import { makeFriendSpeech, makeFriendTestGoodSpeech, makeFriendTestSpeech, makeFriendThoughts } from './makeFriend';
 
 const ALL = PERSONALITY_IDS;
 
@@ -76,6 +79,36 @@ const tables: [string, Lines, readonly number[]][] = [
   ['surrender thought letGo', surrenderThoughts.letGo, [110, 114, 115]],
   ['surrender thought letGoGrudge', surrenderThoughts.letGoGrudge, [102, 114]],
   ['surrender thought letGoFoe', surrenderThoughts.letGoFoe, [101, 105, 109, 113, 114, 115]],
+  ...Object.entries(makeFriendSpeech).map(([key, t]): [string, Lines, readonly number[]] => [`friend ${key}`, t, ALL]),
+  ...Object.entries({ ...makeFriendTestSpeech }).map(([key, t]): [string, Lines, readonly number[]] => [
+    `friend test ${key}`,
+    t,
+    ALL,
+  ]),
+  ...Object.entries({ ...makeFriendTestGoodSpeech }).map(([key, t]): [string, Lines, readonly number[]] => [
+    `friend testGood ${key}`,
+    t,
+    ALL,
+  ]),
+  ['friend thought scold', makeFriendThoughts.scold, [102, 103, 104, 105, 106, 107, 108, 110, 111, 112, 113, 114, 115]],
+  ['friend thought gratitudeAccept', makeFriendThoughts.gratitudeAccept, [106, 110, 111, 115]],
+  ['friend thought rejectTooMany', makeFriendThoughts.rejectTooMany, [102, 105, 112, 116]],
+  ...(['accept', 'testBad', 'testGood', 'reject'] as const).map((key): [string, Lines, readonly number[]] => [
+    `friend thought ${key}`,
+    makeFriendThoughts[key],
+    ALL,
+  ]),
+  ['chat opening', chatSpeech.opening, ALL],
+  ['chat tip intro', chatSpeech.tipIntro, ALL.filter((id) => id !== 104)],
+  ['chat lore intro', chatSpeech.loreIntro, ALL],
+  ['chat follower acceptance', chatSpeech.followerAccept, [102, 105, 108, 113]],
+  ['chat nothing to do', chatSpeech.nothingToDo, [106, 111]],
+  ['chat commission accepted', chatSpeech.commissionAccepted, [102, 107, 110, 113]],
+  ['chat commission refused', chatSpeech.commissionRefused, [101, 110, 114]],
+  ['chat commission reported', chatSpeech.commissionReported, [102, 107, 110, 113, 116]],
+  ['chat farewell', chatSpeech.farewell, [101, 102, 103, 105, 106, 107, 108, 110, 113, 114, 115, 116]],
+  ['gossip enemy framing', chronicleFraming.enemy, [114, 115]],
+  ['gossip plain framing', chronicleFraming.plain, [102, 106, 111, 113, 116]],
 ];
 
 /** Tables spoken only by the personalities they list. */
@@ -106,7 +139,8 @@ const singles: [string, string][] = [
 ];
 
 /** Only the kowtow lines name a fee and the NPC's self-address. */
-const placeholders = (name: string) => (name.startsWith('kowtow') ? ['{fee}', '{self}'] : []);
+const placeholders = (name: string) =>
+  name.startsWith('kowtow') ? ['{fee}', '{self}'] : name.startsWith('gossip') ? ['{news}'] : [];
 
 function checkLine(name: string, line: string): void {
   expect(line.trim(), name).not.toBe('');

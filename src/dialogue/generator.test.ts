@@ -9,7 +9,8 @@ describe('the table of scripts', () => {
     ['kowtow', InteractionKind.kowtow, true],
     ['steal', InteractionKind.steal, true],
     ['demand', InteractionKind.demand, true],
-    ['chat', InteractionKind.chat, false],
+    ['chat', InteractionKind.chat, true],
+    ['befriending', InteractionKind.makeFriend, true],
     ['the chief', InteractionKind.chiefTalk, false],
   ])('%s has a row: %s', (_case, kind, built) => {
     expect(hasScriptFor(kind)).toBe(built);
@@ -28,6 +29,8 @@ describe('the table of scripts', () => {
 
   it('refuses a kind without a script', () => {
     const { player, npc } = talkWorld();
-    expect(() => new DialogGenerator({ title: '交谈', type: InteractionKind.chat, player, npc })).toThrow('no script');
+    expect(() => new DialogGenerator({ title: '和村长交谈', type: InteractionKind.chiefTalk, player, npc })).toThrow(
+      'no script',
+    );
   });
 });

@@ -4,3 +4,4 @@ import './steal';
 import './demand';
 import './makeFriend';
 import './surrender';
+import './chat';
