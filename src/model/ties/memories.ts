@@ -180,5 +180,5 @@ export function sharedPastText(npc: Role, playerId: number): string {
     const text = memoryTexts.get(m.event_8)!;
     return `【${text.heading}】第${dateText(m.time_32)}\n${text.sentence}`;
   });
-  return `\n以下是你与${npc.sex_8 === 0 ? '她' : '他'}之间的往事（按时间先后）：\n\n` + lines.join('\n\n');
+  return `\n以下是你与${npc.sex_8 === 0 ? '她' : '他'}之间的往事（按时间先后）：\n\n${lines.join('\n\n')}\n`;
 }

@@ -25,9 +25,8 @@ import { worldRecord } from '../../model/state/gameState';
 import { optionNames } from '../../model/state/options';
 import type { Role } from '../../model/state/role';
 import { findRow, textField } from '../../model/state/staticTables';
-import { dateText } from '../../model/texts';
 import { isMarked, markNpc, unmarkNpc } from '../../model/ties/marks';
-import { memoryTexts } from '../../model/ties/memories';
+import { sharedPastText } from '../../model/ties/memories';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
@@ -120,19 +119,6 @@ export function fightTeam(role: Role): GoodsInfo[] {
       return ridden || b.rarity_8 - a.rarity_8;
     })
     .slice(0, 6);
-}
-
-/** The NPC's remembered dealings with the player, oldest first. */
-export function intersectionText(role: Role, playerId: number): string {
-  const entries = role.memory_a
-    .filter((m) => m.targetId_16 === playerId && memoryTexts.has(m.event_8))
-    .sort((a, b) => a.time_32 - b.time_32);
-  if (entries.length === 0) return '\n你们之间没有值得一提的交集。\n';
-  const lines = entries.map((m) => {
-    const text = memoryTexts.get(m.event_8)!;
-    return `【${text.heading}】第${dateText(m.time_32)}\n${text.sentence}`;
-  });
-  return `\n以下是你与${role.sex_8 ? '他' : '她'}之间的往事（按时间先后）：\n\n${lines.join('\n\n')}\n`;
 }
 
 export class RoleDetailDialog extends Container {
@@ -383,7 +369,7 @@ export class RoleDetailDialog extends Container {
     if (!role || !player) return;
     const dialog = newBigDialog(null, {
       title: `与${role.familyName_s}${role.name_s}的交集`,
-      text: intersectionText(role, player.id_16),
+      text: sharedPastText(role, player.id_16),
       btn1: '关闭',
     });
     dialog.on('tap1', () => dialog.destroy({ children: true }));
