@@ -1,5 +1,6 @@
 import { Container, type Text } from 'pixi.js';
-import { COLOR_BROWN } from '../../model/colors';
+import { COLOR_BROWN, COLOR_CREAM } from '../../model/colors';
+import { newButton } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import type { Tween } from '../../ui/core/tween';
@@ -62,4 +63,27 @@ export abstract class DetailFrame extends Container {
 /** A label and the text beside it, one line of a detail dialog. */
 export function labelled(y: number, label: string, member: string): Container[] {
   return [newText(`x=40 y=${y}`, label, LABEL_STYLE), newText(`#${member} x=110 y=${y}`, '', LABEL_STYLE)];
+}
+
+/** The wrapped description below the labelled lines, into `descText`. */
+export function descriptionLines(): Container[] {
+  return [
+    newText('x=40 y=250', '描述：', LABEL_STYLE),
+    newText('#descText x=110 y=250', '', {
+      ...LABEL_STYLE,
+      lineHeight: 34,
+      wordWrap: true,
+      breakWords: true,
+      wordWrapWidth: 420,
+    }),
+  ];
+}
+
+/** "关闭" at the foot of the panel, as `btn1`. */
+export function closeButton(): Container {
+  return newButton('#btn1 x=206 y=520 @tap=close', 'btn_148_58.png', {
+    text: '关闭',
+    fontSize: 30,
+    color: COLOR_CREAM,
+  });
 }

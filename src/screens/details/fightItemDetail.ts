@@ -2,13 +2,12 @@ import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { notOpenYet } from '../../app/routing/standIn';
 import type { FightEffect } from '../../combat/fighter/fightEffect';
-import { COLOR_CREAM } from '../../model/colors';
 import { defineSeam } from '../../model/seam';
-import { newButton, type Button } from '../../ui/button';
+import type { Button } from '../../ui/button';
 import { newText } from '../../ui/core/composeView';
 import { screenHolders } from '../screenHolders';
 import { newTagLabel, type TagLabel } from '../widgets/tagLabel';
-import { DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
+import { closeButton, descriptionLines, DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
 
 // The detail of an action or condition in a fight. The layout is laid out here; what it
 // says of an effect is the fight scene's, which fills the seam.
@@ -26,15 +25,8 @@ export class FightItemDetail extends DetailFrame {
       newText('x=40 y=150', '分类：', LABEL_STYLE),
       newTagLabel('#tagRef x=110 y=148'),
       ...labelled(200, '水平：', 'lvText'),
-      newText('x=40 y=250', '描述：', LABEL_STYLE),
-      newText('#descText x=110 y=250', '', {
-        ...LABEL_STYLE,
-        lineHeight: 34,
-        wordWrap: true,
-        breakWords: true,
-        wordWrapWidth: 420,
-      }),
-      newButton('#btn1 x=206 y=520 @tap=close', 'btn_148_58.png', { text: '关闭', fontSize: 30, color: COLOR_CREAM }),
+      ...descriptionLines(),
+      closeButton(),
     ]);
   }
 

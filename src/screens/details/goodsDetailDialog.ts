@@ -15,7 +15,7 @@ import { newText } from '../../ui/core/composeView';
 import { screenHolders } from '../screenHolders';
 import { indexedColor } from '../widgets/roleCard';
 import { newTagLabel, type TagLabel } from '../widgets/tagLabel';
-import { DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
+import { closeButton, descriptionLines, DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
 
 // One goods item of a role. Seen from the people screen on another role it is also where
 // the player steals it, with the chance shown, or asks for it.
@@ -44,16 +44,9 @@ export class GoodsDetailDialog extends DetailFrame {
       newTagLabel('#tagRef x=110 y=148'),
       newTagLabel('#armTypeRef x=196 y=148'),
       ...labelled(200, '数量：', 'countText'),
-      newText('x=40 y=250', '描述：', LABEL_STYLE),
-      newText('#descText x=110 y=250', '', {
-        ...LABEL_STYLE,
-        lineHeight: 34,
-        wordWrap: true,
-        breakWords: true,
-        wordWrapWidth: 420,
-      }),
+      ...descriptionLines(),
       newButton('#btn2 x=74 y=520 @tap=onSteal', 'btn_148_58_b.png', { text: '盗取', fontSize: 30, color: COLOR_RED }),
-      newButton('#btn1 x=206 y=520 @tap=close', 'btn_148_58.png', { text: '关闭', fontSize: 30, color: COLOR_CREAM }),
+      closeButton(),
       newButton('#btn3 x=348 y=520 @tap=onAskFor', 'btn_148_58.png', {
         text: '索要',
         fontSize: 30,

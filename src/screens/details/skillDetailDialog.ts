@@ -1,15 +1,15 @@
 import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { COLOR_CREAM, COLOR_GREY, COLOR_WHITE, skillTypeColors } from '../../model/colors';
+import { COLOR_GREY, COLOR_WHITE, skillTypeColors } from '../../model/colors';
 import { masteryTier } from '../../model/role/mastery';
 import { optionName } from '../../model/state/options';
 import type { Role } from '../../model/state/role';
-import { newButton, type Button } from '../../ui/button';
+import type { Button } from '../../ui/button';
 import { newText } from '../../ui/core/composeView';
 import { screenHolders } from '../screenHolders';
 import { indexedColor } from '../widgets/roleCard';
 import { newTagLabel, type TagLabel } from '../widgets/tagLabel';
-import { DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
+import { closeButton, descriptionLines, DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
 
 // One skill of a role with its mastery.
 
@@ -39,16 +39,9 @@ export class SkillDetailDialog extends DetailFrame {
       newText('x=40 y=150', '分类：', LABEL_STYLE),
       newTagLabel('#tagRef x=110 y=148'),
       ...labelled(200, '造诣：', 'lvText'),
-      newText('x=40 y=250', '描述：', LABEL_STYLE),
-      newText('#descText x=110 y=250', '', {
-        ...LABEL_STYLE,
-        lineHeight: 34,
-        wordWrap: true,
-        breakWords: true,
-        wordWrapWidth: 420,
-      }),
+      ...descriptionLines(),
       newText('x=40 y=430', MASTERY_NOTE, { fontSize: 18, fill: COLOR_GREY, lineHeight: 26 }),
-      newButton('#btn1 x=206 y=520 @tap=close', 'btn_148_58.png', { text: '关闭', fontSize: 30, color: COLOR_CREAM }),
+      closeButton(),
     ]);
   }
 
