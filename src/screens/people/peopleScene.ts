@@ -20,6 +20,7 @@ import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHead
 import { createTabButton, type TabButton } from '../../ui/tabButton';
 import { openGoodsDetail } from '../details/goodsDetailDialog';
 import { openSkillDetail, type SkillInfo } from '../details/skillDetailDialog';
+import { enterPlaceAtCell } from '../placeEntry';
 import { roleConfirmDialog } from '../widgets/roleConfirmDialog';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';
 import { CellRow, tappedCell } from './cellGrid';
@@ -213,7 +214,8 @@ export class PeopleScene extends Container {
   }
 
   onGotoPlace(): void {
-    popRoute({ openPlace: true });
+    // Another sect's seat is only entered by sneaking past its patrol.
+    enterPlaceAtCell(() => popRoute({ openPlace: true }));
   }
 
   onRefreshPeople(): void {
