@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { closeBrowser, type GamePage } from './lib/browser';
+import { closeBrowser } from './lib/browser';
 import {
   findOnStage,
   nextFrames,
@@ -13,6 +13,8 @@ import {
 import {
   gameSaveText,
   hostileSaveTexts,
+  importInto,
+  openRecords,
   profileSaveText,
   seedStorage,
   showsText,
@@ -27,21 +29,6 @@ afterAll(closeBrowser);
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-async function openRecords(game: GamePage): Promise<void> {
-  await tapOnStage(game.page, { label: 'btnRec' });
-  // Taps land where the rows rest once the slide has ended.
-  await waitAtRest(game.page, { text: '请选择存档' });
-}
-
-/** Picks a file in the chooser that the "导入" button of the slot opens. */
-async function importInto(game: GamePage, index: number, file: { name: string; text: string }): Promise<void> {
-  const [chooser] = await Promise.all([
-    game.page.waitForEvent('filechooser'),
-    tapSlotButton(game.page, index, 'right'),
-  ]);
-  await chooser.setFiles([{ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.text) }]);
-}
 
 const usedSlot = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '筑基初期', time_s: '2026-12-01 08:30:00' };
 const openSlot = { lock_8: 0 };
@@ -94,7 +81,7 @@ describe('title screen', () => {
         await game.page.mouse.click(360, 200);
         await nextFrames(game.page, 3);
         expect(await sources()).toBe(0);
-        await openRecords(game);
+        await openRecords(game.page);
         await tapDesignPoint(game.page, 62, 49);
         await expect.poll(sources, { timeout: 10_000 }).toBeGreaterThan(0);
       },
@@ -127,7 +114,7 @@ describe('title screen', () => {
       expect(await findOnStage(page, { label: 'btnGame' })).not.toBeNull();
       expect(await storedText(page, 'data0')).toBe('broken-save');
 
-      await openRecords(game);
+      await openRecords(game.page);
       // Beyond x 340 a row answers only through its buttons; its left part enters.
       const row = (await waitOnStage(page, { label: 'saveSlot0' }))!;
       await page.mouse.click(row.x + 360, row.y + 80);
@@ -159,7 +146,7 @@ describe('title screen', () => {
       await seedStorage(game.page, { profile: 'not-a-profile', data1: save });
       await waitOnStage(game.page, { text: '存档列表无法读取，已按现有存档重建' });
       expect(await storedText(game.page, 'profile_backup')).toBe('not-a-profile');
-      await openRecords(game);
+      await openRecords(game.page);
       expect(await showsText(game.page, '存档2 王玄')).toBe(true);
       expect(await showsText(game.page, '金丹初期')).toBe(true);
       expect(await game.page.isVisible('#error')).toBe(false);
@@ -174,7 +161,7 @@ describe('save records', () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;
       await seedStorage(page, { profile: profileSaveText([usedSlot]), data0: save });
-      await openRecords(game);
+      await openRecords(game.page);
       expect(await showsText(page, '存档1 李青云')).toBe(true);
       await page.screenshot({ path: `${SHOTS}/records.png` });
       const [download] = await Promise.all([page.waitForEvent('download'), tapSlotButton(page, 0, 'left')]);
@@ -183,15 +170,15 @@ describe('save records', () => {
       expect(exported.text).toBe(save);
       await waitOnStage(page, { text: '导出成功' });
 
-      await importInto(game, 1, exported);
+      await importInto(game.page, 1, exported);
       await waitOnStage(page, { text: '导入成功' });
       expect(await showsText(page, '存档2 李青云')).toBe(true);
       expect(await storedText(page, 'data1')).toBe(save);
     });
     // A fresh install (nothing stored) takes the file back too.
     await withGame(baseUrl, async (game) => {
-      await openRecords(game);
-      await importInto(game, 0, exported);
+      await openRecords(game.page);
+      await importInto(game.page, 0, exported);
       await waitOnStage(game.page, { text: '导入成功' });
       expect(await showsText(game.page, '存档1 李青云')).toBe(true);
       expect(await showsText(game.page, '筑基初期')).toBe(true);
@@ -218,12 +205,12 @@ describe('save records', () => {
     { what: 'a game with a field of unknown type', text: hostile.unknownType },
   ])('refuses $what at once with the message and changes nothing', async ({ text }) => {
     await withGame(baseUrl, async (game) => {
-      await openRecords(game);
+      await openRecords(game.page);
       const stored = () =>
         game.page.evaluate(() => ['profile', 'data1', 'data1_backup'].map((key) => window.Android!.readData(key)));
       const before = await stored();
       const start = Date.now();
-      await importInto(game, 1, { name: 'bad.jiting2', text });
+      await importInto(game.page, 1, { name: 'bad.jiting2', text });
       await waitOnStage(game.page, { text: '导入失败：无效的存档文件' });
       // Reading the rows whole took the page some forty seconds.
       expect(Date.now() - start).toBeLessThan(5000);
@@ -238,7 +225,7 @@ describe('save records', () => {
       const { page } = game;
       const seeded = profileSaveText([openSlot, openSlot, openSlot, {}]);
       await seedStorage(page, { profile: seeded });
-      await openRecords(game);
+      await openRecords(game.page);
       expect(await showsText(page, '存档4 空档')).toBe(false);
       await tapSlotButton(page, 3, 'open');
       await page.waitForSelector('#adOverlay');
@@ -251,7 +238,7 @@ describe('save records', () => {
       await page.evaluate(() => window.Android!.flush!());
       await page.reload();
       await waitForTitle(page);
-      await openRecords(game).catch(async (error) => {
+      await openRecords(game.page).catch(async (error) => {
         await page.screenshot({ path: `${SHOTS}/failed-reload.png` });
         throw new Error(`${error}: ${game.errors.join('\n')}`);
       });

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { closeBrowser } from './lib/browser';
-import { tapDesignPoint, tapOnStage, waitAtRest, waitOnStage } from './lib/stage';
-import { gameSaveText, profileSaveText, seedStorage, withGame } from './lib/records';
+import { cellPoint, tapDesignPoint, tapOnStage, waitAtRest, waitOnStage } from './lib/stage';
+import { enterStoredGame, gameSaveText, withGame } from './lib/records';
 
 const baseUrl = inject('baseUrl');
 afterAll(closeBrowser);
@@ -10,24 +10,12 @@ afterAll(closeBrowser);
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
-const usedSlot = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '炼气1层', time_s: '2026-12-01 08:30:00' };
-
-/** The design point of a cell's middle while the map has not been dragged. */
-function cellPoint(x: number, y: number): [number, number] {
-  return [18 + 100 * x + 50, 320 + 100 * y + 50];
-}
-
 describe('places', () => {
   it('the own cell opens the village, whose merit hall buys morality for stones', async () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;
       const role = { location_a: [1, 1], MOR_8: 50, money_32: 5000 };
-      await seedStorage(page, {
-        profile: profileSaveText([usedSlot]),
-        data0: gameSaveText({ familyName: '李', name: '青云', level: 1, role }),
-      });
-      await tapOnStage(page, { label: 'btnGame' });
-      await waitAtRest(page, { text: '时间：第1年1月1日' });
+      await enterStoredGame(page, gameSaveText({ familyName: '李', name: '青云', level: 1, role }));
       await tapDesignPoint(page, ...cellPoint(1, 1));
       await waitAtRest(page, { text: '坐标：（1,1）' });
       for (const text of ['霁汀村', '进入', '功德堂']) await waitOnStage(page, { text });

@@ -2,13 +2,12 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { closeBrowser } from './lib/browser';
 import { tapDesignPoint, tapOnStage, waitAtRest, waitOffStage, waitOnStage } from './lib/stage';
-import { gameSaveText, profileSaveText, seedStorage, withGame } from './lib/records';
+import { enterStoredGame, gameSaveText, withGame } from './lib/records';
 
 const baseUrl = inject('baseUrl');
 afterAll(closeBrowser);
 mkdirSync('screenshots', { recursive: true });
 
-const usedSlot = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '炼气1层', time_s: '2026-12-01 08:30:00' };
 /** The first button of the bottom menu on a 1280-high screen. */
 const ROLE_BUTTON: [number, number] = [36 + 55, 1170 + 50];
 
@@ -16,12 +15,7 @@ describe('role info dialog', () => {
   it('opens from the bottom menu with its guide step and hands on to the village step when closed', async () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;
-      await seedStorage(page, {
-        profile: profileSaveText([usedSlot]),
-        data0: gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 2 }),
-      });
-      await tapOnStage(page, { label: 'btnGame' });
-      await waitAtRest(page, { text: '时间：第1年1月1日' });
+      await enterStoredGame(page, gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 2 }));
       await tapDesignPoint(page, ...ROLE_BUTTON);
       await waitAtRest(page, { text: '属性面板' });
       for (const tab of ['属性', '装备', '上阵']) await waitOnStage(page, { text: tab });
@@ -41,12 +35,7 @@ describe('role info dialog', () => {
   it('moves a talent with the points of the stand-in ad and saves it after the second ad', async () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;
-      await seedStorage(page, {
-        profile: profileSaveText([usedSlot]),
-        data0: gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 99 }),
-      });
-      await tapOnStage(page, { label: 'btnGame' });
-      await waitAtRest(page, { text: '时间：第1年1月1日' });
+      await enterStoredGame(page, gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 99 }));
       await tapDesignPoint(page, ...ROLE_BUTTON);
       await waitAtRest(page, { text: '洗点' });
       await tapOnStage(page, { text: '洗点' });

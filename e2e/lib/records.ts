@@ -3,13 +3,13 @@ import type { Page } from 'playwright-core';
 import { loadConfig } from '../../src/data/config';
 import { writeDataFile, type RecordTables } from '../../src/data/recordFile';
 import { nestedLists, withKeyType, withRawListField, withRowFlood } from '../../src/data/testing/hostileRecords';
-import { encodeSaveText } from '../../src/data/saveText';
+import { decodeSaveText, encodeSaveText } from '../../src/data/saveText';
 import { createGameState, type GameState } from '../../src/model/state/gameState';
 import { createRole, type Role } from '../../src/model/state/role';
-import { encodeGameState } from '../../src/model/state/savedState';
+import { decodeGameState, encodeGameState } from '../../src/model/state/savedState';
 import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/records/profile';
 import { openGame, type GamePage } from './browser';
-import { findOnStage, waitOnStage } from './stage';
+import { findOnStage, tapOnStage, waitAtRest, waitOnStage } from './stage';
 
 // Stored records as the game itself writes them, for tests that start from a saved game:
 // the game's own encoders with the save alphabet of the built config file.
@@ -103,6 +103,13 @@ export async function seedStorage(page: Page, texts: Record<string, string>): Pr
   await waitForTitle(page);
 }
 
+/** Reloads the page once every write so far is durable, as a player coming back later would find it. */
+export async function reloadGame(page: Page): Promise<void> {
+  await page.evaluate(() => window.Android!.flush!());
+  await page.reload();
+  await waitForTitle(page);
+}
+
 export async function storedText(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => window.Android!.readData(k) ?? '', key);
 }
@@ -151,4 +158,33 @@ export async function withGame(baseUrl: string, run: (game: GamePage) => Promise
   } finally {
     await game.close();
   }
+}
+
+/** The profile's slot 0 as a played game leaves it. */
+export const USED_SLOT = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '炼气1层', time_s: '2026-12-01 08:30:00' };
+
+/** Stores `saveText` as slot 0's game, enters it from the title and waits for the main screen at rest. */
+export async function enterStoredGame(page: Page, saveText: string, date = '时间：第1年1月1日'): Promise<void> {
+  await seedStorage(page, { profile: profileSaveText([USED_SLOT]), data0: saveText });
+  await tapOnStage(page, { label: 'btnGame' });
+  await waitAtRest(page, { text: date });
+}
+
+/** Slot 0's stored game read back with the game's own decoder. */
+export async function storedGame(page: Page): Promise<GameState> {
+  useBuiltAlphabet();
+  return decodeGameState(decodeSaveText(await storedText(page, 'data0')));
+}
+
+/** Opens the records screen from the title and waits for its rows to rest. */
+export async function openRecords(page: Page): Promise<void> {
+  await tapOnStage(page, { label: 'btnRec' });
+  // Taps land where the rows rest once the slide has ended.
+  await waitAtRest(page, { text: '请选择存档' });
+}
+
+/** Picks a file in the chooser that the "导入" button of the slot opens. */
+export async function importInto(page: Page, index: number, file: { name: string; text: string }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapSlotButton(page, index, 'right')]);
+  await chooser.setFiles([{ name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.text) }]);
 }

@@ -130,3 +130,8 @@ export async function tapDesignPoint(page: Page, x: number, y: number): Promise<
   );
   await page.mouse.click(point.x, point.y);
 }
+
+/** The design point of a map cell's middle while the main screen's map has not been dragged. */
+export function cellPoint(x: number, y: number): [number, number] {
+  return [18 + 100 * x + 50, 320 + 100 * y + 50];
+}
