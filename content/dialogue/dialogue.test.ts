@@ -9,6 +9,7 @@ import {
   kowtowThoughts,
 } from './kowtow';
 import { PERSONALITY_IDS, type Lines } from './lines';
+import { joinSectSpeech, joinSectThoughts } from './joinSect';
 import { stealSpeech, stealThoughts } from './steal';
 import { surrenderPleas, surrenderSpeech, surrenderThoughts } from './surrender';
 import { chatSpeech } from './chat';
@@ -66,6 +67,16 @@ const tables: [string, Lines, readonly number[]][] = [
   ['demand thought acceptWorthless', demandThoughts.acceptWorthless, [103, 106, 111]],
   ['demand thought rejectCraved', demandThoughts.rejectCraved, [103, 111, 114]],
   ['demand thought reject', demandThoughts.reject, [103, 106, 110, 111, 114]],
+  ['join goodWelcome', joinSectSpeech.goodWelcome, ALL.filter((id) => id !== 104)],
+  ['join goodAccept', joinSectSpeech.goodAccept, [101, 102, 106, 110, 114]],
+  ['join goodRefuse', joinSectSpeech.goodRefuse, [101, 106, 110, 114, 116]],
+  ['join badDemand', joinSectSpeech.badDemand, ALL.filter((id) => id !== 104)],
+  ['join badAcceptWithMoney', joinSectSpeech.badAcceptWithMoney, [101, 102, 106, 110, 111, 114]],
+  ['join badNoMoney', joinSectSpeech.badNoMoney, [101, 102, 106, 110, 111, 114, 116]],
+  ['join badRefuse', joinSectSpeech.badRefuse, [101, 106, 110, 114, 116]],
+  ['join thought goodWelcome', joinSectThoughts.goodWelcome, [110, 111, 115]],
+  ['join thought badDemand', joinSectThoughts.badDemand, [101, 106, 110, 111, 114]],
+  ['join thought badNoMoney', joinSectThoughts.badNoMoney, [101, 111]],
   ['surrender plea owesLife', surrenderPleas.owesLife, [101, 103, 108, 110, 113]],
   ['surrender plea grudge', surrenderPleas.grudge, [101, 114, 115]],
   ['surrender plea sectMate', surrenderPleas.sectMate, [101, 103, 108, 110, 113, 114, 116]],
@@ -138,9 +149,13 @@ const singles: [string, string][] = [
   ['surrender thought owesLife', surrenderThoughts.owesLife],
 ];
 
-/** Only the kowtow lines name a fee and the NPC's self-address. */
-const placeholders = (name: string) =>
-  name.startsWith('kowtow') ? ['{fee}', '{self}'] : name.startsWith('gossip') ? ['{news}'] : [];
+/** The placeholders each group of lines may name. */
+const PLACEHOLDERS: [prefix: string, names: string[]][] = [
+  ['kowtow', ['{fee}', '{self}']],
+  ['gossip', ['{news}']],
+  ['join', ['{fee}', '{sect}']],
+];
+const placeholders = (name: string) => PLACEHOLDERS.find(([prefix]) => name.startsWith(prefix))?.[1] ?? [];
 
 function checkLine(name: string, line: string): void {
   expect(line.trim(), name).not.toBe('');
@@ -164,5 +179,6 @@ describe('speech tables', () => {
 
   it('names the fee in every opening', () => {
     for (const line of Object.values(kowtowSpeech.openTalk)) expect(line).toContain('{fee}');
+    for (const line of Object.values(joinSectSpeech.badDemand)) expect(line).toContain('{fee}');
   });
 });

@@ -5,3 +5,4 @@ import './demand';
 import './makeFriend';
 import './surrender';
 import './chat';
+import './joinSect';
