@@ -48,6 +48,7 @@ import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
 import { checkSneakPatrol } from '../sects/sneakPatrol';
 import { installTalkDialog } from '../dialogue/views/openInteraction';
+import { installDualCultivation } from '../dialogue/views/dualCultivationDialog';
 import { commissionRulesSeam } from '../dialogue/commissionRows';
 import { answerMarriageOffer, isCommissionReady } from '../dialogue/commissions/bookkeeping';
 import { commissionTexts } from '../dialogue/commissions/commissionTexts';
@@ -109,6 +110,7 @@ export function installRuleServices(): void {
   guardPlanSeam.fill(getSectGuardPlan);
   sneakPatrolSeam.fill(checkSneakPatrol);
   installTalkDialog();
+  installDualCultivation();
   createCommissionSeam.fill(createCommission);
   rankCommissionSeam.fill(updateRankCommission);
   commissionReadySeam.fill(isCommissionReady);

@@ -12,7 +12,5 @@ export const openNpcTradeSeam = defineSeam<(npc: Role) => void>('openNpcTrade', 
 export const openGiftSeam = defineSeam<(npc: Role, onClose: () => void) => void>('openGift', { waitsFor: 'economy' });
 
 /** Dual cultivation of the player with a spouse; `done` runs when it ends. */
-export const openDualCultivationSeam = defineSeam<(player: Role, npc: Role, done: () => void) => void>(
-  'openDualCultivation',
-  { waitsFor: 'world' },
-);
+export const openDualCultivationSeam =
+  defineSeam<(player: Role, npc: Role, done: () => void) => void>('openDualCultivation');
