@@ -70,6 +70,8 @@ import { materialSourceText, roleCellText, sectTaskTexts } from '../sects/taskWo
 import { fightOutcomeSeam } from '../combat/engine/fightOutcomeSeam';
 import { fightOutcomes } from '../combat/outcomes/outcomePort';
 import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
+import { openGiftSeam, openNpcTradeSeam } from '../screens/people/peopleSeams';
+import { openGift, openNpcTrade } from '../economy/scene/peopleTrade';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -121,4 +123,6 @@ export function installRuleServices(): void {
   completeGuardDutiesSeam.fill(completeGuardDuties);
   captureTraitorSeam.fill(captureTraitor);
   sectTaskWordsSeam.fill({ sectTaskTexts, materialSourceText, roleCellText });
+  openNpcTradeSeam.fill(openNpcTrade);
+  openGiftSeam.fill(openGift);
 }

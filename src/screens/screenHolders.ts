@@ -12,6 +12,9 @@ export interface ScreenHolders {
   peopleAtCellDialog: Container | null;
   talkDialog: Container | null;
   dualCultivationDialog: Container | null;
+  npcTradeDialog: Container | null;
+  giftDialog: Container | null;
+  tradeQuantityDialog: Container | null;
 }
 
 function emptyHolders(): ScreenHolders {
@@ -24,6 +27,9 @@ function emptyHolders(): ScreenHolders {
     peopleAtCellDialog: null,
     talkDialog: null,
     dualCultivationDialog: null,
+    npcTradeDialog: null,
+    giftDialog: null,
+    tradeQuantityDialog: null,
   };
 }
 

@@ -9,10 +9,12 @@ import {
   ROUTE_RELATIONS,
   ROUTE_SAVE_SLOTS,
   ROUTE_SECT_AFFAIRS,
+  ROUTE_SHOP,
 } from '../../model/routeIds';
 import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
+import { createShopScene } from '../../economy/scene/shopScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
 import { createMainGameScene } from '../../screens/main/mainGameScene';
@@ -38,6 +40,7 @@ export const routeTable: RouteTable = {
   [ROUTE_PEOPLE]: createPeopleScene,
   [ROUTE_RELATIONS]: createRelationsScene,
   [ROUTE_SECT_AFFAIRS]: createSectAffairsScene,
+  [ROUTE_SHOP]: createShopScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */

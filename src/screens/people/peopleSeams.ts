@@ -6,10 +6,10 @@ import type { Role } from '../../model/state/role';
 // the stand-in and change nothing.
 
 /** The NPC trade dialog with that NPC. */
-export const openNpcTradeSeam = defineSeam<(npc: Role) => void>('openNpcTrade', { waitsFor: 'economy' });
+export const openNpcTradeSeam = defineSeam<(npc: Role) => void>('openNpcTrade');
 
 /** The gift dialog for that NPC; `onClose` runs when it closes. */
-export const openGiftSeam = defineSeam<(npc: Role, onClose: () => void) => void>('openGift', { waitsFor: 'economy' });
+export const openGiftSeam = defineSeam<(npc: Role, onClose: () => void) => void>('openGift');
 
 /** Dual cultivation of the player with a spouse; `done` runs when it ends. */
 export const openDualCultivationSeam =
