@@ -1,9 +1,10 @@
+import { DONE } from '../dialogue/commissions/commissionState';
+import { payCommissionReward } from '../dialogue/commissions/report';
 import { findGiftCommission } from '../dialogue/giftCommissions';
 import { isVitalGoods } from '../model/goods/appraisal';
 import { marketPrice, npcPrice } from '../model/goods/prices';
-import { defineSeam } from '../model/seam';
 import { TradeKind } from '../model/state/enums';
-import type { GoodsItem, NpcTask } from '../model/state/records';
+import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { giftFavourGain } from './gifts';
 import { stackForWish } from './trade';
@@ -111,22 +112,13 @@ export function favourPreview(npc: Role, article: GoodsItem, count: number): str
   return '好感：+0（可能被拒收）';
 }
 
-/** Pays a finished commission's reward and answers the reward's text. */
-export const commissionRewardSeam = defineSeam<(task: NpcTask) => string>('commissionReward', {
-  waitsFor: 'dialogue',
-});
-
-const DONE = 3;
-
 /**
- * After an accepted gift: the running gift commission it fulfils is done and its reward
- * paid; answers the reward's text, or nothing when no commission was fulfilled (or their
- * rewards cannot be paid yet).
+ * After an accepted gift: the running gift commission of that NPC it fulfils is done and its
+ * reward paid; answers the reward's text, or nothing when it fulfils none.
  */
 export function completeGiftCommission(npc: Role, article: GoodsItem): string | undefined {
-  if (!commissionRewardSeam.isFilled()) return undefined;
   const task = findGiftCommission(npc.id_16, article);
   if (!task) return undefined;
   task.status_8 = DONE;
-  return commissionRewardSeam.get()(task);
+  return payCommissionReward(task, npc);
 }
