@@ -13,6 +13,7 @@ import { joinSectSpeech, joinSectThoughts } from './joinSect';
 import { stealSpeech, stealThoughts } from './steal';
 import { surrenderPleas, surrenderSpeech, surrenderThoughts } from './surrender';
 import { chatSpeech } from './chat';
+import { confessionSpeech, confessionTestGoodSpeech, confessionTestSpeech, confessionThoughts } from './confession';
 import { chronicleFraming } from './gossip';
 import { makeFriendSpeech, makeFriendTestGoodSpeech, makeFriendTestSpeech, makeFriendThoughts } from './makeFriend';
 
@@ -109,6 +110,49 @@ const tables: [string, Lines, readonly number[]][] = [
     makeFriendThoughts[key],
     ALL,
   ]),
+  ...Object.entries(confessionSpeech).map(([key, t]): [string, Lines, readonly number[]] => [
+    `confession ${key}`,
+    t,
+    ALL,
+  ]),
+  ...Object.entries({ ...confessionTestSpeech, ...confessionTestGoodSpeech }).map(
+    ([key, t]): [string, Lines, readonly number[]] => [`confession question ${key}`, t, ALL],
+  ),
+  ['confession thought rejectRelative', confessionThoughts.rejectRelative, [106, 110, 113, 114, 115]],
+  ['confession thought rejectMinor', confessionThoughts.rejectMinor, [106, 110, 114]],
+  [
+    'confession thought sameSex',
+    confessionThoughts.sameSex,
+    [101, 102, 103, 104, 105, 106, 107, 109, 110, 111, 112, 113, 114],
+  ],
+  ['confession thought npcHasSpouse', confessionThoughts.npcHasSpouse, [102, 104, 106, 110, 111, 112, 113, 115, 116]],
+  [
+    'confession thought scoldEnemy',
+    confessionThoughts.scoldEnemy,
+    [102, 103, 104, 105, 106, 107, 108, 110, 111, 112, 113, 114, 115],
+  ],
+  [
+    'confession thought scold',
+    confessionThoughts.scold,
+    [102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114],
+  ],
+  ['confession thought rejectGrudge', confessionThoughts.rejectGrudge, [106, 110, 111, 113, 115]],
+  ['confession thought rejectDeed', confessionThoughts.rejectDeed, [106, 110, 111, 115]],
+  ['confession thought rejectTooMany', confessionThoughts.rejectTooMany, [102, 105, 112, 116]],
+  ...(
+    [
+      'accept',
+      'reject',
+      'testGood',
+      'testBad',
+      'demandOffer',
+      'demandAccept',
+      'demandDecline',
+      'demandPending',
+      'demandSubmit',
+      'demandMarry',
+    ] as const
+  ).map((key): [string, Lines, readonly number[]] => [`confession thought ${key}`, confessionThoughts[key], ALL]),
   ['chat opening', chatSpeech.opening, ALL],
   ['chat tip intro', chatSpeech.tipIntro, ALL.filter((id) => id !== 104)],
   ['chat lore intro', chatSpeech.loreIntro, ALL],
@@ -154,6 +198,7 @@ const PLACEHOLDERS: [prefix: string, names: string[]][] = [
   ['kowtow', ['{fee}', '{self}']],
   ['gossip', ['{news}']],
   ['join', ['{fee}', '{sect}']],
+  ['confession', ['{kin}', '{sex}', '{demand}']],
 ];
 const placeholders = (name: string) => PLACEHOLDERS.find(([prefix]) => name.startsWith(prefix))?.[1] ?? [];
 

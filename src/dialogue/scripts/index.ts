@@ -6,3 +6,4 @@ import './makeFriend';
 import './surrender';
 import './chat';
 import './joinSect';
+import './confession';
