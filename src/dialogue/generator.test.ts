@@ -11,7 +11,8 @@ describe('the table of scripts', () => {
     ['demand', InteractionKind.demand, true],
     ['chat', InteractionKind.chat, true],
     ['befriending', InteractionKind.makeFriend, true],
-    ['the chief', InteractionKind.chiefTalk, false],
+    ['the chief', InteractionKind.chiefTalk, true],
+    ['the main quest', InteractionKind.mainQuest, true],
   ])('%s has a row: %s', (_case, kind, built) => {
     expect(hasScriptFor(kind)).toBe(built);
   });

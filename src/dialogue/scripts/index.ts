@@ -1,4 +1,6 @@
 // Loading this adds every built script to the table of interaction scripts.
+import '../../events/mainQuest/mainQuestScript';
+import '../../events/mainQuest/chiefTalkScript';
 import './kowtow';
 import './steal';
 import './demand';
