@@ -15,7 +15,7 @@ export {
   MSG_FLOAT_TEXT,
 } from '../src/model/bus/messageBus';
 export { COLOR_BLUE, COLOR_PINK } from '../src/model/colors';
-export { isPoisonImmuneFighter, POISON_IMMUNE_TEXT, POISON_OUTLEVELED_TEXT } from '../src/model/conditions/poison';
+export { isPoisonImmuneFighter, POISON_OUTLEVELED_TEXT } from '../src/model/conditions/poison';
 export { boostAmounts, senseBoostAmounts } from '../src/model/goods/fightPills';
 export { PUNISHMENT_RATES, TRIBULATION_RATES } from '../src/model/life/thunder';
 // A fighter's death of old age at the end of a fight.
@@ -108,3 +108,6 @@ export { completeRankCommissions } from '../src/dialogue/commissions/rankCommiss
 export { checkFollowerInvite, inviteFollower } from '../src/dialogue/followers';
 // The production task scene (route 13) reads the crafts it may set disciples to.
 export { CRAFT_NAMES, craftIndexOf, PRODUCTION_GOODS_TYPES } from '../src/sects/production';
+
+// The adventure view of the place dialog.
+export { divinationLevel } from '../src/events/adventures/adventureRules';

@@ -1,7 +1,8 @@
 import { fightPillHooks } from '../combat/fighter/fightPillHooks';
 import { puppetStatsSeam } from '../combat/fighter/puppetStatsSeam';
 import { puppetStats } from '../model/goods/puppetStats';
-import { advanceBonds } from '../events/fatedRival';
+import { advanceBonds, checkRivalAndSoulmate } from '../events/fatedRival';
+import { generateAdventures } from '../events/adventures/adventureRules';
 import { fightPillSeam } from '../model/goods/fightPillSeam';
 import { realmUpStorySeam } from '../model/life/realmUp';
 import { feedbackSeam } from '../model/feedback';
@@ -42,7 +43,12 @@ import { showPendingNotices } from '../events/notices/pendingNotices';
 import { installNpcEventDialog } from '../events/views/npcEventDialog';
 import { installNpcEventScenes } from '../events/npcEvents/scenes';
 import { pendingNoticesSeam } from '../world/map/consequences';
-import { generateNpcEventsSeam, generateRelationEventsSeam } from '../world/tick/worldTick';
+import {
+  checkRivalAndSoulmateSeam,
+  generateAdventuresSeam,
+  generateNpcEventsSeam,
+  generateRelationEventsSeam,
+} from '../world/tick/worldTick';
 import { guardPlanSeam } from '../model/life/treasureHouse';
 import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
@@ -107,6 +113,8 @@ export function installRuleServices(): void {
   installNpcEventScenes();
   generateRelationEventsSeam.fill(generateRelationEvents);
   generateNpcEventsSeam.fill(generateNpcEvents);
+  generateAdventuresSeam.fill(generateAdventures);
+  checkRivalAndSoulmateSeam.fill(checkRivalAndSoulmate);
   dispatchNpcEventsSeam.fill(dispatchNpcEvents);
   pendingNoticesSeam.fill(showPendingNotices);
   guardPlanSeam.fill(getSectGuardPlan);

@@ -2,7 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLevel } from '../model/life/cultivation';
 import { ChronicleKind, FightKind, MemoryReason } from '../model/state/enums';
 import { feedbackSeam } from '../model/feedback';
-import { createGameState, gameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState';
+import {
+  createGameState,
+  gameState,
+  resetGameState,
+  setGameState,
+  worldRecord,
+  type WorldRecord,
+} from '../model/state/gameState';
 import { noticeSeam } from '../model/notices';
 import { setRandomSeed } from '../model/random';
 import { createRole, createStatusEntry, type Role } from '../model/state/role';
@@ -10,7 +17,7 @@ import { resetRunState, runState } from '../model/state/runState';
 import { autosaveSeam } from '../model/saveRequest';
 import { installGameTables } from '../model/testing/installTables';
 import { recordFeedback } from '../model/testing/recordFeedback';
-import { advanceBonds, RivalFight } from './fatedRival';
+import { advanceBonds, checkRivalAndSoulmate, RivalFight } from './fatedRival';
 import { navigationSeam } from '../model/navigation';
 import { fillFakeNavigation, type FakeNavigation } from '../model/testing/fakeNavigation';
 import { realmUpStorySeam } from '../model/life/realmUp';
@@ -197,5 +204,102 @@ describe('popups held by a fight', () => {
     runState.popups.queue.shift()!();
     expect(popups.map((p) => p.title)).toEqual(['不打不相识']);
     expect(rival.location_a).toEqual([9, 9]);
+  });
+});
+
+describe('the rival and the soulmate at each tick', () => {
+  function bonds(rival?: Role, soulmate?: Role): WorldRecord {
+    const world = worldRecord(1)!;
+    world.rivalId_16 = rival?.id_16 ?? 0;
+    world.soulmateId_16 = soulmate?.id_16 ?? 0;
+    return world;
+  }
+
+  it.each([
+    ['a dead rival', 'rival', true, '劲敌已逝', '默然', '王2001'],
+    ['a rival whose record is gone', 'rival', false, '劲敌已逝', '默然', '那位宿敌'],
+    ['a dead soulmate', 'soulmate', true, '折戟之痛', '黯然', '王2001'],
+    ['a soulmate whose record is gone', 'soulmate', false, '折戟之痛', '黯然', '那位知己'],
+  ] as const)('tells of %s and lets the bond go', (_case, bond, kept, title, button, name) => {
+    const dead = npc(2001, { currentHP_16: 0 });
+    const world = bonds();
+    if (bond === 'rival') world.rivalId_16 = kept ? dead.id_16 : 4999;
+    else world.soulmateId_16 = kept ? dead.id_16 : 4999;
+    world.rivalScore_8 = 2;
+    checkRivalAndSoulmate();
+    expect(popups.map((p) => [p.npc, p.title, p.ok, p.cancel ?? null])).toEqual([[player, title, button, null]]);
+    expect(popups[0]!.text).toContain(name);
+    expect([world.rivalId_16, world.soulmateId_16, world.rivalScore_8]).toEqual([0, 0, 2]);
+  });
+
+  it.each([
+    ['a score of 3', 3, 13],
+    ['a score of -3', -3, 13],
+    ['level 22', 0, 22],
+  ])('calls for the final battle at %s, and again only a year later within a launch', (_case, score, level) => {
+    const rival = npc(2001, { currentHP_16: 50, LV_8: level });
+    player.LV_8 = level;
+    const world = bonds(rival);
+    world.rivalScore_8 = score;
+    checkRivalAndSoulmate();
+    expect(popups.map((p) => [p.title, p.ok, p.cancel])).toEqual([['终局之战', '一战', '再等等']]);
+    expect(rival.location_a).toEqual(player.location_a);
+    popups[0]!.onOk!();
+    expect(navigation.pushes).toEqual([{ route: 11, param: { enemyId: 2001, type: FightKind.attack } }]);
+    expect(runState.fight.rivalKind).toBe(RivalFight.final);
+    setRandomSeed(3);
+    const offers = () => popups.filter((p) => p.title === '终局之战').length;
+    world.time_32 += 359;
+    for (let i = 0; i < 5; i++) checkRivalAndSoulmate();
+    expect(offers()).toBe(1);
+    world.time_32 += 1;
+    checkRivalAndSoulmate();
+    expect(offers()).toBe(2);
+    resetRunState();
+    checkRivalAndSoulmate();
+    expect(offers()).toBe(3);
+  });
+
+  it('pulls a rival far ahead back to two levels above the player', () => {
+    const rival = npc(2001, { currentHP_16: 50, LV_8: 19, EXP_32: 19000, spiRootIds_a: [1] });
+    player.LV_8 = 14;
+    bonds(rival);
+    checkRivalAndSoulmate();
+    expect([rival.LV_8, rival.EXP_32]).toEqual([16, 16000]);
+  });
+
+  it('lets a rival behind grow toward the player’s cultivation, up to its roots’ cap', () => {
+    const rival = npc(2001, { currentHP_16: 50, LV_8: 13, EXP_32: 13000, spiRootIds_a: [1, 2, 3, 4, 5] });
+    player.LV_8 = 15;
+    player.EXP_32 = 30000;
+    bonds(rival);
+    checkRivalAndSoulmate();
+    expect(rival.LV_8).toBe(16);
+    expect(rival.EXP_32).toBe(16000);
+  });
+
+  it('provokes now and then, and the soulmate comes to talk of the dao below level 22', () => {
+    const rival = npc(2001, { currentHP_16: 50, LV_8: 13, EXP_32: 99999 });
+    const soulmate = npc(2002, { currentHP_16: 50, LV_8: 13 });
+    bonds(rival, soulmate);
+    const seen = { 挑衅: 0, 论道: 0 };
+    for (let i = 0; i < 400; i++) checkRivalAndSoulmate();
+    for (const p of popups) seen[p.title as keyof typeof seen]++;
+    expect(seen.挑衅 / 400).toBeCloseTo(0.15, 1);
+    expect(seen.论道 / 400).toBeCloseTo(0.85 * 0.15, 1);
+    const talk = popups.find((p) => p.title === '论道')!;
+    expect([talk.npc, talk.ok, talk.cancel ?? null]).toEqual([soulmate, '尽兴', null]);
+    expect(talk.text).toMatch(/（双方修为\+(2\d|3\d|4\d)）$/);
+    popups.find((p) => p.title === '挑衅')!.onOk!();
+    expect(runState.fight.rivalKind).toBe(RivalFight.provocation);
+    expect(navigation.pushes.at(-1)).toEqual({ route: 11, param: { enemyId: 2001, type: FightKind.exchange } });
+  });
+
+  it('brings no talk of the dao from level 22 on', () => {
+    const soulmate = npc(2002, { currentHP_16: 50, LV_8: 22 });
+    player.LV_8 = 22;
+    bonds(undefined, soulmate);
+    for (let i = 0; i < 50; i++) checkRivalAndSoulmate();
+    expect(popups).toEqual([]);
   });
 });

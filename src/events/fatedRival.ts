@@ -13,6 +13,9 @@ import type { Role } from '../model/state/role';
 import { findNpc, fullName, getPlayer, isChild, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
 import { runState } from '../model/state/runState';
 import { requestAutosave } from '../model/saveRequest';
+import { setLevel } from '../model/life/cultivation';
+import { DAYS_PER_YEAR } from '../model/state/worldDay';
+import { levelCapByRoots } from '../world/life/npcLifeTables';
 import { isLivingRole, showRivalPopup } from './rivalPopup';
 
 // The fated rival and the soulmate, as the player's major breakthroughs move them on: a
@@ -172,5 +175,97 @@ export function advanceBonds(player: Role, realm: number): void {
   else if ((rival || soulmate) && world.bondMilestone_8 > 0 && realm > world.bondMilestone_8) {
     world.bondMilestone_8 = realm;
     sendChallengeLetter(player, rival, soulmate);
+  }
+}
+
+/** The rival is pulled back to the player's pace, or grows after the player. */
+function keepRivalPace(player: Role, rival: Role): void {
+  const cap = levelCapByRoots(rival.spiRootIds_a.length);
+  if (rival.LV_8 > player.LV_8 + 2) {
+    setLevel(rival, Math.min(player.LV_8 + 2, cap));
+    rival.EXP_32 = Math.min(rival.EXP_32, 1000 * rival.LV_8);
+    return;
+  }
+  const target = Math.floor(player.EXP_32 * (0.9 + 0.2 * random()));
+  if (rival.EXP_32 >= target || rival.LV_8 >= cap) return;
+  rival.EXP_32 = Math.min(target, 1000 * cap);
+  const level = Math.min(Math.ceil(rival.EXP_32 / 1000), cap);
+  if (level > rival.LV_8) setLevel(rival, level);
+}
+
+const PROVOCATION_CHANCE = 0.15;
+const DISCUSSION_CHANCE = 0.15;
+const FINAL_BATTLE_LEVEL = 22;
+const FINAL_BATTLE_SCORE = 3;
+
+function offerFinalBattle(rival: Role, today: number): void {
+  runState.rivalFinalCd = today + DAYS_PER_YEAR;
+  showRivalPopup(
+    rival,
+    '终局之战',
+    `\n${fullName(rival)}约你于荒野一见：「你我纠缠多年，今日便做个了断！此战不论生死，战后恩怨一笔勾销。」`,
+    '一战',
+    () => startRivalFight(RivalFight.final, rival, FightKind.attack),
+    '再等等',
+    null,
+  );
+}
+
+/** Once a tick: the news of a bond's death, the final battle, the rival's pace and provocations, the soulmate's visits. */
+export function checkRivalAndSoulmate(): void {
+  const player = getPlayer();
+  const world = player && worldRecord(player.world_8);
+  if (!player || !world) return;
+  const rival = findNpc(world.rivalId_16);
+  const soulmate = findNpc(world.soulmateId_16);
+  if (world.rivalId_16 && !isLivingRole(rival)) {
+    world.rivalId_16 = 0;
+    const name = rival ? fullName(rival) : '那位宿敌';
+    showRivalPopup(
+      player,
+      '劲敌已逝',
+      `\n传来消息，${name}已然陨落。昔日你争我夺，如今再无对手，你心中竟有几分怅然。`,
+      '默然',
+      null,
+    );
+    return;
+  }
+  if (world.soulmateId_16 && !isLivingRole(soulmate)) {
+    world.soulmateId_16 = 0;
+    const name = soulmate ? fullName(soulmate) : '那位知己';
+    showRivalPopup(player, '折戟之痛', `\n噩耗传来，${name}已然身陨。知己难逢，从此论道再无人相和。`, '黯然', null);
+    return;
+  }
+  if (isLivingRole(rival)) {
+    const today = world.time_32;
+    const due = Math.abs(world.rivalScore_8) >= FINAL_BATTLE_SCORE || player.LV_8 >= FINAL_BATTLE_LEVEL;
+    if (due && !(runState.rivalFinalCd > today)) {
+      offerFinalBattle(rival, today);
+      return;
+    }
+    keepRivalPace(player, rival);
+    if (random() < PROVOCATION_CHANCE) {
+      showRivalPopup(
+        rival,
+        '挑衅',
+        `\n${fullName(rival)}闲来无事，又寻上门来：「多日不见，手又痒了，再来比划比划！」`,
+        '应战',
+        () => startRivalFight(RivalFight.provocation, rival),
+      );
+      return;
+    }
+  }
+  if (isLivingRole(soulmate) && player.LV_8 < FINAL_BATTLE_LEVEL && random() < DISCUSSION_CHANCE) {
+    const t = 20 + Math.floor(30 * random());
+    gainCultivation(player, t);
+    gainCultivation(soulmate, t);
+    changeFavor(soulmate, 1);
+    showRivalPopup(
+      soulmate,
+      '论道',
+      `\n${fullName(soulmate)}登门拜访，你们煮茶对坐，谈玄论道，彼此都有所得。\n（双方修为+${t}）`,
+      '尽兴',
+      null,
+    );
   }
 }

@@ -123,6 +123,8 @@ export interface RunState {
   };
   /** NPC chosen for revival before its ad plays */
   reviveNpcId: number;
+  /** the world day before which the rival's final battle is not offered again */
+  rivalFinalCd: number;
   /** the bounty whose hunter the player is fighting, 0 none */
   bountyHuntTaskId: number;
   /** the sect whose gate patrol caught the player sneaking in, 0 none */
@@ -178,6 +180,7 @@ export function createRunState(): RunState {
     map: { divineSense: false, teleport: false, whereaboutsId: 0 },
     popups: { held: false, queue: [] },
     reviveNpcId: 0,
+    rivalFinalCd: 0,
     bountyHuntTaskId: 0,
     sneakSect: 0,
     sectGuardPlan: null,

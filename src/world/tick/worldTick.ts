@@ -30,15 +30,11 @@ export const arrangeNpcEquipmentSeam = defineSeam<(npc: Role) => void>('arrangeN
 export const resolveBirthsSeam = defineSeam<(world: WorldRecord) => void>('resolveBirths');
 
 // Steps of the events and stories.
-export const generateAdventuresSeam = defineSeam<() => void>('generateAdventures', {
-  waitsFor: 'events',
-});
+export const generateAdventuresSeam = defineSeam<() => void>('generateAdventures');
 export const generateRelationEventsSeam = defineSeam<() => void>('generateRelationEvents');
 export const generateNpcEventsSeam = defineSeam<() => void>('generateNpcEvents');
 export const tickStoryArcsSeam = defineSeam<() => void>('tickStoryArcs', { waitsFor: 'events' });
-export const checkRivalAndSoulmateSeam = defineSeam<() => void>('checkRivalAndSoulmate', {
-  waitsFor: 'events',
-});
+export const checkRivalAndSoulmateSeam = defineSeam<() => void>('checkRivalAndSoulmate');
 export const updateAspirationsSeam = defineSeam<() => void>('updateAspirations', { waitsFor: 'events' });
 
 function runIfFilled(seam: Seam<() => void>): void {
