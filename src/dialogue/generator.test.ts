@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InteractionKind } from '../model/state/enums';
 import { talkWorld } from './testing/talkFixture';
-import { DialogGenerator, hasScriptFor } from './generator';
+import { DialogGenerator, hasScriptFor, swapScriptRow } from './generator';
 import './scripts/index';
 
 describe('the table of scripts', () => {
@@ -30,8 +30,13 @@ describe('the table of scripts', () => {
 
   it('refuses a kind without a script', () => {
     const { player, npc } = talkWorld();
-    expect(() => new DialogGenerator({ title: '和村长交谈', type: InteractionKind.chiefTalk, player, npc })).toThrow(
-      'no script',
-    );
+    const row = swapScriptRow(InteractionKind.chiefTalk, undefined);
+    try {
+      expect(() => new DialogGenerator({ title: '和村长交谈', type: InteractionKind.chiefTalk, player, npc })).toThrow(
+        'no script',
+      );
+    } finally {
+      swapScriptRow(InteractionKind.chiefTalk, row);
+    }
   });
 });
