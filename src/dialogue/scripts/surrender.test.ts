@@ -365,6 +365,7 @@ describe('killing a sect mate', () => {
     w.state.sectTask_a = [
       createSectTask({ id_32: 101, type_8: SectTaskKind.traitor, targetId_16: c.traitor ? w.npc.id_16 : 9 }),
     ];
+    w.state.game[0]!.tournamentType_8 = 1;
     choose(surrender(), KILL);
     expect(runState.fight.notices.filter((n) => n.title === '宗门刑罚').map((n) => n.content.split('\n'))).toEqual(
       c.notice ? [c.notice] : [],
@@ -374,12 +375,15 @@ describe('killing a sect mate', () => {
     if (c.expelled) {
       expect([w.player.sectId_16, w.player.positionId_16, w.player.contribution_32]).toEqual([0, 0, 0]);
       expect(w.state.sectTask_a).toEqual([]);
+      // A contest he was in would otherwise promote him after he is gone.
+      expect(w.state.game[0]!.tournamentType_8).toBe(0);
       const milestone = w.state.chronicle_a.find((r) => r.type_8 === ChronicleKind.milestone);
       expect([milestone?.value_32, milestone?.sectId_16]).toEqual([5, SECT]);
       expect([w.refreshes() > 0, sectRefreshes]).toEqual([true, 1]);
     } else {
       expect(w.player.sectId_16).toBe(SECT);
       expect(w.state.sectTask_a).toHaveLength(1);
+      expect(w.state.game[0]!.tournamentType_8).toBe(1);
     }
     const prison = w.player.status_a.filter((s) => s.id_16 === StatusId.prison);
     expect(prison.map((s) => s.duration_32)).toEqual(c.jailed ? [3600] : []);

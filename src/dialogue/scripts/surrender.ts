@@ -37,6 +37,7 @@ import { changeFavor } from '../../model/ties/favour';
 import { addMemory, addSectMemory, holdsGrudge, owesLife, replaceMemory } from '../../model/ties/memories';
 import { badPersonalityIds, goodPersonalityIds } from '../../model/ties/personalityGroups';
 import { addRelation } from '../../model/ties/relations';
+import { clearTournament } from '../../model/life/tournamentRecord';
 import { clearSectTasks } from '../../sects/clearSectTasks';
 import { addKillerEarning } from '../../sects/killerTally';
 import { prisonYearsFor } from '../../sects/prisonTerms';
@@ -193,6 +194,7 @@ export class SurrenderScript extends PersonalityScript {
     player.positionId_16 = 0;
     player.contribution_32 = 0;
     clearSectTasks();
+    clearTournament();
     // The day's guard plan may still post him at this sect's gate.
     runState.sectGuardPlan = null;
     chronicleMilestone(MILESTONE_EXPELLED, 0, sectId);
