@@ -86,7 +86,6 @@ export { createBeastCardRow } from '../src/screens/production/beastGround';
 export { createBeastPicker, selectedBeast, setSelectedBeast } from '../src/screens/production/beastPicker';
 export { createDurationPicker } from '../src/screens/production/durationPicker';
 export { createMaterialRequirementCell } from '../src/screens/production/materialRequirementCell';
-export { createRarityTab } from '../src/screens/production/rarityTab';
 
 // The people screen reads the chief's quest.
 export { hasEightTreasures } from '../src/events/mainQuest';
@@ -106,8 +105,6 @@ export {
 } from '../src/dialogue/commissions/bookkeeping';
 export { completeRankCommissions } from '../src/dialogue/commissions/rankCommissions';
 export { checkFollowerInvite, inviteFollower } from '../src/dialogue/followers';
-// The production task scene (route 13) reads the crafts it may set disciples to.
-export { CRAFT_NAMES, craftIndexOf, PRODUCTION_GOODS_TYPES } from '../src/sects/production';
 
 // The adventure view of the place dialog.
 export { divinationLevel } from '../src/events/adventures/adventureRules';

@@ -18,7 +18,7 @@ import {
   resetRoutes,
   routeStack,
 } from './router';
-import { ROUTE_HOME, ROUTE_MAIN_GAME, ROUTE_PRODUCTION_TASK, type RouteId } from '../../model/routeIds';
+import { ROUTE_HOME, ROUTE_MAIN_GAME, ROUTE_VILLAGE, type RouteId } from '../../model/routeIds';
 import { resetToasts } from '../../ui/toast';
 import { toastLayer } from '../layers';
 import { initRoutes } from './routes';
@@ -132,8 +132,8 @@ describe('router on a real stage', () => {
     resetToasts();
     initRoutes(sceneLayer);
     resetRoutes(ROUTE_HOME);
-    pushRoute(ROUTE_PRODUCTION_TASK);
-    expect(error).toHaveBeenCalledWith(`no route: ${ROUTE_PRODUCTION_TASK}`);
+    pushRoute(ROUTE_VILLAGE);
+    expect(error).toHaveBeenCalledWith(`no route: ${ROUTE_VILLAGE}`);
     expect([routeStack(), currentScene(), isRouteBusy()]).toEqual([[ROUTE_HOME], null, false]);
     const toasts = toastLayer.children.map((box) => {
       const text = box.children[0] as Text;

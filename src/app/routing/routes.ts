@@ -8,9 +8,11 @@ import {
   ROUTE_PEOPLE,
   ROUTE_RELATIONS,
   ROUTE_SAVE_SLOTS,
+  ROUTE_PRODUCTION_TASK,
   ROUTE_SECT_AFFAIRS,
   ROUTE_SHOP,
 } from '../../model/routeIds';
+import { createProductionTaskScene } from '../../sects/screens/productionScene';
 import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
@@ -41,6 +43,7 @@ export const routeTable: RouteTable = {
   [ROUTE_RELATIONS]: createRelationsScene,
   [ROUTE_SECT_AFFAIRS]: createSectAffairsScene,
   [ROUTE_SHOP]: createShopScene,
+  [ROUTE_PRODUCTION_TASK]: createProductionTaskScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */
