@@ -56,7 +56,17 @@ const save = gameSaveText(
     familyName: '李',
     name: '青云',
     level: 13,
-    role: { location_a: [...HERE], money_32: 100, CE_16: 200, DEF_16: 100, SP_16: 100, HP_16: 900, currentHP_16: 900 },
+    // Cultivation that holds level 13, which a fight's end re-derives.
+    role: {
+      location_a: [...HERE],
+      money_32: 100,
+      EXP_32: 12_000,
+      CE_16: 200,
+      DEF_16: 100,
+      SP_16: 100,
+      HP_16: 900,
+      currentHP_16: 900,
+    },
   },
   (state) => {
     state.npcs1.push(giver, sharer, challenger, beggar);

@@ -14,6 +14,7 @@ import { notifyBreakthrough, notifyDeath, notifyMarriage } from '../../npcNotice
 import { showPendingNotices } from '../../notices/pendingNotices';
 import { placeKindOfCell } from '../eventHelpers';
 import { addNpcNotifyEvent } from '../../npcNotices';
+import { npcEventScenes } from '../dispatchNpcEvents';
 import { generateNpcEvents } from '../generateNpcEvents';
 import { npcEventCandidates } from '../pickNpcEvent';
 import { generateRelationEvents } from '../relationEvents';
@@ -981,6 +982,16 @@ describe('every NPC event kind', () => {
     const w = prepared(row);
     expect(showPendingNotices()).toBe(true);
     expect([...w.notices, ...w.opened.map((o) => o.title)]).toEqual([row.notice]);
+  });
+
+  it('gives no scene a label that the back key would take for closing', () => {
+    const w = sceneWorld();
+    const labels = [...npcEventScenes].flatMap(([kind, build]) => {
+      const scene = build({ record: pendingRecord(w, kind), npc: w.npc, player: w.player, kind, value: 0, fight: 0 });
+      return [scene.okLabel, scene.cancelLabel ?? ''];
+    });
+    expect(npcEventScenes.size).toBe(64);
+    expect(labels.filter((label) => label === '取消' || label === '关闭')).toEqual([]);
   });
 
   it('closes a new-commission notice silently', () => {
