@@ -61,8 +61,8 @@ export { resetScreenHolders } from '../src/screens/screenHolders';
 export { openInteractionSeam, type InteractionOptions, type OpenInteraction } from '../src/dialogue/interaction';
 export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
 
-// The NPC events' scenes and the aspirations: a mocking NPC remembers it, kindness may be repaid.
-export { kindnessMemories, rememberMockery, showAspirationPopup } from '../src/events/npcEvents/eventHelpers';
+// The aspirations: kindness may be repaid.
+export { kindnessMemories, showAspirationPopup } from '../src/events/npcEvents/eventHelpers';
 
 // The backpack and the cave house: item use, the detox and stone-devouring dialogs, the
 // workshops' puppet count and the house's upgrade costs.
