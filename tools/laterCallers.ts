@@ -91,9 +91,8 @@ export { createMaterialRequirementCell } from '../src/screens/production/materia
 export { hasEightTreasures } from '../src/events/mainQuest';
 // The goods grid of the NPC trade and gift dialogs, which come with the shop and trade.
 export { createTradeGoodsGrid } from '../src/screens/people/rolePanels';
-// The sect services that the surrender, the take-student talk and the sect affairs use.
-export { prisonYearsFor, PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
-export { checkSectAvenge } from '../src/sects/sectAvenge';
+// The prison terms by position, for the sect affairs.
+export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 
 // The chats, the confession and the village's ranking list: taking, refusing and reporting
 // commissions, the confession's condition, the places taken on the list, and followers.

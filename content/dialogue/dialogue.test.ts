@@ -11,6 +11,14 @@ import {
 import { PERSONALITY_IDS, type Lines } from './lines';
 import { joinSectSpeech, joinSectThoughts } from './joinSect';
 import { stealSpeech, stealThoughts } from './steal';
+import {
+  studentAcceptSpeech,
+  studentHardReject,
+  studentRejectReasons,
+  studentRejectSpeech,
+  studentSpeech,
+  studentThoughts,
+} from './takeStudent';
 import { surrenderPleas, surrenderSpeech, surrenderThoughts } from './surrender';
 import { chatSpeech } from './chat';
 import { confessionSpeech, confessionTestGoodSpeech, confessionTestSpeech, confessionThoughts } from './confession';
@@ -78,6 +86,27 @@ const tables: [string, Lines, readonly number[]][] = [
   ['join thought goodWelcome', joinSectThoughts.goodWelcome, [110, 111, 115]],
   ['join thought badDemand', joinSectThoughts.badDemand, [101, 106, 110, 111, 114]],
   ['join thought badNoMoney', joinSectThoughts.badNoMoney, [101, 111]],
+  ...Object.entries(studentSpeech).map(([key, t]): [string, Lines, readonly number[]] => [`student ${key}`, t, ALL]),
+  ...Object.entries(studentHardReject).map(([reason, t]): [string, Lines, readonly number[]] => [
+    `student hardReject ${reason}`,
+    t,
+    reason === 'moralityLow' ? [101, 105, 107, 108] : ALL,
+  ]),
+  ['student accept aptitudeGood', studentAcceptSpeech.aptitudeGood, ALL],
+  ['student accept other', studentAcceptSpeech.other, ALL],
+  ['student reject hasTeacher', studentRejectSpeech.hasTeacher, ALL.filter((id) => id !== 111)],
+  ['student reject gentle', studentRejectSpeech.gentle, [101, 105, 107, 108]],
+  ['student reject gentle, again', studentRejectSpeech.gentleAgain, [101, 105, 107, 108]],
+  ['student reject contempt', studentRejectSpeech.contempt, [106, 110, 114, 115, 116]],
+  ['student reject contempt, again', studentRejectSpeech.contemptAgain, [106, 110, 114, 115, 116]],
+  ['student reject notReady', studentRejectSpeech.notReady, [102, 103, 104, 109, 111, 112, 113]],
+  ['student thought sectHasSect', studentThoughts.sectHasSect, ALL],
+  ['student thought sectOtherSect', studentThoughts.sectOtherSect, [101, 103, 104, 106, 108, 111, 113, 115, 116]],
+  ['student thought gratitudeAccept', studentThoughts.gratitudeAccept, ALL],
+  ['student thought enemyReject', studentThoughts.enemyReject, [104, 111, 114, 115, 116]],
+  ['student thought aptitudeGood', studentThoughts.acceptAptitudeGood, ALL],
+  ['student thought other', studentThoughts.acceptOther, ALL],
+  ['student thought rejectAndInsult', studentThoughts.rejectAndInsult, ALL],
   ['surrender plea owesLife', surrenderPleas.owesLife, [101, 103, 108, 110, 113]],
   ['surrender plea grudge', surrenderPleas.grudge, [101, 114, 115]],
   ['surrender plea sectMate', surrenderPleas.sectMate, [101, 103, 108, 110, 113, 114, 116]],
@@ -191,6 +220,16 @@ const singles: [string, string][] = [
   ['demand thought precious', demandRarityThoughts.precious],
   ['demand thought not close', demandRarityThoughts.other],
   ['surrender thought owesLife', surrenderThoughts.owesLife],
+  ['student persistent', studentAcceptSpeech.persistent],
+  ['student reject hasTeacher, greedy', studentRejectSpeech.hasTeacherGreedy],
+  ['student thought persistent', studentThoughts.acceptPersistent],
+  ['student thought hasTeacher', studentThoughts.hasTeacher],
+  ['student thought hasTeacher, greedy', studentThoughts.hasTeacherGreedy],
+  ...Object.entries(studentThoughts.hardReject).map(([reason, line]): [string, string] => [
+    `student thought ${reason}`,
+    line,
+  ]),
+  ...Object.entries(studentRejectReasons).map(([word, line]): [string, string] => [`student reason ${word}`, line]),
 ];
 
 /** The placeholders each group of lines may name. */
@@ -199,6 +238,7 @@ const PLACEHOLDERS: [prefix: string, names: string[]][] = [
   ['gossip', ['{news}']],
   ['join', ['{fee}', '{sect}']],
   ['confession', ['{kin}', '{sex}', '{demand}']],
+  ['student', ['{sect}', '{self}']],
 ];
 const placeholders = (name: string) => PLACEHOLDERS.find(([prefix]) => name.startsWith(prefix))?.[1] ?? [];
 

@@ -2,8 +2,10 @@ import { COLOR_DARK_GREEN, COLOR_RED } from '../model/colors';
 import { feedback } from '../model/feedback';
 import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
+import { relationScore } from '../model/goods/appraisal';
 import {
   canReadMind,
+  personalityGenerosity,
   randomPersonality,
   speechFor,
   type SpeechTable,
@@ -159,6 +161,17 @@ export abstract class PersonalityScript extends DialogueScript {
 
   byPersonality(table: SpeechTable): string {
     return speechFor(this.personalityId, table);
+  }
+
+  /** Favour as a master weighs it: a spouse or a close tie counts extra, and so does a generous nature. */
+  getMindFrBonus(): number {
+    const score = relationScore(this.npc, this.player).score;
+    const tie = score >= 100 ? 4 : score >= 60 ? 2 : 0;
+    return tie + Math.floor((personalityGenerosity(this.npc) - 50) / 25);
+  }
+
+  getEffectiveFr(): number {
+    return this.npc.FR_8 + this.getMindFrBonus();
   }
 
   /** The speech, with the inner thought when the mind is read and the thought is not empty. */

@@ -9,3 +9,4 @@ import './surrender';
 import './chat';
 import './joinSect';
 import './confession';
+import './takeStudent';

@@ -10,7 +10,6 @@ import {
 import { MSG_HUD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { COLOR_DARK_GREEN, COLOR_RED } from '../../model/colors';
 import { isPoisoned, isSeriouslyHurt } from '../../model/conditions/statuses';
-import { relationScore } from '../../model/goods/appraisal';
 import { chronicleMilestone } from '../../model/life/chronicle';
 import { random } from '../../model/random';
 import { requestAutosave } from '../../model/saveRequest';
@@ -19,7 +18,6 @@ import type { Role } from '../../model/state/role';
 import { aptitudeGrade, type AptitudeGrade } from '../../model/ties/aptitude';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory, holdsGrudge, memoryCount, owesLife } from '../../model/ties/memories';
-import { personalityGenerosity } from '../../model/ties/personality';
 import { goodPersonalityIds, badPersonalityIds } from '../../model/ties/personalityGroups';
 import { addRelation } from '../../model/ties/relations';
 import { addScriptRow } from '../generator';
@@ -138,16 +136,6 @@ export class KowtowScript extends PersonalityScript {
 
   getKowtowRejectCount(): number {
     return memoryCount(this.npc, MemoryReason.kowtowReject, this.player.id_16);
-  }
-
-  getMindFrBonus(): number {
-    const score = relationScore(this.npc, this.player).score;
-    const tie = score >= 100 ? 4 : score >= 60 ? 2 : 0;
-    return tie + Math.floor((personalityGenerosity(this.npc) - 50) / 25);
-  }
-
-  getEffectiveFr(): number {
-    return this.npc.FR_8 + this.getMindFrBonus();
   }
 
   checkHardReject(): HardRejectReason | undefined {
