@@ -94,16 +94,9 @@ export { createTradeGoodsGrid } from '../src/screens/people/rolePanels';
 // The prison terms by position, for the sect affairs.
 export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 
-// The chats, the confession and the village's ranking list: taking, refusing and reporting
-// commissions, the confession's condition, the places taken on the list, and followers.
-export {
-  acceptCommission,
-  findReadyCommission,
-  makeConfessionCondition,
-  refuseCommission,
-} from '../src/dialogue/commissions/bookkeeping';
+// The confession's condition, and the places the player takes on the village's ranking list.
+export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping';
 export { completeRankCommissions } from '../src/dialogue/commissions/rankCommissions';
-export { checkFollowerInvite, inviteFollower } from '../src/dialogue/followers';
 
 // The adventure view of the place dialog.
 export { divinationLevel } from '../src/events/adventures/adventureRules';
