@@ -181,6 +181,42 @@ describe('the sect affairs scene', () => {
     expect(state.game[0]!.playerChallengePositionYear_32).toBe(-1);
   });
 
+  it('the member hall refuses a disciple’s expulsion and lets the master expel an elder', () => {
+    tapNode(app, scene.tabs[2]!);
+    const expelButtons = () =>
+      scene
+        .manageHallRef!.scroll!.getItems()
+        .flatMap((row) =>
+          (row as unknown as { itemRef: { visible: boolean; btnRef: Container; data: Role | null }[] }).itemRef.filter(
+            (cell) => cell.visible && cell.data,
+          ),
+        );
+    const elder = state.npcs1[0]!;
+    tapNode(app, expelButtons().find((cell) => cell.data === elder)!.btnRef);
+    expect(seen).toContain('error:无权操作');
+    player.positionId_16 = 302;
+    tapNode(app, expelButtons().find((cell) => cell.data === elder)!.btnRef);
+    tapNode(app, findText(dialogLayer, '确定')!);
+    expect([elder.sectId_16, elder.positionId_16]).toEqual([0, 0]);
+    expect(seen).toContain('success:已将「赵甲」逐出宗门');
+  });
+
+  it('a soul lamp’s 复活 asks for the revival', () => {
+    const dead = state.npcs1[3]!;
+    dead.currentHP_16 = 0;
+    tapNode(app, scene.tabs[3]!);
+    const cell = scene
+      .soulRoomRef!.scroll!.getItems()
+      .flatMap(
+        (row) => (row as unknown as { itemRef: { visible: boolean; btnRef: Container; data: Role | null }[] }).itemRef,
+      )[0]!;
+    expect(cell.data).toBe(dead);
+    tapNode(app, cell.btnRef);
+    expect(
+      findText(dialogLayer, '\n确定要复活钱小吗？\n\n复活后其气血、灵力恢复至满值，并增加10年寿元。'),
+    ).not.toBeNull();
+  });
+
   it.each([
     [720, 1280],
     [720, 1560],

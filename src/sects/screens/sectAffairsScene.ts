@@ -13,6 +13,7 @@ import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
+import type { HallList } from '../../screens/sectHall/hallLists';
 import { createHallTab, type HallTab } from '../../screens/sectHall/hallTab';
 import { openTournament } from '../../world/map/consequences';
 import { leaveSect } from '../positions';
@@ -45,8 +46,8 @@ export class SectAffairsScene extends Container {
   tabs: HallTab[] = [];
   positionHallRef: PositionHall | null = null;
   taskHallRef: SectTaskHallPanel | null = null;
-  manageHallRef: Hall | null = null;
-  soulRoomRef: Hall | null = null;
+  manageHallRef: (HallList & Hall) | null = null;
+  soulRoomRef: (HallList & Hall) | null = null;
 
   constructor() {
     super();
