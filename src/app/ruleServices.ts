@@ -78,6 +78,7 @@ import { fightOutcomes } from '../combat/outcomes/outcomePort';
 import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
 import { openGiftSeam, openNpcTradeSeam } from '../screens/people/peopleSeams';
 import { openGift, openNpcTrade } from '../economy/scene/peopleTrade';
+import { installStoryArcs } from '../events/arcs/installStoryArcs';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -133,4 +134,5 @@ export function installRuleServices(): void {
   sectTaskWordsSeam.fill({ sectTaskTexts, materialSourceText, roleCellText });
   openNpcTradeSeam.fill(openNpcTrade);
   openGiftSeam.fill(openGift);
+  installStoryArcs();
 }

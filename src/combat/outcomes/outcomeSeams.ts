@@ -20,14 +20,11 @@ export const fightResultViewSeam = defineSeam<FightResultView>('fightResultView'
 export const jailRouteSeam = defineSeam<(place: StaticRow) => void>('jailRoute');
 
 /** Story arc 203: the fight for a stolen wife. */
-export const resolveStolenWifeFightSeam = defineSeam<(result: number, targetId: number, lines?: string[]) => void>(
-  'resolveStolenWifeFight',
-  { waitsFor: 'events' },
-);
-/** Story arc 201: the deposed saint's ambush. */
-export const resolveSaintessAmbushFightSeam = defineSeam<(result: number) => void>('resolveSaintessAmbushFight', {
-  waitsFor: 'events',
-});
+export const resolveStolenWifeFightSeam =
+  defineSeam<(result: number, targetId: number, lines?: string[]) => void>('resolveStolenWifeFight');
+/** Story arc 201: the deposed saint's ambush, with the role fought. */
+export const resolveSaintessAmbushFightSeam =
+  defineSeam<(result: number, npcId: number) => void>('resolveSaintessAmbushFight');
 /** The guard posts' intruders, thieves and jailbreakers. */
 export const onGuardFightResultSeam = defineSeam<
   (kind: number, result: number, targetId: number, lines?: string[]) => void

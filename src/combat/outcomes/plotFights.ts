@@ -45,7 +45,7 @@ export function onPlotFightResult(result: number, targetId: number, lines?: stri
       clearPlot();
       return;
     case PlotFight.ambush:
-      if (resolveSaintessAmbushFightSeam.isFilled()) resolveSaintessAmbushFightSeam.get()(result);
+      if (resolveSaintessAmbushFightSeam.isFilled()) resolveSaintessAmbushFightSeam.get()(result, targetId);
       clearPlot();
       return;
     case PlotFight.weddingRobbery:
@@ -139,7 +139,7 @@ export function settleSeizedPlotFight(victim: Role): void {
       if (text) queueNotice({ title: '剧情', content: text });
     }
   } else if (kind === PlotFight.ambush && resolveSaintessAmbushFightSeam.isFilled()) {
-    resolveSaintessAmbushFightSeam.get()(FightResult.killed);
+    resolveSaintessAmbushFightSeam.get()(FightResult.killed, victim.id_16);
   }
   if (kind === PlotFight.stolenWife || kind === PlotFight.ambush) clearPlot();
 }

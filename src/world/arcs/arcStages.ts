@@ -27,10 +27,12 @@ export interface ArcContext {
 }
 
 export interface ArcAct {
-  dueDays: number;
+  /** days after the arc's start after which the act is given up */
   waitCap?: number;
   /** the act waits while this fails */
   poll?: (ctx: ArcContext) => boolean;
+  /** roles the poll waits for: gone, dead or a soul, they close the record instead */
+  needs?: readonly ('target' | 'third')[];
   enter: (ctx: ArcContext) => void;
 }
 
@@ -38,7 +40,8 @@ export interface StoryArcDefinition {
   id: number;
   name: string;
   condition: (npc: Role, player: Role) => boolean;
-  prepare: (npc: Role) => { targetId: number; thirdId: number } | null;
+  /** the other roles; null: the arc cannot start with this NPC; none: it has no others */
+  prepare?: (npc: Role) => { targetId: number; thirdId: number } | null;
   /** days */
   cooldown?: number;
   acts: Readonly<Record<number, ArcAct>>;

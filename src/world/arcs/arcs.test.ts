@@ -115,7 +115,7 @@ describe('夺妻之恨', () => {
   ])('prepares %s', (_label, setUp, expected) => {
     const c = cast();
     setUp(c);
-    expect(arc203.prepare(c.husband)).toEqual(expected ? { targetId: c.wife.id_16, thirdId: c.usurper.id_16 } : null);
+    expect(arc203.prepare!(c.husband)).toEqual(expected ? { targetId: c.wife.id_16, thirdId: c.usurper.id_16 } : null);
   });
 
   it('lets the husband die of grief a year on, his children remembering the usurper', () => {

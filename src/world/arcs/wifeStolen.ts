@@ -26,12 +26,9 @@ export const WIFE_STOLEN_ARC = 203;
 const HUSBAND_PERSONALITIES: readonly number[] = [101, 113];
 const USURPER_PERSONALITIES: readonly number[] = [114, 116];
 const HUSBAND_MAX_LEVEL = 16;
-const GRIEF_DAYS = 360;
 
 /** The scene in which the usurper takes the wife; the story scheduler's part fills it. */
-export const wifeStolenSceneSeam = defineSeam<(ctx: ArcContext) => void>('wifeStolenScene', {
-  waitsFor: 'events',
-});
+export const wifeStolenSceneSeam = defineSeam<(ctx: ArcContext) => void>('wifeStolenScene');
 
 function isLiving(role: Role | null | undefined): role is Role {
   return !!role && role.currentHP_16 > 0 && !isDeadOrSoul(role);
@@ -119,13 +116,11 @@ export const wifeStolenArc: StoryArcDefinition = {
   prepare: (npc) => prepare(npc, getPlayer()),
   acts: {
     0: {
-      dueDays: 0,
       enter: (ctx) => {
         if (wifeStolenSceneSeam.isFilled()) wifeStolenSceneSeam.get()(ctx);
       },
     },
     1: {
-      dueDays: GRIEF_DAYS,
       poll: (ctx) => isLiving(ctx.npc),
       enter: griefEnter,
     },

@@ -33,9 +33,9 @@ export const resolveBirthsSeam = defineSeam<(world: WorldRecord) => void>('resol
 export const generateAdventuresSeam = defineSeam<() => void>('generateAdventures');
 export const generateRelationEventsSeam = defineSeam<() => void>('generateRelationEvents');
 export const generateNpcEventsSeam = defineSeam<() => void>('generateNpcEvents');
-export const tickStoryArcsSeam = defineSeam<() => void>('tickStoryArcs', { waitsFor: 'events' });
+export const tickStoryArcsSeam = defineSeam<() => void>('tickStoryArcs');
 export const checkRivalAndSoulmateSeam = defineSeam<() => void>('checkRivalAndSoulmate');
-export const updateAspirationsSeam = defineSeam<() => void>('updateAspirations', { waitsFor: 'events' });
+export const updateAspirationsSeam = defineSeam<() => void>('updateAspirations');
 
 function runIfFilled(seam: Seam<() => void>): void {
   if (seam.isFilled()) seam.get()();
