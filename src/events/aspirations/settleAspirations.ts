@@ -27,9 +27,10 @@ function settled(wish: Aspiration, npc: Role, player: Role, now: number): boolea
   switch (wish.type_8) {
     case AspirationKind.revenge: {
       const target = lookupNpc(wish.targetId_16);
+      const gone = target ? target.id_16 : 0;
       if (isLivingRole(target)) return false;
       changeFavor(npc, 10);
-      return fulfilled(target ? target.id_16 : 0);
+      return fulfilled(gone);
     }
     case AspirationKind.dao:
       return realmIndex(npc) > wish.stage_8 && fulfilled(0);
