@@ -146,11 +146,11 @@ export const adulteryArc: StoryArcDefinition = {
   name: '红杏出墙',
   condition: (npc, player) =>
     player.LV_8 >= 13 &&
-    isAvailable(npc) &&
-    !isChild(npc) &&
     npc.sex_8 === 0 &&
     npc.xSpouses_a.length === 1 &&
-    npc.FR_8 < 30,
+    npc.FR_8 < 30 &&
+    isAvailable(npc) &&
+    !isChild(npc),
   prepare,
   cooldown: 3600,
   acts: {

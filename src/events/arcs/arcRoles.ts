@@ -58,8 +58,15 @@ export function breakBetrothals(id: number): void {
   if (world) world.betrothal_a = world.betrothal_a.filter((b) => b.maleId_16 !== id && b.femaleId_16 !== id);
 }
 
+// Plain loops: the scheduler asks these of every NPC of the world for each arc.
 export function remembersOf(role: Role, reasons: readonly number[], targetId: number): boolean {
-  return role.memory_a.some((m) => reasons.includes(m.event_8) && m.targetId_16 === targetId);
+  for (const m of role.memory_a) if (m.targetId_16 === targetId && reasons.includes(m.event_8)) return true;
+  return false;
+}
+
+export function hasPersonality(role: Role, kinds: readonly number[]): boolean {
+  for (const p of role.character_a) if (kinds.includes(p)) return true;
+  return false;
 }
 
 /** Moves money from one role to another: the giver stops at 0, the taker at the cap. */

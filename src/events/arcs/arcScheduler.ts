@@ -79,13 +79,15 @@ function startPhase(arcs: StoryArc[], npcs: readonly Role[], player: Role, regis
   const busyArcs = new Set(running.map((a) => a.arcId_16));
   const busyNpcs = new Set(running.map((a) => a.npcId_16));
   const candidates = [...registry.values()].filter((d) => !busyArcs.has(d.id)).sort((a, b) => a.id - b.id);
-  // Who could carry any story at all is the same for every definition tried.
-  let free: Role[] | null = null;
   while (candidates.length > 0) {
     const [definition] = candidates.splice(Math.floor(random() * candidates.length), 1) as [StoryArcDefinition];
     if (onCooldown(arcs, definition, now)) continue;
-    free ??= npcs.filter((npc) => living(npc) && !isChild(npc) && !busyNpcs.has(npc.id_16));
-    const fitting = free.filter((npc) => definition.condition(npc, player));
+    // Every definition is asked of the whole world: its own cheap tests go before the age.
+    const fitting: Role[] = [];
+    const condition = definition.condition;
+    for (const npc of npcs) {
+      if (condition(npc, player) && !busyNpcs.has(npc.id_16) && living(npc) && !isChild(npc)) fitting.push(npc);
+    }
     if (fitting.length === 0) continue;
     const npc = fitting[Math.floor(random() * fitting.length)]!;
     const roles = definition.prepare ? definition.prepare(npc) : { targetId: 0, thirdId: 0 };

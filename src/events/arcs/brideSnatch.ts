@@ -112,11 +112,11 @@ export const brideSnatchArc: StoryArcDefinition = {
   id: 205,
   name: '抢亲',
   condition: (npc, player) =>
-    isAvailable(npc) &&
-    !isChild(npc) &&
+    npc.FR_8 >= 80 &&
     npc.sex_8 !== player.sex_8 &&
     npc.xSpouses_a.length === 0 &&
-    npc.FR_8 >= 80 &&
+    isAvailable(npc) &&
+    !isChild(npc) &&
     (playerWorld()?.betrothal_a ?? []).some((b) => b.maleId_16 === npc.id_16 || b.femaleId_16 === npc.id_16),
   prepare,
   acts: {

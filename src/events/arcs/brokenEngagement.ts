@@ -93,7 +93,7 @@ export const brokenEngagementArc: StoryArcDefinition = {
   id: 101,
   name: '退婚之辱',
   condition: (npc, player) =>
-    player.LV_8 >= 13 && player.xSpouses_a.includes(npc.id_16) && npc.FR_8 < 30 && isLivingRole(npc) && !isChild(npc),
+    player.LV_8 >= 13 && npc.FR_8 < 30 && player.xSpouses_a.includes(npc.id_16) && isLivingRole(npc) && !isChild(npc),
   acts: {
     0: { enter: leave },
     1: {

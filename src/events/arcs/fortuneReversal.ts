@@ -12,11 +12,21 @@ import {
   type ArcContext,
   type StoryArcDefinition,
 } from '../../world/arcs/arcStages';
-import { isAvailable, isNpcWantedBySect, lowerMorality, payFrom, playerOf, remembersOf, woundTo } from './arcRoles';
+import {
+  isAvailable,
+  isNpcWantedBySect,
+  lowerMorality,
+  payFrom,
+  playerOf,
+  remembersOf,
+  woundTo,
+  hasPersonality,
+} from './arcRoles';
 
 // 三十年河东: one who mocked the player has fallen low; what the player does now decides
 // whether he comes back a friend or a foe.
 
+const MOCKERY: readonly number[] = [MemoryReason.mockedPlayer];
 const HELPED = 1;
 const MOCKERS: readonly number[] = [110, 116];
 
@@ -88,13 +98,14 @@ function reckoning(ctx: ArcContext): void {
 export const fortuneReversalArc: StoryArcDefinition = {
   id: 102,
   name: '三十年河东',
+  // Cheap tests first: the scheduler asks every NPC of the world.
   condition: (npc, player) =>
+    npc.FR_8 < 10 &&
+    hasPersonality(npc, MOCKERS) &&
+    remembersOf(npc, MOCKERY, player.id_16) &&
     isAvailable(npc) &&
     !isChild(npc) &&
-    npc.character_a.some((p) => MOCKERS.includes(p)) &&
-    npc.FR_8 < 10 &&
-    (isSeriouslyHurt(npc) || isNpcWantedBySect(npc)) &&
-    remembersOf(npc, [MemoryReason.mockedPlayer], player.id_16),
+    (isSeriouslyHurt(npc) || isNpcWantedBySect(npc)),
   acts: {
     0: { enter: fallen },
     1: {

@@ -15,7 +15,7 @@ import {
   type StoryArcDefinition,
 } from '../../world/arcs/arcStages';
 import { publishSectBounty } from '../../world/tick/boards';
-import { findSectBountyTarget, isAvailable, payFrom, playerOf } from './arcRoles';
+import { findSectBountyTarget, isAvailable, payFrom, playerOf, hasPersonality } from './arcRoles';
 
 // 买凶弑师: a disciple wants the master his own sect has a bounty on dead, and would pay the
 // player three times the bounty to do it quietly.
@@ -120,11 +120,11 @@ export const hiredBladeArc: StoryArcDefinition = {
   id: 105,
   name: '买凶弑师',
   condition: (npc) =>
-    isAvailable(npc) &&
-    !isChild(npc) &&
     npc.sectId_16 > 0 &&
     npc.positionId_16 >= LOWEST_POSITION &&
-    npc.character_a.some((p) => TEMPERS.includes(p)) &&
+    hasPersonality(npc, TEMPERS) &&
+    isAvailable(npc) &&
+    !isChild(npc) &&
     findSectBountyTarget(npc) !== null,
   prepare: (npc) => {
     const master = findSectBountyTarget(npc);

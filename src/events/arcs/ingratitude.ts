@@ -12,11 +12,12 @@ import {
   type ArcContext,
   type StoryArcDefinition,
 } from '../../world/arcs/arcStages';
-import { applyOnce, isAvailable, payFrom, playerOf, remembersOf } from './arcRoles';
+import { applyOnce, isAvailable, payFrom, playerOf, remembersOf, hasPersonality } from './arcRoles';
 
 // 恩将仇报: a foe the player spared brings thanks, and the false-hearted among them later
 // sell him out.
 
+const SPARED: readonly number[] = [MemoryReason.sparedLife];
 const FALSE_HEARTED = 115;
 const TEMPERS: readonly number[] = [115, 109];
 const BETRAYAL_CHANCE = 0.6;
@@ -111,10 +112,7 @@ export const ingratitudeArc: StoryArcDefinition = {
   id: 104,
   name: '恩将仇报',
   condition: (npc, player) =>
-    isAvailable(npc) &&
-    !isChild(npc) &&
-    npc.character_a.some((p) => TEMPERS.includes(p)) &&
-    remembersOf(npc, [MemoryReason.sparedLife], player.id_16),
+    hasPersonality(npc, TEMPERS) && remembersOf(npc, SPARED, player.id_16) && isAvailable(npc) && !isChild(npc),
   acts: {
     0: { enter: thanks },
     1: { poll: (ctx) => isAvailable(ctx.npc), enter: betrayal },

@@ -17,7 +17,7 @@ import {
 } from '../../world/arcs/arcStages';
 import { duelWinner } from '../../world/life/duel';
 import { lookupNpc } from '../../world/tick/tickContext';
-import { breakBetrothals, isAvailable, isBetrothedPair, playerOf, riseOneLevel } from './arcRoles';
+import { breakBetrothals, isAvailable, isBetrothedPair, playerOf, riseOneLevel, hasPersonality } from './arcRoles';
 
 // 三角苦恋: a disciple in love with someone promised to another asks the player for help.
 
@@ -150,12 +150,12 @@ export const loveTriangleArc: StoryArcDefinition = {
   id: 202,
   name: '三角苦恋',
   condition: (npc) =>
-    isAvailable(npc) &&
-    !isChild(npc) &&
-    npc.xSpouses_a.length === 0 &&
     npc.FR_8 >= 40 &&
-    npc.character_a.some((p) => LOVERS.includes(p)) &&
-    (playerWorld()?.betrothal_a.length ?? 0) > 0,
+    npc.xSpouses_a.length === 0 &&
+    hasPersonality(npc, LOVERS) &&
+    (playerWorld()?.betrothal_a.length ?? 0) > 0 &&
+    isAvailable(npc) &&
+    !isChild(npc),
   prepare,
   acts: { 0: { enter: confides } },
   start: 0,

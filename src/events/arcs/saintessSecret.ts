@@ -207,11 +207,11 @@ export const saintessSecretArc: StoryArcDefinition = {
   name: '圣女的秘密',
   condition: (npc, player) =>
     player.LV_8 >= 17 &&
-    isAvailable(npc) &&
-    !isChild(npc) &&
     npc.positionId_16 === SAINT &&
     npc.sectId_16 > 0 &&
-    npc.sectId_16 !== player.sectId_16,
+    npc.sectId_16 !== player.sectId_16 &&
+    isAvailable(npc) &&
+    !isChild(npc),
   prepare,
   acts: {
     0: { enter: caught },

@@ -128,13 +128,13 @@ export const servantAwakeningArc: StoryArcDefinition = {
   id: 103,
   name: '杂役弟子',
   condition: (npc, player) =>
-    isLivingRole(npc) &&
-    !isChild(npc) &&
     npc.LV_8 <= 8 &&
     npc.sectId_16 > 0 &&
     npc.positionId_16 >= LOWEST_DISCIPLE &&
     npc.talent_a.some((t) => t >= 5) &&
-    (npc.FR_8 >= 40 || remembersOf(npc, SERVANT_KINDNESS, player.id_16)),
+    (npc.FR_8 >= 40 || remembersOf(npc, SERVANT_KINDNESS, player.id_16)) &&
+    isLivingRole(npc) &&
+    !isChild(npc),
   prepare,
   acts: {
     0: { enter: bullied },

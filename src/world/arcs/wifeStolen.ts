@@ -37,12 +37,12 @@ function isLiving(role: Role | null | undefined): role is Role {
 function condition(npc: Role, player: Role): boolean {
   return (
     npc.sex_8 === 1 &&
-    isLiving(npc) &&
-    !isChild(npc) &&
     npc.xSpouses_a.length === 1 &&
-    npc.character_a.some((p) => HUSBAND_PERSONALITIES.includes(p)) &&
     npc.LV_8 <= HUSBAND_MAX_LEVEL &&
     player.LV_8 >= npc.LV_8 &&
+    npc.character_a.some((p) => HUSBAND_PERSONALITIES.includes(p)) &&
+    isLiving(npc) &&
+    !isChild(npc) &&
     isChronicleRelevant(npc) &&
     !npc.xSpouses_a.includes(player.id_16)
   );
