@@ -136,7 +136,7 @@ export class SurrenderScript extends PersonalityScript {
     const story = this.arcKillTexts();
     if (story) queueNotice('剧情', story);
     if (runState.fight.plotKind === PlotFight.ambush && resolveSaintessAmbushFightSeam.isFilled())
-      resolveSaintessAmbushFightSeam.get()(FightResult.killed);
+      resolveSaintessAmbushFightSeam.get()(FightResult.killed, npc.id_16);
     runState.fight.plotKind = 0;
     runState.fight.plotTargetId = 0;
     runState.fight.plotValue = 0;
