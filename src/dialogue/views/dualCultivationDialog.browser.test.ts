@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
 import { dialogLayer, toastLayer } from '../../app/layers';
+import { closeTopDialog } from '../../app/routing/hostCallbacks';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { feedbackSeam } from '../../model/feedback';
 import { autosaveSeam } from '../../model/saveRequest';
@@ -132,10 +133,13 @@ describe('dual cultivation', () => {
     await expect.poll(() => timeOverlay()?.visible, SETTLED).toBe(false);
   });
 
-  it('"取消" closes without passing time or calling back', async () => {
+  it.each([
+    ['"取消"', (dialog: DualCultivationDialog) => tapNode(app, dialog.cancelBtn!)],
+    ['the back key', () => closeTopDialog(dialogLayer)],
+  ])('%s closes without passing time or calling back', async (_label, leave) => {
     let called = 0;
     const dialog = await open(() => called++);
-    tapNode(app, dialog.cancelBtn!);
+    leave(dialog);
     expect([dialog.visible, world.time_32, called]).toEqual([false, DAY, 0]);
   });
 
