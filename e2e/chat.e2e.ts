@@ -39,7 +39,42 @@ function newPlayerSave(): string {
   );
 }
 
+/** The same player beside a woman who loves him already. */
+function sweetheartSave(): string {
+  return gameSaveText(
+    { familyName: '韩', name: '立', level: 1, guideStep: 99, role: { location_a: [...VILLAGE], MOR_8: 50 } },
+    (state) => {
+      state.npcs1.push(
+        createRole({
+          id_16: VILLAGER_ID,
+          familyName_s: '墨',
+          name_s: '彩环',
+          sex_8: 0,
+          birthDay_32: -9000,
+          LV_8: 3,
+          FR_8: 100,
+          character_a: [107],
+          HP_16: 100,
+          currentHP_16: 100,
+          location_a: [...VILLAGE],
+        }),
+      );
+    },
+  );
+}
+
 const OPENINGS = ['道友，可否借一步说话？', '道友，今日可有闲暇，聊聊？', '道友，偶遇即是有缘，说说话如何？'];
+
+async function openVillager(page: Parameters<typeof openRecords>[0], name: string): Promise<void> {
+  await waitAtRest(page, { label: 'btnGame' });
+  await tapOnStage(page, { label: 'btnGame' });
+  await waitAtRest(page, { text: '时间：第1年1月1日' });
+  await tapDesignPoint(page, ...cellPoint(...VILLAGE));
+  await waitAtRest(page, { text: '人群（2人）' });
+  await tapOnStage(page, { text: '人群（2人）' });
+  await waitAtRest(page, { text: '霁汀村人群' });
+  await tapOnStage(page, { text: name });
+}
 
 describe('chatting with a villager', () => {
   it('"交谈" opens the chat with a topic against "就此告辞", which ends it', async () => {
@@ -49,14 +84,7 @@ describe('chatting with a villager', () => {
       await importInto(page, 0, { name: 'chat.jiting2', text: newPlayerSave() });
       await waitOnStage(page, { text: '导入成功' });
       await tapDesignPoint(page, 60, 50);
-      await waitAtRest(page, { label: 'btnGame' });
-      await tapOnStage(page, { label: 'btnGame' });
-      await waitAtRest(page, { text: '时间：第1年1月1日' });
-      await tapDesignPoint(page, ...cellPoint(...VILLAGE));
-      await waitAtRest(page, { text: '人群（2人）' });
-      await tapOnStage(page, { text: '人群（2人）' });
-      await waitAtRest(page, { text: '霁汀村人群' });
-      await tapOnStage(page, { text: '张铁' });
+      await openVillager(page, '张铁');
       await tapOnStage(page, { text: '交谈' });
       await waitAtRest(page, { text: '和张铁交谈' });
       await waitAtRest(page, { text: '就此告辞' });
@@ -81,6 +109,28 @@ describe('chatting with a villager', () => {
         .toBe(1);
       const villager = (await storedGame(page)).npcs1.find((npc) => npc.id_16 === VILLAGER_ID)!;
       expect(villager.FR_8).toBe(6);
+      expect(game.errors).toEqual([]);
+    });
+  }, 180_000);
+
+  it('"表白" to a woman who loves him: dao partners, and the role page offers "双修"', async () => {
+    await withGame(baseUrl, async (game) => {
+      const { page } = game;
+      await openRecords(page);
+      await importInto(page, 0, { name: 'love.jiting2', text: sweetheartSave() });
+      await waitOnStage(page, { text: '导入成功' });
+      await tapDesignPoint(page, 60, 50);
+      await openVillager(page, '墨彩环');
+      await tapOnStage(page, { text: '表白' });
+      await waitAtRest(page, { text: '向墨彩环表白' });
+      await waitOnStage(page, { text: '表白成功，结为道侣！' });
+      await page.screenshot({ path: `${SHOTS}/confession-accepted.png` });
+      await tapOnStage(page, { text: '结束' });
+      await waitOffStage(page, { text: '向墨彩环表白' });
+      await waitAtRest(page, { text: '双修' });
+      await expect
+        .poll(async () => (await storedGame(page)).roles.at(-1)!.xSpouses_a, { timeout: 20_000 })
+        .toEqual([VILLAGER_ID]);
       expect(game.errors).toEqual([]);
     });
   }, 180_000);

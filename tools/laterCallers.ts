@@ -36,8 +36,7 @@ export { newAnimatedSprite } from '../src/ui/core/composeView';
 export { MSG_MATERIAL_DETAIL, MSG_PACKAGE_SELECT } from '../src/model/bus/messageBus';
 export { bodyMaterialRarity } from '../src/model/goods/goods';
 
-// Events and stories: story arcs, students, dao partners, and the fated rival's first fight.
-export { addChronicleNow } from '../src/model/life/chronicle';
+// Events and stories: story arcs, students, and the fated rival's first fight.
 export { RIVAL_FIRST_FIGHT } from '../src/events/fatedRival';
 export { showArcPopup } from '../src/world/arcs/arcStages';
 
