@@ -17,7 +17,7 @@ import { installGameTables } from '../../model/testing/installTables';
 import { addRelation } from '../../model/ties/relations';
 import { installRoleConfirm, resetRoleConfirmDialog, roleConfirmDialog } from '../../screens/widgets/roleConfirmDialog';
 import { resetTweens } from '../../ui/core/tween';
-import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { nextFrames, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { wifeStolenSceneSeam } from '../../world/arcs/wifeStolen';
 import { tickStoryArcs } from '../arcs/arcScheduler';
 import { wifeStolenScene } from '../arcs/wifeStolenScene';
@@ -90,6 +90,10 @@ describe('a stolen wife’s story when it falls due', () => {
     expect([dialog.titleText!.text, dialog.avatarRef!.nameText!.text]).toEqual(['夺妻之恨', '王\n大']);
     expect([dialog.okBtn!.text, dialog.cancelBtn!.text]).toEqual(['仗义出手', '另有打算']);
     await page.screenshot({ path: '../../../screenshots/arc-stolen-wife.png' });
+    await page.viewport(720, 1560);
+    fitCanvasToWindow();
+    await nextFrames();
+    await page.screenshot({ path: '../../../screenshots/arc-stolen-wife-tall.png' });
     tapNode(app, dialog.okBtn!);
     await expect
       .poll(() => navigation.pushes, SETTLED)
