@@ -96,6 +96,3 @@ export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 // The confession's condition, and the places the player takes on the village's ranking list.
 export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping';
 export { completeRankCommissions } from '../src/dialogue/commissions/rankCommissions';
-
-// The adventure view of the place dialog.
-export { divinationLevel } from '../src/events/adventures/adventureRules';

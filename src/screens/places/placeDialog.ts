@@ -1,5 +1,4 @@
 import { Container, Ticker, type Sprite, type Text } from 'pixi.js';
-import { notOpenYet } from '../../app/routing/standIn';
 import { COLOR_BROWN } from '../../model/colors';
 import { getPlayer } from '../../model/role/roleQueries';
 import type { PlacedAdventure } from '../../model/state/records';
@@ -11,6 +10,7 @@ import { composeView, newContainer, newSprite, newText } from '../../ui/core/com
 import { getTexture } from '../../ui/core/textures';
 import type { Tween } from '../../ui/core/tween';
 import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { createAdventureView } from '../../events/views/adventureView';
 import { createMatchmakingPanel, type MatchmakingPanel } from './matchmakingPanel';
 import { panelKindOf, type PanelKind } from './placeRules';
 import { createSectGatePanel, type SectGatePanel } from './sectGatePanel';
@@ -118,12 +118,7 @@ export class PlaceDialog extends Container {
   }
 
   openAdventure(adventure: PlacedAdventure): this {
-    const view = this.adventureRef;
-    // Without its view an adventure could not be settled, and the dialog could not be left.
-    if (!view) {
-      notOpenYet();
-      return this;
-    }
+    const view = this.adventureRef!;
     playSfx('adventure');
     this.showCloseButtons(false);
     this.place = null;
@@ -196,6 +191,7 @@ export function createPlaceDialog(): PlaceDialog {
         createShopGatePanel('#shopRef visible=false'),
         createSectGatePanel('#sectRef visible=false'),
         createVillageGatePanel('#jitingRef visible=false'),
+        createAdventureView('#adventureRef visible=false @showClose=onShowClose'),
       ]),
       newSprite(`#close2Ref x=280 y=${FRAME_HEIGHT + 10} @tap=close`, 'ico_close.png'),
     ]),
