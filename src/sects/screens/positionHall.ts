@@ -67,7 +67,7 @@ export class PositionRow extends Container {
     if (!player) return;
     this.data = row;
     const id = numField(row, 'id_16');
-    this.nameText!.text = id === 305 && player.sex_8 !== 1 ? '圣女' : textField(row, 'name_s');
+    this.nameText!.text = textField(row, 'name_s');
     this.descText!.text = textField(row, 'desc_s');
     const marks = [this.cond1Ref!, this.cond2Ref!, this.cond3Ref!];
     marks.forEach((mark) => mark.update(false));
