@@ -3,12 +3,13 @@ import { chatSpeech } from '../../../content/dialogue/chat';
 import { scriptDraws } from '../../combat/testing/scriptedDraws';
 import { COLOR_DARK_GREEN } from '../../model/colors';
 import { newChronicleRecord } from '../../model/life/chronicle';
-import { ChronicleKind, MemoryReason, NpcTaskKind, RewardKind } from '../../model/state/enums';
-import { createNpcTask, type NpcTask } from '../../model/state/records';
+import { ChronicleKind, MemoryReason, NpcTaskKind, RelationKind, RewardKind } from '../../model/state/enums';
+import { createFollower, createNpcTask, type NpcTask } from '../../model/state/records';
 import { createMemoryEntry, createRole, type Role } from '../../model/state/role';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc } from '../../model/testing/worldFixture';
 import { memoryCount } from '../../model/ties/memories';
+import { addRelation } from '../../model/ties/relations';
 import { currentScenario } from '../../world/scenario/scenario';
 import { resetAdviceTipCursor } from '../chat/adviceTips';
 import { DialogueScript, isChoiceNode } from '../script';
@@ -293,6 +294,36 @@ describe('commissions in a chat', () => {
     ready.status_8 = 3;
     choose(script, '完成委托');
     expect(linesOf(script).slice(-3, -1)).toEqual(['道友，委托之事有了进展，特来复命。', '（任务状态已变化）']);
+    expect(script.isEnd).toBe(false);
+  });
+});
+
+describe('inviting a follower', () => {
+  function friendWorld() {
+    const world = talkWorld({}, { ...QUIET, FR_8: 90, memory_a: covered() });
+    addRelation(world.player, world.npc, RelationKind.friend);
+    world.npc.memory_a.push(mem(MemoryReason.chatTopicStory));
+    // personality, opening, shuffle: the invitation first
+    scriptDraws(0, 0, 0.99);
+    return world;
+  }
+
+  it("an accepted invitation ends the chat with the NPC at the player's side", () => {
+    const { player, npc, state } = friendWorld();
+    const script = new ChatScript(player, npc);
+    expect(offered(script)).toEqual(['邀请随行', '闲聊几句']);
+    choose(script, '邀请随行');
+    expect(script.result).toEqual({ text: '已邀请墨居仁随行（角色按关系自动分配）', color: 0 });
+    expect(state.world[0]!.follower_a.map((f) => f.npcId_16)).toEqual([npc.id_16]);
+  });
+
+  it('refused after all: the head shake, and the menu goes on', () => {
+    const { player, npc, state } = friendWorld();
+    const script = new ChatScript(player, npc);
+    state.world[0]!.follower_a.push(createFollower({ npcId_16: 1900 }));
+    choose(script, '邀请随行');
+    expect(linesOf(script).slice(-2)).toEqual(['（墨居仁摇头婉拒）', '']);
+    expect(offered(script)).toEqual(['闲聊几句']);
     expect(script.isEnd).toBe(false);
   });
 });

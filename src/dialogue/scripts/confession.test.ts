@@ -172,6 +172,18 @@ describe('the condition', () => {
     expect(linesOf(script).join('')).toContain('击败陆天行');
   });
 
+  it('an offered ranking commission has its target refreshed as it becomes the condition', () => {
+    const { player, npc, state } = confessTo({ FR_8: 85 });
+    const world = state.world[0]!;
+    world.jitingSeed_8 = 1;
+    world.jitingRank_a = [0, 0, 0, 0, 1500, 0, 0, 0, 0, 0];
+    state.npcs1.find((r) => r.id_16 === 1500)!.LV_8 = 1;
+    state.npcTask_a = [offer(npc, { type_8: NpcTaskKind.rank, targetId_16: 5 })];
+    const script = new ConfessionScript(player, npc);
+    expect(state.npcTask_a[0]).toMatchObject({ targetId_16: 4, confession_8: 1, rewardType_8: RewardKind.favor });
+    expect(linesOf(script).join('')).toContain('在霁汀榜取得第4名');
+  });
+
   it('none can be made: a test instead', () => {
     const { player, npc, state } = confessTo({ FR_8: 85 });
     state.npcTask_a = [];
