@@ -31,7 +31,7 @@ const fitting: AdviceTip[] = [
   { check: 'qiRefining', text: '炼气期最磨人的就是耐性，修为到了瓶颈莫要硬冲，先把丹药和资源备齐了再说。' },
   { check: 'foundation', text: '筑基之后灵宠与傀儡便能随你上阵了，能带几只，要看你的境界和神识高低。' },
   { check: 'beforeTribulation', text: '金丹往上便要渡雷劫，渡劫之前多备些护盾符箓和疗伤丹药，天雷可不讲情面。' },
-  { check: 'highRealm', text: '到了元婴往上的境界，突破时体内杂质须得一丝不剩，否则连门槛都摸不着。' },
+  { check: 'highRealm', text: '修为到了金丹后期，再往上突破时体内杂质须得一丝不剩，否则连门槛都摸不着。' },
   { check: 'fightSlot', text: '随你出战的灵宠傀儡若已跟不上你的境界，就该换新的了；坐骑也别忘了，赶路快得多。' },
   { check: 'poor', text: '缺灵石的话，秘境寻宝、接悬赏、采药挖矿都是正路，打家劫舍迟早惹来杀身之祸。' },
   { check: 'lowMorality', text: '你的名声不大好啊。道德低了，名门正派不肯收你，寻常修士见了你也没好脸色。' },
