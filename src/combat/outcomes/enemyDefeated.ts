@@ -170,8 +170,8 @@ export function rescuePrisoner(player: Role, sectId: number): string {
 }
 
 /**
- * The beaten foe's talk: spare or kill. While the game has no surrender talk yet the foe is
- * left alive, as if spared, and the result shows in the plain dialog.
+ * The beaten foe's talk: spare or kill. Without the talk dialog (a run with no screens) the
+ * foe is left alive, as if spared, and the result shows in the plain dialog.
  */
 function openSurrender(
   title: string,
