@@ -6,7 +6,6 @@ import { feedback } from '../../model/feedback';
 import { totalAttributes } from '../../model/role/attributes';
 import { levelLabel } from '../../model/role/levels';
 import { findNpc, fullName, getPlayer, isDeadOrSoul, positionTitle } from '../../model/role/roleQueries';
-import { requestAutosave } from '../../model/saveRequest';
 import { SectTaskKind } from '../../model/state/enums';
 import { gameState } from '../../model/state/gameState';
 import { optionName } from '../../model/state/options';
@@ -167,10 +166,7 @@ function turnInMaterial(task: SectTask): void {
 }
 
 function dropTask(task: SectTask): void {
-  const state = gameState();
-  if (state) state.sectTask_a = state.sectTask_a.filter((t) => t.id_32 !== task.id_32);
-  postMessage(MSG_SECT_REFRESH);
-  requestAutosave();
+  removeSectTask(task);
   feedback().toastSuccess('已放弃任务');
 }
 
