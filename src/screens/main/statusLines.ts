@@ -1,11 +1,10 @@
 import { formatColdTime, isColdWarning } from '../../model/conditions/cold';
 import { formatSoulTime } from '../../model/conditions/soul';
 import { currentGuideStep, isGuideActive } from '../../model/guide';
-import { isAtBottleneck } from '../../model/role/bottlenecks';
+import { hasGrowthPending } from '../../model/role/breakthrough';
 import { totalAttributes } from '../../model/role/attributes';
 import { expForLevel, levelLabel } from '../../model/role/levels';
 import { formatAge, fullName, isDeadOrSoul, positionTitle, sectName } from '../../model/role/roleQueries';
-import { unallocatedPoints } from '../../model/life/cultivation';
 import { defineSeam } from '../../model/seam';
 import { gameRecord, gameState, worldRecord } from '../../model/state/gameState';
 import type { NpcTask } from '../../model/state/records';
@@ -121,6 +120,6 @@ export function menuState(player: Role, modes: MapModes): MenuState {
   }
   if (modes.farSight) state.bar = 'farSight';
   else if (modes.teleport) state.bar = 'teleport';
-  else state.roleDot = !soul && (isAtBottleneck(player) || unallocatedPoints(player) > 0);
+  else state.roleDot = hasGrowthPending(player);
   return state;
 }
