@@ -7,7 +7,7 @@ import type { GoodsItem } from '../../model/state/records';
 import { findRow, textField } from '../../model/state/staticTables';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
-import { ScrollListItem } from '../../ui/lists/scrollListItem';
+import { CellRow } from '../../ui/lists/cellRow';
 import { indexedColor } from '../widgets/roleCard';
 import { newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
 
@@ -107,33 +107,9 @@ export function createPackageCell(attributes: string | null | undefined, last = 
 const CELL_XS: readonly number[] = [0, 150, 300, 450];
 
 /** A row of four cells; the last cell closes the row's line. */
-export class PackageRow extends ScrollListItem<(GoodsItem | null)[]> {
-  itemRef: PackageCell[] = [];
-  private data: (GoodsItem | null)[] = [];
-  private dataIndex = -1;
-
+export class PackageRow extends CellRow<GoodsItem, PackageCell> {
   constructor() {
-    super();
-    composeView(this, null, () =>
-      CELL_XS.map((x, i) => createPackageCell(`#itemRef x=${x}`, i === CELL_XS.length - 1)),
-    );
-  }
-
-  override get index(): number {
-    return this.dataIndex;
-  }
-
-  override setData(data: (GoodsItem | null)[], index: number): void {
-    this.data = data;
-    this.dataIndex = index;
-  }
-
-  override getData(): (GoodsItem | null)[] {
-    return this.data;
-  }
-
-  override update(): void {
-    this.itemRef.forEach((cell, i) => cell.update(this.data[i] ?? null));
+    super(CELL_XS.map((x, i) => createPackageCell(`x=${x}`, i === CELL_XS.length - 1)));
   }
 }
 

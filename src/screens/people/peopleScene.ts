@@ -23,7 +23,7 @@ import { openSkillDetail, type SkillInfo } from '../details/skillDetailDialog';
 import { enterPlaceAtCell } from '../placeEntry';
 import { roleConfirmDialog } from '../widgets/roleConfirmDialog';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';
-import { CellRow, tappedCell } from './cellGrid';
+import { CellRow, tappedCell } from '../../ui/lists/cellRow';
 import { createEnemyEncounterDialog, type EnemyEncounterDialog } from './enemyEncounterDialog';
 import { runEntryChecks } from './peopleEntry';
 import { openGiftSeam, openNpcTradeSeam } from './peopleSeams';

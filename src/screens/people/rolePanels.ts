@@ -15,7 +15,7 @@ import type { SkillInfo } from '../details/skillDetailDialog';
 import { createSkillCell, type SkillCell } from '../package/packageCells';
 import { newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';
-import { CellRow, tappedCell } from './cellGrid';
+import { CellRow, tappedCell } from '../../ui/lists/cellRow';
 
 // The role pages of the people screen beside its first: skills, package and the three groups
 // of relations, and the goods grid of the trade and gift dialogs.
@@ -201,7 +201,7 @@ export class RoleRelationsPanel extends Container {
     this.currentRole = role;
     this.titleText!.text = fullName(role) + (GROUP_TITLES[group] ?? '');
     for (const row of this.listRef!.getItems() as CellRow<RelationEntry>[])
-      for (const cell of row.cells as RoleGridCell[]) cell.viewer = role;
+      for (const cell of row.itemRef as RoleGridCell[]) cell.viewer = role;
     this.listRef!.setDatas(chunk(relationList(role, group), 5));
     this.visible = true;
   }

@@ -6,7 +6,7 @@ import { beastDefeated, gameRecord } from '../../model/state/gameState';
 import { createGoodsItem } from '../../model/state/records';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newSprite } from '../../ui/core/composeView';
-import { ScrollListItem } from '../../ui/lists/scrollListItem';
+import { CellRow } from '../../ui/lists/cellRow';
 import { newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
 
 // The beasts of a beast ground, four cards a row, each with its "战斗" button; a beast
@@ -58,33 +58,9 @@ export function createBeastGroundCard(attributes: string | null | undefined, las
 
 const CARD_XS: readonly number[] = [0, 146, 292, 438];
 
-export class BeastCardRow extends ScrollListItem<(GroundBeast | null)[]> {
-  itemRef: BeastGroundCard[] = [];
-  private data: (GroundBeast | null)[] = [];
-  private dataIndex = -1;
-
+export class BeastCardRow extends CellRow<GroundBeast, BeastGroundCard> {
   constructor() {
-    super();
-    composeView(this, null, () =>
-      CARD_XS.map((x, i) => createBeastGroundCard(`#itemRef x=${x}`, i === CARD_XS.length - 1)),
-    );
-  }
-
-  override get index(): number {
-    return this.dataIndex;
-  }
-
-  override setData(data: (GroundBeast | null)[], index: number): void {
-    this.data = data;
-    this.dataIndex = index;
-  }
-
-  override getData(): (GroundBeast | null)[] {
-    return this.data;
-  }
-
-  override update(): void {
-    this.itemRef.forEach((card, i) => card.update(this.data[i] ?? null));
+    super(CARD_XS.map((x, i) => createBeastGroundCard(`x=${x}`, i === CARD_XS.length - 1)));
   }
 }
 

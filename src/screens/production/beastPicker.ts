@@ -4,7 +4,7 @@ import { getPlayer } from '../../model/role/roleQueries';
 import type { GoodsItem } from '../../model/state/records';
 import { composeView, newSprite } from '../../ui/core/composeView';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
-import { ScrollListItem } from '../../ui/lists/scrollListItem';
+import { CellRow } from '../../ui/lists/cellRow';
 import { createCenteredHelpTitle } from '../widgets/helpTitle';
 import { createSelectableGoodsCell, type SelectableGoodsCell } from './selectableGoodsCell';
 
@@ -62,33 +62,9 @@ export function createBeastPickerCell(attributes: string | null | undefined, las
 
 const CELL_XS: readonly number[] = [0, 150, 300, 450];
 
-export class BeastPickerRow extends ScrollListItem<(GoodsItem | null)[]> {
-  itemRef: BeastPickerCell[] = [];
-  private data: (GoodsItem | null)[] = [];
-  private dataIndex = -1;
-
+export class BeastPickerRow extends CellRow<GoodsItem, BeastPickerCell> {
   constructor() {
-    super();
-    composeView(this, null, () =>
-      CELL_XS.map((x, i) => createBeastPickerCell(`#itemRef x=${x}`, i === CELL_XS.length - 1)),
-    );
-  }
-
-  override get index(): number {
-    return this.dataIndex;
-  }
-
-  override setData(data: (GoodsItem | null)[], index: number): void {
-    this.data = data;
-    this.dataIndex = index;
-  }
-
-  override getData(): (GoodsItem | null)[] {
-    return this.data;
-  }
-
-  override update(): void {
-    this.itemRef.forEach((cell, i) => cell.update(this.data[i] ?? null));
+    super(CELL_XS.map((x, i) => createBeastPickerCell(`x=${x}`, i === CELL_XS.length - 1)));
   }
 }
 

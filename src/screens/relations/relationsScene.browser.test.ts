@@ -16,7 +16,7 @@ import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import type { RelationEntry } from '../../model/ties/relations';
 import { resetScreenHolders } from '../screenHolders';
 import { tapNode, testStage } from '../../ui/testing/testStage';
-import type { CellRow } from '../people/cellGrid';
+import type { CellRow } from '../../ui/lists/cellRow';
 import { createRelationsScene, type RelationCell, type RelationsScene } from './relationsScene';
 
 const SHOTS = '../../../screenshots';
@@ -30,7 +30,7 @@ let seen: string[];
 function cells(): RelationCell[] {
   return (scene.listRef!.listRef!.getItems() as CellRow<RelationEntry>[])
     .filter((r) => r.visible)
-    .flatMap((r) => r.cells as RelationCell[])
+    .flatMap((r) => r.itemRef as RelationCell[])
     .filter((c) => c.visible);
 }
 

@@ -24,7 +24,7 @@ import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { openRoleDetail } from '../details/roleDetailDialog';
-import { CellRow, tappedCell } from '../people/cellGrid';
+import { CellRow, tappedCell } from '../../ui/lists/cellRow';
 import { openReviveNpcDialog } from '../reviveNpcDialog';
 import { roleConfirmDialog } from '../widgets/roleConfirmDialog';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';

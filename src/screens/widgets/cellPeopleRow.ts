@@ -4,7 +4,7 @@ import { worldRecord } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { newButton, type Button } from '../../ui/button';
 import { composeView } from '../../ui/core/composeView';
-import { ScrollListItem } from '../../ui/lists/scrollListItem';
+import { CellRow } from '../../ui/lists/cellRow';
 import { newRoleCard, type RoleCard } from './roleCard';
 
 // The rows of the people-at-a-cell list: four cards a row, each with its mark button.
@@ -45,31 +45,9 @@ export function createCellPeopleCell(attributes?: string | null): CellPeopleCell
   return new CellPeopleCell(attributes);
 }
 
-export class CellPeopleRow extends ScrollListItem<(Role | null)[]> {
-  itemRef: CellPeopleCell[] = [];
-  private data: (Role | null)[] = [];
-  private dataIndex = -1;
-
+export class CellPeopleRow extends CellRow<Role, CellPeopleCell> {
   constructor() {
-    super();
-    composeView(this, null, () => CELL_XS.map((x) => createCellPeopleCell(`#itemRef x=${x}`)));
-  }
-
-  override get index(): number {
-    return this.dataIndex;
-  }
-
-  override setData(data: (Role | null)[], index: number): void {
-    this.data = data;
-    this.dataIndex = index;
-  }
-
-  override getData(): (Role | null)[] {
-    return this.data;
-  }
-
-  override update(): void {
-    this.itemRef.forEach((cell, i) => cell.update(this.data[i] ?? null));
+    super(CELL_XS.map((x) => createCellPeopleCell(`x=${x}`)));
   }
 }
 

@@ -20,7 +20,7 @@ import { createTintedRect } from '../../ui/tintedRect';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
 import { createConditionMark, type ConditionMark } from '../../screens/people/skillConditionsRow';
 import { ChallengeTargetCell, createChallengeTargetRow } from '../../screens/sectHall/hallRows';
-import { tappedCell } from '../../screens/people/cellGrid';
+import { tappedCell } from '../../ui/lists/cellRow';
 import {
   abdicate,
   abdicationRefusal,

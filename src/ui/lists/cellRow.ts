@@ -1,6 +1,6 @@
 import type { Container, FederatedPointerEvent } from 'pixi.js';
-import { composeView } from '../../ui/core/composeView';
-import { ScrollListItem } from '../../ui/lists/scrollListItem';
+import { composeView } from '../core/composeView';
+import { ScrollListItem } from './scrollListItem';
 
 // The rows of the screens' grids: a fixed number of cells side by side, each showing one
 // item of the row or hiding itself when the row has none there.
@@ -9,14 +9,14 @@ export interface GridCell<T> extends Container {
   update(item: T | null): void;
 }
 
-export class CellRow<T> extends ScrollListItem<(T | null)[]> {
-  cells: GridCell<T>[];
+export class CellRow<T, C extends GridCell<T> = GridCell<T>> extends ScrollListItem<(T | null)[]> {
+  itemRef: C[];
   private data: (T | null)[] = [];
   private dataIndex = -1;
 
-  constructor(cells: GridCell<T>[]) {
+  constructor(cells: C[]) {
     super();
-    this.cells = cells;
+    this.itemRef = cells;
     composeView(this, null, () => cells);
   }
 
@@ -34,7 +34,7 @@ export class CellRow<T> extends ScrollListItem<(T | null)[]> {
   }
 
   override update(): void {
-    this.cells.forEach((cell, i) => cell.update(this.data[i] ?? null));
+    this.itemRef.forEach((cell, i) => cell.update(this.data[i] ?? null));
   }
 }
 
