@@ -21,5 +21,5 @@ describe('start-up fills the seams', () => {
     const unknown = seams.filter((seam) => seam.waitsFor !== null && !LATER_PARTS.includes(seam.waitsFor));
     expect(unknown.map((seam) => `${seam.name}: ${seam.waitsFor}`)).toEqual([]);
     // Loading every module of the game takes a while on a busy machine.
-  }, 60_000);
+  });
 });

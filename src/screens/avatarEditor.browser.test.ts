@@ -67,25 +67,21 @@ describe('the avatar editor', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    'opens on the player at %ix%i',
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      openOn('05_03_02_04_06_07_03');
-      expect([values(), editor.nameText!.text, editor.itemRef[0]!.valueText!.text]).toEqual([
-        [5, 3, 2, 4, 6, 7],
-        '李青云',
-        '5/8',
-      ]);
-      expect(editor.scoreText!.text).toMatch(/^容貌：\d+分（.+）$/);
-      await expect.poll(() => editor.y, SETTLED).toBe(0);
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `${shotDir}/avatar-editor-${width}x${height}.png` });
-    },
-    60_000,
-  );
+  ])('opens on the player at %ix%i', async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    openOn('05_03_02_04_06_07_03');
+    expect([values(), editor.nameText!.text, editor.itemRef[0]!.valueText!.text]).toEqual([
+      [5, 3, 2, 4, 6, 7],
+      '李青云',
+      '5/8',
+    ]);
+    expect(editor.scoreText!.text).toMatch(/^容貌：\d+分（.+）$/);
+    await expect.poll(() => editor.y, SETTLED).toBe(0);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${shotDir}/avatar-editor-${width}x${height}.png` });
+  });
 
   it.each([
     ['six parts', '01_02_03_04_05_06', [1, 1, 1, 1, 1, 1], '01_01_01_01_01_01_01'],

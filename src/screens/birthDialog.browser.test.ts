@@ -97,22 +97,18 @@ describe('the birth dialog', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    "announces the player's child at %ix%i",
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      resolveBirths(state.world[0]!);
-      await expect.poll(() => shownText(title()), { timeout: 5000 }).not.toBeNull();
-      expect(textHolding(`姓名：萧${child().name_s}`)).toBe(true);
-      expect(textHolding('此子由林晚与萧炎所生，天生资质不凡。')).toBe(true);
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `${shotDir}/birth-dialog-${width}x${height}.png` });
-      // The first frame uploads the atlases and the font: slow on a busy machine.
-    },
-    60_000,
-  );
+  ])("announces the player's child at %ix%i", async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    resolveBirths(state.world[0]!);
+    await expect.poll(() => shownText(title()), { timeout: 5000 }).not.toBeNull();
+    expect(textHolding(`姓名：萧${child().name_s}`)).toBe(true);
+    expect(textHolding('此子由林晚与萧炎所生，天生资质不凡。')).toBe(true);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${shotDir}/birth-dialog-${width}x${height}.png` });
+    // The first frame uploads the atlases and the font: slow on a busy machine.
+  });
 
   it('refuses bad names with their toasts, takes a good one and shows it, and closes on "知道了"', async () => {
     resolveBirths(state.world[0]!);

@@ -76,32 +76,28 @@ describe('the time overlay', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    'shows "3个月后" over the scene at %ix%i, swallows taps, and hides a second later',
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      const { taps, button } = sceneWithButton();
-      // The hiding timer is held, so the screenshot cannot outlast it on a busy machine.
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      passMonths(3);
-      const label = findText(app.stage, '3个月后');
-      expect(label).not.toBeNull();
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `${shotDir}/time-overlay-${width}x${height}.png` });
-      tapNode(app, button);
-      expect(taps()).toBe(0);
-      vi.advanceTimersByTime(999);
-      expect(timeOverlay()!.visible).toBe(true);
-      vi.advanceTimersByTime(1);
-      expect(timeOverlay()!.visible).toBe(false);
-      tapNode(app, button);
-      expect(taps()).toBe(1);
-      // A resize and a screenshot take their time on a busy machine.
-    },
-    60_000,
-  );
+  ])('shows "3个月后" over the scene at %ix%i, swallows taps, and hides a second later', async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    const { taps, button } = sceneWithButton();
+    // The hiding timer is held, so the screenshot cannot outlast it on a busy machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    passMonths(3);
+    const label = findText(app.stage, '3个月后');
+    expect(label).not.toBeNull();
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${shotDir}/time-overlay-${width}x${height}.png` });
+    tapNode(app, button);
+    expect(taps()).toBe(0);
+    vi.advanceTimersByTime(999);
+    expect(timeOverlay()!.visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(timeOverlay()!.visible).toBe(false);
+    tapNode(app, button);
+    expect(taps()).toBe(1);
+    // A resize and a screenshot take their time on a busy machine.
+  });
 });
 
 function expiredNpc(id: number, name: string, init: Partial<Role> = {}): Role {
@@ -145,5 +141,5 @@ describe('the soul-lamp question', () => {
     await expect.poll(() => state.events_a.every((e) => e.status_8 === 1), { timeout: 5000 }).toBe(true);
     await expect.poll(() => dialogLayer.children.filter((c) => c.visible && !c.destroyed).length).toBe(0);
     expect(state.npcs1).toContain(revived);
-  }, 60_000);
+  });
 });

@@ -83,5 +83,5 @@ describe('the built art', () => {
       for (const [name, shows] of await drawnCells(drawn.slice(start, start + PER_PAGE))) if (!shows) blank.push(name);
     }
     expect(blank).toEqual([]);
-  }, 120_000);
+  });
 });

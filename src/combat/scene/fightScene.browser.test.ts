@@ -47,7 +47,7 @@ beforeAll(async () => {
   installFakeHost();
   setSaveAlphabet('q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl');
   await loadProfile(true);
-}, 60_000);
+});
 
 beforeEach(() => {
   resetTweens();

@@ -22,7 +22,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   const player = createRole({ id_16: 1, familyName_s: '李', name_s: '青云', face_s: FACE, LV_8: 10 });
@@ -120,28 +120,24 @@ describe('the NPC event dialog', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    'looks right at %ix%i',
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      installNpcEventDialog();
-      npcEventDialogSeam.get()(
-        npc,
-        '道友相邀',
-        '\n柳如烟：「道友，你我一见如故，可愿与我结为好友？」',
-        '答应',
-        () => '',
-        '婉拒',
-        () => '',
-        () => {},
-      );
-      const dialog = dialogLayer.children.at(-1) as NpcEventDialog;
-      await expect.poll(() => dialog.y, SETTLED).toBe(0);
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `../../../screenshots/npc-event-dialog-${width}x${height}.png` });
-    },
-    60_000,
-  );
+  ])('looks right at %ix%i', async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    installNpcEventDialog();
+    npcEventDialogSeam.get()(
+      npc,
+      '道友相邀',
+      '\n柳如烟：「道友，你我一见如故，可愿与我结为好友？」',
+      '答应',
+      () => '',
+      '婉拒',
+      () => '',
+      () => {},
+    );
+    const dialog = dialogLayer.children.at(-1) as NpcEventDialog;
+    await expect.poll(() => dialog.y, SETTLED).toBe(0);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `../../../screenshots/npc-event-dialog-${width}x${height}.png` });
+  });
 });

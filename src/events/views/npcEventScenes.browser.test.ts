@@ -32,7 +32,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   player = createRole({ id_16: 1, familyName_s: '李', name_s: '青云', LV_8: 10, money_32: 100, location_a: [5, 5] });
@@ -128,20 +128,16 @@ describe('NPC event scenes on screen', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    'shows a scene and its result at %ix%i',
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      await played(K.kFriendHelp, 40);
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `../../../screenshots/npc-event-scene-${width}x${height}.png` });
-      await tap('慷慨相助');
-      await expect.poll(() => findText(dialogLayer, '\n你解囊相助，柳如烟感激不尽。好感+4'), SETTLED).not.toBeNull();
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `../../../screenshots/npc-event-scene-result-${width}x${height}.png` });
-    },
-    60_000,
-  );
+  ])('shows a scene and its result at %ix%i', async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    await played(K.kFriendHelp, 40);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `../../../screenshots/npc-event-scene-${width}x${height}.png` });
+    await tap('慷慨相助');
+    await expect.poll(() => findText(dialogLayer, '\n你解囊相助，柳如烟感激不尽。好感+4'), SETTLED).not.toBeNull();
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `../../../screenshots/npc-event-scene-result-${width}x${height}.png` });
+  });
 });

@@ -95,7 +95,7 @@ describe('the codex', () => {
       entry.tagTint,
     ]);
     await page.screenshot({ path: '../../../screenshots/codex-pills.png' });
-  }, 60_000);
+  });
 
   it('hides the pane when the menu changes', () => {
     tapMenu('灵宠');

@@ -80,21 +80,17 @@ describe('the creation screen', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    'shows a new game at %ix%i with a random creation inside the budget',
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      enter();
-      expect([scene.header!.titleText!.text, scene.createBtn!.text]).toEqual(['创建角色', '创建角色']);
-      expect(scene.dot).toBeGreaterThanOrEqual(0);
-      expect(scene.nameRow!.nameText!.text).toMatch(/^(欧阳|林)(长风|若雪)$/);
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `${shotDir}/creation-${width}x${height}.png` });
-    },
-    60_000,
-  );
+  ])('shows a new game at %ix%i with a random creation inside the budget', async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    enter();
+    expect([scene.header!.titleText!.text, scene.createBtn!.text]).toEqual(['创建角色', '创建角色']);
+    expect(scene.dot).toBeGreaterThanOrEqual(0);
+    expect(scene.nameRow!.nameText!.text).toMatch(/^(欧阳|林)(长风|若雪)$/);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${shotDir}/creation-${width}x${height}.png` });
+  });
 
   it('counts the budget as physiques, roots and talents are tapped', () => {
     enter();
@@ -177,30 +173,26 @@ describe('the creation screen', () => {
   it.each([
     [720, 1280],
     [720, 1560],
-  ])(
-    "shows a rebirth at %ix%i with the ended life's aptitudes",
-    async (width, height) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      const old = createRole({
-        id_16: 2,
-        physiqueId_8: Physique.dao,
-        spiRootIds_a: [1, 2, 3, 4, 5],
-        talent_a: [2, 0, 1, 0, 0, 3],
-      });
-      setGameState(createGameState(old));
-      enter({ roleId: 2 });
-      expect([scene.header!.titleText!.text, scene.createBtn!.text]).toEqual(['转世重生', '转世重生']);
-      expect([chosenPhysiques(), chosenRoots().length, talents(), dot()[0]]).toEqual([
-        ['先天道体'],
-        5,
-        '2,0,1,0,0,3',
-        '剩余点数：3',
-      ]);
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `${shotDir}/rebirth-${width}x${height}.png` });
-    },
-    60_000,
-  );
+  ])("shows a rebirth at %ix%i with the ended life's aptitudes", async (width, height) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    const old = createRole({
+      id_16: 2,
+      physiqueId_8: Physique.dao,
+      spiRootIds_a: [1, 2, 3, 4, 5],
+      talent_a: [2, 0, 1, 0, 0, 3],
+    });
+    setGameState(createGameState(old));
+    enter({ roleId: 2 });
+    expect([scene.header!.titleText!.text, scene.createBtn!.text]).toEqual(['转世重生', '转世重生']);
+    expect([chosenPhysiques(), chosenRoots().length, talents(), dot()[0]]).toEqual([
+      ['先天道体'],
+      5,
+      '2,0,1,0,0,3',
+      '剩余点数：3',
+    ]);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${shotDir}/rebirth-${width}x${height}.png` });
+  });
 });

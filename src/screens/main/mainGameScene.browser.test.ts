@@ -98,24 +98,20 @@ describe('the main game screen', () => {
   it.each([
     [720, 1280, 840],
     [720, 1640, 1200],
-  ])(
-    'shows header, map and menu at %ix%i, the map window %i high',
-    async (width, height, mapHeight) => {
-      await page.viewport(width, height);
-      await expect.poll(() => window.innerHeight).toBe(height);
-      fitCanvasToWindow();
-      state.npcs1.push(
-        createRole({ id_16: 2001, location_a: [1, 1], currentHP_16: 10, maxAge_32: 100, birthDay_32: -20 * 360 }),
-      );
-      await enter();
-      expect(scene.worldRef!.mapHeight).toBe(mapHeight);
-      expect(scene.footerRef!.y).toBe(Math.min(height - 110, 1530));
-      expect(scene.worldRef!.countRef[1 * 12 + 1]!.countText!.text).toBe('1');
-      app.renderer.render(app.stage);
-      await page.screenshot({ path: `${shotDir}/main-game-${width}x${height}.png` });
-    },
-    60_000,
-  );
+  ])('shows header, map and menu at %ix%i, the map window %i high', async (width, height, mapHeight) => {
+    await page.viewport(width, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    state.npcs1.push(
+      createRole({ id_16: 2001, location_a: [1, 1], currentHP_16: 10, maxAge_32: 100, birthDay_32: -20 * 360 }),
+    );
+    await enter();
+    expect(scene.worldRef!.mapHeight).toBe(mapHeight);
+    expect(scene.footerRef!.y).toBe(Math.min(height - 110, 1530));
+    expect(scene.worldRef!.countRef[1 * 12 + 1]!.countText!.text).toBe('1');
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${shotDir}/main-game-${width}x${height}.png` });
+  });
 
   it('with far sight on, lists the people of a cell in sight', async () => {
     runState.map.divineSense = true;
@@ -138,7 +134,7 @@ describe('the main game screen', () => {
     expect(findText(toastLayer, '2个月后')).not.toBeNull();
     expect(map.timeText!.visible).toBe(false);
     await vi.waitFor(() => expect(scene.headerRef!.timeText!.text).toBe('时间：第1年3月16日'), SETTLED);
-  }, 30_000);
+  });
 
   it('ends a drag released outside the canvas, and one the host paused', async () => {
     await page.viewport(720, 1280);

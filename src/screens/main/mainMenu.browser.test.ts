@@ -82,7 +82,7 @@ describe('main menu', () => {
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/main-menu.png' });
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 
   it('the task button opens the task list on the main quest', () => {
     gameRecord()!.mainQuest_8 = 0;

@@ -67,5 +67,5 @@ describe('role header', () => {
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/role-header.png' });
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 });

@@ -118,7 +118,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 120_000);
+});
 
 beforeEach(async () => {
   resetTweens();

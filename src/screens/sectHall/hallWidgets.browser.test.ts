@@ -14,7 +14,6 @@ import { createSectMemberList } from './hallLists';
 import { createHallTab, type HallTab } from './hallTab';
 
 // Screenshots take seconds on a busy machine.
-const SHOT_TIMEOUT = 60_000;
 let app: Application;
 let state: GameState;
 
@@ -54,46 +53,38 @@ describe('sect hall widgets', () => {
     expect(tabs.map((tab) => tab.bgRef!.visible)).toEqual([true, false, true]);
   });
 
-  it(
-    'a challenge row shows up to four rank-holders with "挑战", hiding the empty places',
-    async () => {
-      const row = createChallengeTargetRow();
-      row.position.set(18, 200);
-      sceneLayer.addChild(newSprite('x=18 y=190', 'bg_684_396.png'), row);
-      row.setData(roles(3), 0);
-      expect(row.itemRef.map((cell) => cell.visible)).toEqual([true, true, true, false]);
-      row.setData(roles(4), 1);
-      expect(row.itemRef.map((cell) => [cell.visible, cell.fightRef!.text])).toEqual(
-        Array.from({ length: 4 }, () => [true, '挑战']),
-      );
-      await page.screenshot({ path: '../../../screenshots/hall-challenge-row.png' });
-    },
-    SHOT_TIMEOUT,
-  );
+  it('a challenge row shows up to four rank-holders with "挑战", hiding the empty places', async () => {
+    const row = createChallengeTargetRow();
+    row.position.set(18, 200);
+    sceneLayer.addChild(newSprite('x=18 y=190', 'bg_684_396.png'), row);
+    row.setData(roles(3), 0);
+    expect(row.itemRef.map((cell) => cell.visible)).toEqual([true, true, true, false]);
+    row.setData(roles(4), 1);
+    expect(row.itemRef.map((cell) => [cell.visible, cell.fightRef!.text])).toEqual(
+      Array.from({ length: 4 }, () => [true, '挑战']),
+    );
+    await page.screenshot({ path: '../../../screenshots/hall-challenge-row.png' });
+  });
 
-  it(
-    'the member list rows show five members with their rank and "逐出宗门"; a card asks for the role',
-    async () => {
-      const list = createSectMemberList('x=18 y=120');
-      sceneLayer.addChild(list);
-      const members = roles(5);
-      list.scroll!.setDatas([members]);
-      const row = list.scroll!.getItems().find((item) => item.index === 0)!;
-      const cells = (row as unknown as { itemRef: { positionText: { text: string }; btnRef: { text: string } }[] })
-        .itemRef;
-      expect(cells.map((cell) => [cell.positionText.text, cell.btnRef.text])).toEqual([
-        ['长老', '逐出宗门'],
-        [members[1]!.sex_8 === 1 ? '圣子' : '圣女', '逐出宗门'],
-        ['执事', '逐出宗门'],
-        ['内门弟子', '逐出宗门'],
-        ['外门弟子', '逐出宗门'],
-      ]);
-      await page.screenshot({ path: '../../../screenshots/hall-member-row.png' });
-      const asked: Role[] = [];
-      list.on('roleDetail', (role: Role) => asked.push(role));
-      tapNode(app, findText(list, '陈三')!);
-      expect(asked).toEqual([members[2]]);
-    },
-    SHOT_TIMEOUT,
-  );
+  it('the member list rows show five members with their rank and "逐出宗门"; a card asks for the role', async () => {
+    const list = createSectMemberList('x=18 y=120');
+    sceneLayer.addChild(list);
+    const members = roles(5);
+    list.scroll!.setDatas([members]);
+    const row = list.scroll!.getItems().find((item) => item.index === 0)!;
+    const cells = (row as unknown as { itemRef: { positionText: { text: string }; btnRef: { text: string } }[] })
+      .itemRef;
+    expect(cells.map((cell) => [cell.positionText.text, cell.btnRef.text])).toEqual([
+      ['长老', '逐出宗门'],
+      [members[1]!.sex_8 === 1 ? '圣子' : '圣女', '逐出宗门'],
+      ['执事', '逐出宗门'],
+      ['内门弟子', '逐出宗门'],
+      ['外门弟子', '逐出宗门'],
+    ]);
+    await page.screenshot({ path: '../../../screenshots/hall-member-row.png' });
+    const asked: Role[] = [];
+    list.on('roleDetail', (role: Role) => asked.push(role));
+    tapNode(app, findText(list, '陈三')!);
+    expect(asked).toEqual([members[2]]);
+  });
 });

@@ -26,7 +26,6 @@ import { findText, tapNode, testStage } from '../../ui/testing/testStage';
 import { openTaskList, resetTaskList, type TaskListDialog } from './taskListDialog';
 
 // Screenshots take seconds on a busy machine.
-const SHOT_TIMEOUT = 60_000;
 let app: Application;
 let frames: FakeFrames;
 let state: GameState;
@@ -90,21 +89,17 @@ afterEach(() => {
 });
 
 describe('the task list', () => {
-  it(
-    'shows the main quest first and filters by tab',
-    async () => {
-      open();
-      expect(rowTitles()).toEqual(['【主线】修炼筑基', '【悬赏】王五']);
-      await page.screenshot({ path: '../../../screenshots/task-list.png' });
-      tap('悬赏');
-      expect(rowTitles()).toEqual(['【悬赏】王五']);
-      tap('主线');
-      expect(rowTitles()).toEqual(['【主线】修炼筑基']);
-      tap('宗门');
-      expect(rowTitles()).toEqual([]);
-    },
-    SHOT_TIMEOUT,
-  );
+  it('shows the main quest first and filters by tab', async () => {
+    open();
+    expect(rowTitles()).toEqual(['【主线】修炼筑基', '【悬赏】王五']);
+    await page.screenshot({ path: '../../../screenshots/task-list.png' });
+    tap('悬赏');
+    expect(rowTitles()).toEqual(['【悬赏】王五']);
+    tap('主线');
+    expect(rowTitles()).toEqual(['【主线】修炼筑基']);
+    tap('宗门');
+    expect(rowTitles()).toEqual([]);
+  });
 
   it('keeps its tab when opened again, and clears nothing without finished commissions', () => {
     open();

@@ -60,7 +60,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   resetTweens();
@@ -235,7 +235,7 @@ describe('goods cell', () => {
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/goods-cells-tags.png' });
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 });
 
 describe('attribute-equipment panel', () => {
@@ -323,7 +323,7 @@ describe('attribute-equipment panel', () => {
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/attribute-equip-panel.png' });
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 });
 
 describe('people at a cell', () => {
@@ -341,5 +341,5 @@ describe('people at a cell', () => {
     expect(first!.itemRef.map((cell) => cell.x)).toEqual([0, 146, 292, 438]);
     await page.screenshot({ path: '../../../screenshots/cell-people.png' });
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 });

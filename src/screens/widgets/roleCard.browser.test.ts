@@ -46,7 +46,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   resetTweens();
@@ -207,7 +207,7 @@ describe('role card', () => {
     app.renderer.render(app.stage);
     await page.screenshot({ path: '../../../screenshots/role-cards.png' });
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 });
 
 describe('role confirm dialog', () => {
@@ -270,7 +270,7 @@ describe('role confirm dialog', () => {
       fitCanvasToWindow();
     }
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 
   it('shows the rival popups held by a fight one after another, each with its card', async () => {
     installRoleConfirm();
@@ -301,5 +301,5 @@ describe('role confirm dialog', () => {
     tapNode(app, dialog.cancelBtn!);
     expect(answers).toEqual(['fight', 'refuse']);
     // Screenshots take seconds on a busy machine.
-  }, 60_000);
+  });
 });

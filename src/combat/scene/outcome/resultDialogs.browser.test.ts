@@ -33,7 +33,7 @@ const SECT = 401;
 beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
-}, 60_000);
+});
 
 beforeEach(() => {
   resetTweens();
