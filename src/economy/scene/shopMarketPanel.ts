@@ -13,7 +13,7 @@ import { newButton } from '../../ui/button';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { newSmallDialog } from '../../ui/dialogs/dialogFrame';
-import { CellRow, tappedCell } from '../../screens/people/cellGrid';
+import { CellRow, tappedCell } from '../../ui/lists/cellRow';
 import { newGoodsCell, type GoodsCell } from '../../screens/widgets/goodsCell';
 import { restockShop } from '../marketRefresh';
 import { COMPASS_ID, sortedStock } from '../shopRules';

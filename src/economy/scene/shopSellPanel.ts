@@ -14,7 +14,7 @@ import { getTexture } from '../../ui/core/textures';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { feedback } from '../../model/feedback';
-import { CellRow, tappedCell } from '../../screens/people/cellGrid';
+import { CellRow, tappedCell } from '../../ui/lists/cellRow';
 import { newGoodsCell, type GoodsCell } from '../../screens/widgets/goodsCell';
 import { createStoneCounter, type StoneCounter } from '../../screens/widgets/stoneCounter';
 import { entriesOfKeys, goodsSelectionKey, saleValue, sellHeading, shopPackageGoods } from '../shopRules';

@@ -12,7 +12,7 @@ import { createGoodsItem, createNpcTask, type GoodsItem } from '../../model/stat
 import type { Role } from '../../model/state/role';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
-import type { CellRow } from '../../screens/people/cellGrid';
+import type { CellRow } from '../../ui/lists/cellRow';
 import type { TradeGoodsGrid } from '../../screens/people/rolePanels';
 import { resetScreenHolders, screenHolders } from '../../screens/screenHolders';
 import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';

@@ -61,7 +61,7 @@ export class CellPeopleDialog extends Container {
     ]);
     // The cards answer taps themselves, so a tap tells which card it hit.
     for (const row of this.scroll!.getItems() as CellPeopleRow[]) {
-      for (const cell of row.itemRef) cell.roleRef!.eventMode = 'static';
+      for (const cell of row.cells) cell.roleRef!.eventMode = 'static';
     }
   }
 

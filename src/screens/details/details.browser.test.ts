@@ -206,7 +206,7 @@ describe('people at a cell', () => {
   const rows = (dialog: CellPeopleDialog) => dialog.scroll!.datas as (Role | null)[][];
   const dialog = () => dialogLayer.children.at(-1) as CellPeopleDialog;
   const cellOf = (d: CellPeopleDialog, role: Role) =>
-    (d.scroll!.getItems() as CellPeopleRow[]).flatMap((row) => row.itemRef).find((cell) => cell.data === role)!;
+    (d.scroll!.getItems() as CellPeopleRow[]).flatMap((row) => row.cells).find((cell) => cell.data === role)!;
 
   it('lists nine NPCs in three rows, the living only, of any world', async () => {
     for (let i = 0; i < 8; i++) npc({ LV_8: i + 1 });

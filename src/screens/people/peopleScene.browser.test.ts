@@ -51,7 +51,7 @@ function shownPage(): number {
 
 function selectedIds(): number[] {
   return (scene.gridRef!.listRef!.getItems() as CellRow<Role>[]).flatMap((row) =>
-    row.itemRef
+    row.cells
       .filter((c) => c.visible && (c as unknown as { selectRef: { visible: boolean } }).selectRef.visible)
       .map((c) => (c as unknown as { data: Role }).data.id_16),
   );
@@ -113,7 +113,7 @@ describe('the people screen', () => {
 
   it('a tapped card shows that role on the first page', () => {
     scene.beforeActive(WILD);
-    const npcCell = (scene.gridRef!.listRef!.getItems()[0] as CellRow<Role>).itemRef[1]!;
+    const npcCell = (scene.gridRef!.listRef!.getItems()[0] as CellRow<Role>).cells[1]!;
     tapNode(app, npcCell);
     expect([shownPage(), scene.role!.id_16, selectedIds()]).toEqual([
       1,

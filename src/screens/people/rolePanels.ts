@@ -201,7 +201,7 @@ export class RoleRelationsPanel extends Container {
     this.currentRole = role;
     this.titleText!.text = fullName(role) + (GROUP_TITLES[group] ?? '');
     for (const row of this.listRef!.getItems() as CellRow<RelationEntry>[])
-      for (const cell of row.itemRef as RoleGridCell[]) cell.viewer = role;
+      for (const cell of row.cells as RoleGridCell[]) cell.viewer = role;
     this.listRef!.setDatas(chunk(relationList(role, group), 5));
     this.visible = true;
   }

@@ -143,7 +143,7 @@ describe('beasts', () => {
       ],
     ]);
     const [row] = list.getItems() as BeastCardRow[];
-    expect(row!.itemRef.map((card) => [card.btnRef!.visible, card.btnRef!.tint])).toEqual([
+    expect(row!.cells.map((card) => [card.btnRef!.visible, card.btnRef!.tint])).toEqual([
       [true, COLOR_GREY],
       [true, 0xf8e9c5],
       [false, 0xf8e9c5],
@@ -159,9 +159,9 @@ describe('beasts', () => {
     picker.on('change', (goods) => chosen.push(goods));
     const [row] = picker.scrollRef!.getItems() as BeastPickerRow[];
     expect(picker.scrollRef!.datas).toHaveLength(6);
-    tapNode(app, row!.itemRef[1]!);
+    tapNode(app, row!.cells[1]!);
     settle();
-    expect(row!.itemRef.map((cell) => cell.itemRef!.maskRef!.visible)).toEqual([false, true, false, false]);
+    expect(row!.cells.map((cell) => cell.itemRef!.maskRef!.visible)).toEqual([false, true, false, false]);
     expect(chosen).toEqual([expect.objectContaining({ id_16: 4001, rarity_8: 3 })]);
   });
 });
@@ -174,7 +174,7 @@ describe('package cells', () => {
     const list = onStage(createScrollList<(GoodsItem | null)[]>('x=60 y=20', 600, 200, 66, 6, createPackageRow));
     list.setDatas([[skill, pill]]);
     const [row] = list.getItems() as PackageRow[];
-    const [skillCell, pillCell, spare] = row!.itemRef;
+    const [skillCell, pillCell, spare] = row!.cells;
     expect([skillCell!.skillRef!.visible, skillCell!.itemRef!.visible]).toEqual([true, false]);
     expect([skillCell!.skillRef!.btnRef!.text, skillCell!.skillRef!.lvText!.text]).toEqual(['解毒术', '小成']);
     expect(skillCell!.skillRef!.lvText!.style.fill).toBe(rarityColors[2]);

@@ -30,7 +30,7 @@ let seen: string[];
 function cells(): RelationCell[] {
   return (scene.listRef!.listRef!.getItems() as CellRow<RelationEntry>[])
     .filter((r) => r.visible)
-    .flatMap((r) => r.itemRef as RelationCell[])
+    .flatMap((r) => r.cells as RelationCell[])
     .filter((c) => c.visible);
 }
 

@@ -336,9 +336,9 @@ describe('people at a cell', () => {
     list.setDatas([roles.slice(0, 4), [roles[4]!]]);
     settle();
     const [first, second] = list.getItems() as CellPeopleRow[];
-    expect(first!.itemRef.map((cell) => cell.markRef!.text)).toEqual(['标记', '解除标记', '标记', '标记']);
-    expect(second!.itemRef.map((cell) => cell.visible)).toEqual([true, false, false, false]);
-    expect(first!.itemRef.map((cell) => cell.x)).toEqual([0, 146, 292, 438]);
+    expect(first!.cells.map((cell) => cell.markRef!.text)).toEqual(['标记', '解除标记', '标记', '标记']);
+    expect(second!.cells.map((cell) => cell.visible)).toEqual([true, false, false, false]);
+    expect(first!.cells.map((cell) => cell.x)).toEqual([0, 146, 292, 438]);
     await page.screenshot({ path: '../../../screenshots/cell-people.png' });
     // Screenshots take seconds on a busy machine.
   });

@@ -15,7 +15,7 @@ import { installGameTables } from '../../model/testing/installTables';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { centreOf, drag, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
-import type { CellRow } from '../../screens/people/cellGrid';
+import type { CellRow } from '../../ui/lists/cellRow';
 import { resetSectTaskIds } from '../taskBoard';
 import {
   createProductionTaskScene,

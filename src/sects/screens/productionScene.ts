@@ -14,7 +14,7 @@ import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSlider, type Slider } from '../../ui/slider';
 import { createSubSceneHeader } from '../../ui/subSceneHeader';
-import { tappedCell, CellRow } from '../../screens/people/cellGrid';
+import { tappedCell, CellRow } from '../../ui/lists/cellRow';
 import { createGoodsRarityPicker, type GoodsRarityPicker } from '../../screens/production/goodsRarityPicker';
 import { createVerticalMenu, type VerticalMenu } from '../../screens/relations/verticalMenu';
 import { createCenteredHelpTitle } from '../../screens/widgets/helpTitle';

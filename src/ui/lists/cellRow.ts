@@ -10,13 +10,13 @@ export interface GridCell<T> extends Container {
 }
 
 export class CellRow<T, C extends GridCell<T> = GridCell<T>> extends ScrollListItem<(T | null)[]> {
-  itemRef: C[];
+  cells: C[];
   private data: (T | null)[] = [];
   private dataIndex = -1;
 
   constructor(cells: C[]) {
     super();
-    this.itemRef = cells;
+    this.cells = cells;
     composeView(this, null, () => cells);
   }
 
@@ -34,7 +34,7 @@ export class CellRow<T, C extends GridCell<T> = GridCell<T>> extends ScrollListI
   }
 
   override update(): void {
-    this.itemRef.forEach((cell, i) => cell.update(this.data[i] ?? null));
+    this.cells.forEach((cell, i) => cell.update(this.data[i] ?? null));
   }
 }
 
