@@ -93,9 +93,8 @@ export { createTradeGoodsGrid } from '../src/screens/people/rolePanels';
 // The prison terms by position, for the sect affairs.
 export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 
-// The confession's condition, and the places the player takes on the village's ranking list.
+// The confession's condition.
 export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping';
-export { completeRankCommissions } from '../src/dialogue/commissions/rankCommissions';
 // The scripture pavilion and the village's stele: the shared skill row.
 export { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from '../src/sects/screens/skillStudyRow';
 export { freeCultivation } from '../src/sects/skillStudy';

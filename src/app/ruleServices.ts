@@ -20,7 +20,17 @@ import { installSoulLampDialog } from '../screens/soulLampDialog';
 import { installTimeOverlay } from '../screens/timeOverlay';
 import { soulLampExpirySeam } from '../world/map/consequences';
 import { askSoulLampExpiry } from '../world/tick/soulLamps';
-import { addKillerEarningSeam, pickBountyHunterSeam } from '../world/tick/boards';
+import {
+  accrueRankRewardSeam,
+  addKillerEarningSeam,
+  createWorldBountySeam,
+  pickBountyHunterSeam,
+  pruneBountiesSeam,
+  pruneKillerBoardSeam,
+} from '../world/tick/boards';
+import { createWorldBounty, pruneBounties } from '../sects/bountyBoard';
+import { accrueRankReward, applyRankChallengeWin, pruneKillerBoard } from '../sects/rankBoard';
+import { applyRankChallengeWinSeam } from '../combat/outcomes/outcomeSeams';
 import { addKillerEarning } from '../sects/killerTally';
 import { pickBountyHunter } from '../sects/bounties';
 import { installRoleConfirm } from '../screens/widgets/roleConfirmDialog';
@@ -108,6 +118,11 @@ export function installRuleServices(): void {
   soulLampExpirySeam.fill(askSoulLampExpiry);
   pickBountyHunterSeam.fill(pickBountyHunter);
   addKillerEarningSeam.fill(addKillerEarning);
+  pruneBountiesSeam.fill(pruneBounties);
+  createWorldBountySeam.fill(createWorldBounty);
+  accrueRankRewardSeam.fill(accrueRankReward);
+  pruneKillerBoardSeam.fill(pruneKillerBoard);
+  applyRankChallengeWinSeam.fill(applyRankChallengeWin);
   installBirthDialog();
   installNpcLife();
   installNpcEventDialog();

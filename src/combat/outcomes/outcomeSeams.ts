@@ -32,9 +32,7 @@ export const onGuardFightResultSeam = defineSeam<
 /** A beaten traitor goes to the sect's dungeon; the text is toasted. */
 export const captureTraitorSeam = defineSeam<(npc: Role) => string>('captureTraitor');
 /** A won challenge on the ranking list; the text joins the result. */
-export const applyRankChallengeWinSeam = defineSeam<(enemy: Role) => string>('applyRankChallengeWin', {
-  waitsFor: 'sects',
-});
+export const applyRankChallengeWinSeam = defineSeam<(enemy: Role) => string>('applyRankChallengeWin');
 /** Hunt and spar commissions a won fight advances; the text becomes a notice. */
 export const progressBattleCommissionsSeam =
   defineSeam<(enemyId: number, fightKind: number) => string>('progressBattleCommissions');

@@ -20,18 +20,10 @@ import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
 export const pickBountyHunterSeam = defineSeam<(bounty: Bounty) => Role | null>('pickBountyHunter');
 export const addKillerEarningSeam =
   defineSeam<(world: WorldRecord, roleId: number, isPlayer: boolean, money: number) => void>('addKillerEarning');
-export const accrueRankRewardSeam = defineSeam<(world: WorldRecord) => void>('accrueRankReward', {
-  waitsFor: 'sects',
-});
-export const pruneBountiesSeam = defineSeam<(world: WorldRecord) => void>('pruneBounties', {
-  waitsFor: 'sects',
-});
-export const pruneKillerBoardSeam = defineSeam<(world: WorldRecord) => void>('pruneKillerBoard', {
-  waitsFor: 'sects',
-});
-export const createWorldBountySeam = defineSeam<(world: WorldRecord) => Bounty | null>('createWorldBounty', {
-  waitsFor: 'sects',
-});
+export const accrueRankRewardSeam = defineSeam<(world: WorldRecord) => void>('accrueRankReward');
+export const pruneBountiesSeam = defineSeam<(world: WorldRecord) => void>('pruneBounties');
+export const pruneKillerBoardSeam = defineSeam<(world: WorldRecord) => void>('pruneKillerBoard');
+export const createWorldBountySeam = defineSeam<(world: WorldRecord) => Bounty | null>('createWorldBounty');
 
 /** The boards' rules from later parts; the bounty step runs only once all of them are in. */
 export const BOARD_SEAMS = [
@@ -118,7 +110,7 @@ export function yearlyBountyUpkeep(world: WorldRecord): void {
   pruneBountiesSeam.get()(world);
   pruneKillerBoardSeam.get()(world);
   huntBounties(world);
-  refillWorldBounties(world);
+  refillWorldBounties(world, createWorldBountySeam.get());
 }
 
 function huntBounties(world: WorldRecord): void {
@@ -161,8 +153,8 @@ function pickNpcKiller(world: WorldRecord, target: Role): Role | undefined {
   return candidates[Math.floor(random() * candidates.length)];
 }
 
-function refillWorldBounties(world: WorldRecord): void {
-  const create = createWorldBountySeam.get();
+/** Tops the world's own bounties up to ten; stops at the first try that finds nobody. */
+export function refillWorldBounties(world: WorldRecord, create: (world: WorldRecord) => Bounty | null): void {
   for (let tries = 0; tries < WORLD_BOUNTIES; tries++) {
     if (world.bounty_a.filter((b) => b.publisherId_16 === 0).length >= WORLD_BOUNTIES) return;
     const bounty = create(world);
