@@ -62,6 +62,8 @@ import {
 import { guardPlanSeam } from '../model/life/treasureHouse';
 import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
+import { rollTreasureHouseItem } from '../sects/treasureHouse';
+import { rollTreasureHouseItemSeam } from '../world/tick/treasureHouses';
 import { checkSneakPatrol } from '../sects/sneakPatrol';
 import { installTalkDialog } from '../dialogue/views/openInteraction';
 import { installDualCultivation } from '../dialogue/views/dualCultivationDialog';
@@ -135,6 +137,7 @@ export function installRuleServices(): void {
   pendingNoticesSeam.fill(showPendingNotices);
   guardPlanSeam.fill(getSectGuardPlan);
   sneakPatrolSeam.fill(checkSneakPatrol);
+  rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
   installTalkDialog();
   installDualCultivation();
   createCommissionSeam.fill(createCommission);

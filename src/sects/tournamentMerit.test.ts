@@ -96,7 +96,7 @@ describe('tournaments', () => {
     expect(game().tournamentRound_8).toBe(1);
     expect(game().tournamentMatches_a).toHaveLength(2);
     expect(game().tournamentWinners_a).toEqual([]);
-    expect(game().tournamentFailYear_32).toBe(0);
+    expect(game().tournamentFailYear_32).toBe(-1);
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('tournaments', () => {
     nextTournamentRound();
     expect(player.positionId_16).toBe(position);
     expect(seen).toEqual(['success:恭喜晋升', 'sfx:upgrade']);
-    expect(game().tournamentFailYear_32).toBe(0);
+    expect(game().tournamentFailYear_32).toBe(-1);
   });
 
   it('an NPC left alone rises, and the year is lost to the player', () => {

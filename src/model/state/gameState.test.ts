@@ -30,6 +30,7 @@ import {
   createTreasureHouseItem,
 } from './records';
 import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
+import { runState } from './runState';
 import { decodeGameState, encodeGameState } from './savedState';
 
 /** A small state with a row in every table and every list field of a role in use. */
@@ -172,6 +173,17 @@ describe('state accessors', () => {
     expect(gameRecord()).toBe(state.game[0]);
     expect([1, 2, 3].map(worldRecord)).toEqual(state.world);
     expect(worldRecord(2)).toBe(state.world[1]);
+  });
+
+  it('forget the thefts of the game left behind, and keep them while the same game stays', () => {
+    const state = createGameState();
+    setGameState(state);
+    runState.theft.stolen = [{ id_16: 8007, rarity_8: 1, count: 2 }];
+    runState.theft.unattended = { 401: { time: 720, times: 2 } };
+    setGameState(state);
+    expect(runState.theft.stolen).toHaveLength(1);
+    setGameState(createGameState());
+    expect([runState.theft.stolen, runState.theft.unattended]).toEqual([[], {}]);
   });
 });
 

@@ -169,7 +169,8 @@ export function createGameRecord(init: Partial<GameRecord> = {}): GameRecord {
     tournamentType_8: 0,
     tournamentRound_8: 0,
     tournamentEliminated_8: 0,
-    tournamentFailYear_32: 0,
+    // No failure yet: year 0 is the first year of every new game.
+    tournamentFailYear_32: -1,
     // No challenge yet: year 0 is the first year of every new game.
     playerChallengePositionYear_32: -1,
     npcChallengePlayerYear_32: 0,
@@ -291,7 +292,12 @@ export function worldRecord(world: number): WorldRecord | undefined {
 /** Makes a state the loaded game (loading a record, creating a character, tests). */
 export function setGameState(state: GameState | null): void {
   // The day's guards are NPCs of the game they were drawn in; another game draws its own.
-  if (state !== loadedGameState) runState.sectGuardPlan = null;
+  // So are the thefts: a caught thief gives back only what he stole in this game.
+  if (state !== loadedGameState) {
+    runState.sectGuardPlan = null;
+    runState.theft.stolen = [];
+    runState.theft.unattended = {};
+  }
   loadedGameState = state;
 }
 

@@ -127,7 +127,7 @@ const expectations: [string, () => object, [string, unknown][]][] = [
       ['tournamentType_8', 0],
       ['tournamentRound_8', 0],
       ['tournamentEliminated_8', 0],
-      ['tournamentFailYear_32', 0],
+      ['tournamentFailYear_32', -1],
       ['playerChallengePositionYear_32', -1],
       ['npcChallengePlayerYear_32', 0],
       ['tournamentPlayers_a', []],

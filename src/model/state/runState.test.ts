@@ -30,13 +30,13 @@ describe('runState', () => {
     expect([runState.theft.stolen, runState.map.divineSense]).toEqual([[], false]);
   });
 
-  it('loading another record keeps every switch', () => {
+  it('loading another record keeps every switch but forgets the thefts of the game left', () => {
     runState.map.divineSense = true;
     runState.theft.unattended[401] = { time: 720, times: 2 };
     const bytes = encodeGameState(createGameState(createRole({ id_16: 1 })));
     setGameState(decodeGameState(bytes));
     expect(runState.map.divineSense).toBe(true);
-    expect(runState.theft.unattended).toEqual({ 401: { time: 720, times: 2 } });
+    expect(runState.theft.unattended).toEqual({});
   });
 
   it('is never written with a game', () => {

@@ -9,9 +9,7 @@ import type { GoodsItem, TreasureHouseItem } from '../../model/state/records';
 
 export type TreasureHouseRoll = (sectId: number, rarity: number) => GoodsItem | null;
 
-export const rollTreasureHouseItemSeam = defineSeam<TreasureHouseRoll>('rollTreasureHouseItem', {
-  waitsFor: 'sects',
-});
+export const rollTreasureHouseItemSeam = defineSeam<TreasureHouseRoll>('rollTreasureHouseItem');
 
 const LOSS_SHARE = 0.2;
 const REFILL_TRIES = 2;
