@@ -66,7 +66,7 @@ export { kindnessMemories, showAspirationPopup } from '../src/events/npcEvents/e
 // The backpack and the cave house: item use, the detox and stone-devouring dialogs, the
 // workshops' puppet count and the house's upgrade costs.
 export { goodsUseHandlers } from '../src/model/goods/useHandlers';
-export { detoxGoodsSeam, stoneDevourSeam } from '../src/model/goods/useSeams';
+export { stoneDevourSeam } from '../src/model/goods/useSeams';
 export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '../src/model/goods/production';
 
 // The fight scene: the detail of a fight action or condition, which it fills.
@@ -102,3 +102,9 @@ export { freeCultivation } from '../src/sects/skillStudy';
 // The village scene's bounty board and ranking list.
 export { publishableNpcs } from '../src/sects/bountyBoard';
 export { rankRows } from '../src/sects/rankBoard';
+
+// The backpack's scene and the beast-ground panel show these texts.
+export { stoneDevourText } from '../src/economy/backpackDialogs';
+export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';
+export { isFightOnly } from '../src/economy/packageUse';
+export { GATHERING_PUPPETS } from '../src/economy/treasureHunt';

@@ -91,6 +91,8 @@ import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
 import { openGiftSeam, openNpcTradeSeam } from '../screens/people/peopleSeams';
 import { openGift, openNpcTrade } from '../economy/scene/peopleTrade';
 import { installStoryArcs } from '../events/arcs/installStoryArcs';
+import { detoxGoodsSeam } from '../model/goods/useSeams';
+import { useDetoxGoods } from '../economy/backpackDialogs';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.
@@ -153,4 +155,5 @@ export function installRuleServices(): void {
   openNpcTradeSeam.fill(openNpcTrade);
   openGiftSeam.fill(openGift);
   installStoryArcs();
+  detoxGoodsSeam.fill(useDetoxGoods);
 }

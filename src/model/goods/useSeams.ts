@@ -9,6 +9,6 @@ import type { UseGoods } from './useHandlers';
 /** A refusal text, or nothing when a poison was cleared. */
 export type DetoxGoods = (goods: UseGoods, role: Role, word: '品质' | '造诣') => string | undefined;
 
-export const detoxGoodsSeam = defineSeam<DetoxGoods>('useDetoxGoods', { waitsFor: 'economy' });
+export const detoxGoodsSeam = defineSeam<DetoxGoods>('useDetoxGoods');
 
 export const stoneDevourSeam = defineSeam<() => void>('openStoneDevour', { waitsFor: 'economy' });
