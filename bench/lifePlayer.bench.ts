@@ -1,0 +1,28 @@
+import { LifeBreach, playLife, type LifeReport } from '../tools/lifePlayer/lifePlayer';
+
+// The seeded life player over a hundred game years on three seeds: what it did, and what a
+// game year costs. A breach is counted as an error and its first lines printed.
+
+const YEARS = 100;
+const SEEDS = [1, 2, 3];
+
+function line(report: LifeReport): string {
+  return (
+    `seed ${report.seed}: ${report.actions} actions, ${report.talks} talks, ${report.fights} fights, ` +
+    `${report.deaths} deaths, ${report.revivals} revivals, ${report.rebirths} rebirths, 0 errors, ` +
+    `largest save ${report.largestSave} letters, ${report.msPerYear.toFixed(0)} ms a game year`
+  );
+}
+
+export default async function lifePlayerBench(): Promise<string[]> {
+  const lines: string[] = [];
+  for (const seed of SEEDS) {
+    try {
+      lines.push(line(await playLife(seed, YEARS)));
+    } catch (error) {
+      const text = error instanceof LifeBreach ? error.message : String(error);
+      lines.push(`seed ${seed}: 1 error: ${text.split('\n').slice(0, 12).join(' | ')}`);
+    }
+  }
+  return lines;
+}

@@ -1,0 +1,130 @@
+import type { RecordRow } from '../../src/data/recordFile';
+import { asInt8, clampedForSave, subTypeFromStored } from '../../src/model/state/savedState';
+import type { EventRecord } from '../../src/model/state/records';
+import { TABLE_NAMES, type GameState } from '../../src/model/state/gameState';
+import type { Role } from '../../src/model/state/role';
+
+// What must hold after every move of the player, whatever the seed: numbers that are
+// numbers and fit their stored width, relations seen from both sides, ids used once, no
+// negative counts or money, one holder a treasure.
+
+const WIDTHS: readonly [string, number, number][] = [
+  ['_8', -128, 127],
+  ['_16', -32768, 32767],
+  ['_32', -2147483648, 2147483647],
+];
+
+function widthOf(key: string): readonly [number, number] | undefined {
+  const found = WIDTHS.find(([suffix]) => key.endsWith(suffix));
+  return found && [found[1], found[2]];
+}
+
+/** Every stored number of a value, walked with its path; records inside lists too. */
+function numberFaults(value: unknown, path: string, key: string, faults: string[]): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) faults.push(`${path} is ${value}`);
+    const width = widthOf(key);
+    if (width && Number.isFinite(value) && (!Number.isInteger(value) || value < width[0] || value > width[1]))
+      faults.push(`${path} = ${value} does not fit ${key.slice(key.lastIndexOf('_'))}`);
+    return;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((item, i) => numberFaults(item, `${path}[${i}]`, key, faults));
+    return;
+  }
+  if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) numberFaults(v, `${path}.${k}`, k, faults);
+  }
+}
+
+const PAIRED: readonly (readonly [keyof Role, keyof Role])[] = [
+  ['xParents_a', 'xChildren_a'],
+  ['xChildren_a', 'xParents_a'],
+  ['xTeachers_a', 'xStudents_a'],
+  ['xStudents_a', 'xTeachers_a'],
+  ['xSpouses_a', 'xSpouses_a'],
+  ['xFriends_a', 'xFriends_a'],
+];
+
+const RELATION_LISTS: readonly (keyof Role)[] = [...PAIRED.map(([list]) => list), 'xEnemies_a'];
+
+function roleFaults(state: GameState, faults: string[]): void {
+  const player = state.roles[state.roles.length - 1];
+  const pastLives = new Set(state.roles.slice(0, -1).map((life) => life.id_16));
+  const byId = new Map<number, Role>();
+  for (const role of [...(player ? [player] : []), ...state.npcs1]) {
+    if (byId.has(role.id_16) || pastLives.has(role.id_16)) faults.push(`id ${role.id_16} twice`);
+    byId.set(role.id_16, role);
+  }
+  for (const role of byId.values()) {
+    if (role.money_32 < 0) faults.push(`${role.id_16} has money ${role.money_32}`);
+    for (const item of role.package_a) {
+      if (item.count_32 < 0) faults.push(`${role.id_16} holds ${item.count_32} of ${item.type_8}/${item.id_16}`);
+    }
+    for (const list of RELATION_LISTS) {
+      for (const id of role[list] as number[]) {
+        // The past lives stay in the records; any other id must name a role of the world.
+        if (!byId.has(id) && !pastLives.has(id)) faults.push(`${role.id_16} ${list} names missing ${id}`);
+      }
+    }
+    for (const [list, back] of PAIRED) {
+      for (const id of role[list] as number[]) {
+        const other = byId.get(id);
+        if (other && !(other[back] as number[]).includes(role.id_16))
+          faults.push(`${role.id_16} ${list} ${id}, not back`);
+      }
+    }
+  }
+}
+
+function treasureFaults(state: GameState, faults: string[]): void {
+  const seen = new Set<number>();
+  const ids = new Set([...state.roles, ...state.npcs1].map((role) => role.id_16));
+  for (const entry of state.treasures_a) {
+    if (seen.has(entry.id_16)) faults.push(`treasure ${entry.id_16} registered twice`);
+    seen.add(entry.id_16);
+    if (entry.ownerId_16 && !ids.has(entry.ownerId_16))
+      faults.push(`treasure ${entry.id_16} held by missing ${entry.ownerId_16}`);
+  }
+}
+
+function keptSubType(record: EventRecord): EventRecord {
+  const byte = asInt8(record.subType_8);
+  if (byte === record.subType_8 || subTypeFromStored({ ...record, subType_8: byte }) !== record.subType_8)
+    return record;
+  return { ...record, subType_8: byte };
+}
+
+/** Every breach in the game, as readable lines; empty when it holds. */
+export function gameFaults(state: GameState): string[] {
+  const faults: string[] = [];
+  const stored = clampedForSave(state) as unknown as Record<string, RecordRow[]>;
+  for (const name of TABLE_NAMES) {
+    (stored[name] ?? []).forEach((row, i) => {
+      // An event's sub kind keeps only its low byte; the kind comes back whole from it.
+      const record = name === 'events_a' ? keptSubType(row as unknown as EventRecord) : row;
+      numberFaults(record, `${name}[${i}]`, '', faults);
+    });
+  }
+  roleFaults(state, faults);
+  treasureFaults(state, faults);
+  return faults;
+}
+
+/** Where two decoded games differ, as paths; empty when they are equal. */
+export function differences(saved: unknown, loaded: unknown, path = '', out: string[] = []): string[] {
+  if (out.length > 20) return out;
+  if (Array.isArray(saved) && Array.isArray(loaded)) {
+    if (saved.length !== loaded.length) out.push(`${path} length ${saved.length} → ${loaded.length}`);
+    saved.forEach((item, i) => differences(item, loaded[i], `${path}[${i}]`, out));
+    return out;
+  }
+  if (saved && typeof saved === 'object' && loaded && typeof loaded === 'object') {
+    for (const [key, value] of Object.entries(saved)) {
+      differences(value, (loaded as Record<string, unknown>)[key], `${path}.${key}`, out);
+    }
+    return out;
+  }
+  if (!Object.is(saved, loaded)) out.push(`${path}: ${String(saved)} → ${String(loaded)}`);
+  return out;
+}

@@ -1,0 +1,351 @@
+import { flushAutosave, decodePlayableGame } from '../../src/app/records/savedGame';
+import { recordKey } from '../../src/app/records/profile';
+import { FightEngine } from '../../src/combat/engine/fightEngine';
+import type { FightSetup } from '../../src/combat/engine/fightSetup';
+import { DialogGenerator, hasScriptFor } from '../../src/dialogue/generator';
+import '../../src/dialogue/scripts/index';
+import { isChoiceNode } from '../../src/dialogue/script';
+import { mulberry32 } from '../../src/model/mulberry32';
+import { goToRoute } from '../../src/model/navigation';
+import { requestRewardAd } from '../../src/model/rewardAds';
+import { ageOf, fullName, getPlayer, isDeadOrSoul } from '../../src/model/role/roleQueries';
+import { rolesAtCell } from '../../src/model/role/rolesAtCell';
+import { randomName } from '../../src/model/ties/names';
+import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
+import { FightKind, InteractionKind } from '../../src/model/state/enums';
+import { gameState, setGameState, type GameState } from '../../src/model/state/gameState';
+import { runState } from '../../src/model/state/runState';
+import { clampedForSave } from '../../src/model/state/savedState';
+import { DAYS_PER_YEAR } from '../../src/model/state/worldDay';
+import { checkPlayerDeath } from '../../src/model/life/death';
+import { CreationRun } from '../../src/screens/creation/creationRun';
+import { randomAptitudes } from '../../src/world/creation/creationChoice';
+import { gameChecks, openTournament, revealPass } from '../../src/world/map/consequences';
+import { findCurrentPlace } from '../../src/world/map/currentPlace';
+import { computeTime, interceptMove, MAP_CELLS, type Cell } from '../../src/world/map/mapRules';
+import { passDays, passMonths } from '../../src/world/tick/timePassing';
+import { travelTo } from '../../src/world/travel/travel';
+import { fixRandom } from '../../src/world/testing/seededWorld';
+import { AD_REWARDS, startHeadlessGame, type HeadlessGame } from './headlessGame';
+import { differences, gameFaults } from './invariants';
+
+// A seeded player that lives on in the headless game: each move is one a player could make
+// at that moment, through the rule calls the screens make; every dialog is answered at random;
+// after each move the game is checked and its autosave read back.
+
+export interface LifeReport {
+  seed: number;
+  years: number;
+  actions: number;
+  fights: number;
+  deaths: number;
+  rebirths: number;
+  revivals: number;
+  talks: number;
+  /** Characters of the largest autosave text. */
+  largestSave: number;
+  msPerYear: number;
+}
+
+/** The first breach, with what led to it. */
+export class LifeBreach extends Error {
+  constructor(
+    readonly seed: number,
+    readonly faults: readonly string[],
+    readonly log: readonly string[],
+    cause?: unknown,
+  ) {
+    super(`seed ${seed}: ${faults.join('; ')}\nlast moves:\n${log.slice(-40).join('\n')}`, { cause });
+  }
+}
+
+/** Each dialog and route request settled in turn; a game that keeps asking is a breach. */
+const SETTLE_LIMIT = 500;
+const TALK_KINDS: readonly InteractionKind[] = [
+  InteractionKind.chat,
+  InteractionKind.makeFriend,
+  InteractionKind.confession,
+  InteractionKind.kowtow,
+  InteractionKind.takeStudent,
+];
+/** Asked from a goods row of the NPC's bag, so they need one of its goods. */
+const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
+
+interface Move {
+  name: string;
+  weight: number;
+  run(): string;
+}
+
+class LifePlayer {
+  readonly log: string[] = [];
+  readonly report: LifeReport;
+  private readonly pick: () => number;
+
+  constructor(
+    readonly seed: number,
+    readonly game: HeadlessGame,
+  ) {
+    this.pick = mulberry32(seed ^ 0x5eed);
+    this.report = {
+      seed,
+      years: 0,
+      actions: 0,
+      fights: 0,
+      deaths: 0,
+      rebirths: 0,
+      revivals: 0,
+      talks: 0,
+      largestSave: 0,
+      msPerYear: 0,
+    };
+  }
+
+  private below(n: number): number {
+    return Math.floor(this.pick() * n);
+  }
+
+  private choice(): { familyName: string; name: string; sex: number } & ReturnType<typeof randomAptitudes> {
+    const sex = 1 + this.below(2);
+    const [familyName, name] = randomName(sex);
+    return { ...randomAptitudes(), familyName, name, sex };
+  }
+
+  /** The creation screen: a rebirth of the given life, or a new game. */
+  create(oldRoleId: number): void {
+    const run = new CreationRun();
+    run.enter(oldRoleId ? { roleId: oldRoleId } : {});
+    run.create(this.choice(), (text, onOk) =>
+      this.game.questions.push({ what: text, options: ['确定'], answer: onOk }),
+    );
+    this.settle();
+    if (oldRoleId) this.report.rebirths += 1;
+  }
+
+  /** Answers every open dialog and carries out every route the rules asked for. */
+  settle(): void {
+    for (let round = 0; round < SETTLE_LIMIT; round++) {
+      const question = this.game.questions.shift();
+      if (question) {
+        const option = this.below(question.options.length);
+        this.log.push(`  ${question.what} → ${question.options[option]}`);
+        if (question.what.startsWith('death')) this.report.deaths += 1;
+        question.answer(option);
+        continue;
+      }
+      const ad = this.game.ads.shift();
+      if (ad) {
+        this.log.push(`  ad ${ad}`);
+        if (ad === 'reborn') this.report.revivals += 1;
+        AD_REWARDS[ad]?.();
+        continue;
+      }
+      const request = this.game.routes.shift();
+      if (!request) return;
+      this.route(request.route, request.param);
+    }
+    throw new Error('the game kept asking: dialogs or routes without end');
+  }
+
+  private route(route: number, param: unknown): void {
+    if (route === ROUTE_FIGHT) {
+      this.fight(param as FightSetup);
+    } else if (route === ROUTE_CHARACTER_CREATION) {
+      const roleId = (param as { roleId?: number } | undefined)?.roleId ?? 0;
+      this.log.push(`  rebirth of ${roleId}`);
+      this.create(roleId);
+    } else {
+      this.log.push(`  route ${route}`);
+      this.game.stack.push(route);
+    }
+  }
+
+  private fight(setup: FightSetup): void {
+    this.report.fights += 1;
+    this.game.stack.push(ROUTE_FIGHT);
+    const engine = FightEngine.fromSetup(setup, { autoPlayer: true });
+    const frames = engine.runHeadless();
+    if (!engine.gameOver)
+      throw new Error(`fight ${setup.type} against ${setup.enemyId} did not end (${frames} frames)`);
+    this.log.push(`  fight ${setup.type} vs ${setup.enemyId ?? '-'}: ${engine.ending?.kind ?? 'none'}`);
+  }
+
+  /** What the main screen runs when it shows again: the death check, then the consequences. */
+  mainScreen(): void {
+    this.game.stack = [1];
+    revealPass(
+      {},
+      {
+        checkPlayerDeath,
+        openTournament,
+        checks: gameChecks((place) => goToRoute(10, place)),
+        onPlace: () => !!findCurrentPlace(),
+        openPlace: () => {},
+        gotoPeople: () => {},
+        sneakFight: (sectId, enemyId) => {
+          runState.sneakSect = sectId;
+          goToRoute(ROUTE_FIGHT, { enemyId, type: FightKind.attack });
+        },
+      },
+    );
+    this.settle();
+  }
+
+  moves(): Move[] {
+    const player = getPlayer()!;
+    const alive = !isDeadOrSoul(player);
+    const [x, y] = player.location_a as [number, number];
+    const people = alive ? rolesAtCell(x, y).filter((npc) => !isDeadOrSoul(npc) && ageOf(npc) >= 12) : [];
+    const moves: Move[] = [
+      { name: 'rest', weight: 3, run: () => this.rest() },
+      { name: 'seclusion', weight: 2, run: () => this.seclude() },
+      { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
+    ];
+    if (alive) moves.push({ name: 'travel', weight: 4, run: () => this.travel() });
+    if (people.length > 0) {
+      moves.push({ name: 'talk', weight: 4, run: () => this.talk(people[this.below(people.length)]!) });
+      moves.push({ name: 'attack', weight: 1, run: () => this.attack(people[this.below(people.length)]!) });
+    }
+    return moves;
+  }
+
+  private rest(): string {
+    const days = 1 + this.below(30);
+    passDays(days);
+    return `${days} days`;
+  }
+
+  private seclude(): string {
+    const months = 1 + this.below(6);
+    passMonths(months);
+    return `${months} months`;
+  }
+
+  private stoneAd(): string {
+    // The main screen's stone button: the ad is asked of the host, which grants it at once.
+    requestRewardAd('stone');
+    return '';
+  }
+
+  private travel(): string {
+    const player = getPlayer()!;
+    const from = [player.location_a[0]!, player.location_a[1]!] as const;
+    const near = this.below(4) > 0;
+    const to: Cell = near
+      ? [clampCell(from[0] + this.below(3) - 1), clampCell(from[1] + this.below(3) - 1)]
+      : [this.below(MAP_CELLS), this.below(MAP_CELLS)];
+    const move = (cell: Cell): void => travelTo(cell, computeTime(player, from, cell));
+    const ask = {
+      teleportArmed: runState.map.teleport,
+      confirm: (text: string, onOk: () => void) =>
+        this.game.questions.push({
+          what: `move ${text.trim()}`,
+          options: ['确定', '取消'],
+          answer: (i) => i === 0 && onOk(),
+        }),
+      startMove: move,
+    };
+    if (!interceptMove(to, ask)) move(to);
+    return `to ${to[0]},${to[1]}`;
+  }
+
+  private talk(npc: ReturnType<typeof rolesAtCell>[number]): string {
+    const goods = npc.package_a.filter((item) => item.count_32 > 0);
+    const kinds = [...TALK_KINDS, ...(goods.length > 0 ? GOODS_TALK_KINDS : [])].filter((kind) => hasScriptFor(kind));
+    const kind = kinds[this.below(kinds.length)]!;
+    const targetGoods = GOODS_TALK_KINDS.includes(kind) ? goods[this.below(goods.length)] : undefined;
+    const player = getPlayer()!;
+    this.report.talks += 1;
+    const talk = new DialogGenerator({
+      title: `和${fullName(npc)}交谈`,
+      type: kind,
+      player,
+      npc,
+      ...(targetGoods ? { targetGoods } : {}),
+    });
+    for (let turn = 0; !talk.isEnd() && turn < SETTLE_LIMIT; turn++) {
+      // Answers before the dialog's rows come back, as the talk dialog hands them over.
+      this.settle();
+      const last = talk.getNodes()[talk.getNodes().length - 1];
+      if (!last || !isChoiceNode(last) || last.desc !== undefined) break;
+      const option = last.options[this.below(last.options.length)]!;
+      this.log.push(`  says ${option.label}`);
+      talk.select(option.value);
+    }
+    return `${kind} with ${npc.id_16}: ${talk.getResult()?.text ?? 'no end'}`;
+  }
+
+  private attack(npc: ReturnType<typeof rolesAtCell>[number]): string {
+    goToRoute(ROUTE_FIGHT, { enemyId: npc.id_16, type: FightKind.attack });
+    return `${npc.id_16}`;
+  }
+
+  step(): void {
+    const moves = this.moves();
+    const total = moves.reduce((sum, move) => sum + move.weight, 0);
+    let roll = this.pick() * total;
+    const move = moves.find((m) => (roll -= m.weight) < 0) ?? moves[0]!;
+    const day = gameState()!.world[0]!.time_32;
+    this.log.push(`day ${day}: ${move.name}`);
+    const said = move.run();
+    if (said) this.log[this.log.length - 1] += ` ${said}`;
+    this.report.actions += 1;
+    this.settle();
+    this.mainScreen();
+  }
+
+  /** Checks the game, then reads back the autosave the move asked for and plays on from it. */
+  async check(): Promise<void> {
+    const state = gameState()!;
+    const faults = gameFaults(state);
+    if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
+    if (this.game.saveRequests === 0) return;
+    this.game.saveRequests = 0;
+    if (!(await flushAutosave())) throw new LifeBreach(this.seed, ['the autosave was refused'], this.log);
+    const text = this.game.storage.get(recordKey(0));
+    if (!text) throw new LifeBreach(this.seed, ['no autosave text'], this.log);
+    this.report.largestSave = Math.max(this.report.largestSave, text.length);
+    const loaded = decodePlayableGame(text).state;
+    const lost = differences(storedView(state), loaded);
+    if (lost.length > 0) throw new LifeBreach(this.seed, ['the autosave differs', ...lost], this.log);
+    // The loaded game is the one played on, as after a restart.
+    setGameState(loaded);
+  }
+}
+
+/** The state as the save keeps it: the clamped health, everything else as it is. */
+function storedView(state: GameState): unknown {
+  return clampedForSave(state);
+}
+
+function clampCell(n: number): number {
+  return Math.max(0, Math.min(MAP_CELLS - 1, n));
+}
+
+/** Lives `years` game years from `seed`; throws a LifeBreach on the first breach. */
+export async function playLife(seed: number, years: number): Promise<LifeReport> {
+  const game = await startHeadlessGame();
+  fixRandom(seed);
+  const player = new LifePlayer(seed, game);
+  const started = performance.now();
+  try {
+    player.create(0);
+    await player.check();
+    const end = gameState()!.world[0]!.time_32 + years * DAYS_PER_YEAR;
+    while (gameState()!.world[0]!.time_32 < end) {
+      player.step();
+      await player.check();
+    }
+  } catch (error) {
+    if (error instanceof LifeBreach) throw error;
+    throw new LifeBreach(
+      seed,
+      [error instanceof Error ? (error.stack ?? error.message) : String(error)],
+      player.log,
+      error,
+    );
+  }
+  player.report.years = years;
+  player.report.msPerYear = (performance.now() - started) / years;
+  return player.report;
+}
