@@ -108,3 +108,6 @@ export { stoneDevourText } from '../src/economy/backpackDialogs';
 export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';
 export { isFightOnly } from '../src/economy/packageUse';
 export { GATHERING_PUPPETS } from '../src/economy/treasureHunt';
+
+// The cave-house workshops label their mastery squares with this.
+export { masteryLabel } from '../src/economy/craftRules';
