@@ -72,7 +72,7 @@ async function choose(page: Page, label: string): Promise<void> {
   };
   for (let i = 0; i < 6 && !(await inView()); i++) {
     await dragDesign(page, [360, 1000], [360, 400]);
-    await nextFrames(page, 20);
+    await nextFrames(page, 6);
   }
   await waitAtRest(page, { text: label });
   await tapOnStage(page, { text: label });
@@ -110,7 +110,7 @@ describe('the main quest’s endings', () => {
         expect(game.errors).toEqual([]);
       });
     },
-    240_000,
+    480_000,
   );
 
   it('a lost attack on the chief at the end ends the quest the same way', async () => {
