@@ -88,9 +88,7 @@ export interface TournamentEntry {
 }
 
 /** The contests' entry rule lives with the sect grounds, which fill this. */
-export const tournamentEntrySeam = defineSeam<(contest: 1 | 2) => TournamentEntry>('checkTournamentEntry', {
-  waitsFor: 'sects',
-});
+export const tournamentEntrySeam = defineSeam<(contest: 1 | 2) => TournamentEntry>('checkTournamentEntry');
 
 /** Starts the contest; alone in it, the player takes its seat at once. */
 export function startTournament(contest: 1 | 2, opponents: readonly Role[]): void {

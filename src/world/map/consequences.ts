@@ -18,7 +18,7 @@ export const pendingNoticesSeam = defineSeam<() => boolean>('pendingNotices');
 /** Asks about soul lamps that went out; true when it asked. */
 export const soulLampExpirySeam = defineSeam<() => boolean>('soulLampExpiry');
 /** The dialog of the sect tournament under way. */
-export const tournamentDialogSeam = defineSeam<() => void>('tournamentDialog', { waitsFor: 'sects' });
+export const tournamentDialogSeam = defineSeam<() => void>('tournamentDialog');
 
 const INNER_DEMON_TOP_LEVEL = 26;
 
