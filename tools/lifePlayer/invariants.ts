@@ -3,6 +3,7 @@ import { asInt8, clampedForSave, subTypeFromStored } from '../../src/model/state
 import type { EventRecord } from '../../src/model/state/records';
 import { TABLE_NAMES, type GameState } from '../../src/model/state/gameState';
 import type { Role } from '../../src/model/state/role';
+import { positionSeats } from '../../src/world/life/npcLifeTables';
 
 // What must hold after every move of the player, whatever the seed: numbers that are
 // numbers and fit their stored width, relations seen from both sides, ids used once, no
@@ -95,6 +96,37 @@ function keptSubType(record: EventRecord): EventRecord {
   return { ...record, subType_8: byte };
 }
 
+function seatFaults(state: GameState, faults: string[]): void {
+  const held = new Map<string, number>();
+  for (const role of [...state.roles.slice(-1), ...state.npcs1]) {
+    if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
+    const key = `${role.sectId_16}/${role.positionId_16}`;
+    held.set(key, (held.get(key) ?? 0) + 1);
+  }
+  for (const [key, count] of held) {
+    const seats = positionSeats[Number(key.split('/')[1])]!;
+    if (count > seats) faults.push(`seat ${key} held by ${count}, seats ${seats}`);
+  }
+}
+
+/**
+ * Remembers every NPC id seen; an id that went from the world and comes back names a new
+ * NPC with an old one's id.
+ */
+export class IdRegister {
+  private readonly present = new Set<number>();
+  private readonly gone = new Set<number>();
+
+  faults(state: GameState): string[] {
+    const now = new Set(state.npcs1.map((npc) => npc.id_16));
+    const faults = [...now].filter((id) => this.gone.has(id)).map((id) => `NPC id ${id} used again`);
+    for (const id of this.present) if (!now.has(id)) this.gone.add(id);
+    this.present.clear();
+    for (const id of now) this.present.add(id);
+    return faults;
+  }
+}
+
 /** Every breach in the game, as readable lines; empty when it holds. */
 export function gameFaults(state: GameState): string[] {
   const faults: string[] = [];
@@ -108,6 +140,7 @@ export function gameFaults(state: GameState): string[] {
   }
   roleFaults(state, faults);
   treasureFaults(state, faults);
+  seatFaults(state, faults);
   return faults;
 }
 

@@ -12,7 +12,15 @@ import { ageOf, fullName, getPlayer, isDeadOrSoul } from '../../src/model/role/r
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
-import { FightKind, InteractionKind } from '../../src/model/state/enums';
+import { FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
+import type { GoodsItem } from '../../src/model/state/records';
+import type { Role } from '../../src/model/state/role';
+import { numField } from '../../src/model/state/staticTables';
+import { fightWildBeast, groundBeasts } from '../../src/economy/beastGrounds';
+import { eatPillDose, entryRow, isFightOnly, isUsableRow, useEntry, useLabel } from '../../src/economy/packageUse';
+import { shopPackageGoods, sortedStock } from '../../src/economy/shopRules';
+import { doTrade } from '../../src/economy/trade';
+import { challengeGuardian, giveUpGuardian, huntMaterials, huntTreasure } from '../../src/economy/treasureHunt';
 import { gameState, setGameState, type GameState } from '../../src/model/state/gameState';
 import { runState } from '../../src/model/state/runState';
 import { clampedForSave } from '../../src/model/state/savedState';
@@ -27,7 +35,7 @@ import { passDays, passMonths } from '../../src/world/tick/timePassing';
 import { travelTo } from '../../src/world/travel/travel';
 import { fixRandom } from '../../src/world/testing/seededWorld';
 import { AD_REWARDS, startHeadlessGame, type HeadlessGame } from './headlessGame';
-import { differences, gameFaults } from './invariants';
+import { differences, gameFaults, IdRegister } from './invariants';
 
 // A seeded player that lives on in the headless game: each move is one a player could make
 // at that moment, through the rule calls the screens make; every dialog is answered at random;
@@ -81,6 +89,7 @@ class LifePlayer {
   readonly log: string[] = [];
   readonly report: LifeReport;
   private readonly pick: () => number;
+  private readonly ids = new IdRegister();
 
   constructor(
     readonly seed: number,
@@ -202,6 +211,43 @@ class LifePlayer {
       { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
     ];
     if (alive) moves.push({ name: 'travel', weight: 4, run: () => this.travel() });
+    const place = alive ? findCurrentPlace(player) : undefined;
+    const placeId = place ? numField(place, 'id_16') : 0;
+    const usable = alive ? player.package_a.filter((entry) => isUsable(entry)) : [];
+    const goods = alive ? player.package_a.filter((entry) => entry.count_32 > 0 && !entry.mounted_8) : [];
+    if (usable.length > 0)
+      moves.push({ name: 'use', weight: 2, run: () => this.useGoods(usable[this.below(usable.length)]!) });
+    if (placeId && groundBeasts(placeId).length > 0)
+      moves.push({ name: 'beast ground', weight: 2, run: () => this.beastGround(placeId) });
+    if (placeId && huntMaterials(placeId).length > 0)
+      moves.push({ name: 'treasure hunt', weight: 2, run: () => this.hunt(placeId) });
+    if (placeId && sortedStock(placeId).length > 0)
+      moves.push({ name: 'shop', weight: 2, run: () => this.shop(placeId) });
+    if (people.length > 0 && goods.length > 0) {
+      moves.push({
+        name: 'gift',
+        weight: 1,
+        run: () => this.trade(TradeKind.sendGift, goods[this.below(goods.length)]!, people[this.below(people.length)]!),
+      });
+      moves.push({
+        name: 'sell to npc',
+        weight: 1,
+        run: () =>
+          this.trade(TradeKind.sellToNpc, goods[this.below(goods.length)]!, people[this.below(people.length)]!),
+      });
+    }
+    const stocked = people.filter((npc) => npc.package_a.some((entry) => entry.count_32 > 0 && !entry.mounted_8));
+    if (stocked.length > 0) {
+      moves.push({
+        name: 'buy from npc',
+        weight: 1,
+        run: () => {
+          const npc = stocked[this.below(stocked.length)]!;
+          const wares = npc.package_a.filter((entry) => entry.count_32 > 0 && !entry.mounted_8);
+          return this.trade(TradeKind.buyFromNpc, wares[this.below(wares.length)]!, npc);
+        },
+      });
+    }
     if (people.length > 0) {
       moves.push({ name: 'talk', weight: 4, run: () => this.talk(people[this.below(people.length)]!) });
       moves.push({ name: 'attack', weight: 1, run: () => this.attack(people[this.below(people.length)]!) });
@@ -249,7 +295,7 @@ class LifePlayer {
     return `to ${to[0]},${to[1]}`;
   }
 
-  private talk(npc: ReturnType<typeof rolesAtCell>[number]): string {
+  private talk(npc: Role): string {
     const goods = npc.package_a.filter((item) => item.count_32 > 0);
     const kinds = [...TALK_KINDS, ...(goods.length > 0 ? GOODS_TALK_KINDS : [])].filter((kind) => hasScriptFor(kind));
     const kind = kinds[this.below(kinds.length)]!;
@@ -275,7 +321,44 @@ class LifePlayer {
     return `${kind} with ${npc.id_16}: ${talk.getResult()?.text ?? 'no end'}`;
   }
 
-  private attack(npc: ReturnType<typeof rolesAtCell>[number]): string {
+  private useGoods(entry: GoodsItem): string {
+    const player = getPlayer()!;
+    const outcome = useEntry(entry, player);
+    if (outcome.kind === 'dose') return eatPillDose(player, entry, 1 + this.below(entry.count_32));
+    return `${entry.type_8}/${entry.id_16}: ${outcome.kind === 'refused' ? outcome.text : outcome.kind}`;
+  }
+
+  private beastGround(place: number): string {
+    const beasts = groundBeasts(place);
+    const beast = beasts[this.below(beasts.length)]!;
+    return `${beast.id_16} ${fightWildBeast(beast)}`;
+  }
+
+  private hunt(place: number): string {
+    const outcome = huntTreasure(place, 1 + this.below(12));
+    if (outcome.kind === 'guarded') {
+      if (this.below(2) === 0) challengeGuardian(outcome.guarded, outcome.guardian);
+      else giveUpGuardian();
+    }
+    return outcome.kind;
+  }
+
+  private shop(place: number): string {
+    const player = getPlayer()!;
+    const own = shopPackageGoods(place, player).filter((entry) => entry.count_32 > 0 && !entry.mounted_8);
+    if (own.length > 0 && this.below(2) === 0)
+      return this.trade(TradeKind.sellToShop, own[this.below(own.length)]!, player);
+    const stock = sortedStock(place);
+    return this.trade(TradeKind.buyFromShop, stock[this.below(stock.length)]!, player);
+  }
+
+  private trade(kind: TradeKind, article: GoodsItem, other: Role): string {
+    const count = 1 + this.below(Math.max(1, Math.min(article.count_32, 5)));
+    const refused = doTrade(kind, article, count, other);
+    return `${kind} ${count} of ${article.type_8}/${article.id_16} with ${other.id_16}${refused ? `: ${refused}` : ''}`;
+  }
+
+  private attack(npc: Role): string {
     goToRoute(ROUTE_FIGHT, { enemyId: npc.id_16, type: FightKind.attack });
     return `${npc.id_16}`;
   }
@@ -297,7 +380,7 @@ class LifePlayer {
   /** Checks the game, then reads back the autosave the move asked for and plays on from it. */
   async check(): Promise<void> {
     const state = gameState()!;
-    const faults = gameFaults(state);
+    const faults = [...gameFaults(state), ...this.ids.faults(state)];
     if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
     if (this.game.saveRequests === 0) return;
     this.game.saveRequests = 0;
@@ -311,6 +394,12 @@ class LifePlayer {
     // The loaded game is the one played on, as after a restart.
     setGameState(loaded);
   }
+}
+
+function isUsable(entry: GoodsItem): boolean {
+  if (entry.count_32 <= 0) return false;
+  const row = entryRow(entry);
+  return isUsableRow(row) && !isFightOnly(row) && useLabel(row, entry) !== null;
 }
 
 /** The state as the save keeps it: the clamped health, everything else as it is. */
