@@ -33,7 +33,7 @@ export { COLOR_GOLD } from '../src/model/colors';
 export { newAnimatedSprite } from '../src/ui/core/composeView';
 
 // The backpack, the cave house's crafting and tempering.
-export { MSG_MATERIAL_DETAIL, MSG_PACKAGE_SELECT } from '../src/model/bus/messageBus';
+export { MSG_MATERIAL_DETAIL } from '../src/model/bus/messageBus';
 export { bodyMaterialRarity } from '../src/model/goods/goods';
 
 // Events and stories: story arcs, students, and the fated rival's first fight.
@@ -65,8 +65,6 @@ export { kindnessMemories, showAspirationPopup } from '../src/events/npcEvents/e
 
 // The backpack and the cave house: item use, the detox and stone-devouring dialogs, the
 // workshops' puppet count and the house's upgrade costs.
-export { goodsUseHandlers } from '../src/model/goods/useHandlers';
-export { stoneDevourSeam } from '../src/model/goods/useSeams';
 export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '../src/model/goods/production';
 
 // The fight scene: the detail of a fight action or condition, which it fills.
@@ -74,13 +72,7 @@ export { openFightItemDetail } from '../src/screens/details/fightItemDetail';
 
 // The backpack, the cave house and the beast grounds: the backpack's grid and its
 // stone-devouring layout, the workshops' pickers, squares and material cells.
-export {
-  createPackageRow,
-  selectedPackageEntry,
-  setSelectedPackageEntry,
-  SKILL_ENTRY_TYPE,
-} from '../src/screens/package/packageCells';
-export { createStoneDevourDialog } from '../src/screens/package/stoneDevourDialog';
+export { selectedPackageEntry, SKILL_ENTRY_TYPE } from '../src/screens/package/packageCells';
 export { createBeastCardRow } from '../src/screens/production/beastGround';
 export { createBeastPicker, selectedBeast, setSelectedBeast } from '../src/screens/production/beastPicker';
 export { createDurationPicker } from '../src/screens/production/durationPicker';
@@ -104,9 +96,7 @@ export { publishableNpcs } from '../src/sects/bountyBoard';
 export { rankRows } from '../src/sects/rankBoard';
 
 // The backpack's scene and the beast-ground panel show these texts.
-export { stoneDevourText } from '../src/economy/backpackDialogs';
 export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';
-export { isFightOnly } from '../src/economy/packageUse';
 export { GATHERING_PUPPETS } from '../src/economy/treasureHunt';
 
 // The cave-house workshops label their mastery squares with this.

@@ -95,7 +95,8 @@ import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
 import { openGiftSeam, openNpcTradeSeam } from '../screens/people/peopleSeams';
 import { openGift, openNpcTrade } from '../economy/scene/peopleTrade';
 import { installStoryArcs } from '../events/arcs/installStoryArcs';
-import { detoxGoodsSeam } from '../model/goods/useSeams';
+import { detoxGoodsSeam, stoneDevourSeam } from '../model/goods/useSeams';
+import { openStoneDevour } from '../economy/scene/backpackDialogs';
 import { useDetoxGoods } from '../economy/backpackDialogs';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
@@ -162,4 +163,5 @@ export function installRuleServices(): void {
   openGiftSeam.fill(openGift);
   installStoryArcs();
   detoxGoodsSeam.fill(useDetoxGoods);
+  stoneDevourSeam.fill(openStoneDevour);
 }

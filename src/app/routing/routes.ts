@@ -5,6 +5,7 @@ import {
   ROUTE_FIGHT,
   ROUTE_HOME,
   ROUTE_MAIN_GAME,
+  ROUTE_PACKAGE,
   ROUTE_PEOPLE,
   ROUTE_RELATIONS,
   ROUTE_SAVE_SLOTS,
@@ -17,6 +18,7 @@ import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
 import { createShopScene } from '../../economy/scene/shopScene';
+import { createPackageScene } from '../../economy/scene/packageScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
 import { createMainGameScene } from '../../screens/main/mainGameScene';
@@ -43,6 +45,7 @@ export const routeTable: RouteTable = {
   [ROUTE_RELATIONS]: createRelationsScene,
   [ROUTE_SECT_AFFAIRS]: createSectAffairsScene,
   [ROUTE_SHOP]: createShopScene,
+  [ROUTE_PACKAGE]: createPackageScene,
   [ROUTE_PRODUCTION_TASK]: createProductionTaskScene,
 };
 

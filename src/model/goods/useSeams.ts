@@ -11,4 +11,4 @@ export type DetoxGoods = (goods: UseGoods, role: Role, word: '品质' | '造诣'
 
 export const detoxGoodsSeam = defineSeam<DetoxGoods>('useDetoxGoods');
 
-export const stoneDevourSeam = defineSeam<() => void>('openStoneDevour', { waitsFor: 'economy' });
+export const stoneDevourSeam = defineSeam<() => void>('openStoneDevour');
