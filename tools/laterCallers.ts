@@ -87,13 +87,6 @@ export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 
 // The confession's condition.
 export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping';
-// The scripture pavilion and the village's stele: the shared skill row.
-export { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from '../src/sects/screens/skillStudyRow';
-export { freeCultivation } from '../src/sects/skillStudy';
-
-// The village scene's bounty board and ranking list.
-export { publishableNpcs } from '../src/sects/bountyBoard';
-export { rankRows } from '../src/sects/rankBoard';
 
 // The backpack's scene and the beast-ground panel show these texts.
 export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';

@@ -18,10 +18,11 @@ import {
   resetRoutes,
   routeStack,
 } from './router';
-import { ROUTE_HOME, ROUTE_MAIN_GAME, ROUTE_VILLAGE, type RouteId } from '../../model/routeIds';
+import { ROUTE_HOME, ROUTE_IDS, ROUTE_MAIN_GAME, type RouteId } from '../../model/routeIds';
 import { resetToasts } from '../../ui/toast';
 import { toastLayer } from '../layers';
 import { initRoutes } from './routes';
+import { routeIsBuilt } from './standIn';
 
 const log: string[] = [];
 
@@ -132,8 +133,14 @@ describe('router on a real stage', () => {
     resetToasts();
     initRoutes(sceneLayer);
     resetRoutes(ROUTE_HOME);
-    pushRoute(ROUTE_VILLAGE);
-    expect(error).toHaveBeenCalledWith(`no route: ${ROUTE_VILLAGE}`);
+    // Any route still waiting for its scene will do; once all are built none is left to try.
+    const unbuilt = ROUTE_IDS.find((id) => !routeIsBuilt(id));
+    if (unbuilt === undefined) {
+      error.mockRestore();
+      return;
+    }
+    pushRoute(unbuilt);
+    expect(error).toHaveBeenCalledWith(`no route: ${unbuilt}`);
     expect([routeStack(), currentScene(), isRouteBusy()]).toEqual([[ROUTE_HOME], null, false]);
     const toasts = toastLayer.children.map((box) => {
       const text = box.children[0] as Text;

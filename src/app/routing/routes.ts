@@ -11,10 +11,12 @@ import {
   ROUTE_SAVE_SLOTS,
   ROUTE_PRODUCTION_TASK,
   ROUTE_SECT_AFFAIRS,
+  ROUTE_VILLAGE,
   ROUTE_SHOP,
 } from '../../model/routeIds';
 import { createProductionTaskScene } from '../../sects/screens/productionScene';
 import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
+import { createVillageScene } from '../../sects/screens/villageScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
 import { createShopScene } from '../../economy/scene/shopScene';
@@ -44,6 +46,7 @@ export const routeTable: RouteTable = {
   [ROUTE_PEOPLE]: createPeopleScene,
   [ROUTE_RELATIONS]: createRelationsScene,
   [ROUTE_SECT_AFFAIRS]: createSectAffairsScene,
+  [ROUTE_VILLAGE]: createVillageScene,
   [ROUTE_SHOP]: createShopScene,
   [ROUTE_PACKAGE]: createPackageScene,
   [ROUTE_PRODUCTION_TASK]: createProductionTaskScene,

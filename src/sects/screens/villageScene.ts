@@ -1,0 +1,169 @@
+import { Container, type Text } from 'pixi.js';
+import { popRoute, type SwipeDirection } from '../../app/routing/router';
+import { COLOR_BROWN } from '../../model/colors';
+import { tryGuideStep } from '../../model/guide';
+import { countPeopleAt } from '../../model/role/rolesAtCell';
+import { ROUTE_FIGHT } from '../../model/routeIds';
+import { GuideStep } from '../../model/state/enums';
+import { findRow, numField, tableRows, textField, type StaticRow } from '../../model/state/staticTables';
+import { playBgm, playSfx } from '../../ui/core/audio';
+import { composeView, newSprite, newText } from '../../ui/core/composeView';
+import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
+import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
+import { createHallTab, type HallTab } from '../../screens/sectHall/hallTab';
+import { freeCultivation } from '../skillStudy';
+import { createBountyBoardPanel, type BountyBoardPanel } from './bountyBoardPanel';
+import {
+  createKillerRankingPanel,
+  createVillageRankingPanel,
+  type KillerRankingPanel,
+  type VillageRankingPanel,
+} from './rankingPanels';
+import { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from './skillStudyRow';
+
+// Route 12: the village, haven of the rogue cultivators, with four tabs: the public skill
+// stele, the bounty board, the killer tally and the ranking list. The tab last shown stays.
+
+export const VILLAGE_PLACE = 201;
+const TABS: readonly [label: string, key: number][] = [
+  ['功法碑', 1],
+  ['悬赏榜', 2],
+  ['杀手榜', 3],
+  ['霁汀榜', 4],
+];
+const PANEL_Y = 190;
+
+function isPlace(value: unknown): value is StaticRow {
+  const place = value as Partial<StaticRow> | null;
+  return !!place && typeof place.id_16 === 'number' && typeof place.location_s === 'string';
+}
+
+/** The stele's skills: those kept at the village, by type, table order among equals. */
+export function steleSkills(): StaticRow[] {
+  return tableRows('KIND_SKILL')
+    .filter((row) => numField(row, 'place_16') === VILLAGE_PLACE)
+    .sort((a, b) => numField(a, 'skillType_8') - numField(b, 'skillType_8'));
+}
+
+export class SkillStelePanel extends Container {
+  descText: Text | null = null;
+  scroll: ScrollList<StaticRow> | null = null;
+
+  update(): void {
+    this.scroll!.setDatas(steleSkills(), true);
+    this.updateExp();
+    this.visible = true;
+  }
+
+  updateExp(): void {
+    this.descText!.text = '可用修为：' + freeCultivation();
+  }
+
+  onStudied(): void {
+    this.emit('update');
+    this.updateExp();
+  }
+}
+
+function createSkillStelePanel(attributes: string): SkillStelePanel {
+  const panel = new SkillStelePanel();
+  const listTop = 150;
+  const height = Math.min(972, dialogScreenHeight() - PANEL_Y - listTop - 20);
+  return composeView(panel, attributes, () => [
+    newText(
+      'x=0 y=0',
+      '霁汀村是霁汀村长建立的神秘村庄，是整个修仙界所有散修的庇护所，此处不允许厮杀。功法碑对外开放，所有人均可参悟',
+      { fontSize: 22, fill: COLOR_BROWN, lineHeight: 32, wordWrap: true, breakWords: true, wordWrapWidth: 680 },
+    ),
+    newText('#descText x=0 y=106', { fontSize: 24, fill: COLOR_BROWN }),
+    createScrollList<StaticRow>(`#scroll y=${listTop}`, SKILL_ROW_WIDTH, height, SKILL_ROW_HEIGHT, 16, () =>
+      createSkillStudyRow(() => panel.onStudied()),
+    ),
+  ]);
+}
+
+interface TabPanel extends Container {
+  update(): void;
+}
+
+export class VillageScene extends Container {
+  currentMenu = 1;
+  place: StaticRow | null = null;
+  titleRef: SubSceneHeader | null = null;
+  tabs: HallTab[] = [];
+  skillSteleRef: SkillStelePanel | null = null;
+  bountyListRef: BountyBoardPanel | null = null;
+  killerListRef: KillerRankingPanel | null = null;
+  jitingListRef: VillageRankingPanel | null = null;
+
+  constructor() {
+    super();
+    composeView(this, null, () => [
+      createSubSceneHeader('#titleRef @gotoPeople=onGotoPeople').updateTitle('霁汀村'),
+      newSprite(`x=18 y=98 height=${dialogScreenHeight() - 108}`, 'bg_684_1100.png'),
+      ...TABS.map(([label, key], i) => {
+        const tab = createHallTab(`x=${18 + i * 171} y=110`, label, key);
+        this.tabs.push(tab);
+        return tab;
+      }),
+      createSkillStelePanel(`#skillSteleRef x=24 y=${PANEL_Y} visible=false`),
+      createBountyBoardPanel(`#bountyListRef x=18 y=${PANEL_Y} visible=false`),
+      createKillerRankingPanel(`#killerListRef x=18 y=${PANEL_Y} visible=false`),
+      createVillageRankingPanel(`#jitingListRef x=18 y=${PANEL_Y} visible=false`),
+    ]);
+    for (const tab of this.tabs) tab.on('pointertap', () => this.onTapMenu(tab.menuKey));
+  }
+
+  beforeActive(place?: unknown): void {
+    this.place = isPlace(place) ? place : (findRow('KIND_PLACE', VILLAGE_PLACE) ?? null);
+    const people = this.titleRef!.peopleBtn!;
+    const [x, y] = textField(this.place ?? undefined, 'location_s')
+      .split(',')
+      .map(Number);
+    people.text = String(countPeopleAt(x ?? 0, y ?? 0));
+    people.visible = true;
+    this.updateMenu();
+    tryGuideStep(GuideStep.IMPROVE_CULTIVATION);
+  }
+
+  reactived(from: number): void {
+    if (from !== ROUTE_FIGHT) return;
+    playBgm('bg1');
+    this.updateMenu();
+  }
+
+  onGotoPeople(): void {
+    popRoute({ gotoPeople: true });
+  }
+
+  private panels(): TabPanel[] {
+    return [this.skillSteleRef!, this.bountyListRef!, this.killerListRef!, this.jitingListRef!];
+  }
+
+  updateMenu(): void {
+    for (const tab of this.tabs) tab.update(this.currentMenu);
+    const panels = this.panels();
+    for (const panel of panels) panel.visible = false;
+    panels[this.currentMenu - 1]?.update();
+  }
+
+  onTapMenu(key: unknown): void {
+    if (typeof key !== 'number') return;
+    playSfx('tap_1');
+    this.currentMenu = key;
+    this.updateMenu();
+  }
+
+  onAppSwipe(direction: SwipeDirection): void {
+    const next = this.currentMenu + (direction === 'left' ? 1 : -1);
+    if (next < 1 || next > TABS.length) return;
+    this.currentMenu = next;
+    this.updateMenu();
+    playSfx('tap_1');
+  }
+}
+
+export function createVillageScene(): VillageScene {
+  return new VillageScene();
+}
