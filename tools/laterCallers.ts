@@ -91,6 +91,3 @@ export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping
 // The backpack's scene and the beast-ground panel show these texts.
 export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';
 export { GATHERING_PUPPETS } from '../src/economy/treasureHunt';
-
-// The cave-house workshops label their mastery squares with this.
-export { masteryLabel } from '../src/economy/craftRules';

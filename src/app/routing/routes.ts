@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
 import {
+  ROUTE_CAVE_HOUSE,
   ROUTE_CHARACTER_CREATION,
   ROUTE_CODEX,
   ROUTE_FIGHT,
@@ -19,6 +20,7 @@ import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
 import { createVillageScene } from '../../sects/screens/villageScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
+import { createCaveHouseScene } from '../../economy/scene/caveHouseScene';
 import { createShopScene } from '../../economy/scene/shopScene';
 import { createPackageScene } from '../../economy/scene/packageScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
@@ -50,6 +52,7 @@ export const routeTable: RouteTable = {
   [ROUTE_SHOP]: createShopScene,
   [ROUTE_PACKAGE]: createPackageScene,
   [ROUTE_PRODUCTION_TASK]: createProductionTaskScene,
+  [ROUTE_CAVE_HOUSE]: createCaveHouseScene,
 };
 
 /** Scenes show in the layer and slide across the design width. */

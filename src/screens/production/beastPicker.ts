@@ -32,6 +32,8 @@ function sameBeast(a: GoodsInfo | null, b: GoodsInfo): boolean {
 export class BeastPickerCell extends Container {
   itemRef: SelectableGoodsCell | null = null;
   data: GoodsInfo | null = null;
+  /** The package entry the view was built from: taming raises it. */
+  item: GoodsItem | null = null;
 
   constructor(attributes: string | null | undefined, last: boolean) {
     super();
@@ -43,6 +45,7 @@ export class BeastPickerCell extends Container {
   }
 
   update(item: GoodsItem | null | undefined): void {
+    this.item = item ?? null;
     if (!item) {
       this.data = null;
       this.itemRef!.visible = false;
@@ -99,11 +102,12 @@ export class BeastPicker extends Container {
   onChangeGoods(event: FederatedPointerEvent): void {
     let node = event.target as Container | null;
     while (node && !(node instanceof BeastPickerCell)) node = node.parent;
-    const goods = (node as BeastPickerCell | null)?.data;
+    const cell = node as BeastPickerCell | null;
+    const goods = cell?.data;
     if (!goods) return;
     chosen = goods;
     this.scrollRef!.update();
-    this.emit('change', goods);
+    this.emit('change', goods, cell.item);
   }
 }
 
