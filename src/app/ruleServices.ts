@@ -63,6 +63,8 @@ import { guardPlanSeam } from '../model/life/treasureHouse';
 import { sneakPatrolSeam } from '../model/life/sneaking';
 import { getSectGuardPlan } from '../sects/guardPlan';
 import { rollTreasureHouseItem } from '../sects/treasureHouse';
+import { onGuardFightResult } from '../sects/guardPosts';
+import { onGuardFightResultSeam } from '../combat/outcomes/outcomeSeams';
 import { tournamentEntrySeam } from '../sects/positions';
 import { checkTournamentEntry } from '../sects/tournamentPlay';
 import { openTournamentDialog } from '../sects/screens/tournamentDialog';
@@ -147,6 +149,7 @@ export function installRuleServices(): void {
   rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
   tournamentEntrySeam.fill(checkTournamentEntry);
   tournamentDialogSeam.fill(openTournamentDialog);
+  onGuardFightResultSeam.fill(onGuardFightResult);
   installTalkDialog();
   installDualCultivation();
   createCommissionSeam.fill(createCommission);

@@ -26,9 +26,8 @@ export const resolveStolenWifeFightSeam =
 export const resolveSaintessAmbushFightSeam =
   defineSeam<(result: number, npcId: number) => void>('resolveSaintessAmbushFight');
 /** The guard posts' intruders, thieves and jailbreakers. */
-export const onGuardFightResultSeam = defineSeam<
-  (kind: number, result: number, targetId: number, lines?: string[]) => void
->('onGuardFightResult', { waitsFor: 'sects' });
+export const onGuardFightResultSeam =
+  defineSeam<(kind: number, result: number, targetId: number, lines?: string[]) => void>('onGuardFightResult');
 /** A beaten traitor goes to the sect's dungeon; the text is toasted. */
 export const captureTraitorSeam = defineSeam<(npc: Role) => string>('captureTraitor');
 /** A won challenge on the ranking list; the text joins the result. */
