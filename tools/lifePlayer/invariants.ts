@@ -97,8 +97,9 @@ function keptSubType(record: EventRecord): EventRecord {
 }
 
 function seatFaults(state: GameState, faults: string[]): void {
+  // The seats count the NPCs: a player who joins is an outer disciple whatever the count.
   const held = new Map<string, number>();
-  for (const role of [...state.roles.slice(-1), ...state.npcs1]) {
+  for (const role of state.npcs1) {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
     const key = `${role.sectId_16}/${role.positionId_16}`;
     held.set(key, (held.get(key) ?? 0) + 1);

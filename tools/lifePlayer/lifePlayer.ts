@@ -31,7 +31,10 @@ import { randomAptitudes } from '../../src/world/creation/creationChoice';
 import { gameChecks, openTournament, revealPass } from '../../src/world/map/consequences';
 import { findCurrentPlace } from '../../src/world/map/currentPlace';
 import { computeTime, interceptMove, MAP_CELLS, type Cell } from '../../src/world/map/mapRules';
-import { passDays, passMonths } from '../../src/world/tick/timePassing';
+import { passDays } from '../../src/world/tick/timePassing';
+import { startSeclusion, upgradeHouse } from '../../src/economy/seclusion';
+import { CRAFT_KINDS, craftGoodsList, makeCraft } from '../../src/economy/craftRules';
+import { gather, gatherGoodsList, HERB_GATHERING, MINING } from '../../src/economy/gatherRules';
 import { travelTo } from '../../src/world/travel/travel';
 import { fixRandom } from '../../src/world/testing/seededWorld';
 import { AD_REWARDS, startHeadlessGame, type HeadlessGame } from './headlessGame';
@@ -208,6 +211,8 @@ class LifePlayer {
     const moves: Move[] = [
       { name: 'rest', weight: 3, run: () => this.rest() },
       { name: 'seclusion', weight: 2, run: () => this.seclude() },
+      { name: 'craft', weight: 2, run: () => this.craft() },
+      { name: 'house upgrade', weight: 1, run: () => String(upgradeHouse(getPlayer()!)) },
       { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
     ];
     if (alive) moves.push({ name: 'travel', weight: 4, run: () => this.travel() });
@@ -221,6 +226,8 @@ class LifePlayer {
       moves.push({ name: 'beast ground', weight: 2, run: () => this.beastGround(placeId) });
     if (placeId && huntMaterials(placeId).length > 0)
       moves.push({ name: 'treasure hunt', weight: 2, run: () => this.hunt(placeId) });
+    if (placeId && gatherGoodsList(player, placeId).length > 0)
+      moves.push({ name: 'gather', weight: 2, run: () => this.gather(placeId) });
     if (placeId && sortedStock(placeId).length > 0)
       moves.push({ name: 'shop', weight: 2, run: () => this.shop(placeId) });
     if (people.length > 0 && goods.length > 0) {
@@ -261,10 +268,29 @@ class LifePlayer {
     return `${days} days`;
   }
 
+  /** The cave house's seclusion, or tempering on the body path. */
   private seclude(): string {
+    const months = 1 + this.below(12);
+    return `${months} months: ${startSeclusion(getPlayer()!, months)}`;
+  }
+
+  private craft(): string {
+    const kinds = Object.values(CRAFT_KINDS);
+    const kind = kinds[this.below(kinds.length)]!;
+    const player = getPlayer()!;
+    const list = craftGoodsList(player, kind);
+    const goods = list.length > 0 ? list[this.below(list.length)]! : null;
     const months = 1 + this.below(6);
-    passMonths(months);
-    return `${months} months`;
+    const made = makeCraft(player, kind, 1 + this.below(5), goods, months, `${months}个月`);
+    return `${kind.craftWord} ${goods?.id_16 ?? '-'}: ${made ? made.count : 'refused'}`;
+  }
+
+  private gather(place: number): string {
+    const player = getPlayer()!;
+    const list = gatherGoodsList(player, place);
+    const goods = list[this.below(list.length)]!;
+    const kind = this.below(2) === 0 ? HERB_GATHERING : MINING;
+    return `${goods.id_16}: ${gather(player, kind, goods, 1 + this.below(6))}`;
   }
 
   private stoneAd(): string {
