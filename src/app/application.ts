@@ -1,4 +1,5 @@
 import { Application, TextStyle } from 'pixi.js';
+import { useChineseLineBreaks } from '../ui/core/lineBreaks';
 import { GAME_FONT } from './constants';
 
 let renderApp: Application | null = null;
@@ -15,6 +16,7 @@ export function setApplication(app: Application): void {
 
 export function setDefaultTextStyle(): void {
   Object.assign(TextStyle.defaultTextStyle, { fill: 0, fontSize: 25, fontFamily: GAME_FONT });
+  useChineseLineBreaks();
 }
 
 /** 1 × 1 at first: fitting the canvas to the window resizes it at once. */

@@ -1,0 +1,23 @@
+import { CanvasTextMetrics, TextStyle } from 'pixi.js';
+import { describe, expect, it } from 'vitest';
+import { useChineseLineBreaks } from './lineBreaks';
+
+useChineseLineBreaks();
+
+/** The lines a sentence wraps into at a width of `chars` full-width characters. */
+function wrapped(text: string, chars: number): string[] {
+  const glyph = CanvasTextMetrics.measureText('一', new TextStyle({ fontSize: 20 })).width;
+  const style = new TextStyle({ fontSize: 20, wordWrap: true, breakWords: true, wordWrapWidth: chars * glyph + 1 });
+  return CanvasTextMetrics.measureText(text, style).lines;
+}
+
+describe('wrapped Chinese lines', () => {
+  it.each([
+    ['a question mark stays with its word', '墨姑娘，你可愿意？', 8, ['墨姑娘，你可愿', '意？']],
+    ['a comma never starts a line', '一二三四五，六七', 5, ['一二三四', '五，六七']],
+    ['an opening quote never ends a line', '一二三四「五六」', 5, ['一二三四', '「五六」']],
+    ['plain text wraps at the width', '一二三四五六七八', 5, ['一二三四五', '六七八']],
+  ])('%s', (_, text, chars, lines) => {
+    expect(wrapped(text, chars)).toEqual(lines);
+  });
+});
