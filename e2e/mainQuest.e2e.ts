@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { GoodsType } from '../src/model/goods/goods';
-import { createGoodsItem, createPlacedAdventure } from '../src/model/state/records';
+import { MountState } from '../src/model/state/enums';
+import { createGoodsItem, createNpcTask, createPlacedAdventure } from '../src/model/state/records';
 import type { GameState } from '../src/model/state/gameState';
 import { closeBrowser } from './lib/browser';
 import { enterStoredGame, gameSaveText, storedGame, withGame } from './lib/records';
@@ -128,6 +129,55 @@ describe('the main quest’s endings', () => {
       await waitAtRest(page, { text: '大结局' }, 120_000);
       await page.screenshot({ path: `${SHOTS}/main-quest-lost-fight.png` });
       await questIsOver(page);
+      expect(game.errors).toEqual([]);
+    });
+  }, 360_000);
+
+  it('a won fight against the chief ends the story with the nine treasures in the package', async () => {
+    await withGame(baseUrl, async (game) => {
+      const { page } = game;
+      // A chief is a soul: only a fifth-rarity weapon reaches him.
+      const weapon = createGoodsItem({ id_16: 3025, type_8: GoodsType.weapon, rarity_8: 5, count_32: 1 });
+      weapon.mounted_8 = MountState.arm;
+      const save = gameSaveText(
+        {
+          familyName: '李',
+          name: '青云',
+          level: 26,
+          guideStep: 99,
+          role: { location_a: [...VILLAGE], CE_16: 900, HP_16: 900, currentHP_16: 900 },
+        },
+        (state: GameState) => {
+          state.game[0]!.mainQuest_8 = 4;
+          Object.assign(state.npcs1[0]!, { location_a: [...VILLAGE], currentHP_16: 1 });
+          for (const row of state.treasures_a) if (EIGHT.includes(row.id_16)) row.ownerId_16 = 1;
+          state.roles[0]!.package_a.push(
+            weapon,
+            ...EIGHT.map((id) => createGoodsItem({ id_16: id, type_8: GoodsType.treasure, count_32: 1, rarity_8: 6 })),
+          );
+          // A running commission keeps the task button on the main screen.
+          state.npcTask_a.push(createNpcTask({ npcId_16: 1001, status_8: 1, deadline_32: 3600, id_32: 1 }));
+        },
+      );
+      await enterStoredGame(page, save);
+      await openChief(page);
+      await tapOnStage(page, { text: '攻击' });
+      await choose(page, '攻击村长');
+      await waitAtRest(page, { label: 'aiBtn' }, 30_000);
+      await tapOnStage(page, { label: 'aiBtn' });
+      // The fight's own result dialog tells the ending.
+      await waitAtRest(page, { text: '大结局' }, 120_000);
+      await page.screenshot({ path: `${SHOTS}/main-quest-won-fight.png` });
+      const state = await questIsOver(page);
+      const treasures = state.roles.at(-1)!.package_a.filter((g) => g.type_8 === GoodsType.treasure);
+      expect(treasures.map((g) => g.id_16).sort()).toEqual([...EIGHT, 9010]);
+      await tapOnStage(page, { text: '返回' });
+      await waitAtRest(page, { text: '霁汀村人群' }, 30_000);
+      await tapDesignPoint(page, 60, 50);
+      await waitAtRest(page, { label: 'taskRef' });
+      await tapOnStage(page, { label: 'taskRef' });
+      await waitOnStage(page, { text: '主线剧情已完结，修仙之路仍在继续。' });
+      await page.screenshot({ path: `${SHOTS}/main-quest-task-list-done.png` });
       expect(game.errors).toEqual([]);
     });
   }, 360_000);
