@@ -18,7 +18,7 @@ import { autosaveSeam } from '../../model/saveRequest';
 import { resetGameState, type GameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
-import { findRow } from '../../model/state/staticTables';
+import { findRow, textField } from '../../model/state/staticTables';
 import { fillFakeNavigation, type FakeNavigation } from '../../model/testing/fakeNavigation';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
@@ -28,6 +28,7 @@ import { resetTweens } from '../../ui/core/tween';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import { resetToasts } from '../../ui/toast';
 import { findText, tapNode, testStage } from '../../ui/testing/testStage';
+import type { GatherPanel } from '../../economy/scene/gatherPanels';
 import { createPlaceDialog, type PlaceDialog } from './placeDialog';
 
 const SHOTS = '../../../screenshots';
@@ -104,6 +105,33 @@ afterEach(async () => {
   setStaticData(null);
   resetTweens();
   resetFrameSource();
+});
+
+describe('the gathering panels', () => {
+  it.each([
+    [211, '请选择灵草', '一品采药傀：0', '开始采摘', '花费1个月采摘凝露草x1', 'herbs'],
+    [210, '请选择矿石', '一品挖矿傀：0', '开始挖矿', '花费1个月挖取铁精x1', 'mine'],
+  ])('place %i: pick a material, see the yield, work it', async (id, prompt, puppets, button, tips, name) => {
+    Object.assign(player, { location_a: textField(place(id), 'location_s').split(',').map(Number), INS_8: 2 });
+    openOn(id);
+    const panel = (id === 211 ? dialog.gressRef : dialog.oreRef) as GatherPanel;
+    expect([shown(prompt), shown(puppets), shown(button)]).toEqual([true, true, true]);
+    tap(button);
+    expect(seen.at(-1)).toBe('error:' + prompt);
+    tapNode(app, panel.cells[0]!);
+    frames.frames(8, 20);
+    expect(panel.cells.map((cell) => cell.maskRef!.visible)).toEqual(
+      panel.cells.map((_, i) => i === 0 && !!panel.cells[0]!.goods),
+    );
+    expect(shown(tips)).toBe(true);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${SHOTS}/place-gather-${name}.png` });
+    tap(button);
+    expect(player.package_a.find((item) => item.id_16 === panel.cells[0]!.goods!.id_16)?.count_32).toBe(1);
+    expect(state.world[0]!.time_32).toBe(7200 + 30);
+    expect(panel.cells.some((cell) => cell.maskRef!.visible)).toBe(false);
+    expect(shown(prompt)).toBe(true);
+  });
 });
 
 describe('the place dialog', () => {

@@ -11,6 +11,7 @@ import { getTexture } from '../../ui/core/textures';
 import type { Tween } from '../../ui/core/tween';
 import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createAdventureView } from '../../events/views/adventureView';
+import { createHerbGatheringPanel, createMiningPanel } from '../../economy/scene/gatherPanels';
 import { createMatchmakingPanel, type MatchmakingPanel } from './matchmakingPanel';
 import { panelKindOf, type PanelKind } from './placeRules';
 import { createSectGatePanel, type SectGatePanel } from './sectGatePanel';
@@ -44,7 +45,7 @@ export class PlaceDialog extends Container {
   descText: Text | null = null;
   entryRef: Container | null = null;
   adventureRef: AdventurePanel | null = null;
-  /** The panels of the beast grounds, the herb field and the mine come with their own scenes. */
+  /** The beast grounds' panel comes with its own scene. */
   dangerousRef: EntryPanel | null = null;
   marriageRef: MatchmakingPanel | null = null;
   gressRef: EntryPanel | null = null;
@@ -191,6 +192,8 @@ export function createPlaceDialog(): PlaceDialog {
         createShopGatePanel('#shopRef visible=false'),
         createSectGatePanel('#sectRef visible=false'),
         createVillageGatePanel('#jitingRef visible=false'),
+        createHerbGatheringPanel('#gressRef visible=false'),
+        createMiningPanel('#oreRef visible=false'),
         createAdventureView('#adventureRef visible=false @showClose=onShowClose'),
       ]),
       newSprite(`#close2Ref x=280 y=${FRAME_HEIGHT + 10} @tap=close`, 'ico_close.png'),
