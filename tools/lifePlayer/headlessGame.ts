@@ -8,7 +8,9 @@ import { puppetStatsSeam } from '../../src/combat/fighter/puppetStatsSeam';
 import { fightOutcomeSeam } from '../../src/combat/engine/fightOutcomeSeam';
 import { fightOutcomes } from '../../src/combat/outcomes/outcomePort';
 import {
+  applyRankChallengeWinSeam,
   captureTraitorSeam,
+  onGuardFightResultSeam,
   fightResultViewSeam,
   jailRouteSeam,
   progressBattleCommissionsSeam,
@@ -57,7 +59,21 @@ import { installNpcLife } from '../../src/world/life/npcLife';
 import { birthDialogSeam } from '../../src/world/life/births';
 import { soulLampExpirySeam, pendingNoticesSeam } from '../../src/world/map/consequences';
 import { payReviveNpcReward, payStoneReward } from '../../src/world/map/adRewards';
-import { addKillerEarningSeam, pickBountyHunterSeam } from '../../src/world/tick/boards';
+import {
+  accrueRankRewardSeam,
+  addKillerEarningSeam,
+  createWorldBountySeam,
+  pickBountyHunterSeam,
+  pruneBountiesSeam,
+  pruneKillerBoardSeam,
+} from '../../src/world/tick/boards';
+import { createWorldBounty, pruneBounties } from '../../src/sects/bountyBoard';
+import { accrueRankReward, applyRankChallengeWin, pruneKillerBoard } from '../../src/sects/rankBoard';
+import { rollTreasureHouseItem } from '../../src/sects/treasureHouse';
+import { onGuardFightResult } from '../../src/sects/guardPosts';
+import { tournamentEntrySeam } from '../../src/sects/positions';
+import { checkTournamentEntry } from '../../src/sects/tournamentPlay';
+import { rollTreasureHouseItemSeam } from '../../src/world/tick/treasureHouses';
 import { createCommissionSeam } from '../../src/world/tick/commissions';
 import { completeGuardDutiesSeam } from '../../src/world/tick/guards';
 import { askSoulLampExpiry, soulLampDialogSeam } from '../../src/world/tick/soulLamps';
@@ -198,6 +214,14 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
   soulLampExpirySeam.fill(askSoulLampExpiry);
   pickBountyHunterSeam.fill(pickBountyHunter);
   addKillerEarningSeam.fill(addKillerEarning);
+  pruneBountiesSeam.fill(pruneBounties);
+  createWorldBountySeam.fill(createWorldBounty);
+  accrueRankRewardSeam.fill(accrueRankReward);
+  pruneKillerBoardSeam.fill(pruneKillerBoard);
+  applyRankChallengeWinSeam.fill(applyRankChallengeWin);
+  rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
+  tournamentEntrySeam.fill(checkTournamentEntry);
+  onGuardFightResultSeam.fill(onGuardFightResult);
   birthDialogSeam.fill((birth) => ask(`birth ${birth.child.id_16}`, ['确定'], [() => {}]));
   installNpcLife();
   npcEventDialogSeam.fill((npc, title, _text, okLabel, okAction, cancelLabel, cancelAction, onDone) => {

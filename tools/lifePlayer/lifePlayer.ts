@@ -16,6 +16,17 @@ import { FightKind, InteractionKind, TradeKind } from '../../src/model/state/enu
 import type { GoodsItem } from '../../src/model/state/records';
 import type { Role } from '../../src/model/state/role';
 import { numField } from '../../src/model/state/staticTables';
+import {
+  abdicate,
+  applyForPosition,
+  enterFight,
+  hasVacancy,
+  positionHolders,
+  startTournament,
+  takeVacantSeat,
+  tournamentEntrySeam,
+} from '../../src/sects/positions';
+import { positionSeats } from '../../src/world/life/npcLifeTables';
 import { fightWildBeast, groundBeasts } from '../../src/economy/beastGrounds';
 import { eatPillDose, entryRow, isFightOnly, isUsableRow, useEntry, useLabel } from '../../src/economy/packageUse';
 import { shopPackageGoods, sortedStock } from '../../src/economy/shopRules';
@@ -243,6 +254,7 @@ class LifePlayer {
           this.trade(TradeKind.sellToNpc, goods[this.below(goods.length)]!, people[this.below(people.length)]!),
       });
     }
+    if (alive && player.sectId_16) moves.push({ name: 'position', weight: 1, run: () => this.position() });
     const stocked = people.filter((npc) => npc.package_a.some((entry) => entry.count_32 > 0 && !entry.mounted_8));
     if (stocked.length > 0) {
       moves.push({
@@ -382,6 +394,25 @@ class LifePlayer {
     const count = 1 + this.below(Math.max(1, Math.min(article.count_32, 5)));
     const refused = doTrade(kind, article, count, other);
     return `${kind} ${count} of ${article.type_8}/${article.id_16} with ${other.id_16}${refused ? `: ${refused}` : ''}`;
+  }
+
+  /** The position hall: an application, then the vacant seat, a challenge fight or the contest. */
+  private position(): string {
+    const player = getPlayer()!;
+    const seats = Object.keys(positionSeats).map(Number);
+    const positionId = seats[this.below(seats.length)]!;
+    const application = applyForPosition(player, positionId);
+    if (application.kind === 'challenge') {
+      const holders = positionHolders(player, positionId);
+      if (hasVacancy(player, positionId)) takeVacantSeat(player, positionId);
+      else if (holders.length > 0) enterFight(holders[this.below(holders.length)]!, positionId);
+    } else if (application.kind === 'tournament') {
+      const entry = tournamentEntrySeam.get()(application.contest);
+      if (!entry.message) startTournament(application.contest, entry.opponents);
+    } else if (application.kind === 'abdicate') {
+      return `${positionId}: ${abdicate(player)}`;
+    }
+    return `${positionId}: ${application.kind === 'refused' ? application.text : application.kind}`;
   }
 
   private attack(npc: Role): string {
