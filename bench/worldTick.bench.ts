@@ -15,6 +15,18 @@ import { seededWorld } from '../src/world/testing/seededWorld';
 import { worldFaults } from '../src/world/testing/worldChecks';
 import { passMonths } from '../src/world/tick/timePassing';
 import { simulateNpcMonthSeam } from '../src/world/tick/worldTick';
+import {
+  accrueRankRewardSeam,
+  addKillerEarningSeam,
+  createWorldBountySeam,
+  pickBountyHunterSeam,
+  pruneBountiesSeam,
+  pruneKillerBoardSeam,
+} from '../src/world/tick/boards';
+import { pickBountyHunter } from '../src/sects/bounties';
+import { createWorldBounty, pruneBounties } from '../src/sects/bountyBoard';
+import { addKillerEarning } from '../src/sects/killerTally';
+import { accrueRankReward, pruneKillerBoard } from '../src/sects/rankBoard';
 
 // A monthly tick runs whenever the player spends time; it is measured against writing the
 // same state as JSON, at the size of a new world and at the population cap, so that no step
@@ -26,6 +38,13 @@ const VILLAGE = 201;
 function quiet(): void {
   installNpcLife();
   autosaveSeam.fill(() => {});
+  // The village boards, so the yearly bounty upkeep draws its hunters over every NPC.
+  pickBountyHunterSeam.fill(pickBountyHunter);
+  addKillerEarningSeam.fill(addKillerEarning);
+  accrueRankRewardSeam.fill(accrueRankReward);
+  pruneBountiesSeam.fill(pruneBounties);
+  pruneKillerBoardSeam.fill(pruneKillerBoard);
+  createWorldBountySeam.fill(createWorldBounty);
   feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx: () => {} });
   for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH, MSG_SECT_REFRESH] as const) {
     try {
