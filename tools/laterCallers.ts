@@ -91,3 +91,5 @@ export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping
 // The backpack's scene and the beast-ground panel show these texts.
 export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';
 export { GATHERING_PUPPETS } from '../src/economy/treasureHunt';
+// The sect place scene: an incident after time passed on a guard post.
+export { rollGuardPostEvent } from '../src/sects/guardIncidents';

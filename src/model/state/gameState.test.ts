@@ -180,10 +180,11 @@ describe('state accessors', () => {
     setGameState(state);
     runState.theft.stolen = [{ id_16: 8007, rarity_8: 1, count: 2 }];
     runState.theft.unattended = { 401: { time: 720, times: 2 } };
+    runState.guardEventCd = { 0: 810 };
     setGameState(state);
     expect(runState.theft.stolen).toHaveLength(1);
     setGameState(createGameState());
-    expect([runState.theft.stolen, runState.theft.unattended]).toEqual([[], {}]);
+    expect([runState.theft.stolen, runState.theft.unattended, runState.guardEventCd]).toEqual([[], {}, {}]);
   });
 });
 

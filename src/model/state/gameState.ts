@@ -297,6 +297,7 @@ export function setGameState(state: GameState | null): void {
     runState.sectGuardPlan = null;
     runState.theft.stolen = [];
     runState.theft.unattended = {};
+    runState.guardEventCd = {};
   }
   loadedGameState = state;
 }

@@ -144,6 +144,10 @@ export interface RunState {
   };
   /** the sect task whose beast the player is fighting, 0 none */
   sectTaskId: number;
+  /** the post of the player's guard duty when time began to pass, -1 none */
+  timePassGuardPost: number;
+  /** per post, the first world day it may have an incident again */
+  guardEventCd: Record<number, number>;
   /** Word lists of the name file, filled at start-up. */
   words: WordLists;
 }
@@ -186,6 +190,8 @@ export function createRunState(): RunState {
     sectGuardPlan: null,
     theft: { caughtSect: 0, caughtFloor: 0, caughtMember: 0, stolen: [], unattended: {} },
     sectTaskId: 0,
+    timePassGuardPost: -1,
+    guardEventCd: {},
     words: { nameBoys: [], nameGirls: [], nameFamily: [], sensitiveWords: [] },
   };
 }
