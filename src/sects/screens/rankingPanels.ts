@@ -238,7 +238,7 @@ function createVillageRankingRow(): VillageRankingRowHolder {
       newRoleCard('#roleRef x=12 y=12'),
       newText('#titleText x=150 y=12', { fontSize: 26, fontWeight: 'bold', fill: COLOR_BROWN }),
       newText('#descText x=150 y=50', descStyle(380)),
-      newButton('#actionBtn x=566 y=76', 'btn_100_48.png', { text: '挑战', fontSize: 24 }),
+      newButton('#actionBtn x=566 y=76', 'btn_100_48.png', { text: '挑战', fontSize: 21 }),
     ]),
   ]);
 }
