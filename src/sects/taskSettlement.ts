@@ -102,9 +102,7 @@ export function deliverMaterialTask(task: SectTask, rarity?: number): string {
 export function captureTraitor(npc: Role): string {
   const state = gameState();
   const player = getPlayer();
-  const task = state?.sectTask_a.find(
-    (t) => t.type_8 === SectTaskKind.traitor && t.accept_8 === 1 && t.targetId_16 === npc.id_16,
-  );
+  const task = acceptedTraitorTask(npc.id_16);
   if (!state || !player || !task) return '';
   const seat = sectSeat(player.sectId_16);
   if (seat) {
@@ -122,16 +120,33 @@ export function captureTraitor(npc: Role): string {
     }),
   );
   npc.currentHP_16 = Math.floor(0.2 * totalAttributes(npc).HP_16);
+  const bounty = payTraitorTask(player, npc, task);
+  return '贡献+' + task.reward_32 + '，赏金+' + bounty + '灵石';
+}
+
+/** The player's accepted task against this traitor, if any. */
+export function acceptedTraitorTask(npcId: number): SectTask | undefined {
+  return gameState()?.sectTask_a.find(
+    (t) => t.type_8 === SectTaskKind.traitor && t.accept_8 === 1 && t.targetId_16 === npcId,
+  );
+}
+
+/**
+ * A traitor task done, caught or slain: the contribution, three tenths of the traitor's
+ * stones, and the task gone. Returns the stones taken.
+ */
+export function payTraitorTask(player: Role, npc: Role, task: SectTask): number {
   const bounty = Math.floor(0.3 * npc.money_32);
   npc.money_32 -= bounty;
   player.money_32 = addCapped(player.money_32, bounty);
   player.contribution_32 = addCapped(player.contribution_32, task.reward_32);
-  state.sectTask_a = state.sectTask_a.filter((t) => t !== task);
+  const state = gameState();
+  if (state) state.sectTask_a = state.sectTask_a.filter((t) => t !== task);
   postMessage(MSG_HUD_REFRESH);
   postMessage(MSG_SECT_REFRESH);
   requestAutosave();
   feedback().playSfx('task_done');
-  return '贡献+' + task.reward_32 + '，赏金+' + bounty + '灵石';
+  return bounty;
 }
 
 /** Pays every accepted guard duty that has run its month in that world. */

@@ -1,4 +1,4 @@
-import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../../model/bus/messageBus';
+import { MSG_HUD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { COLOR_WHITE } from '../../model/colors';
 import { feedback } from '../../model/feedback';
 import { isPoisonSkill } from '../../model/conditions/poison';
@@ -7,12 +7,11 @@ import { gainCultivation } from '../../model/life/cultivation';
 import { killRole } from '../../model/life/death';
 import { releaseFromPrison } from '../../model/life/prison';
 import { confiscateStolenGoods, expelFromSect } from '../../model/life/treasureHouse';
-import { addCapped } from '../../model/numbers';
 import { random } from '../../model/random';
 import { findNpc, positionTitle, sectNameOrEmpty, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { requestAutosave } from '../../model/saveRequest';
-import { FightKind, InteractionKind, MemoryReason, SectTaskKind } from '../../model/state/enums';
-import { gameRecord, gameState } from '../../model/state/gameState';
+import { FightKind, InteractionKind, MemoryReason } from '../../model/state/enums';
+import { gameRecord } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
 import { changeFavor } from '../../model/ties/favour';
@@ -23,6 +22,7 @@ import { RivalFight } from '../../events/fatedRival';
 import { getMainQuest, winChiefEnding } from '../../events/mainQuest';
 import { onRivalFightResult } from '../../events/rivalFightResult';
 import { releaseBounty } from '../../sects/bountyRelease';
+import { acceptedTraitorTask, payTraitorTask } from '../../sects/taskSettlement';
 import { breakOut, escapeFromPrison, outlaw } from '../../sects/prisonEscape';
 import { currentYearMonth } from '../../world/tick/tickContext';
 import { applyAttackPenalty } from '../attackPenalty';
@@ -107,28 +107,13 @@ export function winPositionChallenge(player: Role, enemy: Role, lines: string[])
   if (record) record.playerChallengePositionYear_32 = currentYearMonth().year;
 }
 
-function traitorTask(npcId: number) {
-  return gameState()?.sectTask_a.find(
-    (t) => t.type_8 === SectTaskKind.traitor && t.accept_8 === 1 && t.targetId_16 === npcId,
-  );
-}
-
 export function executeTraitor(player: Role, npc: Role): void {
-  const task = traitorTask(npc.id_16);
-  const state = gameState();
-  if (!task || !state) return;
+  const task = acceptedTraitorTask(npc.id_16);
+  if (!task) return;
   killRole(npc);
   addKillingAura(player);
   chronicleKill(player, npc);
-  const stones = Math.floor(0.3 * npc.money_32);
-  npc.money_32 -= stones;
-  player.money_32 = addCapped(player.money_32, stones);
-  player.contribution_32 = addCapped(player.contribution_32, task.reward_32);
-  state.sectTask_a = state.sectTask_a.filter((t) => t !== task);
-  postMessage(MSG_HUD_REFRESH);
-  postMessage(MSG_SECT_REFRESH);
-  requestAutosave();
-  feedback().playSfx('task_done');
+  const stones = payTraitorTask(player, npc, task);
   feedback().toast(
     `已将叛徒${npc.familyName_s}${npc.name_s}就地处决。贡献+${task.reward_32}，赏金+${stones}灵石`,
     COLOR_WHITE,
@@ -289,7 +274,7 @@ export function onEnemyDefeated(player: Fighter, enemy: Fighter, lines: string[]
   if (fight.plotKind && fight.plotKind !== PlotFight.stolenWife && fight.plotKind !== PlotFight.ambush)
     onPlotFightResult(FightResult.won, E.id_16, L);
 
-  if (isAttackOrAmbush() && traitorTask(E.id_16)) {
+  if (isAttackOrAmbush() && acceptedTraitorTask(E.id_16)) {
     openTraitorDisposal(`${word}（胜利）`, L, player, enemy);
     requestAutosave();
     return true;
