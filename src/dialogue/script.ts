@@ -12,6 +12,7 @@ import {
   withInnerThought,
 } from '../model/ties/personality';
 import { NO_PERSONALITY } from '../model/state/role';
+import { answerTestQuestion, drawTestQuestion, pickPreferred, type TestKind } from '../model/ties/questions';
 import { type NameMode, speakerName, splitDialogueLines } from './lines';
 
 // A conversation as a growing list of rows: lines, at most one pending choice (always the
@@ -172,6 +173,30 @@ export abstract class PersonalityScript extends DialogueScript {
 
   getEffectiveFr(): number {
     return this.npc.FR_8 + this.getMindFrBonus();
+  }
+
+  /**
+   * Puts a test question of the kind to the player; the NPC's preferred answer follows its
+   * personality, and the chosen answer settles the result.
+   */
+  protected askTestQuestion(
+    kind: TestKind,
+    speak: (key: 'test' | 'testGood' | 'testBad', questionKey: string, preferred?: number) => void,
+  ): void {
+    const question = drawTestQuestion(kind);
+    const preferred = pickPreferred(question, this.personalityId);
+    speak('test', question.key, preferred);
+    this.addOption(
+      question.options.map((answer, chosen) => ({
+        label: answer.label,
+        action: () => {
+          const outcome = answerTestQuestion(this.npc, kind, question, preferred, chosen);
+          speak(outcome.good ? 'testGood' : 'testBad', question.key);
+          this.setResult(outcome.result, outcome.good ? COLOR_DARK_GREEN : 0);
+          return outcome.line;
+        },
+      })),
+    );
   }
 
   /** The speech, with the inner thought when the mind is read and the thought is not empty. */

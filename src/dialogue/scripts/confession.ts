@@ -18,13 +18,7 @@ import { worldDay } from '../../model/state/worldDay';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory, bloodFeudReason, holdsGrudge, memoryCount } from '../../model/ties/memories';
 import { personalityGenerosity } from '../../model/ties/personality';
-import {
-  answerTestQuestion,
-  drawTestQuestion,
-  pickPreferred,
-  testQuestionsFor,
-  type TestQuestion,
-} from '../../model/ties/questions';
+import { testQuestionsFor } from '../../model/ties/questions';
 import { addRelation, removeRelation } from '../../model/ties/relations';
 import { fill } from '../chat/fill';
 import {
@@ -156,25 +150,8 @@ export class ConfessionScript extends PersonalityScript {
     return parted;
   }
 
-  pickPreferred(question: TestQuestion): number {
-    return pickPreferred(question, this.personalityId);
-  }
-
   testNpc(): void {
-    const question = drawTestQuestion('confession');
-    const preferred = this.pickPreferred(question);
-    this.say('test', question.key, preferred);
-    this.addOption(
-      question.options.map((answer, chosen) => ({
-        label: answer.label,
-        action: () => {
-          const outcome = answerTestQuestion(this.npc, 'confession', question, preferred, chosen);
-          this.say(outcome.good ? 'testGood' : 'testBad', question.key);
-          this.setResult(outcome.result, outcome.good ? COLOR_DARK_GREEN : 0);
-          return outcome.line;
-        },
-      })),
-    );
+    this.askTestQuestion('confession', (key, questionKey, preferred) => this.say(key, questionKey, preferred));
   }
 
   private npcTasks(): NpcTask[] {

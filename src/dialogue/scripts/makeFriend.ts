@@ -12,13 +12,7 @@ import type { Role } from '../../model/state/role';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory, memoryCount, owesLife } from '../../model/ties/memories';
 import { personalityThreshold } from '../../model/ties/personality';
-import {
-  answerTestQuestion,
-  drawTestQuestion,
-  pickPreferred,
-  testQuestionsFor,
-  type TestQuestion,
-} from '../../model/ties/questions';
+import { testQuestionsFor } from '../../model/ties/questions';
 import { addRelation } from '../../model/ties/relations';
 import { addScriptRow } from '../generator';
 import { PersonalityScript } from '../script';
@@ -82,25 +76,8 @@ export class MakeFriendScript extends PersonalityScript {
     requestAutosave();
   }
 
-  pickPreferred(question: TestQuestion): number {
-    return pickPreferred(question, this.personalityId);
-  }
-
   testNpc(): void {
-    const question = drawTestQuestion('friendship');
-    const preferred = this.pickPreferred(question);
-    this.say('test', question.key, preferred);
-    this.addOption(
-      question.options.map((answer, chosen) => ({
-        label: answer.label,
-        action: () => {
-          const outcome = answerTestQuestion(this.npc, 'friendship', question, preferred, chosen);
-          this.say(outcome.good ? 'testGood' : 'testBad', question.key);
-          this.setResult(outcome.result, outcome.good ? COLOR_DARK_GREEN : 0);
-          return outcome.line;
-        },
-      })),
-    );
+    this.askTestQuestion('friendship', (key, questionKey, preferred) => this.say(key, questionKey, preferred));
   }
 
   getSpeech(key: SpeechKey, questionKey = ''): string {
