@@ -9,7 +9,7 @@ import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
 import { lookupNpc } from '../../world/tick/tickContext';
-import type { ArcContext } from '../../world/arcs/arcStages';
+import { arcContext, type ArcContext } from '../../world/arcs/arcStages';
 import { isLivingRole } from '../rivalPopup';
 
 // What the story arcs ask of their roles, and the few moves several arcs make the same way.
@@ -104,6 +104,14 @@ export function startPlotFight(kind: number, enemy: Role, type: FightKind): void
   runState.fight.plotKind = kind;
   runState.fight.plotTargetId = enemy.id_16;
   goToRoute(ROUTE_FIGHT, { enemyId: enemy.id_16, type });
+}
+
+/** A plot fight of the arc is over: its fields cleared, and the running arc's context if there is one. */
+export function endPlotFight(arcId: number): ArcContext | null {
+  runState.fight.plotKind = 0;
+  runState.fight.plotTargetId = 0;
+  const arc = gameState()?.arc_a.find((a) => a.status_8 === 0 && a.arcId_16 === arcId);
+  return arc ? arcContext(arc) : null;
 }
 
 // Bits of the low byte of `flags_32` above the choice bits 1, 2 and 4: the effects of that

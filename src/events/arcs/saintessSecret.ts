@@ -4,13 +4,11 @@ import { random } from '../../model/random';
 import { ChronicleKind, FightKind, MemoryReason, PLOT_FIGHT_AMBUSH, RelationKind } from '../../model/state/enums';
 import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
-import { runState } from '../../model/state/runState';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory, addSectMemory } from '../../model/ties/memories';
 import { addRelation } from '../../model/ties/relations';
 import {
   addArcChronicle,
-  arcContext,
   ARC_ABORT,
   ARC_DONE,
   setArcStage,
@@ -21,7 +19,7 @@ import {
 import { publishSectBounty } from '../../world/tick/boards';
 import { lookupNpc } from '../../world/tick/tickContext';
 import { queueFightNotice } from './arcNotices';
-import { dropLevels, he, isAvailable, payFrom, playerOf, startPlotFight, woundTo } from './arcRoles';
+import { dropLevels, endPlotFight, he, isAvailable, payFrom, playerOf, startPlotFight, woundTo } from './arcRoles';
 
 // 圣女的秘密: the player comes upon a sect's saint with a lover from outside; silence, scandal
 // or hush money each come back a year later.
@@ -174,11 +172,8 @@ function aYearLater(ctx: ArcContext): void {
 
 /** The end of the deposed saint's ambush, whatever the fight came to. */
 export function resolveSaintessAmbushFight(result: number, npcId: number): void {
-  runState.fight.plotKind = 0;
-  runState.fight.plotTargetId = 0;
-  const arc = gameState()?.arc_a.find((a) => a.status_8 === 0 && a.arcId_16 === SAINTESS_ARC);
-  if (!arc) return;
-  const ctx = arcContext(arc);
+  const ctx = endPlotFight(SAINTESS_ARC);
+  if (!ctx) return;
   const npc = ctx.npc;
   if (!npc || npc.id_16 !== npcId) return setArcStage(ctx, ARC_ABORT);
   if (result === 3 || result === -1 || result === -2) return setArcStage(ctx, ARC_DONE);

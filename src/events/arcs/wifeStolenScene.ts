@@ -2,9 +2,7 @@ import { levelLabel, realmIndex } from '../../model/role/levels';
 import { random } from '../../model/random';
 import { fullName } from '../../model/role/roleQueries';
 import { ChronicleKind, FightKind, MemoryReason, RelationKind } from '../../model/state/enums';
-import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
-import { runState } from '../../model/state/runState';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory } from '../../model/ties/memories';
 import { addRelation, removeRelation } from '../../model/ties/relations';
@@ -20,7 +18,7 @@ import {
 import { WIFE_STOLEN_ARC, wifeStolenArc } from '../../world/arcs/wifeStolen';
 import { lookupNpc } from '../../world/tick/tickContext';
 import { queueFightNotice } from './arcNotices';
-import { applyOnce, dropLevels, isLivingRole, playerOf, startPlotFight } from './arcRoles';
+import { applyOnce, dropLevels, endPlotFight, isLivingRole, playerOf, startPlotFight } from './arcRoles';
 
 // 夺妻之恨, the theft itself and the fight for the wife: she is taken before the player says
 // a word, and only the fight, the scheme or the usurper's death bring her back.
@@ -137,11 +135,8 @@ function scheme(ctx: Cast): void {
 
 /** The end of the fight for the stolen wife. */
 export function resolveStolenWifeFight(result: number, npcId: number): void {
-  runState.fight.plotKind = 0;
-  runState.fight.plotTargetId = 0;
-  const arc = gameState()?.arc_a.find((a) => a.status_8 === 0 && a.arcId_16 === WIFE_STOLEN_ARC);
-  if (!arc) return;
-  const ctx = arcContext(arc);
+  const ctx = endPlotFight(WIFE_STOLEN_ARC);
+  if (!ctx) return;
   if (!present(ctx) || ctx.third.id_16 !== npcId) return setArcStage(ctx, ARC_ABORT);
   const { npc: husband, target: wife, third: usurper } = ctx;
   const player = playerOf(ctx);
