@@ -73,7 +73,6 @@ export { openFightItemDetail } from '../src/screens/details/fightItemDetail';
 // The backpack, the cave house and the beast grounds: the backpack's grid and its
 // stone-devouring layout, the workshops' pickers, squares and material cells.
 export { selectedPackageEntry, SKILL_ENTRY_TYPE } from '../src/screens/package/packageCells';
-export { createBeastCardRow } from '../src/screens/production/beastGround';
 export { createBeastPicker, selectedBeast, setSelectedBeast } from '../src/screens/production/beastPicker';
 export { createDurationPicker } from '../src/screens/production/durationPicker';
 export { createMaterialRequirementCell } from '../src/screens/production/materialRequirementCell';
@@ -87,9 +86,5 @@ export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 
 // The confession's condition.
 export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping';
-
-// The backpack's scene and the beast-ground panel show these texts.
-export { beastGroundHelp, beastInfoText, sweepText } from '../src/economy/beastGrounds';
-export { GATHERING_PUPPETS } from '../src/economy/treasureHunt';
 // The sect place scene: an incident after time passed on a guard post.
 export { rollGuardPostEvent } from '../src/sects/guardIncidents';

@@ -1,3 +1,4 @@
+import { createBeastGroundPanel } from '../../economy/scene/beastGroundPanel';
 import { Container, Ticker, type Sprite, type Text } from 'pixi.js';
 import { COLOR_BROWN } from '../../model/colors';
 import { getPlayer } from '../../model/role/roleQueries';
@@ -194,6 +195,7 @@ export function createPlaceDialog(): PlaceDialog {
         createVillageGatePanel('#jitingRef visible=false'),
         createHerbGatheringPanel('#gressRef visible=false'),
         createMiningPanel('#oreRef visible=false'),
+        createBeastGroundPanel('#dangerousRef visible=false'),
         createAdventureView('#adventureRef visible=false @showClose=onShowClose'),
       ]),
       newSprite(`#close2Ref x=280 y=${FRAME_HEIGHT + 10} @tap=close`, 'ico_close.png'),
