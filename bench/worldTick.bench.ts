@@ -15,6 +15,8 @@ import { seededWorld } from '../src/world/testing/seededWorld';
 import { worldFaults } from '../src/world/testing/worldChecks';
 import { passMonths } from '../src/world/tick/timePassing';
 import { simulateNpcMonthSeam } from '../src/world/tick/worldTick';
+import { rollTreasureHouseItemSeam } from '../src/world/tick/treasureHouses';
+import { fillTreasureHouse, rollTreasureHouseItem } from '../src/sects/treasureHouse';
 import {
   accrueRankRewardSeam,
   addKillerEarningSeam,
@@ -45,6 +47,8 @@ function quiet(): void {
   pruneBountiesSeam.fill(pruneBounties);
   pruneKillerBoardSeam.fill(pruneKillerBoard);
   createWorldBountySeam.fill(createWorldBounty);
+  // The sects' treasure houses drain and refill every tick.
+  rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
   feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx: () => {} });
   for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH, MSG_SECT_REFRESH] as const) {
     try {
@@ -61,6 +65,7 @@ function newWorld(seed: number): GameState {
   setPlatformRandom(mulberry32(seed));
   quiet();
   populateNewWorld();
+  for (let sectId = 401; sectId <= 408; sectId++) fillTreasureHouse(sectId);
   return state;
 }
 
