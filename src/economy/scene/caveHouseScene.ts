@@ -9,13 +9,8 @@ import { playBgm, playSfx } from '../../ui/core/audio';
 import { composeView } from '../../ui/core/composeView';
 import { createSubSceneHeader } from '../../ui/subSceneHeader';
 import type { MaterialRequirement } from '../craftRules';
-import {
-  type BeastTamingPanel,
-  type CraftingPanel,
-  createBeastTamingPanel,
-  createCraftingPanel,
-  openMaterialDetail,
-} from './craftPanels';
+import { type BeastTamingPanel, type CraftingPanel, createBeastTamingPanel, createCraftingPanel } from './craftPanels';
+import { openMaterialDetail } from './materialDetailDialog';
 import { createSeclusionPanel, type SeclusionPanel } from './seclusionPanel';
 
 // Route 3, the cave house: seclusion and the house itself, and the six workshops, one page

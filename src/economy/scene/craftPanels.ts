@@ -1,11 +1,9 @@
 import { Container, type Text } from 'pixi.js';
-import { dialogLayer } from '../../app/layers';
 import { MSG_MATERIAL_DETAIL, postMessage } from '../../model/bus/messageBus';
 import { COLOR_BROWN, COLOR_GOLD, COLOR_RED } from '../../model/colors';
 import { goodsInfo, type GoodsInfo } from '../../model/goods/goods';
 import { skillMastery } from '../../model/role/mastery';
 import { getPlayer } from '../../model/role/roleQueries';
-import { optionName } from '../../model/state/options';
 import type { GoodsItem } from '../../model/state/records';
 import { createBeastPicker, type BeastPicker } from '../../screens/production/beastPicker';
 import { createDurationPicker, type DurationPicker } from '../../screens/production/durationPicker';
@@ -18,7 +16,6 @@ import { createCenteredHelpTitle } from '../../screens/widgets/helpTitle';
 import { newButton } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
-import { newMiddleDialog } from '../../ui/dialogs/dialogFrame';
 import type { MonthSliderChange } from '../../ui/monthSlider';
 import {
   CRAFT_KINDS,
@@ -28,7 +25,6 @@ import {
   masteryLabel,
   materialRequirements,
   type MaterialRequirement,
-  materialSources,
 } from '../craftRules';
 import { TAMING_SKILL, tameBeast, tamingCheck, tamingMultiplier } from '../tamingRules';
 
@@ -273,23 +269,4 @@ export function createBeastTamingPanel(attributes?: string | null): BeastTamingP
       style: { fontWeight: 'bold' },
     }),
   ]);
-}
-
-/** "名称…品阶…数量…描述…获取途径" of one requirement line. */
-export function materialDetailText(line: MaterialRequirement): string {
-  return (
-    `名称：${line.name_s}\n品阶：${optionName('OPT_RARITY', line.rarity_8)}\n` +
-    `数量：${line.hasCount_16}/${line.needCount_16} （现有/需要）\n` +
-    `描述：${line.desc_s}\n\n== 获取途径 ==\n` +
-    materialSources(line.id_16, line.rarity_8).join('\n')
-  );
-}
-
-/** Opens the detail of a requirement line over everything. */
-export function openMaterialDetail(line: MaterialRequirement): void {
-  const dialog = newMiddleDialog(null, { title: '材料详情', text: materialDetailText(line), btn1: '关闭' });
-  const done = () => setTimeout(() => dialog.destroy({ children: true }), 0);
-  dialog.on('tap1', done);
-  dialog.on('close', done);
-  dialogLayer.addChild(dialog.open());
 }
