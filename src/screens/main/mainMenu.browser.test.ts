@@ -121,7 +121,7 @@ describe('main menu', () => {
         ),
       '你被囚禁在宗门地牢，不能进入洞府',
     ],
-    ['the package, not built yet', 1, () => {}, '暂未开放'],
+    ['the package, with no scene behind its route', 1, () => {}, '暂未开放'],
   ])('%s', (_case, index, setUp, toast) => {
     setUp(player);
     menu.update();
