@@ -155,11 +155,12 @@ export class PackageScene extends Container {
       createSubSceneHeader('#titleRef'),
       createVerticalMenu('#menuRef x=12 y=98 @tapMenu=onTapMenu', 'OPT_GOODS_TYPE'),
       createPackageList(`#listRef x=${LIST_X} y=${LIST_Y}`),
+      newSprite(`x=${LIST_X - 6} y=${PANE_Y - 8} width=612 height=240`, 'bg_684_396.png'),
+      // Drawn over the pane's ground, where the picked entry will show.
       newText(`#promptText anchor.x=0.5 x=${LIST_X + 300} y=${PANE_Y + 80}`, '请选择功法', {
         fontSize: 28,
-        fill: COLOR_WHITE,
+        fill: COLOR_BROWN,
       }),
-      newSprite(`x=${LIST_X - 6} y=${PANE_Y - 8} width=612 height=240`, 'bg_684_396.png'),
       newContainer(`#paneRef x=${LIST_X} y=${PANE_Y} visible=false`, [
         newTagLabel('#tagRef'),
         newTagLabel('#armTagRef x=80'),
