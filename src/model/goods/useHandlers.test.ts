@@ -174,8 +174,7 @@ describe('item use handlers', () => {
     expect([runState.map[flag], nav.pops, heard]).toEqual([true, 1, [MSG_WORLD_REFRESH, MSG_HUD_REFRESH]]);
   });
 
-  it('keeps a detox pill while there is no detox to run, and hands over the word when there is', () => {
-    expect(use(goods(1, 2005))).toBe('暂未开放');
+  it('hands the detox its word', () => {
     const words: string[] = [];
     detoxGoodsSeam.fill((item, _role, word) => {
       words.push(`${item.id_16} ${word}`);

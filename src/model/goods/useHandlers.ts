@@ -70,8 +70,7 @@ export function raiseInsightOnce(goods: UseGoods, role: Role, amount: number): s
 }
 
 function detox(word: '品质' | '造诣'): UseHandler {
-  // Without the backpack's detox the pill is kept: a refusal, not a use.
-  return (goods, role) => (detoxGoodsSeam.isFilled() ? detoxGoodsSeam.get()(goods, role, word) : '暂未开放');
+  return (goods, role) => detoxGoodsSeam.get()(goods, role, word);
 }
 
 function useHeavenEye(goods: UseGoods, role: Role): string | undefined {
