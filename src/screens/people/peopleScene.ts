@@ -223,13 +223,11 @@ export class PeopleScene extends Container {
   }
 
   onTransaction(role: Role): void {
-    if (openNpcTradeSeam.isFilled()) openNpcTradeSeam.get()(role);
-    else notOpenYet();
+    openNpcTradeSeam.get()(role);
   }
 
   onSendGift(role: Role): void {
-    if (openGiftSeam.isFilled()) openGiftSeam.get()(role, () => this.onRefreshPeople());
-    else notOpenYet();
+    openGiftSeam.get()(role, () => this.onRefreshPeople());
   }
 
   onShowSkill(skill: SkillInfo): void {

@@ -255,10 +255,6 @@ export class RoleActionsPanel extends Container {
     const role = this.role;
     const player = getPlayer();
     if (!role || !player) return;
-    if (!openDualCultivationSeam.isFilled()) {
-      notOpenYet();
-      return;
-    }
     openDualCultivationSeam.get()(player, role, () => this.refresh());
   }
 

@@ -1,6 +1,5 @@
 import { Container, type FederatedPointerEvent, type Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { notOpenYet } from '../../app/routing/standIn';
 import { COLOR_BROWN } from '../../model/colors';
 import { feedback } from '../../model/feedback';
 import { sortRoles } from '../../model/role/roleOrder';
@@ -114,12 +113,7 @@ function askAbdication(player: Role): void {
   });
 }
 
-/** The contests' entry rule comes with the sect grounds; until then the stand-in answers. */
 function enterContest(contest: 1 | 2): void {
-  if (!tournamentEntrySeam.isFilled()) {
-    notOpenYet();
-    return;
-  }
   const entry = tournamentEntrySeam.get()(contest);
   if (entry.message) {
     feedback().toastError(entry.message);
