@@ -10,6 +10,9 @@ export class TreasureHousePanel extends Container implements SectPlacePanel {
     void place;
     this.visible = true;
   }
+
+  /** Redraws the current floor, after a donation or a change of stock. */
+  refresh(): void {}
 }
 
 export function createTreasureHousePanel(attributes?: string | null): TreasureHousePanel {
