@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Physique } from '../model/state/enums';
 import { resetGameState } from '../model/state/gameState';
 import type { Role } from '../model/state/role';
-import type { StaticRow } from '../model/state/staticTables';
+import { numField, tableRows, type StaticRow } from '../model/state/staticTables';
 import { freshWorld } from '../model/testing/worldFixture';
-import { isStealingStudy, studyRefusal } from './skillStudy';
+import { isStealingStudy, skillsTaughtAt, studyRefusal } from './skillStudy';
 
 let player: Role;
 
@@ -79,5 +79,17 @@ describe('studying on a seat', () => {
   it('a seat of the same cell in another world still counts', () => {
     player.world_8 = 2;
     expect(isStealingStudy(player)).toBe(true);
+  });
+});
+
+describe('the skills a place teaches', () => {
+  it('by type, the table order kept among equals, none of another place', () => {
+    const tableOrder = tableRows('KIND_SKILL').map((row) => numField(row, 'id_16'));
+    const taught = skillsTaughtAt(202);
+    expect(taught.length).toBeGreaterThan(1);
+    expect(taught.every((row) => numField(row, 'place_16') === 202)).toBe(true);
+    const keys = taught.map((row) => [numField(row, 'skillType_8'), tableOrder.indexOf(numField(row, 'id_16'))]);
+    const sorted = [...keys].sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+    expect(keys).toEqual(sorted);
   });
 });

@@ -37,6 +37,13 @@ export function learnSkill(player: Role, skill: StaticRow): void {
   player.skill_a.push({ id_16: numField(skill, 'id_16'), skLv_8: 1 });
 }
 
+/** The skills kept at the place, by type; table order among equals. */
+export function skillsTaughtAt(placeId: number): StaticRow[] {
+  return tableRows('KIND_SKILL')
+    .filter((row) => numField(row, 'place_16') === placeId)
+    .sort((a, b) => numField(a, 'skillType_8') - numField(b, 'skillType_8'));
+}
+
 /** Whether the player stands on a sect's seat (in any world) that is not his own sect's. */
 export function isStealingStudy(player: Role): boolean {
   const [x, y] = player.location_a;

@@ -5,14 +5,14 @@ import { tryGuideStep } from '../../model/guide';
 import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { GuideStep } from '../../model/state/enums';
-import { findRow, numField, tableRows, textField, type StaticRow } from '../../model/state/staticTables';
+import { findRow, textField, type StaticRow } from '../../model/state/staticTables';
 import { playBgm, playSfx } from '../../ui/core/audio';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { createHallTab, type HallTab } from '../../screens/sectHall/hallTab';
-import { freeCultivation } from '../skillStudy';
+import { freeCultivation, skillsTaughtAt } from '../skillStudy';
 import { createBountyBoardPanel, type BountyBoardPanel } from './bountyBoardPanel';
 import {
   createKillerRankingPanel,
@@ -41,9 +41,7 @@ function isPlace(value: unknown): value is StaticRow {
 
 /** The stele's skills: those kept at the village, by type, table order among equals. */
 export function steleSkills(): StaticRow[] {
-  return tableRows('KIND_SKILL')
-    .filter((row) => numField(row, 'place_16') === VILLAGE_PLACE)
-    .sort((a, b) => numField(a, 'skillType_8') - numField(b, 'skillType_8'));
+  return skillsTaughtAt(VILLAGE_PLACE);
 }
 
 export class SkillStelePanel extends Container {
