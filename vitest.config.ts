@@ -43,7 +43,9 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file drives its own browser against the one preview server; three at once
+          // keep CI well inside its time without starving the page's frames.
+          maxWorkers: 3,
         },
       },
     ],
