@@ -5,16 +5,9 @@ import { DialogGenerator, hasScriptFor, swapScriptRow } from './generator';
 import './scripts/index';
 
 describe('the table of scripts', () => {
-  it.each([
-    ['kowtow', InteractionKind.kowtow, true],
-    ['steal', InteractionKind.steal, true],
-    ['demand', InteractionKind.demand, true],
-    ['chat', InteractionKind.chat, true],
-    ['befriending', InteractionKind.makeFriend, true],
-    ['the chief', InteractionKind.chiefTalk, true],
-    ['the main quest', InteractionKind.mainQuest, true],
-  ])('%s has a row: %s', (_case, kind, built) => {
-    expect(hasScriptFor(kind)).toBe(built);
+  // The talk dialog opens any kind without asking, so every kind needs its script.
+  it.each(Object.entries(InteractionKind))('%s has a row', (_case, kind) => {
+    expect(hasScriptFor(kind)).toBe(true);
   });
 
   it('runs the opening when a conversation starts and answers through select', () => {

@@ -4,8 +4,7 @@ import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 
 // Every conversation with an NPC runs in the one talk dialog. Its openers (the role page, the
-// goods detail, the sect gate, a won fight) reach it through this seam; a caller whose seam is
-// still empty shows the stand-in and changes nothing.
+// goods detail, the sect gate, a won fight) reach it through this seam, which start-up fills.
 
 /** What an opener hands the talk dialog; keys not given are absent. */
 export interface InteractionOptions {

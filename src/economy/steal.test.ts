@@ -156,17 +156,17 @@ describe('a noticed steal and a demand', () => {
   it('asks for the shown goods in the demand talk', () => {
     fillTalk();
     const shown = goodsInfo(herb(2));
-    expect(askForGoods(shown, owner, player)).toBe(true);
+    askForGoods(shown, owner, player);
     expect(talks).toEqual([
       { type: InteractionKind.demand, player, npc: owner, title: '向王五索要物品', targetGoods: shown },
     ]);
   });
 
-  it('changes nothing while there is no talk dialog', () => {
+  it('names the empty talk seam as the fault, moving nothing', () => {
     const goods = herb(2);
     owner.package_a.push(goods);
-    expect(stealGoods(goodsInfo(goods), owner, player, 0)).toBe('noTalk');
-    expect(askForGoods(goodsInfo(goods), owner, player)).toBe(false);
+    expect(() => stealGoods(goodsInfo(goods), owner, player, 0)).toThrow('seam not filled: openInteraction');
+    expect(() => askForGoods(goodsInfo(goods), owner, player)).toThrow('seam not filled: openInteraction');
     expect([goods.count_32, player.package_a, toasts]).toEqual([2, [], []]);
   });
 });

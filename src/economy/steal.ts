@@ -54,11 +54,8 @@ export function stealChance(goods: GoodsInfo, owner: Role, player: Role): StealC
   return { rate: percent / 100, line };
 }
 
-/**
- * What a steal came to: refused with a toast, a unit taken (or the stack gone, nothing
- * moved), the talk dialog opened, or no talk dialog to open yet.
- */
-export type StealOutcome = 'refused' | 'stolen' | 'gone' | 'talk' | 'noTalk';
+/** What a steal came to: refused with a toast, a unit taken (or the stack gone, nothing moved), or the talk dialog opened. */
+export type StealOutcome = 'refused' | 'stolen' | 'gone' | 'talk';
 
 export function stealGoods(
   goods: GoodsInfo,
@@ -88,7 +85,6 @@ export function stealGoods(
     feedback().toastSuccess('盗取成功');
     return 'stolen';
   }
-  if (!openInteractionSeam.isFilled()) return 'noTalk';
   openInteractionSeam.get()(
     { type: InteractionKind.steal, player, npc, title: `盗取${owner.familyName_s}${owner.name_s}的物品` },
     onTalkEnd,
@@ -96,9 +92,8 @@ export function stealGoods(
   return 'talk';
 }
 
-/** Asks the NPC for the goods; the demand script decides. False when there is no talk yet. */
-export function askForGoods(goods: GoodsInfo, owner: Role, player: Role, onTalkEnd?: () => void): boolean {
-  if (!openInteractionSeam.isFilled()) return false;
+/** Asks the NPC for the goods; the demand script decides. */
+export function askForGoods(goods: GoodsInfo, owner: Role, player: Role, onTalkEnd?: () => void): void {
   const npc = gameState()?.npcs1.find((row) => row.id_16 === owner.id_16) ?? owner;
   openInteractionSeam.get()(
     {
@@ -110,5 +105,4 @@ export function askForGoods(goods: GoodsInfo, owner: Role, player: Role, onTalkE
     },
     onTalkEnd,
   );
-  return true;
 }

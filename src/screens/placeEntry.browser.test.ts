@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Application, Container, Text } from 'pixi.js';
+import type { Application, Container } from 'pixi.js';
 import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../model/bus/frameSource';
-import { dialogLayer, toastLayer } from '../app/layers';
+import { dialogLayer } from '../app/layers';
 import { setStaticData } from '../data/gameData';
 import { sneakPatrolSeam } from '../model/life/sneaking';
 import { guardPlanSeam } from '../model/life/treasureHouse';
@@ -36,8 +36,6 @@ function tapButton(button: Container): void {
   const p = button.getGlobalPosition();
   tapAt(app, p.x + 70, p.y + 29);
 }
-
-const toastTexts = (): string[] => toastLayer.children.map((box) => (box.children[0] as Text).text);
 
 beforeAll(async () => {
   app = await testStage();
@@ -92,12 +90,5 @@ describe('entering the place at the player cell', () => {
     enter();
     tapButton(dialog.okBtn!);
     expect([entered, patrols]).toEqual([1, ['百花谷']]);
-  });
-
-  it('until the sect rules fill the patrol, a sneak meets the stand-in and changes nothing', () => {
-    sneakPatrolSeam.clear();
-    play([1, 8], 402);
-    enter();
-    expect([entered, dialogLayer.children.length, toastTexts()]).toEqual([0, 0, ['暂未开放']]);
   });
 });

@@ -1,6 +1,5 @@
 import { sectToSneakInto, sneakPatrolSeam, sneakQuestion } from '../model/life/sneaking';
 import { confirmDialog } from '../ui/dialogs/confirmDialog';
-import { notOpenYet } from '../app/routing/standIn';
 
 // What a scene does when its header's place button is tapped: the place at the player's
 // cell is entered at once, except another sect's seat, which asks first whether to sneak in.
@@ -10,10 +9,6 @@ export function enterPlaceAtCell(go: () => void): void {
   const sect = sectToSneakInto();
   if (!sect) {
     go();
-    return;
-  }
-  if (!sneakPatrolSeam.isFilled()) {
-    notOpenYet();
     return;
   }
   const { title, text } = sneakQuestion(sect);

@@ -3,7 +3,6 @@ import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME, type RouteId } from '../../m
 import { toastError } from '../../ui/toast';
 import { deferRoute } from '../routing/defer';
 import { pushRoute } from '../routing/router';
-import { notOpenYet, routeIsBuilt } from '../routing/standIn';
 import { recordSlots } from './profile';
 import { readRecord, RECORD_UNREADABLE_TEXT } from './savedGame';
 
@@ -11,7 +10,7 @@ import { readRecord, RECORD_UNREADABLE_TEXT } from './savedGame';
  * Enters the game of a slot: the main game screen when its game loads, character creation
  * when the slot holds none. A slot that holds a game which cannot be read is never handed
  * to creation to be overwritten: the player is told (or `onUnreadable` runs instead), and
- * the stored text stays. The game read becomes the current one only when its screen exists.
+ * the stored text stays.
  */
 export async function enterSlot(index: number, onUnreadable?: () => void): Promise<void> {
   const slot = recordSlots().find((s) => s.index_8 === index);
@@ -29,14 +28,10 @@ export async function enterSlot(index: number, onUnreadable?: () => void): Promi
     enter(ROUTE_CHARACTER_CREATION);
     return;
   }
-  if (enter(ROUTE_MAIN_GAME)) setGameState(game);
+  setGameState(game);
+  enter(ROUTE_MAIN_GAME);
 }
 
-function enter(route: RouteId): boolean {
-  if (!routeIsBuilt(route)) {
-    notOpenYet();
-    return false;
-  }
+function enter(route: RouteId): void {
   deferRoute(() => pushRoute(route));
-  return true;
 }

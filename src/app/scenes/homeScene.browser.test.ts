@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTableOf } from '../testing/routeTable';
-import { Container, TextStyle, type Application, type Text } from 'pixi.js';
+import { Container, TextStyle, type Application } from 'pixi.js';
 import { COLOR_WHITE } from '../../model/colors';
 import { encodeSaveText, setSaveAlphabet } from '../../data/saveText';
 import { createGameState, gameState, resetGameState } from '../../model/state/gameState';
@@ -15,8 +15,7 @@ import { nextFrames, SETTLED, tapNode, testStage } from '../../ui/testing/testSt
 import { resetToasts, activeToastCount } from '../../ui/toast';
 import { createHomeScene, initSound, type HomeScene } from './homeScene';
 import { appBack } from '../routing/hostCallbacks';
-import { sceneLayer, toastLayer } from '../layers';
-import { notOpenYet } from '../routing/standIn';
+import { sceneLayer } from '../layers';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { resetSavedGame } from '../records/savedGame';
@@ -82,23 +81,6 @@ describe('title screen', () => {
     tapStart();
     await stackBecomes([0, 1]);
     expect(gameState()!.roles[0]!.name_s).toBe('青云');
-  });
-
-  it.each([
-    ['a first run', false],
-    ['a stored game', true],
-  ])('with no game screens yet, start on %s shows the stand-in and loads nothing', async (_name, stored) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    configureRouter(sceneLayer, { 0: () => home }, 720, notOpenYet);
-    if (stored) {
-      store.write('data0', gameText());
-      Object.assign(recordSlots()[0]!, { empty_8: 0, name_s: '李青云' });
-    }
-    tapStart();
-    const toasts = () => toastLayer.children.map((box) => (box.children[0] as Text).text);
-    await vi.waitFor(() => expect(toasts()).toEqual(['暂未开放']), SETTLED);
-    expect([routeStack(), gameState()]).toEqual([[0], null]);
-    error.mockRestore();
   });
 
   it('keeps a used slot whose game cannot be read, and tells the player', async () => {

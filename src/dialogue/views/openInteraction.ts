@@ -1,7 +1,5 @@
 import { dialogLayer } from '../../app/layers';
-import { notOpenYet } from '../../app/routing/standIn';
 import { screenHolders } from '../../screens/screenHolders';
-import { hasScriptFor } from '../generator';
 import { openInteractionSeam, type InteractionOptions } from '../interaction';
 import '../scripts/index';
 import { createTalkDialog, TalkDialog } from './talkDialog';
@@ -13,12 +11,8 @@ export function talkDialog(): TalkDialog | null {
   return held instanceof TalkDialog && !held.destroyed ? held : null;
 }
 
-/** Opens the conversation; a kind whose script is not built yet keeps the stand-in. */
+/** Opens the conversation; the script of its kind runs in the one talk dialog. */
 export function openInteraction(options: InteractionOptions, onClose?: () => void): void {
-  if (!hasScriptFor(options.type)) {
-    notOpenYet();
-    return;
-  }
   let dialog = talkDialog();
   if (!dialog) {
     dialog = createTalkDialog();

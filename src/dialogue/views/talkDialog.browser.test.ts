@@ -225,13 +225,14 @@ describe('the talk dialog', () => {
     expect(dialog.visible).toBe(true);
   });
 
-  it('keeps the stand-in for a kind without a script', () => {
+  it('names a kind without a script as the fault and shows nothing', () => {
     swapScriptRow(InteractionKind.chat, undefined);
     try {
       let closed = 0;
-      openInteraction({ ...LONG() }, () => closed++);
-      expect(talkDialog()).toBeNull();
-      expect(findText(toastLayer, '暂未开放')).not.toBeNull();
+      expect(() => openInteraction({ ...LONG() }, () => closed++)).toThrow(
+        `no script for interaction: ${InteractionKind.chat}`,
+      );
+      expect(dialogLayer.children.filter((child) => child.visible)).toEqual([]);
       expect(closed).toBe(0);
     } finally {
       swapScriptRow(InteractionKind.chat, (o) => new LongScript(o.player, o.npc));

@@ -321,19 +321,17 @@ describe('goods detail', () => {
     expect(toastShown('盗取成功')).toBe(true);
   });
 
-  it('opens the talks for a noticed steal and a demand, or waits for them', () => {
+  it('opens the talks for a noticed steal and a demand in its place', () => {
     const owner = npc({ SS_16: 90, LV_8: 15 });
     const goods = herb();
     owner.package_a.push(goods);
+    const talks: InteractionOptions[] = [];
+    openInteractionSeam.fill((options) => talks.push(options));
     let closed = 0;
     const dialog = openGoodsDetail(goodsInfo(goods), owner, true, () => closed++);
     settle();
     tapNode(app, dialog.btn2!);
-    tapNode(app, dialog.btn3!);
-    expect([toastShown('暂未开放'), dialog.visible, closed, goods.count_32]).toEqual([true, true, 0, 3]);
-    const talks: InteractionOptions[] = [];
-    openInteractionSeam.fill((options) => talks.push(options));
-    tapNode(app, dialog.btn2!);
+    expect([dialog.visible, closed, goods.count_32]).toEqual([false, 1, 3]);
     openGoodsDetail(goodsInfo(goods), owner, true);
     settle();
     tapNode(app, dialog.btn3!);
@@ -371,15 +369,13 @@ describe('skill detail', () => {
 });
 
 describe('fight item detail', () => {
-  it('waits for the fight scene to say what an effect is, then shows it', () => {
+  it('shows what the fight scene says an effect is, and closes', () => {
     const effect = {} as FightEffect;
-    expect(openFightItemDetail(effect)).toBeNull();
-    expect(toastShown('暂未开放')).toBe(true);
     fightDetailFillSeam.fill((panel) => {
       panel.titleText!.text = '功法';
       panel.nameText!.text = '火球术';
     });
-    const panel = openFightItemDetail(effect)!;
+    const panel = openFightItemDetail(effect);
     settle();
     expect([panel.visible, findText(panel, '火球术') !== null]).toEqual([true, true]);
     tapNode(app, panel.btn1!);

@@ -1,6 +1,5 @@
 import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { notOpenYet } from '../../app/routing/standIn';
 import type { FightEffect } from '../../combat/fighter/fightEffect';
 import { defineSeam } from '../../model/seam';
 import type { Button } from '../../ui/button';
@@ -40,11 +39,7 @@ export class FightItemDetail extends DetailFrame {
 /** Writes an effect's title, name, kind, level and description into the panel. */
 export const fightDetailFillSeam = defineSeam<(panel: FightItemDetail, effect: FightEffect) => void>('fightDetailFill');
 
-export function openFightItemDetail(effect: FightEffect): FightItemDetail | null {
-  if (!fightDetailFillSeam.isFilled()) {
-    notOpenYet();
-    return null;
-  }
+export function openFightItemDetail(effect: FightEffect): FightItemDetail {
   const panel = (screenHolders.fightItemDetailDialog as FightItemDetail | null) ?? new FightItemDetail();
   screenHolders.fightItemDetailDialog = panel;
   dialogLayer.addChild(panel);

@@ -1,6 +1,5 @@
 import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { notOpenYet } from '../../app/routing/standIn';
 import { COLOR_CREAM, COLOR_RED, rarityColors } from '../../model/colors';
 import { askForGoods, stealChance, stealGoods } from '../../economy/steal';
 import { beastPetStats } from '../../model/goods/beastPetStats';
@@ -106,10 +105,6 @@ export class GoodsDetailDialog extends DetailFrame {
     if (!this.goods || !this.role || !player) return;
     const outcome = stealGoods(this.goods, this.role, player, this.stealRate, () => this.emit('update'));
     if (outcome === 'refused') return;
-    if (outcome === 'noTalk') {
-      notOpenYet();
-      return;
-    }
     if (outcome !== 'talk') this.emit('update');
     this.close();
   }
@@ -117,10 +112,7 @@ export class GoodsDetailDialog extends DetailFrame {
   onAskFor(): void {
     const player = getPlayer();
     if (!this.goods || !this.role || !player) return;
-    if (!askForGoods(this.goods, this.role, player, () => this.emit('update'))) {
-      notOpenYet();
-      return;
-    }
+    askForGoods(this.goods, this.role, player, () => this.emit('update'));
     this.close();
   }
 

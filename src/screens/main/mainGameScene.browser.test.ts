@@ -1,11 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { Application } from 'pixi.js';
+import { Container, type Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
 import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
 import { onAppPause } from '../../app/routing/hostCallbacks';
-import { configureRouter, pushRoute, resetRouter } from '../../app/routing/router';
-import { notOpenYet } from '../../app/routing/standIn';
+import {
+  configureRouter,
+  isRouteBusy,
+  popRoute,
+  pushRoute,
+  resetRouter,
+  routeStack,
+  type Scene,
+} from '../../app/routing/router';
 import { installRuleServices } from '../../app/ruleServices';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { setStaticData } from '../../data/gameData';
@@ -47,7 +54,13 @@ afterAll(() => {
 });
 
 async function enter(): Promise<void> {
-  configureRouter(sceneLayer, { [ROUTE_MAIN_GAME]: () => (scene = createMainGameScene()) }, 720, notOpenYet);
+  // The fight only has to be reached; an empty scene stands in its place.
+  const fightScene = () => new Container() as Scene;
+  configureRouter(
+    sceneLayer,
+    { [ROUTE_MAIN_GAME]: () => (scene = createMainGameScene()), [ROUTE_FIGHT]: fightScene },
+    720,
+  );
   pushRoute(ROUTE_MAIN_GAME);
   await vi.waitFor(() => expect(scene.headerRef!.timeText!.text).toMatch(/^时间/), SETTLED);
   // Pointer events find their targets from the last rendered frame.
@@ -235,11 +248,15 @@ describe('what reaches the player on entry', () => {
     await enter();
     await vi.waitFor(() => expect(shown('天罚降临')).toBe(true), SETTLED);
     expect(shown('心魔降临')).toBe(false);
-    // The thunder fight is not built yet: its button clears the announcement and shows the stand-in.
+    // Its button goes to the thunder fight; the inner demon waits for the return from it.
     tapNode(app, findText(dialogLayer, '确定')!);
-    await vi.waitFor(() => expect(findText(toastLayer, '暂未开放')).not.toBeNull(), SETTLED);
+    await vi.waitFor(
+      () => expect([routeStack(), isRouteBusy()]).toEqual([[ROUTE_MAIN_GAME, ROUTE_FIGHT], false]),
+      SETTLED,
+    );
+    expect(shown('心魔降临')).toBe(false);
     gameRecord()!.thunder_8 = 0;
-    scene.reactived(ROUTE_FIGHT);
+    popRoute();
     await vi.waitFor(() => expect(shown('心魔降临')).toBe(true), SETTLED);
   });
 

@@ -1,14 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { Application } from 'pixi.js';
+import { Container, type Application } from 'pixi.js';
 import { dialogLayer, sceneLayer } from '../../app/layers';
-import { configureRouter, resetRouter } from '../../app/routing/router';
-import { notOpenYet } from '../../app/routing/standIn';
+import { configureRouter, resetRouter, routeStack, type Scene } from '../../app/routing/router';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { setStaticData } from '../../data/gameData';
 import { installFakeFrames } from '../../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../../model/bus/frameSource';
 import { StatusId } from '../../model/conditions/statuses';
+import {
+  ROUTE_CAVE_HOUSE,
+  ROUTE_CODEX,
+  ROUTE_PACKAGE,
+  ROUTE_RELATIONS,
+  ROUTE_SECT_AFFAIRS,
+  type RouteId,
+} from '../../model/routeIds';
 import { GuideStep } from '../../model/state/enums';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../../model/state/gameState';
 import { createRole, createStatusEntry, type Role } from '../../model/state/role';
@@ -50,7 +57,8 @@ beforeEach(() => {
   player = createRole({ id_16: 1, LV_8: 3, currentHP_16: 100, maxAge_32: 100, sectId_16: 0 });
   setGameState(createGameState(player));
   gameRecord()!.mainQuest_8 = 10;
-  configureRouter(sceneLayer, {}, 720, notOpenYet);
+  const routes = [ROUTE_PACKAGE, ROUTE_CAVE_HOUSE, ROUTE_RELATIONS, ROUTE_SECT_AFFAIRS, ROUTE_CODEX];
+  configureRouter(sceneLayer, Object.fromEntries(routes.map((id) => [id, () => new Container() as Scene])), 720);
   menu = createMainMenu(`y=${Math.min(dialogScreenHeight() - 110, 1530)}`);
   sceneLayer.addChild(menu);
 });
@@ -121,12 +129,24 @@ describe('main menu', () => {
         ),
       '你被囚禁在宗门地牢，不能进入洞府',
     ],
-    ['the package, with no scene behind its route', 1, () => {}, '暂未开放'],
   ])('%s', (_case, index, setUp, toast) => {
     setUp(player);
     menu.update();
     tapNode(app, menu.menuRef!.children[index]!);
     expect(toastTexts()).toContain(toast);
+  });
+
+  it.each<[string, number, number, RouteId]>([
+    ['the backpack', 1, 0, ROUTE_PACKAGE],
+    ['the cave house', 2, 0, ROUTE_CAVE_HOUSE],
+    ['the relations', 3, 0, ROUTE_RELATIONS],
+    ['the sect affairs of a sect member', 4, 401, ROUTE_SECT_AFFAIRS],
+    ['the codex', -1, 0, ROUTE_CODEX],
+  ])('opens %s', (_case, index, sectId, route) => {
+    player.sectId_16 = sectId;
+    menu.update();
+    tapNode(app, index < 0 ? menu.tujianRef! : menu.menuRef!.children[index]!);
+    expect(routeStack()).toEqual([route]);
   });
 
   it('the first and last buttons ask the screen for the role dialog and the settings', () => {

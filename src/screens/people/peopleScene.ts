@@ -1,6 +1,5 @@
 import { Container, type FederatedPointerEvent, type Sprite } from 'pixi.js';
 import { popRoute } from '../../app/routing/router';
-import { notOpenYet, routeIsBuilt } from '../../app/routing/standIn';
 import { MSG_PEOPLE_REFRESH, onMessage } from '../../model/bus/messageBus';
 import type { GoodsInfo } from '../../model/goods/goods';
 import { tryGuideStep } from '../../model/guide';
@@ -248,10 +247,6 @@ export class PeopleScene extends Container {
   onEnemyStay(): void {
     const player = getPlayer();
     if (!player) return;
-    if (!routeIsBuilt(ROUTE_FIGHT)) {
-      notOpenYet();
-      return;
-    }
     const revenge = revengeOnStay(player);
     if (!revenge) return;
     const type = revenge.ambushed ? FightKind.ambushed : FightKind.attack;

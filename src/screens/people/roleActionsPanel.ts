@@ -1,5 +1,4 @@
 import { Container, type Text } from 'pixi.js';
-import { routeIsBuilt, notOpenYet } from '../../app/routing/standIn';
 import { openInteractionSeam, type InteractionOptions } from '../../dialogue/interaction';
 import { isChatTired } from '../../dialogue/chat/chatMemories';
 import { setMainQuest } from '../../events/mainQuest';
@@ -184,14 +183,10 @@ export class RoleActionsPanel extends Container {
     return this.role?.id_16 === VILLAGE_CHIEF_ID;
   }
 
-  /** Opens the talk dialog; without it the stand-in answers. */
+  /** Opens the talk dialog with the player and this role. */
   private interact(options: Omit<InteractionOptions, 'player' | 'npc'>, onClose?: () => void): void {
     const player = getPlayer();
     if (!player || !this.role) return;
-    if (!openInteractionSeam.isFilled()) {
-      notOpenYet();
-      return;
-    }
     openInteractionSeam.get()({ ...options, player, npc: this.role }, onClose);
   }
 
@@ -279,12 +274,8 @@ export class RoleActionsPanel extends Container {
     else if (this.role) this.emit('onTransaction', this.role);
   }
 
-  /** Starts the fight; while the fight has no scene the stand-in answers before anything changes. */
+  /** Starts the fight, once what comes before it is done. */
   private fight(enemyId: number, type: number, before?: () => void): void {
-    if (!routeIsBuilt(ROUTE_FIGHT)) {
-      notOpenYet();
-      return;
-    }
     before?.();
     goToRoute(ROUTE_FIGHT, { enemyId, type });
   }

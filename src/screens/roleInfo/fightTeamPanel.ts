@@ -1,5 +1,4 @@
 import { Container, type FederatedPointerEvent, type Text } from 'pixi.js';
-import { notOpenYet } from '../../app/routing/standIn';
 import { COLOR_BROWN } from '../../model/colors';
 import { benchFightTeam, fightPlaces, fightTeam } from '../../model/goods/fightTeam';
 import type { Role } from '../../model/state/role';
@@ -57,8 +56,7 @@ export class FightTeamPanel extends Container {
     while (node && !(node instanceof GoodsCell)) node = node.parent;
     const goods = node?.data;
     if (!goods || !this.role) return;
-    if (goodsDetailSeam.isFilled()) goodsDetailSeam.get()(goods, this.role);
-    else notOpenYet();
+    goodsDetailSeam.get()(goods, this.role);
   }
 
   onAllOffShelf(): void {

@@ -441,15 +441,17 @@ describe('fight team', () => {
     expect([saves, refreshes]).toEqual([1, 1]);
   });
 
-  it('opens a unit in the goods detail, or the stand-in before it is built', () => {
-    openSheet();
-    tap(shown('上阵'));
-    tap(shown('九色鹿'));
-    expect(toasted('暂未开放')).toBe(true);
+  it('opens the tapped unit in the goods detail', () => {
     const opened: [number, number][] = [];
     goodsDetailSeam.fill((goods, owner) => opened.push([goods.id_16, owner.id_16]));
+    openSheet();
+    tap(shown('上阵'));
     tap(shown('灵泉龟'));
-    expect(opened).toEqual([[4002, 1]]);
+    tap(shown('九色鹿'));
+    expect(opened).toEqual([
+      [4002, 1],
+      [4001, 1],
+    ]);
   });
 
   it('a soul may not touch it', () => {

@@ -1,5 +1,4 @@
 import { Container, type Text } from 'pixi.js';
-import { notOpenYet } from '../../app/routing/standIn';
 import { COLOR_BROWN, COLOR_CREAM } from '../../model/colors';
 import { goodsInfo, goodsRow, type GoodsInfo } from '../../model/goods/goods';
 import { equippedIn, itemBonusText, MOUNT_SLOT, travelTimeCut } from '../../model/role/equipment';
@@ -76,10 +75,6 @@ export class EquipSlot extends Container {
 
   onShowArm(): void {
     if (!this.goodsItem || !this.role) return;
-    if (!goodsDetailSeam.isFilled()) {
-      notOpenYet();
-      return;
-    }
     goodsDetailSeam.get()(this.goodsItem, this.role);
   }
 

@@ -302,13 +302,11 @@ describe('attribute-equipment panel', () => {
     expect(panel.slots()[1]!.itemRef!.visible).toBe(true);
   });
 
-  it('opens the goods detail of a worn item, or says it is not open yet', () => {
+  it('opens the goods detail of a worn item', () => {
     equip(player);
     const panel = onStage(newAttributeEquipPanel('x=84 y=40'));
     panel.update(player);
     const weapon = panel.slots()[1]!;
-    tapNode(app, weapon.itemRef!);
-    expect(findText(toastLayer, '暂未开放')).not.toBeNull();
     const opened = vi.fn();
     goodsDetailSeam.fill(opened);
     tapNode(app, weapon.itemRef!);
