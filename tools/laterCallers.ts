@@ -55,20 +55,12 @@ export { BOUNTY_DURATION } from '../src/model/state/records';
 // talk dialog and dual cultivation, which build dialogs into them.
 export { resetScreenHolders } from '../src/screens/screenHolders';
 
-// The talk dialog's openers (role page, goods detail, sect gate, a won fight) and the people
-// screen's pass over pending NPC events.
-export { openInteractionSeam, type InteractionOptions, type OpenInteraction } from '../src/dialogue/interaction';
-export { dispatchNpcEventsSeam } from '../src/events/npcEventPass';
-
 // The aspirations: kindness may be repaid.
 export { kindnessMemories, showAspirationPopup } from '../src/events/npcEvents/eventHelpers';
 
 // The backpack and the cave house: item use, the detox and stone-devouring dialogs, the
 // workshops' puppet count and the house's upgrade costs.
 export { controlledPuppetCount, HOUSE_UPGRADE_COSTS, houseUpgradeCost } from '../src/model/goods/production';
-
-// The fight scene: the detail of a fight action or condition, which it fills.
-export { openFightItemDetail } from '../src/screens/details/fightItemDetail';
 
 // The backpack, the cave house and the beast grounds: the backpack's grid and its
 // stone-devouring layout, the workshops' pickers, squares and material cells.
