@@ -2,8 +2,8 @@ import type { InteractionKind } from '../model/state/enums';
 import type { InteractionOptions } from './interaction';
 import type { DialogueResult, DialogueScript, TalkNode } from './script';
 
-// The table of interaction scripts by kind: each script's module adds its own row, so a kind
-// whose script is not built yet simply has none.
+// The table of interaction scripts by kind: each script's module adds its own row
+// (scripts/index loads them all).
 
 export type ScriptFactory = (options: InteractionOptions) => DialogueScript;
 

@@ -2,7 +2,7 @@ import { defineSeam } from '../../model/seam';
 import type { Fighter } from '../fighter/fighter';
 
 // Every ending of a fight goes to one port: the outcomes apply experience, loot, death and
-// the result dialogs. Until they are built the engine still ends the fight, and only that.
+// the result dialogs. A run that leaves the port empty (a test) still ends the fight, and only that.
 
 export type DrawReason = 'stalemate' | 'exhausted';
 

@@ -16,7 +16,6 @@ import type { Role } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory, replaceMemory } from '../../model/ties/memories';
-import { hasScriptFor } from '../../dialogue/generator';
 import { openInteractionSeam } from '../../dialogue/interaction';
 import { RivalFight } from '../../events/fatedRival';
 import { getMainQuest, winChiefEnding } from '../../events/mainQuest';
@@ -177,7 +176,7 @@ function openSurrender(
     postMessage(MSG_HUD_REFRESH);
     showFightNotices(leaveBy(way));
   };
-  if (openInteractionSeam.isFilled() && hasScriptFor(InteractionKind.surrender)) {
+  if (openInteractionSeam.isFilled()) {
     openInteractionSeam.get()(
       {
         type: InteractionKind.surrender,

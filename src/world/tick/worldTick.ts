@@ -19,8 +19,8 @@ import { keepVillageChief } from './villageChief';
 import { spawnWildBeasts } from './wildBeasts';
 import { runYearlyUpkeep } from './yearlyUpkeep';
 
-// The world moves on once each time game time passes: 28 steps in a fixed order. Steps of
-// parts of the game not built yet are seams; an empty one is skipped.
+// The world moves on once each time game time passes: 28 steps in a fixed order. Steps that
+// other parts of the game give are seams; one a run leaves empty (a test) is skipped.
 
 // Steps of the monthly life of NPCs.
 export const simulateNpcMonthSeam = defineSeam<(months: number) => void>('simulateNpcMonth');
