@@ -5,9 +5,8 @@ import { chroniclePageCount, chroniclePageText, chronicleRows, type ChronicleRow
 import { playSfx } from '../ui/core/audio';
 import { newButton, type Button } from '../ui/button';
 import { composeView, newContainer, newSprite, newText } from '../ui/core/composeView';
-import { dialogScreenHeight, dropIn, picture, screenMask } from '../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../ui/dialogs/dialogFrame';
 import { newScrollView, type ScrollView } from '../ui/lists/scrollView';
-import type { Tween } from '../ui/core/tween';
 
 // "经历摘要": the chronicle, newest first, fifteen lines to a page. Built once and kept.
 
@@ -16,7 +15,7 @@ const PANEL_HEIGHT = 1100;
 const SKIN = 'btn_148_58.png';
 const SKIN_AT_END = 'btn_148_58_b.png';
 
-export class ChronicleDialog extends Container {
+export class ChronicleDialog extends DropInDialog {
   maskRef: Sprite | null = null;
   panel: Container | null = null;
   closeRef: Sprite | null = null;
@@ -28,7 +27,6 @@ export class ChronicleDialog extends Container {
   pageText: Text | null = null;
   rows: ChronicleRow[] = [];
   page = 0;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -58,8 +56,7 @@ export class ChronicleDialog extends Container {
   /** Shows the dialog on top of the dialog layer, which may have been cleared since. */
   open(): this {
     dialogLayer.addChild(this);
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     this.page = 0;
     this.refresh();
     return this;
@@ -101,20 +98,6 @@ export class ChronicleDialog extends Container {
 
   onNext(): void {
     this.turn(1);
-  }
-
-  onMaskTap(): void {}
-
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
-  override destroy(options?: Parameters<Container['destroy']>[0]): void {
-    this.dropTween?.clear();
-    super.destroy(options);
   }
 }
 

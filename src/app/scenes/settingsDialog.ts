@@ -5,11 +5,10 @@ import { playSfx, setMusicVolume, setSoundVolume } from '../../ui/core/audio';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { newLayoutBox } from '../../ui/core/layoutBox';
 import { createSlider, type Slider } from '../../ui/slider';
 import { toast, toastError } from '../../ui/toast';
-import type { Tween } from '../../ui/core/tween';
 import { VERSION } from '../constants';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_RED } from '../../model/colors';
 import { deferRoute } from '../routing/defer';
@@ -29,7 +28,7 @@ const VILLAGE_CELL: readonly number[] = [1, 1];
  * The settings of the main game screen: volumes, automatic fighting, the way home, the
  * guide again and deleting the current record. Every change is written to the profile.
  */
-export class SettingsDialog extends Container {
+export class SettingsDialog extends DropInDialog {
   maskRef: Sprite | null = null;
   panel: Container | null = null;
   sliderMusic: Slider | null = null;
@@ -37,7 +36,6 @@ export class SettingsDialog extends Container {
   autoFightRef: Button | null = null;
   deleteBtn: Button | null = null;
   versionText: Text | null = null;
-  private dropTween: Tween | null = null;
   /** A refused profile write is told once, not at every step of a drag. */
   private writeRefused = false;
 
@@ -72,18 +70,9 @@ export class SettingsDialog extends Container {
   }
 
   open(): void {
-    playSfx('dialog_open');
     this.update();
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
   }
-
-  close(): void {
-    playSfx('dialog_close');
-    this.visible = false;
-    this.emit('close');
-  }
-
-  onMaskTap(): void {}
 
   /** Fills the dialog from the profile, applying both volumes again. */
   update(): void {

@@ -5,9 +5,8 @@ import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
 import { newLayoutBox, type LayoutBox } from '../../ui/core/layoutBox';
-import { dialogScreenHeight, dropIn, picture, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../../ui/dialogs/dialogFrame';
 import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
-import type { Tween } from '../../ui/core/tween';
 import { toastError } from '../../ui/toast';
 import { DialogGenerator } from '../generator';
 import type { InteractionOptions } from '../interaction';
@@ -21,7 +20,7 @@ const FIRST_ROWS = 30;
 const RESULT_GAP = 48;
 const SCROLL_SPARE = 50;
 
-export class TalkDialog extends Container {
+export class TalkDialog extends DropInDialog {
   options: InteractionOptions | null = null;
   callback: (() => void) | null = null;
   dialogGenerator: DialogGenerator | null = null;
@@ -34,7 +33,6 @@ export class TalkDialog extends Container {
   detailBtn: Button | null = null;
   colseBtn: Button | null = null;
   readonly rows: TalkDialogRow[] = [];
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -74,11 +72,10 @@ export class TalkDialog extends Container {
   }
 
   open(options: InteractionOptions, callback?: () => void): this {
-    playSfx('dialog_open');
     this.options = options;
     this.callback = callback ?? null;
     this.update();
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
@@ -146,23 +143,14 @@ export class TalkDialog extends Container {
     postMessage(MSG_FIGHT_REPORT_LIST);
   }
 
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
+  protected override afterHide(): void {
     const callback = this.callback;
     this.callback = null;
     if (typeof callback === 'function') callback();
-    this.emit('close');
-    return this;
   }
 
   /** The mask swallows taps outside the panel. */
   onTap(): void {}
-
-  override destroy(options?: Parameters<Container['destroy']>[0]): void {
-    this.dropTween?.clear();
-    super.destroy(options);
-  }
 }
 
 function isWithin(target: unknown, node: Container): boolean {

@@ -1,20 +1,17 @@
-import { Container, type Text } from 'pixi.js';
+import type { Container, Text } from 'pixi.js';
 import { COLOR_BROWN } from '../../model/colors';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 
 // The tall frame of the NPC trade and gift dialogs: a mask that swallows taps, a 620 wide
 // panel with its title on top and two close icons, one at its corner and one below it.
 
 const PANEL_WIDTH = 620;
 
-export abstract class TallTradeFrame extends Container {
+export abstract class TallTradeFrame extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   titleText: Text | null = null;
-  private dropTween: Tween | null = null;
 
   constructor(height: number, content: () => Container[]) {
     super();
@@ -30,23 +27,7 @@ export abstract class TallTradeFrame extends Container {
     ]);
   }
 
-  onMaskTap(): void {}
-
   protected show(): void {
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
-  }
-
-  close(): this {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
-  onClose(): void {
-    this.close();
+    this.dropOpen();
   }
 }

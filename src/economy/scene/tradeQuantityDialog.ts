@@ -13,8 +13,7 @@ import type { Role } from '../../model/state/role';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createSlider, type Slider } from '../../ui/slider';
 import { feedback } from '../../model/feedback';
 import { indexedColor } from '../../screens/widgets/roleCard';
@@ -36,7 +35,7 @@ function asItem(goods: GoodsInfo): GoodsItem {
   return goods as unknown as GoodsItem;
 }
 
-export class TradeQuantityDialog extends Container {
+export class TradeQuantityDialog extends DropInDialog {
   maskRef: Container | null = null;
   titleText: Text | null = null;
   nameText: Text | null = null;
@@ -59,7 +58,6 @@ export class TradeQuantityDialog extends Container {
   unitPrice = 0;
   sellPrice = 0;
   costPrice = 0;
-  private dropTween: Tween | null = null;
 
   constructor(attributes?: string | null) {
     super();
@@ -106,12 +104,9 @@ export class TradeQuantityDialog extends Container {
     this.visible = false;
   }
 
-  onMaskTap(): void {}
-
   open(goods: GoodsInfo, kind: TradeKind, role: Role): this {
     this.update(goods, kind, role);
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
@@ -216,20 +211,6 @@ export class TradeQuantityDialog extends Container {
     if (this.tradeType !== TradeKind.buyFromShop) return;
     if (goods.type_8 === GoodsType.pill) tryGuideStep(GuideStep.BUY_GOODS);
     else if (goods.type_8 === GoodsType.weapon) tryGuideStep(GuideStep.BUY_ARMS);
-  }
-
-  close(): this {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
-  /** The back key: as "关闭". */
-  onClose(): void {
-    this.close();
   }
 }
 

@@ -8,8 +8,7 @@ import { markNpc, unmarkNpc } from '../../model/ties/marks';
 import { newButton } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { toastError } from '../../ui/toast';
 import { screenHolders } from '../screenHolders';
@@ -29,12 +28,11 @@ export function peopleAtCell(x: number, y: number): Role[] {
   );
 }
 
-export class CellPeopleDialog extends Container {
+export class CellPeopleDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   titleText: Text | null = null;
   scroll: ScrollList<(Role | null)[]> | null = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -66,31 +64,15 @@ export class CellPeopleDialog extends Container {
   }
 
   open(roles: Role[]): this {
-    playSfx('dialog_open');
     const [x, y] = roles[0]?.location_a ?? [];
     this.titleText!.text = `通天眼(${x},${y})`;
     const sorted = sortRoles([...roles]);
     const rows: (Role | null)[][] = [];
     for (let i = 0; i < sorted.length; i += PER_ROW) rows.push(sorted.slice(i, i + PER_ROW));
     this.scroll!.setDatas(rows);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
-
-  close(): this {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
-  onClose(): void {
-    this.close();
-  }
-
-  onMaskTap(): void {}
 
   onShowRoleDetail(event: FederatedPointerEvent): void {
     let node = event.target as Container | null;

@@ -1,10 +1,8 @@
-import { Container, type Text } from 'pixi.js';
+import type { Container, Text } from 'pixi.js';
 import { COLOR_BROWN, COLOR_CREAM } from '../../model/colors';
 import { newButton } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 
 // The small frame every detail dialog shares: a mask that swallows taps, a 560 × 600 panel
 // at x 80 with the title at its top left and the close icon at its top right.
@@ -16,12 +14,11 @@ const FRAME_HEIGHT = 600;
  * Subclasses lay out their content through the constructor's builder, which runs before
  * their own field initialisers: they declare their members without one.
  */
-export abstract class DetailFrame extends Container {
+export abstract class DetailFrame extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   closeRef: Container | null = null;
   titleText: Text | null = null;
-  private dropTween: Tween | null = null;
 
   constructor(content: () => Container[]) {
     super();
@@ -37,26 +34,8 @@ export abstract class DetailFrame extends Container {
     ]);
   }
 
-  onMaskTap(): void {}
-
   protected show(): void {
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
-  }
-
-  /** Hides the dialog and says so; it stays on the dialog layer for the next opening. */
-  close(): this {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
-  /** The back key: as the close icon. */
-  onClose(): void {
-    this.close();
+    this.dropOpen();
   }
 }
 

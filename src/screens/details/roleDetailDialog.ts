@@ -30,10 +30,9 @@ import { sharedPastText } from '../../model/ties/memories';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
 import {
   dialogScreenHeight,
-  dropIn,
+  DropInDialog,
   newBigDialog,
   newMiddleDialog,
   newSmallDialog,
@@ -121,7 +120,7 @@ export function fightTeam(role: Role): GoodsInfo[] {
     .slice(0, 6);
 }
 
-export class RoleDetailDialog extends Container {
+export class RoleDetailDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   roleRef: RoleCard | null = null;
@@ -159,7 +158,6 @@ export class RoleDetailDialog extends Container {
   fighter: DetailFighter | null = null;
   checkVisible = false;
   closeCallback: Callback = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -234,29 +232,16 @@ export class RoleDetailDialog extends Container {
   }
 
   open(shown: Shown, checkVisible = false, callback?: Callback): this {
-    playSfx('dialog_open');
     this.closeCallback = callback;
     this.update(shown, checkVisible);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
-  close(): this {
-    playSfx('dialog_close');
+  protected override afterHide(): void {
     const callback = this.closeCallback;
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
     if (typeof callback === 'function') callback();
-    this.emit('close');
-    return this;
   }
-
-  onClose(): void {
-    this.close();
-  }
-
-  onMaskTap(): void {}
 
   update(shown: Shown, checkVisible: boolean): void {
     const fighter = isFighter(shown) ? shown : null;

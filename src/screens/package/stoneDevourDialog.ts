@@ -1,15 +1,13 @@
 import { Container, type Text } from 'pixi.js';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../../model/colors';
 import { newButton, type Button } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
 
 // The layout of 点石吞灵: what devouring stones costs and gives, the first reason it cannot,
 // and the two buttons. What it costs and what "运功" does are the backpack's.
 
-export class StoneDevourDialog extends Container {
+export class StoneDevourDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   titleText: Text | null = null;
@@ -17,7 +15,6 @@ export class StoneDevourDialog extends Container {
   errorText: Text | null = null;
   btn1: Button | null = null;
   btn2: Button | null = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -53,21 +50,9 @@ export class StoneDevourDialog extends Container {
 
   /** Slides in; the backpack fills the texts first. */
   open(): this {
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
-
-  close(): this {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
-  onMaskTap(): void {}
 
   /** "运功": the backpack converts stones, mana and days into cultivation. */
   onTap1(): void {
@@ -75,10 +60,6 @@ export class StoneDevourDialog extends Container {
   }
 
   onTap2(): void {
-    this.close();
-  }
-
-  onClose(): void {
     this.close();
   }
 }

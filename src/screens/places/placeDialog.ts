@@ -9,8 +9,7 @@ import { dateText } from '../../model/texts';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { getTexture } from '../../ui/core/textures';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createAdventureView } from '../../events/views/adventureView';
 import { createHerbGatheringPanel, createMiningPanel } from '../../economy/scene/gatherPanels';
 import { createMatchmakingPanel, type MatchmakingPanel } from './matchmakingPanel';
@@ -34,7 +33,7 @@ export interface AdventurePanel extends Container {
 }
 
 /** What the player finds on a place's cell: its picture and words, and the panel of its kind. */
-export class PlaceDialog extends Container {
+export class PlaceDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   close1Ref: Sprite | null = null;
@@ -56,7 +55,6 @@ export class PlaceDialog extends Container {
   jitingRef: VillageGatePanel | null = null;
   place: StaticRow | null = null;
   _timeCache = -1;
-  private dropTween: Tween | null = null;
 
   init(): this {
     for (const panel of this.entryRef!.children) panel.on('close', this.close, this);
@@ -89,20 +87,15 @@ export class PlaceDialog extends Container {
     for (const panel of this.entryRef!.children) panel.visible = false;
   }
 
-  private slideIn(): void {
-    this.dropTween = dropIn(this, this.dropTween);
-  }
-
   private showCloseButtons(on: boolean): void {
     this.close1Ref!.visible = on;
     this.close2Ref!.visible = on;
   }
 
   open(place: StaticRow): this {
-    playSfx('dialog_open');
     this.showCloseButtons(true);
     this.update(place);
-    this.slideIn();
+    this.dropOpen();
     return this;
   }
 
@@ -132,22 +125,12 @@ export class PlaceDialog extends Container {
     this.descText!.text = ADVENTURE_TEXT;
     view.update(adventure);
     view.visible = true;
-    this.slideIn();
+    this.dropOpen(null);
     return this;
   }
 
   onShowClose(): void {
     this.showCloseButtons(true);
-  }
-
-  onMaskTap(): void {}
-
-  close(): void {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
   }
 
   /** The date under the name follows the world while the dialog is up. */
@@ -163,7 +146,6 @@ export class PlaceDialog extends Container {
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
     Ticker.shared.remove(this.showDate, this);
-    this.dropTween?.clear();
     super.destroy(options);
   }
 }

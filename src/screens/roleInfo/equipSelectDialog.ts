@@ -8,8 +8,7 @@ import type { Role } from '../../model/state/role';
 import { newButton } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { toastError } from '../../ui/toast';
@@ -99,7 +98,7 @@ export function createEquipGoodsRow(): EquipGoodsRow {
   return new EquipGoodsRow();
 }
 
-export class EquipSelectDialog extends Container {
+export class EquipSelectDialog extends DropInDialog {
   role: Role | null = null;
   armType = 0;
   armTypeName = '';
@@ -108,7 +107,6 @@ export class EquipSelectDialog extends Container {
   panel: Container | null = null;
   titleText: Text | null = null;
   scroll: ScrollList<Places> | null = null;
-  private dropTween: Tween | null = null;
 
   constructor(attributes?: string | null) {
     super();
@@ -139,19 +137,9 @@ export class EquipSelectDialog extends Container {
     this.visible = false;
   }
 
-  onMaskTap(): void {}
-
   open(role: Role, armType: number): this {
-    playSfx('dialog_open');
     this.update(role, armType);
-    this.dropTween = dropIn(this, this.dropTween);
-    return this;
-  }
-
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
-    this.emit('close');
+    this.dropOpen();
     return this;
   }
 

@@ -6,10 +6,8 @@ import { FREE_POINT_ROWS, spendFreePoints, type FreePointKey } from '../../model
 import { getPlayer } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { newButton } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
 import { createSlider, type Slider } from '../../ui/slider';
 
 // Spreading the free attribute points over the four attributes, one slider each; nothing is
@@ -61,14 +59,13 @@ export function createPointRow(attributes: string | null | undefined, label: str
   ]).init(label, key);
 }
 
-export class PointDialog extends Container {
+export class PointDialog extends DropInDialog {
   point = 0;
   remainPoint = 0;
   maskRef: Container | null = null;
   panel: Container | null = null;
   titleText: Text | null = null;
   boxRef: PointRow[] = [];
-  private dropTween: Tween | null = null;
 
   constructor(attributes?: string | null) {
     super();
@@ -99,19 +96,9 @@ export class PointDialog extends Container {
     this.visible = false;
   }
 
-  onMaskTap(): void {}
-
   open(): this {
-    playSfx('dialog_open');
     this.update();
-    this.dropTween = dropIn(this, this.dropTween);
-    return this;
-  }
-
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
-    this.emit('close');
+    this.dropOpen();
     return this;
   }
 

@@ -9,8 +9,7 @@ import { GuideStep } from '../../model/state/enums';
 import type { Role } from '../../model/state/role';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../../ui/dialogs/dialogFrame';
 import { newAttributeEquipPanel, type AttributeEquipPanel } from '../widgets/attributeEquipPanel';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';
 import { newTagPanel, TagMode, type TagPanel } from '../widgets/tagPanel';
@@ -37,7 +36,7 @@ const PANEL_Y = 316;
 
 const headerLine = (attributes: string) => newText(attributes, '', { fontSize: 24, fill: COLOR_BROWN });
 
-export class RoleInfoDialog extends Container {
+export class RoleInfoDialog extends DropInDialog {
   role: Role | null = null;
   actived = 1;
   maskRef: Sprite | null = null;
@@ -59,7 +58,6 @@ export class RoleInfoDialog extends Container {
   selectGoodsRef: EquipSelectDialog | null = null;
   pointRef: PointDialog | null = null;
   talentResetRef: TalentResetDialog | null = null;
-  private dropTween: Tween | null = null;
 
   constructor(attributes?: string | null) {
     super();
@@ -102,25 +100,15 @@ export class RoleInfoDialog extends Container {
     this.visible = false;
   }
 
-  onMaskTap(): void {}
-
   open(role: Role): this {
-    playSfx('dialog_open');
     this.update(role);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     if (isGuideStep(GuideStep.ATTR_PANEL)) showGuide(GuideStep.ATTR_PANEL, advanceGuideStep);
     return this;
   }
 
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
-    this.emit('close');
-    return this;
-  }
-
   /** The back key: an open chooser or dialog over the sheet goes first. */
-  onClose(): void {
+  override onClose(): void {
     const overlay = this.openOverlay();
     if (overlay) overlay.close();
     else this.close();

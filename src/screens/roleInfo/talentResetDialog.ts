@@ -6,8 +6,7 @@ import { TALENT_LABELS, TALENT_MAX, TalentDraft } from '../../model/role/talentR
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../../ui/dialogs/dialogFrame';
 import { toast, toastError, toastSuccess } from '../../ui/toast';
 import { createAdButton, type AdButton } from './adButton';
 
@@ -75,14 +74,13 @@ export function createTalentResetStepper(attributes: string | null | undefined, 
   ]).init();
 }
 
-export class TalentResetDialog extends Container {
+export class TalentResetDialog extends DropInDialog {
   draft = new TalentDraft([0, 0, 0, 0, 0, 0], 0);
   maskRef: Sprite | null = null;
   panel: Container | null = null;
   unusedText: Text | null = null;
   adAddBtn: AdButton | null = null;
   itemRef: TalentResetStepper[] = [];
-  private dropTween: Tween | null = null;
 
   constructor(attributes?: string | null) {
     super();
@@ -111,23 +109,13 @@ export class TalentResetDialog extends Container {
     this.visible = false;
   }
 
-  onMaskTap(): void {}
-
   open(): this {
     const player = getPlayer();
     if (!player) return this;
-    playSfx('dialog_open');
     this.draft = TalentDraft.ofPlayer(player);
     this.itemRef.forEach((stepper, i) => stepper.setValue(this.draft.values[i] ?? 0));
     this.updateUnused();
-    this.dropTween = dropIn(this, this.dropTween);
-    return this;
-  }
-
-  /** Whatever was edited or won here is dropped. */
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
+    this.dropOpen();
     return this;
   }
 

@@ -10,9 +10,8 @@ import type { NpcTask } from '../../model/state/records';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createTabButton, type TabButton } from '../../ui/tabButton';
@@ -172,7 +171,7 @@ export function createTaskListItem(): TaskListItem {
   ]);
 }
 
-export class TaskListDialog extends Container {
+export class TaskListDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   close1Ref: Sprite | null = null;
@@ -181,7 +180,6 @@ export class TaskListDialog extends Container {
   scroll: ScrollList<TaskItem> | null = null;
   cleanBtn: Button | null = null;
   filter = 0;
-  private dropTween: Tween | null = null;
 
   init(): this {
     for (const tab of this.tabs()) tab.on('onTap', (key: number) => this.onTapTab(key));
@@ -193,22 +191,11 @@ export class TaskListDialog extends Container {
   }
 
   open(): this {
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     this.updateTabs();
     this.refresh();
     return this;
   }
-
-  close(): void {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.emit('close');
-  }
-
-  onMaskTap(): void {}
 
   refresh(): void {
     this.scroll!.setDatas(buildTaskItems(this.filter), true);

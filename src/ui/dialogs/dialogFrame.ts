@@ -105,6 +105,60 @@ export function dropIn(view: Container, previous: Tween | null): Tween {
   return tween(view).to({ y: 0 }, DROP_MS);
 }
 
+/**
+ * What every drop-in dialog shares: hidden until opened, dropped in from above with the opening
+ * sound, hidden again with the closing one. Which layer it sits on and when it adds itself
+ * there stay with each dialog.
+ */
+export abstract class DropInDialog extends Container {
+  private dropTween: Tween | null = null;
+
+  /** Whether closing takes the dialog off its parent; otherwise it waits there, hidden. */
+  protected leavesOnClose(): boolean {
+    return false;
+  }
+
+  /** Plays the opening sound, if any, and drops the dialog in. */
+  protected dropOpen(sound: string | null = 'dialog_open'): void {
+    if (sound) playSfx(sound);
+    this.dropTween = dropIn(this, this.dropTween);
+  }
+
+  /** Stops the drop and hides the dialog, without a sound or an event. */
+  protected hide(): void {
+    this.dropTween?.clear();
+    this.dropTween = null;
+    if (this.leavesOnClose()) this.parent?.removeChild(this);
+    this.visible = false;
+  }
+
+  /** Hides the dialog with the closing sound and says so. */
+  close(): this {
+    playSfx('dialog_close');
+    this.hide();
+    this.afterHide();
+    this.emit('close');
+    return this;
+  }
+
+  /** What closing does once the dialog is hidden, before it says so. */
+  protected afterHide(): void {}
+
+  /** The mask's tap: swallowed, so nothing beneath reacts. */
+  onMaskTap(): void {}
+
+  /** The back key: as the close icon. */
+  onClose(): void {
+    this.close();
+  }
+
+  override destroy(options?: Parameters<Container['destroy']>[0]): void {
+    this.dropTween?.clear();
+    this.dropTween = null;
+    super.destroy(options);
+  }
+}
+
 export interface DialogOptions {
   title: string;
   text: string;
@@ -120,7 +174,7 @@ export interface DialogOptions {
  * A modal message or choice: full-screen mask, frame, title, scrolling text and one or two
  * buttons; built for each use, hidden until opened.
  */
-export abstract class DialogFrame extends Container {
+export abstract class DialogFrame extends DropInDialog {
   maskRef: Sprite | null = null;
   panel: Container | null = null;
   closeRef: Sprite | null = null;
@@ -130,7 +184,6 @@ export abstract class DialogFrame extends Container {
   btn2: Button | null = null;
   recAdRef: Sprite | null = null;
   protected readonly layout: FrameLayout;
-  private dropTween: Tween | null = null;
 
   constructor(layout: FrameLayout, options: DialogOptions) {
     super();
@@ -177,16 +230,7 @@ export abstract class DialogFrame extends Container {
   }
 
   protected show(): this {
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
-    return this;
-  }
-
-  /** Hides the dialog and says so; it stays in its parent. */
-  close(): this {
-    playSfx('dialog_close');
-    this.visible = false;
-    this.emit('close');
+    this.dropOpen();
     return this;
   }
 
@@ -214,7 +258,7 @@ export abstract class DialogFrame extends Container {
    * The back key: the same outcome as the button that reads "关闭" or "取消", so an owner
    * waiting for "tap1" or "tap2" hears of it; with only the close icon, what the icon does.
    */
-  onClose(): void {
+  override onClose(): void {
     const button = [this.btn2!, this.btn1!].find((b) => b.visible && CLOSE_LABELS.includes(b.text));
     if (button === this.btn2) this.onTap2();
     else if (button === this.btn1) this.onTap1();
@@ -223,11 +267,6 @@ export abstract class DialogFrame extends Container {
 
   private leaveLayer(): void {
     if (!this.destroyed && this.parent === dialogLayer) dialogLayer.removeChild(this);
-  }
-
-  override destroy(options?: Parameters<Container['destroy']>[0]): void {
-    this.dropTween?.clear();
-    super.destroy(options);
   }
 }
 
