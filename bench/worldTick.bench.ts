@@ -14,7 +14,23 @@ import { populateNewWorld } from '../src/world/population/populateWorld';
 import { seededWorld } from '../src/world/testing/seededWorld';
 import { worldFaults } from '../src/world/testing/worldChecks';
 import { passMonths } from '../src/world/tick/timePassing';
-import { simulateNpcMonthSeam } from '../src/world/tick/worldTick';
+import {
+  checkRivalAndSoulmateSeam,
+  generateAdventuresSeam,
+  generateNpcEventsSeam,
+  generateRelationEventsSeam,
+  simulateNpcMonthSeam,
+  WORLD_TICK_ORDER,
+  worldTickSteps,
+  type WorldTickStep,
+} from '../src/world/tick/worldTick';
+import { createCommissionSeam } from '../src/world/tick/commissions';
+import { createCommission } from '../src/dialogue/commissions/makers';
+import { generateAdventures } from '../src/events/adventures/adventureRules';
+import { installStoryArcs } from '../src/events/arcs/installStoryArcs';
+import { checkRivalAndSoulmate } from '../src/events/fatedRival';
+import { generateNpcEvents } from '../src/events/npcEvents/generateNpcEvents';
+import { generateRelationEvents } from '../src/events/npcEvents/relationEvents';
 import { rollTreasureHouseItemSeam } from '../src/world/tick/treasureHouses';
 import { fillTreasureHouse, rollTreasureHouseItem } from '../src/sects/treasureHouse';
 import {
@@ -49,6 +65,13 @@ function quiet(): void {
   createWorldBountySeam.fill(createWorldBounty);
   // The sects' treasure houses drain and refill every tick.
   rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
+  // The events, stories and commissions the game's tick runs; their dialogs stay unshown.
+  generateAdventuresSeam.fill(generateAdventures);
+  generateRelationEventsSeam.fill(generateRelationEvents);
+  generateNpcEventsSeam.fill(generateNpcEvents);
+  checkRivalAndSoulmateSeam.fill(checkRivalAndSoulmate);
+  createCommissionSeam.fill(createCommission);
+  installStoryArcs();
   feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx: () => {} });
   for (const id of [MSG_HUD_REFRESH, MSG_WORLD_REFRESH, MSG_SECT_REFRESH] as const) {
     try {
@@ -111,6 +134,79 @@ function heapMb(): string {
   return `${(process.memoryUsage().heapUsed / 1048576).toFixed(1)} MB`;
 }
 
+/** What a window of the soak's months spent: in each step, in the whole tick, and how many lived. */
+interface Window {
+  ticks: number;
+  tick: number;
+  living: number;
+  steps: Map<WorldTickStep, number>;
+  /** The same fixed work after each tick: how fast the (shared, busy) machine ran then. */
+  yardstick: number;
+}
+
+const emptyWindow = (): Window => ({ ticks: 0, tick: 0, living: 0, steps: new Map(), yardstick: 0 });
+
+// The soak's start and end, ten years each; the first year goes to warming up.
+const START_MONTHS = [13, 132] as const;
+const END_MONTHS = [1081, 1200] as const;
+/** A step may grow this much beyond the population before it is called out. */
+const MARGIN = 1.5;
+/** Below this share of the tick at both ends, a step's ratio is the clock's noise. */
+const SMALL_SHARE = 0.005;
+
+/**
+ * Puts a clock around every step of the tick (the tick reads its steps from the table each
+ * time it runs); the time goes into whatever window `into` gives, none when it gives null.
+ * Gives back the way to take the clocks off.
+ */
+function clockSteps(into: () => Window | null): () => void {
+  const original = { ...worldTickSteps };
+  for (const name of WORLD_TICK_ORDER) {
+    const step = original[name];
+    worldTickSteps[name] = (world, months) => {
+      const window = into();
+      if (!window) return step(world, months);
+      const start = performance.now();
+      try {
+        step(world, months);
+      } finally {
+        window.steps.set(name, (window.steps.get(name) ?? 0) + performance.now() - start);
+      }
+    };
+  }
+  return () => Object.assign(worldTickSteps, original);
+}
+
+const perTick = (window: Window, total: number) => total / window.ticks;
+
+function stepLines(start: Window, end: Window): string[] {
+  const growth = end.living / end.ticks / (start.living / start.ticks);
+  // Ratios are taken on the machine's own clock: divided by how much slower it ran at the end.
+  const slower = perTick(end, end.yardstick) / perTick(start, start.yardstick);
+  const tickRatio = perTick(end, end.tick) / perTick(start, start.tick) / slower;
+  const rows = [
+    `machine at the end vs the start (the year-1 world’s JSON parsed after each tick): ${slower.toFixed(2)} × the time; ratios below are divided by it`,
+    `tick at its end (years 91–100) ${ms(perTick(end, end.tick))} vs its start (years 2–11) ${ms(perTick(start, start.tick))}: ratio ${tickRatio.toFixed(2)}; living NPCs ${(end.living / end.ticks).toFixed(0)} vs ${(start.living / start.ticks).toFixed(0)}: growth ${growth.toFixed(2)}`,
+    `per step, ms a tick (goal: no step's end / start above the growth × ${MARGIN} = ${(growth * MARGIN).toFixed(2)}; steps under ${SMALL_SHARE * 100}% of the tick at both ends are not judged):`,
+    'step | start | end | end / start | share at end | ',
+    '--- | ---: | ---: | ---: | ---: | ---',
+  ];
+  const row = (name: string, a: number, b: number) => {
+    const small = a / start.tick < SMALL_SHARE && b / end.tick < SMALL_SHARE;
+    const ratio = b / end.ticks / (a / start.ticks) / slower;
+    const verdict = small ? 'too small to judge' : ratio > growth * MARGIN ? 'GROWS beyond the population' : 'ok';
+    const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : '-';
+    rows.push(
+      `${name} | ${(a / start.ticks).toFixed(3)} | ${(b / end.ticks).toFixed(3)} | ${shown} | ${((100 * b) / end.tick).toFixed(1)}% | ${verdict}`,
+    );
+  };
+  const sum = (window: Window) => [...window.steps.values()].reduce((n, t) => n + t, 0);
+  for (const name of WORLD_TICK_ORDER) row(name, start.steps.get(name) ?? 0, end.steps.get(name) ?? 0);
+  // The tick's index of NPCs by id, and passing the days.
+  row('(outside the steps)', start.tick - sum(start), end.tick - sum(end));
+  return rows;
+}
+
 function soak(): string[] {
   const state = newWorld(SEED + 1);
   const lifeSteps = simulateNpcMonthSeam.isFilled();
@@ -128,22 +224,43 @@ function soak(): string[] {
   };
   let mostAlive = 0;
   let spent = 0;
-  for (let month = 1; month <= 1200; month++) {
-    const start = performance.now();
-    passMonths(1);
-    spent += performance.now() - start;
-    if (month % 12 === 0) check(month / 12);
-    if (month % 300 === 0) {
-      const save = encodeGameState(state).length / 1024;
-      rows.push(
-        `${month / 12} | ${(spent / 300).toFixed(2)} | ${living(state)} | ${state.npcs1.length} | ${save.toFixed(0)} | ${heapMb()}`,
-      );
-      spent = 0;
+  const start = emptyWindow();
+  const end = emptyWindow();
+  let window: Window | null = null;
+  let yearOne = '';
+  const unclock = clockSteps(() => window);
+  try {
+    for (let month = 1; month <= 1200; month++) {
+      if (month === START_MONTHS[0]) yearOne = JSON.stringify(state);
+      window = month >= START_MONTHS[0] && month <= START_MONTHS[1] ? start : month >= END_MONTHS[0] ? end : null;
+      const began = performance.now();
+      passMonths(1);
+      const took = performance.now() - began;
+      spent += took;
+      if (window) {
+        window.ticks += 1;
+        window.tick += took;
+        window.living += living(state);
+        const measured = performance.now();
+        JSON.parse(yearOne);
+        window.yardstick += performance.now() - measured;
+      }
+      if (month % 12 === 0) check(month / 12);
+      if (month % 300 === 0) {
+        const save = encodeGameState(state).length / 1024;
+        rows.push(
+          `${month / 12} | ${(spent / 300).toFixed(2)} | ${living(state)} | ${state.npcs1.length} | ${save.toFixed(0)} | ${heapMb()}`,
+        );
+        spent = 0;
+      }
     }
+    window = null;
+  } finally {
+    unclock();
   }
-  const start = performance.now();
+  const began = performance.now();
   passMonths(192);
-  const rebirth = performance.now() - start;
+  const rebirth = performance.now() - began;
   check(116);
   const save = encodeGameState(state).length / 1024;
   rows.push(
@@ -151,7 +268,7 @@ function soak(): string[] {
   );
   rows.push(`most living NPCs at a year's end: ${mostAlive}`);
   if (!lifeSteps) rows.push('(the NPCs’ own life is not in yet: no births, no top-up; bounds not checked)');
-  return rows;
+  return [...rows, ...stepLines(start, end)];
 }
 
 export default function worldTickBench(): string[] {
