@@ -2,8 +2,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, preview } from 'vite';
 import { ensureChromium } from '../tools/chromium';
 import { BUILD_BINDING } from '../src/data/buildBinding';
+import { PROFILE_KEY, recordKey } from '../src/app/records/profile';
+import type { AndroidHost } from '../src/platform/hostTypes';
+import { playLife } from '../tools/lifePlayer/lifePlayer';
 import { benchChromiumArgs } from './benchPage';
-import { interleaved, mib, ms } from './measure';
+import { interleaved, median, mib, ms } from './measure';
 
 // Start-up of the built game in headless chromium, from the page's request to the title
 // screen, against two baselines in fresh pages of the same origin: a parallel fetch of every
@@ -11,6 +14,8 @@ import { interleaved, mib, ms } from './measure';
 // files fetched and inflated one after another as start-up reads them. Run on the local
 // server and again on an emulated phone network, where the download is what the player waits
 // for. Also: the bytes before the title by kind, and the GPU texture memory at the title.
+// Then the same start-up with a hundred-year game in storage, to the title and on through
+// its start button to the main game screen, against the data files' baseline.
 
 const ROUNDS = 5;
 const DATA_FILES = [
@@ -61,6 +66,44 @@ const GPU_TEXTURES = `globalThis.__PIXI_APP__.renderer.texture.managedTextures.m
   w: s.pixelWidth, h: s.pixelHeight, mips: s.mipLevelCount, label: String(s.label ?? ''),
 }))`;
 
+/** performance.now() once the main game screen's map is on the stage, else 0. */
+const MAIN_SHOWN_AT = `(() => {
+  const app = globalThis.__PIXI_APP__;
+  const has = (n) => n.visible && (n.label === 'worldRef' || (n.children || []).some(has));
+  return app && has(app.stage) ? performance.now() : 0;
+})()`;
+
+/** The page point of the title's start button's middle; the page notes when a pointer next goes down. */
+const START_BUTTON_POINT = `(() => {
+  const app = globalThis.__PIXI_APP__;
+  const find = (n) => (n.label === 'btnGame' ? n : (n.children || []).map(find).find(Boolean));
+  const b = find(app.stage).getBounds();
+  const rect = app.canvas.getBoundingClientRect();
+  const s = rect.width / app.screen.width;
+  addEventListener('pointerdown', () => (globalThis.__benchTapAt = performance.now()), { capture: true, once: true });
+  return { x: rect.left + (b.x + b.width / 2) * s, y: rect.top + (b.y + b.height / 2) * s };
+})()`;
+
+/** The texts a played game leaves in the host's storage: the profile and slot 0's game. */
+type SavedTexts = Record<string, string>;
+
+/** Writes the texts into the browser host's store (IndexedDB "jiting2", store "kv"), as the game leaves them. */
+const STORE_TEXTS = `(async (texts) => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('jiting2', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const tx = db.transaction('kv', 'readwrite');
+  for (const [key, text] of Object.entries(texts)) tx.objectStore('kv').put(text, key);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+})`;
+
 /** Fetches every URL at once and reads each whole, decoding nothing. */
 const PARALLEL_FETCH = `(async (urls) => {
   const start = performance.now();
@@ -93,6 +136,47 @@ async function freshPage(browser: Browser, network: Network): Promise<{ context:
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
   }
   return { context, page };
+}
+
+/** A blank page of the game's origin in a fresh page: fetches nothing, so nothing is cached by it. */
+async function openBlank(page: Page, url: string): Promise<void> {
+  const blank = `${url}__bench_blank`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+  );
+  await page.goto(blank);
+}
+
+interface SavedRun {
+  title: number;
+  main: number;
+  /** From the tap on the start button to the main screen. */
+  entered: number;
+}
+
+/** Start-up with the texts in storage: to the title, then a tap on its start button, to the main screen. */
+async function savedRun(browser: Browser, network: Network, url: string, texts: SavedTexts): Promise<SavedRun> {
+  const { context, page } = await freshPage(browser, network);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await openBlank(page, url);
+    await page.evaluate(`${STORE_TEXTS}(${JSON.stringify(texts)})`);
+    await page.goto(url, { waitUntil: 'commit' });
+    const title = (await (
+      await page.waitForFunction(TITLE_SHOWN_AT, null, { polling: 'raf', timeout: 120_000 })
+    ).jsonValue()) as number;
+    const point = (await page.evaluate(START_BUTTON_POINT)) as { x: number; y: number };
+    await page.mouse.click(point.x, point.y);
+    const main = (await (
+      await page.waitForFunction(MAIN_SHOWN_AT, null, { polling: 'raf', timeout: 120_000 })
+    ).jsonValue()) as number;
+    const tapAt = (await page.evaluate('globalThis.__benchTapAt')) as number;
+    if (errors.length > 0) throw new Error(`the page failed on the saved game: ${errors.join('; ')}`);
+    return { title, main, entered: main - tapAt };
+  } finally {
+    await context.close();
+  }
 }
 
 async function titleRun(browser: Browser, network: Network, url: string): Promise<TitleRun> {
@@ -131,11 +215,7 @@ async function titleRun(browser: Browser, network: Network, url: string): Promis
 async function blankRun(browser: Browser, network: Network, url: string, script: string): Promise<number> {
   const { context, page } = await freshPage(browser, network);
   try {
-    const blank = `${url}__bench_blank`;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
-    );
-    await page.goto(blank);
+    await openBlank(page, url);
     return (await page.evaluate(script)) as number;
   } finally {
     await context.close();
@@ -185,10 +265,30 @@ function textureLines(textures: TitleRun['textures']): string[] {
   ];
 }
 
-async function networkLines(browser: Browser, network: Network, url: string): Promise<string[]> {
+const SAVE_SEED = 1;
+const SAVE_YEARS = 100;
+
+/**
+ * A hundred game years of the seeded life player, as its autosaves left them in the host
+ * storage it played on: the profile and slot 0's game.
+ */
+async function hundredYearSave(): Promise<SavedTexts> {
+  await playLife(SAVE_SEED, SAVE_YEARS);
+  const host = (globalThis as { Android?: AndroidHost }).Android;
+  const texts: SavedTexts = {};
+  for (const key of [PROFILE_KEY, recordKey(0)]) {
+    const text = host?.readData(key);
+    if (!text) throw new Error(`the life player left no ${key} in storage`);
+    texts[key] = text;
+  }
+  return texts;
+}
+
+async function networkLines(browser: Browser, network: Network, url: string, save: SavedTexts): Promise<string[]> {
   // a first run finds what the game fetches before its title
   let last = await titleRun(browser, network, url);
   const urls = last.resources.map((r) => r.url);
+  const saved = { title: [] as number[], entered: [] as number[] };
   const times = await interleaved(ROUNDS, {
     title: async () => {
       last = await titleRun(browser, network, url);
@@ -196,16 +296,31 @@ async function networkLines(browser: Browser, network: Network, url: string): Pr
     },
     parallel: () => blankRun(browser, network, url, `${PARALLEL_FETCH}(${JSON.stringify(urls)})`),
     sequential: () => blankRun(browser, network, url, SEQUENTIAL_DATA),
+    main: async () => {
+      const run = await savedRun(browser, network, url, save);
+      saved.title.push(run.title);
+      saved.entered.push(run.entered);
+      return run.main;
+    },
   });
+  // the first, untimed round's run is left out as the other sides' are
+  const savedTitle = median(saved.title.slice(1));
+  const entered = median(saved.entered.slice(1));
+  const saveKb = (save[recordKey(0)]!.length / 1024).toFixed(0);
+  const ratio = (t: number) => (t / times.sequential).toFixed(2);
   return [
     `${network.name}:`,
     `  request to title screen ${ms(times.title)} vs parallel fetch of the same ${urls.length} files ${ms(times.parallel)}: ratio ${(times.title / times.parallel).toFixed(2)} (goal ≤ 3)`,
     `  vs the data files fetched and inflated one after another ${ms(times.sequential)}: ratio ${(times.title / times.sequential).toFixed(2)}`,
+    `  with a ${SAVE_YEARS}-year save in storage (game ${saveKb} KB of text):`,
+    `    request to title screen ${ms(savedTitle)}: ratio ${ratio(savedTitle)} to the data files`,
+    `    request to main game screen ${ms(times.main)} (${ms(entered)} of it from the start tap): ratio ${ratio(times.main)} to the data files`,
     ...(network.conditions ? [] : [...byteLines(last.resources), ...textureLines(last.textures)]),
   ];
 }
 
 export default async function startupBench(): Promise<string[]> {
+  const save = await hundredYearSave();
   await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
   const server = await preview({
     configFile: 'vite.config.ts',
@@ -222,7 +337,7 @@ export default async function startupBench(): Promise<string[]> {
   });
   try {
     const lines: string[] = [];
-    for (const network of NETWORKS) lines.push(...(await networkLines(browser, network, url)));
+    for (const network of NETWORKS) lines.push(...(await networkLines(browser, network, url, save)));
     return lines;
   } finally {
     await browser.close();
