@@ -36,6 +36,7 @@ export const uiFrames: readonly FrameEntry[] = [
   { name: 'btn_148_58_b.png', w: 148, h: 58 },
   { name: 'btn_100_48.png', w: 100, h: 48 },
   { name: 'btn_100_48_b.png', w: 100, h: 48 },
+  { name: 'btn_100_48_w.png', w: 100, h: 48, tinted: true },
   { name: 'btn_120_48.png', w: 120, h: 48 },
   { name: 'btn_120_48_b.png', w: 120, h: 48 },
   { name: 'btn_148_48.png', w: 148, h: 48 },

@@ -112,6 +112,15 @@ export function gateGuard(sectId: number): Role | undefined {
   return guardNpc(gateGuardId(sectId));
 }
 
+/** The dungeon's keeper today: an NPC id, -1 the player on duty, 0 none. */
+export function dungeonGuardId(sectId: number): number {
+  return guardPlan(sectId).dungeon;
+}
+
+export function dungeonGuard(sectId: number): Role | undefined {
+  return guardNpc(dungeonGuardId(sectId));
+}
+
 export function gateGuardText(sectId: number): string {
   const id = gateGuardId(sectId);
   const player = getPlayer();

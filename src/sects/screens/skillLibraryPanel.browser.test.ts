@@ -10,7 +10,7 @@ import type { Role } from '../../model/state/role';
 import { findRow, numField } from '../../model/state/staticTables';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { freshWorld } from '../../model/testing/worldFixture';
-import { newContainer } from '../../ui/core/composeView';
+import { newContainer, newSprite } from '../../ui/core/composeView';
 import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { createSkillLibraryPanel, type SkillLibraryPanel } from './skillLibraryPanel';
 import type { SkillStudyRow, SkillStudyRowHolder } from './skillStudyRow';
@@ -30,7 +30,7 @@ const place = () => findRow('KIND_PLACE', PLACE)!;
 function showPanel(): SkillLibraryPanel {
   panel?.parent?.destroy({ children: true });
   panel = createSkillLibraryPanel('x=18 y=280 visible=false');
-  sceneLayer.addChild(newContainer('', [panel]));
+  sceneLayer.addChild(newContainer('', [newSprite('x=18 y=98 height=1172', 'bg_684_1100.png'), panel]));
   panel.update(place());
   return panel;
 }

@@ -220,6 +220,7 @@ export const uiPainters: Record<string, Painter> = {
   'btn_148_58_b.png': skin('slate'),
   'btn_100_48.png': skin('lacquer'),
   'btn_100_48_b.png': skin('ash'),
+  'btn_100_48_w.png': skin('paper'),
   'btn_120_48.png': skin('lacquer'),
   'btn_120_48_b.png': skin('slate'),
   'btn_148_48.png': skin('lacquer'),
