@@ -41,7 +41,7 @@ function tone(frame: DrawnFrame): { light: number; chroma: number; opaque: numbe
 describe('drawn frames and pictures', () => {
   it('draws every listed frame and picture once, at its listed size', () => {
     const listed = [...uiFrames, ...faceFrames(), ...pictures];
-    expect(uiFrames).toHaveLength(94);
+    expect(uiFrames).toHaveLength(95);
     expect(pictures).toHaveLength(27);
     expect(faceFrames()).toHaveLength(260);
     for (const { name, w, h } of listed) {
@@ -67,7 +67,7 @@ describe('drawn frames and pictures', () => {
     expect(byName.get('line_goods_3.png')!.width).toBe(146);
     // "btn_148_58", "bg_684_1160", "btn_c120_66": width and height are in the name
     for (const { name, canvas } of all) {
-      const m = /_c?(\d+)_(\d+)(?:_b)?\.(?:png|jpg)$/.exec(name);
+      const m = /_c?(\d+)_(\d+)(?:_[bw])?\.(?:png|jpg)$/.exec(name);
       if (!m || name.startsWith('face_')) continue;
       expect([canvas.width, canvas.height], name).toEqual([Number(m[1]), Number(m[2])]);
     }
