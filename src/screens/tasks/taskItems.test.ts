@@ -159,14 +159,6 @@ describe('the rows of the list', () => {
     expect(rows[0]!.desc).toBe('委托人：某，位置：未知\n内容：取物（来源：【灵药山】）\n报酬：100');
   });
 
-  it('leaves out rows whose words are not there yet, with a warning', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    commission({ status_8: 1, id_32: 2 });
-    sectTask(0, 101);
-    expect(buildTaskItems(0).map((row) => row.source)).toEqual([SOURCE_MAIN]);
-    expect(warn).toHaveBeenCalledTimes(2);
-  });
-
   it.each([
     [0, [SOURCE_MAIN, SOURCE_SECT, SOURCE_BOUNTY, SOURCE_COMMISSION]],
     [1, [SOURCE_MAIN]],

@@ -102,20 +102,15 @@ export function mainQuestTexts(player: Role, stage: number): { title: string; de
   }
 }
 
-function commissionItem(task: NpcTask, today: number): TaskItem | null {
-  if (!commissionRulesSeam.isFilled()) {
-    console.warn('commission row left out: no commission rules', task.id_32);
-    return null;
-  }
+function commissionItem(task: NpcTask, today: number): TaskItem {
   const rules = commissionRulesSeam.get();
   const texts = rules.commissionTexts(task);
   const ready = rules.isCommissionReady(task);
   const left = Math.max(0, task.deadline_32 - today);
-  const words = sectTaskWordsSeam.isFilled() ? sectTaskWordsSeam.get() : null;
+  const words = sectTaskWordsSeam.get();
   const commissioner = findNpc(task.npcId_16);
-  const where = commissioner && words ? words.roleCellText(commissioner) : '未知';
-  const source =
-    task.type_8 === NpcTaskKind.collect && words ? words.materialSourceText(task.goodsId_16, task.rarity_8) : '';
+  const where = commissioner ? words.roleCellText(commissioner) : '未知';
+  const source = task.type_8 === NpcTaskKind.collect ? words.materialSourceText(task.goodsId_16, task.rarity_8) : '';
   return {
     source: SOURCE_COMMISSION,
     near: ready || (task.status_8 === 1 && task.deadline_32 > 0 && left <= COMMISSION_NEAR_DAYS),
@@ -151,11 +146,7 @@ function bountyItem(bounty: Bounty, today: number): TaskItem {
   };
 }
 
-function sectTaskItem(task: SectTask, today: number): TaskItem | null {
-  if (!sectTaskWordsSeam.isFilled()) {
-    console.warn('sect task row left out: no sect task texts', task.id_32);
-    return null;
-  }
+function sectTaskItem(task: SectTask, today: number): TaskItem {
   const texts = sectTaskWordsSeam.get().sectTaskTexts(task);
   const left = task.deadline_32 > 0 ? Math.max(0, task.deadline_32 - today) : NO_DEADLINE;
   return {
@@ -182,16 +173,14 @@ export function buildTaskItems(filter: number): TaskItem[] {
   ];
   for (const task of state.npcTask_a) {
     if (task.status_8 === 0) continue;
-    const item = commissionItem(task, today);
-    if (item) items.push(item);
+    items.push(commissionItem(task, today));
   }
   for (const bounty of playerWorld()?.bounty_a ?? []) {
     if (bounty.acceptPlayer_8 === 1) items.push(bountyItem(bounty, today));
   }
   for (const task of state.sectTask_a) {
     if (task.accept_8 !== 1) continue;
-    const item = sectTaskItem(task, today);
-    if (item) items.push(item);
+    items.push(sectTaskItem(task, today));
   }
   const kind = TASK_TAB_KINDS[filter] ?? 0;
   const shown = kind === 0 ? items : items.filter((item) => item.source === kind);

@@ -16,6 +16,8 @@ import { commissionRulesSeam } from '../../dialogue/commissionRows';
 import { answerMarriageOffer, isCommissionReady } from '../../dialogue/commissions/bookkeeping';
 import { commissionTexts } from '../../dialogue/commissions/commissionTexts';
 import { submitCommission } from '../../dialogue/commissions/report';
+import { sectTaskWordsSeam } from '../../sects/sectTaskTexts';
+import { materialSourceText, roleCellText, sectTaskTexts } from '../../sects/taskWords';
 import { resetRoleConfirmDialog } from '../widgets/roleConfirmDialog';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import { fillFakeNavigation, type FakeNavigation } from '../../model/testing/fakeNavigation';
@@ -79,6 +81,7 @@ afterEach(() => {
   resetRoleConfirmDialog();
   resetConfirmDialog();
   commissionRulesSeam.clear();
+  sectTaskWordsSeam.clear();
   dialogLayer.removeChildren().forEach((c) => c.destroy({ children: true }));
   feedbackSeam.clear();
   autosaveSeam.clear();
@@ -122,6 +125,7 @@ describe('the task list', () => {
 describe('commission rows', () => {
   function commissions() {
     commissionRulesSeam.fill({ commissionTexts, isCommissionReady, submitCommission, answerMarriageOffer });
+    sectTaskWordsSeam.fill({ sectTaskTexts, materialSourceText, roleCellText });
     const player = state.roles[0]!;
     const mother = addNpc(state, { familyName_s: '周', name_s: '婉', sex_8: 0, currentHP_16: 100, FR_8: 20 });
     const daughter = addNpc(state, {

@@ -92,7 +92,7 @@ export class TaskRow extends Container {
       return;
     }
     const task = item.npcTask;
-    if (item.source !== SOURCE_COMMISSION || !task || !commissionRulesSeam.isFilled()) return;
+    if (item.source !== SOURCE_COMMISSION || !task) return;
     const rules = commissionRulesSeam.get();
     if (rules.isCommissionReady(task)) {
       const result = rules.submitCommission(task);
