@@ -7,7 +7,7 @@ import { enemiesOnEntry, type PeoplePlace } from './roleActionRules';
 // wait only when no event played, else they wait for the next entry.
 
 export function runEntryChecks(player: Role, place: PeoplePlace, meetEnemies: (enemies: Role[]) => void): void {
-  const played = dispatchNpcEventsSeam.isFilled() && dispatchNpcEventsSeam.get()();
+  const played = dispatchNpcEventsSeam.get()();
   if (played) return;
   const enemies = enemiesOnEntry(player, place);
   if (enemies.length > 0) meetEnemies(enemies);

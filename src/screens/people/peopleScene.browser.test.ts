@@ -4,6 +4,7 @@ import type { Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
 import { sceneLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
+import { dispatchNpcEventsSeam } from '../../events/npcEventPass';
 import { autosaveSeam } from '../../model/saveRequest';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { RelationKind } from '../../model/state/enums';
@@ -61,12 +62,15 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   autosaveSeam.fill(() => {});
+  // No NPC event is pending on any entry here.
+  dispatchNpcEventsSeam.fill(() => false);
   fixture();
   scene = createPeopleScene();
   sceneLayer.addChild(scene);
 });
 
 afterAll(() => {
+  dispatchNpcEventsSeam.clear();
   scene.destroy({ children: true });
   resetScreenHolders();
   resetGameState();

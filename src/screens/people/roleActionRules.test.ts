@@ -266,13 +266,6 @@ describe('enemies lying in wait', () => {
     runEntryChecks(player, wild, (list) => meetings.push(list));
     expect(meetings.length).toBe(met);
   });
-
-  it('with the event pass still empty the enemies meet the player', () => {
-    enemy();
-    const meetings: Role[][] = [];
-    runEntryChecks(player, wild, (list) => meetings.push(list));
-    expect(meetings.length).toBe(1);
-  });
 });
 
 describe('the act a talk with the chief opens', () => {
