@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Container, type Application } from 'pixi.js';
 import { dialogLayer, sceneLayer } from '../../app/layers';
+import { fitCanvasToWindow } from '../../app/display';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { guardPlanSeam, treasuryStock } from '../../model/life/treasureHouse';
 import { setRandomSeed } from '../../model/random';
@@ -14,12 +15,7 @@ import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { getTexture } from '../../ui/core/textures';
 import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { getSectGuardPlan } from '../guardPlan';
-import {
-  createTreasureHousePanel,
-  treasureListHeight,
-  TreasureGoodsCell,
-  type TreasureHousePanel,
-} from './treasureHousePanel';
+import { createTreasureHousePanel, TreasureGoodsCell, type TreasureHousePanel } from './treasureHousePanel';
 
 const SHOTS = '../../../screenshots';
 const SECT = 401; // its seat is place 202 on (1,8)
@@ -83,9 +79,6 @@ describe('the treasure-house panel', () => {
     expect(first.length).toBeGreaterThan(0);
     expect(shownCells().map((cell) => cell.entry)).toEqual(first);
     expect(panel.guardText!.text).toMatch(/^看守：韩立（内门弟子·/);
-    // The list ends above the foot of a 1280 screen.
-    expect(280 + panel.scroll!.y + treasureListHeight()).toBeLessThanOrEqual(1280);
-    await page.screenshot({ path: `${SHOTS}/treasure-house-panel.png` });
 
     tapNode(app, panel.floorButtons[1]!.btnRef!);
     await expect.poll(() => panel.currentFloor, SETTLED).toBe(2);
@@ -108,6 +101,23 @@ describe('the treasure-house panel', () => {
 
     panel.showHelp();
     await expect.poll(() => findText(dialogLayer, '藏宝阁说明')?.visible, SETTLED).toBe(true);
+  });
+
+  it.each([
+    [1280, 1280 - 280 - 80 - 6],
+    [1560, 966],
+  ])('fits its list to a 720x%i screen', async (height, listHeight) => {
+    await page.viewport(720, height);
+    await expect.poll(() => window.innerHeight, SETTLED).toBe(height);
+    fitCanvasToWindow();
+    holder.removeChildren();
+    panel = createTreasureHousePanel();
+    holder.addChild(panel);
+    panel.update(seat());
+    expect(panel.scroll!.msk!.height).toBe(listHeight);
+    expect(holder.y + panel.scroll!.y + listHeight).toBeLessThanOrEqual(height);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${SHOTS}/treasure-house-720x${height}.png` });
   });
 
   it('keeps its floor between visits, and asks the scene to donate', () => {

@@ -45,7 +45,7 @@ const HELP_TEXT = [
 ].join('\n\n');
 
 /** The list's height: as designed where the screen has room, else down to the screen's foot. */
-export function treasureListHeight(screenHeight = dialogScreenHeight()): number {
+function treasureListHeight(screenHeight = dialogScreenHeight()): number {
   return Math.min(LIST_HEIGHT, screenHeight - PANEL_TOP - LIST_TOP - ROW_GAP);
 }
 
