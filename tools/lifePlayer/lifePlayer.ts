@@ -4,6 +4,7 @@ import { FightEngine } from '../../src/combat/engine/fightEngine';
 import type { FightSetup } from '../../src/combat/engine/fightSetup';
 import { DialogGenerator, hasScriptFor } from '../../src/dialogue/generator';
 import '../../src/dialogue/scripts/index';
+import { openInteractionSeam, type InteractionOptions } from '../../src/dialogue/interaction';
 import { isChoiceNode } from '../../src/dialogue/script';
 import { mulberry32 } from '../../src/model/mulberry32';
 import { goToRoute } from '../../src/model/navigation';
@@ -39,7 +40,7 @@ import { DAYS_PER_YEAR } from '../../src/model/state/worldDay';
 import { checkPlayerDeath } from '../../src/model/life/death';
 import { CreationRun } from '../../src/screens/creation/creationRun';
 import { randomAptitudes } from '../../src/world/creation/creationChoice';
-import { gameChecks, openTournament, revealPass } from '../../src/world/map/consequences';
+import { gameChecks, openTournament, revealPass, tournamentDialogSeam } from '../../src/world/map/consequences';
 import { findCurrentPlace } from '../../src/world/map/currentPlace';
 import { computeTime, interceptMove, MAP_CELLS, type Cell } from '../../src/world/map/mapRules';
 import { passDays } from '../../src/world/tick/timePassing';
@@ -50,6 +51,9 @@ import { travelTo } from '../../src/world/travel/travel';
 import { fixRandom } from '../../src/world/testing/seededWorld';
 import { AD_REWARDS, startHeadlessGame, type HeadlessGame } from './headlessGame';
 import { differences, gameFaults, IdRegister } from './invariants';
+import type { Hand, Move } from './hand';
+import { openTournamentDialog, sectMoves } from './sectMoves';
+import { ERRAND_TOPICS, villageMoves } from './villageMoves';
 
 // A seeded player that lives on in the headless game: each move is one a player could make
 // at that moment, through the rule calls the screens make; every dialog is answered at random;
@@ -67,6 +71,8 @@ export interface LifeReport {
   /** Characters of the largest autosave text. */
   largestSave: number;
   msPerYear: number;
+  /** How often each move ran. */
+  moves: Record<string, number>;
 }
 
 /** The first breach, with what led to it. */
@@ -93,13 +99,7 @@ const TALK_KINDS: readonly InteractionKind[] = [
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
 const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
 
-interface Move {
-  name: string;
-  weight: number;
-  run(): string;
-}
-
-class LifePlayer {
+class LifePlayer implements Hand {
   readonly log: string[] = [];
   readonly report: LifeReport;
   private readonly pick: () => number;
@@ -110,6 +110,20 @@ class LifePlayer {
     readonly game: HeadlessGame,
   ) {
     this.pick = mulberry32(seed ^ 0x5eed);
+    // The talk dialog and the contest dialog, as the player goes through them.
+    openInteractionSeam.fill((options, onClose) =>
+      this.ask(
+        `talk ${options.type} with ${options.npc.id_16}`,
+        ['交谈'],
+        [
+          () => {
+            this.log.push(`  ${this.converse(options)}`);
+            onClose?.();
+          },
+        ],
+      ),
+    );
+    tournamentDialogSeam.fill(() => openTournamentDialog(this));
     this.report = {
       seed,
       years: 0,
@@ -121,11 +135,16 @@ class LifePlayer {
       talks: 0,
       largestSave: 0,
       msPerYear: 0,
+      moves: {},
     };
   }
 
-  private below(n: number): number {
+  below(n: number): number {
     return Math.floor(this.pick() * n);
+  }
+
+  ask(what: string, options: string[], answers: (() => void)[]): void {
+    this.game.questions.push({ what, options, answer: (i) => answers[i]?.() });
   }
 
   private choice(): { familyName: string; name: string; sex: number } & ReturnType<typeof randomAptitudes> {
@@ -267,8 +286,15 @@ class LifePlayer {
         },
       });
     }
+    moves.push(...sectMoves(this, place, (options, prefer) => this.converse(options, prefer)));
+    moves.push(...villageMoves(this, placeId, people));
     if (people.length > 0) {
       moves.push({ name: 'talk', weight: 4, run: () => this.talk(people[this.below(people.length)]!) });
+      moves.push({
+        name: 'errand talk',
+        weight: 2,
+        run: () => this.talk(people[this.below(people.length)]!, InteractionKind.chat, ERRAND_TOPICS),
+      });
       moves.push({ name: 'attack', weight: 1, run: () => this.attack(people[this.below(people.length)]!) });
     }
     return moves;
@@ -318,45 +344,59 @@ class LifePlayer {
     const to: Cell = near
       ? [clampCell(from[0] + this.below(3) - 1), clampCell(from[1] + this.below(3) - 1)]
       : [this.below(MAP_CELLS), this.below(MAP_CELLS)];
-    const move = (cell: Cell): void => travelTo(cell, computeTime(player, from, cell));
-    const ask = {
-      teleportArmed: runState.map.teleport,
-      confirm: (text: string, onOk: () => void) =>
-        this.game.questions.push({
-          what: `move ${text.trim()}`,
-          options: ['确定', '取消'],
-          answer: (i) => i === 0 && onOk(),
-        }),
-      startMove: move,
-    };
-    if (!interceptMove(to, ask)) move(to);
-    return `to ${to[0]},${to[1]}`;
+    return this.travelTo(to);
   }
 
-  private talk(npc: Role): string {
+  /** A tap on a map cell: the move the map asks about, or the walk at once. */
+  travelTo(to: readonly [number, number]): string {
+    const player = getPlayer()!;
+    const from = [player.location_a[0]!, player.location_a[1]!] as const;
+    const cell: Cell = [to[0], to[1]];
+    const move = (target: Cell): void => travelTo(target, computeTime(player, from, target));
+    const ask = {
+      teleportArmed: runState.map.teleport,
+      confirm: (text: string, onOk: () => void) => this.ask(`move ${text.trim()}`, ['确定', '取消'], [onOk, () => {}]),
+      startMove: move,
+    };
+    if (!interceptMove(cell, ask)) move(cell);
+    return `to ${cell[0]},${cell[1]}`;
+  }
+
+  /** A talk of a kind chosen at random, or of the kind given, preferring the topics named. */
+  private talk(npc: Role, chosen?: InteractionKind, prefer: readonly string[] = []): string {
     const goods = npc.package_a.filter((item) => item.count_32 > 0);
     const kinds = [...TALK_KINDS, ...(goods.length > 0 ? GOODS_TALK_KINDS : [])].filter((kind) => hasScriptFor(kind));
-    const kind = kinds[this.below(kinds.length)]!;
+    const kind = chosen ?? kinds[this.below(kinds.length)]!;
     const targetGoods = GOODS_TALK_KINDS.includes(kind) ? goods[this.below(goods.length)] : undefined;
     const player = getPlayer()!;
+    return this.converse(
+      {
+        title: `和${fullName(npc)}交谈`,
+        type: kind,
+        player,
+        npc,
+        ...(targetGoods ? { targetGoods } : {}),
+      },
+      prefer,
+    );
+  }
+
+  /** Goes through a talk's script to its end, tapping a named topic when one is offered. */
+  private converse(options: InteractionOptions, prefer: readonly string[] = []): string {
     this.report.talks += 1;
-    const talk = new DialogGenerator({
-      title: `和${fullName(npc)}交谈`,
-      type: kind,
-      player,
-      npc,
-      ...(targetGoods ? { targetGoods } : {}),
-    });
+    const talk = new DialogGenerator(options);
     for (let turn = 0; !talk.isEnd() && turn < SETTLE_LIMIT; turn++) {
       // Answers before the dialog's rows come back, as the talk dialog hands them over.
       this.settle();
       const last = talk.getNodes()[talk.getNodes().length - 1];
       if (!last || !isChoiceNode(last) || last.desc !== undefined) break;
-      const option = last.options[this.below(last.options.length)]!;
+      const wanted = last.options.filter((option) => prefer.includes(option.label));
+      const offered = wanted.length > 0 ? wanted : last.options;
+      const option = offered[this.below(offered.length)]!;
       this.log.push(`  says ${option.label}`);
       talk.select(option.value);
     }
-    return `${kind} with ${npc.id_16}: ${talk.getResult()?.text ?? 'no end'}`;
+    return `${options.type} with ${options.npc.id_16}: ${talk.getResult()?.text ?? 'no end'}`;
   }
 
   private useGoods(entry: GoodsItem): string {
@@ -430,6 +470,7 @@ class LifePlayer {
     const said = move.run();
     if (said) this.log[this.log.length - 1] += ` ${said}`;
     this.report.actions += 1;
+    this.report.moves[move.name] = (this.report.moves[move.name] ?? 0) + 1;
     this.settle();
     this.mainScreen();
   }
