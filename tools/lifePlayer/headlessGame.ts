@@ -21,6 +21,10 @@ import { commissionTexts } from '../../src/dialogue/commissions/commissionTexts'
 import { createCommission } from '../../src/dialogue/commissions/makers';
 import { updateRankCommission } from '../../src/dialogue/commissions/rankCommissions';
 import { progressBattleCommissions, submitCommission } from '../../src/dialogue/commissions/report';
+import { detoxGoodsSeam, stoneDevourSeam } from '../../src/model/goods/useSeams';
+import { devourStones, useDetoxGoods } from '../../src/economy/backpackDialogs';
+import { getPlayer } from '../../src/model/role/roleQueries';
+import { requestAutosave } from '../../src/model/saveRequest';
 import { installStoryArcs } from '../../src/events/arcs/installStoryArcs';
 import { generateAdventures } from '../../src/events/adventures/adventureRules';
 import { advanceBonds, checkRivalAndSoulmate } from '../../src/events/fatedRival';
@@ -271,5 +275,19 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
   captureTraitorSeam.fill(captureTraitor);
   sectTaskWordsSeam.fill({ sectTaskTexts, materialSourceText, roleCellText });
   installStoryArcs();
+  detoxGoodsSeam.fill(useDetoxGoods);
+  // The stone-devouring dialog's "吞噬" runs the rule; a refusal keeps the dialog as it was.
+  stoneDevourSeam.fill(() =>
+    ask(
+      'stone devour',
+      ['吞噬', '取消'],
+      [
+        () => {
+          if (!devourStones(getPlayer()!)) requestAutosave();
+        },
+        () => {},
+      ],
+    ),
+  );
   return game;
 }

@@ -4,6 +4,8 @@ import type { EventRecord } from '../../src/model/state/records';
 import { TABLE_NAMES, type GameState } from '../../src/model/state/gameState';
 import type { Role } from '../../src/model/state/role';
 import { positionSeats } from '../../src/world/life/npcLifeTables';
+import { hasPrisonStatus } from '../../src/model/life/prison';
+import { isDeadOrSoul } from '../../src/model/role/roleQueries';
 
 // What must hold after every move of the player, whatever the seed: numbers that are
 // numbers and fit their stored width, relations seen from both sides, ids used once, no
@@ -97,10 +99,12 @@ function keptSubType(record: EventRecord): EventRecord {
 }
 
 function seatFaults(state: GameState, faults: string[]): void {
-  // The seats count the NPCs: a player who joins is an outer disciple whatever the count.
+  // The seats count the NPCs the yearly promotions count: a player who joins is an outer
+  // disciple whatever the count, and a prisoner or a soul keeps its title but not its seat.
   const held = new Map<string, number>();
   for (const role of state.npcs1) {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
+    if (isDeadOrSoul(role) || hasPrisonStatus(role)) continue;
     const key = `${role.sectId_16}/${role.positionId_16}`;
     held.set(key, (held.get(key) ?? 0) + 1);
   }

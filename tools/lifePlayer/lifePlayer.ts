@@ -96,6 +96,8 @@ const TALK_KINDS: readonly InteractionKind[] = [
   InteractionKind.kowtow,
   InteractionKind.takeStudent,
 ];
+/** The seat a disciple's contest is held for, by the disciple's own position. */
+const CONTEST_SEATS: Readonly<Record<number, number>> = { 308: 307, 307: 306 };
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
 const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
 
@@ -274,6 +276,10 @@ class LifePlayer implements Hand {
       });
     }
     if (alive && player.sectId_16) moves.push({ name: 'position', weight: 1, run: () => this.position() });
+    // The disciples' contests: the hall's application for the next seat up.
+    const contest = CONTEST_SEATS[player.positionId_16];
+    if (alive && player.sectId_16 && contest)
+      moves.push({ name: 'contest', weight: 2, run: () => this.position(contest) });
     const stocked = people.filter((npc) => npc.package_a.some((entry) => entry.count_32 > 0 && !entry.mounted_8));
     if (stocked.length > 0) {
       moves.push({
@@ -437,10 +443,10 @@ class LifePlayer implements Hand {
   }
 
   /** The position hall: an application, then the vacant seat, a challenge fight or the contest. */
-  private position(): string {
+  private position(wanted?: number): string {
     const player = getPlayer()!;
     const seats = Object.keys(positionSeats).map(Number);
-    const positionId = seats[this.below(seats.length)]!;
+    const positionId = wanted ?? seats[this.below(seats.length)]!;
     const application = applyForPosition(player, positionId);
     if (application.kind === 'challenge') {
       const holders = positionHolders(player, positionId);
@@ -448,7 +454,8 @@ class LifePlayer implements Hand {
       else if (holders.length > 0) enterFight(holders[this.below(holders.length)]!, positionId);
     } else if (application.kind === 'tournament') {
       const entry = tournamentEntrySeam.get()(application.contest);
-      if (!entry.message) startTournament(application.contest, entry.opponents);
+      if (entry.message) return `${positionId}: ${entry.message}`;
+      startTournament(application.contest, entry.opponents);
     } else if (application.kind === 'abdicate') {
       return `${positionId}: ${abdicate(player)}`;
     }

@@ -1,5 +1,5 @@
 import { checkPlayerDeath } from '../../src/model/life/death';
-import { isImprisoned } from '../../src/model/life/prison';
+import { isImprisoned, sectSeat } from '../../src/model/life/prison';
 import { floorGuard, foreignSectAtPlayerCell, rollGateGuard, treasuryStock } from '../../src/model/life/treasureHouse';
 import { clearTournament } from '../../src/model/life/tournamentRecord';
 import { goToRoute } from '../../src/model/navigation';
@@ -60,7 +60,7 @@ const ANCESTOR = 301;
 const FLOORS = 5;
 
 /** The talk the gate opens; the player runs it as it runs any talk. */
-export type Converse = (options: InteractionOptions, prefer?: readonly string[]) => string;
+type Converse = (options: InteractionOptions, prefer?: readonly string[]) => string;
 
 export function sectMoves(hand: Hand, place: StaticRow | undefined, converse: Converse): Move[] {
   const player = getPlayer()!;
@@ -72,6 +72,14 @@ export function sectMoves(hand: Hand, place: StaticRow | undefined, converse: Co
     if (player.sectId_16 <= 0 && !isImprisoned(player))
       moves.push({ name: 'join sect', weight: 2, run: () => joinSect(hand, sect, converse) });
     moves.push({ name: 'sect grounds', weight: 3, run: () => enterGrounds(hand, place, sectId) });
+  } else {
+    // Home to the player's own sect, or to the gate of any.
+    const seats = tableRows('KIND_SECT')
+      .map((row) => sectSeat(numField(row, 'id_16')))
+      .filter((seat) => seat && seat.world === player.world_8);
+    const home = player.sectId_16 > 0 ? sectSeat(player.sectId_16) : undefined;
+    const to = home?.world === player.world_8 ? home : seats.length > 0 ? oneOf(hand, seats) : undefined;
+    if (to) moves.push({ name: 'to a sect', weight: 1, run: () => hand.travelTo(to.cell) });
   }
   if (player.sectId_16 > 0) {
     moves.push({ name: 'task hall', weight: 2, run: () => taskHall(hand) });

@@ -5,7 +5,8 @@ import { isMarked, markNpc, unmarkNpc } from '../../src/model/ties/marks';
 import { findNpc, getPlayer, isDeadOrSoul, playerWorld } from '../../src/model/role/roleQueries';
 import { gameState } from '../../src/model/state/gameState';
 import type { Role } from '../../src/model/state/role';
-import { numField, tableRows } from '../../src/model/state/staticTables';
+import { findRow, numField, tableRows, textField } from '../../src/model/state/staticTables';
+import { parseCell } from '../../src/sects/taskBoard';
 import { tameBeast } from '../../src/economy/tamingRules';
 import {
   acceptBounty,
@@ -43,6 +44,11 @@ export function villageMoves(hand: Hand, placeId: number, people: readonly Role[
     moves.push({ name: 'stele', weight: 1, run: () => stele(hand) });
     moves.push({ name: 'bounty board', weight: 2, run: () => bountyBoard(hand) });
     moves.push({ name: 'ranking list', weight: 1, run: () => rankingList(hand) });
+  } else {
+    const village = findRow('KIND_PLACE', VILLAGE_PLACE);
+    const cell = parseCell(textField(village, 'location_s'));
+    if (cell && (numField(village, 'world_8') || 1) === player.world_8)
+      moves.push({ name: 'to the village', weight: 1, run: () => hand.travelTo(cell) });
   }
   if (people.length > 0) moves.push({ name: 'mark', weight: 1, run: () => mark(oneOf(hand, people)) });
   const beasts = player.package_a.filter((entry) => entry.type_8 === GoodsType.beast && entry.count_32 > 0);
