@@ -48,7 +48,8 @@ import { accrueRankReward, pruneKillerBoard } from '../src/sects/rankBoard';
 
 // A monthly tick runs whenever the player spends time; it is measured against writing the
 // same state as JSON, at the size of a new world and at the population cap, so that no step
-// grows faster than the population. The soak runs a seeded world for a hundred years.
+// grows faster than the population. The soak runs a seeded world for a hundred years and
+// times each step over its first and its last ten, against the living NPCs at each end.
 
 const SEED = 20261226;
 const VILLAGE = 201;
@@ -142,9 +143,18 @@ interface Window {
   steps: Map<WorldTickStep, number>;
   /** The same fixed work after each tick: how fast the (shared, busy) machine ran then. */
   yardstick: number;
+  /** What a living NPC has at the window's end, which the per-NPC steps walk. */
+  npc: string;
 }
 
-const emptyWindow = (): Window => ({ ticks: 0, tick: 0, living: 0, steps: new Map(), yardstick: 0 });
+const emptyWindow = (): Window => ({ ticks: 0, tick: 0, living: 0, steps: new Map(), yardstick: 0, npc: '' });
+
+function npcMeans(state: GameState): string {
+  const alive = state.npcs1.filter((npc) => npc.currentHP_16 > 0);
+  const mean = (of: (npc: GameState['npcs1'][number]) => number) =>
+    (alive.reduce((n, npc) => n + of(npc), 0) / alive.length).toFixed(1);
+  return `level ${mean((npc) => npc.LV_8)}, ${mean((npc) => npc.package_a.length)} goods, ${mean((npc) => npc.skill_a.length)} skills`;
+}
 
 // The soak's start and end, ten years each; the first year goes to warming up.
 const START_MONTHS = [13, 132] as const;
@@ -187,6 +197,7 @@ function stepLines(start: Window, end: Window): string[] {
   const rows = [
     `machine at the end vs the start (the year-1 world’s JSON parsed after each tick): ${slower.toFixed(2)} × the time; ratios below are divided by it`,
     `tick at its end (years 91–100) ${ms(perTick(end, end.tick))} vs its start (years 2–11) ${ms(perTick(start, start.tick))}: ratio ${tickRatio.toFixed(2)}; living NPCs ${(end.living / end.ticks).toFixed(0)} vs ${(start.living / start.ticks).toFixed(0)}: growth ${growth.toFixed(2)}`,
+    `a living NPC on average at the end: ${end.npc}; at the start: ${start.npc}`,
     `per step, ms a tick (goal: no step's end / start above the growth × ${MARGIN} = ${(growth * MARGIN).toFixed(2)}; steps under ${SMALL_SHARE * 100}% of the tick at both ends are not judged):`,
     'step | start | end | end / start | share at end | ',
     '--- | ---: | ---: | ---: | ---: | ---',
@@ -244,6 +255,7 @@ function soak(): string[] {
         const measured = performance.now();
         JSON.parse(yearOne);
         window.yardstick += performance.now() - measured;
+        window.npc = npcMeans(state);
       }
       if (month % 12 === 0) check(month / 12);
       if (month % 300 === 0) {
