@@ -12,8 +12,7 @@ import { randomName, splitName } from '../model/ties/names';
 import { newButton, type Button } from '../ui/button';
 import { playSfx } from '../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../ui/core/composeView';
-import { dialogScreenHeight, dropIn, screenMask } from '../ui/dialogs/dialogFrame';
-import type { Tween } from '../ui/core/tween';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../ui/dialogs/dialogFrame';
 import { toastError, toastSuccess } from '../ui/toast';
 import { NAME_PLACEHOLDER, nameFitsSave } from '../world/creation/creationChoice';
 import { askForName } from './creation/nameSexRow';
@@ -105,7 +104,7 @@ export function createPartStepper(attributes: string, label: string, total: numb
   return stepper.setValue(1);
 }
 
-export class AvatarEditor extends Container {
+export class AvatarEditor extends DropInDialog {
   panel: Container | null = null;
   avatarRef: FaceAvatar | null = null;
   scoreText: Text | null = null;
@@ -115,7 +114,6 @@ export class AvatarEditor extends Container {
   itemRef: PartStepper[] = [];
   parts: string[] = editableParts('');
   sex_8 = 1;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -159,14 +157,11 @@ export class AvatarEditor extends Container {
     this.itemRef.forEach((stepper, i) => stepper.setValue(Number(this.parts[i])));
     this.updatePreview();
     if (!this.parent) dialogLayer.addChild(this);
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
   }
 
-  close(): void {
-    playSfx('dialog_close');
-    this.parent?.removeChild(this);
-    this.visible = false;
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 
   onTap(): void {}

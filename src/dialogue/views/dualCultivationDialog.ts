@@ -10,9 +10,8 @@ import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
 import { createMonthSlider, getMonthYearName, type MonthSlider, type MonthSliderChange } from '../../ui/monthSlider';
 import { outlivesLifespan, passDualCultivation, planDualCultivation } from '../dualCultivation';
 
@@ -21,7 +20,7 @@ import { outlivesLifespan, passDualCultivation, planDualCultivation } from '../d
 
 const SLIDER_MAX = 21;
 
-export class DualCultivationDialog extends Container {
+export class DualCultivationDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   role1Ref: RoleCard | null = null;
@@ -37,10 +36,8 @@ export class DualCultivationDialog extends Container {
   monthName = getMonthYearName(1);
   exp = 0;
   callback: (() => void) | null = null;
-  private dropTween: Tween | null = null;
 
   open(player: Role, npc: Role, callback: () => void): this {
-    playSfx('dialog_open');
     this.player = player;
     this.npc = npc;
     this.callback = callback;
@@ -50,21 +47,13 @@ export class DualCultivationDialog extends Container {
     this.role1Ref!.update(player);
     this.role2Ref!.update(npc);
     this.updateTips();
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
-  close(): void {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.parent?.removeChild(this);
-    this.emit('close');
+  protected override leavesOnClose(): boolean {
+    return true;
   }
-
-  /** The mask swallows taps: only the buttons leave. */
-  onMaskTap(): void {}
 
   onChange(change: MonthSliderChange): void {
     this.month = change.month;

@@ -15,8 +15,7 @@ import { findRow, textField } from '../../model/state/staticTables';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
 import { createMonthSlider, type MonthSliderChange } from '../../ui/monthSlider';
 import { createSlider, type Slider } from '../../ui/slider';
 import { createStoneDevourDialog, type StoneDevourDialog } from '../../screens/package/stoneDevourDialog';
@@ -37,12 +36,11 @@ import {
 const BODY = { fontSize: 24, fill: COLOR_BROWN, lineHeight: 36, wordWrap: true, breakWords: true, wordWrapWidth: 480 };
 
 /** The frame the dose and practice dialogs share: mask, panel, title and two buttons. */
-abstract class ActivityDialog extends Container {
+abstract class ActivityDialog extends DropInDialog {
   panel: Container | null = null;
   titleText: Text | null = null;
   btn1: Button | null = null;
   btn2: Button | null = null;
-  private dropTween: Tween | null = null;
 
   protected build(title: string, action: string, body: () => Container[]): void {
     const layout = SMALL_LAYOUT;
@@ -68,18 +66,15 @@ abstract class ActivityDialog extends Container {
   }
 
   protected show(): void {
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
   }
 
-  close(): void {
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
+  /** Closes without a sound: the button that closed it has made its own. */
+  override close(): this {
+    this.hide();
     this.emit('close');
+    return this;
   }
-
-  onMaskTap(): void {}
 
   onTap2(): void {
     playSfx('tap_2');

@@ -9,12 +9,10 @@ import type { DangerousBeast } from '../../model/state/records';
 import { findRow, numField, textField, type StaticRow } from '../../model/state/staticTables';
 import { chunk } from '../../model/texts';
 import { newButton } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
 import {
   dialogScreenHeight,
-  dropIn,
+  DropInDialog,
   newSmallDialog,
   picture,
   screenMask,
@@ -79,7 +77,7 @@ function popup(
   dialogLayer.addChild(dialog.open());
 }
 
-export class TreasureHuntDialog extends Container {
+export class TreasureHuntDialog extends DropInDialog {
   panel: Container | null = null;
   info1Text: Text | null = null;
   info2Text: Text | null = null;
@@ -89,13 +87,11 @@ export class TreasureHuntDialog extends Container {
   place = 0;
   month = 1;
   monthDesc = '1个月';
-  private dropTween: Tween | null = null;
 
   open(place: number): void {
-    playSfx('dialog_open');
     this.update(place);
     dialogLayer.addChild(this);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
   }
 
   update(place: number): void {
@@ -123,14 +119,8 @@ export class TreasureHuntDialog extends Container {
     this.emit('confirm', { month: this.month, desc: this.monthDesc });
   }
 
-  onMaskTap(): void {}
-
-  close(): void {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.parent?.removeChild(this);
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 }
 

@@ -5,8 +5,7 @@ import type { RoleCard } from '../../screens/widgets/roleCard';
 import { composeRoleQuestion, OK_ALONE_X, OK_X } from '../../screens/widgets/roleConfirmDialog';
 import type { Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
-import type { Tween } from '../../ui/core/tween';
-import { dropIn } from '../../ui/dialogs/dialogFrame';
+import { DropInDialog } from '../../ui/dialogs/dialogFrame';
 import type { ScrollView } from '../../ui/lists/scrollView';
 import { npcEventDialogSeam, type EventAction } from '../npcEvents/eventDialogSeam';
 
@@ -15,7 +14,7 @@ import { npcEventDialogSeam, type EventAction } from '../npcEvents/eventDialogSe
 
 const DONE_LABEL = '知道了';
 
-export class NpcEventDialog extends Container {
+export class NpcEventDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   avatarRef: RoleCard | null = null;
@@ -27,7 +26,6 @@ export class NpcEventDialog extends Container {
   callBackOk: EventAction | null = null;
   callBackCancel: EventAction | null = null;
   onDone: (() => void) | null = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -56,8 +54,7 @@ export class NpcEventDialog extends Container {
     if (cancelLabel) this.cancelBtn!.text = cancelLabel;
     this.okBtn!.x = cancelLabel ? OK_X : OK_ALONE_X;
     if (!this.parent) dialogLayer.addChild(this);
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
@@ -72,11 +69,8 @@ export class NpcEventDialog extends Container {
     if (this.inStage1) this.showResult(this.callBackCancel?.() ?? '');
   }
 
-  /** The mask swallows taps: the event must be answered. */
-  onMaskTap(): void {}
-
   /** The back key leaves an event open: it must be answered too. */
-  onClose(): void {}
+  override onClose(): void {}
 
   showResult(text: string): void {
     if (!text) {
@@ -97,15 +91,17 @@ export class NpcEventDialog extends Container {
     done?.();
   }
 
-  close(): void {
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.parent?.removeChild(this);
-    this.visible = false;
+  override close(): this {
+    this.hide();
     // Dropped once the tap that closed it has finished.
     setTimeout(() => {
       if (!this.destroyed && !this.parent) this.destroy({ children: true });
     }, 0);
+    return this;
+  }
+
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 }
 

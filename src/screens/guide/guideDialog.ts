@@ -1,12 +1,11 @@
-import { Container, type Sprite, type Text } from 'pixi.js';
+import type { Sprite, Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_GREY } from '../../model/colors';
 import { guideDialogSeam, skipGuide, type GuideCallback, type GuideStepContent } from '../../model/guide';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../../ui/dialogs/dialogFrame';
 import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
 
 // One guide step at a time. It has no close icon and no "关闭" or "取消" button, so the back
@@ -15,14 +14,13 @@ import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
 /** Room below the text, so its last line scrolls clear of the panel's edge. */
 const TEXT_ROOM = 50;
 
-export class GuideDialog extends Container {
+export class GuideDialog extends DropInDialog {
   maskRef: Sprite | null = null;
   titleText: Text | null = null;
   scrollRef: ScrollView | null = null;
   skipBtn: Button | null = null;
   btn1: Button | null = null;
   private callback: GuideCallback | null = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -59,16 +57,17 @@ export class GuideDialog extends Container {
   }
 
   open(): this {
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen(null);
     return this;
   }
 
   /** Hides and forgets the dialog, then runs the kept callback once. */
-  close(): void {
+  override close(): this {
     const callback = this.callback;
     this.callback = null;
     this.leave();
     callback?.();
+    return this;
   }
 
   onTap1(): void {
@@ -87,17 +86,12 @@ export class GuideDialog extends Container {
   onTap(): void {}
 
   private leave(): void {
-    this.visible = false;
+    this.hide();
     if (this.parent === dialogLayer) dialogLayer.removeChild(this);
     // Destroyed once the tap that closed it has finished.
     setTimeout(() => {
       if (!this.destroyed && !this.parent) this.destroy({ children: true });
     }, 0);
-  }
-
-  override destroy(options?: Parameters<Container['destroy']>[0]): void {
-    this.dropTween?.clear();
-    super.destroy(options);
   }
 }
 

@@ -5,39 +5,32 @@ import { feedback } from '../../model/feedback';
 import { getPlayer } from '../../model/role/roleQueries';
 import { donateForMorality, meritHallInfo } from '../../sects/meritHall';
 import { newButton } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 
 const WIDTH = 560;
 const HEIGHT = 600;
 
 /** The village's merit hall: a share of the purse given for morality. */
-export class MeritHallDialog extends Container {
+export class MeritHallDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   infoText: Text | null = null;
   descText: Text | null = null;
-  private dropTween: Tween | null = null;
 
   open(): this {
-    playSfx('dialog_open');
     this.updateDisplay();
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
-  close(): void {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.visible = false;
-    this.y = 0;
-    this.parent?.removeChild(this);
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 
-  onMaskTap(): void {}
+  protected override afterHide(): void {
+    this.y = 0;
+  }
 
   updateDisplay(): void {
     const player = getPlayer();

@@ -5,10 +5,8 @@ import { popupGateSeam } from '../../model/life/heldPopups';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
 import type { Role } from '../../model/state/role';
 import { newButton, type Button } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
-import { dialogScreenHeight, dropIn, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
 import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
 import { newRoleCard, type RoleCard } from './roleCard';
 
@@ -45,7 +43,7 @@ export function composeRoleQuestion(dialog: Container): void {
   ]);
 }
 
-export class RoleConfirmDialog extends Container {
+export class RoleConfirmDialog extends DropInDialog {
   maskRef: Container | null = null;
   panel: Container | null = null;
   avatarRef: RoleCard | null = null;
@@ -55,7 +53,6 @@ export class RoleConfirmDialog extends Container {
   okBtn: Button | null = null;
   callBackOk: Callback = null;
   callBackCancel: Callback = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -71,7 +68,6 @@ export class RoleConfirmDialog extends Container {
     cancelLabel?: string | null,
     onCancel?: Callback,
   ): this {
-    playSfx('dialog_open');
     this.callBackOk = onOk;
     this.callBackCancel = onCancel;
     this.okBtn!.text = okLabel || '确定';
@@ -83,12 +79,9 @@ export class RoleConfirmDialog extends Container {
     this.titleText!.text = title;
     this.descText!.setText(text);
     if (!this.parent) dialogLayer.addChild(this);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
-
-  /** The mask swallows taps: the question must be answered. */
-  onMaskTap(): void {}
 
   onOk(): void {
     const callback = this.callBackOk;
@@ -103,17 +96,12 @@ export class RoleConfirmDialog extends Container {
   }
 
   /** The back key answers as the cancel button does. */
-  onClose(): void {
+  override onClose(): void {
     this.onCancel();
   }
 
-  close(): void {
-    playSfx('dialog_close');
-    this.dropTween?.clear();
-    this.dropTween = null;
-    this.parent?.removeChild(this);
-    this.visible = false;
-    this.emit('close');
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 }
 

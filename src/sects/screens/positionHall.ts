@@ -8,11 +8,9 @@ import type { Role } from '../../model/state/role';
 import { numField, tableRows, textField, type StaticRow } from '../../model/state/staticTables';
 import { chunk } from '../../model/texts';
 import { newButton, type Button } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
-import type { Tween } from '../../ui/core/tween';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createTintedRect } from '../../ui/tintedRect';
@@ -205,27 +203,23 @@ export function createPositionHall(attributes?: string | null): PositionHall {
 const DIALOG_WIDTH = 620;
 const DIALOG_HEIGHT = 1100;
 
-export class PositionChallengeDialog extends Container {
+export class PositionChallengeDialog extends DropInDialog {
   titleText: Text | null = null;
   tipText: Text | null = null;
   scroll: ScrollList<Role[]> | null = null;
   callback: ((target: Role) => void) | null = null;
-  private dropTween: Tween | null = null;
 
   open(holders: Role[], positionName: string, callback: (target: Role) => void): this {
-    playSfx('dialog_open');
     this.callback = callback;
     this.tipText!.text = '挑战以下' + positionName + '，胜利即可晋升';
     this.scroll!.setDatas(chunk(sortRoles([...holders]), 4).map((row) => row.filter((role) => role !== null)));
     if (this.parent !== dialogLayer) dialogLayer.addChild(this);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
-  close(): void {
-    playSfx('dialog_close');
-    this.parent?.removeChild(this);
-    this.visible = false;
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 
   onTap(): void {}

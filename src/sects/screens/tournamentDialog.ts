@@ -7,9 +7,8 @@ import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import type { Tween } from '../../ui/core/tween';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
+import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { clearTournament } from '../../model/life/tournamentRecord';
 import { findPlayerOrNpc } from '../../world/tick/tickContext';
 import { finishTournament, nextTournamentRound } from '../tournament';
@@ -83,7 +82,7 @@ function shownWinner(game: GameRecord, match: { id1_16: number; id2_16: number }
   return 0;
 }
 
-export class TournamentDialog extends Container {
+export class TournamentDialog extends DropInDialog {
   titleText: Text | null = null;
   subtitleText: Text | null = null;
   closeRef: Sprite | null = null;
@@ -91,7 +90,6 @@ export class TournamentDialog extends Container {
   btnRef: Button | null = null;
   game: GameRecord | null = null;
   private ended = false;
-  private dropTween: Tween | null = null;
 
   open(game: GameRecord): this {
     this.game = game;
@@ -100,20 +98,17 @@ export class TournamentDialog extends Container {
     settleTournamentFight(game);
     if (game.tournamentType_8 === 0) return this;
     this.redraw();
-    playSfx('dialog_open');
     if (this.parent !== dialogLayer) dialogLayer.addChild(this);
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
 
-  close(): void {
-    playSfx('dialog_close');
-    this.parent?.removeChild(this);
-    this.visible = false;
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 
   /** The close icon and the back key: giving up is asked first. */
-  onClose(): void {
+  override onClose(): void {
     const game = this.game;
     if (!game || !this.closeRef!.visible) return;
     confirmDialog().open({

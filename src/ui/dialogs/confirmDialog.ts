@@ -4,9 +4,8 @@ import { dialogLayer } from '../../app/layers';
 import { playSfx } from '../core/audio';
 import { newButton, type Button } from '../button';
 import { composeView, newContainer, newText } from '../core/composeView';
-import { SMALL_LAYOUT, dialogScreenHeight, dropIn, picture, screenMask } from './dialogFrame';
+import { SMALL_LAYOUT, dialogScreenHeight, DropInDialog, picture, screenMask } from './dialogFrame';
 import { newScrollView, type ScrollView } from '../lists/scrollView';
-import type { Tween } from '../core/tween';
 
 type Callback = () => void;
 
@@ -26,7 +25,7 @@ const OK_X = 348;
 const OK_ALONE_X = 206;
 
 /** The one yes/no question of the game; reused for every question. */
-export class ConfirmDialog extends Container {
+export class ConfirmDialog extends DropInDialog {
   maskRef: Sprite | null = null;
   panel: Container | null = null;
   titleText: Text | null = null;
@@ -35,7 +34,6 @@ export class ConfirmDialog extends Container {
   okBtn: Button | null = null;
   callBackOk: Callback | null = null;
   callBackCancel: Callback | null = null;
-  private dropTween: Tween | null = null;
 
   constructor() {
     super();
@@ -75,12 +73,9 @@ export class ConfirmDialog extends Container {
     this.cancelBtn!.visible = !!onCancel;
     this.okBtn!.x = onCancel ? OK_X : OK_ALONE_X;
     if (!this.parent) dialogLayer.addChild(this);
-    playSfx('dialog_open');
-    this.dropTween = dropIn(this, this.dropTween);
+    this.dropOpen();
     return this;
   }
-
-  onMaskTap(): void {}
 
   // Both answers close first, so a callback that asks the next question keeps it on screen.
   onOk(): void {
@@ -98,10 +93,13 @@ export class ConfirmDialog extends Container {
   }
 
   /** Takes the dialog off screen without a sound or an answer. */
-  close(): this {
-    this.parent?.removeChild(this);
-    this.visible = false;
+  override close(): this {
+    this.hide();
     return this;
+  }
+
+  protected override leavesOnClose(): boolean {
+    return true;
   }
 }
 
