@@ -2,8 +2,7 @@ import { defineSeam } from '../../model/seam';
 import type { Role } from '../../model/state/role';
 
 // The dialogs the people screen opens that other parts of the game build: trading with an
-// NPC, giving a gift, and dual cultivation with a spouse. Empty, their buttons answer with
-// the stand-in and change nothing.
+// NPC, giving a gift, and dual cultivation with a spouse. Start-up fills them.
 
 /** The NPC trade dialog with that NPC. */
 export const openNpcTradeSeam = defineSeam<(npc: Role) => void>('openNpcTrade');

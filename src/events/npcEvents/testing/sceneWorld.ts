@@ -112,7 +112,7 @@ export function clearSceneWorld(): void {
   noticeSeam.clear();
 }
 
-/** A pending event of the NPC, as a writer not built yet would leave it. */
+/** A pending event of the NPC, as the event writers leave it. */
 export function pendingRecord(w: SceneWorld, kind: number, value = 0, who: Role = w.npc): EventRecord {
   return addWorldEvent(EventKind.npcEvent, w.player.id_16, 0, who.id_16, value, kind);
 }
