@@ -88,13 +88,14 @@ export class SectDungeonPanel extends Container implements SectPlacePanel {
   scroll: ScrollList<Role[]> | null = null;
   place: StaticRow | null = null;
 
-  update(place: StaticRow): void {
+  /** Redrawn after an action, the list keeps its scroll; a new entry starts at the top. */
+  update(place: StaticRow, keepPositions = false): void {
     this.place = place;
     const sect = sectNamedAfter(place);
     this.guardText!.text = sect ? dungeonGuardLine(numField(sect, 'id_16')) : '地牢无看守';
     const prisoners = dungeonPrisoners(place);
     this.emptyText!.visible = prisoners.length === 0;
-    this.scroll!.setDatas(rowsOfFive(prisoners), true);
+    this.scroll!.setDatas(rowsOfFive(prisoners), keepPositions);
     this.visible = true;
   }
 
@@ -104,7 +105,7 @@ export class SectDungeonPanel extends Container implements SectPlacePanel {
   }
 
   private redraw(): void {
-    if (this.place) this.update(this.place);
+    if (this.place) this.update(this.place, true);
   }
 
   onScrollTap(event: FederatedPointerEvent): void {

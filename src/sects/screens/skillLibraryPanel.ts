@@ -42,7 +42,7 @@ export class SkillLibraryPanel extends Container implements SectPlacePanel {
   }
 
   update(place: StaticRow): void {
-    this.scroll!.setDatas(skillsTaughtAt(numField(place, 'id_16')), true);
+    this.scroll!.setDatas(skillsTaughtAt(numField(place, 'id_16')));
     this.updateExp();
     this.visible = true;
   }
