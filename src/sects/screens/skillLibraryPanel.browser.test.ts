@@ -116,6 +116,8 @@ describe('the scripture pavilion', () => {
     expect(help.titleText!.text).toBe('藏经阁说明');
     const text = help.descText!.text!.text;
     for (const word of ['武学', '灵术', '匠技', '心法', '神通', '入门1-20', '圆满100']) expect(text).toContain(word);
+    app.renderer.render(app.stage);
+    await page.screenshot({ path: `${SHOTS}/pavilion-help.png` });
     tapNode(app, help.btn1!);
     await expect.poll(() => help.parent, SETTLED).toBeNull();
   });
