@@ -1,38 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application, Container } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
-import { dialogLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
-import { feedbackSeam } from '../../model/feedback';
 import { setRandomSeed } from '../../model/random';
-import { autosaveSeam } from '../../model/saveRequest';
 import { InteractionKind, MemoryReason } from '../../model/state/enums';
-import { createGameState, resetGameState, setGameState } from '../../model/state/gameState';
-import { createMemoryEntry, createRole, type Role } from '../../model/state/role';
-import { installGameTables } from '../../model/testing/installTables';
-import { randomFace } from '../../model/ties/faces';
-import { resetScreenHolders } from '../../screens/screenHolders';
-import { playSfx } from '../../ui/core/audio';
-import { resetTweens } from '../../ui/core/tween';
-import { resetToasts } from '../../ui/toast';
-import { drag, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { createMemoryEntry, type Role } from '../../model/state/role';
+import { tapNode } from '../../ui/testing/testStage';
 import type { InteractionOptions } from '../interaction';
 import '../scripts/index';
-import { openInteraction, talkDialog } from './openInteraction';
 import type { TalkDialog } from './talkDialog';
+import { openTalk, scrollTo as scrollToIn, talkPair, useTalkStage } from './testing/talkStage';
 
 // A chat played on the talk dialog with real taps: its menu of topics one by one, and the
 // befriending question it hands over to.
 
+const stage = useTalkStage();
 let app: Application;
 let player: Role;
 let npc: Role;
 
-beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  installGameTables();
+beforeAll(() => {
+  app = stage();
 });
 
 /** Covered lately, so only small talk and (with favour) friendship come up. */
@@ -45,75 +33,29 @@ const covered = [
 
 function world(favour: number): void {
   setRandomSeed(4242);
-  const face = (seed: number) => randomFace([], () => seed);
-  player = createRole({ id_16: 1, familyName_s: '韩', name_s: '立', LV_8: 5, MOR_8: 50, face_s: face(0.3) });
-  const state = createGameState(player);
-  state.world[0]!.time_32 = 100;
-  setGameState(state);
-  npc = createRole({
-    id_16: 1002,
-    familyName_s: '墨',
-    name_s: '彩环',
-    sex_8: 0,
-    birthDay_32: -8000,
-    LV_8: 8,
-    FR_8: favour,
-    character_a: [101],
-    face_s: face(0.7),
-    memory_a: covered.map((m) => ({ ...m })),
-  });
-  state.npcs1.push(npc);
+  const pair = talkPair(
+    { LV_8: 5, MOR_8: 50 },
+    {
+      name_s: '彩环',
+      sex_8: 0,
+      birthDay_32: -8000,
+      LV_8: 8,
+      FR_8: favour,
+      character_a: [101],
+      memory_a: covered.map((m) => ({ ...m })),
+    },
+  );
+  pair.state.world[0]!.time_32 = 100;
+  ({ player, npc } = pair);
 }
-
-beforeEach(() => {
-  autosaveSeam.fill(() => {});
-  feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
-});
-
-afterEach(async () => {
-  await page.viewport(720, 1280);
-  fitCanvasToWindow();
-  dialogLayer.removeChildren().forEach((c) => c.destroy({ children: true }));
-  resetScreenHolders();
-  resetToasts();
-  resetTweens();
-  resetGameState();
-  autosaveSeam.clear();
-  feedbackSeam.clear();
-});
 
 const CHAT = (): InteractionOptions => ({ title: '和墨彩环交谈', type: InteractionKind.chat, player, npc });
 
-async function open(): Promise<TalkDialog> {
-  openInteraction(CHAT());
-  const dialog = talkDialog()!;
-  await expect.poll(() => dialog.y, SETTLED).toBe(0);
-  app.renderer.render(app.stage);
-  return dialog;
-}
+const open = (): Promise<TalkDialog> => openTalk(app, CHAT());
 
 const lastRow = (dialog: TalkDialog) => dialog.rows.filter((r) => r.visible).at(-1)!;
 
-/** Drags the rows up until the node shows in the scroll view's window. */
-async function scrollTo(dialog: TalkDialog, node: Container): Promise<void> {
-  const view = dialog.scrollRef!;
-  const inside = () => {
-    app.renderer.render(app.stage);
-    const top = view.getGlobalPosition().y;
-    const b = node.getBounds();
-    return b.y >= top && b.y + b.height <= top + view.viewHeight;
-  };
-  for (let i = 0; i < 20 && !inside(); i++) {
-    drag(app, [
-      [360, 900],
-      [360, 700],
-      [360, 500],
-      [360, 498],
-    ]);
-    await expect.poll(() => view.isDragging || view.inertiaId !== null, SETTLED).toBe(false);
-  }
-  expect(inside()).toBe(true);
-}
+const scrollTo = (dialog: TalkDialog, node: Container) => scrollToIn(app, dialog, node);
 
 async function tapOption(dialog: TalkDialog, which: 1 | 2): Promise<string> {
   const row = lastRow(dialog);

@@ -1,31 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application, Container } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
 import { dialogLayer, toastLayer } from '../../app/layers';
 import { closeTopDialog } from '../../app/routing/hostCallbacks';
-import { loadGameArt } from '../../app/testing/gameArt';
-import { feedbackSeam } from '../../model/feedback';
-import { autosaveSeam } from '../../model/saveRequest';
 import { InteractionKind, RelationKind } from '../../model/state/enums';
-import { createGameState, resetGameState, setGameState } from '../../model/state/gameState';
-import { createRole, type Role } from '../../model/state/role';
-import { installGameTables } from '../../model/testing/installTables';
-import { randomFace } from '../../model/ties/faces';
+import type { Role } from '../../model/state/role';
 import { addRelation } from '../../model/ties/relations';
-import { resetScreenHolders } from '../../screens/screenHolders';
 import type { Button } from '../../ui/button';
-import { playSfx } from '../../ui/core/audio';
 import { isTextureNamed } from '../../ui/core/textures';
-import { resetTweens } from '../../ui/core/tween';
-import { resetToasts } from '../../ui/toast';
-import { drag, findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, SETTLED, tapNode } from '../../ui/testing/testStage';
 import { swapScriptRow } from '../generator';
 import type { InteractionOptions } from '../interaction';
 import { DialogueScript } from '../script';
-import { openInteraction, talkDialog } from './openInteraction';
+import { openInteraction } from './openInteraction';
 import type { TalkDialog } from './talkDialog';
+import { openTalk, scrollTo as scrollToIn, talkPair, useTalkStage, visibleRows } from './testing/talkStage';
 
+const stage = useTalkStage();
 let app: Application;
 let player: Role;
 let npc: Role;
@@ -42,10 +34,8 @@ class LongScript extends DialogueScript {
   }
 }
 
-beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  installGameTables();
+beforeAll(() => {
+  app = stage();
   swapScriptRow(InteractionKind.chat, (o) => new LongScript(o.player, o.npc));
 });
 
@@ -54,91 +44,23 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  const face = (seed: number) => randomFace([], () => seed);
-  player = createRole({
-    id_16: 1,
-    familyName_s: '韩',
-    name_s: '立',
-    LV_8: 5,
-    money_32: 2000,
-    MOR_8: 50,
-    face_s: face(0.3),
-  });
-  const state = createGameState(player);
-  setGameState(state);
-  npc = createRole({
-    id_16: 1002,
-    familyName_s: '墨',
-    name_s: '居仁',
-    sex_8: 1,
-    LV_8: 18,
-    FR_8: 85,
-    MOR_8: 50,
-    sectId_16: 401,
-    character_a: [101],
-    face_s: face(0.7),
-  });
-  state.npcs1.push(npc);
-  autosaveSeam.fill(() => {});
-  feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
-});
-
-afterEach(async () => {
-  await page.viewport(720, 1280);
-  fitCanvasToWindow();
-  dialogLayer.removeChildren().forEach((c) => c.destroy({ children: true }));
-  resetScreenHolders();
-  resetToasts();
-  resetTweens();
-  resetGameState();
-  autosaveSeam.clear();
-  feedbackSeam.clear();
+  ({ player, npc } = talkPair(
+    { LV_8: 5, money_32: 2000, MOR_8: 50 },
+    { name_s: '居仁', sex_8: 1, LV_8: 18, FR_8: 85, MOR_8: 50, sectId_16: 401, character_a: [101] },
+  ));
 });
 
 const KOWTOW = () => ({ title: '拜墨居仁为师', type: InteractionKind.kowtow, player, npc }) as InteractionOptions;
 const STEAL = () => ({ title: '盗取墨居仁的物品', type: InteractionKind.steal, player, npc }) as InteractionOptions;
 const LONG = () => ({ title: '和墨居仁交谈', type: InteractionKind.chat, player, npc }) as InteractionOptions;
 
-/** Opens the talk and waits until it has dropped into place. */
-async function open(options: InteractionOptions, onClose?: () => void): Promise<TalkDialog> {
-  openInteraction(options, onClose);
-  const dialog = talkDialog()!;
-  await expect.poll(() => dialog.y, SETTLED).toBe(0);
-  app.renderer.render(app.stage);
-  return dialog;
-}
-
-function visibleRows(dialog: TalkDialog) {
-  return dialog.rows.filter((r) => r.visible);
-}
+const open = (options: InteractionOptions, onClose?: () => void) => openTalk(app, options, onClose);
 
 function skinOf(button: Button): string {
   return ['btn_148_58.png', 'btn_148_58_b.png'].find((name) => isTextureNamed(button._skin!.texture, name)) ?? '?';
 }
 
-/**
- * Drags the rows up until the node is inside the scroll view's window. The finger slows to a
- * stop before it lifts, so no fling runs: a busy machine gives a fling few frames.
- */
-async function scrollTo(dialog: TalkDialog, node: Container): Promise<void> {
-  const view = dialog.scrollRef!;
-  const inside = () => {
-    app.renderer.render(app.stage);
-    const top = view.getGlobalPosition().y;
-    const b = node.getBounds();
-    return b.y >= top && b.y + b.height <= top + view.viewHeight;
-  };
-  for (let i = 0; i < 20 && !inside(); i++) {
-    drag(app, [
-      [360, 900],
-      [360, 700],
-      [360, 500],
-      [360, 498],
-    ]);
-    await expect.poll(() => view.isDragging || view.inertiaId !== null, SETTLED).toBe(false);
-  }
-  expect(inside()).toBe(true);
-}
+const scrollTo = (dialog: TalkDialog, node: Container) => scrollToIn(app, dialog, node);
 
 describe('the talk dialog', () => {
   it('shows the result of a talk that ends in its opening, and "结束" closes at once', async () => {

@@ -1,85 +1,39 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
-import { dialogLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
-import { feedbackSeam } from '../../model/feedback';
 import { setRandomSeed } from '../../model/random';
-import { autosaveSeam } from '../../model/saveRequest';
 import { InteractionKind } from '../../model/state/enums';
-import { createGameState, resetGameState, setGameState } from '../../model/state/gameState';
-import { createRole, type Role } from '../../model/state/role';
+import type { Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
-import { installGameTables } from '../../model/testing/installTables';
-import { randomFace } from '../../model/ties/faces';
-import { resetScreenHolders } from '../../screens/screenHolders';
-import { playSfx } from '../../ui/core/audio';
-import { resetTweens } from '../../ui/core/tween';
-import { resetToasts } from '../../ui/toast';
-import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { tapNode } from '../../ui/testing/testStage';
 import type { InteractionOptions } from '../interaction';
-import { openInteraction, talkDialog } from './openInteraction';
 import type { TalkDialog } from './talkDialog';
+import { openTalk, talkPair, useTalkStage, visibleRows } from './testing/talkStage';
 
 // The surrender after a fight and the gate's application, as the player sees and taps them.
 
 const SHOTS = '../../../screenshots';
+const stage = useTalkStage();
 let app: Application;
 let player: Role;
 let npc: Role;
 
-beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  installGameTables();
+beforeAll(() => {
+  app = stage();
 });
 
 beforeEach(() => {
-  const face = (seed: number) => randomFace([], () => seed);
-  player = createRole({ id_16: 1, familyName_s: '韩', name_s: '立', LV_8: 8, money_32: 300, face_s: face(0.3) });
-  const state = createGameState(player);
-  setGameState(state);
-  npc = createRole({
-    id_16: 1002,
-    familyName_s: '墨',
-    name_s: '居仁',
-    sex_8: 1,
-    LV_8: 12,
-    money_32: 120,
-    sectId_16: 401,
-    positionId_16: 304,
-    character_a: [102],
-    face_s: face(0.7),
-  });
-  state.npcs1.push(npc);
+  ({ player, npc } = talkPair(
+    { LV_8: 8, money_32: 300 },
+    { name_s: '居仁', sex_8: 1, LV_8: 12, money_32: 120, sectId_16: 401, positionId_16: 304, character_a: [102] },
+  ));
   resetRunState();
   setRandomSeed(11);
-  autosaveSeam.fill(() => {});
-  feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
 });
 
-afterEach(async () => {
-  await page.viewport(720, 1280);
-  fitCanvasToWindow();
-  dialogLayer.removeChildren().forEach((c) => c.destroy({ children: true }));
-  resetScreenHolders();
-  resetToasts();
-  resetTweens();
-  resetGameState();
-  autosaveSeam.clear();
-  feedbackSeam.clear();
-});
-
-async function open(options: InteractionOptions, onClose?: () => void): Promise<TalkDialog> {
-  openInteraction(options, onClose);
-  const dialog = talkDialog()!;
-  await expect.poll(() => dialog.y, SETTLED).toBe(0);
-  app.renderer.render(app.stage);
-  return dialog;
-}
-
-const visibleRows = (dialog: TalkDialog) => dialog.rows.filter((r) => r.visible);
+const open = (options: InteractionOptions, onClose?: () => void): Promise<TalkDialog> =>
+  openTalk(app, options, onClose);
 
 const SURRENDER = (): InteractionOptions => ({
   title: '决战（胜利）',
