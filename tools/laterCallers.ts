@@ -78,11 +78,3 @@ export { PRISON_YEARS_BY_POSITION } from '../src/sects/prisonTerms';
 
 // The confession's condition.
 export { makeConfessionCondition } from '../src/dialogue/commissions/bookkeeping';
-// The sect place scene: an incident after time passed on a guard post.
-export { rollGuardPostEvent } from '../src/sects/guardIncidents';
-// The sect place scene's tab panels and its donate dialog.
-export { createSkillLibraryPanel } from '../src/sects/screens/skillLibraryPanel';
-export { createSectRosterPanel } from '../src/sects/screens/sectRosterPanel';
-export { createSectDungeonPanel } from '../src/sects/screens/sectDungeonPanel';
-export { createTreasureHousePanel } from '../src/sects/screens/treasureHousePanel';
-export { createDonateDialog } from '../src/sects/screens/donateDialog';

@@ -1,3 +1,4 @@
+import { getMonthYearName, stepMonths } from '../model/monthSteps';
 import { createSlider, type Slider, type SliderMapping } from './slider';
 
 // The slider of durations: the first eleven steps are months, the rest whole years.
@@ -16,14 +17,7 @@ export interface MonthSliderChange {
 
 export type MonthSlider = Slider;
 
-/** Steps below 12 are months; from 12 on, whole years (12 is one year). */
-export function stepMonths(step: number): number {
-  return step < 12 ? step : 12 * (step - 11);
-}
-
-export function getMonthYearName(step: number): string {
-  return step < 12 ? `${step}个月` : `${step - 11}年`;
-}
+export { getMonthYearName, stepMonths };
 
 export const monthMapping: SliderMapping = {
   text: getMonthYearName,

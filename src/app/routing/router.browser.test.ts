@@ -22,7 +22,7 @@ import { ROUTE_HOME, ROUTE_IDS, ROUTE_MAIN_GAME, type RouteId } from '../../mode
 import { resetToasts } from '../../ui/toast';
 import { toastLayer } from '../layers';
 import { initRoutes } from './routes';
-import { routeIsBuilt } from './standIn';
+import { notOpenYet, routeIsBuilt } from './standIn';
 
 const log: string[] = [];
 
@@ -131,14 +131,13 @@ describe('router on a real stage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     resetRouter();
     resetToasts();
+    // The game's table has a scene for every route; this one leaves the main game out.
     initRoutes(sceneLayer);
+    expect(ROUTE_IDS.filter((id) => !routeIsBuilt(id))).toEqual([]);
+    const unbuilt = ROUTE_MAIN_GAME;
+    configureRouter(sceneLayer, { [ROUTE_HOME]: () => new TestScene(0) }, DESIGN_WIDTH, notOpenYet);
     resetRoutes(ROUTE_HOME);
-    // Any route still waiting for its scene will do; once all are built none is left to try.
-    const unbuilt = ROUTE_IDS.find((id) => !routeIsBuilt(id));
-    if (unbuilt === undefined) {
-      error.mockRestore();
-      return;
-    }
+    expect(routeIsBuilt(unbuilt)).toBe(false);
     pushRoute(unbuilt);
     expect(error).toHaveBeenCalledWith(`no route: ${unbuilt}`);
     expect([routeStack(), currentScene(), isRouteBusy()]).toEqual([[ROUTE_HOME], null, false]);

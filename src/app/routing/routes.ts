@@ -12,11 +12,13 @@ import {
   ROUTE_SAVE_SLOTS,
   ROUTE_PRODUCTION_TASK,
   ROUTE_SECT_AFFAIRS,
+  ROUTE_SECT_PLACE,
   ROUTE_VILLAGE,
   ROUTE_SHOP,
 } from '../../model/routeIds';
 import { createProductionTaskScene } from '../../sects/screens/productionScene';
 import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
+import { createSectPlaceScene } from '../../sects/screens/sectPlaceScene';
 import { createVillageScene } from '../../sects/screens/villageScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
 import { createFightScene } from '../../combat/scene/fightScene';
@@ -48,6 +50,7 @@ export const routeTable: RouteTable = {
   [ROUTE_PEOPLE]: createPeopleScene,
   [ROUTE_RELATIONS]: createRelationsScene,
   [ROUTE_SECT_AFFAIRS]: createSectAffairsScene,
+  [ROUTE_SECT_PLACE]: createSectPlaceScene,
   [ROUTE_VILLAGE]: createVillageScene,
   [ROUTE_SHOP]: createShopScene,
   [ROUTE_PACKAGE]: createPackageScene,
