@@ -142,6 +142,17 @@ const PATHS: RoutePath[] = [
     back: MAIN,
   },
   {
+    route: 'sect place',
+    save: () => sectSave(308),
+    open: async (page) => {
+      await tapOnStage(page, { text: '百花谷' });
+      await waitAtRest(page, { text: '进入' });
+      await tapOnStage(page, { text: '进入' });
+    },
+    shows: { text: '宗门身份：外门弟子' },
+    back: MAIN,
+  },
+  {
     route: 'shop',
     save: pillShopSave,
     height: 1560,

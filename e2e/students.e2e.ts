@@ -56,8 +56,8 @@ describe('students and sects', () => {
       await waitOnStage(page, { text: '灵石-300\n成功拜入百花谷' });
       await page.screenshot({ path: `${SHOTS}/join-sect-at-gate.png` });
       await tapOnStage(page, { text: '结束' });
-      // The sect's grounds are not open yet: their stand-in answers.
-      await waitOnStage(page, { text: '暂未开放' });
+      // The new disciple is shown into the grounds.
+      await waitAtRest(page, { text: '宗门身份：外门弟子' });
       await expect
         .poll(
           async () => {
@@ -67,8 +67,7 @@ describe('students and sects', () => {
           { timeout: 20_000 },
         )
         .toEqual([SECT, 308, 0]);
-      // The router notes the unbuilt route it was asked for, and nothing else went wrong.
-      expect(game.errors).toEqual(['no route: 10']);
+      expect(game.errors).toEqual([]);
     });
   }, 120_000);
 

@@ -292,7 +292,7 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
 }
 
 /** Scenes other work is building now; the list shrinks as each lands. */
-const ROUTES_UNBUILT = [10];
+const ROUTES_UNBUILT: readonly number[] = [];
 
 /** The router's note of a route without a scene yet, for a route still being built. */
 export function unbuiltRoute(error: string): boolean {
