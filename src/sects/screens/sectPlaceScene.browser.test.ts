@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Container, type Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
@@ -152,11 +152,26 @@ describe('the sect grounds', () => {
     scene.onAppSwipe('right');
     expect(scene.currentMenu).toBe(3);
     scene.onDonate();
-    expect(errors()).toEqual([]);
+    expect([errors(), scene.donateDialogRef!.parent]).toEqual([[], dialogLayer]);
+    scene.donateDialogRef!.close();
     await shoot('sect-place-member', 1280);
     tapNode(app, scene.titleRef!.peopleBtn!);
     await expect.poll(() => main.results, SETTLED).toEqual([{ gotoPeople: true }]);
     expect(routeStack()).toEqual([ROUTE_MAIN_GAME]);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+  ])('a donation made on tab %i redraws the standing and refreshes the floor %i times', async (tab, refreshes) => {
+    Object.assign(player, { sectId_16: SECT, positionId_16: 308, contribution_32: 10 });
+    scene.currentMenu = tab;
+    await enter();
+    const refresh = vi.spyOn(scene.treasureHouseRef!, 'refresh');
+    player.contribution_32 = 35;
+    scene.donateDialogRef!.emit('update');
+    expect([scene.contributionText!.text, refresh.mock.calls.length]).toEqual(['宗门贡献：35', refreshes]);
+    refresh.mockRestore();
   });
 
   it.each<[string, () => void, string]>([
