@@ -157,7 +157,7 @@ export class AvatarEditor extends DropInDialog {
     this.itemRef.forEach((stepper, i) => stepper.setValue(Number(this.parts[i])));
     this.updatePreview();
     if (!this.parent) dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
   }
 
   protected override leavesOnClose(): boolean {

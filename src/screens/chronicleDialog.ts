@@ -56,7 +56,7 @@ export class ChronicleDialog extends DropInDialog {
   /** Shows the dialog on top of the dialog layer, which may have been cleared since. */
   open(): this {
     dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
     this.page = 0;
     this.refresh();
     return this;

@@ -71,7 +71,7 @@ export class SettingsDialog extends DropInDialog {
 
   open(): void {
     this.update();
-    this.dropOpen();
+    this.show();
   }
 
   /** Fills the dialog from the profile, applying both volumes again. */

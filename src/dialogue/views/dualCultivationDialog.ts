@@ -47,7 +47,7 @@ export class DualCultivationDialog extends DropInDialog {
     this.role1Ref!.update(player);
     this.role2Ref!.update(npc);
     this.updateTips();
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -75,7 +75,7 @@ export class TalkDialog extends DropInDialog {
     this.options = options;
     this.callback = callback ?? null;
     this.update();
-    this.dropOpen();
+    this.show();
     return this;
   }
 

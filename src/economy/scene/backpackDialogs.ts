@@ -65,10 +65,6 @@ abstract class ActivityDialog extends DropInDialog {
     ]);
   }
 
-  protected show(): void {
-    this.dropOpen();
-  }
-
   /** Closes without a sound: the button that closed it has made its own. */
   override close(): this {
     this.hide();

@@ -91,7 +91,7 @@ export class TreasureHuntDialog extends DropInDialog {
   open(place: number): void {
     this.update(place);
     dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
   }
 
   update(place: number): void {

@@ -26,8 +26,4 @@ export abstract class TallTradeFrame extends DropInDialog {
       ]),
     ]);
   }
-
-  protected show(): void {
-    this.dropOpen();
-  }
 }

@@ -106,7 +106,7 @@ export class TradeQuantityDialog extends DropInDialog {
 
   open(goods: GoodsInfo, kind: TradeKind, role: Role): this {
     this.update(goods, kind, role);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -54,7 +54,7 @@ export class NpcEventDialog extends DropInDialog {
     if (cancelLabel) this.cancelBtn!.text = cancelLabel;
     this.okBtn!.x = cancelLabel ? OK_X : OK_ALONE_X;
     if (!this.parent) dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

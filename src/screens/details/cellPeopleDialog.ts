@@ -70,7 +70,7 @@ export class CellPeopleDialog extends DropInDialog {
     const rows: (Role | null)[][] = [];
     for (let i = 0; i < sorted.length; i += PER_ROW) rows.push(sorted.slice(i, i + PER_ROW));
     this.scroll!.setDatas(rows);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

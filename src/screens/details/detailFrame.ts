@@ -33,10 +33,6 @@ export abstract class DetailFrame extends DropInDialog {
       ]),
     ]);
   }
-
-  protected show(): void {
-    this.dropOpen();
-  }
 }
 
 /** A label and the text beside it, one line of a detail dialog. */

@@ -234,7 +234,7 @@ export class RoleDetailDialog extends DropInDialog {
   open(shown: Shown, checkVisible = false, callback?: Callback): this {
     this.closeCallback = callback;
     this.update(shown, checkVisible);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

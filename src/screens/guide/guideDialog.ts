@@ -57,7 +57,7 @@ export class GuideDialog extends DropInDialog {
   }
 
   open(): this {
-    this.dropOpen(null);
+    this.show(null);
     return this;
   }
 

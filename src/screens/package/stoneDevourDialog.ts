@@ -50,7 +50,7 @@ export class StoneDevourDialog extends DropInDialog {
 
   /** Slides in; the backpack fills the texts first. */
   open(): this {
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -20,7 +20,7 @@ export class MeritHallDialog extends DropInDialog {
 
   open(): this {
     this.updateDisplay();
-    this.dropOpen();
+    this.show();
     return this;
   }
 

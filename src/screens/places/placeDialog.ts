@@ -95,7 +95,7 @@ export class PlaceDialog extends DropInDialog {
   open(place: StaticRow): this {
     this.showCloseButtons(true);
     this.update(place);
-    this.dropOpen();
+    this.show();
     return this;
   }
 
@@ -125,7 +125,7 @@ export class PlaceDialog extends DropInDialog {
     this.descText!.text = ADVENTURE_TEXT;
     view.update(adventure);
     view.visible = true;
-    this.dropOpen(null);
+    this.show(null);
     return this;
   }
 

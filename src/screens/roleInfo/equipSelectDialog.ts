@@ -139,7 +139,7 @@ export class EquipSelectDialog extends DropInDialog {
 
   open(role: Role, armType: number): this {
     this.update(role, armType);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

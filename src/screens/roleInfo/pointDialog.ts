@@ -98,7 +98,7 @@ export class PointDialog extends DropInDialog {
 
   open(): this {
     this.update();
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -102,7 +102,7 @@ export class RoleInfoDialog extends DropInDialog {
 
   open(role: Role): this {
     this.update(role);
-    this.dropOpen();
+    this.show();
     if (isGuideStep(GuideStep.ATTR_PANEL)) showGuide(GuideStep.ATTR_PANEL, advanceGuideStep);
     return this;
   }

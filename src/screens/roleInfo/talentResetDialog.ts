@@ -115,7 +115,7 @@ export class TalentResetDialog extends DropInDialog {
     this.draft = TalentDraft.ofPlayer(player);
     this.itemRef.forEach((stepper, i) => stepper.setValue(this.draft.values[i] ?? 0));
     this.updateUnused();
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -191,7 +191,7 @@ export class TaskListDialog extends DropInDialog {
   }
 
   open(): this {
-    this.dropOpen();
+    this.show();
     this.updateTabs();
     this.refresh();
     return this;

@@ -79,7 +79,7 @@ export class RoleConfirmDialog extends DropInDialog {
     this.titleText!.text = title;
     this.descText!.setText(text);
     if (!this.parent) dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -214,7 +214,7 @@ export class PositionChallengeDialog extends DropInDialog {
     this.tipText!.text = '挑战以下' + positionName + '，胜利即可晋升';
     this.scroll!.setDatas(chunk(sortRoles([...holders]), 4).map((row) => row.filter((role) => role !== null)));
     if (this.parent !== dialogLayer) dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

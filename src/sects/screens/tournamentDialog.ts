@@ -99,7 +99,7 @@ export class TournamentDialog extends DropInDialog {
     if (game.tournamentType_8 === 0) return this;
     this.redraw();
     if (this.parent !== dialogLayer) dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

@@ -73,7 +73,7 @@ export class ConfirmDialog extends DropInDialog {
     this.cancelBtn!.visible = !!onCancel;
     this.okBtn!.x = onCancel ? OK_X : OK_ALONE_X;
     if (!this.parent) dialogLayer.addChild(this);
-    this.dropOpen();
+    this.show();
     return this;
   }
 

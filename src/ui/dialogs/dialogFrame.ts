@@ -119,9 +119,10 @@ export abstract class DropInDialog extends Container {
   }
 
   /** Plays the opening sound, if any, and drops the dialog in. */
-  protected dropOpen(sound: string | null = 'dialog_open'): void {
+  protected show(sound: string | null = 'dialog_open'): this {
     if (sound) playSfx(sound);
     this.dropTween = dropIn(this, this.dropTween);
+    return this;
   }
 
   /** Stops the drop and hides the dialog, without a sound or an event. */
@@ -226,11 +227,6 @@ export abstract class DialogFrame extends DropInDialog {
       this.btn2!.visible = false;
       this.btn1!.x = this.layout.btn1.aloneX;
     }
-    return this;
-  }
-
-  protected show(): this {
-    this.dropOpen();
     return this;
   }
 
