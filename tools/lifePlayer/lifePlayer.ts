@@ -36,7 +36,8 @@ import { challengeGuardian, giveUpGuardian, huntMaterials, huntTreasure } from '
 import { gameState, setGameState, type GameState } from '../../src/model/state/gameState';
 import { runState } from '../../src/model/state/runState';
 import { clampedForSave } from '../../src/model/state/savedState';
-import { DAYS_PER_YEAR } from '../../src/model/state/worldDay';
+import { DAYS_PER_MONTH, DAYS_PER_YEAR } from '../../src/model/state/worldDay';
+import { currentYearMonth, today } from '../../src/world/tick/tickContext';
 import { checkPlayerDeath } from '../../src/model/life/death';
 import { CreationRun } from '../../src/screens/creation/creationRun';
 import { randomAptitudes } from '../../src/world/creation/creationChoice';
@@ -96,8 +97,11 @@ const TALK_KINDS: readonly InteractionKind[] = [
   InteractionKind.kowtow,
   InteractionKind.takeStudent,
 ];
-/** The seat a disciple's contest is held for, by the disciple's own position. */
-const CONTEST_SEATS: Readonly<Record<number, number>> = { 308: 307, 307: 306 };
+/** The contest a disciple enters for the next seat up, and the month it opens. */
+const CONTEST_SEATS: Readonly<Record<number, { seat: number; month: number }>> = {
+  308: { seat: 307, month: 3 },
+  307: { seat: 306, month: 9 },
+};
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
 const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
 
@@ -279,7 +283,7 @@ class LifePlayer implements Hand {
     // The disciples' contests: the hall's application for the next seat up.
     const contest = CONTEST_SEATS[player.positionId_16];
     if (alive && player.sectId_16 && contest)
-      moves.push({ name: 'contest', weight: 2, run: () => this.position(contest) });
+      moves.push({ name: 'contest', weight: 2, run: () => this.contest(contest) });
     const stocked = people.filter((npc) => npc.package_a.some((entry) => entry.count_32 > 0 && !entry.mounted_8));
     if (stocked.length > 0) {
       moves.push({
@@ -460,6 +464,16 @@ class LifePlayer implements Hand {
       return `${positionId}: ${abdicate(player)}`;
     }
     return `${positionId}: ${application.kind === 'refused' ? application.text : application.kind}`;
+  }
+
+  /** Applies; told the contest is not open yet, waits out the days to its month as a keen disciple would. */
+  private contest(contest: { seat: number; month: number }): string {
+    const applied = this.position(contest.seat);
+    if (currentYearMonth().month === contest.month || !applied.endsWith('月开放')) return applied;
+    const day = today() % DAYS_PER_YEAR;
+    passDays((((contest.month * DAYS_PER_MONTH - day) % DAYS_PER_YEAR) + DAYS_PER_YEAR) % DAYS_PER_YEAR);
+    this.mainScreen();
+    return isDeadOrSoul(getPlayer()!) ? 'died waiting' : this.position(contest.seat);
   }
 
   private attack(npc: Role): string {

@@ -71,7 +71,11 @@ export function sectMoves(hand: Hand, place: StaticRow | undefined, converse: Co
     const sectId = numField(sect, 'id_16');
     if (player.sectId_16 <= 0 && !isImprisoned(player))
       moves.push({ name: 'join sect', weight: 2, run: () => joinSect(hand, sect, converse) });
-    moves.push({ name: 'sect grounds', weight: 3, run: () => enterGrounds(hand, place, sectId) });
+    moves.push({
+      name: 'sect grounds',
+      weight: player.sectId_16 === sectId ? 4 : 2,
+      run: () => enterGrounds(hand, place, sectId),
+    });
   } else {
     // Home to the player's own sect, or to the gate of any.
     const seats = tableRows('KIND_SECT')
@@ -79,7 +83,7 @@ export function sectMoves(hand: Hand, place: StaticRow | undefined, converse: Co
       .filter((seat) => seat && seat.world === player.world_8);
     const home = player.sectId_16 > 0 ? sectSeat(player.sectId_16) : undefined;
     const to = home?.world === player.world_8 ? home : seats.length > 0 ? oneOf(hand, seats) : undefined;
-    if (to) moves.push({ name: 'to a sect', weight: 1, run: () => hand.travelTo(to.cell) });
+    if (to) moves.push({ name: 'to a sect', weight: home ? 2 : 1, run: () => hand.travelTo(to.cell) });
   }
   if (player.sectId_16 > 0) {
     moves.push({ name: 'task hall', weight: 2, run: () => taskHall(hand) });
