@@ -186,7 +186,7 @@ export class SectDungeonPanel extends Container implements SectPlacePanel {
 
 export function createSectDungeonPanel(attributes?: string | null): SectDungeonPanel {
   return composeView(new SectDungeonPanel(), attributes, () => [
-    newText('#guardText x=0 y=6', { fontSize: 26, fill: COLOR_BROWN }),
+    newText('#guardText x=16 y=6', { fontSize: 26, fill: COLOR_BROWN }),
     newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
     newText(`#emptyText anchor.x=0.5 x=${LIST_WIDTH / 2} y=200 visible=false`, '地牢空空如也', {
       fontSize: 28,

@@ -78,7 +78,7 @@ export class SectRosterPanel extends Container implements SectPlacePanel {
 
 export function createSectRosterPanel(attributes?: string | null): SectRosterPanel {
   return composeView(new SectRosterPanel(), attributes, () => [
-    newText('#titleText x=0 y=6', { fontSize: 26, fill: COLOR_BROWN }),
+    newText('#titleText x=16 y=6', { fontSize: 26, fill: COLOR_BROWN }),
     newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
     createScrollList<Role[]>(
       `#scroll y=${LIST_TOP} @tap=onShowRoleDetail`,

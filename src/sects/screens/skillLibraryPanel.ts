@@ -74,7 +74,7 @@ export class SkillLibraryPanel extends Container implements SectPlacePanel {
 export function createSkillLibraryPanel(attributes?: string | null): SkillLibraryPanel {
   const panel = new SkillLibraryPanel();
   composeView(panel, attributes, () => [
-    newText('#expText x=0 y=6', { fontSize: 26, fill: COLOR_BROWN }),
+    newText('#expText x=16 y=6', { fontSize: 26, fill: COLOR_BROWN }),
     newButton('#helpRef x=640 y=0 @tap=showHelp', 'ico_help.png'),
     createScrollList<StaticRow>(`#scroll y=${LIST_TOP}`, SKILL_ROW_WIDTH, listHeight(), SKILL_ROW_HEIGHT, 0, () =>
       createSkillStudyRow(() => panel.onTap()),
