@@ -92,7 +92,7 @@ export function createRoleHeader(attributes?: string | null): RoleHeader {
       newText('#ageText x=196 y=40', { fontSize: 22, fill: COLOR_BROWN }),
       newText('x=470 y=40', '状态：正常', { fontSize: 22, fill: COLOR_BROWN }),
       // Over "正常" from just after the colon: a role with conditions shows them instead.
-      newTagPanel('#statusRef x=536 y=34 scale=0.8'),
+      newTagPanel('#statusRef x=536 y=40 scale=0.8'),
       newText('#sectText x=160 y=6', { fontSize: 24, fill: COLOR_BROWN, lineHeight: 27 }),
       text('#positionText x=196 y=6'),
       text('#levelText x=470 y=6'),
