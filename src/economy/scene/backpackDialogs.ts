@@ -1,7 +1,7 @@
 import { Container, type Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { MSG_PACKAGE_SELECT, postMessage } from '../../model/bus/messageBus';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../../model/colors';
+import { COLOR_BROWN, COLOR_RED } from '../../model/colors';
 import { feedback } from '../../model/feedback';
 import { cannotEatReason, expCap, expPerPill } from '../../model/goods/expPills';
 import type { GoodsInfo } from '../../model/goods/goods';
@@ -12,10 +12,17 @@ import { requestAutosave } from '../../model/saveRequest';
 import { optionName } from '../../model/state/options';
 import type { GoodsItem } from '../../model/state/records';
 import { findRow, textField } from '../../model/state/staticTables';
-import { newButton, type Button } from '../../ui/button';
+import type { Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import {
+  dialogScreenHeight,
+  DropInDialog,
+  picture,
+  screenMask,
+  SMALL_LAYOUT,
+  smallFrameButtons,
+} from '../../ui/dialogs/dialogFrame';
 import { createMonthSlider, type MonthSliderChange } from '../../ui/monthSlider';
 import { createSlider, type Slider } from '../../ui/slider';
 import { createStoneDevourDialog, type StoneDevourDialog } from '../../screens/package/stoneDevourDialog';
@@ -51,16 +58,7 @@ abstract class ActivityDialog extends DropInDialog {
         picture(layout.inner),
         newText('#titleText anchor.x=0.5 x=280 y=20', title, { fontSize: 34, fill: COLOR_BROWN }),
         ...body(),
-        newButton('#btn2 x=74 y=520 @tap=onTap2', 'btn_148_58_b.png', {
-          text: '取消',
-          fontSize: 30,
-          color: COLOR_WHITE,
-        }),
-        newButton('#btn1 x=348 y=520 @tap=onTap1', 'btn_148_58.png', {
-          text: action,
-          fontSize: 30,
-          color: COLOR_CREAM,
-        }),
+        ...smallFrameButtons('#btn2 @tap=onTap2', '#btn1 @tap=onTap1', action),
       ]),
     ]);
   }

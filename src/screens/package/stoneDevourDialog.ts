@@ -1,8 +1,15 @@
 import { Container, type Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../../model/colors';
-import { newButton, type Button } from '../../ui/button';
+import { COLOR_BROWN, COLOR_RED } from '../../model/colors';
+import type { Button } from '../../ui/button';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import {
+  dialogScreenHeight,
+  DropInDialog,
+  picture,
+  screenMask,
+  SMALL_LAYOUT,
+  smallFrameButtons,
+} from '../../ui/dialogs/dialogFrame';
 
 // The layout of 点石吞灵: what devouring stones costs and gives, the first reason it cannot,
 // and the two buttons. What it costs and what "运功" does are the backpack's.
@@ -34,16 +41,7 @@ export class StoneDevourDialog extends DropInDialog {
           wordWrapWidth: 500,
         }),
         newText('#errorText anchor.x=1 x=520 y=476', '灵石不足', { fontSize: 24, fill: COLOR_RED }),
-        newButton('#btn2 x=74 y=520 @tap=onTap2', 'btn_148_58_b.png', {
-          text: '取消',
-          fontSize: 30,
-          color: COLOR_WHITE,
-        }),
-        newButton('#btn1 x=348 y=520 @tap=onTap1', 'btn_148_58.png', {
-          text: '运功',
-          fontSize: 30,
-          color: COLOR_CREAM,
-        }),
+        ...smallFrameButtons('#btn2 @tap=onTap2', '#btn1 @tap=onTap1', '运功'),
       ]),
     ]);
   }

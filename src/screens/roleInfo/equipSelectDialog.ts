@@ -1,14 +1,20 @@
 import { Container, type Sprite, type Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
+import { COLOR_BROWN } from '../../model/colors';
 import { equipCandidates, equipRefusal, mountChosen, slotName } from '../../model/goods/equipChoice';
 import { goodsInfo } from '../../model/goods/goods';
 import { GoodsCellPlace } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
-import { newButton } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
-import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import {
+  dialogScreenHeight,
+  DropInDialog,
+  picture,
+  screenMask,
+  SMALL_LAYOUT,
+  smallFrameButtons,
+} from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { toastError } from '../../ui/toast';
@@ -110,7 +116,7 @@ export class EquipSelectDialog extends DropInDialog {
 
   constructor(attributes?: string | null) {
     super();
-    const { btn1, btn2, title, inner } = SMALL_LAYOUT;
+    const { title, inner } = SMALL_LAYOUT;
     composeView(this, attributes, () => [
       screenMask('onMaskTap'),
       newContainer(`#panel x=${SMALL_LAYOUT.panelX} y=${(dialogScreenHeight() - SMALL_LAYOUT.panelHeight) / 2}`, [
@@ -122,16 +128,7 @@ export class EquipSelectDialog extends DropInDialog {
           row.on('pick', (item: GoodsItem) => this.onSelect(item));
           return row;
         }),
-        newButton(`x=${btn2.x} y=${btn2.y} @tap=close`, 'btn_148_58_b.png', {
-          text: '取消',
-          fontSize: 30,
-          color: COLOR_WHITE,
-        }),
-        newButton(`x=${btn1.x} y=${btn1.y} @tap=onTap1`, 'btn_148_58.png', {
-          text: '确定',
-          fontSize: 30,
-          color: COLOR_CREAM,
-        }),
+        ...smallFrameButtons('@tap=close', '@tap=onTap1', '确定'),
       ]),
     ]);
     this.visible = false;

@@ -1,13 +1,19 @@
 import { Container, type Text } from 'pixi.js';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_DARK_GREEN, COLOR_RED, COLOR_WHITE } from '../../model/colors';
+import { COLOR_BROWN, COLOR_DARK_GREEN, COLOR_RED } from '../../model/colors';
 import { unallocatedPoints } from '../../model/life/cultivation';
 import { baseAttribute } from '../../model/role/attributes';
 import { FREE_POINT_ROWS, spendFreePoints, type FreePointKey } from '../../model/role/freePoints';
 import { getPlayer } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
-import { newButton } from '../../ui/button';
 import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
+import {
+  dialogScreenHeight,
+  DropInDialog,
+  picture,
+  screenMask,
+  SMALL_LAYOUT,
+  smallFrameButtons,
+} from '../../ui/dialogs/dialogFrame';
 import { createSlider, type Slider } from '../../ui/slider';
 
 // Spreading the free attribute points over the four attributes, one slider each; nothing is
@@ -69,7 +75,7 @@ export class PointDialog extends DropInDialog {
 
   constructor(attributes?: string | null) {
     super();
-    const { btn1, btn2, title } = SMALL_LAYOUT;
+    const { title } = SMALL_LAYOUT;
     composeView(this, attributes, () => [
       screenMask('onMaskTap'),
       newContainer(`#panel x=${SMALL_LAYOUT.panelX} y=${(dialogScreenHeight() - SMALL_LAYOUT.panelHeight) / 2}`, [
@@ -80,16 +86,7 @@ export class PointDialog extends DropInDialog {
           fill: COLOR_BROWN,
         }),
         ...FREE_POINT_ROWS.map(([label, key], i) => createPointRow(`#boxRef x=50 y=${110 + i * ROW_GAP}`, label, key)),
-        newButton(`x=${btn2.x} y=${btn2.y} @tap=close`, 'btn_148_58_b.png', {
-          text: '取消',
-          fontSize: 30,
-          color: COLOR_WHITE,
-        }),
-        newButton(`x=${btn1.x} y=${btn1.y} @tap=onTap1`, 'btn_148_58.png', {
-          text: '确定',
-          fontSize: 30,
-          color: COLOR_CREAM,
-        }),
+        ...smallFrameButtons('@tap=close', '@tap=onTap1', '确定'),
       ]),
     ]);
     for (const row of this.boxRef) row.on('change', () => this.updateFreePoint());

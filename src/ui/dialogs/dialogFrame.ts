@@ -160,6 +160,26 @@ export abstract class DropInDialog extends Container {
   }
 }
 
+/**
+ * The small frame's pair of buttons in their places: "取消" on the left, the main one on the
+ * right. Each takes its name and handler from the attributes given.
+ */
+export function smallFrameButtons(out: string, main: string, mainText: string): Button[] {
+  const { btn1, btn2 } = SMALL_LAYOUT;
+  return [
+    newButton(`${out} x=${btn2.x} y=${btn2.y}`, 'btn_148_58_b.png', {
+      text: '取消',
+      fontSize: 30,
+      color: COLOR_WHITE,
+    }),
+    newButton(`${main} x=${btn1.x} y=${btn1.y}`, 'btn_148_58.png', {
+      text: mainText,
+      fontSize: 30,
+      color: COLOR_CREAM,
+    }),
+  ];
+}
+
 export interface DialogOptions {
   title: string;
   text: string;
