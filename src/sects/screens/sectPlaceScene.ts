@@ -1,6 +1,6 @@
 import { Container, type Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { popRoute, type SwipeDirection } from '../../app/routing/router';
+import { popRoute } from '../../app/routing/router';
 import { COLOR_BROWN, COLOR_CREAM } from '../../model/colors';
 import { feedback } from '../../model/feedback';
 import { checkPlayerDeath } from '../../model/life/death';
@@ -12,9 +12,9 @@ import { ROUTE_FIGHT } from '../../model/routeIds';
 import type { Role } from '../../model/state/role';
 import { numField, tableRows, textField, type StaticRow } from '../../model/state/staticTables';
 import { openNoticeDialog } from '../../screens/noticeDialog';
-import { createHallTab, type HallTab } from '../../screens/sectHall/hallTab';
+import { HallTabScene } from '../../screens/sectHall/hallTabScene';
 import { newButton, type Button } from '../../ui/button';
-import { playBgm, playSfx } from '../../ui/core/audio';
+import { playBgm } from '../../ui/core/audio';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
@@ -31,12 +31,7 @@ import { createTreasureHousePanel, type TreasureHousePanel } from './treasureHou
 // Four tabs (pavilion, treasure house, roster, dungeon) and the way to let time pass, which is
 // how a guard month is served, a term sat out, or an intruder lies low.
 
-const TABS: readonly [label: string, key: number][] = [
-  ['藏经阁', 1],
-  ['藏宝阁', 2],
-  ['花名册', 3],
-  ['地牢', 4],
-];
+const TABS = ['藏经阁', '藏宝阁', '花名册', '地牢'];
 const TREASURE_TAB = 2;
 const DUNGEON_TAB = 4;
 const IMPRISONED = '囚禁中，不能离开';
@@ -51,15 +46,13 @@ function jailed(): boolean {
   return !!player && isImprisoned(player);
 }
 
-export class SectPlaceScene extends Container {
+export class SectPlaceScene extends HallTabScene<SectPlacePanel> {
   place: StaticRow | null = null;
-  currentMenu = 1;
   timePassImprisoned = false;
   titleRef: SubSceneHeader | null = null;
   positionText: Text | null = null;
   contributionText: Text | null = null;
   timePassBtn: Button | null = null;
-  tabs: HallTab[] = [];
   skillLibraryRef: SkillLibraryPanel | null = null;
   treasureHouseRef: TreasureHousePanel | null = null;
   rosterRef: SectRosterPanel | null = null;
@@ -79,17 +72,12 @@ export class SectPlaceScene extends Container {
         fontSize: 26,
         color: COLOR_CREAM,
       }),
-      ...TABS.map(([label, key], i) => {
-        const tab = createHallTab(`x=${18 + i * 171} y=200`, label, key);
-        this.tabs.push(tab);
-        return tab;
-      }),
+      ...this.newTabRow(TABS, 200),
       createSkillLibraryPanel('#skillLibraryRef x=18 y=280 visible=false @update=update'),
       createTreasureHousePanel('#treasureHouseRef x=18 y=280 visible=false @donate=onDonate'),
       createSectRosterPanel('#rosterRef x=18 y=280 visible=false'),
       createSectDungeonPanel('#dungeonRef x=18 y=280 visible=false'),
     ]);
-    for (const tab of this.tabs) tab.on('pointertap', () => this.onTapMenu(tab.menuKey));
     // Both dialogs are kept with the scene and shown on the dialog layer when asked for.
     this.donateDialogRef = createDonateDialog('visible=false');
     this.donateDialogRef.on('update', () => this.onDonateUpdate());
@@ -148,38 +136,20 @@ export class SectPlaceScene extends Container {
     this.contributionText!.text = '巡逻弟子：' + gateGuardText(sectId);
   }
 
-  private panels(): SectPlacePanel[] {
+  protected panels(): SectPlacePanel[] {
     return [this.skillLibraryRef!, this.treasureHouseRef!, this.rosterRef!, this.dungeonRef!];
   }
 
   updateMenu(): void {
-    for (const tab of this.tabs) tab.update(this.currentMenu);
-    const panels = this.panels();
-    for (const panel of panels) panel.visible = false;
-    if (this.place) panels[this.currentMenu - 1]?.update(this.place);
+    const panel = this.showCurrentTab();
+    if (this.place) panel?.update(this.place);
   }
 
-  onTapMenu(key: unknown): void {
-    if (typeof key !== 'number') return;
-    playSfx('tap_1');
-    if (jailed() && key !== DUNGEON_TAB) {
-      feedback().toastError(IMPRISONED);
-      return;
-    }
-    this.currentMenu = key;
-    this.updateMenu();
-  }
-
-  onAppSwipe(direction: SwipeDirection): void {
-    const next = this.currentMenu + (direction === 'left' ? 1 : -1);
-    if (next < 1 || next > TABS.length) return;
-    if (jailed() && next !== DUNGEON_TAB) {
-      feedback().toastError(IMPRISONED);
-      return;
-    }
-    playSfx('tap_1');
-    this.currentMenu = next;
-    this.updateMenu();
+  /** A prisoner sees the dungeon only. */
+  protected override refuseTab(key: number): boolean {
+    if (!jailed() || key === DUNGEON_TAB) return false;
+    feedback().toastError(IMPRISONED);
+    return true;
   }
 
   onGotoPeople(): void {

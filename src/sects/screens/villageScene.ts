@@ -1,17 +1,17 @@
 import { Container, type Text } from 'pixi.js';
-import { popRoute, type SwipeDirection } from '../../app/routing/router';
+import { popRoute } from '../../app/routing/router';
 import { COLOR_BROWN } from '../../model/colors';
 import { tryGuideStep } from '../../model/guide';
 import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { GuideStep } from '../../model/state/enums';
 import { findRow, textField, type StaticRow } from '../../model/state/staticTables';
-import { playBgm, playSfx } from '../../ui/core/audio';
+import { playBgm } from '../../ui/core/audio';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
-import { createHallTab, type HallTab } from '../../screens/sectHall/hallTab';
+import { HallTabScene } from '../../screens/sectHall/hallTabScene';
 import { freeCultivation, skillsTaughtAt } from '../skillStudy';
 import { createBountyBoardPanel, type BountyBoardPanel } from './bountyBoardPanel';
 import {
@@ -26,12 +26,7 @@ import { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from './skillS
 // stele, the bounty board, the killer tally and the ranking list. The tab last shown stays.
 
 export const VILLAGE_PLACE = 201;
-const TABS: readonly [label: string, key: number][] = [
-  ['功法碑', 1],
-  ['悬赏榜', 2],
-  ['杀手榜', 3],
-  ['霁汀榜', 4],
-];
+const TABS = ['功法碑', '悬赏榜', '杀手榜', '霁汀榜'];
 const PANEL_Y = 190;
 
 function isPlace(value: unknown): value is StaticRow {
@@ -85,11 +80,9 @@ interface TabPanel extends Container {
   update(): void;
 }
 
-export class VillageScene extends Container {
-  currentMenu = 1;
+export class VillageScene extends HallTabScene<TabPanel> {
   place: StaticRow | null = null;
   titleRef: SubSceneHeader | null = null;
-  tabs: HallTab[] = [];
   skillSteleRef: SkillStelePanel | null = null;
   bountyListRef: BountyBoardPanel | null = null;
   killerListRef: KillerRankingPanel | null = null;
@@ -100,17 +93,12 @@ export class VillageScene extends Container {
     composeView(this, null, () => [
       createSubSceneHeader('#titleRef @gotoPeople=onGotoPeople').updateTitle('霁汀村'),
       newSprite(`x=18 y=98 height=${dialogScreenHeight() - 108}`, 'bg_684_1100.png'),
-      ...TABS.map(([label, key], i) => {
-        const tab = createHallTab(`x=${18 + i * 171} y=110`, label, key);
-        this.tabs.push(tab);
-        return tab;
-      }),
+      ...this.newTabRow(TABS, 110),
       createSkillStelePanel(`#skillSteleRef x=24 y=${PANEL_Y} visible=false`),
       createBountyBoardPanel(`#bountyListRef x=18 y=${PANEL_Y} visible=false`),
       createKillerRankingPanel(`#killerListRef x=18 y=${PANEL_Y} visible=false`),
       createVillageRankingPanel(`#jitingListRef x=18 y=${PANEL_Y} visible=false`),
     ]);
-    for (const tab of this.tabs) tab.on('pointertap', () => this.onTapMenu(tab.menuKey));
   }
 
   beforeActive(place?: unknown): void {
@@ -135,30 +123,12 @@ export class VillageScene extends Container {
     popRoute({ gotoPeople: true });
   }
 
-  private panels(): TabPanel[] {
+  protected panels(): TabPanel[] {
     return [this.skillSteleRef!, this.bountyListRef!, this.killerListRef!, this.jitingListRef!];
   }
 
   updateMenu(): void {
-    for (const tab of this.tabs) tab.update(this.currentMenu);
-    const panels = this.panels();
-    for (const panel of panels) panel.visible = false;
-    panels[this.currentMenu - 1]?.update();
-  }
-
-  onTapMenu(key: unknown): void {
-    if (typeof key !== 'number') return;
-    playSfx('tap_1');
-    this.currentMenu = key;
-    this.updateMenu();
-  }
-
-  onAppSwipe(direction: SwipeDirection): void {
-    const next = this.currentMenu + (direction === 'left' ? 1 : -1);
-    if (next < 1 || next > TABS.length) return;
-    this.currentMenu = next;
-    this.updateMenu();
-    playSfx('tap_1');
+    this.showCurrentTab()?.update();
   }
 }
 
