@@ -98,12 +98,17 @@ function keptSubType(record: EventRecord): EventRecord {
   return { ...record, subType_8: byte };
 }
 
+/** The ranks the disciples' contests promote to. */
+const CONTEST_RANKS: readonly number[] = [306, 307];
+
 function seatFaults(state: GameState, faults: string[]): void {
   // The seats count the NPCs the yearly promotions count: a player who joins is an outer
   // disciple whatever the count, and a prisoner or a soul keeps its title but not its seat.
+  // A contest's winner rises to its rank however many hold it already.
   const held = new Map<string, number>();
   for (const role of state.npcs1) {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
+    if (CONTEST_RANKS.includes(role.positionId_16)) continue;
     if (isDeadOrSoul(role) || hasPrisonStatus(role)) continue;
     const key = `${role.sectId_16}/${role.positionId_16}`;
     held.set(key, (held.get(key) ?? 0) + 1);

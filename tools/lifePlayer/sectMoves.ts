@@ -1,6 +1,5 @@
-import { checkPlayerDeath } from '../../src/model/life/death';
 import { isImprisoned, sectSeat } from '../../src/model/life/prison';
-import { floorGuard, foreignSectAtPlayerCell, rollGateGuard, treasuryStock } from '../../src/model/life/treasureHouse';
+import { dungeonGuard, floorGuard, treasuryStock } from '../../src/model/life/treasureHouse';
 import { clearTournament } from '../../src/model/life/tournamentRecord';
 import { goToRoute } from '../../src/model/navigation';
 import { findNpc, fullName, getPlayer, isDeadOrSoul } from '../../src/model/role/roleQueries';
@@ -13,10 +12,19 @@ import type { Role } from '../../src/model/state/role';
 import { runState } from '../../src/model/state/runState';
 import { numField, tableRows, textField, type StaticRow } from '../../src/model/state/staticTables';
 import type { InteractionOptions } from '../../src/dialogue/interaction';
-import { rollGuardPostEvent } from '../../src/sects/guardIncidents';
+import {
+  attemptRescue,
+  breakOutUnguarded,
+  dungeonPrisoners,
+  prisonerAction,
+  releasePrisoner,
+  startPrisonBreakFight,
+  startRescueFight,
+} from '../../src/sects/dungeonActions';
+import { noteGuardPost, settleTimePass } from '../../src/sects/sectPlaceTime';
 import { claimProductionGoods, cancelPublishedTask } from '../../src/sects/production';
 import { confrontSectCrime } from '../../src/sects/sectCrimes';
-import { findActiveGuardTask, removeSectTask } from '../../src/sects/sectTasks';
+import { removeSectTask } from '../../src/sects/sectTasks';
 import { learnSkill, studyRefusal } from '../../src/sects/skillStudy';
 import { checkSneakPatrol } from '../../src/sects/sneakPatrol';
 import {
@@ -53,8 +61,8 @@ import { passMonths } from '../../src/world/tick/timePassing';
 import { oneOf, type Hand, type Move } from './hand';
 
 // The sect's moves: joining at the gate, the task hall, and the grounds of a sect (the
-// scripture pavilion, the treasure house, passing time on duty, in prison or lying low), each
-// through the calls its screen makes; and the contest dialog's buttons.
+// scripture pavilion, the treasure house, the dungeon, passing time on duty, in prison or
+// lying low), each through the calls its screen makes; and the contest dialog's buttons.
 
 const ANCESTOR = 301;
 const FLOORS = 5;
@@ -126,10 +134,11 @@ function enterGrounds(hand: Hand, place: StaticRow, sectId: number): string {
 
 function grounds(hand: Hand, place: StaticRow, sectId: number): string {
   const player = getPlayer()!;
-  if (isImprisoned(player)) return timePass(hand, sectId);
-  const roll = hand.below(6);
+  if (isImprisoned(player)) return hand.below(4) === 0 ? dungeon(hand, place, sectId) : timePass(hand, sectId);
+  const roll = hand.below(7);
   if (roll < 2) return study(hand, place);
   if (roll < 4) return treasureHouse(hand, sectId);
+  if (roll < 5) return dungeon(hand, place, sectId);
   return timePass(hand, sectId);
 }
 
@@ -182,44 +191,56 @@ function treasureHouse(hand: Hand, sectId: number): string {
   return `steal ${what} (guard ${floorGuard(sectId, floor)?.id_16 ?? '-'}): ${theft.msg}`;
 }
 
-/** "打发时间": months go by on duty, in prison or lying low, then what the scene rolls after. */
+/** "打发时间": months go by on duty, in prison or lying low, then what the scene settles after. */
 function timePass(hand: Hand, sectId: number): string {
-  const player = getPlayer()!;
-  const imprisoned = isImprisoned(player);
-  runState.timePassGuardPost = findActiveGuardTask()?.targetId_16 ?? -1;
+  const imprisoned = isImprisoned(getPlayer()!);
+  noteGuardPost();
   // Mostly months, now and then a year or more, as the slider offers.
   const months = hand.below(8) > 0 ? 1 + hand.below(11) : 12 * (1 + hand.below(3));
   passMonths(months);
   requestAutosave();
-  if (checkPlayerDeath()) {
-    hand.settle();
-    return `${months} months: died`;
+  const outcome = settleTimePass(sectId, months, imprisoned);
+  if (outcome.kind === 'released') hand.ask('刑满释放', ['知道了'], [() => {}]);
+  if (outcome.kind === 'caught') {
+    const guard = outcome.guard;
+    // The scene hands the fight to the main screen, which marks the sneak and starts it.
+    hand.ask(
+      `潜伏败露 ${fullName(guard)}`,
+      ['应战'],
+      [
+        () => {
+          runState.sneakSect = sectId;
+          goToRoute(ROUTE_FIGHT, { enemyId: guard.id_16, type: FightKind.attack });
+        },
+      ],
+    );
   }
-  const incident = rollGuardPostEvent();
-  if (imprisoned) {
-    const free = !isImprisoned(getPlayer()!);
-    if (free) hand.ask('刑满释放', ['知道了'], [() => {}]);
-    return `${months} months in prison${free ? ', released' : ''}`;
+  hand.settle();
+  return `${months} months${imprisoned ? ' in prison' : ''}: ${outcome.kind}`;
+}
+
+/** A tap on a prisoner's button in the dungeon, and "确定" on what it asks. */
+function dungeon(hand: Hand, place: StaticRow, sectId: number): string {
+  const prisoners = dungeonPrisoners(place);
+  if (prisoners.length === 0) return 'the dungeon is empty';
+  const prisoner = oneOf(hand, prisoners);
+  const action = prisonerAction(prisoner);
+  if (action === 'breakOut') {
+    const guard = dungeonGuard(sectId);
+    if (guard) startPrisonBreakFight(sectId, guard);
+    else breakOutUnguarded(sectId);
+    return `break out${guard ? ` past ${guard.id_16}` : ''}`;
   }
-  if (foreignSectAtPlayerCell() === sectId) {
-    for (let month = 0; month < months; month++) {
-      const guard = rollGateGuard(sectId);
-      if (!guard) continue;
-      hand.ask(
-        `潜伏败露 ${fullName(guard)}`,
-        ['应战'],
-        [
-          () => {
-            runState.sneakSect = sectId;
-            goToRoute(ROUTE_FIGHT, { enemyId: guard.id_16, type: FightKind.attack });
-          },
-        ],
-      );
-      return `${months} months lying low, found in month ${month + 1}`;
-    }
-    return `${months} months lying low`;
+  if (action === 'release') {
+    releasePrisoner(prisoner);
+    return `released ${prisoner.id_16}`;
   }
-  return `${months} months${incident ? ', an incident' : ''}`;
+  const attempt = attemptRescue(sectId, prisoner);
+  if (!attempt.freed) {
+    const guard = attempt.guard;
+    hand.ask('解救被发现', ['应战'], [() => startRescueFight(sectId, prisoner, guard)]);
+  }
+  return `rescue ${prisoner.id_16}: ${attempt.freed ? attempt.text : 'caught'}`;
 }
 
 /** The hall's list: the day's hand-ins and the stored tasks. */
