@@ -1,18 +1,15 @@
-import { Container, type Text } from 'pixi.js';
+import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { COLOR_BROWN, COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../../model/colors';
+import { COLOR_BROWN } from '../../model/colors';
 import { playerWorld } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
 import { openDualCultivationSeam } from '../../screens/people/peopleSeams';
 import { screenHolders } from '../../screens/screenHolders';
 import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
-import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
-import { composeView, newContainer, newText } from '../../ui/core/composeView';
-import { confirmDialog } from '../../ui/dialogs/confirmDialog';
-import { dialogScreenHeight, DropInDialog, picture, screenMask, SMALL_LAYOUT } from '../../ui/dialogs/dialogFrame';
-import { createMonthSlider, getMonthYearName, type MonthSlider, type MonthSliderChange } from '../../ui/monthSlider';
+import { newText } from '../../ui/core/composeView';
+import { composeMonthPass, MonthPassDialog } from '../../ui/dialogs/monthPassDialog';
 import { outlivesLifespan, passDualCultivation, planDualCultivation } from '../dualCultivation';
 
 // The dialog where the player and a spouse choose how long to cultivate together: both cards,
@@ -20,30 +17,24 @@ import { outlivesLifespan, passDualCultivation, planDualCultivation } from '../d
 
 const SLIDER_MAX = 21;
 
-export class DualCultivationDialog extends DropInDialog {
-  maskRef: Container | null = null;
-  panel: Container | null = null;
+export class DualCultivationDialog extends MonthPassDialog {
   role1Ref: RoleCard | null = null;
   role2Ref: RoleCard | null = null;
   tipsText: Text | null = null;
-  slider: MonthSlider | null = null;
-  warnText: Text | null = null;
-  cancelBtn: Button | null = null;
-  okBtn: Button | null = null;
   player: Role | null = null;
   npc: Role | null = null;
-  month = 1;
-  monthName = getMonthYearName(1);
   exp = 0;
   callback: (() => void) | null = null;
+
+  constructor() {
+    super('双修');
+  }
 
   open(player: Role, npc: Role, callback: () => void): this {
     this.player = player;
     this.npc = npc;
     this.callback = callback;
-    this.month = 1;
-    this.monthName = getMonthYearName(1);
-    this.slider!.setValue(1);
+    this.resetMonth();
     this.role1Ref!.update(player);
     this.role2Ref!.update(npc);
     this.updateTips();
@@ -53,12 +44,6 @@ export class DualCultivationDialog extends DropInDialog {
 
   protected override leavesOnClose(): boolean {
     return true;
-  }
-
-  onChange(change: MonthSliderChange): void {
-    this.month = change.month;
-    this.monthName = change.desc;
-    this.updateTips();
   }
 
   updateTips(): void {
@@ -77,21 +62,8 @@ export class DualCultivationDialog extends DropInDialog {
     if (this.npc) openRoleDetail(this.npc);
   }
 
-  onCancel(): void {
-    this.close();
-  }
-
-  onConfirm(): void {
-    if (!this.player) return;
-    if (!outlivesLifespan(this.player, this.month)) {
-      this.doPass();
-      return;
-    }
-    confirmDialog().open({
-      text: `\n双修${this.monthName}后寿元可能耗尽而亡，是否继续？`,
-      onOk: () => this.doPass(),
-      onCancel: () => {},
-    });
+  protected mayOutlive(): boolean | null {
+    return this.player ? outlivesLifespan(this.player, this.month) : null;
   }
 
   doPass(): void {
@@ -105,13 +77,9 @@ export class DualCultivationDialog extends DropInDialog {
 }
 
 function createDualCultivationDialog(): DualCultivationDialog {
-  const layout = SMALL_LAYOUT;
-  return composeView(new DualCultivationDialog(), 'visible=false', () => [
-    screenMask('onMaskTap'),
-    newContainer(`#panel x=${layout.panelX} y=${(dialogScreenHeight() - layout.panelHeight) / 2}`, [
-      picture(layout.frame),
-      picture(layout.inner),
-      newText('anchor.x=0.5 x=280 y=20', '双修大法', { fontSize: 34, fill: COLOR_BROWN }),
+  return composeMonthPass(new DualCultivationDialog(), {
+    title: '双修大法',
+    body: () => [
       newRoleCard('#role1Ref x=110 y=112 @tap=onTapRole1'),
       newRoleCard('#role2Ref x=330 y=112 @tap=onTapRole2'),
       newText('#tipsText anchor.x=0.5 x=280 y=262', '', {
@@ -120,24 +88,12 @@ function createDualCultivationDialog(): DualCultivationDialog {
         align: 'center',
         fill: COLOR_BROWN,
       }),
-      newText('x=46 y=368', '双修时长：', { fontSize: 26, fill: COLOR_BROWN }),
-      createMonthSlider('#slider x=176 y=356 @change=onChange', { width: 240, min: 1, max: SLIDER_MAX }),
-      newText('#warnText anchor.x=0.5 x=280 y=446 visible=false', '寿元不够！强行双修可能寿元耗尽而亡', {
-        fontSize: 24,
-        fill: COLOR_RED,
-      }),
-      newButton('#cancelBtn x=74 y=520 @tap=onCancel', 'btn_148_58_b.png', {
-        text: '取消',
-        fontSize: 28,
-        color: COLOR_WHITE,
-      }),
-      newButton('#okBtn x=348 y=520 @tap=onConfirm', 'btn_148_58.png', {
-        text: '确认',
-        fontSize: 28,
-        color: COLOR_CREAM,
-      }),
-    ]),
-  ]);
+    ],
+    sliderY: 356,
+    sliderWidth: 240,
+    sliderMax: SLIDER_MAX,
+    warnY: 446,
+  });
 }
 
 /** Opens dual cultivation with the spouse; built once and kept in its holder. */
