@@ -101,10 +101,13 @@ function sizeTo(state: GameState, count: number): void {
   while (living(state) > count) state.npcs1.pop();
 }
 
-function median(run: () => void, rounds: number): number {
+/** The median time of `run`; `setup` runs before each round, outside the clock. */
+function median(run: () => void, rounds: number, setup: () => void = () => {}): number {
   const times: number[] = [];
+  setup();
   run();
   for (let i = 0; i < rounds; i++) {
+    setup();
     const start = performance.now();
     run();
     times.push(performance.now() - start);
@@ -116,8 +119,12 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function tickRatio(count: number): { line: string; ratio: number } {
   const state = newWorld(SEED);
-  sizeTo(state, count);
-  const tick = median(() => passMonths(1), 15);
+  // The tick tops a thinned world up again: each timed month starts from the count.
+  const tick = median(
+    () => passMonths(1),
+    15,
+    () => sizeTo(state, count),
+  );
   const json = median(() => JSON.stringify(state), 15);
   const ratio = tick / json;
   return {
