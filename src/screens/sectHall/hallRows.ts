@@ -2,6 +2,7 @@ import { Container, type Text } from 'pixi.js';
 import { COLOR_BROWN } from '../../model/colors';
 import { positionTitle } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
+import { chunk } from '../../model/texts';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newText } from '../../ui/core/composeView';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
@@ -9,15 +10,38 @@ import { newRoleCard, type RoleCard } from '../widgets/roleCard';
 
 // Rows of the sect halls' lists: a group of roles side by side, each with its card and button.
 
-const CARD_X = 10;
+/** Where a cell's card sits in it. */
+export const CARD_X = 10;
+/** The cells of a row of five across the panels' width. */
+export const FIVE_CELL_XS: readonly number[] = [0, 136.8, 273.6, 410.4, 547.2];
+
+/** Groups of five for the rows; a short last group leaves its cells empty. */
+export const rowsOfFive = (roles: Role[]) => chunk(roles, 5).map((row) => row.filter((role) => role !== null));
+
+/** A cell of those rows: a role's card, hidden when its row has nobody there. */
+export abstract class RoleCell extends Container {
+  roleRef: RoleCard | null = null;
+  data: Role | null = null;
+
+  update(role: Role | undefined): void {
+    this.visible = !!role;
+    if (!role) return;
+    this.data = role;
+    this.roleRef!.update(role);
+    this.fill(role);
+  }
+
+  /** What the cell shows of the role beside the card. */
+  protected fill(_role: Role): void {}
+}
 
 /** A list row holding a group of roles, one cell each; a missing role hides its cell. */
-export abstract class RoleGroupRow<
-  C extends Container & { update(role: Role | undefined): void },
-> extends ScrollListItem<Role[]> {
+export class RoleGroupRow<C extends Container & { update(role: Role | undefined): void }> extends ScrollListItem<
+  Role[]
+> {
+  itemRef: C[] = [];
   private group: Role[] | undefined;
   private itemIndex = -1;
-  protected abstract cells(): C[];
 
   override get index(): number {
     return this.itemIndex;
@@ -34,22 +58,21 @@ export abstract class RoleGroupRow<
   }
 
   override update(): void {
-    this.cells().forEach((cell, i) => cell.update(this.group?.[i]));
+    this.itemRef.forEach((cell, i) => cell.update(this.group?.[i]));
   }
 }
 
-/** A rank-holder the player may challenge for his seat. */
-export class ChallengeTargetCell extends Container {
-  roleRef: RoleCard | null = null;
-  fightRef: Button | null = null;
-  data: Role | null = null;
+/** A row of the cells `newCell` makes, at `xs`: five across unless told. */
+export function newRoleGroupRow<C extends Container & { update(role: Role | undefined): void }>(
+  newCell: (attributes: string) => C,
+  xs: readonly number[] = FIVE_CELL_XS,
+): RoleGroupRow<C> {
+  return composeView(new RoleGroupRow<C>(), null, () => xs.map((x) => newCell(`#itemRef x=${x}`)));
+}
 
-  update(role: Role | undefined): void {
-    this.visible = !!role;
-    if (!role) return;
-    this.data = role;
-    this.roleRef!.update(role);
-  }
+/** A rank-holder the player may challenge for his seat. */
+export class ChallengeTargetCell extends RoleCell {
+  fightRef: Button | null = null;
 }
 
 export function createChallengeTargetCell(attributes?: string | null): ChallengeTargetCell {
@@ -59,31 +82,16 @@ export function createChallengeTargetCell(attributes?: string | null): Challenge
   ]);
 }
 
-export class ChallengeTargetRow extends RoleGroupRow<ChallengeTargetCell> {
-  itemRef: ChallengeTargetCell[] = [];
-  protected cells(): ChallengeTargetCell[] {
-    return this.itemRef;
-  }
-}
-
-export function createChallengeTargetRow(): ChallengeTargetRow {
-  return composeView(new ChallengeTargetRow(), null, () =>
-    [0, 146, 292, 438].map((x) => createChallengeTargetCell(`#itemRef x=${x}`)),
-  );
+export function createChallengeTargetRow(): RoleGroupRow<ChallengeTargetCell> {
+  return newRoleGroupRow(createChallengeTargetCell, [0, 146, 292, 438]);
 }
 
 /** A member of the sect, with his rank and the expulsion his superiors may order. */
-export class SectMemberCell extends Container {
-  roleRef: RoleCard | null = null;
+export class SectMemberCell extends RoleCell {
   positionText: Text | null = null;
   btnRef: Button | null = null;
-  data: Role | null = null;
 
-  update(role: Role | undefined): void {
-    this.visible = !!role;
-    if (!role) return;
-    this.data = role;
-    this.roleRef!.update(role);
+  protected override fill(role: Role): void {
     this.positionText!.text = positionTitle(role);
   }
 }
@@ -96,15 +104,6 @@ export function createSectMemberCell(attributes?: string | null): SectMemberCell
   ]);
 }
 
-export class SectMemberRow extends RoleGroupRow<SectMemberCell> {
-  itemRef: SectMemberCell[] = [];
-  protected cells(): SectMemberCell[] {
-    return this.itemRef;
-  }
-}
-
-export function createSectMemberRow(): SectMemberRow {
-  return composeView(new SectMemberRow(), null, () =>
-    [0, 136.8, 273.6, 410.4, 547.2].map((x) => createSectMemberCell(`#itemRef x=${x}`)),
-  );
+export function createSectMemberRow(): RoleGroupRow<SectMemberCell> {
+  return newRoleGroupRow(createSectMemberCell);
 }

@@ -1,39 +1,27 @@
-import { Container, type Text } from 'pixi.js';
+import type { Text } from 'pixi.js';
 import { COLOR_RED } from '../../model/colors';
 import { formatSoulTime } from '../../model/conditions/soul';
 import { feedback } from '../../model/feedback';
 import { fullName, getPlayer, isDeadOrSoul } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
-import { chunk } from '../../model/texts';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
 import { openReviveNpcDialog } from '../../screens/reviveNpcDialog';
 import { createSectMemberList, createSoulLampList, type HallList } from '../../screens/sectHall/hallLists';
-import { RoleGroupRow } from '../../screens/sectHall/hallRows';
-import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
+import { CARD_X, newRoleGroupRow, RoleCell, rowsOfFive, type RoleGroupRow } from '../../screens/sectHall/hallRows';
+import { newRoleCard } from '../../screens/widgets/roleCard';
 import { expelMember, expelRefusal, sectMembers, soulLampMembers } from '../members';
 
 // The 内务堂 and the 魂灯阁: the living members, whom the heads may expel, and the lamps of
 // the dead whose souls linger, each with its revival.
 
-const CARD_X = 10;
-const CELL_XS = [0, 136.8, 273.6, 410.4, 547.2];
-
-const rows = (roles: Role[]) => chunk(roles, 5).map((row) => row.filter((role) => role !== null));
-
-export class SoulLampCell extends Container {
-  roleRef: RoleCard | null = null;
+export class SoulLampCell extends RoleCell {
   timeText: Text | null = null;
   btnRef: Button | null = null;
-  data: Role | null = null;
 
-  update(role: Role | undefined): void {
-    this.visible = !!role;
-    if (!role) return;
-    this.data = role;
-    this.roleRef!.update(role);
+  protected override fill(role: Role): void {
     this.timeText!.text = formatSoulTime(role);
   }
 
@@ -50,15 +38,8 @@ export function createSoulLampCell(attributes?: string | null): SoulLampCell {
   ]);
 }
 
-export class SoulLampRow extends RoleGroupRow<SoulLampCell> {
-  itemRef: SoulLampCell[] = [];
-  protected cells(): SoulLampCell[] {
-    return this.itemRef;
-  }
-}
-
-export function createSoulLampRow(): SoulLampRow {
-  return composeView(new SoulLampRow(), null, () => CELL_XS.map((x) => createSoulLampCell(`#itemRef x=${x}`)));
+export function createSoulLampRow(): RoleGroupRow<SoulLampCell> {
+  return newRoleGroupRow(createSoulLampCell);
 }
 
 /** The member hall with its taps: a card shows the member, the button expels him. */
@@ -68,7 +49,7 @@ export function createMemberHall(attributes?: string | null): HallList & { updat
     const player = getPlayer();
     const members = player && sectMembers(player);
     if (!members) return;
-    hall.scroll!.setDatas(rows(members), keep);
+    hall.scroll!.setDatas(rowsOfFive(members), keep);
     hall.visible = true;
   };
   hall.on('roleDetail', (role: Role) => openRoleDetail(role));
@@ -108,7 +89,7 @@ export function createSoulLampHall(attributes?: string | null): HallList & { upd
     const player = getPlayer();
     const lamps = player && soulLampMembers(player);
     if (!lamps) return;
-    hall.scroll!.setDatas(rows(lamps), keep);
+    hall.scroll!.setDatas(rowsOfFive(lamps), keep);
     hall.visible = true;
   };
   hall.on('roleDetail', (role: Role) => openRoleDetail(role));

@@ -14,8 +14,8 @@ import { dialogLayer } from '../../app/layers';
 import { tappedCell } from '../../ui/lists/cellRow';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
-import { RoleGroupRow } from '../../screens/sectHall/hallRows';
-import { newRoleCard, type RoleCard } from '../../screens/widgets/roleCard';
+import { CARD_X, newRoleGroupRow, RoleCell, rowsOfFive, type RoleGroupRow } from '../../screens/sectHall/hallRows';
+import { newRoleCard } from '../../screens/widgets/roleCard';
 import {
   attemptRescue,
   breakOutUnguarded,
@@ -30,25 +30,18 @@ import {
   startRescueFight,
 } from '../dungeonActions';
 import type { SectPlacePanel } from './sectPlacePanel';
-import { CELL_XS, panelListHeight, rowsOfFive } from './sectRosterPanel';
+import { panelListHeight } from './sectRosterPanel';
 
 // The dungeon: the sect's prisoners, with breaking out, releasing and rescuing.
 
 const LIST_WIDTH = 684;
 const ROW_HEIGHT = 190;
-const CARD_X = 10;
 const LIST_TOP = 52;
 
-export class DungeonPrisonerCell extends Container {
-  roleRef: RoleCard | null = null;
+export class DungeonPrisonerCell extends RoleCell {
   btnRef: Button | null = null;
-  data: Role | null = null;
 
-  update(role: Role | undefined): void {
-    this.visible = !!role;
-    if (!role) return;
-    this.data = role;
-    this.roleRef!.update(role);
+  protected override fill(role: Role): void {
     this.btnRef!.text = PRISONER_ACTION_LABELS[prisonerAction(role)];
   }
 }
@@ -60,17 +53,10 @@ function createDungeonPrisonerCell(attributes: string): DungeonPrisonerCell {
   ]);
 }
 
-export class DungeonPrisonerRow extends RoleGroupRow<DungeonPrisonerCell> {
-  itemRef: DungeonPrisonerCell[] = [];
-  protected cells(): DungeonPrisonerCell[] {
-    return this.itemRef;
-  }
-}
+export type DungeonPrisonerRow = RoleGroupRow<DungeonPrisonerCell>;
 
 function createDungeonPrisonerRow(): DungeonPrisonerRow {
-  return composeView(new DungeonPrisonerRow(), null, () =>
-    CELL_XS.map((x) => createDungeonPrisonerCell(`#itemRef x=${x}`)),
-  );
+  return newRoleGroupRow(createDungeonPrisonerCell);
 }
 
 /** Refuses a soul's acting; true when the living player may go on. */

@@ -3,13 +3,12 @@ import { COLOR_BROWN } from '../../model/colors';
 import { positionTitle } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { numField, textField, type StaticRow } from '../../model/state/staticTables';
-import { chunk } from '../../model/texts';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { tappedCell } from '../../ui/lists/cellRow';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
-import { RoleGroupRow } from '../../screens/sectHall/hallRows';
+import { CARD_X, newRoleGroupRow, RoleCell, rowsOfFive, type RoleGroupRow } from '../../screens/sectHall/hallRows';
 import { newRoleCard, RoleCard } from '../../screens/widgets/roleCard';
 import { rosterRoles, sectNamedAfter } from '../dungeonActions';
 import type { SectPlacePanel } from './sectPlacePanel';
@@ -18,25 +17,16 @@ import type { SectPlacePanel } from './sectPlacePanel';
 
 const LIST_WIDTH = 684;
 const ROW_HEIGHT = 160;
-const CARD_X = 10;
-export const CELL_XS = [0, 136.8, 273.6, 410.4, 547.2];
 /** Where the scene puts its panels, under its tabs. */
 const PANEL_Y = 280;
 const LIST_TOP = 52;
 /** From the list's top down to the screen's foot, whatever the phone's height. */
 export const panelListHeight = () => dialogScreenHeight() - PANEL_Y - LIST_TOP - 10;
 
-/** Groups of five for the rows; a short last group leaves its cells empty. */
-export const rowsOfFive = (roles: Role[]) => chunk(roles, 5).map((row) => row.filter((role) => role !== null));
-
-export class SectRosterCell extends Container {
-  roleRef: RoleCard | null = null;
+export class SectRosterCell extends RoleCell {
   positionText: Text | null = null;
 
-  update(role: Role | undefined): void {
-    this.visible = !!role;
-    if (!role) return;
-    this.roleRef!.update(role);
+  protected override fill(role: Role): void {
     this.positionText!.text = positionTitle(role);
   }
 }
@@ -48,15 +38,10 @@ function createSectRosterCell(attributes: string): SectRosterCell {
   ]);
 }
 
-export class SectRosterRow extends RoleGroupRow<SectRosterCell> {
-  itemRef: SectRosterCell[] = [];
-  protected cells(): SectRosterCell[] {
-    return this.itemRef;
-  }
-}
+export type SectRosterRow = RoleGroupRow<SectRosterCell>;
 
 function createSectRosterRow(): SectRosterRow {
-  return composeView(new SectRosterRow(), null, () => CELL_XS.map((x) => createSectRosterCell(`#itemRef x=${x}`)));
+  return newRoleGroupRow(createSectRosterCell);
 }
 
 export class SectRosterPanel extends Container implements SectPlacePanel {
