@@ -1,6 +1,6 @@
 import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { COLOR_CREAM, COLOR_RED, rarityColors } from '../../model/colors';
+import { COLOR_CREAM, COLOR_RED } from '../../model/colors';
 import { askForGoods, stealChance, stealGoods } from '../../economy/steal';
 import { beastPetStats } from '../../model/goods/beastPetStats';
 import { GoodsType, type GoodsInfo } from '../../model/goods/goods';
@@ -10,11 +10,9 @@ import { getPlayer } from '../../model/role/roleQueries';
 import { optionName } from '../../model/state/options';
 import type { Role } from '../../model/state/role';
 import { newButton, type Button } from '../../ui/button';
-import { newText } from '../../ui/core/composeView';
 import { screenHolders } from '../screenHolders';
-import { indexedColor } from '../widgets/roleCard';
-import { newTagLabel, type TagLabel } from '../widgets/tagLabel';
-import { closeButton, descriptionLines, DetailFrame, labelled, LABEL_STYLE } from './detailFrame';
+import { type TagLabel } from '../widgets/tagLabel';
+import { closeButton, descriptionLines, DetailFrame, goodsHeadLines, labelled, showGoodsHead } from './detailFrame';
 
 // One goods item of a role. Seen from the people screen on another role it is also where
 // the player steals it, with the chance shown, or asks for it.
@@ -38,10 +36,7 @@ export class GoodsDetailDialog extends DetailFrame {
 
   constructor() {
     super(() => [
-      ...labelled(100, '名称：', 'nameText'),
-      newText('x=40 y=150', '品阶：', LABEL_STYLE),
-      newTagLabel('#tagRef x=110 y=148'),
-      newTagLabel('#armTypeRef x=196 y=148'),
+      ...goodsHeadLines(),
       ...labelled(200, '数量：', 'countText'),
       ...descriptionLines(),
       newButton('#btn2 x=74 y=520 @tap=onSteal', 'btn_148_58_b.png', { text: '盗取', fontSize: 30, color: COLOR_RED }),
@@ -73,16 +68,8 @@ export class GoodsDetailDialog extends DetailFrame {
     const canTake = fromPeople && !ownedByPlayer && !mounted;
     this.btn2!.visible = canTake;
     this.btn3!.visible = canTake;
-    const color = indexedColor(rarityColors, goods.rarity_8);
-    this.nameText!.text = goods.name_s ?? '';
-    this.tagRef!.text = optionName('OPT_RARITY', goods.rarity_8);
-    this.tagRef!.color = color;
+    showGoodsHead(this, goods);
     this.countText!.text = String(goods.count_32 ?? 0);
-    this.armTypeRef!.visible = !!goods.armType_8;
-    if (goods.armType_8) {
-      this.armTypeRef!.text = optionName('OPT_ARM_TYPE', goods.armType_8);
-      this.armTypeRef!.color = color;
-    }
     const lines = [goodsDetailText(goods, player ?? owner)];
     if (goods.type_8 === GoodsType.beast && goods.lv_8) {
       const s = beastPetStats(goods);

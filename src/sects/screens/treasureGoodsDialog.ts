@@ -1,19 +1,24 @@
 import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { goToRoute } from '../../model/navigation';
-import { COLOR_CREAM, COLOR_RED, rarityColors } from '../../model/colors';
+import { COLOR_CREAM, COLOR_RED } from '../../model/colors';
 import { goodsInfo } from '../../model/goods/goods';
 import { goodsDetailText } from '../../model/goods/goodsTexts';
 import { basePrice } from '../../model/goods/prices';
 import { getPlayer, isDeadOrSoul, sectNameOrEmpty } from '../../model/role/roleQueries';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { FightKind } from '../../model/state/enums';
-import { optionName } from '../../model/state/options';
 import type { TreasureHouseItem } from '../../model/state/records';
 import { numeralText } from '../../model/texts';
-import { descriptionLines, DetailFrame, labelled, LABEL_STYLE } from '../../screens/details/detailFrame';
-import { indexedColor } from '../../screens/widgets/roleCard';
-import { newTagLabel, type TagLabel } from '../../screens/widgets/tagLabel';
+import {
+  descriptionLines,
+  DetailFrame,
+  goodsHeadLines,
+  labelled,
+  LABEL_STYLE,
+  showGoodsHead,
+} from '../../screens/details/detailFrame';
+import { type TagLabel } from '../../screens/widgets/tagLabel';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newText } from '../../ui/core/composeView';
 import { newSmallDialog } from '../../ui/dialogs/dialogFrame';
@@ -61,10 +66,7 @@ export class TreasureGoodsDialog extends DetailFrame {
 
   constructor() {
     super(() => [
-      ...labelled(100, '名称：', 'nameText'),
-      newText('x=40 y=150', '品阶：', LABEL_STYLE),
-      newTagLabel('#tagRef x=110 y=148'),
-      newTagLabel('#armTypeRef x=196 y=148'),
+      ...goodsHeadLines(),
       ...labelled(200, '数量：', 'stockText'),
       ...descriptionLines(),
       newText('#countLabelText x=40', '', LABEL_STYLE),
@@ -107,15 +109,7 @@ export class TreasureGoodsDialog extends DetailFrame {
     this.claimBtn!.visible = actions.claim;
 
     const info = goodsInfo(goods);
-    const color = indexedColor(rarityColors, info.rarity_8);
-    this.nameText!.text = info.name_s ?? '';
-    this.tagRef!.text = optionName('OPT_RARITY', info.rarity_8);
-    this.tagRef!.color = color;
-    this.armTypeRef!.visible = !!info.armType_8;
-    if (info.armType_8) {
-      this.armTypeRef!.text = optionName('OPT_ARM_TYPE', info.armType_8);
-      this.armTypeRef!.color = color;
-    }
+    showGoodsHead(this, info);
     this.stockText!.text = String(goods.count_32);
     const player = getPlayer();
     this.detail = player ? goodsDetailText(info, player) : (info.desc_s ?? '');
