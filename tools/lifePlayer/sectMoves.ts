@@ -24,7 +24,7 @@ import {
 import { noteGuardPost, settleTimePass } from '../../src/sects/sectPlaceTime';
 import { claimProductionGoods, cancelPublishedTask } from '../../src/sects/production';
 import { confrontSectCrime } from '../../src/sects/sectCrimes';
-import { removeSectTask } from '../../src/sects/sectTasks';
+import { findActiveGuardTask, removeSectTask } from '../../src/sects/sectTasks';
 import { learnSkill, studyRefusal } from '../../src/sects/skillStudy';
 import { checkSneakPatrol } from '../../src/sects/sneakPatrol';
 import {
@@ -135,6 +135,8 @@ function enterGrounds(hand: Hand, place: StaticRow, sectId: number): string {
 function grounds(hand: Hand, place: StaticRow, sectId: number): string {
   const player = getPlayer()!;
   if (isImprisoned(player)) return hand.below(4) === 0 ? dungeon(hand, place, sectId) : timePass(hand, sectId);
+  // On duty, the month is served by letting it pass in the grounds.
+  if (findActiveGuardTask() && hand.below(2) === 0) return timePass(hand, sectId);
   const roll = hand.below(7);
   if (roll < 2) return study(hand, place);
   if (roll < 4) return treasureHouse(hand, sectId);
@@ -253,7 +255,11 @@ function hallTasks(): SectTask[] {
 function taskHall(hand: Hand): string {
   const tasks = hallTasks();
   if (tasks.length === 0) return 'no tasks';
-  const task = oneOf(hand, tasks);
+  // At the seat, a post the player may keep is what a member looking for duty taps.
+  const posts = isAtSectSeat(getPlayer()!.sectId_16)
+    ? tasks.filter((row) => row.type_8 === SectTaskKind.guard && row.accept_8 !== 1 && canTakeGuardPost(row))
+    : [];
+  const task = posts.length > 0 && hand.below(2) === 0 ? oneOf(hand, posts) : oneOf(hand, tasks);
   const what = `${task.type_8}/${task.id_32}`;
   const drop = () => {
     removeSectTask(task);
