@@ -2,19 +2,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { dialogLayer, toastLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
 import { GoodsType } from '../../model/goods/goods';
 import { treasuryStock } from '../../model/life/treasureHouse';
-import { autosaveSeam } from '../../model/saveRequest';
 import { MountState, SectTaskKind } from '../../model/state/enums';
-import { resetGameState, type GameState } from '../../model/state/gameState';
+import type { GameState } from '../../model/state/gameState';
 import { createGoodsItem, createSectTask, type GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { freshWorld } from '../../model/testing/worldFixture';
-import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createDonateDialog, DonateGoodsCell, type DonateDialog } from './donateDialog';
+import { clearGrounds, groundsStage } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SECT = 401;
@@ -35,15 +34,12 @@ const cells = () =>
     .flatMap((row) => (row as unknown as { cells: DonateGoodsCell[] }).cells);
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  autosaveSeam.fill(() => {});
+  app = await groundsStage();
 });
 
 afterAll(() => {
   dialog.destroy({ children: true });
-  autosaveSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {

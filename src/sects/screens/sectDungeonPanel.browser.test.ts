@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
-import { fitCanvasToWindow } from '../../app/display';
-import { dialogLayer, sceneLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
+import { dialogLayer } from '../../app/layers';
 import { StatusId } from '../../model/conditions/statuses';
 import { hasPrisonStatus } from '../../model/life/prison';
-import { guardPlanSeam } from '../../model/life/treasureHouse';
 import { navigationSeam } from '../../model/navigation';
 import { ROUTE_FIGHT } from '../../model/routeIds';
-import { autosaveSeam } from '../../model/saveRequest';
 import { FightKind } from '../../model/state/enums';
-import { resetGameState, type GameState } from '../../model/state/gameState';
+import type { GameState } from '../../model/state/gameState';
 import { createStatusEntry, type Role } from '../../model/state/role';
 import { resetRunState, runState } from '../../model/state/runState';
 import { findRow } from '../../model/state/staticTables';
@@ -19,17 +15,16 @@ import { fillFakeNavigation, type FakeNavigation } from '../../model/testing/fak
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { randomFace } from '../../model/ties/faces';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
-import { newContainer, newSprite } from '../../ui/core/composeView';
 import { confirmDialog, resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import type { SmallDialog } from '../../ui/dialogs/dialogFrame';
-import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
-import { getSectGuardPlan } from '../guardPlan';
+import { findText, SETTLED, tapNode } from '../../ui/testing/testStage';
 import {
   createSectDungeonPanel,
   type DungeonPrisonerCell,
   type SectDungeonPanel,
   type DungeonPrisonerRow,
 } from './sectDungeonPanel';
+import { clearGrounds, groundsStage, onBackdrop, shownRows, tallScreen } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SHOT_TIMEOUT = 180_000;
@@ -64,10 +59,7 @@ function keptBy(dungeon: number): void {
 
 /** The shown cells, top row first. */
 const cells = (): DungeonPrisonerCell[] =>
-  (panel.scroll!.getItems() as DungeonPrisonerRow[])
-    .filter((row) => row.visible && row.index >= 0)
-    .sort((a, b) => a.index - b.index)
-    .flatMap((row) => row.itemRef.filter((cell) => cell.visible));
+  shownRows<DungeonPrisonerRow>(panel.scroll!).flatMap((row) => row.itemRef.filter((cell) => cell.visible));
 const labels = () => cells().map((cell) => [cell.data!.name_s, cell.btnRef!.text]);
 const cellOf = (who: Role) => cells().find((cell) => cell.data === who)!;
 
@@ -79,24 +71,16 @@ async function answerYes(text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  await page.viewport(720, 1280);
-  await vi.waitFor(() => expect(window.innerHeight).toBe(1280), SETTLED);
-  fitCanvasToWindow();
-  autosaveSeam.fill(() => {});
-  guardPlanSeam.fill(getSectGuardPlan);
-  panel = createSectDungeonPanel('x=18 y=280 visible=false');
-  sceneLayer.addChild(newContainer('', [newSprite('x=18 y=98 height=1172', 'bg_684_1100.png'), panel]));
+  app = await groundsStage({ guardPlan: true });
+  await tallScreen();
+  panel = onBackdrop(createSectDungeonPanel('x=18 y=280 visible=false'));
 });
 
 afterAll(() => {
   panel.parent?.destroy({ children: true });
   resetConfirmDialog();
-  guardPlanSeam.clear();
   navigationSeam.clear();
-  autosaveSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {

@@ -11,14 +11,11 @@ import {
   resetRoutes,
   routeStack,
 } from '../../app/routing/router';
-import { loadGameArt } from '../../app/testing/gameArt';
 import { StatusId } from '../../model/conditions/statuses';
 import { resetMessageBus } from '../../model/bus/messageBus';
-import { guardPlanSeam } from '../../model/life/treasureHouse';
 import { setRandomSeed } from '../../model/random';
 import { ROUTE_MAIN_GAME, ROUTE_SECT_PLACE } from '../../model/routeIds';
-import { autosaveSeam } from '../../model/saveRequest';
-import { resetGameState, type GameState } from '../../model/state/gameState';
+import type { GameState } from '../../model/state/gameState';
 import { createStatusEntry, type Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
 import { findRow, type StaticRow } from '../../model/state/staticTables';
@@ -26,9 +23,9 @@ import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
-import { findText, pointer, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
-import { getSectGuardPlan } from '../guardPlan';
+import { findText, pointer, SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createSectPlaceScene, type SectPlaceScene } from './sectPlaceScene';
+import { clearGrounds, groundsStage } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SECT = 401; // its seat is place 202, 百花谷, on (1,8) of world 1
@@ -90,10 +87,7 @@ async function shoot(name: string, height: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  autosaveSeam.fill(() => {});
-  guardPlanSeam.fill(getSectGuardPlan);
+  app = await groundsStage({ guardPlan: true });
   scene = createSectPlaceScene();
   main = new MainStandIn();
 });
@@ -105,9 +99,7 @@ afterAll(() => {
   main.destroy();
   resetMessageBus();
   resetConfirmDialog();
-  autosaveSeam.clear();
-  guardPlanSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {

@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
-import { fitCanvasToWindow } from '../../app/display';
-import { dialogLayer, sceneLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
+import { dialogLayer } from '../../app/layers';
 import { StatusId } from '../../model/conditions/statuses';
-import { autosaveSeam } from '../../model/saveRequest';
-import { resetGameState, type GameState } from '../../model/state/gameState';
+import type { GameState } from '../../model/state/gameState';
 import { createStatusEntry, type Role } from '../../model/state/role';
 import { findRow } from '../../model/state/staticTables';
 import { randomFace } from '../../model/ties/faces';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
-import { newContainer, newSprite } from '../../ui/core/composeView';
 import type { RoleDetailDialog } from '../../screens/details/roleDetailDialog';
 import { resetScreenHolders, screenHolders } from '../../screens/screenHolders';
-import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createSectRosterPanel, type SectRosterPanel, type SectRosterRow } from './sectRosterPanel';
+import { clearGrounds, groundsStage, onBackdrop, shownRows, tallScreen } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SHOT_TIMEOUT = 180_000;
@@ -43,27 +40,20 @@ const soul = (since: number) =>
 
 /** The names in the shown cells, row by row. */
 const shown = () =>
-  (panel.scroll!.getItems() as SectRosterRow[])
-    .filter((row) => row.visible && row.index >= 0)
-    .sort((a, b) => a.index - b.index)
-    .map((row) => row.itemRef.filter((cell) => cell.visible).map((cell) => cell.roleRef!.data!.name_s));
+  shownRows<SectRosterRow>(panel.scroll!).map((row) =>
+    row.itemRef.filter((cell) => cell.visible).map((cell) => cell.roleRef!.data!.name_s),
+  );
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  await page.viewport(720, 1280);
-  await vi.waitFor(() => expect(window.innerHeight).toBe(1280), SETTLED);
-  fitCanvasToWindow();
-  autosaveSeam.fill(() => {});
-  panel = createSectRosterPanel('x=18 y=280 visible=false');
-  sceneLayer.addChild(newContainer('', [newSprite('x=18 y=98 height=1172', 'bg_684_1100.png'), panel]));
+  app = await groundsStage();
+  await tallScreen();
+  panel = onBackdrop(createSectRosterPanel('x=18 y=280 visible=false'));
 });
 
 afterAll(() => {
   panel.parent?.destroy({ children: true });
   resetScreenHolders();
-  autosaveSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {

@@ -2,18 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
-import { dialogLayer, sceneLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
-import { autosaveSeam } from '../../model/saveRequest';
-import { resetGameState } from '../../model/state/gameState';
+import { dialogLayer } from '../../app/layers';
 import type { Role } from '../../model/state/role';
 import { findRow, numField } from '../../model/state/staticTables';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { freshWorld } from '../../model/testing/worldFixture';
-import { newContainer, newSprite } from '../../ui/core/composeView';
-import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createSkillLibraryPanel, type SkillLibraryPanel } from './skillLibraryPanel';
 import type { SkillStudyRow, SkillStudyRowHolder } from './skillStudyRow';
+import { clearGrounds, groundsStage, onBackdrop } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SHOT_TIMEOUT = 180_000;
@@ -30,7 +27,7 @@ const place = () => findRow('KIND_PLACE', PLACE)!;
 function showPanel(): SkillLibraryPanel {
   panel?.parent?.destroy({ children: true });
   panel = createSkillLibraryPanel('x=18 y=280 visible=false');
-  sceneLayer.addChild(newContainer('', [newSprite('x=18 y=98 height=1172', 'bg_684_1100.png'), panel]));
+  onBackdrop(panel);
   panel.update(place());
   return panel;
 }
@@ -42,15 +39,12 @@ const rows = (): SkillStudyRow[] =>
     .map((holder) => holder.rowRef!);
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  autosaveSeam.fill(() => {});
+  app = await groundsStage();
 });
 
 afterAll(() => {
   panel?.parent?.destroy({ children: true });
-  autosaveSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {

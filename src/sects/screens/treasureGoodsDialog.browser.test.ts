@@ -2,26 +2,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { loadGameArt } from '../../app/testing/gameArt';
 import { GoodsType } from '../../model/goods/goods';
 import { basePrice } from '../../model/goods/prices';
-import { guardPlanSeam } from '../../model/life/treasureHouse';
 import { navigationSeam } from '../../model/navigation';
 import { setRandomSeed } from '../../model/random';
 import { ROUTE_FIGHT } from '../../model/routeIds';
-import { autosaveSeam } from '../../model/saveRequest';
 import { FightKind } from '../../model/state/enums';
-import { resetGameState, type GameState } from '../../model/state/gameState';
+import type { GameState } from '../../model/state/gameState';
 import { createTreasureHouseItem, type TreasureHouseItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
 import { fillFakeNavigation, type FakeNavigation } from '../../model/testing/fakeNavigation';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
-import { centreOf, drag, findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { centreOf, drag, findText, SETTLED, tapNode } from '../../ui/testing/testStage';
 import { toastLayer } from '../../app/layers';
-import { getSectGuardPlan } from '../guardPlan';
 import { createTreasureGoodsDialog, type TreasureGoodsDialog } from './treasureGoodsDialog';
+import { clearGrounds, groundsStage } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SECT = 401; // its seat is place 202 on (1,8)
@@ -40,18 +37,13 @@ let updates: number;
 const lastLine = () => dialog.descText!.text.split('\n').at(-1);
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  autosaveSeam.fill(() => {});
-  guardPlanSeam.fill(getSectGuardPlan);
+  app = await groundsStage({ guardPlan: true });
 });
 
 afterAll(() => {
   dialog.destroy({ children: true });
   navigationSeam.clear();
-  autosaveSeam.clear();
-  guardPlanSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {

@@ -3,19 +3,17 @@ import { page } from 'vitest/browser';
 import { Container, type Application } from 'pixi.js';
 import { dialogLayer, sceneLayer } from '../../app/layers';
 import { fitCanvasToWindow } from '../../app/display';
-import { loadGameArt } from '../../app/testing/gameArt';
-import { guardPlanSeam, treasuryStock } from '../../model/life/treasureHouse';
+import { treasuryStock } from '../../model/life/treasureHouse';
 import { setRandomSeed } from '../../model/random';
-import { autosaveSeam } from '../../model/saveRequest';
-import { resetGameState, type GameState } from '../../model/state/gameState';
+import type { GameState } from '../../model/state/gameState';
 import { resetRunState } from '../../model/state/runState';
 import { findRow } from '../../model/state/staticTables';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { getTexture } from '../../ui/core/textures';
-import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
-import { getSectGuardPlan } from '../guardPlan';
+import { findText, SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createTreasureHousePanel, TreasureGoodsCell, type TreasureHousePanel } from './treasureHousePanel';
+import { clearGrounds, groundsStage } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
 const SECT = 401; // its seat is place 202 on (1,8)
@@ -35,10 +33,7 @@ const shownCells = () =>
     .filter((cell) => cell.visible);
 
 beforeAll(async () => {
-  await loadGameArt();
-  app = await testStage();
-  autosaveSeam.fill(() => {});
-  guardPlanSeam.fill(getSectGuardPlan);
+  app = await groundsStage({ guardPlan: true });
   holder = new Container();
   holder.y = 280;
   sceneLayer.addChild(holder);
@@ -46,9 +41,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   holder.destroy({ children: true });
-  autosaveSeam.clear();
-  guardPlanSeam.clear();
-  resetGameState();
+  clearGrounds();
 });
 
 beforeEach(() => {
