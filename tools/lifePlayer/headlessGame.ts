@@ -3,6 +3,7 @@ import { requestRewardAd } from '../../src/app/records/rewardAds';
 import { autosave, resetSavedGame, saveErrorToastSeam } from '../../src/app/records/savedGame';
 import { profileToastSeam } from '../../src/app/records/profile';
 import { loadConfig } from '../../src/data/config';
+import * as messageBus from '../../src/model/bus/messageBus';
 import { fightPillHooks } from '../../src/combat/fighter/fightPillHooks';
 import { puppetStatsSeam } from '../../src/combat/fighter/puppetStatsSeam';
 import { fightOutcomeSeam } from '../../src/combat/engine/fightOutcomeSeam';
@@ -169,6 +170,11 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
     game.questions.push({ what, options, answer: (i) => answers[i]?.() });
   };
 
+  // No screen is here to hear the refreshes the rules post.
+  messageBus.resetMessageBus();
+  for (const [name, id] of Object.entries(messageBus)) {
+    if (name.startsWith('MSG_') && typeof id === 'number') messageBus.onMessage(id as messageBus.MessageId, () => {});
+  }
   feedbackSeam.fill({
     toast: (text) => void game.toasts.push(text),
     toastError: (text) => void game.toasts.push(text),
