@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptDraws } from '../combat/testing/scriptedDraws';
 import { GoodsType } from '../model/goods/goods';
 import { basePrice } from '../model/goods/prices';
-import { donationContribution, INITIAL_TREASURY_COUNT, guardPlanSeam } from '../model/life/treasureHouse';
-import { autosaveSeam } from '../model/saveRequest';
+import { donationContribution, INITIAL_TREASURY_COUNT } from '../model/life/treasureHouse';
 import { EventKind, SectTaskKind } from '../model/state/enums';
-import { resetGameState, type GameState } from '../model/state/gameState';
+import type { GameState } from '../model/state/gameState';
 import {
   createGoodsItem,
   createSectTask,
@@ -15,7 +14,7 @@ import {
 import type { Role } from '../model/state/role';
 import { resetRunState, runState } from '../model/state/runState';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
-import { getSectGuardPlan } from './guardPlan';
+import { MATERIAL, SEAT, SECT, useTreasurySeams } from './testing/treasuryFixture';
 import {
   claimTreasureHouseItem,
   donateToTreasureHouse,
@@ -32,9 +31,7 @@ vi.mock('../model/random', async (importOriginal) => {
   return { ...real, random: () => nextScripted(real.random) };
 });
 
-const SECT = 401; // its seat is place 202 on (1,8)
-const SEAT: [number, number] = [1, 8];
-const MATERIAL = 8007;
+useTreasurySeams();
 
 let state: GameState;
 let player: Role;
@@ -61,14 +58,6 @@ beforeEach(() => {
   ({ state, player } = freshWorld(720, { LV_8: 10, world_8: 1, location_a: [...SEAT], currentHP_16: 100 }));
   resetRunState();
   scriptDraws();
-  autosaveSeam.fill(() => {});
-  guardPlanSeam.fill(getSectGuardPlan);
-});
-
-afterEach(() => {
-  resetGameState();
-  autosaveSeam.clear();
-  guardPlanSeam.clear();
 });
 
 describe('stealing', () => {

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GoodsType } from '../model/goods/goods';
-import { guardPlanSeam } from '../model/life/treasureHouse';
-import { autosaveSeam } from '../model/saveRequest';
 import { MountState, SectTaskKind } from '../model/state/enums';
-import { resetGameState, type GameState } from '../model/state/gameState';
+import type { GameState } from '../model/state/gameState';
 import { createGoodsItem, createSectTask, createTreasureHouseItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { resetRunState } from '../model/state/runState';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
 import { getSectGuardPlan } from './guardPlan';
+import { MATERIAL, SEAT, SECT, useTreasurySeams } from './testing/treasuryFixture';
 import { stealFromTreasureHouse } from './treasureHouse';
 import {
   donatableGoods,
@@ -20,9 +19,7 @@ import {
   treasureViewer,
 } from './treasureView';
 
-const SECT = 401; // its seat is place 202 on (1,8)
-const SEAT: [number, number] = [1, 8];
-const MATERIAL = 8007;
+useTreasurySeams();
 
 let state: GameState;
 let player: Role;
@@ -49,14 +46,6 @@ beforeEach(() => {
     name_s: '逍遥',
   }));
   resetRunState();
-  autosaveSeam.fill(() => {});
-  guardPlanSeam.fill(getSectGuardPlan);
-});
-
-afterEach(() => {
-  resetGameState();
-  autosaveSeam.clear();
-  guardPlanSeam.clear();
 });
 
 describe('who may do what in the treasure house', () => {
