@@ -3,13 +3,13 @@ import { popRoute } from '../../app/routing/router';
 import { MSG_AD_REFRESH_MARKET, onMessage } from '../../model/bus/messageBus';
 import type { GoodsInfo } from '../../model/goods/goods';
 import { tryGuideStep } from '../../model/guide';
-import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { getPlayer } from '../../model/role/roleQueries';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { GuideStep, type TradeKind } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
 import { textField, type StaticRow } from '../../model/state/staticTables';
 import { playBgm } from '../../ui/core/audio';
+import { isPlace, showCrowdCount } from '../../screens/places/peopleButton';
 import { composeView } from '../../ui/core/composeView';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { feedback } from '../../model/feedback';
@@ -20,11 +20,6 @@ import { createTreasureCompassDialog, type TreasureCompassDialog } from './treas
 
 // Route 9: one shop of the world map, its stock to buy from and the player's goods of its
 // kind to sell.
-
-function isPlace(value: unknown): value is StaticRow {
-  const place = value as Partial<StaticRow> | null;
-  return !!place && typeof place.id_16 === 'number' && typeof place.location_s === 'string';
-}
 
 export class ShopScene extends Container {
   place: StaticRow | null = null;
@@ -65,10 +60,7 @@ export class ShopScene extends Container {
     this.titleRef!.updateTitle(textField(place, 'name_s'));
     this.marketRef!.update(place);
     this.mypackageRef!.update(place);
-    const [x, y] = textField(place, 'location_s').split(',').map(Number);
-    const people = this.titleRef!.peopleBtn!;
-    people.text = String(countPeopleAt(x!, y!));
-    people.visible = true;
+    showCrowdCount(this.titleRef!, place);
   }
 
   onGotoPeople(): void {

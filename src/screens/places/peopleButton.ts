@@ -4,6 +4,7 @@ import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_PEOPLE } from '../../model/routeIds';
 import { textField, type StaticRow } from '../../model/state/staticTables';
 import type { Button } from '../../ui/button';
+import type { SubSceneHeader } from '../../ui/subSceneHeader';
 import { gateButton } from './buttonBox';
 import { composeView } from '../../ui/core/composeView';
 
@@ -12,6 +13,19 @@ import { composeView } from '../../ui/core/composeView';
 export function placeCell(place: StaticRow): [number, number] {
   const [x, y] = textField(place, 'location_s').split(',').map(Number);
   return [x ?? 0, y ?? 0];
+}
+
+/** A place row as a route hands it to its scene. */
+export function isPlace(value: unknown): value is StaticRow {
+  const place = value as Partial<StaticRow> | null;
+  return !!place && typeof place.id_16 === 'number' && typeof place.location_s === 'string';
+}
+
+/** A place scene's header counts who stands on the place's cell on its people button. */
+export function showCrowdCount(header: SubSceneHeader, place: StaticRow | null): void {
+  const people = header.peopleBtn!;
+  people.text = String(place ? countPeopleAt(...placeCell(place)) : 0);
+  people.visible = true;
 }
 
 export class PeopleButton extends Container {

@@ -7,7 +7,6 @@ import { checkPlayerDeath } from '../../model/life/death';
 import { isImprisoned } from '../../model/life/prison';
 import { gateGuardText, sneakChance } from '../../model/life/treasureHouse';
 import { fullName, getPlayer, isDeadOrSoul, positionTitle } from '../../model/role/roleQueries';
-import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import type { Role } from '../../model/state/role';
 import { numField, tableRows, textField, type StaticRow } from '../../model/state/staticTables';
@@ -15,6 +14,7 @@ import { openNoticeDialog } from '../../screens/noticeDialog';
 import { HallTabScene } from '../../screens/sectHall/hallTabScene';
 import { newButton, type Button } from '../../ui/button';
 import { playBgm } from '../../ui/core/audio';
+import { isPlace, showCrowdCount } from '../../screens/places/peopleButton';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
@@ -35,11 +35,6 @@ const TABS = ['藏经阁', '藏宝阁', '花名册', '地牢'];
 const TREASURE_TAB = 2;
 const DUNGEON_TAB = 4;
 const IMPRISONED = '囚禁中，不能离开';
-
-function isPlace(value: unknown): value is StaticRow {
-  const place = value as Partial<StaticRow> | null;
-  return !!place && typeof place.id_16 === 'number' && typeof place.location_s === 'string';
-}
 
 function jailed(): boolean {
   const player = getPlayer();
@@ -99,12 +94,7 @@ export class SectPlaceScene extends HallTabScene<SectPlacePanel> {
     if (isPlace(place)) this.place = place;
     this.titleRef!.updateTitle(textField(this.place ?? undefined, 'name_s'));
     if (jailed()) this.currentMenu = DUNGEON_TAB;
-    const people = this.titleRef!.peopleBtn!;
-    const [x, y] = textField(this.place ?? undefined, 'location_s')
-      .split(',')
-      .map(Number);
-    people.text = String(countPeopleAt(x ?? 0, y ?? 0));
-    people.visible = true;
+    showCrowdCount(this.titleRef!, this.place);
     this.updateMenu();
     this.update();
   }

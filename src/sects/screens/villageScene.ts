@@ -2,11 +2,11 @@ import { Container, type Text } from 'pixi.js';
 import { popRoute } from '../../app/routing/router';
 import { COLOR_BROWN } from '../../model/colors';
 import { tryGuideStep } from '../../model/guide';
-import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { GuideStep } from '../../model/state/enums';
-import { findRow, textField, type StaticRow } from '../../model/state/staticTables';
+import { findRow, type StaticRow } from '../../model/state/staticTables';
 import { playBgm } from '../../ui/core/audio';
+import { isPlace, showCrowdCount } from '../../screens/places/peopleButton';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
@@ -28,11 +28,6 @@ import { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from './skillS
 export const VILLAGE_PLACE = 201;
 const TABS = ['功法碑', '悬赏榜', '杀手榜', '霁汀榜'];
 const PANEL_Y = 190;
-
-function isPlace(value: unknown): value is StaticRow {
-  const place = value as Partial<StaticRow> | null;
-  return !!place && typeof place.id_16 === 'number' && typeof place.location_s === 'string';
-}
 
 /** The stele's skills: those kept at the village, by type, table order among equals. */
 export function steleSkills(): StaticRow[] {
@@ -103,12 +98,7 @@ export class VillageScene extends HallTabScene<TabPanel> {
 
   beforeActive(place?: unknown): void {
     this.place = isPlace(place) ? place : (findRow('KIND_PLACE', VILLAGE_PLACE) ?? null);
-    const people = this.titleRef!.peopleBtn!;
-    const [x, y] = textField(this.place ?? undefined, 'location_s')
-      .split(',')
-      .map(Number);
-    people.text = String(countPeopleAt(x ?? 0, y ?? 0));
-    people.visible = true;
+    showCrowdCount(this.titleRef!, this.place);
     this.updateMenu();
     tryGuideStep(GuideStep.IMPROVE_CULTIVATION);
   }
