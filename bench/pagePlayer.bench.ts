@@ -1,6 +1,6 @@
 import { build, preview } from 'vite';
 import { closeBrowser, openGame } from '../e2e/lib/browser';
-import { playTaps, startNewLife, unbuiltRoute } from '../e2e/lib/pagePlayer';
+import { playTaps, startNewLife } from '../e2e/lib/pagePlayer';
 import { waitForTitle } from '../e2e/lib/records';
 import { ms } from './measure';
 
@@ -28,7 +28,7 @@ export default async function pagePlayerBench(): Promise<string[]> {
         await waitForTitle(game.page);
         await startNewLife(game.page);
         const start = performance.now();
-        const report = await playTaps(game, { seed, taps: TAPS, tolerated: unbuiltRoute });
+        const report = await playTaps(game, { seed, taps: TAPS });
         const perTap = (performance.now() - start) / TAPS;
         lines.push(
           `seed ${seed}: ${TAPS} taps, ${report.backPresses} back presses, ${report.relaunches} relaunches, errors 0, ${ms(perTap)} a tap`,

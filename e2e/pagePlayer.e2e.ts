@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser } from './lib/browser';
-import { playTaps, startNewLife, unbuiltRoute } from './lib/pagePlayer';
+import { playTaps, startNewLife } from './lib/pagePlayer';
 import { withGame } from './lib/records';
 
 const baseUrl = inject('baseUrl');
@@ -13,10 +13,10 @@ describe('a player tapping at random', () => {
       await withGame(baseUrl, async (game) => {
         const { page } = game;
         await startNewLife(page);
-        const report = await playTaps(game, { seed, taps: 60, tolerated: unbuiltRoute });
+        const report = await playTaps(game, { seed, taps: 60 });
         expect(report.log).toHaveLength(60);
         expect(await page.isVisible('#error')).toBe(false);
-        expect(game.errors.filter((error) => !unbuiltRoute(error))).toEqual([]);
+        expect(game.errors).toEqual([]);
       });
     },
     300_000,

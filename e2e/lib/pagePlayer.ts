@@ -162,8 +162,6 @@ export interface PlayOptions {
   taps: number;
   /** How often a turn presses the back key instead of tapping. */
   backShare?: number;
-  /** Console errors that do not stop the run. */
-  tolerated?: (error: string) => boolean;
 }
 
 export interface PlayReport {
@@ -212,9 +210,9 @@ async function answerPageOverlays(page: Page, log: string[]): Promise<boolean> {
   return false;
 }
 
-async function checkClean(game: GamePage, log: string[], tolerated: (error: string) => boolean): Promise<void> {
+async function checkClean(game: GamePage, log: string[]): Promise<void> {
   const banner = (await game.page.isVisible('#error')) ? await game.page.textContent('#error') : null;
-  const errors = game.errors.filter((error) => !tolerated(error));
+  const errors = game.errors;
   if (banner || errors.length > 0) {
     throw new Error(
       `the page broke after:\n${log.slice(-30).join('\n')}\n` +
@@ -232,7 +230,6 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   const { page } = game;
   const random = seededRandom(options.seed);
   const backShare = options.backShare ?? 0.06;
-  const tolerated = options.tolerated ?? (() => false);
   const report: PlayReport = { log: [], backPresses: 0, relaunches: 0 };
   const { log } = report;
   const onChooser = (chooser: {
@@ -244,7 +241,7 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   page.on('filechooser', onChooser);
   try {
     for (let turn = 0; turn < options.taps; turn++) {
-      await checkClean(game, log, tolerated);
+      await checkClean(game, log);
       if (await answerPageOverlays(page, log)) {
         if (log.at(-1) === 'relaunch') report.relaunches++;
         continue;
@@ -284,20 +281,11 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
       await page.mouse.click(x, y);
     }
     await settle(page);
-    await checkClean(game, log, tolerated);
+    await checkClean(game, log);
     return report;
   } finally {
     page.off('filechooser', onChooser);
   }
-}
-
-/** Scenes other work is building now; the list shrinks as each lands. */
-const ROUTES_UNBUILT: readonly number[] = [];
-
-/** The router's note of a route without a scene yet, for a route still being built. */
-export function unbuiltRoute(error: string): boolean {
-  const match = /^no route: (\d+)$/.exec(error);
-  return match !== null && ROUTES_UNBUILT.includes(Number(match[1]));
 }
 
 /** From the title of an empty slot, a new life straight from the creation screen's "创建角色". */

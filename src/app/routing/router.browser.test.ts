@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTableOf } from '../testing/routeTable';
-import { Application, Container, Graphics, type Text } from 'pixi.js';
+import { Application, Container, Graphics } from 'pixi.js';
 import { SETTLED } from '../../ui/testing/testStage';
 import { composeView, newGraphics, newText } from '../../ui/core/composeView';
 import { audioSeam } from '../../ui/core/soundSeam';
@@ -11,6 +11,7 @@ import { DESIGN_WIDTH } from '../display';
 import {
   configureRouter,
   currentScene,
+  hasRoute,
   isRouteBusy,
   popRoute,
   pushRoute,
@@ -19,10 +20,7 @@ import {
   routeStack,
 } from './router';
 import { ROUTE_HOME, ROUTE_IDS, ROUTE_MAIN_GAME, type RouteId } from '../../model/routeIds';
-import { resetToasts } from '../../ui/toast';
-import { toastLayer } from '../layers';
 import { initRoutes } from './routes';
-import { notOpenYet, routeIsBuilt } from './standIn';
 
 const log: string[] = [];
 
@@ -127,27 +125,20 @@ describe('router on a real stage', () => {
     expect(currentScene()!.x).toBe(0);
   });
 
-  it('a route of the table whose scene is not built yet shows the stand-in and changes nothing', () => {
+  it('a route missing from the table is logged and changes nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     resetRouter();
-    resetToasts();
     // The game's table has a scene for every route; this one leaves the main game out.
     initRoutes(sceneLayer);
-    expect(ROUTE_IDS.filter((id) => !routeIsBuilt(id))).toEqual([]);
+    expect(ROUTE_IDS.filter((id) => !hasRoute(id))).toEqual([]);
     const unbuilt = ROUTE_MAIN_GAME;
-    configureRouter(sceneLayer, { [ROUTE_HOME]: () => new TestScene(0) }, DESIGN_WIDTH, notOpenYet);
+    configureRouter(sceneLayer, { [ROUTE_HOME]: () => new TestScene(0) }, DESIGN_WIDTH);
     resetRoutes(ROUTE_HOME);
-    expect(routeIsBuilt(unbuilt)).toBe(false);
+    expect(hasRoute(unbuilt)).toBe(false);
     pushRoute(unbuilt);
     expect(error).toHaveBeenCalledWith(`no route: ${unbuilt}`);
     expect([routeStack(), currentScene(), isRouteBusy()]).toEqual([[ROUTE_HOME], null, false]);
-    const toasts = toastLayer.children.map((box) => {
-      const text = box.children[0] as Text;
-      return [text.text, text.tint];
-    });
-    expect(toasts).toEqual([['暂未开放', 0xffffff]]);
     expect(() => pushRoute(15 as RouteId)).toThrow('no route: 15');
-    resetToasts();
     error.mockRestore();
   });
 });

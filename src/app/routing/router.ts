@@ -27,7 +27,7 @@ export interface SceneHooks {
 
 export type Scene = Container & SceneHooks;
 export type RouteFactory = () => Scene;
-/** The factory of each route, by route id; a route whose scene is not built yet has none. */
+/** The factory of each route, by route id. */
 export type RouteTable = Readonly<Partial<Record<RouteId, RouteFactory>>>;
 
 const SLIDE_DELAY = 30;
@@ -36,8 +36,6 @@ const SLIDE_TIME = 300;
 interface RouterState {
   routeLayer: Container | null;
   routeFactories: RouteTable;
-  /** Shown instead of a route that has no scene yet. */
-  standIn: ((route: RouteId) => void) | null;
   routeStack: RouteId[];
   sceneCache: Map<number, Scene>;
   shownScene: Scene | null;
@@ -51,7 +49,6 @@ function freshState(): RouterState {
   return {
     routeLayer: null,
     routeFactories: {},
-    standIn: null,
     routeStack: [],
     sceneCache: new Map(),
     shownScene: null,
@@ -63,16 +60,10 @@ function freshState(): RouterState {
 
 let router: RouterState = freshState();
 
-export function configureRouter(
-  layer: Container,
-  factories: RouteTable,
-  slideDistance: number,
-  standIn: ((route: RouteId) => void) | null = null,
-): void {
+export function configureRouter(layer: Container, factories: RouteTable, slideDistance: number): void {
   router.routeLayer = layer;
   router.routeFactories = factories;
   router.slideDistance = slideDistance;
-  router.standIn = standIn;
 }
 
 function layer(): Container {
@@ -149,9 +140,8 @@ export function pushRoute(index: RouteId, param?: unknown, forward = true): void
     return;
   }
   if (!hasRoute(index)) {
-    // A part of the game not built yet: its stand-in, and the stack stays as it is.
+    // A table without that scene is a fault of the caller's table: logged, the stack kept.
     console.error(`no route: ${index}`);
-    router.standIn?.(index);
     return;
   }
   const stack = router.routeStack;

@@ -34,12 +34,8 @@ import { DESIGN_WIDTH } from '../display';
 import { createHomeScene } from '../scenes/homeScene';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
 import { configureRouter, type RouteTable } from './router';
-import { notOpenYet } from './standIn';
 
-/**
- * The factory of each route, by route id. A route whose scene is not built yet has none:
- * its push shows the stand-in and changes nothing.
- */
+/** The factory of each route, by route id: every route has its scene. */
 export const routeTable: RouteTable = {
   [ROUTE_HOME]: createHomeScene,
   [ROUTE_SAVE_SLOTS]: createSaveSlotScene,
@@ -60,5 +56,5 @@ export const routeTable: RouteTable = {
 
 /** Scenes show in the layer and slide across the design width. */
 export function initRoutes(layer: Container): void {
-  configureRouter(layer, routeTable, DESIGN_WIDTH, notOpenYet);
+  configureRouter(layer, routeTable, DESIGN_WIDTH);
 }

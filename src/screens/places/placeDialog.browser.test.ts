@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application, Container } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
-import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
+import { dialogLayer, sceneLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { setStaticData } from '../../data/gameData';
 import { openInteractionSeam, type InteractionOptions } from '../../dialogue/interaction';
@@ -54,16 +54,6 @@ function tap(text: string, root: Container = app.stage): void {
 
 function shown(text: string, root: Container = app.stage): boolean {
   return findText(root, text) !== null;
-}
-
-function toastTexts(): string[] {
-  const texts: string[] = [];
-  const walk = (node: Container) => {
-    if ('text' in node && typeof node.text === 'string') texts.push(node.text);
-    node.children.forEach((child) => walk(child as Container));
-  };
-  walk(toastLayer);
-  return texts;
 }
 
 function openOn(id: number): void {
@@ -232,8 +222,6 @@ describe('the sect gate', () => {
       expect(shown('拜入宗门')).toBe(true);
       expect(shown('潜入（50%成功）')).toBe(true);
       await page.screenshot({ path: `${SHOTS}/place-sect-gate.png` });
-      tap('拜入宗门');
-      expect(toastTexts()).toContain('暂未开放');
       expect(player.sectId_16).toBe(0);
       const asked: InteractionOptions[] = [];
       openInteractionSeam.fill((options, onClose) => {

@@ -1,5 +1,4 @@
 import { Container, type Text } from 'pixi.js';
-import { notOpenYet } from '../../app/routing/standIn';
 import { openInteractionSeam } from '../../dialogue/interaction';
 import { MSG_HUD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { feedback } from '../../model/feedback';
@@ -77,10 +76,6 @@ export class SectGatePanel extends Container {
     const good = sectAptitudeGood(player, sect);
     const npc = good ? selectGoodNpc(members) : selectBadNpc(members);
     if (!npc) return;
-    if (!openInteractionSeam.isFilled()) {
-      notOpenYet();
-      return;
-    }
     openInteractionSeam.get()(
       { player, npc, title: '拜入' + name, type: InteractionKind.joinSect, sectAptitudeGood: good },
       () => {
