@@ -1,94 +1,36 @@
+import { fillRuleSeams } from '../../src/app/ruleSeams';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../../src/app/records/profile';
-import { requestRewardAd } from '../../src/app/records/rewardAds';
 import { autosave, resetSavedGame, saveErrorToastSeam } from '../../src/app/records/savedGame';
 import { profileToastSeam } from '../../src/app/records/profile';
 import { loadConfig } from '../../src/data/config';
 import * as messageBus from '../../src/model/bus/messageBus';
-import { fightPillHooks } from '../../src/combat/fighter/fightPillHooks';
-import { puppetStatsSeam } from '../../src/combat/fighter/puppetStatsSeam';
-import { fightOutcomeSeam } from '../../src/combat/engine/fightOutcomeSeam';
-import { fightOutcomes } from '../../src/combat/outcomes/outcomePort';
-import {
-  applyRankChallengeWinSeam,
-  captureTraitorSeam,
-  onGuardFightResultSeam,
-  fightResultViewSeam,
-  jailRouteSeam,
-  progressBattleCommissionsSeam,
-} from '../../src/combat/outcomes/outcomeSeams';
+import { fightResultViewSeam, jailRouteSeam } from '../../src/combat/outcomes/outcomeSeams';
 import { commissionRulesSeam } from '../../src/dialogue/commissionRows';
 import { answerMarriageOffer, isCommissionReady } from '../../src/dialogue/commissions/bookkeeping';
 import { commissionTexts } from '../../src/dialogue/commissions/commissionTexts';
-import { createCommission } from '../../src/dialogue/commissions/makers';
-import { updateRankCommission } from '../../src/dialogue/commissions/rankCommissions';
-import { progressBattleCommissions, submitCommission } from '../../src/dialogue/commissions/report';
-import { detoxGoodsSeam, stoneDevourSeam } from '../../src/model/goods/useSeams';
-import { devourStones, useDetoxGoods } from '../../src/economy/backpackDialogs';
+import { submitCommission } from '../../src/dialogue/commissions/report';
+import { stoneDevourSeam } from '../../src/model/goods/useSeams';
+import { devourStones } from '../../src/economy/backpackDialogs';
 import { getPlayer } from '../../src/model/role/roleQueries';
 import { requestAutosave } from '../../src/model/saveRequest';
 import { installStoryArcs } from '../../src/events/arcs/installStoryArcs';
-import { generateAdventures } from '../../src/events/adventures/adventureRules';
-import { advanceBonds, checkRivalAndSoulmate } from '../../src/events/fatedRival';
-import { showPendingNotices } from '../../src/events/notices/pendingNotices';
-import { dispatchNpcEventsSeam } from '../../src/events/npcEventPass';
 import { npcEventDialogSeam } from '../../src/events/npcEvents/eventDialogSeam';
-import { dispatchNpcEvents } from '../../src/events/npcEvents/dispatchNpcEvents';
-import { generateNpcEvents } from '../../src/events/npcEvents/generateNpcEvents';
-import { generateRelationEvents } from '../../src/events/npcEvents/relationEvents';
 import { installNpcEventScenes } from '../../src/events/npcEvents/scenes/index';
 import { roleConfirmSeam } from '../../src/events/rivalPopup';
 import { feedbackSeam } from '../../src/model/feedback';
-import { fightPillSeam } from '../../src/model/goods/fightPillSeam';
-import { puppetStats } from '../../src/model/goods/puppetStats';
 import { guideDialogSeam } from '../../src/model/guide';
-import { gainCultivation } from '../../src/model/life/cultivation';
-import { gainCultivationSeam } from '../../src/model/life/cultivationSeam';
 import { deathDialogSeam, revivePlayer } from '../../src/model/life/death';
 import { popupGateSeam } from '../../src/model/life/heldPopups';
-import { realmUpStorySeam } from '../../src/model/life/realmUp';
-import { sneakPatrolSeam } from '../../src/model/life/sneaking';
-import { guardPlanSeam } from '../../src/model/life/treasureHouse';
 import { navigationSeam } from '../../src/model/navigation';
 import { noticeSeam } from '../../src/model/notices';
-import { rewardAdSeam } from '../../src/model/rewardAds';
 import { autosaveSeam } from '../../src/model/saveRequest';
-import { rankCommissionSeam } from '../../src/model/ties/rankCommissions';
-import { getSectGuardPlan } from '../../src/sects/guardPlan';
-import { addKillerEarning } from '../../src/sects/killerTally';
-import { pickBountyHunter } from '../../src/sects/bounties';
-import { checkSneakPatrol } from '../../src/sects/sneakPatrol';
 import { sectTaskWordsSeam } from '../../src/sects/sectTaskTexts';
-import { captureTraitor, completeGuardDuties } from '../../src/sects/taskSettlement';
 import { materialSourceText, roleCellText, sectTaskTexts } from '../../src/sects/taskWords';
 import { installNpcLife } from '../../src/world/life/npcLife';
 import { birthDialogSeam } from '../../src/world/life/births';
-import { soulLampExpirySeam, pendingNoticesSeam } from '../../src/world/map/consequences';
 import { payReviveNpcReward, payStoneReward } from '../../src/world/map/adRewards';
-import {
-  accrueRankRewardSeam,
-  addKillerEarningSeam,
-  createWorldBountySeam,
-  pickBountyHunterSeam,
-  pruneBountiesSeam,
-  pruneKillerBoardSeam,
-} from '../../src/world/tick/boards';
-import { createWorldBounty, pruneBounties } from '../../src/sects/bountyBoard';
-import { accrueRankReward, applyRankChallengeWin, pruneKillerBoard } from '../../src/sects/rankBoard';
-import { rollTreasureHouseItem } from '../../src/sects/treasureHouse';
-import { onGuardFightResult } from '../../src/sects/guardPosts';
-import { tournamentEntrySeam } from '../../src/sects/positions';
-import { checkTournamentEntry } from '../../src/sects/tournamentPlay';
-import { rollTreasureHouseItemSeam } from '../../src/world/tick/treasureHouses';
-import { createCommissionSeam } from '../../src/world/tick/commissions';
-import { completeGuardDutiesSeam } from '../../src/world/tick/guards';
-import { askSoulLampExpiry, soulLampDialogSeam } from '../../src/world/tick/soulLamps';
+import { soulLampDialogSeam } from '../../src/world/tick/soulLamps';
 import { timeOverlaySeam } from '../../src/world/tick/timePassing';
-import {
-  checkRivalAndSoulmateSeam,
-  generateAdventuresSeam,
-  generateNpcEventsSeam,
-  generateRelationEventsSeam,
-} from '../../src/world/tick/worldTick';
 import { installWordLists } from '../../src/world/testing/seededWorld';
 import { installGameTables } from '../../src/model/testing/installTables';
 import { buildConfigFile } from '../data/configFile';
@@ -189,7 +131,7 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
   saveErrorToastSeam.fill((text) => {
     throw new Error(`save refused: ${text}`);
   });
-  rewardAdSeam.fill(requestRewardAd);
+  fillRuleSeams();
   navigationSeam.fill({
     push: (route, param) => {
       game.routes.push({ route, param });
@@ -199,10 +141,6 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
     },
     currentRoute: () => game.stack[game.stack.length - 1]!,
   });
-  gainCultivationSeam.fill(gainCultivation);
-  realmUpStorySeam.fill(advanceBonds);
-  fightPillSeam.fill(fightPillHooks);
-  puppetStatsSeam.fill(puppetStats);
   noticeSeam.fill((title, _text, button, onClose) => ask(`notice ${title}`, [button], [() => onClose?.()]));
   deathDialogSeam.fill({
     open: (c) => ask(`death ${c.title}`, [c.btn1, c.btn2], [c.onRevive, c.onSecond]),
@@ -221,17 +159,6 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
   guideDialogSeam.fill((content, callback) => ask(`guide ${content.title}`, [content.btnText], [() => callback?.()]));
   timeOverlaySeam.fill({ showTimeOverlay: () => {}, hideTimeOverlay: () => {} });
   soulLampDialogSeam.fill((q) => ask(`soul lamp ${q.title}`, [q.clear, q.keep], [q.onClear, q.onKeep]));
-  soulLampExpirySeam.fill(askSoulLampExpiry);
-  pickBountyHunterSeam.fill(pickBountyHunter);
-  addKillerEarningSeam.fill(addKillerEarning);
-  pruneBountiesSeam.fill(pruneBounties);
-  createWorldBountySeam.fill(createWorldBounty);
-  accrueRankRewardSeam.fill(accrueRankReward);
-  pruneKillerBoardSeam.fill(pruneKillerBoard);
-  applyRankChallengeWinSeam.fill(applyRankChallengeWin);
-  rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
-  tournamentEntrySeam.fill(checkTournamentEntry);
-  onGuardFightResultSeam.fill(onGuardFightResult);
   birthDialogSeam.fill((birth) => ask(`birth ${birth.child.id_16}`, ['确定'], [() => {}]));
   installNpcLife();
   npcEventDialogSeam.fill((npc, title, _text, okLabel, okAction, cancelLabel, cancelAction, onDone) => {
@@ -255,19 +182,7 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
     ask(`event ${npc.id_16} ${title}`, options, answers);
   });
   installNpcEventScenes();
-  generateRelationEventsSeam.fill(generateRelationEvents);
-  generateNpcEventsSeam.fill(generateNpcEvents);
-  generateAdventuresSeam.fill(generateAdventures);
-  checkRivalAndSoulmateSeam.fill(checkRivalAndSoulmate);
-  dispatchNpcEventsSeam.fill(dispatchNpcEvents);
-  pendingNoticesSeam.fill(showPendingNotices);
-  guardPlanSeam.fill(getSectGuardPlan);
-  sneakPatrolSeam.fill(checkSneakPatrol);
-  createCommissionSeam.fill(createCommission);
-  rankCommissionSeam.fill(updateRankCommission);
   commissionRulesSeam.fill({ commissionTexts, isCommissionReady, submitCommission, answerMarriageOffer });
-  progressBattleCommissionsSeam.fill(progressBattleCommissions);
-  fightOutcomeSeam.fill(fightOutcomes);
   fightResultViewSeam.fill({
     showResult: (title, _text, onBack) => ask(`result ${title}`, ['返回'], [onBack]),
     showPlain: (title, _text, onClose) => ask(`fight notice ${title}`, ['知道了'], [onClose]),
@@ -277,11 +192,8 @@ export async function startHeadlessGame(): Promise<HeadlessGame> {
   jailRouteSeam.fill(() => {
     game.stack = [MAIN_GAME];
   });
-  completeGuardDutiesSeam.fill(completeGuardDuties);
-  captureTraitorSeam.fill(captureTraitor);
   sectTaskWordsSeam.fill({ sectTaskTexts, materialSourceText, roleCellText });
   installStoryArcs();
-  detoxGoodsSeam.fill(useDetoxGoods);
   // The stone-devouring dialog's "吞噬" runs the rule; a refusal keeps the dialog as it was.
   stoneDevourSeam.fill(() =>
     ask(
