@@ -8,8 +8,8 @@ const root = import.meta.dirname;
 
 // Folders whose files are rules: free functions over records that test in Node.
 const ruleFolders = ['model', 'world', 'combat', 'events', 'sects', 'economy', 'dialogue'];
-// Inside a rule folder, views (scenes, screens, dialogs) sit in a subfolder of one of these names.
-const viewFolders = ['scene', 'screens', 'views'];
+// Inside a rule folder, views (scenes, screens, dialogs) sit in a subfolder named views/.
+const viewFolders = ['views'];
 
 const ruleFiles = ruleFolders.map((folder) => `src/${folder}/**/*.ts`);
 const viewFilesInRuleFolders = ruleFolders.flatMap((folder) =>

@@ -84,8 +84,8 @@ describe('layer rule', () => {
   });
 
   it.each([
-    ['a view inside a rule folder imports a widget', 'src/combat/scene/probe.ts', uiModule],
-    ['a view inside a rule folder draws', 'src/sects/screens/probe.ts', 'pixi.js'],
+    ['a view inside a rule folder imports a widget', 'src/combat/views/probe.ts', uiModule],
+    ['a view inside a rule folder draws', 'src/sects/views/probe.ts', 'pixi.js'],
     ['a view inside a rule folder imports the app shell', 'src/economy/views/probe.ts', appModule],
     ['a rule imports another rule', 'src/world/probe.ts', ruleModule],
     ['a screen imports the app shell', 'src/screens/probe.ts', appModule],

@@ -22,7 +22,7 @@ import { ruleNavigation } from './routing/ruleNavigation';
 import { installNpcLife } from '../world/life/npcLife';
 import { installNpcEventDialog } from '../events/views/npcEventDialog';
 import { installNpcEventScenes } from '../events/npcEvents/scenes';
-import { openTournamentDialog } from '../sects/screens/tournamentDialog';
+import { openTournamentDialog } from '../sects/views/tournamentDialog';
 import { tournamentDialogSeam } from '../world/map/consequences';
 import { installTalkDialog } from '../dialogue/views/openInteraction';
 import { installDualCultivation } from '../dialogue/views/dualCultivationDialog';
@@ -32,16 +32,16 @@ import { commissionTexts } from '../dialogue/commissions/commissionTexts';
 import { submitCommission } from '../dialogue/commissions/report';
 import { commissionReadySeam } from '../screens/main/statusLines';
 import { fightDetailFillSeam } from '../screens/details/fightItemDetail';
-import { fillFightDetail } from '../combat/scene/fightDetailFill';
+import { fillFightDetail } from '../combat/views/fightDetailFill';
 
 import { sectTaskWordsSeam } from '../sects/sectTaskTexts';
 import { materialSourceText, roleCellText, sectTaskTexts } from '../sects/taskWords';
-import { installFightResultView } from '../combat/scene/outcome/resultDialogs';
+import { installFightResultView } from '../combat/views/outcome/resultDialogs';
 import { openGiftSeam, openNpcTradeSeam } from '../screens/people/peopleSeams';
-import { openGift, openNpcTrade } from '../economy/scene/peopleTrade';
+import { openGift, openNpcTrade } from '../economy/views/peopleTrade';
 import { installStoryArcs } from '../events/arcs/installStoryArcs';
 import { stoneDevourSeam } from '../model/goods/useSeams';
-import { openStoneDevour } from '../economy/scene/backpackDialogs';
+import { openStoneDevour } from '../economy/views/backpackDialogs';
 
 // Every seam is filled here, once, at start-up. A seam left out waits for a later part of
 // the game and says which (`waitsFor`); ruleServices.browser.test.ts holds the list to it.

@@ -16,15 +16,15 @@ import {
   ROUTE_VILLAGE,
   ROUTE_SHOP,
 } from '../../model/routeIds';
-import { createProductionTaskScene } from '../../sects/screens/productionScene';
-import { createSectAffairsScene } from '../../sects/screens/sectAffairsScene';
-import { createSectPlaceScene } from '../../sects/screens/sectPlaceScene';
-import { createVillageScene } from '../../sects/screens/villageScene';
+import { createProductionTaskScene } from '../../sects/views/productionScene';
+import { createSectAffairsScene } from '../../sects/views/sectAffairsScene';
+import { createSectPlaceScene } from '../../sects/views/sectPlaceScene';
+import { createVillageScene } from '../../sects/views/villageScene';
 import { onEscapeSuccess } from '../../combat/outcomes/escapeAndThunder';
-import { createFightScene } from '../../combat/scene/fightScene';
-import { createCaveHouseScene } from '../../economy/scene/caveHouseScene';
-import { createShopScene } from '../../economy/scene/shopScene';
-import { createPackageScene } from '../../economy/scene/packageScene';
+import { createFightScene } from '../../combat/views/fightScene';
+import { createCaveHouseScene } from '../../economy/views/caveHouseScene';
+import { createShopScene } from '../../economy/views/shopScene';
+import { createPackageScene } from '../../economy/views/packageScene';
 import { createCharacterCreationScene } from '../../screens/creation/characterCreationScene';
 import { createCodexScene } from '../../screens/codex/codexScene';
 import { createMainGameScene } from '../../screens/main/mainGameScene';

@@ -28,7 +28,7 @@ import { resetTweens } from '../../ui/core/tween';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import { resetToasts } from '../../ui/toast';
 import { findText, tapNode, testStage } from '../../ui/testing/testStage';
-import type { GatherPanel } from '../../economy/scene/gatherPanels';
+import type { GatherPanel } from '../../economy/views/gatherPanels';
 import { createPlaceDialog, type PlaceDialog } from './placeDialog';
 
 const SHOTS = '../../../screenshots';

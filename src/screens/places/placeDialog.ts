@@ -1,4 +1,4 @@
-import { createBeastGroundPanel } from '../../economy/scene/beastGroundPanel';
+import { createBeastGroundPanel } from '../../economy/views/beastGroundPanel';
 import { Container, Ticker, type Sprite, type Text } from 'pixi.js';
 import { COLOR_BROWN } from '../../model/colors';
 import { getPlayer } from '../../model/role/roleQueries';
@@ -11,7 +11,7 @@ import { composeView, newContainer, newSprite, newText } from '../../ui/core/com
 import { getTexture } from '../../ui/core/textures';
 import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createAdventureView } from '../../events/views/adventureView';
-import { createHerbGatheringPanel, createMiningPanel } from '../../economy/scene/gatherPanels';
+import { createHerbGatheringPanel, createMiningPanel } from '../../economy/views/gatherPanels';
 import { createMatchmakingPanel, type MatchmakingPanel } from './matchmakingPanel';
 import { panelKindOf, type PanelKind } from './placeRules';
 import { createSectGatePanel, type SectGatePanel } from './sectGatePanel';
