@@ -289,6 +289,19 @@ describe('back key', () => {
     document.getElementById('inputLayer')!.remove();
   });
 
+  it('pressed while a scene slides in, it waits for that scene instead of quitting from the one left', async () => {
+    const coming = Object.assign(new TestScene(), { onAppBack: vi.fn() });
+    stage([new TestScene(), coming], [0]);
+    pushRoute(1);
+    appBack();
+    expect(coming.onAppBack).not.toHaveBeenCalled();
+    frames.frames(30);
+    expect(coming.onAppBack).toHaveBeenCalledTimes(1);
+    expect(routeStack()).toEqual([0, 1]);
+    await Promise.resolve();
+    expect(quit).not.toHaveBeenCalled();
+  });
+
   it('otherwise the top route is popped', () => {
     stage([new TestScene(), new TestScene()], [0, 1]);
     appBack();

@@ -17,7 +17,7 @@ import {
   postMessage,
   type SignalId,
 } from '../../model/bus/messageBus';
-import { currentScene, popRoute, routeStack } from './router';
+import { currentScene, isRouteBusy, popRoute, routeStack, whenRouteIdle } from './router';
 
 /** A reward that arrives this soon after the ad was requested was not watched. */
 const REWARD_MIN_WATCH_MS = 5000;
@@ -125,6 +125,12 @@ export function closeTopDialog(container: Container): boolean {
 
 /** Host: the back key. Closes what is on top, else lets the scene decide, else goes back or leaves. */
 export function appBack(): void {
+  // During a slide the scene coming in is not yet the current one: the key waits for it, so
+  // the scene being left (the main screen's quit) never takes it.
+  if (isRouteBusy()) {
+    whenRouteIdle(appBack);
+    return;
+  }
   // The text field floats above the canvas: it goes first, without its callback.
   if (isInputOverlayOpen()) {
     closeInputOverlay();

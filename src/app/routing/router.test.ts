@@ -158,17 +158,23 @@ describe('pushRoute', () => {
     expect(sounds).toEqual(['tap_1']);
   });
 
-  it('refuses pushes and pops while a slide runs', () => {
+  it('holds pushes and pops asked while a slide runs, in order, until it has ended', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     pushRoute(0);
     pushRoute(1);
     log = [];
-    pushRoute(2);
-    popRoute();
-    expect(error).toHaveBeenCalledTimes(2);
-    expect(error).toHaveBeenCalledWith('route is running!');
+    pushRoute(2, 'q');
+    popRoute('r');
+    expect([routeStack(), log]).toEqual([[0, 1], []]);
+    finishSlide();
+    // 1 arrives, then 2 slides in; the pop waits behind that slide in turn.
+    expect(routeStack()).toEqual([0, 1, 2]);
+    expect(log).toEqual(['0.actived()', '0.deactived()', '1.actived()', '2.created()', '2.beforeActive(q)']);
+    finishSlide();
+    finishSlide();
     expect(routeStack()).toEqual([0, 1]);
-    expect(log).toEqual([]);
+    expect(log.slice(-2)).toEqual(['2.deactived()', '1.reactived(2,r)']);
+    expect([isRouteBusy(), error.mock.calls]).toEqual([false, []]);
   });
 
   it('a route without a scene is logged and changes nothing; an id that is no route throws', () => {

@@ -135,8 +135,9 @@ function slide(moving: Scene, to: number, onEnd: () => void): void {
 /** Shows the route's scene: slid in from the right, or with `forward` false revealed as the current one slides away. */
 export function pushRoute(index: RouteId, param?: unknown, forward = true): void {
   if (!isRouteId(index)) throw new Error(`no route: ${index}`);
+  // A tap on the scene sliding in is the player's: it waits for the slide instead of being lost.
   if (router.routeBusy) {
-    console.error('route is running!');
+    router.whenIdle.push(() => pushRoute(index, param, forward));
     return;
   }
   if (!hasRoute(index)) {
@@ -181,7 +182,7 @@ export function pushRoute(index: RouteId, param?: unknown, forward = true): void
 /** Returns to the route below the top, handing the result to the scene revealed. */
 export function popRoute(result?: unknown): void {
   if (router.routeBusy) {
-    console.error('route is running!');
+    router.whenIdle.push(() => popRoute(result));
     return;
   }
   const stack = router.routeStack;

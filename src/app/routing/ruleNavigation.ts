@@ -4,7 +4,7 @@ import { currentRouteIndex, popRoute, pushRoute } from './router';
 
 /**
  * The router as rules see it. Rules ask from dialog callbacks and scene hooks, where a push
- * while a slide runs would be dropped, so every change waits for the caller to return.
+ * would nest in the running one, so every change waits for the caller to return.
  */
 export const ruleNavigation: Navigation = {
   push: (route, param, forward) => deferRoute(() => pushRoute(route, param, forward)),
