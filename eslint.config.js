@@ -1,5 +1,5 @@
 // Lint: typescript-eslint's recommended set, the few type-aware promise checks that pay for
-// themselves, no import cycles, and the layer rule that keeps the game's rules free of the app shell.
+// themselves, no import cycles, and the layer rules that keep the game's rules and widgets free of the app shell.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -89,6 +89,21 @@ export default tseslint.config(
           message:
             'The shared rules sit below every later part: move the rule down into src/model or ask through a seam.',
         },
+      ),
+    },
+  },
+  {
+    // The widget kit sits below the screens and the app: it is handed what it needs (the back
+    // action, the layers) and never reaches up. Its tests and test helpers may wire it to the app.
+    files: ['src/ui/**/*.ts'],
+    ignores: ['src/ui/**/testing/**', 'src/ui/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': restrictedPaths(
+        {
+          from: ['src/app/**', 'src/screens/**'],
+          message: 'Widgets never import the app shell or screens; take what is needed as a parameter or a seam.',
+        },
+        { from: viewFilesInRuleFolders, message: 'Widgets never import the views of a rule folder.' },
       ),
     },
   },

@@ -5,7 +5,7 @@ import { closeBrowser } from './lib/browser';
 import { findOnStage, tapOnStage, waitOnStage } from './lib/stage';
 import { profileSaveText, seedStorage, tapSlotButton, waitForTitle, withGame } from './lib/records';
 import { STORAGE_NOTICES } from '../src/platform/browserHost';
-import { GAME_FONT_FAMILY } from '../src/app/constants';
+import { GAME_FONT_FAMILY } from '../src/ui/core/gameFont';
 
 // The browser's stand-in host as a player meets it: the keys and buttons of the browser, the
 // host's own pages, and storage that fails at start-up.

@@ -7,7 +7,7 @@ import { installHostCallbacks } from './app/routing/hostCallbacks';
 import { installSwipe } from './app/routing/swipe';
 import { dialogLayer } from './app/layers';
 import { installStrictTextures } from './ui/core/textures';
-import { GAME_FONT_FAMILY, GAME_FONT_FILE } from './app/constants';
+import { GAME_FONT_FAMILY, GAME_FONT_FILE } from './ui/core/gameFont';
 
 installErrorHandlers();
 installInputOverlay();

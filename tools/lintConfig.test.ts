@@ -63,6 +63,8 @@ describe('layer rule', () => {
     ['a data format imports a screen', 'src/data/probe.ts', screenModule],
     ['the host stand-in imports a rule', 'src/platform/probe.ts', ruleModule],
     ['a shared rule imports a later part', 'src/model/life/probe.ts', laterRuleModule],
+    ['a widget imports the app shell', 'src/ui/probe.ts', appModule],
+    ['a widget imports a screen', 'src/ui/lists/probe.ts', screenModule],
   ])(
     'refuses: %s',
     async (_case, file, target) => {
@@ -74,6 +76,10 @@ describe('layer rule', () => {
 
   it.skipIf(viewModule === undefined)('refuses: a rule imports a view of a rule folder', async () => {
     expect(await findings('src/world/probe.ts', viewModule!)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it.skipIf(viewModule === undefined)('refuses: a widget imports a view of a rule folder', async () => {
+    expect(await findings('src/ui/dialogs/probe.ts', viewModule!)).toEqual(['import-x/no-restricted-paths']);
   });
 
   it.each([
@@ -89,6 +95,9 @@ describe('layer rule', () => {
     ['a view inside a rule folder imports the app shell', 'src/economy/views/probe.ts', appModule],
     ['a rule imports another rule', 'src/world/probe.ts', ruleModule],
     ['a screen imports the app shell', 'src/screens/probe.ts', appModule],
+    ['a widget imports a rule', 'src/ui/probe.ts', ruleModule],
+    ["a widget's test helper imports the app shell", 'src/ui/testing/probe.ts', appModule],
+    ["a widget's test imports the app shell", 'src/ui/probe.browser.test.ts', appModule],
     ['a data format imports a rule', 'src/data/probe.ts', ruleModule],
     ['the host stand-in imports its own folder', 'src/platform/probe.ts', platformModule],
   ])(

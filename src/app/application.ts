@@ -1,6 +1,6 @@
 import { Application, TextStyle } from 'pixi.js';
 import { useChineseLineBreaks } from '../ui/core/lineBreaks';
-import { GAME_FONT } from './constants';
+import { GAME_FONT } from '../ui/core/gameFont';
 
 let renderApp: Application | null = null;
 

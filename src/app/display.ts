@@ -1,14 +1,8 @@
 import type { Application } from 'pixi.js';
+import { DESIGN_WIDTH, setDesignHeight } from '../ui/core/designSize';
 
-export const DESIGN_WIDTH = 720;
 const BASE_HEIGHT = 1280;
 const UPRIGHT_RATIO = 0.5625;
-
-/** Height of the design canvas in units; 0 until the canvas is first fitted. */
-export let designHeight = 0;
-/** The box `screenAnchor` aligns against. */
-export let anchorBoxWidth = 0;
-export let anchorBoxHeight = 0;
 
 /** 1280 for windows wider than 9:16; taller narrow windows get a taller canvas. */
 export function designHeightFor(width: number, height: number): number {
@@ -46,9 +40,7 @@ export function fitCanvasToWindow(): void {
   const h = window.innerHeight || document.documentElement.clientHeight;
   if (!w || !h) return;
   const fit = canvasFitFor(w, h);
-  designHeight = fit.designHeight;
-  anchorBoxWidth = DESIGN_WIDTH;
-  anchorBoxHeight = fit.designHeight;
+  setDesignHeight(fit.designHeight);
   app.renderer.resize(DESIGN_WIDTH, fit.designHeight);
   const style = app.canvas.style;
   style.position = 'absolute';

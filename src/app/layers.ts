@@ -1,6 +1,3 @@
-import { Container } from 'pixi.js';
-
-// The three root layers, drawn in this order: scenes, then dialogs, then toasts.
-export const sceneLayer = new Container({ label: 'sceneLayer' });
-export const dialogLayer = new Container({ label: 'dialogLayer' });
-export const toastLayer = new Container({ label: 'toastLayer' });
+// The stage's root layers belong to the widget kit, which draws dialogs and toasts on them;
+// the app and the screens reach them here.
+export { dialogLayer, sceneLayer, toastLayer } from '../ui/core/layers';

@@ -19,6 +19,8 @@ import { profileToastSeam } from './records/profile';
 import { autosave, saveErrorToastSeam } from './records/savedGame';
 import { welcomeGuideSeam } from './scenes/guideSeam';
 import { ruleNavigation } from './routing/ruleNavigation';
+import { popRoute } from './routing/router';
+import { subSceneBackSeam } from '../ui/subSceneHeader';
 import { installNpcLife } from '../world/life/npcLife';
 import { installNpcEventDialog } from '../events/views/npcEventDialog';
 import { installNpcEventScenes } from '../events/npcEvents/scenes';
@@ -55,6 +57,7 @@ export function installRuleServices(): void {
   saveErrorToastSeam.fill(toastError);
   fillRuleSeams();
   navigationSeam.fill(ruleNavigation);
+  subSceneBackSeam.fill(() => popRoute());
   fightDetailFillSeam.fill(fillFightDetail);
   goodsDetailSeam.fill((goods, owner, fromPeople, onClose) => void openGoodsDetail(goods, owner, fromPeople, onClose));
   installNoticeDialog();

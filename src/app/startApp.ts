@@ -5,7 +5,7 @@ import { runState } from '../model/state/runState';
 import { decodeSoundRecord } from '../ui/core/audio';
 import { toastError } from '../ui/toast';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from './application';
-import { GAME_FONT, GAME_FONT_FILE } from './constants';
+import { GAME_FONT, GAME_FONT_FILE } from '../ui/core/gameFont';
 import { fitCanvasToWindow, setFittedApplication } from './display';
 import { dialogLayer, sceneLayer, toastLayer } from './layers';
 import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './records/profileRecovery';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container, type Application } from 'pixi.js';
-import { sceneLayer } from '../app/layers';
+import { sceneLayer } from './core/layers';
 import { composeView } from './core/composeView';
 import { Button, newButton } from './button';
 import { pointer, tapAt, testStage } from './testing/testStage';

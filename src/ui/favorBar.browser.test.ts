@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Cache, Graphics, Rectangle, type Application } from 'pixi.js';
-import { sceneLayer } from '../app/layers';
+import { sceneLayer } from './core/layers';
 import { FAVOR_BAR_HEIGHT, newFavorBar } from './favorBar';
 import { isTextureNamed } from './core/textures';
 import { testStage } from './testing/testStage';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Application } from 'pixi.js';
-import { sceneLayer } from '../app/layers';
+import { sceneLayer } from './core/layers';
 import { setAudioOutputFactory } from './core/audio';
 import { Container } from 'pixi.js';
 import {

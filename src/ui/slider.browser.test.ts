@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Application } from 'pixi.js';
-import { sceneLayer } from '../app/layers';
+import { sceneLayer } from './core/layers';
 import { createSlider, type Slider } from './slider';
 import { pointer, testStage } from './testing/testStage';
 

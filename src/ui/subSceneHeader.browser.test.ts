@@ -3,7 +3,7 @@ import { routeTableOf } from '../app/testing/routeTable';
 import { Container, type Application } from 'pixi.js';
 import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../model/bus/frameSource';
-import { dialogLayer, sceneLayer } from '../app/layers';
+import { dialogLayer, sceneLayer } from './core/layers';
 import { configureRouter, pushRoute, resetRouter, routeStack } from '../app/routing/router';
 import { setStaticData } from '../data/gameData';
 import { createGameState, resetGameState, setGameState, worldRecord } from '../model/state/gameState';

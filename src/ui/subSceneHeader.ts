@@ -1,12 +1,15 @@
 import { Container, Ticker, type Text } from 'pixi.js';
 import { COLOR_CREAM, COLOR_WHITE } from '../model/colors';
-import { popRoute } from '../app/routing/router';
+import { defineSeam } from '../model/seam';
 import type { WorldRecord } from '../model/state/gameState';
 import { playerWorld } from '../model/role/roleQueries';
 import { dateText } from '../model/texts';
 import { newButton, type Button } from './button';
 import { composeView, newSprite, newText } from './core/composeView';
 import { dialogScreenHeight } from './dialogs/dialogFrame';
+
+/** What the back buttons do when the header leaves by itself; start-up fills it with the router's pop. */
+export const subSceneBackSeam = defineSeam<() => void>('subSceneBack');
 
 function chainVisible(node: Container): boolean {
   for (let n: Container | null = node; n; n = n.parent) if (!n.visible) return false;
@@ -52,7 +55,7 @@ export class SubSceneHeader extends Container {
   }
 
   onBack(): void {
-    if (this.autoBack) popRoute();
+    if (this.autoBack) subSceneBackSeam.get()();
     else this.emit('back');
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Container, type Application, type FederatedPointerEvent } from 'pixi.js';
-import { sceneLayer } from '../app/layers';
+import { sceneLayer } from './core/layers';
 import { composeView } from './core/composeView';
 import { newLayoutBox } from './core/layoutBox';
 import { TabButton, createTabButton } from './tabButton';

@@ -1,6 +1,6 @@
 import { Container, type Text } from 'pixi.js';
 import { COLOR_WHITE } from '../model/colors';
-import { DESIGN_WIDTH } from '../app/display';
+import { DESIGN_WIDTH } from './core/designSize';
 import { durationText } from '../model/texts';
 import { composeView, newSprite, newText } from './core/composeView';
 import { dialogScreenHeight } from './dialogs/dialogFrame';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { designHeight } from '../app/display';
+import { designHeight } from './core/designSize';
 import { createTimeLapseLabel } from './timeLapseLabel';
 import { createTintedRect } from './tintedRect';
 import { testStage } from './testing/testStage';

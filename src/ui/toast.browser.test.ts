@@ -3,7 +3,7 @@ import { Container, type Application } from 'pixi.js';
 import { COLOR_GREEN, COLOR_RED } from '../model/colors';
 import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../model/bus/frameSource';
-import { sceneLayer, toastLayer } from '../app/layers';
+import { sceneLayer, toastLayer } from './core/layers';
 import { newButton } from './button';
 import { decodeSoundRecord, setAudioOutputFactory, setSoundVolume, soundBuffers } from './core/audio';
 import { activeToastCount, resetToasts, toast, toastError, toastSuccess } from './toast';

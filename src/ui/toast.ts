@@ -1,8 +1,8 @@
 import { Container, Text, TextStyle } from 'pixi.js';
-import { GAME_FONT } from '../app/constants';
+import { GAME_FONT } from './core/gameFont';
 import { COLOR_GREEN, COLOR_RED, COLOR_WHITE } from '../model/colors';
-import { DESIGN_WIDTH } from '../app/display';
-import { toastLayer } from '../app/layers';
+import { DESIGN_WIDTH } from './core/designSize';
+import { toastLayer } from './core/layers';
 import { playSfx } from './core/audio';
 import { easeBackOut, tween, type Tween } from './core/tween';
 

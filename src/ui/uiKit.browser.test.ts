@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Container, Rectangle, Text, type Application } from 'pixi.js';
 import { COLOR_BROWN, COLOR_CREAM } from '../model/colors';
-import { dialogLayer, sceneLayer, toastLayer } from '../app/layers';
+import { dialogLayer, sceneLayer, toastLayer } from './core/layers';
 import { installFakeFrames } from '../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../model/bus/frameSource';
 import { loadGameArt } from '../app/testing/gameArt';

@@ -1,7 +1,7 @@
 import { GlobalFonts } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { GAME_FONT_FAMILY, GAME_FONT_FILE } from '../../src/app/constants';
+import { GAME_FONT_FAMILY, GAME_FONT_FILE } from '../../src/ui/core/gameFont';
 
 /**
  * The game's one typeface: Noto Serif SC (SIL Open Font License 1.1), a Song-style serif whose

@@ -7,7 +7,7 @@ import { audioSeam } from '../../ui/core/soundSeam';
 import { resetTweens } from '../../ui/core/tween';
 import { resetFrameSource } from '../../model/bus/frameSource';
 import { sceneLayer } from '../layers';
-import { DESIGN_WIDTH } from '../display';
+import { DESIGN_WIDTH } from '../../ui/core/designSize';
 import {
   configureRouter,
   currentScene,

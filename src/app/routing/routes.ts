@@ -30,7 +30,7 @@ import { createCodexScene } from '../../screens/codex/codexScene';
 import { createMainGameScene } from '../../screens/main/mainGameScene';
 import { createPeopleScene } from '../../screens/people/peopleScene';
 import { createRelationsScene } from '../../screens/relations/relationsScene';
-import { DESIGN_WIDTH } from '../display';
+import { DESIGN_WIDTH } from '../../ui/core/designSize';
 import { createHomeScene } from '../scenes/homeScene';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
 import { configureRouter, type RouteTable } from './router';

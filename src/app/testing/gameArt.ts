@@ -1,6 +1,6 @@
 import { Assets } from 'pixi.js';
 import { servedPictureFile } from '../../data/servedFiles';
-import { GAME_FONT, GAME_FONT_FILE } from '../constants';
+import { GAME_FONT, GAME_FONT_FILE } from '../../ui/core/gameFont';
 import { ATLASES, PICTURES } from '../startApp';
 
 /**

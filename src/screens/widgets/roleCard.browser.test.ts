@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { loadGameArt } from '../../app/testing/gameArt';
-import { designHeight, fitCanvasToWindow } from '../../app/display';
+import { fitCanvasToWindow } from '../../app/display';
+import { designHeight } from '../../ui/core/designSize';
 import { dialogLayer, sceneLayer } from '../../app/layers';
 import { resetRouter, resetRoutes } from '../../app/routing/router';
 import { roleConfirmSeam, showRivalPopup } from '../../events/rivalPopup';

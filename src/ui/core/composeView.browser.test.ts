@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimatedSprite, Cache, Container, FederatedEvent, Sprite, Texture } from 'pixi.js';
-import { sceneLayer } from '../../app/layers';
+import { sceneLayer } from '../core/layers';
 import { tapAt, testStage } from '../testing/testStage';
 import {
   TOUCH_TO_POINTER,

@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { anchorBoxHeight, anchorBoxWidth } from '../../app/display';
+import { anchorBoxHeight, anchorBoxWidth } from './designSize';
 
 /** A value strictly between −1 and 1 (not 0) is a fraction of the size; anything else is in units. */
 export function relativeOffset(value: number, size: number): number {

@@ -1,6 +1,6 @@
 import { Container, type Sprite, type Text } from 'pixi.js';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
-import { dialogLayer } from '../../app/layers';
+import { dialogLayer } from '../core/layers';
 import { playSfx } from '../core/audio';
 import { newButton, type Button } from '../button';
 import { composeView, newContainer, newText } from '../core/composeView';

@@ -1,7 +1,7 @@
 import { Container, type Sprite, type Text } from 'pixi.js';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
-import { DESIGN_WIDTH, designHeight } from '../../app/display';
-import { dialogLayer } from '../../app/layers';
+import { DESIGN_WIDTH, designHeight } from '../core/designSize';
+import { dialogLayer } from '../core/layers';
 import { playSfx } from '../core/audio';
 import { newButton, type Button } from '../button';
 import { composeView, newContainer, newSprite, newText } from '../core/composeView';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Container, Graphics, type Application } from 'pixi.js';
 import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../../model/bus/frameSource';
-import { sceneLayer } from '../../app/layers';
+import { sceneLayer } from '../core/layers';
 import { composeView, newContainer } from '../core/composeView';
 import { newScrollView, snapDuration, type ScrollView } from './scrollView';
 import { pointer, testStage } from '../testing/testStage';

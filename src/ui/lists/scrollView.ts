@@ -1,5 +1,5 @@
 import { Container, Graphics, Rectangle, Text, type FederatedPointerEvent, type TextStyleOptions } from 'pixi.js';
-import { GAME_FONT } from '../../app/constants';
+import { GAME_FONT } from '../core/gameFont';
 import { frameNow, requestFrame } from '../../model/bus/frameSource';
 import { applyTemplate } from '../core/composeView';
 

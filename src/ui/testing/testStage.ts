@@ -1,15 +1,17 @@
 import { Text, type Application, type Container } from 'pixi.js';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from '../../app/application';
 import { fitCanvasToWindow, setFittedApplication } from '../../app/display';
-import { dialogLayer, sceneLayer, toastLayer } from '../../app/layers';
+import { popRoute } from '../../app/routing/router';
+import { dialogLayer, sceneLayer, toastLayer } from '../core/layers';
 import { installStrictTextures } from '../core/textures';
+import { subSceneBackSeam } from '../subSceneHeader';
 import { installTestAtlas } from './testAtlas';
 
 let stage: Promise<Application> | null = null;
 
 /**
  * The game's renderer on the page, fitted like the real start-up, with the three root
- * layers and the test atlas; made once per test file.
+ * layers, the test atlas and the headers' back action; made once per test file.
  */
 export function testStage(): Promise<Application> {
   stage ??= (async () => {
@@ -23,6 +25,7 @@ export function testStage(): Promise<Application> {
     fitCanvasToWindow();
     app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
     installTestAtlas(app.renderer);
+    subSceneBackSeam.fill(() => popRoute());
     return app;
   })();
   return stage;
