@@ -82,6 +82,8 @@ export class FightEngine {
   autoPlayer: boolean;
   private readonly filled = new Set<Fighter>();
   private readonly events = new FrameEvents();
+  /** Events of the frame being delivered, oldest first. */
+  private readonly inbox: FightEvent[] = [];
   private readonly options: FightEngineOptions;
 
   constructor(type: FightKind, build: (events: FightEventSink) => Pair, options: FightEngineOptions) {
@@ -161,7 +163,8 @@ export class FightEngine {
   }
 
   private deliver(): void {
-    for (const event of this.events.take()) {
+    this.inbox.push(...this.events.take());
+    for (let event = this.inbox.shift(); event; event = this.inbox.shift()) {
       this.options.onEvent?.(event);
       if (event.kind === 'nextTurn') this.doAction();
     }
@@ -185,20 +188,17 @@ export class FightEngine {
       this.filled.add(fighter);
       this.onAction(fighter);
     }
+    // A side at 0 health ends the fight there and then: no pet acts on, no turn stays open.
+    if (this.gameOver || this.finishFight()) return;
     for (const pet of [...fighter.petsList]) {
-      // A fallen side stays fallen: nothing acts until the next turn finds it.
-      if (this.gameOver || this.someoneFallen()) return;
       if (!pet.speed) continue;
       pet.speedWidth += delta * pet.speed;
       if (pet.speedWidth >= GAUGE_LENGTH) {
         pet.speedWidth = 0;
         onPetGaugeFull(pet);
+        if (this.finishFight()) return;
       }
     }
-  }
-
-  private someoneFallen(): boolean {
-    return this.player.getCurrentHP() <= 0 || this.enemy.getCurrentHP() <= 0;
   }
 
   onAction(fighter: Fighter): void {
@@ -213,7 +213,10 @@ export class FightEngine {
     this.gameOver = true;
     this.queue = [];
     this.stop();
+    this.waitingPlayer = false;
     this.ending = ending;
+    // The scene stops drawing at the end: what led to it is told before the outcome's lines.
+    this.deliver();
     const port = this.options.outcomes ?? (fightOutcomeSeam.isFilled() ? fightOutcomeSeam.get() : undefined);
     if (!port) return;
     const { player, enemy } = this;
@@ -272,7 +275,7 @@ export class FightEngine {
 
   private turnPass(): void {
     this.pendingAction = false;
-    if (this.gameOver) return;
+    if (this.gameOver || this.finishFight()) return;
     const fighter = this.queue.shift();
     if (!fighter) {
       this.start();

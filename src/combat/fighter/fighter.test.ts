@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { puppetStats } from '../../model/goods/puppetStats';
 import { getCultivationPath } from '../../model/role/cultivationPath';
 import { CultivationPath, MountState, Physique } from '../../model/state/enums';
 import { fightPair, goods } from '../testing/fightFixtures';
 import { ActionType } from './actionTypes';
 import { addFightStatus } from './fightEffect';
 import { FightSkill } from './fightSkill';
+import { puppetStatsSeam } from './puppetStatsSeam';
 
 describe('building a fighter', () => {
   it('lists its actions: the two basics, fight skills, then pills, talismans, formations and treasures', () => {
@@ -40,6 +42,25 @@ describe('building a fighter', () => {
     });
     expect(player.petsList.map((p) => p.skill.id)).toEqual([4001, 4028]);
     expect(player.petsList.every((p) => p.duration === Infinity && p.hp > 0)).toBe(true);
+  });
+
+  // 6011 is a puppet of grade 1 and 6016 one of grade 2; the stack's own rarity says nothing.
+  it.each([
+    ['grade 2 at level 9, though the stack reads 1', 6016, 1, 9, []],
+    ['grade 2 at level 10', 6016, 1, 10, [6016]],
+    ['grade 1 at level 5, though the stack reads 2', 6011, 2, 5, [6011]],
+  ])('takes a puppet in a fight slot by the grade of its kind: %s', (_case, id, rarity, level, taken) => {
+    puppetStatsSeam.fill(puppetStats);
+    try {
+      const { player } = fightPair({
+        LV_8: level,
+        SS_16: 1000,
+        package_a: [goods(ActionType.puppet, id, { rarity_8: rarity, mounted_8: MountState.fight })],
+      });
+      expect(player.petsList.map((p) => p.skill.id)).toEqual(taken);
+    } finally {
+      puppetStatsSeam.clear();
+    }
   });
 
   it('carries stored poisons that reach it and the passive markers', () => {

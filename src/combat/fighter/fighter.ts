@@ -166,8 +166,8 @@ export class Fighter {
         this.petsList.push(new FightEffect(this, new FightSkill(this, entry, ActionType.beast), stats));
       } else if (entry.type_8 === GoodsType.puppet) {
         const row = findRow('KIND_GOODS_PUPPET', entry.id_16);
-        const rarity = entry.rarity_8 || numField(row, 'rarity_8');
-        if (5 * rarity > role.LV_8) continue;
+        // The grade of the kind decides, as it decides the puppet's strength.
+        if (5 * numField(row, 'rarity_8') > role.LV_8) continue;
         const need = numField(row, 'minShenSi_16');
         if (senseUsed + need > this.getSS()) continue;
         // Without the puppet rule a puppet would fight with made-up values: it stays home.
@@ -301,14 +301,16 @@ export class Fighter {
   beforeAction(): void {
     this.addedThisAction.clear();
     const name = this.getName();
+    // Shares of an unbounded pool (the thunder's) are no amount at all: nothing to lose or say.
+    const bounded = Number.isFinite(this.getHP());
     const poison = this.statusList.find((s) => s.skill.id === POISON_1017);
-    if (poison) {
+    if (poison && bounded) {
       const n = Math.max(1, Math.round(0.008 * this.getHP() * poison.lv));
       this.cutHP(n);
       this.turnReport(`${name}因${poison.skill.name}气血-${n}`);
     }
     const burning = this.statusList.find((s) => s.skill.id === BURNING_MIGHT);
-    if (burning) {
+    if (burning && bounded) {
       if (this.isSeriousHurt()) this.statusList = this.statusList.filter((s) => s.skill.id !== BURNING_MIGHT);
       const n = Math.max(1, Math.round(0.05 * this.getHP()));
       this.cutHP(n);
