@@ -149,7 +149,7 @@ const rows: Row[] = [
     id: 4024,
     player: { money_32: 3 },
     enemy: { ...TOUGH, money_32: 1 },
-    text: '吞金貔(5级)吞走李四5灵石',
+    text: '吞金貔(5级)吞走李四1灵石',
   },
   { id: 4024, case: 'against an empty purse', text: hit('吞金貔') },
   attacks(4025, '破藤犀'),
@@ -302,10 +302,21 @@ describe('a beast pet’s act', () => {
     expect(tiger.speedWidth).toBe(100 - GAUGE_LENGTH);
   });
 
-  it('moves the stones it eats', () => {
-    const pair = fightPair({ money_32: 3 }, { money_32: 1 });
-    onPetGaugeFull(unitOf(pair.player, ActionType.beast, 4024, { rarity_8: 1, lv_8: 5 }, { hurt: 10 }));
-    expect([pair.player.role.money_32, pair.enemy.role.money_32]).toEqual([8, 0]);
+  // Half its might, rounded up, at least 1, and never more than the purse holds.
+  it.each([
+    ['a purse of 1 against might 10', 10, 1, 1],
+    ['odd might rounds up', 9, 100, 5],
+    ['even might', 10, 100, 5],
+    ['might 1 still takes one', 1, 100, 1],
+    ['a purse smaller than half its might', 10, 3, 3],
+  ])('moves the stones it eats, as many as it says: %s', (_case, hurt, purse, eaten) => {
+    const pair = fightPair({ money_32: 3 }, { money_32: purse });
+    onPetGaugeFull(unitOf(pair.player, ActionType.beast, 4024, { rarity_8: 1, lv_8: 5 }, { hurt }));
+    expect([pair.player.role.money_32, pair.enemy.role.money_32, pair.log.reports().at(-1)]).toEqual([
+      3 + eaten,
+      purse - eaten,
+      `吞金貔(5级)吞走李四${eaten}灵石`,
+    ]);
   });
 
   it('drops a hunted pet whose pool is emptied', () => {

@@ -132,8 +132,9 @@ const petHunter: UnitHandler = (_owner, enemy, unit) => {
 const stoneEater: UnitHandler = (owner, enemy, unit) => {
   const theirs = enemy.role;
   if (!(theirs.money_32 > 0)) return effectAttackText(enemy, unit);
-  const n = Math.max(1, Math.ceil(unit.hurt / 2));
-  theirs.money_32 = Math.max(0, theirs.money_32 - n);
+  // It eats what the purse holds, never more, and its owner gets just that.
+  const n = Math.min(theirs.money_32, Math.max(1, Math.ceil(unit.hurt / 2)));
+  theirs.money_32 -= n;
   owner.role.money_32 = addCapped(owner.role.money_32, n);
   enemy.updateStatus();
   return `${unit.getName()}吞走${enemy.getName()}${n}灵石`;

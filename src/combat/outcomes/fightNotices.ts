@@ -21,7 +21,8 @@ function playerAlive(): boolean {
 
 function openNotice(notice: FightNotice, next: () => void): void {
   const npc = notice.npcId ? findNpc(notice.npcId) : undefined;
-  const text = '\n' + notice.content;
+  // Every notice opens with one line break, whether or not its text brings its own.
+  const text = '\n' + notice.content.replace(/^\n+/, '');
   if (npc && npc.currentHP_16 > 0 && roleConfirmSeam.isFilled()) {
     const open = roleConfirmSeam.get();
     if (notice.cancelText) {

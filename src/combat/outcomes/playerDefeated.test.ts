@@ -163,6 +163,18 @@ describe('the player defeated', () => {
     expect(w.E.memory_a.map((m) => m.event_8)).toContain(52);
   });
 
+  // The challenger is named, then the seat he takes; the player drops a seat, from 304 to 306.
+  it.each([
+    [304, 306, '李四挑战成功，已晋升为长老', '你被降为执事'],
+    [303, 304, '李四挑战成功，已晋升为大长老', '你被降为长老'],
+  ])("an NPC's challenge for seat %i lost in a spar moves the player to %i", (seat, dropped, won, lost) => {
+    const w = outcomeWorld(FightKind.exchange, { sectId_16: SECT, positionId_16: seat }, { sectId_16: SECT });
+    runState.fight.npcChallengePositionId = seat;
+    lose(w);
+    expect([w.E.positionId_16, w.P.positionId_16, runState.fight.npcChallengePositionId]).toEqual([seat, dropped, 0]);
+    expect(w.results[0]!.text.split('\n')).toEqual(expect.arrayContaining([won, lost]));
+  });
+
   it('thunder costs 1001 cultivation, never below nothing, and disarms the trial', () => {
     const w = outcomeWorld(FightKind.tribulation, { EXP_32: 1500, KI_16: 40 });
     gameRecord()!.thunder_8 = 2;

@@ -248,7 +248,7 @@ export function onPlayerDefeated(player: Fighter, enemy: Fighter, lines: string[
     E.positionId_16 = pos;
     P.positionId_16 = pos === 304 ? 306 : pos + 1;
     changeFavor(E, 5);
-    L.push(`${positionTitle(E)}挑战成功，已晋升为${positionTitle(E)}`, `你被降为${positionTitle(P)}`);
+    L.push(`${eName}挑战成功，已晋升为${positionTitle(E)}`, `你被降为${positionTitle(P)}`);
     fight.npcChallengePositionId = 0;
     replaceMemory(E, MemoryReason.positionUsurped, P.id_16);
   }

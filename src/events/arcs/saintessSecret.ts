@@ -184,13 +184,13 @@ export function resolveSaintessAmbushFight(result: number, npcId: number): void 
   if (result === 1 || result === 2) {
     queueFightNotice(
       '反扑失败',
-      `\n伏击土崩瓦解，${fullName(npc)}的情人先一步逃之夭夭，${he(npc)}自己也带着重伤狼狈遁走。江湖传言：这被废的${saintWord(npc)}，连一场伏击都输得干干净净。`,
+      `伏击土崩瓦解，${fullName(npc)}的情人先一步逃之夭夭，${he(npc)}自己也带着重伤狼狈遁走。江湖传言：这被废的${saintWord(npc)}，连一场伏击都输得干干净净。`,
       npc,
     );
   } else if (result === 0) {
     queueFightNotice(
       '力竭罢手',
-      `\n一场恶战打到双方真元枯竭，只得各自退去。${fullName(npc)}这番反扑，终究没能讨回失去的位子。`,
+      `一场恶战打到双方真元枯竭，只得各自退去。${fullName(npc)}这番反扑，终究没能讨回失去的位子。`,
       npc,
     );
   }

@@ -147,7 +147,7 @@ export function resolveStolenWifeFight(result: number, npcId: number): void {
     addMemory(wife, MemoryReason.justiceDone, player.id_16);
     queueFightNotice(
       '沉冤得雪',
-      `\n你将${fullName(usurper)}打得落荒而逃。${fullName(wife)}回到${fullName(husband)}身边，夫妻二人跪地叩谢你的大恩。`,
+      `你将${fullName(usurper)}打得落荒而逃。${fullName(wife)}回到${fullName(husband)}身边，夫妻二人跪地叩谢你的大恩。`,
       husband,
     );
     return setArcStage(ctx, ARC_DONE);
@@ -160,7 +160,7 @@ export function resolveStolenWifeFight(result: number, npcId: number): void {
     changeFavor(husband, 10);
     queueFightNotice(
       '寡不敌众',
-      `\n你与${fullName(usurper)}斗了个旗鼓相当，终究没能夺回${fullName(wife)}。${fullName(husband)}含泪谢你仗义出手，可这段仇怨仍悬而未决。`,
+      `你与${fullName(usurper)}斗了个旗鼓相当，终究没能夺回${fullName(wife)}。${fullName(husband)}含泪谢你仗义出手，可这段仇怨仍悬而未决。`,
       husband,
     );
   }
