@@ -145,6 +145,37 @@ describe('chooseFightSkill', () => {
     expect(chooseFightSkill(pair.player)?.id).toBe(chosen);
   });
 
+  // Against a far stronger foe of 5000 health the plain attack scores 30 + a tenth of its
+  // damage: 45 beside the buff's 40, 65 beside the binding's 60. Only the cautious weighting
+  // of 1.2 lifts them past it, to 48 and 72.
+  it.each<[string, number[], number, number, number]>([
+    ['a buff, cautious', [103], 1009, 150, 1009],
+    ['a buff, of no personality', [], 1009, 150, 998],
+    ['a binding, cautious', [106], 1011, 350, 1011],
+    ['a binding, of no personality', [], 1011, 350, 998],
+  ])('the cautious weigh buffs and controls by 1.2: %s', (_case, character, id, might, chosen) => {
+    const pair = fightPair(
+      { CE_16: might, currentMP_16: 50, character_a: character, skill_a: [{ id_16: id, skLv_8: 50 }] },
+      { HP_16: 5000, currentHP_16: 5000, CE_16: 1000 },
+    );
+    scriptDraws(0.5, 0.5);
+    expect(chooseFightSkill(pair.player)?.id).toBe(chosen);
+  });
+
+  // 60 health of the pill on 100: at 29 left it scores 60 × 0.71, doubled to 85; at 30 left
+  // 42, below the plain attack's 70.
+  it.each([
+    [29, 2002],
+    [30, 998],
+  ])('doubles a heal pill below 30%% health: at %i of 100 it takes %i', (hp, chosen) => {
+    const pair = fightPair(
+      { CE_16: 400, currentHP_16: hp, package_a: [goods(1, 2002, { count_32: 5 })] },
+      { HP_16: 5000, currentHP_16: 5000 },
+    );
+    scriptDraws(0.5, 0.5);
+    expect(chooseFightSkill(pair.player)?.id).toBe(chosen);
+  });
+
   it('never repeats a detox that could not cure', () => {
     const pair = fightPair(
       { status_a: [poisoned], package_a: [goods(1, 2005, { count_32: 5 })] },

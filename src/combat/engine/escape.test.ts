@@ -101,6 +101,16 @@ const chanceRows: ChanceRow[] = [
     lines: () => ['青藤蛇阻碍逃跑，逃跑成功率-20%'],
   },
   {
+    name: "the enemy's snake under the player's vulture",
+    sp: [10, 11],
+    setup: (p, e) => {
+      pet(e, ActionType.beast, 4026);
+      statusFrom(p, e, ActionType.beast, 4032, 1);
+    },
+    percent: 90,
+    lines: () => [],
+  },
+  {
     name: "the enemy's snake never below 0",
     sp: [10, 20],
     setup: (_p, e) => void pet(e, ActionType.beast, 4026),

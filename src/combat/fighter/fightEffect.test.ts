@@ -45,6 +45,20 @@ describe('a second application of one item', () => {
     ]);
   });
 
+  // A skill shield takes the larger of the two sizes and the larger of the left and new pools.
+  it.each([
+    ['a drained shield is refilled to the new pool', [80, 10], 60, [80, 60]],
+    ['a fuller one keeps what it holds', [80, 70], 60, [80, 70]],
+    ['a larger new shield', [50, 50], 90, [90, 90]],
+  ])('refreshes a skill shield: %s', (_case, [size, left], next, kept) => {
+    const pair = fightPair();
+    const shield = skillOf(pair, 1010, 50, pair.player);
+    addFightStatus(pair.player, shield, { duration: Infinity, hp: size });
+    pair.player.statusList[0]!.currentHp = left;
+    addFightStatus(pair.player, shield, { duration: Infinity, hp: next });
+    expect(pair.player.statusList.map((s) => [s.hp, s.currentHp])).toEqual([kept]);
+  });
+
   it('gives a status a fighter refreshes on itself one turn more than one the enemy refreshes', () => {
     const pair = fightPair();
     const own = skillOf(pair, 1009, 0, pair.player);
