@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application, Container, Text, Ticker } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
@@ -8,6 +8,7 @@ import { loadProfile, profileData } from '../../app/records/profile';
 import { installFakeHost } from '../../app/testing/fakeHost';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { resetMessageBus } from '../../model/bus/messageBus';
+import { COLOR_CREAM } from '../../model/colors';
 import { feedbackSeam } from '../../model/feedback';
 import { setRandomSeed } from '../../model/random';
 import { autosaveSeam } from '../../model/saveRequest';
@@ -23,6 +24,7 @@ import { resetTweens } from '../../ui/core/tween';
 import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { resetToasts, toast, toastError, toastSuccess } from '../../ui/toast';
 import type { FightOutcomePort } from '../engine/fightOutcomeSeam';
+import { report } from '../outcomes/fightEnd';
 import { ActionType } from '../fighter/actionTypes';
 import { FightEffect } from '../fighter/fightEffect';
 import type { Fighter } from '../fighter/fighter';
@@ -84,11 +86,16 @@ function recordingPort(): FightOutcomePort {
 }
 
 /** A fight on the stage between the player and one NPC, started as route 11 starts it. */
-function openFight(kind: FightKind = FightKind.attack, player: Partial<Role> = {}, enemy: Partial<Role> = {}) {
+function openFight(
+  kind: FightKind = FightKind.attack,
+  player: Partial<Role> = {},
+  enemy: Partial<Role> = {},
+  outcomes: FightOutcomePort = recordingPort(),
+) {
   const world = freshWorld(0, fightRole({ id_16: 1, familyName_s: '张', name_s: '三', ...player }));
   world.state.npcs1.push(fightRole({ id_16: 2001, ...enemy }));
   gameRecord()!.gameSpeed_8 = 1;
-  scene = createFightScene({ outcomes: recordingPort(), escaped: () => calls.push('escaped') });
+  scene = createFightScene({ outcomes, escaped: () => calls.push('escaped') });
   sceneLayer.addChild(scene);
   scene.created();
   const setup = kind === FightKind.punish ? { type: kind } : { type: kind, enemyId: 2001 };
@@ -165,6 +172,22 @@ describe('the report', () => {
     await expect.poll(() => scene.reportRef!.visible, SETTLED).toBe(true);
     const shown = scene.reportRef!.textLines.filter((t) => t.visible).map((t) => t.text);
     expect(shown).toEqual(Array.from({ length: 10 }, (_, i) => `第${12 - i}行`));
+  });
+
+  it('takes the outcome’s closing line after the blow that ended the fight, with the enemy panel shown', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    profileData().autoFight_8 = 1;
+    const closing: FightOutcomePort = { ...recordingPort(), onFallen: () => report('战斗结束：村长放你一条生路') };
+    openFight(FightKind.attack, { CE_16: 500 }, {}, closing);
+    scene.onSwitch();
+    await expect.poll(() => scene.reportRef!.lines[0]?.text, { timeout: 60_000 }).toBe('战斗结束：村长放你一条生路');
+    expect(scene.reportRef!.lines.map((l) => l.text)).toEqual([
+      '战斗结束：村长放你一条生路',
+      '张三(1)：使用普通攻击，对李四造成500伤害',
+    ]);
+    expect([scene.reportRef!.visible, scene.reportRef!.lines[0]!.color]).toEqual([true, COLOR_CREAM]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).startsWith('no message'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('the full report pauses the fight and pages forward and back to the same pages', async () => {

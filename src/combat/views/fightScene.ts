@@ -3,7 +3,7 @@ import { getApplication } from '../../app/application';
 import { dialogLayer } from '../../app/layers';
 import { profileData, saveProfile } from '../../app/records/profile';
 import { popRoute, type SceneHooks, type SwipeDirection } from '../../app/routing/router';
-import { MSG_FIGHT_REPORT_LIST, offMessage, onMessage } from '../../model/bus/messageBus';
+import { MSG_FIGHT_REPORT, MSG_FIGHT_REPORT_LIST, offMessage, onMessage } from '../../model/bus/messageBus';
 import { COLOR_BLUE, COLOR_DARK_GREEN, COLOR_RED, COLOR_WHITE } from '../../model/colors';
 import { FightKind } from '../../model/state/enums';
 import { gameRecord } from '../../model/state/gameState';
@@ -79,6 +79,8 @@ export class FightScene extends Container implements SceneHooks {
   }
 
   created(): void {
+    // The outcomes tell their closing lines through the bus, after the engine's own.
+    onMessage(MSG_FIGHT_REPORT, (text, colour) => this.addReport(text, colour));
     onMessage(MSG_FIGHT_REPORT_LIST, () => this.reportRef!.showList());
     this.titleRef!.on('back', () => this.onBack());
     this.reportRef!.on('showReport', () => this.onShowReport());
@@ -165,8 +167,7 @@ export class FightScene extends Container implements SceneHooks {
   private onFightEvent(event: FightEvent): void {
     switch (event.kind) {
       case 'report':
-        this.reportRef!.update(event.text, event.color);
-        if (!this.isReportShow) this.toggleReportShow();
+        this.addReport(event.text, event.color);
         break;
       case 'refresh':
         (event.isPlayer ? this.playerRef : this.enemyRef)!.update();
@@ -190,6 +191,12 @@ export class FightScene extends Container implements SceneHooks {
         this.enemyRef!.update();
         this.npcSkillsRef!.refresh();
     }
+  }
+
+  /** A new line shows the report box again if the enemy's actions stand in its place. */
+  addReport(text: string, colour: number): void {
+    this.reportRef!.update(text, colour);
+    if (!this.isReportShow) this.toggleReportShow();
   }
 
   private ask(text: string, onOk: () => void, onCancel: () => void): void {
@@ -339,6 +346,7 @@ export class FightScene extends Container implements SceneHooks {
   }
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
+    offMessage(MSG_FIGHT_REPORT);
     offMessage(MSG_FIGHT_REPORT_LIST);
     this.deactived();
     super.destroy(options);
