@@ -54,8 +54,15 @@ describe('fights from the people screen', () => {
       await tapOnStage(page, { text: '攻击' });
       await waitAtRest(page, { text: '攻击村长' });
       await tapOnStage(page, { text: '攻击村长' });
+      const unheard: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('no message')) unheard.push(message.text());
+      });
       await fightAutomatically(page);
       await waitAtRest(page, { text: '决战（落败）' }, 120_000);
+      // The outcome's closing line reaches the fight report under the dialog.
+      await waitOnStage(page, { text: '战斗结束：村长放你一条生路' });
+      expect(unheard).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/fight-chief-lost.png` });
       await tapOnStage(page, { text: '返回' });
       await waitAtRest(page, { text: '霁汀村人群' }, 30_000);
