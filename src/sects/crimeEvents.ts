@@ -105,17 +105,21 @@ function hunterFor(bounty: Bounty): Role | null {
 export function checkCrimeEvents(): boolean {
   const player = getPlayer();
   const state = gameState();
-  if (!player || !state || isDeadOrSoul(player) || isImprisoned(player)) return false;
+  if (!player || !state || isDeadOrSoul(player)) return false;
   const pending = state.events_a.filter(
     (e) =>
       e.status_8 === 0 &&
       e.roleId_16 === player.id_16 &&
       (e.type_8 === EventKind.guardCaught || e.type_8 === EventKind.sectBounty),
   );
-  if (pending.length > 0) {
+  const jailed = isImprisoned(player);
+  // A caught guard is in the dungeon before he reaches this screen: his jailing is still told
+  // now, not after his release. Nothing else reaches a prisoner.
+  if (jailed ? pending.some((event) => crimeLine(event, player).jails) : pending.length > 0) {
     tellCrimes(player, pending);
     return true;
   }
+  if (jailed) return false;
   if (numField(findCurrentPlace(player), 'id_16') === VILLAGE_PLACE_ID) return false;
   const bounty = huntableBounty(player);
   if (!bounty) return false;

@@ -16,6 +16,7 @@ import { addNpc, freshWorld } from '../model/testing/worldFixture';
 import { canHuntPlayer, isOwnSectBounty, pickBountyHunter } from './bounties';
 import { checkCrimeEvents } from './crimeEvents';
 import { takeImprisonment } from './imprisonment';
+import { imprisonPlayer } from '../model/life/prison';
 import { findActiveGuardTask, guardPostName, removeSectTask } from './sectTasks';
 
 let state: GameState;
@@ -138,19 +139,23 @@ describe('checkCrimeEvents', () => {
     [5, '你在值守百花谷期间的渎职行为败露了！贡献清零，你被监禁在宗门地牢3年', true],
     [6, '你在值守百花谷期间的渎职行为败露了！你已离开宗门，宗门已对你发布悬赏通缉', false],
   ])('a caught guard, value %i', (value, line, jails) => {
-    player.location_a = [1, 8];
+    // As the month's pass leaves him: a jailed guard is already in the dungeon at the seat.
+    if (jails) imprisonPlayer(SECT, state.world[0]);
+    else pendingEvent(EventKind.imprisoned);
+    const jailing = state.events_a.find((e) => e.type_8 === EventKind.imprisoned)!;
     const caught = pendingEvent(EventKind.guardCaught, value);
-    const jailing = pendingEvent(EventKind.imprisoned);
     expect(checkCrimeEvents()).toBe(true);
     expect(notices).toMatchObject([{ title: '宗门追缉', text: '\n' + line, button: '知道了' }]);
     expect(caught.status_8).toBe(1);
     // A jailing told here is not told again.
     expect(jailing.status_8).toBe(jails ? 1 : 0);
+    expect(takeImprisonment() === null).toBe(jails);
     notices[0]!.onClose?.();
     expect(nav.pushes).toEqual(
       jails ? [{ route: ROUTE_SECT_PLACE, param: expect.objectContaining({ id_16: 202 }) }] : [],
     );
     expect(checkCrimeEvents()).toBe(false);
+    expect(notices).toHaveLength(1);
   });
 
   it('tells every misdeed in one dialog, the bounty with its money', () => {
@@ -163,11 +168,19 @@ describe('checkCrimeEvents', () => {
     );
   });
 
-  it('says nothing to a jailed player or a soul', () => {
+  it('tells a prisoner only his jailing, and sends him no hunter', () => {
     pendingEvent(EventKind.sectBounty);
+    bountyOnPlayer();
+    addNpc(state, { LV_8: 12, currentHP_16: 100 });
     player.status_a.push(createStatusEntry({ id_16: StatusId.prison, status_8: StatusId.prison, duration_32: 360 }));
     expect(checkCrimeEvents()).toBe(false);
     expect(notices).toEqual([]);
+    pendingEvent(EventKind.guardCaught, 5);
+    expect(checkCrimeEvents()).toBe(true);
+    expect(notices[0]!.text).toBe(
+      '\n百花谷对你发布悬赏通缉，赏金2000\n\n你在值守百花谷期间的渎职行为败露了！贡献清零，你被监禁在宗门地牢3年',
+    );
+    expect(checkCrimeEvents()).toBe(false);
   });
 
   function hunters() {

@@ -1,10 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigationSeam } from '../../model/navigation';
+import { noticeSeam } from '../../model/notices';
+import { ROUTE_MAIN_GAME, ROUTE_SECT_PLACE } from '../../model/routeIds';
+import { resetGameState } from '../../model/state/gameState';
+import { fillFakeNavigation } from '../../model/testing/fakeNavigation';
+import { gameChecks, runChecks } from '../map/consequences';
 import { StatusId } from '../../model/conditions/statuses';
 import { EventKind, MemoryReason } from '../../model/state/enums';
 import { createEventRecord } from '../../model/state/records';
 import { addNpc } from '../../model/testing/worldFixture';
 import { tickFixture } from '../testing/tickFixture';
 import { passMonths } from './timePassing';
+
+afterEach(() => {
+  noticeSeam.clear();
+  navigationSeam.clear();
+  resetGameState();
+});
 
 describe('what the sects find out', () => {
   it.each([
@@ -41,5 +53,27 @@ describe('what the sects find out', () => {
     expect(player.contribution_32).toBe(contribution);
     expect(state.world[0]!.bounty_a.length).toBe(caught === 4 || caught === 6 ? 1 : 0);
     expect(member.memory_a.map((m) => m.event_8)).toEqual([memory]);
+  });
+});
+
+describe('a guard jailed while time passes', () => {
+  it('hears why as he is taken to the dungeon, once', () => {
+    const { state, player } = tickFixture(0, { sectId_16: 402, positionId_16: 308, MOR_8: 50 });
+    state.events_a.push(createEventRecord({ type_8: EventKind.prisonerFree, sectId_16: 402 }));
+    passMonths(1);
+    expect(player.status_a.some((s) => s.id_16 === StatusId.prison)).toBe(true);
+    const nav = fillFakeNavigation(ROUTE_MAIN_GAME);
+    const told: { title: string; onClose?: () => void }[] = [];
+    noticeSeam.fill((title, _text, _button, onClose) => told.push({ title, onClose }));
+    const jailPushes: unknown[] = [];
+    const checks = gameChecks((place) => jailPushes.push(place));
+    expect(runChecks(checks)).toBe('crimes');
+    expect(told.map((t) => t.title)).toEqual(['宗门追缉']);
+    told[0]!.onClose?.();
+    expect(nav.pushes.map((p) => p.route)).toEqual([ROUTE_SECT_PLACE]);
+    // Back on the main screen later: nothing is told again and the jailing is not pushed twice.
+    expect(runChecks(checks)).toBe(null);
+    expect(told).toHaveLength(1);
+    expect(jailPushes).toEqual([]);
   });
 });
