@@ -13,7 +13,9 @@ import { npcEventDialogSeam, type EventAction } from './eventDialogSeam';
 interface Opened {
   npc: Role;
   title: string;
+  okLabel: string | null;
   okAction: EventAction | null;
+  cancelLabel: string | null;
   onDone: () => void;
 }
 
@@ -59,8 +61,8 @@ beforeEach(() => {
   fx = tickFixture(100, { location_a: [...HERE] });
   nav = fillFakeNavigation();
   opened = [];
-  npcEventDialogSeam.fill((npc, title, _text, _okLabel, okAction, _cancelLabel, _cancelAction, onDone) =>
-    opened.push({ npc, title, okAction, onDone }),
+  npcEventDialogSeam.fill((npc, title, _text, okLabel, okAction, cancelLabel, _cancelAction, onDone) =>
+    opened.push({ npc, title, okLabel, okAction, cancelLabel, onDone }),
   );
   for (const kind of [K.pBegHelp, K.eTaunt, K.fFanAsk, K.ePositionChallenge, K.tTeachRescue, K.vMercyChance])
     scene(kind);
@@ -140,6 +142,41 @@ describe('playing pending NPC events', () => {
     const other = addWorldEvent(EventKind.npcEvent, fx.player.id_16 + 1, 0, npc().id_16, 0, K.pBegHelp);
     expect(dispatchNpcEvents()).toBe(false);
     expect(other.status_8).toBe(0);
+  });
+
+  it.each<[string, Partial<Role>, [string, string | null]]>([
+    // label, the thief now, the options shown
+    ['stands by', {}, ['追究', '算了']],
+    ['has left the cell', { location_a: [6, 5] }, ['知道了', null]],
+    ['has died', { currentHP_16: 0 }, ['知道了', null]],
+    [
+      'is held in a dungeon',
+      { status_a: [createStatusEntry({ id_16: 58, status_8: 58, duration_32: 0 })] },
+      ['知道了', null],
+    ],
+  ])('tells a theft already done when the thief %s', (_label, now, options) => {
+    npcEventScenes.set(K.eStealMoney, (c) => ({
+      title: '失窃',
+      text: `\n${c.value}`,
+      okLabel: '追究',
+      okAction: () => ((c.fight = FightKind.attack), ''),
+      cancelLabel: '算了',
+    }));
+    const thief = npc();
+    const record = pending(thief, K.eStealMoney, 30);
+    Object.assign(thief, now);
+    expect(dispatchNpcEvents()).toBe(true);
+    expect(opened.map((o) => [o.title, o.okLabel, o.cancelLabel])).toEqual([['失窃', ...options]]);
+    expect(record.status_8).toBe(1);
+    answer();
+    // Only a thief at hand can be fought.
+    expect(nav.pushes.length).toBe(options[1] ? 1 : 0);
+  });
+
+  it('closes a theft whose thief is no more in the world', () => {
+    const record = addWorldEvent(EventKind.npcEvent, fx.player.id_16, 0, 4321, 30, K.eStealMoney);
+    expect(dispatchNpcEvents()).toBe(false);
+    expect(record.status_8).toBe(1);
   });
 
   it('closes unplayed an event of an NPC now held in a dungeon', () => {

@@ -13,6 +13,7 @@ import { numField, textField, type StaticRow } from '../../model/state/staticTab
 import { changeFavor } from '../../model/ties/favour';
 import { cellOf, isJailed, refreshAndSave, sameCell } from './eventHelpers';
 import { npcEventDialogSeam, type EventAction } from './eventDialogSeam';
+import { HARM_DONE_KINDS } from './pickNpcEvent';
 
 // Entering the people screen plays the player's pending NPC events, oldest first, one dialog
 // after another, until one ends in a fight or none is left.
@@ -78,8 +79,16 @@ function healedSince(kind: number, npc: Role): boolean {
   return share > 0 && npc.currentHP_16 >= share * totalAttributes(npc).HP_16;
 }
 
-/** Plays one event; true when its dialog opened, false when nothing did and the next may play. */
-function runNpcEvent(record: EventRecord, npc: Role, player: Role): boolean {
+/** A harm already done, its NPC out of reach: the player only learns of it. */
+function toldOnly(scene: NpcEventScene): NpcEventScene {
+  return { title: scene.title, text: scene.text, okLabel: '知道了' };
+}
+
+/**
+ * Plays one event; true when its dialog opened, false when nothing did and the next may play.
+ * `outOfReach`: the NPC has gone, died or been jailed since, and cannot be answered.
+ */
+function runNpcEvent(record: EventRecord, npc: Role, player: Role, outOfReach = false): boolean {
   const kind = record.subType_8;
   const context: NpcEventContext = { record, npc, player, kind, value: record.value_32, fight: 0 };
   if (healedSince(kind, npc)) {
@@ -88,7 +97,7 @@ function runNpcEvent(record: EventRecord, npc: Role, player: Role): boolean {
   }
   const build = npcEventScenes.get(kind);
   if (!build || !npcEventDialogSeam.isFilled()) return false;
-  const scene = build(context);
+  const scene = outOfReach ? toldOnly(build(context)) : build(context);
   const done = () => {
     // The push waits for a slide still running: a choice tapped early still gets its fight.
     if (context.fight !== 0) goToRoute(ROUTE_FIGHT, { enemyId: npc.id_16, type: context.fight });
@@ -115,10 +124,13 @@ export function dispatchNpcEvents(): boolean {
   for (const record of pendingEvents(player)) {
     if (record.status_8 !== 0) continue;
     const npc = findNpc(record.targetId_16);
-    if (!npc || npc.currentHP_16 <= 0) {
+    // A harm done when the event was drawn is told wherever its NPC is now.
+    const harmDone = npc !== undefined && HARM_DONE_KINDS.has(record.subType_8);
+    if (!npc || (npc.currentHP_16 <= 0 && !harmDone)) {
       close(record);
       continue;
     }
+    let outOfReach = false;
     if (record.subType_8 === NpcEventKind.ePositionChallenge) {
       if (seat === undefined) seat = sectPlace(player.sectId_16) ?? null;
       if (!seat || player.world_8 !== numField(seat, 'world_8') || cellOf(player) !== textField(seat, 'location_s'))
@@ -130,12 +142,15 @@ export function dispatchNpcEvents(): boolean {
       moveTo(npc, numField(seat, 'world_8'), seatCell(seat));
     } else if (isFollowerEvent(record.subType_8)) {
       moveTo(npc, player.world_8, player.location_a);
-    } else if (!sameCell(npc, player) || isJailed(npc)) {
-      close(record);
-      continue;
+    } else if (!sameCell(npc, player) || isJailed(npc) || npc.currentHP_16 <= 0) {
+      if (!harmDone) {
+        close(record);
+        continue;
+      }
+      outOfReach = true;
     }
     close(record);
-    if (runNpcEvent(record, npc, player)) return true;
+    if (runNpcEvent(record, npc, player, outOfReach)) return true;
   }
   return false;
 }

@@ -57,6 +57,15 @@ describe('NPC events drawn on the player cell', () => {
     expect(made(state).some(([, id]) => id === fifth.id_16)).toBe(false);
   });
 
+  it('drops a second theft of the tick before it takes anything', () => {
+    const { state, player, at } = world(SECT_CELL);
+    const thieves = [at({ character_a: [111] }), at({ character_a: [111] })];
+    generateNpcEvents();
+    expect(made(state).map(([kind, , value]) => [kind, value])).toEqual([[K.pStealMoney, 5]]);
+    expect(player.money_32).toBe(95);
+    expect(thieves.map((t) => t.money_32).sort()).toEqual([0, 5]);
+  });
+
   it('lets a busy NPC draw nothing but warn, two warnings at most', () => {
     const { state, player, at } = world();
     const warner = () => at({ character_a: [103], FR_8: 20 });

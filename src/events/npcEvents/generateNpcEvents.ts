@@ -67,8 +67,8 @@ export function generateNpcEvents(): void {
   for (const npc of candidates) {
     if (taken.length >= MAX_EVENTS) break;
     if (busy.has(npc.id_16)) continue;
-    const draw = pickNpcEvent(npc, player, place);
-    if (draw && !taken.some((t) => t.draw.subType === draw.subType)) taken.push({ npc, draw });
+    const draw = pickNpcEvent(npc, player, place, new Set(taken.map((t) => t.draw.subType)));
+    if (draw) taken.push({ npc, draw });
   }
   for (const { npc, draw } of taken) {
     addWorldEvent(EventKind.npcEvent, player.id_16, 0, npc.id_16, draw.value, draw.subType);

@@ -9,7 +9,7 @@ import { numField, tableRows } from '../../model/state/staticTables';
 import { addNpc } from '../../model/testing/worldFixture';
 import { tickFixture } from '../../world/testing/tickFixture';
 import type { PlaceKind } from './eventHelpers';
-import { npcEventCandidates, pickNpcEvent } from './pickNpcEvent';
+import { npcEventCandidates, pickNpcEvent, type NpcEventDraw } from './pickNpcEvent';
 
 // The game's random, scripted: queued fractions first, then a constant.
 const script = vi.hoisted(() => ({ queue: [] as number[], rest: 0 }));
@@ -335,6 +335,7 @@ describe('values and what happens at once', () => {
     script.rest = 0.99;
     const poison = npcEventCandidates(w.npc, w.player, 'wild').find((d) => d.subType === K.ePoison);
     expect(poison?.value).toBe(value);
+    poison?.harm?.();
     const status = w.player.status_a.find((s) => s.id_16 === StatusId.palmPoison);
     expect(status ? [status.status_8, status.duration_32, status.lv_8] : null).toEqual(
       poisoned ? [51, -1, value] : null,
@@ -353,13 +354,34 @@ describe('values and what happens at once', () => {
     expect(script.queue).toEqual([0.5]);
   });
 
-  it('keeps the theft of a candidate that was not the one returned', () => {
+  it.each<[string, number, number[], NpcEventDraw | null, number]>([
+    // label, a kind taken before, the choice, the draw returned, the player's money after
+    ['a theft returned takes the stones', 0, [0], { subType: K.pStealMoney, value: 5 }, 95],
+    ['a theft not returned takes nothing', 0, [0.6], { subType: K.pBegHelp, value: 10 }, 100],
+    ['a theft of a kind taken before is dropped and takes nothing', K.pStealMoney, [0], null, 100],
+  ])('%s', (_label, takenKind, choice, draw, money) => {
     const w = world();
     w.npc.character_a = [111, 113];
-    // steal roll and amount, beg roll and amount, then the choice of the second.
-    script.queue.push(0, 0, 0, 0, 0.6);
-    expect(pickNpcEvent(w.npc, w.player, 'wild')).toEqual({ subType: K.pBegHelp, value: 10 });
-    expect(w.player.money_32).toBe(95);
+    // steal roll and amount, beg roll and amount, then the choice.
+    script.queue.push(0, 0, 0, 0, ...choice);
+    expect(pickNpcEvent(w.npc, w.player, 'wild', new Set([takenKind]))).toEqual(draw);
+    expect([w.player.money_32, w.npc.money_32]).toEqual([money, 100 - money]);
+  });
+
+  it('does no harm while only listing the rows that pass', () => {
+    const w = world();
+    hostile(w);
+    relation(w);
+    w.player.sectId_16 = w.npc.sectId_16 = 2;
+    w.player.contribution_32 = 60;
+    w.player.package_a.push(createGoodsItem({ type_8: GoodsType.pill, id_16: 2001, count_32: 3 }));
+    bountyTaken(30)(w);
+    const before = JSON.stringify(w.state);
+    const found = npcEventCandidates(w.npc, w.player, 'sect');
+    expect(kinds(found)).toEqual(
+      expect.arrayContaining([K.eStealMoney, K.eStealGoods, K.eHumiliate, K.eLeak, K.eFrame]),
+    );
+    expect(JSON.stringify(w.state)).toBe(before);
   });
 
   type Check = (w: World, value: number) => void;
@@ -396,6 +418,7 @@ describe('values and what happens at once', () => {
     for (const item of w.player.package_a) item.count_32 = 7;
     const found = npcEventCandidates(w.npc, w.player, row[2]).find((d) => d.subType === kind);
     expect(found).toBeDefined();
+    found!.harm?.();
     check(w, found!.value);
   });
 

@@ -17,11 +17,18 @@ import { isBountyOnPlayer, livingRelations, type PlaceKind } from './eventHelper
 
 // What an NPC on the player's cell may start toward him, by its personality, its favour
 // and the ground they stand on. Some events act the moment they are drawn (a theft, a
-// poison); the dialog later only tells of it.
+// poison); the dialog later only tells of it. A gain acts for every row that passes (its
+// toast tells it at once); a harm only for the draw that is kept, so that each harm done is
+// one the dialog will tell.
 
 export interface NpcEventDraw {
   subType: number;
   value: number;
+}
+
+/** A row that passed; `harm` is what it does to the player at once, held until the draw is kept. */
+export interface NpcEventCandidate extends NpcEventDraw {
+  harm?: () => void;
 }
 
 interface Draw {
@@ -38,6 +45,8 @@ interface Row {
   when: (d: Draw) => boolean;
   /** The value, drawn after the roll; null when the row adds nothing after all. */
   value: (d: Draw) => number | null;
+  /** What a kept draw of the row does to the player and his people at once. */
+  harm?: (d: Draw, value: number) => void;
 }
 
 const PERSONALITY_CHANCE = 0.08;
@@ -86,13 +95,18 @@ function bountiesWithTaker(player: Role) {
   );
 }
 
-/** The poison's outcome: -1 immune, 0 dodged, -2 out of its reach, else the level given. */
-function poisonPlayer({ npc, player }: Draw): number {
+/** The poison's outcome: -1 immune, 0 dodged, -2 out of its reach, else the level it gives. */
+function poisonOutcome({ npc, player }: Draw): number {
   const level = Math.min(5, realmIndexOfLevel(npc.LV_8));
   const hit = Math.min(0.9, Math.max(0.1, 0.4 + 0.1 * (npc.LV_8 - player.LV_8)));
   if (isPoisonImmune(player)) return -1;
   if (random() >= hit) return 0;
   if (!poisonReaches(player, level)) return -2;
+  return level;
+}
+
+function poisonPlayer({ player }: Draw, level: number): void {
+  if (level <= 0) return;
   addStatus(
     player,
     createStatusEntry({
@@ -103,8 +117,9 @@ function poisonPlayer({ npc, player }: Draw): number {
       lv_8: level,
     }),
   );
-  return level;
 }
+
+const stealMoney = (d: Draw, amount: number): void => moveMoney(d.player, d.npc, amount);
 
 const personalityRows: readonly Row[] = [
   {
@@ -142,11 +157,8 @@ const personalityRows: readonly Row[] = [
   {
     kind: K.pStealMoney,
     when: (d) => notVillage(d) && has(d.npc, 111) && !d.enemy && d.player.money_32 > 0,
-    value: (d) => {
-      const amount = Math.min(d.player.money_32, 5 + draws(46));
-      moveMoney(d.player, d.npc, amount);
-      return amount;
-    },
+    value: (d) => Math.min(d.player.money_32, 5 + draws(46)),
+    harm: stealMoney,
   },
   { kind: K.pBegHelp, when: (d) => has(d.npc, 113), value: () => 10 + draws(21) },
   {
@@ -257,20 +269,19 @@ const hostileRows: readonly Row[] = [
   {
     kind: K.eStealMoney,
     when: (d) => notVillage(d) && d.player.money_32 > 0,
-    value: (d) => {
-      const amount = Math.min(d.player.money_32, 5 + draws(46));
-      moveMoney(d.player, d.npc, amount);
-      return amount;
-    },
+    value: (d) => Math.min(d.player.money_32, 5 + draws(46)),
+    harm: stealMoney,
   },
   {
     kind: K.eStealGoods,
     when: (d) => notVillage(d) && stealableGoods(d.player).length > 0,
-    value: (d) => {
-      const item = pickOne(stealableGoods(d.player));
+    value: (d) => pickOne(stealableGoods(d.player)).id_16,
+    harm: (d, id) => {
+      // The whole stack, as it lies in the bag.
+      const item = stealableGoods(d.player).find((entry) => entry.id_16 === id);
+      if (!item) return;
       d.player.package_a.splice(d.player.package_a.indexOf(item), 1);
       d.npc.package_a.push(item);
-      return item.id_16;
     },
   },
   {
@@ -278,7 +289,7 @@ const hostileRows: readonly Row[] = [
     when: (d) => wild(d) && d.npc.LV_8 > d.player.LV_8 && d.player.money_32 > 0,
     value: (d) => Math.min(d.player.money_32, Math.max(20, Math.floor(0.2 * d.player.money_32))),
   },
-  { kind: K.ePoison, when: wild, value: poisonPlayer },
+  { kind: K.ePoison, when: wild, value: poisonOutcome, harm: poisonPlayer },
   {
     kind: K.eChallenge,
     when: notVillage,
@@ -287,51 +298,67 @@ const hostileRows: readonly Row[] = [
   {
     kind: K.eHumiliate,
     when: (d) => livingRelations(d.player, lookupNpc).length > 0,
-    value: (d) => {
-      const relation = pickOne(livingRelations(d.player, lookupNpc));
-      changeFavor(relation, -2);
-      return relation.id_16;
+    value: (d) => pickOne(livingRelations(d.player, lookupNpc)).id_16,
+    harm: (_d, id) => {
+      const relation = lookupNpc(id);
+      if (relation) changeFavor(relation, -2);
     },
   },
   {
     kind: K.eLeak,
     when: (d) => bountiesWithTaker(d.player).some((b) => b.coolTime_32 > 0),
-    value: (d) => {
+    value: () => 0,
+    harm: (d) => {
       for (const bounty of bountiesWithTaker(d.player)) bounty.coolTime_32 = 0;
-      return 0;
     },
   },
   {
     kind: K.eFrame,
     when: (d) => d.place === 'sect' && d.player.sectId_16 > 0 && d.npc.sectId_16 === d.player.sectId_16,
-    value: (d) => {
+    value: () => 0,
+    harm: (d) => {
       d.player.contribution_32 = Math.max(0, d.player.contribution_32 - FRAME_CONTRIBUTION);
-      return 0;
     },
   },
 ];
 
-function collect(rows: readonly Row[], chance: number, d: Draw, into: NpcEventDraw[]): void {
+/** The kinds whose harm is done when drawn: their dialog tells of it, so it must be played. */
+export const HARM_DONE_KINDS: ReadonlySet<number> = new Set(
+  [...personalityRows, ...friendlyRows, ...hostileRows].filter((row) => row.harm).map((row) => row.kind),
+);
+
+function collect(rows: readonly Row[], chance: number, d: Draw, into: NpcEventCandidate[]): void {
   for (const row of rows) {
     if (!row.when(d) || random() >= chance) continue;
     const value = row.value(d);
-    if (value !== null) into.push({ subType: row.kind, value });
+    if (value === null) continue;
+    const harm = row.harm;
+    into.push(harm ? { subType: row.kind, value, harm: () => harm(d, value) } : { subType: row.kind, value });
   }
 }
 
 /**
- * One NPC's event toward the player, chosen evenly among the rows that pass; what a passing
- * row does at once stays done, also when another row's draw is returned.
+ * One NPC's event toward the player, chosen evenly among the rows that pass. A draw of a kind
+ * already taken is dropped; the harm of the draw kept is done now, and only that one's.
  */
-export function pickNpcEvent(npc: Role, player: Role, place: PlaceKind): NpcEventDraw | null {
+export function pickNpcEvent(
+  npc: Role,
+  player: Role,
+  place: PlaceKind,
+  takenKinds: ReadonlySet<number> = new Set(),
+): NpcEventDraw | null {
   const found = npcEventCandidates(npc, player, place);
-  return found.length > 0 ? pickOne(found) : null;
+  if (found.length === 0) return null;
+  const { subType, value, harm } = pickOne(found);
+  if (takenKinds.has(subType)) return null;
+  harm?.();
+  return { subType, value };
 }
 
-/** Every row that passes, in the table's order, each having done what it does at once. */
-export function npcEventCandidates(npc: Role, player: Role, place: PlaceKind): NpcEventDraw[] {
+/** Every row that passes, in the table's order, each gain done; a harm waits in `harm`. */
+export function npcEventCandidates(npc: Role, player: Role, place: PlaceKind): NpcEventCandidate[] {
   const d: Draw = { npc, player, place, favour: npc.FR_8, enemy: player.xEnemies_a.includes(npc.id_16) };
-  const found: NpcEventDraw[] = [];
+  const found: NpcEventCandidate[] = [];
   collect(personalityRows, PERSONALITY_CHANCE, d, found);
   if (d.favour >= FRIENDLY_FAVOUR) collect(friendlyRows, FRIENDLY_CHANCE, d, found);
   if (d.favour <= HOSTILE_FAVOUR || d.enemy) collect(hostileRows, HOSTILE_CHANCE, d, found);

@@ -86,6 +86,7 @@ const drawn =
   (w) => {
     const draw = npcEventCandidates(w.npc, w.player, placeKindOfCell()).find((d) => d.subType === kind);
     expect(draw, 'the row of the draw passes').toBeDefined();
+    draw!.harm?.();
     pendingRecord(w, kind, draw!.value);
   };
 /** The relation event of the tick, its option picked by the draw given. */
