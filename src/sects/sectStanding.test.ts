@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetMessageBus } from '../model/bus/messageBus';
 import { feedbackSeam } from '../model/feedback';
 import { addSoulStatus } from '../model/conditions/soul';
-import { expelFromSect } from '../model/life/treasureHouse';
+import { dungeonGuardId, expelFromSect, guardPlanSeam } from '../model/life/treasureHouse';
 import { setRandomSeed } from '../model/random';
 import { autosaveSeam } from '../model/saveRequest';
-import { SectTaskKind } from '../model/state/enums';
+import { EventKind, SectTaskKind } from '../model/state/enums';
 import { createGameState, resetGameState, type GameState } from '../model/state/gameState';
 import { createSectTask, createTreasureHouseItem, type SectTask } from '../model/state/records';
 import { createRole, type Role } from '../model/state/role';
@@ -32,7 +32,10 @@ import {
 } from './production';
 import { refreshSectTasks } from './taskRefresh';
 import { resetSectTaskIds } from './taskBoard';
-import { SEAT, SECT, installSectFixture } from './testing/sectFixture';
+import { SEAT, SECT, installSectFixture, jail } from './testing/sectFixture';
+import { attemptRescue } from './dungeonActions';
+import { getSectGuardPlan } from './guardPlan';
+import { completeGuardDuties } from './taskSettlement';
 
 let state: GameState;
 let player: Role;
@@ -207,6 +210,34 @@ describe('leaving the sect', () => {
     expect([player.sectId_16, player.positionId_16, player.contribution_32]).toEqual([0, 0, 0]);
     expect(state.sectTask_a).toEqual([]);
     expect([state.game[0]!.tournamentType_8, state.game[0]!.tournamentPlayers_a]).toEqual([0, []]);
+  });
+
+  it.each<[string, () => void]>([
+    ['by his own choice', () => leaveSect()],
+    ['by expulsion', () => expelFromSect(SECT)],
+  ])('%s takes him off the dungeon watch he kept that day, with its pay and its blame', (_case, leave) => {
+    guardPlanSeam.fill(getSectGuardPlan);
+    state.sectTask_a.push(
+      createSectTask({
+        id_32: 151,
+        type_8: SectTaskKind.guard,
+        targetId_16: 6,
+        accept_8: 1,
+        deadline_32: 750,
+        reward_32: 40,
+      }),
+    );
+    const prisoner = member({ location_a: [...SEAT] });
+    jail(prisoner);
+    expect(dungeonGuardId(SECT)).toBe(-1);
+    leave();
+    expect(dungeonGuardId(SECT)).not.toBe(-1);
+    expect(attemptRescue(SECT, prisoner)).toEqual({ freed: true, text: '已解救' });
+    state.world[0]!.time_32 = 760;
+    completeGuardDuties(state.world[0]!);
+    expect(player.contribution_32).toBe(0);
+    expect(state.events_a.filter((e) => e.type_8 === EventKind.prisonerFree)).toEqual([]);
+    guardPlanSeam.clear();
   });
 
   it('hands a leaving master’s seat to his successor', () => {
