@@ -6,6 +6,7 @@ import { addNpc } from '../../model/testing/worldFixture';
 import { addRelation } from '../../model/ties/relations';
 import { installWordLists } from '../testing/seededWorld';
 import { tickFixture } from '../testing/tickFixture';
+import { NPC_ID_LIMIT } from '../generation/npcIds';
 import { birthDialogSeam, PREGNANCY_STATUS, renameChild, resolveBirths, type BirthAnnouncement } from './births';
 
 afterEach(() => {
@@ -81,6 +82,21 @@ describe('births', () => {
     resolveBirths(world);
     expect(state.npcs1).toHaveLength(1);
     expect(mum.status_a).toEqual([]);
+  });
+
+  it('gives the last free id to one child and none to the next, with no id twice', () => {
+    const { state, mum, dad, world } = family(400, 0);
+    const second = addNpc(state, { sex_8: 0 });
+    second.status_a.push(
+      createStatusEntry({ id_16: PREGNANCY_STATUS, startTime_32: 0, duration_32: -1, pregnantFatherId_16: dad.id_16 }),
+    );
+    state.game[0]!.lastNpcId_16 = NPC_ID_LIMIT - 1;
+    expect(() => resolveBirths(world)).not.toThrow();
+    expect([...children(mum, state.npcs1), ...children(second, state.npcs1)].map((c) => c.id_16)).toEqual([
+      NPC_ID_LIMIT,
+    ]);
+    expect(new Set(state.npcs1.map((n) => n.id_16)).size).toBe(state.npcs1.length);
+    expect([mum, second].map((m) => m.status_a.length)).toEqual([0, 0]);
   });
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(

@@ -18,7 +18,7 @@ import { findSensitiveWord, randomName, splitName } from '../../model/ties/names
 import { addRelation } from '../../model/ties/relations';
 import { rollTalents } from '../generation/aptitude';
 import { freePhysiques } from '../generation/enrollment';
-import { newNpcId } from '../generation/npcIds';
+import { hasFreeNpcId, newNpcId } from '../generation/npcIds';
 import { findPlayerOrNpc } from '../tick/tickContext';
 
 // Ten months after conception a child is born to the NPCs, with traits and roots drawn from
@@ -131,7 +131,8 @@ function deliver(mother: Role, world: WorldRecord): void {
   if (at < 0) return;
   const [status] = mother.status_a.splice(at, 1);
   const father = findPlayerOrNpc(status!.pregnantFatherId_16 ?? 0);
-  if (!father) return;
+  // Ids are never given twice: once they are used up, a pregnancy ends without a child.
+  if (!father || !hasFreeNpcId()) return;
   const child = bearChild(mother, father, status!.startTime_32);
   inheritMemories(child, mother);
   inheritMemories(child, father);
