@@ -3,6 +3,7 @@ import type { Role } from '../model/state/role';
 import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries';
 import { runState } from '../model/state/runState';
 import { hasPrisonStatus } from '../model/life/prison';
+import { requestAutosave } from '../model/saveRequest';
 
 // The popups of the rival and the soulmate: a role card with one or two answers. While a
 // fight holds popups they wait in the run state; when shown, a free NPC first comes to the
@@ -25,6 +26,15 @@ export function isLivingRole(role: Role | null | undefined): role is Role {
   return !!role && role.currentHP_16 > 0 && !isDeadOrSoul(role);
 }
 
+/** An answer is saved as soon as it is given: a reload right after it keeps what it did. */
+export function savedAnswer(action: (() => void) | null): (() => void) | null {
+  if (!action) return null;
+  return () => {
+    action();
+    requestAutosave();
+  };
+}
+
 export function showRivalPopup(
   npc: Role,
   title: string,
@@ -44,5 +54,5 @@ export function showRivalPopup(
     npc.world_8 = player.world_8;
     npc.location_a = [...player.location_a];
   }
-  opener(npc, title, text, okLabel, onOk, cancelLabel, onCancel);
+  opener(npc, title, text, okLabel, savedAnswer(onOk), cancelLabel, savedAnswer(onCancel));
 }

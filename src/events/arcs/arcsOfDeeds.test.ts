@@ -34,6 +34,7 @@ describe('退婚之辱', () => {
     w.tick();
     expect(w.titles()).toEqual(['退婚']);
     w.tap(button);
+    expect(w.reloadKeepsAll()).toBe(true);
     expect([record.status_8, record.dueTime_32, record.flags_32]).toEqual([status, due, bits]);
     expect([w.player.xSpouses_a, npc.xSpouses_a, npc.FR_8]).toEqual([[], [], 10 + favour]);
     expect(memories(npc)).toEqual([[MemoryReason.goldDigger, w.player.id_16]]);

@@ -212,6 +212,7 @@ describe('抢亲', () => {
     w.tick();
     w.tap('另有打算');
     w.tap('暗中破坏', draw);
+    expect(w.reloadKeepsAll()).toBe(true);
     expect([w.state.world[0]!.betrothal_a.length, w.player.xSpouses_a, w.player.MOR_8, record.status_8]).toEqual([
       betrothals,
       [],

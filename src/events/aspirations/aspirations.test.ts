@@ -62,6 +62,14 @@ describe('who is given a wish', () => {
     );
   });
 
+  it('fills the list from favour 60 up, not 59', () => {
+    const w = arcWorld();
+    const [warm, cool] = [60, 59].map((favour) => w.npc({ FR_8: favour }));
+    for (const npc of [warm, cool]) addMemory(npc, MemoryReason.kindHelp, w.player.id_16);
+    assignAspirations();
+    expect(wishes(w).map((a) => a.npcId_16)).toEqual([warm!.id_16]);
+  });
+
   it('draws no revenge from a first grudge whose foe has died, and tries the next wish', () => {
     const w = arcWorld();
     const dead = w.npc({ currentHP_16: 0 });
@@ -112,6 +120,37 @@ describe('how wishes end', () => {
 });
 
 describe('a wish played out beside the player', () => {
+  it.each<[string, AspirationKind, string, number[]]>([
+    // label, the wish, the answer, the draws of the answer
+    ['teaching', AspirationKind.dao, '悉心指点', []],
+    ['turning the seeker away', AspirationKind.dao, '婉拒', []],
+    ['letting the avenger go alone', AspirationKind.revenge, '静观其变', [0, 0]],
+    ['watching the duel for a seat', AspirationKind.position, '观战', [0, 0]],
+  ])('keeps through a reload the answer of %s', (_label, kind, answer, draws) => {
+    const w = arcWorld({ LV_8: 20 });
+    const npc = w.npc({ sectId_16: 402, positionId_16: 306, LV_8: 17, EXP_32: 17000, FR_8: 0, location_a: [5, 5] });
+    const other = w.npc({ sectId_16: 402, positionId_16: 304, LV_8: 16 });
+    wish(w, npc, { type_8: kind, stage_8: 9, targetId_16: kind === AspirationKind.revenge ? other.id_16 : 304 });
+    playOut();
+    const before = JSON.stringify(w.state);
+    w.tap(answer, ...draws);
+    expect(JSON.stringify(w.state)).not.toBe(before);
+    expect(w.reloadKeepsAll()).toBe(true);
+  });
+
+  it.each([
+    [0.3499, ['报恩']],
+    [0.35, []],
+  ])('plays a wish out on a roll of %f', (roll, shown) => {
+    const w = arcWorld();
+    const npc = w.npc({ location_a: [5, 5] });
+    addMemory(npc, MemoryReason.rescued, w.player.id_16);
+    wish(w, npc, { type_8: AspirationKind.repay, targetId_16: w.player.id_16 });
+    scriptDraws(roll, 0);
+    updateAspirations();
+    expect(w.titles()).toEqual(shown);
+  });
+
   it('never shows the dao wish of an NPC above the player', () => {
     const w = arcWorld({ LV_8: 14 });
     const npc = w.npc({ LV_8: 16, location_a: [5, 5] });

@@ -8,7 +8,7 @@ import { numField } from '../../model/state/staticTables';
 import { runState } from '../../model/state/runState';
 import { addMemory } from '../../model/ties/memories';
 import { cellText, placeAt } from '../../world/map/currentPlace';
-import { roleConfirmSeam } from '../rivalPopup';
+import { roleConfirmSeam, savedAnswer } from '../rivalPopup';
 
 // Small questions the NPC events, notices and aspirations share.
 
@@ -114,5 +114,5 @@ export function showAspirationPopup(
     runState.popups.queue.push(() => showAspirationPopup(npc, title, text, okLabel, onOk, cancelLabel, onCancel));
     return;
   }
-  roleConfirmSeam.get()(npc, title, text, okLabel, onOk, cancelLabel, onCancel);
+  roleConfirmSeam.get()(npc, title, text, okLabel, savedAnswer(onOk), cancelLabel, savedAnswer(onCancel));
 }

@@ -36,6 +36,9 @@ export function arcWorld(player: Partial<Role> = {}) {
     popups.push({ npc, title, text, ok, onOk, cancel, onCancel }),
   );
   const navigation = fillFakeNavigation();
+  // The game as it stood at the last save asked for: what a reload would bring back.
+  let lastSaved: string | null = null;
+  f.saves.mockImplementation(() => (lastSaved = JSON.stringify(f.state)));
   let names = 0;
   return {
     ...f,
@@ -79,6 +82,8 @@ export function arcWorld(player: Partial<Role> = {}) {
       action?.();
     },
     titles: () => popups.map((p) => p.title),
+    /** Whether a reload now would bring back the game as it stands. */
+    reloadKeepsAll: () => lastSaved === JSON.stringify(f.state),
   };
 }
 
