@@ -27,7 +27,8 @@ import { strikeThunder } from './thunderStrike';
 // The speed-gauge turn loop, without a renderer: two gauges fill frame by frame, a full gauge
 // queues its fighter, a turn runs its start-of-turn effects, control, the choice and the
 // action, and every ending goes to the outcome port. What a turn emits reaches the scene at
-// the start of the next frame, in order, before the gauges step.
+// the start of the next frame, in order, before the gauges step; an ending hands it over at
+// once, before the outcome speaks.
 
 const STALEMATE_TURNS = 20;
 const EXHAUSTED_TURNS = 100;
