@@ -8,6 +8,7 @@ import { openInteractionSeam, type InteractionOptions } from '../../dialogue/int
 import { installFakeFrames, type FakeFrames } from '../../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../../model/bus/frameSource';
 import { resetMessageBus } from '../../model/bus/messageBus';
+import { COLOR_BROWN, COLOR_DARK_RED } from '../../model/colors';
 import { feedbackSeam } from '../../model/feedback';
 import { goodsInfo } from '../../model/goods/goods';
 import { totalAttributes } from '../../model/role/attributes';
@@ -142,6 +143,14 @@ describe('role detail', () => {
     expect([dialog.suppressRef!.visible, dialog.spText!.text]).toEqual([false, `敏捷：${total.SP_16}`]);
   });
 
+  it.each([
+    ['no physique', 0, '体质：普通体质', COLOR_BROWN],
+    ['a physique', 1, '体质：万毒灵体', COLOR_DARK_RED],
+  ])('names %s on the physique line in its colour', (_name, physiqueId, line, colour) => {
+    const dialog = openRoleDetail(npc({ physiqueId_8: physiqueId }));
+    expect([dialog.physiqueText!.text, dialog.physiqueText!.style.fill]).toEqual([line, colour]);
+  });
+
   it('shows the ridden beast and the five rarest of seven units', () => {
     const rarities = [1, 4, 2, 5, 3, 2];
     const owner = npc({
@@ -270,6 +279,13 @@ describe('goods detail', () => {
   ] as const)('%s: %j', (_name, owner, init, fromPeople, buttons) => {
     const dialog = openGoodsDetail(goodsInfo(herb(init)), owner(), fromPeople);
     expect(visibleButtons(dialog)).toEqual(buttons);
+  });
+
+  it('describes an exp pill for its owner, not for the player', () => {
+    const owner = npc({ spiRootIds_a: [1, 2] });
+    player.spiRootIds_a = [1];
+    const dialog = openGoodsDetail(goodsInfo(stack({ type_8: 1, id_16: 2001 })), owner, true);
+    expect(dialog.descText!.text).toContain('单枚可提升：+100');
   });
 
   it('closes on the back key with only its close icon showing, the topmost dialog first', () => {

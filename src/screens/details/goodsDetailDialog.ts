@@ -70,7 +70,7 @@ export class GoodsDetailDialog extends DetailFrame {
     this.btn3!.visible = canTake;
     showGoodsHead(this, goods);
     this.countText!.text = String(goods.count_32 ?? 0);
-    const lines = [goodsDetailText(goods, player ?? owner)];
+    const lines = [goodsDetailText(goods, owner)];
     if (goods.type_8 === GoodsType.beast && goods.lv_8) {
       const s = beastPetStats(goods);
       lines.push(`气血：${s.hp}/${s.hp}\n攻击：${s.hurt}  防御：${s.def}\n速度：${s.sp}  神识：${s.ss}`);

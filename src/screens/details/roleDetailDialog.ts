@@ -269,7 +269,7 @@ export class RoleDetailDialog extends DropInDialog {
     this.defText!.text = `肉身：${total.DEF_16}${attr('DEF_16')}`;
     this.spText!.text = `敏捷：${total.SP_16}${attr('SP_16')}`;
     this.ssText!.text = `神识：${total.SS_16}${attr('SS_16')}`;
-    this.physiqueText!.text = `体质：${role.physiqueId_8 ? physiqueName(role.physiqueId_8) : '无'}`;
+    this.physiqueText!.text = `体质：${physiqueName(role.physiqueId_8)}`;
     this.physiqueText!.style.fill = role.physiqueId_8 ? COLOR_DARK_RED : COLOR_BROWN;
     this.spiRootText!.text = `灵根：${optionNames('OPT_SPI_ROOT', role.spiRootIds_a) || '无'}`;
     this.characterRef!.update(role);
