@@ -4,6 +4,7 @@ import type { Application } from 'pixi.js';
 import { dialogLayer, sceneLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { MSG_MATERIAL_DETAIL, MSG_SECLUSION_REFRESH, offMessage, postMessage } from '../../model/bus/messageBus';
+import { COLOR_RED } from '../../model/colors';
 import { autosaveSeam } from '../../model/saveRequest';
 import { resetGameState, type GameState } from '../../model/state/gameState';
 import { createGoodsItem } from '../../model/state/records';
@@ -84,6 +85,16 @@ describe('the cave house', () => {
     player.LV_8 = 22;
     postMessage(MSG_SECLUSION_REFRESH);
     await expect.poll(() => scene.seclusionRef!.expText!.text, SETTLED).toContain('当前修为：21500/');
+  });
+
+  it.each([
+    ['below a bottleneck', 20, 19000, false],
+    ['at a bottleneck', 21, 21000, true],
+  ])('warns in red %s that seclusion is useless', (_name, level, exp, shown) => {
+    Object.assign(player, { LV_8: level, EXP_32: exp });
+    scene.seclusionRef!.update();
+    const line = scene.seclusionRef!.bottleneckText!;
+    expect([line.visible, line.text, line.style.fill]).toEqual([shown, '已达瓶颈，闭关无益', COLOR_RED]);
   });
 
   it('a requirement cell opens the material detail, with the substitution note', async () => {

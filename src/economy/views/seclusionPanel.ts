@@ -136,7 +136,7 @@ export function createSeclusionPanel(attributes?: string | null): SeclusionPanel
       align: 'center',
     }),
     text('#formulaText anchor.x=0.5 x=300 y=800', COLOR_GREY, { align: 'center', lineHeight: 34 }),
-    text('#bottleneckText anchor.x=0.5 x=300 y=916 visible=false', COLOR_RED),
+    text('#bottleneckText anchor.x=0.5 x=300 y=916 visible=false', COLOR_RED, {}, '已达瓶颈，闭关无益'),
     newButton('#startBtn x=180 y=960 @tap=onClosePromote', 'btn_240_72.png', {
       text: '开始闭关',
       fontSize: 30,
