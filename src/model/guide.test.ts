@@ -4,6 +4,7 @@ import { installFakeFrames, type FakeFrames } from './bus/fakeFrameSource';
 import { MSG_HUD_REFRESH, onMessage, resetMessageBus } from './bus/messageBus';
 import {
   advanceGuideStep,
+  currentGuideStep,
   guideDialogSeam,
   guideStepContent,
   isGuideActive,
@@ -73,11 +74,11 @@ describe('advancing the guide', () => {
     expect([gameRecord()!.guideStep_8, saves, refreshes]).toEqual([99, 0, 0]);
   });
 
-  it('does nothing without a game record', () => {
+  it('does nothing without a game record, where the guide counts as done and inactive', () => {
     resetGameState();
     advanceGuideStep();
     frames.frame();
-    expect([saves, refreshes]).toEqual([0, 0]);
+    expect([saves, refreshes, currentGuideStep(), isGuideActive()]).toEqual([0, 0, 99, false]);
   });
 
   it.each([
@@ -217,5 +218,5 @@ describe('showing the steps', () => {
 
 it('a trigger without a game record shows nothing', () => {
   resetGameState();
-  expect([tryGuideStep(0), shown]).toEqual([false, []]);
+  expect([tryGuideStep(0), tryGuideStep(99), shown]).toEqual([false, false, []]);
 });

@@ -23,8 +23,9 @@ export type GuideCallback = () => void;
 /** Opens the guide dialog of a step that has content; filled at start-up by the guide dialog. */
 export const guideDialogSeam = defineSeam<(content: GuideStepContent, callback?: GuideCallback) => void>('guideDialog');
 
+/** Without a game there is no guide to lead: it counts as done. */
 export function currentGuideStep(): number {
-  return gameRecord()?.guideStep_8 ?? GuideStep.NONE;
+  return gameRecord()?.guideStep_8 ?? GuideStep.DONE;
 }
 
 export function isGuideStep(step: number): boolean {
