@@ -5,7 +5,14 @@ import type { GameState } from '../model/state/gameState';
 import { createGoodsItem, type GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
-import { entriesOfKeys, goodsSelectionKey, shopPackageGoods, sortedStock, treasureLocations } from './shopRules';
+import {
+  entriesOfKeys,
+  goodsSelectionKey,
+  sellEntriesToShop,
+  shopPackageGoods,
+  sortedStock,
+  treasureLocations,
+} from './shopRules';
 
 let state: GameState;
 let player: Role;
@@ -64,5 +71,39 @@ describe('what a shop lists', () => {
     const other = goods(3, 4001, { lv_8: 6 });
     expect(goodsSelectionKey(ridden)).toBe(goodsSelectionKey(loose));
     expect(entriesOfKeys([ridden, loose, other], new Set([goodsSelectionKey(loose)]))).toEqual([loose]);
+  });
+
+  it.each([
+    ['a slotted stack before a loose one', [3, 2], [1, 0], 1],
+    ['a loose stack before a slotted one', [2, 3], [0, 1], 0],
+    ['a slotted stack alone', [3], [1], 0],
+  ])('takes the loose stack of a pill into a batch: %s', (_name, counts, slotted, pick) => {
+    const stacks = counts.map((count, i) =>
+      goods(1, 2002, { count_32: count, ...(slotted[i] ? { mounted_8: MountState.fight } : {}) }),
+    );
+    expect(entriesOfKeys(stacks, new Set([goodsSelectionKey(stacks[0]!)]))).toEqual([stacks[pick]]);
+  });
+});
+
+describe('selling stacks to the shop', () => {
+  const slottedThenLoose = () => [
+    goods(1, 2002, { count_32: 3, mounted_8: MountState.fight }),
+    goods(1, 2002, { count_32: 2 }),
+  ];
+
+  it.each([
+    ['the loose stack of a batch', (stacks: GoodsItem[]) => [stacks[1]!], 2, [3]],
+    ['both stacks of a one-key sale, keeping the slotted unit', (stacks: GoodsItem[]) => stacks, 4, [1]],
+  ])('sells %s', (_name, chosen, sold, left) => {
+    const stacks = slottedThenLoose();
+    player.package_a = [...stacks];
+    expect(sellEntriesToShop(player, chosen(stacks))).toEqual({ sold, refusal: '' });
+    expect(player.package_a.map((item) => item.count_32)).toEqual(left);
+    expect(player.money_32).toBeGreaterThan(0);
+  });
+
+  it('tells a sale that sold nothing by its refusal', () => {
+    const gone = goods(1, 2002, { count_32: 2 });
+    expect(sellEntriesToShop(player, [gone])).toEqual({ sold: 0, refusal: '物品数量不足' });
   });
 });

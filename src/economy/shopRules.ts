@@ -5,6 +5,8 @@ import { gameState, type GameState } from '../model/state/gameState';
 import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { findRow, textField } from '../model/state/staticTables';
+import { TradeKind } from '../model/state/enums';
+import { doTrade } from './trade';
 import { sellableCount } from './tradeEntries';
 import { shopBuybackPrice } from './tradeDemand';
 
@@ -54,16 +56,49 @@ export function goodsSelectionKey(entry: GoodsItem): string {
   return `${entry.id_16}_${entry.lv_8 ?? 0}_${goodsInfo(entry).rarity_8}`;
 }
 
-/** One entry of each key, one with units to sell where the key has one: a sale takes a key once. */
+/** How much a stack is worth picking for a sale: loose units above spare units of a stack in use. */
+function saleRank(entry: GoodsItem): number {
+  if (sellableCount(entry) === 0) return 0;
+  return entry.mounted_8 ? 1 : 2;
+}
+
+/**
+ * One entry of each key, a sale taking a key once: a loose stack where the key has one (the
+ * stack a trade takes its units from), else one with units to spare.
+ */
 export function entriesOfKeys(entries: readonly GoodsItem[], keys: ReadonlySet<string>): GoodsItem[] {
   const picked = new Map<string, GoodsItem>();
   for (const entry of entries) {
     const key = goodsSelectionKey(entry);
     if (!keys.has(key)) continue;
     const held = picked.get(key);
-    if (!held || (sellableCount(held) === 0 && sellableCount(entry) > 0)) picked.set(key, entry);
+    if (!held || saleRank(entry) > saleRank(held)) picked.set(key, entry);
   }
   return [...picked.values()];
+}
+
+export interface ShopSale {
+  /** Units that went to the shop. */
+  sold: number;
+  /** The first refusal, empty when none. */
+  refusal: string;
+}
+
+/**
+ * Sells every unit to spare of the entries. Loose stacks go first: a trade takes from a loose
+ * twin before the stack in use, so each entry is sold from the stack it names.
+ */
+export function sellEntriesToShop(player: Role, entries: readonly GoodsItem[]): ShopSale {
+  const sale: ShopSale = { sold: 0, refusal: '' };
+  const ordered = [...entries].sort((a, b) => Number(!!a.mounted_8) - Number(!!b.mounted_8));
+  for (const entry of ordered) {
+    const units = sellableCount(entry);
+    if (units <= 0) continue;
+    const refusal = doTrade(TradeKind.sellToShop, goodsInfo(entry) as unknown as GoodsItem, units, player);
+    if (refusal) sale.refusal ||= refusal;
+    else sale.sold += units;
+  }
+  return sale;
 }
 
 /** What the shop pays for all units of the entries that may be sold. */

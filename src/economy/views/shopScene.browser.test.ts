@@ -195,6 +195,35 @@ describe('the shop', () => {
     expect(player.package_a.map((item) => item.count_32)).toEqual([1]);
   });
 
+  it('sells the loose pills in a batch when a stack taken into fights comes first', async () => {
+    const slotted = goods(1, 2002, { count_32: 3, mounted_8: MountState.fight });
+    const loose = goods(1, 2002, { count_32: 2 });
+    player.package_a.push(slotted, loose);
+    scene.beforeActive(place(216));
+    const panel = scene.mypackageRef!;
+    tapNode(app, panel.batchBtnRef!);
+    tapNode(app, cellOf(loose));
+    tapNode(app, panel.batchBtnRef!);
+    await expect.poll(() => confirmDialog().visible, SETTLED).toBe(true);
+    tapText(confirmDialog(), '确定');
+    expect(player.package_a).toEqual([slotted]);
+    expect(seen).toContain('toast:出售完成');
+  });
+
+  it('does not call a sale complete when the goods left before it was confirmed', async () => {
+    const pills = goods(1, 2002, { count_32: 2 });
+    player.package_a.push(pills);
+    scene.beforeActive(place(216));
+    const panel = scene.mypackageRef!;
+    tapNode(app, panel.batchBtnRef!);
+    tapNode(app, cellOf(pills));
+    tapNode(app, panel.batchBtnRef!);
+    await expect.poll(() => confirmDialog().visible, SETTLED).toBe(true);
+    player.package_a = [];
+    tapText(confirmDialog(), '确定');
+    expect([player.money_32, seen.includes('toast:出售完成'), seen]).toEqual([5000, false, ['error:物品数量不足']]);
+  });
+
   it.each([
     [720, 1280],
     [720, 1560],

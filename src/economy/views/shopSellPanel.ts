@@ -17,8 +17,14 @@ import { feedback } from '../../model/feedback';
 import { CellRow, tappedCell } from '../../ui/lists/cellRow';
 import { newGoodsCell, type GoodsCell } from '../../screens/widgets/goodsCell';
 import { createStoneCounter, type StoneCounter } from '../../screens/widgets/stoneCounter';
-import { entriesOfKeys, goodsSelectionKey, saleValue, sellHeading, shopPackageGoods } from '../shopRules';
-import { doTrade } from '../trade';
+import {
+  entriesOfKeys,
+  goodsSelectionKey,
+  saleValue,
+  sellEntriesToShop,
+  sellHeading,
+  shopPackageGoods,
+} from '../shopRules';
 import { sellableCount } from '../tradeEntries';
 import { HEADING, LEAST_CELLS, LIST_HEIGHT, LIST_WIDTH, PER_ROW, ROW_HEIGHT } from './shopMarketPanel';
 
@@ -247,13 +253,14 @@ export class ShopSellPanel extends Container {
   private sell(entries: GoodsItem[]): void {
     const player = getPlayer();
     if (!player) return;
-    for (const entry of entries) {
-      const units = sellableCount(entry);
-      if (units > 0) doTrade(TradeKind.sellToShop, goodsInfo(entry) as unknown as GoodsItem, units, player);
+    const sale = sellEntriesToShop(player, entries);
+    if (sale.sold > 0) {
+      requestAutosave();
+      playSfx('sell');
+      feedback().toast('出售完成', COLOR_GREEN);
+    } else {
+      feedback().toastError(sale.refusal || NOTHING_TO_SELL);
     }
-    requestAutosave();
-    playSfx('sell');
-    feedback().toast('出售完成', COLOR_GREEN);
     this.emit('refresh');
   }
 
