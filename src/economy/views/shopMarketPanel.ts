@@ -1,4 +1,4 @@
-import { Container, type FederatedPointerEvent } from 'pixi.js';
+import { Container, Rectangle, type FederatedPointerEvent } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
 import { findMarketEvent } from '../../model/goods/marketEvents';
@@ -30,6 +30,15 @@ const CELL_STEP = 136;
 export const HEADING = { fontSize: 30, fill: COLOR_CREAM, stroke: { color: 0x000000, width: 4 } } as const;
 const CALM_YEAR = '今年风平浪静，各品类物价平稳。';
 
+/**
+ * A cell takes a tap anywhere on it: the count under a name hangs below the goods button,
+ * and a player taps the compass's "使用" as a button of its own.
+ */
+export function takeTapsOverCell(cell: Container): void {
+  cell.eventMode = 'static';
+  cell.hitArea = new Rectangle(0, 0, CELL_STEP, ROW_HEIGHT);
+}
+
 export class ShopMarketCell extends Container {
   itemRef: GoodsCell | null = null;
   data: GoodsInfo | null = null;
@@ -40,6 +49,7 @@ export class ShopMarketCell extends Container {
       newSprite('y=56', last ? 'line_goods_2.png' : 'line_goods_1.png'),
       newGoodsCell('#itemRef x=14 y=4'),
     ]);
+    takeTapsOverCell(this);
   }
 
   update(row: GoodsItem | null): void {

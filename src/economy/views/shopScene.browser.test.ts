@@ -120,6 +120,18 @@ describe('the shop', () => {
     await expect.poll(() => found.destroyed, SETTLED).toBe(true);
   });
 
+  it('opens a cell from a tap on the word under its name, the compass\'s "使用" as any other', async () => {
+    scene.beforeActive(place(215));
+    const [compass, treasure] = marketCells().filter((cell) => cell.data);
+    expect(compass!.itemRef!.countText!.text).toBe('使用');
+    tapNode(app, compass!.itemRef!.countText!);
+    await expect.poll(() => scene.compassDialog!.visible, SETTLED).toBe(true);
+    scene.compassDialog!.close();
+    tapNode(app, treasure!.itemRef!.countText!);
+    await expect.poll(() => scene.buyDialog!.visible, SETTLED).toBe(true);
+    scene.buyDialog!.close();
+  });
+
   it('refuses to sell a worn single sword, by a tap or in a batch, and never sells it in a one-key sale', async () => {
     const sword = goods(2, 3001, { mounted_8: MountState.arm });
     const spare = goods(2, 3002, { count_32: 2 });

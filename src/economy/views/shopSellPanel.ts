@@ -26,7 +26,15 @@ import {
   shopPackageGoods,
 } from '../shopRules';
 import { sellableCount } from '../tradeEntries';
-import { HEADING, LEAST_CELLS, LIST_HEIGHT, LIST_WIDTH, PER_ROW, ROW_HEIGHT } from './shopMarketPanel';
+import {
+  HEADING,
+  LEAST_CELLS,
+  LIST_HEIGHT,
+  LIST_WIDTH,
+  PER_ROW,
+  ROW_HEIGHT,
+  takeTapsOverCell,
+} from './shopMarketPanel';
 
 // The player's goods of the shop's kind: a tap sells one article; "批量出售" sells the chosen
 // ones, "一键出售" everything but the locked ones.
@@ -54,6 +62,7 @@ export class ShopSellCell extends Container {
       newGoodsCell('#itemRef x=14 y=4'),
       newSprite('#checkRef x=100 y=0 visible=false', 'ico_selected.png'),
     ]);
+    takeTapsOverCell(this);
   }
 
   update(entry: GoodsItem | null): void {
