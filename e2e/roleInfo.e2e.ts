@@ -1,7 +1,17 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { closeBrowser } from './lib/browser';
-import { tapDesignPoint, tapOnStage, waitAtRest, waitOffStage, waitOnStage } from './lib/stage';
+import {
+  findOnStage,
+  nextFrames,
+  swipeOnStage,
+  tapDesignPoint,
+  tapOnStage,
+  waitAtRest,
+  waitOffStage,
+  waitOnStage,
+} from './lib/stage';
 import { enterStoredGame, gameSaveText, withGame } from './lib/records';
 
 const baseUrl = inject('baseUrl');
@@ -10,6 +20,11 @@ mkdirSync('screenshots', { recursive: true });
 
 /** The first button of the bottom menu on a 1280-high screen. */
 const ROLE_BUTTON: [number, number] = [36 + 55, 1170 + 50];
+
+/** A row of the sheet's mask below its frame and beside its lower close icon, where a finger taps nothing. */
+const SWIPE_ROW = 1240;
+const swipeLeft = (page: Page) => swipeOnStage(page, [660, SWIPE_ROW], [460, SWIPE_ROW]);
+const swipeRight = (page: Page) => swipeOnStage(page, [460, SWIPE_ROW], [660, SWIPE_ROW]);
 
 describe('role info dialog', () => {
   it('opens from the bottom menu with its guide step and hands on to the village step when closed', async () => {
@@ -32,6 +47,28 @@ describe('role info dialog', () => {
       expect(game.errors).toEqual([]);
     });
   }, 90_000);
+  it('steps through its tabs by swipes, but not while the guide lies over it', async () => {
+    await withGame(baseUrl, async (game) => {
+      const { page } = game;
+      await enterStoredGame(page, gameSaveText({ familyName: '李', name: '青云', level: 1, guideStep: 2 }));
+      await tapDesignPoint(page, ...ROLE_BUTTON);
+      await waitAtRest(page, { text: '属性面板' });
+      await swipeLeft(page);
+      await nextFrames(page, 10);
+      expect(await findOnStage(page, { text: '唤出' })).toBeNull();
+      await tapOnStage(page, { text: '明白了' });
+      await waitOffStage(page, { text: '属性面板' });
+      await swipeLeft(page);
+      await waitOnStage(page, { text: '唤出' });
+      await swipeLeft(page);
+      await waitOnStage(page, { text: '全部下阵' });
+      await swipeRight(page);
+      await waitOnStage(page, { text: '唤出' });
+      expect(await findOnStage(page, { text: '全部下阵' })).toBeNull();
+      expect(game.errors).toEqual([]);
+    });
+  }, 90_000);
+
   it('moves a talent with the points of the stand-in ad and saves it after the second ad', async () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;

@@ -111,9 +111,9 @@ export async function tapOnStage(page: Page, query: StageQuery, timeoutMs?: numb
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Taps a point given in design units (720 wide). */
-export async function tapDesignPoint(page: Page, x: number, y: number): Promise<void> {
-  const point = await page.evaluate(
+/** The page point of a point given in design units (720 wide). */
+async function designToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
     ([dx, dy]) => {
       const app = (
         globalThis as unknown as {
@@ -128,6 +128,36 @@ export async function tapDesignPoint(page: Page, x: number, y: number): Promise<
     },
     [x, y],
   );
+}
+
+/**
+ * A one-finger swipe between two design points, as the phone's touch screen sends it: touch
+ * start, a move to the end and touch end, through the browser's own input. The events are
+ * sent together, as a quick finger's come, so that a page slow to answer each one still
+ * sees a swipe well inside its time.
+ */
+export async function swipeOnStage(
+  page: Page,
+  from: readonly [number, number],
+  to: readonly [number, number],
+): Promise<void> {
+  const start = await designToPage(page, ...from);
+  const end = await designToPage(page, ...to);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [end] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Taps a point given in design units (720 wide). */
+export async function tapDesignPoint(page: Page, x: number, y: number): Promise<void> {
+  const point = await designToPage(page, x, y);
   await page.mouse.click(point.x, point.y);
 }
 

@@ -46,13 +46,20 @@ describe('swipe gesture', () => {
 
 describe('swipe delivery', () => {
   let swiped: string[];
-  const dialogs = (visible: boolean[]) => ({ children: visible.map((v) => ({ visible: v })) }) as unknown as Container;
+  /** A dialog layer from the bottom up: 'sheet' takes swipes, 'plain' does not, 'hidden' is a hidden sheet. */
+  const dialogs = (stack: ('sheet' | 'plain' | 'hidden')[]) =>
+    ({
+      children: stack.map((kind, i) => ({
+        visible: kind !== 'hidden',
+        ...(kind === 'plain' ? {} : { onAppSwipe: (direction: string) => swiped.push(`dialog ${i} ${direction}`) }),
+      })),
+    }) as unknown as Container;
 
   beforeEach(() => {
     swiped = [];
     resetRouter();
     const layer = { children: [], addChild: vi.fn() } as unknown as Container;
-    const scene = { x: 0, onAppSwipe: (direction: string) => swiped.push(direction) } as unknown as Scene;
+    const scene = { x: 0, onAppSwipe: (direction: string) => swiped.push(`scene ${direction}`) } as unknown as Scene;
     configureRouter(layer, [() => scene], 720);
     pushRoute(0);
   });
@@ -60,11 +67,16 @@ describe('swipe delivery', () => {
   afterEach(() => resetRouter());
 
   it.each([
-    [[], ['left']],
-    [[false, false], ['left']],
-    [[false, true], []],
-  ])('dialog layer %j', (visible, expected) => {
-    deliverSwipe('left', dialogs(visible));
+    [[], ['scene left']],
+    [['hidden', 'hidden'], ['scene left']],
+    [['sheet'], ['dialog 0 left']],
+    [['sheet', 'hidden'], ['dialog 0 left']],
+    [['sheet', 'sheet'], ['dialog 1 left']],
+    [['plain', 'sheet'], ['dialog 1 left']],
+    [['sheet', 'plain'], []],
+    [['plain'], []],
+  ] as const)('dialog layer %j', (stack, expected) => {
+    deliverSwipe('left', dialogs([...stack]));
     expect(swiped).toEqual(expected);
   });
 });

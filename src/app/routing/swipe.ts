@@ -47,9 +47,22 @@ export class SwipeTracker {
   }
 }
 
-/** Hands the swipe to the current scene, unless a dialog is showing. */
+interface SwipeTaker {
+  onAppSwipe?(direction: SwipeDirection): void;
+}
+
+/**
+ * Hands the swipe to the topmost dialog showing, when that dialog takes swipes (a tabbed
+ * sheet), or to the current scene when no dialog shows. A dialog over a sheet holds it.
+ */
 export function deliverSwipe(direction: SwipeDirection, dialogs: Container): void {
-  if (dialogs.children.some((child) => child.visible)) return;
+  const shown = dialogs.children;
+  for (let i = shown.length - 1; i >= 0; i--) {
+    const dialog = shown[i]!;
+    if (!dialog.visible) continue;
+    (dialog as SwipeTaker).onAppSwipe?.(direction);
+    return;
+  }
   currentScene()?.onAppSwipe?.(direction);
 }
 

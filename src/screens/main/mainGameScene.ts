@@ -1,7 +1,7 @@
 import { Container, type Sprite } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { quitAfterSaving } from '../../app/records/leaveApp';
-import type { Scene, SwipeDirection } from '../../app/routing/router';
+import type { Scene } from '../../app/routing/router';
 import { createSettingsDialog, type SettingsDialog } from '../../app/scenes/settingsDialog';
 import {
   MSG_AD_REBORN,
@@ -192,11 +192,6 @@ export class MainGameScene extends Container implements Scene {
 
   onAppBack(): void {
     quitAfterSaving();
-  }
-
-  onAppSwipe(direction: SwipeDirection): void {
-    if (this.settingRef?.visible || this.placeDialogRef?.visible) return;
-    if (this.attrRef?.visible) this.attrRef.onAppSwipe(direction);
   }
 
   // Dialogs of other screens that this one opens.
