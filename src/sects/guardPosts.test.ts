@@ -3,7 +3,8 @@ import { hasPrisonStatus } from '../model/life/prison';
 import { StatusId } from '../model/conditions/statuses';
 import { autosaveSeam } from '../model/saveRequest';
 import { GoodsType } from '../model/goods/goods';
-import { MemoryReason, SectTaskKind } from '../model/state/enums';
+import { AspirationKind, MemoryReason, SectTaskKind } from '../model/state/enums';
+import { assignAspirations } from '../events/aspirations/assignAspirations';
 import { resetGameState, type GameState } from '../model/state/gameState';
 import { createSectTask, createTreasureHouseItem } from '../model/state/records';
 import { createStatusEntry, type Role } from '../model/state/role';
@@ -13,6 +14,7 @@ import {
   canReleasePrisoner,
   FLOOR_THIEF,
   GATE_INTRUDER,
+  imprisonInSect,
   JAILBREAKER,
   letPrisonerEscape,
   onGuardFightResult,
@@ -122,6 +124,26 @@ describe('the post helpers', () => {
     repelIntruder(foe, player.id_16);
     expect(foe.currentHP_16).toBeGreaterThanOrEqual(1);
     expect(foe.memory_a.some((m) => m.event_8 === MemoryReason.grudge)).toBe(true);
+  });
+
+  it('jails a beaten rescuer for life at the seat, at a fifth of his full health rounded down', () => {
+    const rescuer = addNpc(state, { HP_16: 99, currentHP_16: 80, location_a: [4, 4] });
+    imprisonInSect(rescuer, SECT);
+    expect(rescuer.currentHP_16).toBe(19);
+    expect([rescuer.location_a, rescuer.status_a.map((s) => [s.id_16, s.duration_32])]).toEqual([
+      SEAT,
+      [[StatusId.prison, -1]],
+    ]);
+  });
+
+  it('leaves a repelled intruder close to the player wishing revenge on the member who drove him off', () => {
+    const member = addNpc(state, { sectId_16: SECT, currentHP_16: 50 });
+    state.world[0]!.markNpc_a = [foe.id_16];
+    repelIntruder(foe, member.id_16);
+    assignAspirations();
+    expect(state.world[0]!.aspiration_a.map((a) => [a.npcId_16, a.type_8, a.targetId_16])).toEqual([
+      [foe.id_16, AspirationKind.revenge, member.id_16],
+    ]);
   });
 
   it('an escape with 10 contribution leaves 0', () => {

@@ -259,6 +259,7 @@ describe('the bounty hunter', () => {
 describe('jailing the killer at the sect seat', () => {
   it.each([
     ['a stronger living member', 20, true],
+    ['only a member of his own level', 10, false],
     ['only weaker members', 5, false],
   ])('with %s', (_name, memberLevel, jailed) => {
     const w = outcomeWorld(FightKind.ambushed, { sectId_16: SECT }, { LV_8: 10, sectId_16: 402 });
