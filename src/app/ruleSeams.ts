@@ -59,7 +59,7 @@ import {
   generateNpcEventsSeam,
   generateRelationEventsSeam,
 } from '../world/tick/worldTick';
-import { requestRewardAd } from './records/rewardAds';
+import { countAndShowRewardAd } from './records/rewardAds';
 
 // The seams whose fillers are rules alone, with no screen behind them: the game's start-up and
 // the headless game fill them the same way.
@@ -91,7 +91,7 @@ export function fillRuleSeams(): void {
   puppetStatsSeam.fill(puppetStats);
   rankCommissionSeam.fill(updateRankCommission);
   realmUpStorySeam.fill(advanceBonds);
-  rewardAdSeam.fill(requestRewardAd);
+  rewardAdSeam.fill(countAndShowRewardAd);
   rollTreasureHouseItemSeam.fill(rollTreasureHouseItem);
   sneakPatrolSeam.fill(checkSneakPatrol);
   soulLampExpirySeam.fill(askSoulLampExpiry);

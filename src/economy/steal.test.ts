@@ -8,7 +8,7 @@ import { createGoodsItem, type GoodsItem } from '../model/state/records';
 import { createMemoryEntry, type Role } from '../model/state/role';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
 import { goodsInfo } from '../model/goods/goods';
-import { askForGoods, stealChance, stealGoods } from './steal';
+import { askForGoods, stealFromNpcChance, stealGoods } from './steal';
 
 let state: GameState;
 let player: Role;
@@ -52,7 +52,7 @@ describe('the steal chance', () => {
     Object.assign(player, playerInit);
     Object.assign(owner, ownerInit);
     player.package_a.push(...bag);
-    const chance = stealChance(goodsInfo(herb(2)), owner, player);
+    const chance = stealFromNpcChance(goodsInfo(herb(2)), owner, player);
     expect(chance.line).toBe(line);
     expect(chance.rate).toBe(Number(/(\d+)%/.exec(line)![1]) / 100);
   });
@@ -61,7 +61,7 @@ describe('the steal chance', () => {
     Object.assign(player, { SS_16: 200 });
     Object.assign(owner, { SS_16: 55 });
     owner.memory_a.push(createMemoryEntry(MemoryReason.stealCaught, player.id_16, 0, 360));
-    expect(stealChance(goodsInfo(herb(2)), owner, player)).toEqual({
+    expect(stealFromNpcChance(goodsInfo(herb(2)), owner, player)).toEqual({
       rate: 0.22,
       line: '对方已加强防范，盗取成功率22%',
     });
@@ -78,7 +78,7 @@ describe('the steal chance', () => {
   ])('%s cannot be stolen', (_name, goods, line, refusal) => {
     owner.package_a.push(goods);
     const shown = goodsInfo(goods);
-    expect(stealChance(shown, owner, player).line).toBe(line);
+    expect(stealFromNpcChance(shown, owner, player).line).toBe(line);
     expect(stealGoods(shown, owner, player, 1)).toBe('refused');
     expect([toasts, owner.package_a]).toEqual([[refusal], [goods]]);
   });

@@ -3,19 +3,17 @@ import { feedback } from '../model/feedback';
 import { random } from '../model/random';
 import { isDeadOrSoul } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
-import { InteractionKind, MemoryReason, MountState } from '../model/state/enums';
+import { InteractionKind, MemoryReason } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
 import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { memoryCount } from '../model/ties/memories';
-import { beastPetStats } from '../model/goods/beastPetStats';
+import { beastPetStats, fightingPocketMouse } from '../model/goods/beastPetStats';
 import { GoodsType, type GoodsInfo } from '../model/goods/goods';
 import { findLooseStack, transferUnit } from '../model/goods/package';
 
 // Lifting one unit of goods off an NPC on the people screen: the chance the detail dialog
 // shows, the roll, and the talk that follows when the NPC notices; and asking for goods.
-
-const POUCH_RAT = 4009;
 
 export interface StealChance {
   /** 0 to 1, compared with one draw. */
@@ -24,18 +22,9 @@ export interface StealChance {
   line: string;
 }
 
-/** The strongest pouch rat the player has taken into a fight slot. */
-function assistingRat(player: Role): GoodsItem | undefined {
-  let best: GoodsItem | undefined;
-  for (const item of player.package_a) {
-    if (item.id_16 !== POUCH_RAT || item.mounted_8 !== MountState.fight) continue;
-    if (!best || (item.lv_8 ?? 0) > (best.lv_8 ?? 0)) best = item;
-  }
-  return best;
-}
-
-export function stealChance(goods: GoodsInfo, owner: Role, player: Role): StealChance {
-  const rat = assistingRat(player);
+/** The chance of lifting a unit of these goods off their owner, and the line the detail dialog shows for it. */
+export function stealFromNpcChance(goods: GoodsInfo, owner: Role, player: Role): StealChance {
+  const rat = fightingPocketMouse(player);
   const bonus = rat ? beastPetStats(rat).ss : 0;
   const gap = 10 * (owner.LV_8 - player.LV_8);
   let percent =

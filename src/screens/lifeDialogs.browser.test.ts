@@ -20,6 +20,8 @@ import { noticeSeam } from '../model/notices';
 import { createEventRecord } from '../model/state/records';
 import { createRole, type Role } from '../model/state/role';
 import { autosaveSeam } from '../model/saveRequest';
+import { rewardAdSeam } from '../model/rewardAds';
+import { countAndShowRewardAd } from '../app/records/rewardAds';
 import { installGameTables } from '../model/testing/installTables';
 import { playSfx, setAudioOutputFactory } from '../ui/core/audio';
 import type { Button } from '../ui/button';
@@ -66,6 +68,7 @@ beforeEach(async () => {
   autosaveSeam.fill(() => {});
   feedbackSeam.fill({ toast: () => {}, toastError: () => {}, toastSuccess: () => {}, playSfx });
   navigationSeam.fill(ruleNavigation);
+  rewardAdSeam.fill(countAndShowRewardAd);
   resetChronicleIds();
   resetDeath();
 });

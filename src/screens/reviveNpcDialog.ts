@@ -1,4 +1,4 @@
-import { requestRewardAd } from '../app/records/rewardAds';
+import { requestRewardAd } from '../model/rewardAds';
 import { dialogLayer } from '../app/layers';
 import type { Role } from '../model/state/role';
 import { runState } from '../model/state/runState';

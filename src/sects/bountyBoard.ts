@@ -1,7 +1,15 @@
 import { MSG_HUD_REFRESH, postMessage } from '../model/bus/messageBus';
 import { addCapped } from '../model/numbers';
 import { random } from '../model/random';
-import { ageOf, getPlayer, isDeadOrSoul, positionTitle, sectName, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
+import {
+  ageOf,
+  getPlayer,
+  isDeadOrSoul,
+  playerWorld,
+  positionTitle,
+  sectName,
+  VILLAGE_CHIEF_ID,
+} from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { MemoryReason } from '../model/state/enums';
 import { gameState, type WorldRecord } from '../model/state/gameState';
@@ -10,7 +18,7 @@ import { nextBountyId } from '../model/state/recordIds';
 import type { Role } from '../model/state/role';
 import { addMemory } from '../model/ties/memories';
 import { bountyValue, refillWorldBounties } from '../world/tick/boards';
-import { isAlive, lookupNpc, playerWorld, today } from '../world/tick/tickContext';
+import { isAlive, lookupNpc, today } from '../world/tick/tickContext';
 import { remainingTimeText } from './bounties';
 import { roleCellText } from './taskWords';
 

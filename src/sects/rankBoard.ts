@@ -3,7 +3,14 @@ import { MSG_HUD_REFRESH, postMessage } from '../model/bus/messageBus';
 import { addChronicle } from '../model/life/chronicle';
 import { goToRoute } from '../model/navigation';
 import { addCapped } from '../model/numbers';
-import { getPlayer, isDeadOrSoul, positionTitle, sectName, VILLAGE_CHIEF_ID } from '../model/role/roleQueries';
+import {
+  getPlayer,
+  isDeadOrSoul,
+  playerWorld,
+  positionTitle,
+  sectName,
+  VILLAGE_CHIEF_ID,
+} from '../model/role/roleQueries';
 import { ROUTE_FIGHT } from '../model/routeIds';
 import { requestAutosave } from '../model/saveRequest';
 import { ChronicleKind, FightKind } from '../model/state/enums';
@@ -11,7 +18,7 @@ import { gameState, type WorldRecord } from '../model/state/gameState';
 import type { KillerTally } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { runState } from '../model/state/runState';
-import { isAlive, lookupNpc, playerWorld } from '../world/tick/tickContext';
+import { isAlive, lookupNpc } from '../world/tick/tickContext';
 import { RANK_PLACES, seedRankList } from './rankList';
 
 // The killer tally and the village's ten-place ranking list: places are bought when empty,

@@ -19,3 +19,9 @@ export function sectAtPlayerCell(): SectAtCell | null {
   }
   return null;
 }
+
+/** The id of the sect whose seat is the player's cell, or 0 (the fight results ask whose ground it is). */
+export function sectIdAtPlayerCell(): number {
+  const here = sectAtPlayerCell();
+  return here ? numField(here.sect, 'id_16') : 0;
+}

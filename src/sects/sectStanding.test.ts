@@ -31,7 +31,7 @@ import {
   publishProductionTask,
 } from './production';
 import { refreshSectTasks } from './taskRefresh';
-import { resetSectTaskIds } from './taskBoard';
+import { resetSectTaskIds } from '../model/state/recordIds';
 import { SEAT, SECT, installSectFixture, jail } from './testing/sectFixture';
 import { attemptRescue } from './dungeonActions';
 import { getSectGuardPlan } from './guardPlan';

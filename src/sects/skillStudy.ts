@@ -10,8 +10,8 @@ import { findRow, numField, tableRows, textField, type StaticRow } from '../mode
 const HIGH_LEVEL_SKILL = 1064;
 const LOW_LEVEL_SKILL = 1068;
 
-/** Cultivation not yet held by learned skills. */
-export function freeCultivation(): number {
+/** The player's cultivation not yet held by learned skills (those free for a demon body hold none). */
+export function playerFreeCultivation(): number {
   const player = getPlayer();
   return player ? player.EXP_32 - learnedSkillExp() : 0;
 }
@@ -28,7 +28,7 @@ export function studyRefusal(player: Role, skill: StaticRow): string | null {
   const root = numField(skill, 'spiRoot_8');
   if (root > 0 && !player.spiRootIds_a.includes(root)) return `缺少${optionName('OPT_SPI_ROOT', root)}灵根`;
   const need = numField(skill, 'needExp_16');
-  if (need > freeCultivation()) return `可用修为不足${need}`;
+  if (need > playerFreeCultivation()) return `可用修为不足${need}`;
   return null;
 }
 

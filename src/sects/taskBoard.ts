@@ -6,6 +6,7 @@ import { getPlayer } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { SectTaskKind } from '../model/state/enums';
 import { gameState, worldRecord } from '../model/state/gameState';
+import { nextSectTaskIdAbove } from '../model/state/recordIds';
 import { createSectTask, type SectTask } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { findRow, listField, numField, tableRows, textField, type StaticRow } from '../model/state/staticTables';
@@ -74,17 +75,9 @@ export function playerToday(): number {
   return (player && worldRecord(player.world_8)?.time_32) || 0;
 }
 
-// Ids live for the run only; the stored ones are read back so ids stay unique after a reload.
-let taskIdCounter = 100;
-
+/** Id for a new stored task of the game: above the run's counter, every stored id and 100. */
 export function nextSectTaskId(): number {
-  const ids = (gameState()?.sectTask_a ?? []).map((task) => task.id_32);
-  taskIdCounter = Math.max(taskIdCounter, 100, ...ids) + 1;
-  return taskIdCounter;
-}
-
-export function resetSectTaskIds(): void {
-  taskIdCounter = 100;
+  return nextSectTaskIdAbove(gameState()?.sectTask_a ?? []);
 }
 
 export function sectTaskDeadline(): number {

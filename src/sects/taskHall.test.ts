@@ -22,8 +22,8 @@ import {
   dailyMaterialTasks,
   nextSectTaskId,
   placesNearSect,
-  resetSectTaskIds,
 } from './taskBoard';
+import { resetSectTaskIds } from '../model/state/recordIds';
 import {
   acceptGuardTask,
   captureTraitor,

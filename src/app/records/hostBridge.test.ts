@@ -5,7 +5,7 @@ import type { AndroidHost } from '../../platform/hostTypes';
 import { resetSaveAlphabet, setSaveAlphabet } from '../../data/saveText';
 import { resetRunState, runState } from '../../model/state/runState';
 import { deleteStored, loadBytes, openTextInput, quitApp, storeBytes } from './hostBridge';
-import { requestRewardAd } from './rewardAds';
+import { countAndShowRewardAd } from './rewardAds';
 import { loadProfile, profileData, resetProfile } from './profile';
 import { hostOverStore } from '../testing/fakeHost';
 
@@ -85,8 +85,8 @@ describe('host calls', () => {
   it('counts every ad request and times the wait from the latest one', async () => {
     await loadProfile(true, 'zh-CN');
     vi.spyOn(Date, 'now').mockReturnValueOnce(1000).mockReturnValueOnce(4000);
-    requestRewardAd('stone');
-    requestRewardAd('record_4');
+    countAndShowRewardAd('stone');
+    countAndShowRewardAd('record_4');
     expect(profileData().adCount_32).toBe(2);
     expect(runState.adBeginTime).toBe(4000);
     expect(host.showAd).toHaveBeenNthCalledWith(2, 'record_4');

@@ -7,7 +7,7 @@ import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { toastError, toastSuccess } from '../../ui/toast';
 import { COLOR_GREY, COLOR_WHITE } from '../../model/colors';
 import { exportFile, importFile } from '../records/hostBridge';
-import { requestRewardAd } from '../records/rewardAds';
+import { requestRewardAd } from '../../model/rewardAds';
 import { enterSlot } from '../records/enterSlot';
 import { profileData, saveProfile, type RecordSlot } from '../records/profile';
 import { deleteSlotRecord, exportFileName, exportText, importRecordText } from '../records/recordActions';

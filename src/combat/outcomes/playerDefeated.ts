@@ -36,7 +36,7 @@ import { settleThunderFight } from '../thunderOutcome';
 import { isThunderFight } from '../../model/life/thunder';
 import { applyFightLoss, isSpar, report, showFightResult, showFightResultThenHome } from './fightEnd';
 import { FightResult, onPlotFightResult } from './plotFights';
-import { sectAtPlayerCell } from './sectAtCell';
+import { sectIdAtPlayerCell } from '../../sects/sectAtPlayerCell';
 
 // The player at 0 health: death, mercy, a lost spar, capture or jail, by the kind of fight;
 // the first case that fits decides.
@@ -80,7 +80,7 @@ export function jailSectKiller(killer: Role): string {
   const player = getPlayer();
   if (!player || player.sectId_16 <= 0) return '';
   const sectId = player.sectId_16;
-  if (sectAtPlayerCell() !== sectId || killer.sectId_16 === sectId || isWantedBySect()) return '';
+  if (sectIdAtPlayerCell() !== sectId || killer.sectId_16 === sectId || isWantedBySect()) return '';
   const stronger = (gameState()?.npcs1 ?? []).some(
     (npc) =>
       npc.sectId_16 === sectId &&
@@ -157,7 +157,7 @@ export function onPlayerDefeated(player: Fighter, enemy: Fighter, lines: string[
     showFightResult('决战（落败）', L, player, enemy);
     return true;
   }
-  const atOwnSeat = P.sectId_16 > 0 && sectAtPlayerCell() === P.sectId_16;
+  const atOwnSeat = P.sectId_16 > 0 && sectIdAtPlayerCell() === P.sectId_16;
   const hostile = isHostile();
 
   if (fight.rivalKind === RivalFight.final) {

@@ -4,7 +4,7 @@ import { goToRoute } from '../../model/navigation';
 import { addCapped, subFloored } from '../../model/numbers';
 import { getPlayer, playerWorld } from '../../model/role/roleQueries';
 import { ROUTE_FIGHT } from '../../model/routeIds';
-import { SectTaskKind, type FightKind } from '../../model/state/enums';
+import type { FightKind } from '../../model/state/enums';
 import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
@@ -22,16 +22,6 @@ export function isAvailable(role: Role | null | undefined): role is Role {
 }
 
 const SAINT = 305;
-
-/** A traitor task names the NPC, or its own sect has a bounty out on it. */
-export function isNpcWantedBySect(npc: Role): boolean {
-  if ((gameState()?.sectTask_a ?? []).some((t) => t.type_8 === SectTaskKind.traitor && t.targetId_16 === npc.id_16))
-    return true;
-  if (npc.sectId_16 <= 0) return false;
-  return (playerWorld()?.bounty_a ?? []).some(
-    (b) => b.targetPlayer_8 !== 1 && b.targetId_16 === npc.id_16 && b.publisherId_16 === -npc.sectId_16,
-  );
-}
 
 /**
  * The first NPC the NPC's sect has a bounty on who holds a seat from ancestor to saint; a

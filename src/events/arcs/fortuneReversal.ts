@@ -12,16 +12,8 @@ import {
   type ArcContext,
   type StoryArcDefinition,
 } from '../../world/arcs/arcStages';
-import {
-  isAvailable,
-  isNpcWantedBySect,
-  lowerMorality,
-  payFrom,
-  playerOf,
-  remembersOf,
-  woundTo,
-  hasPersonality,
-} from './arcRoles';
+import { isAvailable, lowerMorality, payFrom, playerOf, remembersOf, woundTo, hasPersonality } from './arcRoles';
+import { isNpcWantedBySect } from '../../world/life/npcLifeTables';
 
 // 三十年河东: one who mocked the player has fallen low; what the player does now decides
 // whether he comes back a friend or a foe.

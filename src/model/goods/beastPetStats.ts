@@ -1,4 +1,7 @@
 import { levelBaseValue } from '../role/levelStats';
+import { MountState } from '../state/enums';
+import type { GoodsItem } from '../state/records';
+import type { Role } from '../state/role';
 import { findRow, numField } from '../state/staticTables';
 
 // A spirit beast's fight values grow with its level from the base values of its kind.
@@ -32,4 +35,17 @@ export function beastPetStats(beast: { id_16: number; lv_8?: number }, ownerLeve
     ss: scaled('SS_16', 20),
     duration: Infinity,
   };
+}
+
+/** The pocket mouse "探囊鼠", whose divine sense helps its owner steal. */
+const POCKET_MOUSE = 4009;
+
+/** The role's highest-level pocket mouse standing in a fight slot (the first of equals), if any. */
+export function fightingPocketMouse(role: Role): GoodsItem | undefined {
+  let best: GoodsItem | undefined;
+  for (const item of role.package_a) {
+    if (item.id_16 !== POCKET_MOUSE || item.mounted_8 !== MountState.fight) continue;
+    if (!best || (item.lv_8 ?? 0) > (best.lv_8 ?? 0)) best = item;
+  }
+  return best;
 }

@@ -1,6 +1,5 @@
 import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../bus/messageBus';
-import { beastPetStats } from '../goods/beastPetStats';
-import { MountState } from '../state/enums';
+import { beastPetStats, fightingPocketMouse } from '../goods/beastPetStats';
 import { defineSeam } from '../seam';
 import { changeFavor } from '../ties/favour';
 import { gameState } from '../state/gameState';
@@ -60,8 +59,6 @@ export const TREASURY_KINDS_BY_SECT: Readonly<Record<number, readonly TreasuryKi
   ],
   408: [{ type: GoodsType.formation }, material(8006)],
 };
-
-const POCKET_MOUSE = 4009;
 
 const rarityOf = (row: { rarity_8?: number }): number => row.rarity_8 || 1;
 
@@ -137,10 +134,8 @@ export function unattendedStealCount(sectId: number): number {
 
 /** Divine sense of the player's strongest pocket mouse standing in the fight slots. */
 function pocketMouseSense(player: Role): number {
-  const mice = player.package_a.filter((item) => item.id_16 === POCKET_MOUSE && item.mounted_8 === MountState.fight);
-  if (mice.length === 0) return 0;
-  const best = mice.reduce((a, b) => ((b.lv_8 ?? 0) > (a.lv_8 ?? 0) ? b : a));
-  return beastPetStats(best).ss;
+  const mouse = fightingPocketMouse(player);
+  return mouse ? beastPetStats(mouse).ss : 0;
 }
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));

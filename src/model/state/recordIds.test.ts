@@ -4,7 +4,7 @@ import {
   MAX_RANDOM_RECORD_ID,
   nextBountyId,
   nextEventId,
-  nextSectTaskId,
+  nextSectTaskIdAbove,
   randomRecordId,
   resetRecordIds,
 } from './recordIds';
@@ -15,7 +15,7 @@ const ids = (...values: number[]) => values.map((id_32) => ({ id_32 }));
 
 describe.each([
   ['events', nextEventId, 101],
-  ['sect tasks', nextSectTaskId, 101],
+  ['sect tasks', nextSectTaskIdAbove, 101],
   ['bounties', nextBountyId, 1001],
 ])('ids of %s', (_what, next, first) => {
   it(`start at ${first}`, () => {

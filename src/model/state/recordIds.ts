@@ -21,7 +21,7 @@ export function nextEventId(events: readonly { id_32: number }[]): number {
 }
 
 /** Id for a new `sectTask_a` row: above every stored id and 100. */
-export function nextSectTaskId(tasks: readonly { id_32: number }[]): number {
+export function nextSectTaskIdAbove(tasks: readonly { id_32: number }[]): number {
   lastSectTaskId = nextAbove(lastSectTaskId, tasks, 100);
   return lastSectTaskId;
 }
@@ -37,6 +37,11 @@ export const MAX_RANDOM_RECORD_ID = 900000000;
 /** Id of an NPC's commission: a random whole number 1..900000000. */
 export function randomRecordId(): number {
   return randomInt(1, MAX_RANDOM_RECORD_ID);
+}
+
+/** The sect task counter as at a fresh start of the app (for tests). */
+export function resetSectTaskIds(): void {
+  lastSectTaskId = 0;
 }
 
 /** The counters as at a fresh start of the app (for tests). */

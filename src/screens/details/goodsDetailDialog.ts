@@ -1,7 +1,7 @@
 import type { Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
 import { COLOR_CREAM, COLOR_RED } from '../../model/colors';
-import { askForGoods, stealChance, stealGoods } from '../../economy/steal';
+import { askForGoods, stealFromNpcChance, stealGoods } from '../../economy/steal';
 import { beastPetStats } from '../../model/goods/beastPetStats';
 import { GoodsType, type GoodsInfo } from '../../model/goods/goods';
 import { goodsDetailText } from '../../model/goods/goodsTexts';
@@ -80,7 +80,7 @@ export class GoodsDetailDialog extends DetailFrame {
     }
     this.stealRate = 0;
     if (fromPeople && player && !ownedByPlayer) {
-      const chance = stealChance(goods, owner, player);
+      const chance = stealFromNpcChance(goods, owner, player);
       this.stealRate = chance.rate;
       lines.push(chance.line);
     }

@@ -4,8 +4,6 @@ import { MSG_ROLE_PANEL_REFRESH, onMessage } from '../../model/bus/messageBus';
 import { COLOR_BROWN, COLOR_CREAM, COLOR_DARK_RED, COLOR_GREY, COLOR_RED } from '../../model/colors';
 import { physiqueName } from '../../model/conditions/physiqueRules';
 import { formatSoulTime, findSoulStatus } from '../../model/conditions/soul';
-import { goodsInfo, type GoodsInfo } from '../../model/goods/goods';
-import { fightItems } from '../../model/goods/fightSlots';
 import { formatPrisonTerm, isImprisoned } from '../../model/life/prison';
 import { totalAttributes } from '../../model/role/attributes';
 import type { AttributeKey } from '../../model/role/equipment';
@@ -20,7 +18,7 @@ import {
   VILLAGE_CHIEF_ID,
 } from '../../model/role/roleQueries';
 import { levelVisible } from '../../model/role/visibility';
-import { MountState } from '../../model/state/enums';
+import { fightTeam } from '../../model/goods/fightTeam';
 import { worldRecord } from '../../model/state/gameState';
 import { optionNames } from '../../model/state/options';
 import type { Role } from '../../model/state/role';
@@ -107,17 +105,6 @@ export function getEntityAttr(fighter: DetailFighter | null, key: AttributeKey):
   const buff = fighter?.getBuffAttr(key) ?? 0;
   if (buff === 0) return '';
   return buff > 0 ? ` + ${buff}` : ` - ${Math.abs(buff)}`;
-}
-
-/** The ridden beast first, then the units of highest rarity; six at most. */
-export function fightTeam(role: Role): GoodsInfo[] {
-  return fightItems(role)
-    .map(goodsInfo)
-    .sort((a, b) => {
-      const ridden = Number(b.mounted_8 === MountState.mount) - Number(a.mounted_8 === MountState.mount);
-      return ridden || b.rarity_8 - a.rarity_8;
-    })
-    .slice(0, 6);
 }
 
 export class RoleDetailDialog extends DropInDialog {

@@ -2,7 +2,8 @@ import { Container } from 'pixi.js';
 import { goToRoute } from '../../model/navigation';
 import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_PEOPLE } from '../../model/routeIds';
-import { textField, type StaticRow } from '../../model/state/staticTables';
+import type { StaticRow } from '../../model/state/staticTables';
+import { placeCell } from '../../world/generation/cells';
 import type { Button } from '../../ui/button';
 import type { SubSceneHeader } from '../../ui/subSceneHeader';
 import { gateButton } from './buttonBox';
@@ -10,9 +11,9 @@ import { composeView } from '../../ui/core/composeView';
 
 // Every gate panel counts who stands on its cell, followers included, and leads to them.
 
-export function placeCell(place: StaticRow): [number, number] {
-  const [x, y] = textField(place, 'location_s').split(',').map(Number);
-  return [x ?? 0, y ?? 0];
+function crowdAt(place: StaticRow): number {
+  const cell = placeCell(place);
+  return cell ? countPeopleAt(cell[0]!, cell[1]!) : 0;
 }
 
 /** A place row as a route hands it to its scene. */
@@ -24,7 +25,7 @@ export function isPlace(value: unknown): value is StaticRow {
 /** A place scene's header counts who stands on the place's cell on its people button. */
 export function showCrowdCount(header: SubSceneHeader, place: StaticRow | null): void {
   const people = header.peopleBtn!;
-  people.text = String(place ? countPeopleAt(...placeCell(place)) : 0);
+  people.text = String(place ? crowdAt(place) : 0);
   people.visible = true;
 }
 
@@ -35,7 +36,7 @@ export class PeopleButton extends Container {
 
   update(place: StaticRow): void {
     this.place = place;
-    this.count = countPeopleAt(...placeCell(place));
+    this.count = crowdAt(place);
     this.peopleBtn!.text = '人群（' + this.count + '人）';
   }
 

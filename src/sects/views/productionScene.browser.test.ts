@@ -16,7 +16,7 @@ import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { centreOf, drag, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import type { CellRow } from '../../ui/lists/cellRow';
-import { resetSectTaskIds } from '../taskBoard';
+import { resetSectTaskIds } from '../../model/state/recordIds';
 import {
   createProductionTaskScene,
   type DiscipleCell,

@@ -19,7 +19,7 @@ import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
-import { resetSectTaskIds } from '../taskBoard';
+import { resetSectTaskIds } from '../../model/state/recordIds';
 import type { PositionRow } from './positionHall';
 import { createSectAffairsScene, type SectAffairsScene } from './sectAffairsScene';
 import { resetSectDialogs } from './sectDialogs';

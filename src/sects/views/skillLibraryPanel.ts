@@ -6,7 +6,7 @@ import { newButton, type Button } from '../../ui/button';
 import { composeView, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight, newSmallDialog, type SmallDialog } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
-import { freeCultivation, skillsTaughtAt } from '../skillStudy';
+import { playerFreeCultivation, skillsTaughtAt } from '../skillStudy';
 import type { SectPlacePanel } from './sectPlacePanel';
 import { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from './skillStudyRow';
 
@@ -48,7 +48,7 @@ export class SkillLibraryPanel extends Container implements SectPlacePanel {
   }
 
   updateExp(): void {
-    this.expText!.text = '可用修为：' + freeCultivation();
+    this.expText!.text = '可用修为：' + playerFreeCultivation();
   }
 
   showHelp(): void {

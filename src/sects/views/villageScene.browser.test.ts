@@ -19,7 +19,7 @@ import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import { recordSounds } from '../../ui/testing/playedSounds';
 import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
-import { freeCultivation } from '../skillStudy';
+import { playerFreeCultivation } from '../skillStudy';
 import { type BountyPublishDialog, type BountyRow, resetBountyBoard } from './bountyBoardPanel';
 import type { VillageRankingRow } from './rankingPanels';
 import type { SkillStudyRow } from './skillStudyRow';
@@ -117,8 +117,8 @@ describe('the village scene', () => {
     expect(row.btnRef!.text).toBe('学习');
     tapNode(app, row.btnRef!);
     expect(player.skill_a.some((s) => s.id_16 === 1007)).toBe(true);
-    expect(stele.descText!.text).toBe('可用修为：' + freeCultivation());
-    expect(freeCultivation()).toBe(4700);
+    expect(stele.descText!.text).toBe('可用修为：' + playerFreeCultivation());
+    expect(playerFreeCultivation()).toBe(4700);
   });
 
   it('the board: a bounty on the player cannot be taken; "揭榜" takes a world bounty', () => {

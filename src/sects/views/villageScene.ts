@@ -12,7 +12,7 @@ import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { HallTabScene } from '../../screens/sectHall/hallTabScene';
-import { freeCultivation, skillsTaughtAt } from '../skillStudy';
+import { playerFreeCultivation, skillsTaughtAt } from '../skillStudy';
 import { createBountyBoardPanel, type BountyBoardPanel } from './bountyBoardPanel';
 import {
   createKillerRankingPanel,
@@ -45,7 +45,7 @@ export class SkillStelePanel extends Container {
   }
 
   updateExp(): void {
-    this.descText!.text = '可用修为：' + freeCultivation();
+    this.descText!.text = '可用修为：' + playerFreeCultivation();
   }
 
   onStudied(): void {

@@ -6,9 +6,9 @@ import { attributeKeys, itemBonus } from '../../model/role/equipment';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { chroniclePosition } from '../../model/life/chronicle';
-import { gameState, worldRecord } from '../../model/state/gameState';
+import { gameState } from '../../model/state/gameState';
 import { Physique, SectTaskKind } from '../../model/state/enums';
-import { getPlayer } from '../../model/role/roleQueries';
+import { playerWorld } from '../../model/role/roleQueries';
 
 // The tables and small routines the monthly life of NPCs runs on: how far they may climb,
 // how far they wander, how many seats a sect has, which pills they take and how they
@@ -84,10 +84,8 @@ export function isNpcWantedBySect(npc: Role): boolean {
   if (!state) return false;
   if (state.sectTask_a.some((task) => task.type_8 === SectTaskKind.traitor && task.targetId_16 === npc.id_16))
     return true;
-  if (!npc.sectId_16) return false;
-  const player = getPlayer();
-  const world = player ? worldRecord(player.world_8) : undefined;
-  return (world?.bounty_a ?? []).some(
+  if (npc.sectId_16 <= 0) return false;
+  return (playerWorld()?.bounty_a ?? []).some(
     (b) => b.targetPlayer_8 !== 1 && b.targetId_16 === npc.id_16 && b.publisherId_16 === -npc.sectId_16,
   );
 }

@@ -11,8 +11,8 @@ import { BOUNTY_DURATION, type Bounty, createBounty } from '../../model/state/re
 import { nextBountyId } from '../../model/state/recordIds';
 import type { Role } from '../../model/state/role';
 import { DAYS_PER_YEAR } from '../../model/state/worldDay';
-import { getPlayer, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
-import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
+import { getPlayer, playerWorld, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
+import { isAlive, lookupNpc, today } from './tickContext';
 
 // The village boards as time passes: the ranking list forgets the dead, and once a year the
 // bounties are paid out, hunted and refilled. The boards' own rules live with the village.

@@ -11,8 +11,8 @@ import { worldDay } from '../../model/state/worldDay';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory } from '../../model/ties/memories';
 import { personalityThreshold } from '../../model/ties/personality';
-import { getPlayer, isDeadOrSoul, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
-import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
+import { getPlayer, isDeadOrSoul, playerWorld, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
+import { isAlive, lookupNpc, today } from './tickContext';
 
 // NPC commissions as time passes: overdue ones fail, those whose asker is gone are dropped,
 // and a few NPCs who think well of the player offer new ones.

@@ -5,8 +5,8 @@ import { requestAutosave } from '../../model/saveRequest';
 import { EventKind, FollowerRole, NpcEventKind } from '../../model/state/enums';
 import type { Follower } from '../../model/state/records';
 import { changeFavor } from '../../model/ties/favour';
-import { fullName, getPlayer } from '../../model/role/roleQueries';
-import { isAlive, lookupNpc, playerWorld, today } from './tickContext';
+import { fullName, getPlayer, playerWorld } from '../../model/role/roleQueries';
+import { isAlive, lookupNpc, today } from './tickContext';
 
 // Followers travel with the player: each tick the one idle longest comes back to him with
 // something to say, and the bond it builds takes it through two stages.

@@ -5,7 +5,7 @@ import { random } from '../../model/random';
 import { gameState } from '../../model/state/gameState';
 import type { GoodsItem } from '../../model/state/records';
 import { numField, tableRows } from '../../model/state/staticTables';
-import { playerWorld } from './tickContext';
+import { playerWorld } from '../../model/role/roleQueries';
 
 // Once a year the market moves and every shop of the world is repriced and restocked; the
 // treasure shop keeps what it has.

@@ -1,15 +1,10 @@
-import { gameState, worldRecord, type WorldRecord } from '../../model/state/gameState';
+import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR } from '../../model/state/worldDay';
-import { findNpc, getPlayer } from '../../model/role/roleQueries';
+import { findNpc, getPlayer, playerWorld } from '../../model/role/roleQueries';
 
-// What every step of the world tick asks: the player's world and day, whether a role still
+// What every step of the world tick asks: the player's day, whether a role still
 // lives, and a role by id without walking the whole population for each lookup.
-
-export function playerWorld(): WorldRecord | undefined {
-  const player = getPlayer();
-  return player ? worldRecord(player.world_8) : undefined;
-}
 
 /** The player's world day; 0 without a game. */
 export function today(): number {

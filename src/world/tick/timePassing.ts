@@ -1,6 +1,6 @@
 import { defineSeam } from '../../model/seam';
 import { DAYS_PER_MONTH } from '../../model/state/worldDay';
-import { playerWorld } from './tickContext';
+import { playerWorld } from '../../model/role/roleQueries';
 import { runWorldTick } from './worldTick';
 
 // Game time moves only when an activity spends it: the days go onto the player's world, an
