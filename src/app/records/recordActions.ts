@@ -4,9 +4,11 @@ import { deleteStored, loadText } from './hostBridge';
 import { deleteRecord, newRecordSlot, nowText, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
 import {
   backupKey,
+  DELETE_LIST_FAILED_TEXT,
   decodePlayableGame,
   dropBackup,
   flushAutosave,
+  SAVE_FAILED_TEXT,
   settleAutosaveBeforeDelete,
   writeRecordBytes,
 } from './savedGame';
@@ -87,15 +89,24 @@ export function unlockSlotByReward(index: number): boolean {
   return true;
 }
 
+/** A delete: done; refused, the slot keeping its game; or done with the slot list unwritten. */
+export type DeleteOutcome = 'deleted' | 'kept' | 'unlisted';
+
 /**
  * Empties a slot: a pending autosave of that slot is dropped, any other is written first;
- * the stored game and any backup of it go; the profile is written. False when the host
- * refused the game's delete (the slot then keeps it) or the profile's write.
+ * the stored game and any backup of it go; the profile is written. A refused profile write
+ * leaves the game deleted all the same: the next start-up finds its slot empty.
  */
-export async function deleteSlotRecord(index: number): Promise<boolean> {
+export async function deleteSlotRecord(index: number): Promise<DeleteOutcome> {
   await settleAutosaveBeforeDelete(index);
-  if (!(await deleteRecord(index))) return false;
+  if (!(await deleteRecord(index))) return 'kept';
   // A backup left behind is cleared at the next start-up.
   await deleteStored(backupKey(index));
-  return saveProfile();
+  return (await saveProfile()) ? 'deleted' : 'unlisted';
+}
+
+/** What the player is told after a delete that did not go through whole; null when it did. */
+export function deleteFailureText(outcome: DeleteOutcome): string | null {
+  if (outcome === 'kept') return SAVE_FAILED_TEXT;
+  return outcome === 'unlisted' ? DELETE_LIST_FAILED_TEXT : null;
 }

@@ -23,7 +23,13 @@ import { deleteStored, storeText } from './hostBridge';
 import { loadProfileSafely, PROFILE_BACKUP_KEY, UNREADABLE_NAME } from './profileRecovery';
 import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { hostOverStore } from '../testing/fakeHost';
-import { deleteSlotRecord, exportFileName, importRecordText, unlockSlotByReward } from './recordActions';
+import {
+  deleteFailureText,
+  deleteSlotRecord,
+  exportFileName,
+  importRecordText,
+  unlockSlotByReward,
+} from './recordActions';
 import {
   autosave,
   backupKey,
@@ -32,6 +38,7 @@ import {
   loadRecord,
   migrateState,
   resetSavedGame,
+  DELETE_LIST_FAILED_TEXT,
   SAVE_FAILED_TEXT,
   saveErrorToastSeam,
   SLOT_LIST_FAILED_TEXT,
@@ -218,7 +225,7 @@ describe('autosave', () => {
   it('writes nothing when the current slot is deleted within 500 ms', async () => {
     autosave();
     await vi.advanceTimersByTimeAsync(200);
-    expect(await deleteSlotRecord(0)).toBe(true);
+    expect(await deleteSlotRecord(0)).toBe('deleted');
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.text('data0')).toBeNull();
     expect(recordSlots()[0]).toMatchObject({ empty_8: 1, lock_8: 0, name_s: '' });
@@ -599,10 +606,22 @@ describe('storage faults that leave part of a change written', () => {
     profileToastSeam.fill((text) => toasts.push(text));
     host.refuseLater.add('-data0');
     const before = host.snapshot();
-    expect(await deleteSlotRecord(0)).toBe(false);
+    expect(await deleteSlotRecord(0)).toBe('kept');
     expect(host.snapshot()).toEqual(before);
     expect(slotView(0)).toMatchObject({ name_s: '旧名', empty_8: 0 });
     expect(toasts).toEqual([]);
+  });
+
+  it('a delete whose slot list is refused says the game is gone, and the next start lists the slot empty', async () => {
+    const toasts: string[] = [];
+    profileToastSeam.fill((text) => toasts.push(text));
+    host.refuseLater.add('profile');
+    const outcome = await deleteSlotRecord(0);
+    expect([outcome, deleteFailureText(outcome)]).toEqual(['unlisted', DELETE_LIST_FAILED_TEXT]);
+    expect([toasts, host.text('data0')]).toEqual([['存档已删除'], null]);
+    host.refuseLater.delete('profile');
+    await restart();
+    expect(slotView(0)).toMatchObject({ empty_8: 1, name_s: '' });
   });
 
   it("a refusal of one key is never another key's result", async () => {

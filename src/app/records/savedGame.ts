@@ -19,6 +19,8 @@ export const BACKUP_SUFFIX = '_backup';
 export const SAVE_FAILED_TEXT = '存档写入失败，已保留上一次的存档';
 /** The game is in storage but the slot list still shows the save before it. */
 export const SLOT_LIST_FAILED_TEXT = '游戏已保存，但存档列表未能更新，下次保存时再试';
+export const DELETE_LIST_FAILED_TEXT = '存档列表未能更新，下次启动时更正';
+export const SETTINGS_FAILED_TEXT = '设置未能保存，下次启动时仍为原设置';
 export const RECORD_UNREADABLE_TEXT = '该存档无法读取，可在存档列表中导出或删除';
 
 export function backupKey(index: number): string {

@@ -10,7 +10,13 @@ import { exportFile, importFile } from '../records/hostBridge';
 import { requestRewardAd } from '../../model/rewardAds';
 import { enterSlot } from '../records/enterSlot';
 import { profileData, saveProfile, type RecordSlot } from '../records/profile';
-import { deleteSlotRecord, exportFileName, exportText, importRecordText } from '../records/recordActions';
+import {
+  deleteFailureText,
+  deleteSlotRecord,
+  exportFileName,
+  exportText,
+  importRecordText,
+} from '../records/recordActions';
 import { deferRoute } from '../routing/defer';
 import { pushRoute } from '../routing/router';
 import { ROUTE_CHARACTER_CREATION } from '../../model/routeIds';
@@ -135,7 +141,8 @@ export class SaveSlotRow extends Container {
   }
 
   private async deleteUnreadable(slot: RecordSlot): Promise<void> {
-    if (!(await deleteSlotRecord(slot.index_8))) toastError(SAVE_FAILED_TEXT);
+    const failure = deleteFailureText(await deleteSlotRecord(slot.index_8));
+    if (failure) toastError(failure);
     this.onChanged();
   }
 

@@ -8,14 +8,14 @@ import { getMusicLevel, getSoundLevel, musicPlayer } from '../../ui/core/audio';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { centreOf, findText, pointer, tapAt, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { appBack } from '../routing/hostCallbacks';
-import { dialogLayer, sceneLayer } from '../layers';
+import { dialogLayer, sceneLayer, toastLayer } from '../layers';
 import { Button } from '../../ui/button';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { ROUTE_HOME, ROUTE_MAIN_GAME } from '../../model/routeIds';
-import { resetSavedGame } from '../records/savedGame';
+import { resetSavedGame, SAVE_FAILED_TEXT, SETTINGS_FAILED_TEXT } from '../records/savedGame';
 import { createSettingsDialog, type SettingsDialog } from './settingsDialog';
 import { loadGameArt } from '../testing/gameArt';
 import { installFakeHost } from '../testing/fakeHost';
@@ -98,6 +98,25 @@ describe('settings dialog', () => {
     await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(1), SETTLED);
     tapAt(app, ...centreOf(button));
     expect(button.text).toBe('开启自动战斗');
+    await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0), SETTLED);
+  });
+
+  it('tells a refused settings write as the settings’, not as a save’s', async () => {
+    const host = window.Android!;
+    const write = host.writeData;
+    host.writeData = (key, text) => {
+      if (key === 'profile') throw new Error('storage full');
+      write(key, text);
+    };
+    const button = dialog.autoFightRef!;
+    try {
+      tapAt(app, ...centreOf(button));
+      await vi.waitFor(() => expect(findText(toastLayer, SETTINGS_FAILED_TEXT)).not.toBeNull(), SETTLED);
+      expect(findText(toastLayer, SAVE_FAILED_TEXT)).toBeNull();
+    } finally {
+      host.writeData = write;
+    }
+    tapAt(app, ...centreOf(button));
     await vi.waitFor(() => expect(storedProfile().autoFight_8).toBe(0), SETTLED);
   });
 

@@ -15,10 +15,10 @@ import { deferRoute } from '../routing/defer';
 import { welcomeGuideSeam } from './guideSeam';
 import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { profileData, saveProfile } from '../records/profile';
-import { deleteSlotRecord } from '../records/recordActions';
+import { deleteFailureText, deleteSlotRecord } from '../records/recordActions';
 import { pushRoute, resetRoutes } from '../routing/router';
 import { ROUTE_HOME } from '../../model/routeIds';
-import { flushAutosave, SAVE_FAILED_TEXT } from '../records/savedGame';
+import { flushAutosave, SETTINGS_FAILED_TEXT } from '../records/savedGame';
 
 const PANEL_WIDTH = 620;
 const PANEL_HEIGHT = 1100;
@@ -87,7 +87,7 @@ export class SettingsDialog extends DropInDialog {
 
   private writeProfile(): void {
     void saveProfile().then((written) => {
-      if (!written && !this.writeRefused) toastError(SAVE_FAILED_TEXT);
+      if (!written && !this.writeRefused) toastError(SETTINGS_FAILED_TEXT);
       this.writeRefused = !written;
     });
   }
@@ -146,7 +146,8 @@ export class SettingsDialog extends DropInDialog {
 
   /** Empties the current slot and leaves the title screen as the only route. */
   async onDelOk(): Promise<void> {
-    if (!(await deleteSlotRecord(profileData().record_8))) toastError(SAVE_FAILED_TEXT);
+    const failure = deleteFailureText(await deleteSlotRecord(profileData().record_8));
+    if (failure) toastError(failure);
     this.close();
     deferRoute(() => {
       resetRoutes();
