@@ -93,6 +93,31 @@ describe('the back key in a browser', () => {
   });
 });
 
+describe('the page going to the background', () => {
+  it('is told to the game as a pause and a resume, as the phone tells it', async () => {
+    await withGame(baseUrl, async ({ page, errors }) => {
+      await waitForTitle(page);
+      const reports = await page.evaluate(() => {
+        const told: boolean[] = [];
+        const onAppPause = window.onAppPause!;
+        window.onAppPause = (paused) => {
+          told.push(paused);
+          onAppPause(paused);
+        };
+        let state: DocumentVisibilityState = 'hidden';
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+        window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+        state = 'visible';
+        document.dispatchEvent(new Event('visibilitychange'));
+        return told;
+      });
+      expect(reports).toEqual([true, false]);
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
 describe("the host's own pages", () => {
   it("draw the stand-in ad in the game's font", async () => {
     await withGame(baseUrl, async ({ page }) => {

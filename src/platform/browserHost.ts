@@ -4,6 +4,7 @@ import { HostStore } from './hostStore';
 import { localStorageBackend, memoryBackend, openIndexedDbBackend, type StorageBackend } from './storage';
 import { showAdOverlay } from './adOverlay';
 import { installBackKey, type BackKey } from './backKey';
+import { installPauseReports } from './pauseReports';
 
 export interface BrowserHostOptions {
   backend?: StorageBackend;
@@ -178,5 +179,6 @@ export async function installBrowserHost(options: BrowserHostOptions = {}): Prom
   });
   const host = createBrowserHost(store, options, backKey);
   window.Android = host;
+  installPauseReports(window, (paused) => window.onAppPause?.(paused));
   return { host, storageNotice: STORAGE_NOTICES[store.kind] ?? null };
 }
