@@ -3,6 +3,7 @@ import { HostStore } from './hostStore';
 import { localStorageBackend, openIndexedDbBackend, type StorageBackend } from './storage';
 import { showAdOverlay } from './adOverlay';
 import { closeInputOverlay, installInputOverlay, isInputOverlayOpen } from './inputOverlay';
+import { pickTextFile } from './browserHost';
 
 describe('host storage', () => {
   it('keeps texts in IndexedDB for the next page load', async () => {
@@ -120,5 +121,37 @@ describe('text-input overlay', () => {
     document.getElementById('inputOk')!.click();
     expect(got).toEqual(['']);
     layer.remove();
+  });
+});
+
+describe('file picker', () => {
+  const picker = () => document.querySelector<HTMLInputElement>('input[type=file]')!;
+  const choose = (text: string) => {
+    const chosen = new DataTransfer();
+    chosen.items.add(new File([text], '存档.jiting2'));
+    picker().files = chosen.files;
+    picker().dispatchEvent(new Event('change'));
+  };
+  const pickerCloses = () => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  };
+
+  it.each([
+    ['cancelled where the browser tells it', () => picker().dispatchEvent(new Event('cancel')), ''],
+    ['cancelled where only the focus comes back', pickerCloses, ''],
+    [
+      'closed on a file whose change comes after the focus',
+      () => {
+        pickerCloses();
+        choose('道');
+      },
+      '道',
+    ],
+  ])('%s', async (_name, act, text) => {
+    const picked = pickTextFile();
+    act();
+    await expect(picked).resolves.toBe(text);
+    expect(document.querySelector('input[type=file]')).toBeNull();
   });
 });

@@ -65,16 +65,35 @@ export function downloadText(fileName: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-/** Opens a file picker; resolves with the chosen file's text, or "" when nothing was chosen. */
+/** How long after the page has its focus back a chosen file's change may still come. */
+const PICKER_GRACE_MS = 1000;
+
+/**
+ * Opens a file picker; resolves with the chosen file's text, or "" when nothing was chosen.
+ * Some browsers tell no cancel: the picker closing gives the page its focus back, and when
+ * no file has come by then, nothing was chosen.
+ */
 export function pickTextFile(): Promise<string> {
   return new Promise((resolve) => {
+    const win = window;
     const input = document.createElement('input');
     input.type = 'file';
     input.style.display = 'none';
     let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const onFocus = () => {
+      clearTimeout(grace);
+      grace = setTimeout(() => {
+        if (!input.files?.length) finish('');
+      }, PICKER_GRACE_MS);
+    };
+    const onBlur = () => win.addEventListener('focus', onFocus);
     const finish = (text: string) => {
       if (settled) return;
       settled = true;
+      clearTimeout(grace);
+      win.removeEventListener('blur', onBlur);
+      win.removeEventListener('focus', onFocus);
       input.remove();
       resolve(text);
     };
@@ -84,6 +103,8 @@ export function pickTextFile(): Promise<string> {
       file.text().then(finish, () => finish(''));
     });
     input.addEventListener('cancel', () => finish(''));
+    // Only a focus that follows the picker taking it away means the picker has closed.
+    win.addEventListener('blur', onBlur, { once: true });
     document.body.appendChild(input);
     input.click();
   });
