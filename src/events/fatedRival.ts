@@ -24,7 +24,6 @@ import { isLivingRole, showRivalPopup } from './rivalPopup';
 
 /** Kinds of the rival fights (`rivalFightKind`). */
 export const RivalFight = Object.freeze({ first: 1, provocation: 2, letter: 3, final: 4, soulmateSpar: 5 } as const);
-export const RIVAL_FIRST_FIGHT = RivalFight.first;
 
 const RIVAL_PERSONALITIES: readonly number[] = [110, 114, 116];
 const SOULMATE_PERSONALITIES: readonly number[] = [101, 102, 105];

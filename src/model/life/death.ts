@@ -27,9 +27,9 @@ import { requestAutosave } from '../saveRequest';
 import { StatusId } from '../conditions/statuses';
 import { findTreasure } from '../goods/treasureRegistry';
 import { worldDay } from '../state/worldDay';
-import { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION } from '../conditions/soul';
+import { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired } from '../conditions/soul';
 
-export { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired, SOUL_DURATION };
+export { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired };
 
 // Death and what follows it: every death goes through `killRole` and leaves a soul; the
 // player's death check offers revival, wandering as a soul or a new life; a wandering soul

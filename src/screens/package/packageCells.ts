@@ -17,15 +17,11 @@ import { newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
 /** Skills are listed as package entries of this type. */
 export const SKILL_ENTRY_TYPE = 10;
 
-let selected: GoodsItem | null = null;
-
 /** The package entry (or listed skill) selected in the backpack, compared by identity. */
-export function selectedPackageEntry(): GoodsItem | null {
-  return selected;
-}
+let selectedPackageEntry: GoodsItem | null = null;
 
 export function setSelectedPackageEntry(entry: GoodsItem | null): void {
-  selected = entry;
+  selectedPackageEntry = entry;
 }
 
 export class SkillCell extends Container {
@@ -89,7 +85,7 @@ export class PackageCell extends Container {
     } else {
       this.itemRef!.update(goodsInfo(entry), GoodsCellPlace.inPackage);
     }
-    this.maskRef!.visible = entry === selected;
+    this.maskRef!.visible = entry === selectedPackageEntry;
   }
 
   empty(): void {

@@ -14,15 +14,11 @@ import { createSelectableGoodsCell, type SelectableGoodsCell } from './selectabl
 const PER_ROW = 4;
 const MIN_PLACES = 24;
 
-let chosen: GoodsInfo | null = null;
-
 /** The beast chosen in the picker, or none. */
-export function selectedBeast(): GoodsInfo | null {
-  return chosen;
-}
+let selectedBeast: GoodsInfo | null = null;
 
 export function setSelectedBeast(beast: GoodsInfo | null): void {
-  chosen = beast;
+  selectedBeast = beast;
 }
 
 function sameBeast(a: GoodsInfo | null, b: GoodsInfo): boolean {
@@ -55,7 +51,7 @@ export class BeastPickerCell extends Container {
     this.data = info;
     this.itemRef!.visible = true;
     this.itemRef!.update(info);
-    this.itemRef!.maskRef!.visible = sameBeast(chosen, info);
+    this.itemRef!.maskRef!.visible = sameBeast(selectedBeast, info);
   }
 }
 
@@ -85,7 +81,7 @@ export class BeastPicker extends Container {
 
   /** Chooses the beast given (or none) and lists the player's beasts again. */
   update(beast: GoodsInfo | null): void {
-    chosen = beast;
+    selectedBeast = beast;
     this.list();
   }
 
@@ -105,7 +101,7 @@ export class BeastPicker extends Container {
     const cell = node as BeastPickerCell | null;
     const goods = cell?.data;
     if (!goods) return;
-    chosen = goods;
+    selectedBeast = goods;
     this.scrollRef!.update();
     this.emit('change', goods, cell.item);
   }
