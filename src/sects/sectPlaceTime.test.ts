@@ -7,9 +7,10 @@ import { guardPlanSeam, rollGateGuard } from '../model/life/treasureHouse';
 import { stepMonths } from '../model/monthSteps';
 import { navigationSeam } from '../model/navigation';
 import { autosaveSeam } from '../model/saveRequest';
-import { SectTaskKind } from '../model/state/enums';
+import { EventKind, SectTaskKind } from '../model/state/enums';
+import { noticeSeam } from '../model/notices';
 import { resetGameState, type GameState } from '../model/state/gameState';
-import { createSectTask } from '../model/state/records';
+import { createEventRecord, createSectTask } from '../model/state/records';
 import { createStatusEntry, type Role } from '../model/state/role';
 import { resetRunState, runState } from '../model/state/runState';
 import { DAYS_PER_YEAR } from '../model/state/worldDay';
@@ -167,6 +168,19 @@ describe('after a pass', () => {
     expect(settleTimePass(SECT, 120, false)).toEqual({ kind: 'quiet' });
     expect(popups).toHaveLength(1);
     expect(rollGateGuard).not.toHaveBeenCalled();
+  });
+
+  it('a guard jailed for his misdeed during the pass hears why at once, once', () => {
+    Object.assign(player, { sectId_16: SECT, positionId_16: 307 });
+    state.events_a.push(createEventRecord({ type_8: EventKind.prisonerFree, sectId_16: SECT }));
+    const notices: string[] = [];
+    noticeSeam.fill((title) => notices.push(title));
+    passMonths(1);
+    expect(settleTimePass(SECT, 1, false)).toEqual({ kind: 'jailed' });
+    expect(notices).toEqual(['宗门追缉']);
+    expect(settleTimePass(SECT, 1, true)).toEqual({ kind: 'jailed' });
+    expect(notices).toHaveLength(1);
+    noticeSeam.clear();
   });
 
   it.each<[string, days: number, months: number, outcome: string]>([

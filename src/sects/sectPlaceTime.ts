@@ -5,6 +5,7 @@ import { foreignSectAtPlayerCell, rollGateGuard } from '../model/life/treasureHo
 import { getPlayer } from '../model/role/roleQueries';
 import type { Role } from '../model/state/role';
 import { runState } from '../model/state/runState';
+import { checkCrimeEvents } from './crimeEvents';
 import { rollGuardPostEvent } from './guardIncidents';
 import { findActiveGuardTask } from './sectTasks';
 
@@ -57,6 +58,11 @@ export function settleTimePass(sectId: number, months: number, wasImprisoned: bo
   rollGuardPostEvent();
   const player = getPlayer();
   if (wasImprisoned) return player && !isImprisoned(player) ? { kind: 'released' } : { kind: 'jailed' };
+  // A guard whose misdeed came to light meanwhile is in the dungeon now: he hears why at once.
+  if (player && isImprisoned(player)) {
+    checkCrimeEvents();
+    return { kind: 'jailed' };
+  }
   if (foreignSectAtPlayerCell() === sectId) {
     const guard = lurkPatrol(sectId, months);
     if (guard) return { kind: 'caught', guard };

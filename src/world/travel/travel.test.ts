@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hasPrisonStatus } from '../../model/life/prison';
 import { noticeSeam } from '../../model/notices';
 import { EventKind } from '../../model/state/enums';
+import { createEventRecord } from '../../model/state/records';
 import { createStatusEntry } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
 import { tickFixture } from '../testing/tickFixture';
@@ -61,6 +62,17 @@ describe('travel', () => {
     const events = f.state.events_a.filter((e) => e.type_8 === EventKind.sectBounty);
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ roleId_16: f.player.id_16, sectId_16: 405, status_8: 1 });
+  });
+
+  it('stops a guard jailed on the way short of his goal and tells him why as he is taken in', () => {
+    const f = traveller(405, [5, 5], false);
+    f.state.events_a.push(createEventRecord({ type_8: EventKind.prisonerFree, sectId_16: 405 }));
+    const then = vi.fn();
+    travelTo([6, 6], 40, then);
+    expect(hasPrisonStatus(f.player)).toBe(true);
+    expect(f.player.location_a).toEqual([9, 4]);
+    expect(then).not.toHaveBeenCalled();
+    expect(f.notices).toEqual(['宗门追缉|\n你在值守破岳门地牢时私放囚犯的事败露了！贡献清零，你被监禁在宗门地牢3年']);
   });
 
   it('runs the tick only once more than 30 days lie since the last one', () => {

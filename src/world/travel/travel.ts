@@ -1,4 +1,4 @@
-import { MSG_HUD_REFRESH, postMessage } from '../../model/bus/messageBus';
+import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { isImprisoned, releaseFromPrison, sectSeat } from '../../model/life/prison';
 import { addWorldEvent } from '../../model/life/worldEvents';
 import { showNotice } from '../../model/notices';
@@ -11,6 +11,7 @@ import { runState } from '../../model/state/runState';
 import { numField, tableRows } from '../../model/state/staticTables';
 import { publishSectBounty } from '../tick/boards';
 import { passDays } from '../tick/timePassing';
+import { checkCrimeEvents } from '../../sects/crimeEvents';
 
 // The player's moves on the world map. An armed teleport talisman makes the move free,
 // and carries a prisoner out of the dungeon with his sect's bounty on his head.
@@ -50,18 +51,30 @@ function escapeByTeleport(player: Role, heldAt: readonly number[]): void {
   requestAutosave();
 }
 
-/** Moves the player to the cell and lets the days pass; `then` runs once all is done. */
+/**
+ * Moves the player to the cell and lets the days pass; `then` runs once all is done. A player
+ * taken to a sect's dungeon on the way never arrives: he is told why, and taken there.
+ */
 export function travelTo(cell: readonly [number, number], days: number, then?: () => void): void {
   const player = getPlayer();
   if (!player) return;
   // The cell he was held on decides the jailing sect, so it is kept before the move.
   const from = [...player.location_a];
   player.location_a = [cell[0], cell[1]];
+  let jailedOnTheWay = false;
   if (runState.map.teleport) {
     runState.map.teleport = false;
     if (isImprisoned(player)) escapeByTeleport(player, from);
-  } else passDays(days);
-  if (typeof then === 'function') then();
+  } else {
+    const wasFree = !isImprisoned(player);
+    passDays(days);
+    jailedOnTheWay = wasFree && isImprisoned(player);
+  }
+  if (jailedOnTheWay) {
+    runState.map.whereaboutsId = 0;
+    postMessage(MSG_WORLD_REFRESH);
+    checkCrimeEvents();
+  } else if (typeof then === 'function') then();
   postMessage(MSG_HUD_REFRESH);
   requestAutosave();
 }
