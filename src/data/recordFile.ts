@@ -3,6 +3,7 @@ import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
 import { inflateRawInSteps } from './inflate';
 import { RECORD_CAPS, RecordBudget, type RecordCaps } from './recordLimits';
+import type { FieldShape, FileShape, TableShape, ValueCheck } from './recordShape';
 
 /** One row of a record-file table: field names carry their stored type after the first "_". */
 export type RecordRow = Record<string, unknown>;
@@ -119,15 +120,17 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
 /**
  * The tables of a record file, by name. Throws an `Error` for anything that is not a whole,
  * well-formed file: bad deflate data, lengths past the bytes left, unparsable JSON, fields
- * of the wrong shape, prototype names, or more than the caps allow (`RECORD_CAPS`). Tables
+ * of the wrong shape, prototype names, or more than the caps allow (`RECORD_CAPS`). With a
+ * shape, a table, key, row count, text length or list that does not fit it is refused as it
+ * comes, before what follows is read. Tables
  * are read while the file inflates, so a file that makes too much is refused long before it
  * is all inflated. The result has no prototype (a table may be named "toString"): test names
  * with `Object.hasOwn`.
  */
-export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}): RecordTables {
+export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}, shape?: FileShape): RecordTables {
   const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
   // Saved games inflate to about twelve times their size; a guess spares most regrowing.
-  const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length));
+  const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length), shape);
   inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final));
   return file.tables;
 }
@@ -169,6 +172,12 @@ interface OpenTable {
   types: (string | undefined)[];
   /** bytes of each field, 0 for a length-prefixed string */
   widths: number[];
+  /** most units of each field's text (Infinity without a shape) */
+  units: number[];
+  /** checks of the parsed list and object fields, by key index */
+  checks: (ValueCheck | undefined)[];
+  /** most rows */
+  maxRows: number;
   rows: RecordRow[];
   /** where the next row starts, and where the table ends */
   at: number;
@@ -181,9 +190,16 @@ const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
  * Where a run of fields starting at `at` ends, or -1 when it ends past `limit` (its bytes have
  * not all come yet). Only lengths are read.
  */
-function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonly number[]): number {
+function fieldsEnd(
+  bytes: Uint8Array,
+  at: number,
+  limit: number,
+  widths: readonly number[],
+  table?: OpenTable,
+): number {
   let p = at;
-  for (const width of widths) {
+  for (let k = 0; k < widths.length; k++) {
+    const width = widths[k]!;
     if (width > 0) {
       p += width;
     } else {
@@ -198,6 +214,8 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
           p += 6;
         }
       }
+      // A text longer than its field may hold is refused on its length alone.
+      if (table && length > table.units[k]!) tooLong(table, k);
       p += length * 2;
     }
     if (p > limit) return -1;
@@ -205,10 +223,37 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
   return p;
 }
 
+function tooLong(table: OpenTable, k: number): never {
+  throw new Error(`${table.name}.${table.keys[k]} is longer than ${table.units[k]} letters`);
+}
+
+/** Units of a table's name in a shaped file. */
+const TABLE_NAME_UNITS = 64;
+/** Units of a key list: some sixty keys of a few letters each. */
+const KEY_LIST_UNITS = 4096;
+
+/** The length of the string at the reader's position, read ahead without moving. */
+function stringLength(reader: BinaryReader): number {
+  const b = reader.bytes;
+  const p = reader.position;
+  if (p + 2 > b.length) return 0;
+  const short = (b[p]! << 8) | b[p + 1]!;
+  if (short !== 0xffff || p + 8 > b.length || b[p + 2] !== 0 || b[p + 3] !== 0) return short;
+  return ((b[p + 4]! << 24) | (b[p + 5]! << 16) | (b[p + 6]! << 8) | b[p + 7]!) >>> 0;
+}
+
+function shapeOf(shape: FileShape | undefined, name: string): TableShape | undefined {
+  if (!shape) return undefined;
+  if (!Object.hasOwn(shape.tables, name)) throw new Error(`unknown table ${name}`);
+  return shape.tables[name];
+}
+
 /** Reads a table's name and key list from the reader's position. */
-function openTable(reader: BinaryReader, end: number, budget: RecordBudget): OpenTable {
+function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shape?: FileShape): OpenTable {
   const name = reader.getString();
   checkName(name, 'a table');
+  const tableShape = shapeOf(shape, name);
+  if (tableShape && stringLength(reader) > KEY_LIST_UNITS) throw new Error(`the keys of table ${name} are too long`);
   const keyList = parseJson(reader.getString(), `the keys of table ${name}`, budget);
   if (!Array.isArray(keyList) || !keyList.every((key) => typeof key === 'string')) {
     throw new Error(`the keys of table ${name} are not a list of names`);
@@ -221,7 +266,33 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget): Ope
   budget.addTable();
   const types = keys.map(keyType);
   const widths = types.map((type) => (type !== undefined && Object.hasOwn(WIDTHS, type) ? WIDTHS[type]! : 0));
-  return { name, keys, types, widths, rows: [], at: reader.position, end };
+  const fields = tableShape ? keys.map((key, k) => fieldShape(tableShape, name, key, types[k])) : [];
+  if (tableShape && fields.filter((field) => field === undefined).length > shape!.extraKeys) {
+    throw new Error(`table ${name} has more than ${shape!.extraKeys} fields of its own`);
+  }
+  return {
+    name,
+    keys,
+    types,
+    widths,
+    units: keys.map((_, k) => (tableShape ? (fields[k]?.units ?? shape!.extraUnits) : Infinity)),
+    checks: keys.map((_, k) => fields[k]?.check),
+    maxRows: tableShape ? tableShape.rows : Infinity,
+    rows: [],
+    at: reader.position,
+    end,
+  };
+}
+
+/** The shape of a key of a shaped table: undefined for a key of a stored type outside its fields. */
+function fieldShape(
+  table: TableShape,
+  name: string,
+  key: string,
+  type: string | undefined,
+): FieldShape | undefined {
+  if (type === undefined || !WRITABLE.has(type)) throw new Error(`${name}.${key} has no stored type`);
+  return Object.hasOwn(table.fields, key) ? table.fields[key] : undefined;
 }
 
 /**
@@ -229,11 +300,16 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget): Ope
  * not all come: a row is read only once all its bytes are there, and the rest waits.
  */
 function readRows(reader: BinaryReader, table: OpenTable, whole: boolean, budget: RecordBudget): void {
-  const { name, keys, types, widths, rows } = table;
+  const { name, keys, types, widths, rows, checks } = table;
+  const shaped = table.maxRows !== Infinity;
   const limit = reader.bytes.length;
   reader.position = table.at;
   while (reader.position < limit) {
-    if (!whole && fieldsEnd(reader.bytes, reader.position, limit, widths) < 0) break;
+    // Shaped, every row's text lengths are read ahead, so none is decoded past its bound.
+    if ((shaped || !whole) && fieldsEnd(reader.bytes, reader.position, limit, widths, shaped ? table : undefined) < 0) {
+      if (!whole) break;
+    }
+    if (rows.length >= table.maxRows) throw new Error(`table ${name} holds more than ${table.maxRows} rows`);
     budget.addRow(keys.length);
     const row: RecordRow = {};
     for (let k = 0; k < keys.length; k++) {
@@ -259,7 +335,8 @@ function readRows(reader: BinaryReader, table: OpenTable, whole: boolean, budget
           }
           const list = parseJson(text, `${name}.${key}`, budget);
           if (!Array.isArray(list)) throw new Error(`${name}.${key} is not a list`);
-          row[key] = list;
+          const check = checks[k];
+          row[key] = check ? check(list, `${name}[${rows.length}].${key}`) : list;
           break;
         }
         case 'o': {
@@ -272,7 +349,8 @@ function readRows(reader: BinaryReader, table: OpenTable, whole: boolean, budget
           if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
             throw new Error(`${name}.${key} is not an object`);
           }
-          row[key] = value;
+          const check = checks[k];
+          row[key] = check ? check(value, `${name}[${rows.length}].${key}`) : value;
           break;
         }
         default:
@@ -310,6 +388,7 @@ export class RecordStream {
   constructor(
     private readonly budget: RecordBudget,
     sizeGuess: number,
+    private readonly shape?: FileShape,
   ) {
     this.bytes = new Uint8Array(sizeGuess);
   }
@@ -347,10 +426,20 @@ export class RecordStream {
         if (end > this.budget.caps.bytes) {
           throw new Error(`inflated data larger than ${this.budget.caps.bytes} bytes: a table of ${size} at ${at}`);
         }
+        // The name first: a table the shape does not know is refused before its keys come.
+        if (this.shape && this.length - start >= 2 && ((b[start]! << 8) | b[start + 1]!) > TABLE_NAME_UNITS) {
+          throw new Error(`a table name at ${at} is too long`);
+        }
+        if (end > this.length && fieldsEnd(b, start, this.length, [0]) < 0) return;
+        const ahead = new BinaryReader(b.subarray(0, Math.min(end, this.length)));
+        ahead.position = start;
+        const name = ahead.getString();
+        const tableShape = shapeOf(this.shape, name);
+        if (tableShape && stringLength(ahead) > KEY_LIST_UNITS) throw new Error(`the keys of table ${name} are too long`);
         if (end > this.length && fieldsEnd(b, start, this.length, [0, 0]) < 0) return;
         const reader = new BinaryReader(b.subarray(0, Math.min(end, this.length)));
         reader.position = start;
-        table = this.table = openTable(reader, end, this.budget);
+        table = this.table = openTable(reader, end, this.budget, this.shape);
       }
       const whole = this.length >= table.end;
       const reader = new BinaryReader(this.bytes.subarray(0, whole ? table.end : this.length));

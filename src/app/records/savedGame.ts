@@ -5,7 +5,7 @@ import { gameState, setGameState, TABLE_NAMES, type GameState } from '../../mode
 import { levelLabel } from '../../model/role/levels';
 import type { Role } from '../../model/state/role';
 import { fullName } from '../../model/role/roleQueries';
-import { encodeGameState, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
+import { encodeGameState, readGameFile, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
 import { deleteStored, loadText, storeText } from './hostBridge';
 import { nowText, profileData, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
 
@@ -162,7 +162,7 @@ function unsavedProblem(tables: RecordTables): string | null {
  */
 export function decodePlayableGame(text: string): { bytes: Uint8Array; state: GameState } {
   const bytes = decodeSaveText(text);
-  const tables = readDataFile(bytes);
+  const tables = readGameFile(bytes);
   const problem = playableProblem(tables) ?? unsavedProblem(tables);
   if (problem) throw new Error(`not a playable game: ${problem}`);
   const state = repairLoadedState(tables);

@@ -21,6 +21,7 @@ import {
   type EventRecord,
 } from './records';
 import { createRole } from './role';
+import { checkRoleIds, GAME_FILE_SHAPE } from './savedShape';
 
 // The game state as it goes into and comes out of a record file. The file keeps
 // each integer at the width of its suffix and takes a table's fields from its
@@ -212,7 +213,18 @@ export function savedAndReadBack(state: GameState): RecordTables {
   return readTables(writeTables(clampedForSave(state)));
 }
 
-/** The game state of a record file, repaired; throws when the bytes are not a record file. */
+/**
+ * The tables of a saved game's record file, checked as they are read against what a game may
+ * hold (tables, rows, texts, lists and their entries), with the role ids each its own and
+ * relation lists naming only roles there are. Throws for a file that is not a game of ours.
+ */
+export function readGameFile(bytes: Uint8Array): RecordTables {
+  const tables = readDataFile(bytes, {}, GAME_FILE_SHAPE);
+  checkRoleIds(tables);
+  return tables;
+}
+
+/** The game state of a record file, repaired; throws when the bytes are not a saved game. */
 export function decodeGameState(bytes: Uint8Array): GameState {
-  return repairLoadedState(readDataFile(bytes));
+  return repairLoadedState(readGameFile(bytes));
 }

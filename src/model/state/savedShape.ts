@@ -1,0 +1,249 @@
+import {
+  finiteNumbers,
+  records,
+  texts,
+  wholeNumbers,
+  type EntryShape,
+  type FieldShape,
+  type FileShape,
+  type TableShape,
+} from '../../data/recordShape';
+import type { RecordRow, RecordTables } from '../../data/recordFile';
+import { createGameRecord, createWorldRecord, WORLD_COUNT, type TableName } from './gameState';
+import {
+  createAspiration,
+  createBetrothal,
+  createBounty,
+  createDangerousBeast,
+  createEventRecord,
+  createFollower,
+  createKillerTally,
+  createNpcTask,
+  createPlacedAdventure,
+  createSectTask,
+  createStoryArc,
+  createTreasureEntry,
+} from './records';
+import { createRole } from './role';
+
+// What a saved game may hold, table by table and list by list. Each bound sits far above what
+// the rules let a game of three hundred years reach, and far below what would cost the page
+// seconds or hundreds of megabytes to build: a file past one is not a game of ours.
+
+/** Role ids are 16-bit: the player's lives from 1, NPCs from 1001. */
+export const ROLE_ID_MAX = 32767;
+const FIRST_NPC_ID = 1001;
+
+/** Letters of one list entry of each kind, with room to spare, as JSON text. */
+const ID_UNITS = 8;
+const GOODS_UNITS = 400;
+const ENTRY_UNITS = 200;
+
+const ids = (entries: number): FieldShape => ({
+  units: entries * ID_UNITS + 2,
+  check: wholeNumbers(entries, -32768, 32767),
+});
+const small = (entries: number): FieldShape => ({
+  units: entries * ID_UNITS + 2,
+  check: wholeNumbers(entries, -2147483648, 2147483647),
+});
+const list = (entries: number, entry: EntryShape, units = ENTRY_UNITS): FieldShape => ({
+  units: entries * units + 2,
+  check: records(entries, entry),
+});
+const text = (units: number): FieldShape => ({ units });
+
+// Entries of list fields: the fields their builders lay out, and those without which an entry
+// means nothing.
+const GOODS: EntryShape = { defaults: {}, required: ['type_8', 'id_16', 'count_32'] };
+const STATUS: EntryShape = {
+  defaults: { status_8: 0, startTime_32: 0, lv_8: 0 },
+  required: ['id_16', 'duration_32'],
+};
+const MEMORY: EntryShape = { defaults: { time_32: 0, duration_32: -1 }, required: ['event_8', 'targetId_16'] };
+const SKILL: EntryShape = { defaults: { skLv_8: 0 }, required: ['id_16'] };
+const entryOf = (row: object, required: string[]): EntryShape => ({
+  defaults: row as Record<string, number>,
+  required,
+});
+
+/**
+ * The seven relation lists. A role relates to the living and to the dead that still have a
+ * row: a thousand living NPCs at most, and the player's lives.
+ */
+export const RELATION_FIELDS = [
+  'xParents_a',
+  'xChildren_a',
+  'xTeachers_a',
+  'xStudents_a',
+  'xSpouses_a',
+  'xFriends_a',
+  'xEnemies_a',
+] as const;
+const RELATION_ENTRIES = 1000;
+
+const ROLE_LISTS: Readonly<Record<string, FieldShape>> = {
+  face_s: text(64),
+  // Names are one to four letters; imported ones are shown, so they stay short.
+  familyName_s: text(32),
+  name_s: text(32),
+  location_a: small(4),
+  // About fifteen conditions exist.
+  status_a: list(64, STATUS),
+  // Up to three personalities; five roots; six talents.
+  character_a: small(8),
+  spiRootIds_a: small(8),
+  talent_a: small(8),
+  // Goods stack by id, and the catalogue holds fewer than a thousand kinds of goods.
+  package_a: list(1000, GOODS, GOODS_UNITS),
+  // Fewer than a hundred skills exist.
+  skill_a: list(256, SKILL, 40),
+  ...Object.fromEntries(RELATION_FIELDS.map((field) => [field, ids(RELATION_ENTRIES)])),
+  // Each insight pill works once, and fewer than a hundred kinds exist.
+  pillINS_a: small(256),
+  // Chat memories fade within months and others within three years; only a few last for ever.
+  memory_a: list(2000, MEMORY, 80),
+};
+
+const GAME_LISTS: Readonly<Record<string, FieldShape>> = {
+  // At most a tenth of the mind-reading skill's mastery (100) each month.
+  characterNpcId_a: ids(1000),
+  // A contest's entrants are one sect's members.
+  tournamentPlayers_a: ids(1000),
+  tournamentMatches_a: list(1000, entryOf({ id1_16: 0, id2_16: 0 }, []), 40),
+  tournamentWinners_a: ids(1000),
+  // One entry per beast kind, raised in place.
+  defeatedBeast_a: list(1000, entryOf({ lv_8: 0, rarity_8: 0 }, ['id_16']), 60),
+  treasureHunt_a: list(
+    1000,
+    { defaults: { count_16: 0 }, required: ['place_16'], lists: { rarityIdx_a: wholeNumbers(8, -32768, 32767) } },
+    120,
+  ),
+  // Chronicle news stays news for 120 days, arc news while the arc runs: a few hundred keys.
+  gossipHeard_a: { units: 2000 * 72 + 2, check: texts(2000, 64) },
+};
+
+const WORLD_LISTS: Readonly<Record<string, FieldShape>> = {
+  // At most as many marks as the player's level.
+  markNpc_a: ids(1000),
+  // One ratio per goods type 1-8.
+  marketRatio_a: { units: 16 * 24 + 2, check: finiteNumbers(16) },
+  marketRareSeen_a: list(5000, entryOf({}, ['place_16', 'id_16']), 40),
+  bounty_a: list(1000, entryOf(createBounty(), ['targetId_16'])),
+  killer_a: list(1000, entryOf(createKillerTally(), [])),
+  // Ten places.
+  jitingRank_a: ids(16),
+  follower_a: list(1000, entryOf(createFollower(), ['npcId_16'])),
+  betrothal_a: list(1000, entryOf(createBetrothal(), ['maleId_16', 'femaleId_16'])),
+  soulmateRefused_a: ids(1000),
+  aspiration_a: list(5000, entryOf(createAspiration(), ['npcId_16'])),
+};
+
+/** The goods fields a shop or treasure-house row may carry. */
+const GOODS_ROW = {
+  type_8: 0,
+  count_32: 0,
+  price_32: 0,
+  id_16: 0,
+  rarity_8: 0,
+  lv_8: 0,
+  mounted_8: 0,
+  exp_32: 0,
+  demand_8: 0,
+  gift_8: 0,
+  sectId_16: 0,
+  armType_8: 0,
+  minLevel_8: 0,
+};
+
+/** A table of rows laid out like `row`, at most `rows` of them; its texts and lists shaped by `lists`. */
+function table(rows: number, row: object, lists: Readonly<Record<string, FieldShape>> = {}): TableShape {
+  const fields: Record<string, FieldShape> = {};
+  for (const key of Object.keys(row)) fields[key] = lists[key] ?? { units: 256 };
+  return { rows, fields };
+}
+
+const shop = table(1000, GOODS_ROW);
+
+const TABLES: Readonly<Record<TableName, TableShape>> = {
+  world: table(WORLD_COUNT, createWorldRecord(), WORLD_LISTS),
+  game: table(1, { ...createGameRecord(), version_16: 2 }, GAME_LISTS),
+  // Each rebirth passes sixteen years; the lives' own ids end at 999.
+  roles: table(1000, createRole(), ROLE_LISTS),
+  // A thousand living NPCs, and the dead until their soul lamps run out three years on.
+  npcs1: table(6000, createRole(), ROLE_LISTS),
+  shopPill1: shop,
+  shopWeapon1: shop,
+  shopBeast1: shop,
+  shopTailsman1: shop,
+  shopPuppet1: shop,
+  shopMaterials1: shop,
+  shopTreasure1: shop,
+  // Ten beast grounds.
+  dangerous1: table(1000, createDangerousBeast()),
+  // At most one on each of the 432 cells of the three maps.
+  adventures_a: table(1000, createPlacedAdventure(), { location_a: small(4) }),
+  sectTask_a: table(1000, createSectTask(), { location_s: text(16) }),
+  // Nine legendary treasures.
+  treasures_a: table(64, createTreasureEntry()),
+  // Eight sects' stock, by goods kind.
+  treasureHouse_a: table(8000, GOODS_ROW),
+  // The yearly upkeep keeps the open ones and at most the last 500.
+  events_a: table(5000, createEventRecord()),
+  npcTask_a: table(1000, createNpcTask()),
+  // Trimmed to the last 1800 lines every year.
+  chronicle_a: table(10_000, createEventRecord()),
+  // Closed arcs stay as cooldowns until the next rebirth.
+  arc_a: table(10_000, createStoryArc()),
+};
+
+/** The shape of a saved game's record file. */
+export const GAME_FILE_SHAPE: FileShape = Object.freeze({
+  tables: TABLES,
+  // Fields of an older or newer version, kept as they are.
+  extraKeys: 16,
+  extraUnits: 4096,
+});
+
+function roleRows(tables: RecordTables, name: string): RecordRow[] {
+  const rows = Object.hasOwn(tables, name) ? tables[name] : undefined;
+  return Array.isArray(rows) ? rows : [];
+}
+
+/** Keeps the entries of an id list that `keep` accepts; the list is changed in place. */
+function keepIds(row: RecordRow, field: string, keep: (id: number) => boolean): void {
+  const entries = row[field];
+  if (!Array.isArray(entries)) return;
+  let kept = 0;
+  for (const id of entries as number[]) if (keep(id)) entries[kept++] = id;
+  entries.length = kept;
+}
+
+/**
+ * The id rules of a game read from a file: every life and NPC has an id of its own within the
+ * id space (lives from 1, NPCs from 1001); throws when one does not. The relation lists of the
+ * current player and of every NPC, and the marks of each world, then name only roles that
+ * still have a row: an NPC removed for ever leaves those lists, so an id that names no one is
+ * dropped. Earlier lives keep the ids of the removed, as removal leaves them.
+ */
+export function checkRoleIds(tables: RecordTables): void {
+  const lives = roleRows(tables, 'roles');
+  const npcs = roleRows(tables, 'npcs1');
+  const known = new Set<number>();
+  const take = (row: RecordRow, min: number, where: string) => {
+    const id = row['id_16'];
+    if (typeof id !== 'number' || id < min || id > ROLE_ID_MAX) throw new Error(`${where} has the id ${String(id)}`);
+    if (known.has(id)) throw new Error(`the id ${id} is held twice (${where})`);
+    known.add(id);
+  };
+  lives.forEach((row, i) => take(row, 1, `roles[${i}]`));
+  npcs.forEach((row, i) => take(row, FIRST_NPC_ID, `npcs1[${i}]`));
+  const exists = (id: number) => known.has(id);
+  const inSpace = (id: number) => id >= 1 && id <= ROLE_ID_MAX;
+  lives.forEach((row, i) => {
+    const current = i === lives.length - 1;
+    for (const field of RELATION_FIELDS) keepIds(row, field, current ? exists : inSpace);
+  });
+  for (const row of npcs) for (const field of RELATION_FIELDS) keepIds(row, field, exists);
+  for (const world of roleRows(tables, 'world')) keepIds(world, 'markNpc_a', exists);
+}
