@@ -178,6 +178,12 @@ interface OpenTable {
   checks: (ValueCheck | undefined)[];
   /** most rows */
   maxRows: number;
+  /** rows scanned so far */
+  count: number;
+  /** the key index of the row's id field, -1 for none, and its bounds */
+  idKey: number;
+  idMin: number;
+  idMax: number;
   rows: RecordRow[];
   /** where the next row starts, and where the table ends */
   at: number;
@@ -190,6 +196,9 @@ const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
  * Where a run of fields starting at `at` ends, or -1 when it ends past `limit` (its bytes have
  * not all come yet). Only lengths are read.
  */
+/** Where the last row that `fieldsEnd` walked holds its id field. */
+let idAt = -1;
+
 function fieldsEnd(
   bytes: Uint8Array,
   at: number,
@@ -201,6 +210,7 @@ function fieldsEnd(
   for (let k = 0; k < widths.length; k++) {
     const width = widths[k]!;
     if (width > 0) {
+      if (table && k === table.idKey) idAt = p;
       p += width;
     } else {
       if (p + 2 > limit) return -1;
@@ -278,10 +288,26 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     units: keys.map((_, k) => (tableShape ? (fields[k]?.units ?? shape!.extraUnits) : Infinity)),
     checks: keys.map((_, k) => fields[k]?.check),
     maxRows: tableShape ? tableShape.rows : Infinity,
+    count: 0,
+    ...idField(tableShape, keys, types, name),
     rows: [],
     at: reader.position,
     end,
   };
+}
+
+function idField(
+  shape: TableShape | undefined,
+  keys: readonly string[],
+  types: readonly (string | undefined)[],
+  name: string,
+): { idKey: number; idMin: number; idMax: number } {
+  const id = shape?.id;
+  // An empty table is stored without keys.
+  if (!id || keys.length === 0) return { idKey: -1, idMin: 0, idMax: 0 };
+  const idKey = keys.indexOf(id.field);
+  if (idKey < 0 || !Object.hasOwn(WIDTHS, types[idKey]!)) throw new Error(`table ${name} has no ${id.field}`);
+  return { idKey, idMin: id.min, idMax: id.max };
 }
 
 /** The shape of a key of a shaped table: undefined for a key of a stored type outside its fields. */
@@ -296,21 +322,13 @@ function fieldShape(
 }
 
 /**
- * Reads the table's rows up to the reader's end. While `whole` is false the table's bytes have
- * not all come: a row is read only once all its bytes are there, and the rest waits.
+ * Decodes the table's `count` rows from its first row on; their lengths have been scanned
+ * (`scanRows`), so every text is within its bound and every row within the table.
  */
-function readRows(reader: BinaryReader, table: OpenTable, whole: boolean, budget: RecordBudget): void {
-  const { name, keys, types, widths, rows, checks } = table;
-  const shaped = table.maxRows !== Infinity;
-  const limit = reader.bytes.length;
+function readRows(reader: BinaryReader, table: OpenTable, count: number, budget: RecordBudget): void {
+  const { name, keys, types, rows, checks } = table;
   reader.position = table.at;
-  while (reader.position < limit) {
-    // Shaped, every row's text lengths are read ahead, so none is decoded past its bound.
-    if ((shaped || !whole) && fieldsEnd(reader.bytes, reader.position, limit, widths, shaped ? table : undefined) < 0) {
-      if (!whole) break;
-    }
-    if (rows.length >= table.maxRows) throw new Error(`table ${name} holds more than ${table.maxRows} rows`);
-    budget.addRow(keys.length);
+  for (let r = 0; r < count; r++) {
     const row: RecordRow = {};
     for (let k = 0; k < keys.length; k++) {
       const key = keys[k]!;
@@ -359,7 +377,48 @@ function readRows(reader: BinaryReader, table: OpenTable, whole: boolean, budget
     }
     rows.push(row);
   }
-  table.at = reader.position;
+}
+
+function signedAt(bytes: Uint8Array, at: number, width: number): number {
+  if (width === 1) return (bytes[at]! << 24) >> 24;
+  if (width === 2) return (((bytes[at]! << 8) | bytes[at + 1]!) << 16) >> 16;
+  return (bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!;
+}
+
+/**
+ * Counts the rows of the table whose bytes have come, reading only lengths, and refuses a
+ * table past its rows or a text past its length before anything of it is decoded. Returns
+ * where the scan stopped: the table's end once all of it is there.
+ */
+function scanRows(
+  bytes: Uint8Array,
+  limit: number,
+  table: OpenTable,
+  from: number,
+  budget: RecordBudget,
+  ids?: Set<number>,
+): number {
+  const { widths, keys } = table;
+  const bounded = table.maxRows !== Infinity ? table : undefined;
+  const width = table.idKey >= 0 ? widths[table.idKey]! : 0;
+  let at = from;
+  // A table without keys has no rows (openTable refuses bytes after its keys).
+  while (at < limit && widths.length > 0) {
+    const end = fieldsEnd(bytes, at, limit, widths, bounded);
+    if (end < 0) break;
+    if (++table.count > table.maxRows) throw new Error(`table ${table.name} holds more than ${table.maxRows} rows`);
+    budget.addRow(keys.length);
+    if (width > 0 && ids) {
+      const id = signedAt(bytes, idAt, width);
+      if (id < table.idMin || id > table.idMax) {
+        throw new Error(`${table.name}[${table.count - 1}] has the id ${id}, outside ${table.idMin}-${table.idMax}`);
+      }
+      if (ids.has(id)) throw new Error(`the id ${id} is held twice (${table.name}[${table.count - 1}])`);
+      ids.add(id);
+    }
+    at = end;
+  }
+  return at;
 }
 
 /** Decodes one table's bytes. */
@@ -369,13 +428,18 @@ export function readTable(
 ): { name: string; table: RecordRow[] } {
   const reader = new BinaryReader(buffer);
   const table = openTable(reader, buffer.length, budget);
-  readRows(reader, table, true, budget);
+  if (scanRows(buffer, buffer.length, table, table.at, budget) < buffer.length) {
+    throw new Error(`record data cut short: table ${table.name} ends inside a row`);
+  }
+  readRows(reader, table, table.count, budget);
   return { name: table.name, table: table.rows };
 }
 
 /**
- * Takes the inflated bytes of a file piece by piece and reads each table as far as its bytes
- * have come, so the caps stop a hostile file early. `tables` is whole after the final piece.
+ * Takes the inflated bytes of a file piece by piece. As they come, each table's name and keys
+ * are read and its rows counted by their lengths alone, so the caps and the shape stop a
+ * hostile file early, before any row of it is decoded; the rows are decoded once the final
+ * piece is in. `tables` is whole after the final piece.
  */
 export class RecordStream {
   readonly tables = Object.create(null) as RecordTables;
@@ -383,7 +447,12 @@ export class RecordStream {
   private length = 0;
   /** where the next table's length stands */
   private next = 0;
+  /** the table being scanned, and where its scan stands */
   private table: OpenTable | null = null;
+  private scanned = 0;
+  private readonly done: OpenTable[] = [];
+  /** the row ids seen, shared by the tables of one id space */
+  private readonly ids = new Set<number>();
 
   constructor(
     private readonly budget: RecordBudget,
@@ -399,6 +468,11 @@ export class RecordStream {
     if (!final) return;
     if (this.table || this.next < this.length) {
       throw new Error(`record data cut short: the file ends inside a table at ${this.length}`);
+    }
+    for (const table of this.done) {
+      const reader = new BinaryReader(this.bytes.subarray(0, table.end));
+      readRows(reader, table, table.count, this.budget);
+      this.tables[table.name] = table.rows;
     }
   }
 
@@ -416,10 +490,10 @@ export class RecordStream {
   private advance(): void {
     for (;;) {
       let table = this.table;
+      const b = this.bytes;
       if (!table) {
         const at = this.next;
         if (this.length - at < 4) return;
-        const b = this.bytes;
         const size = ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
         const start = at + 4;
         const end = start + size;
@@ -440,12 +514,15 @@ export class RecordStream {
         const reader = new BinaryReader(b.subarray(0, Math.min(end, this.length)));
         reader.position = start;
         table = this.table = openTable(reader, end, this.budget, this.shape);
+        this.scanned = table.at;
       }
-      const whole = this.length >= table.end;
-      const reader = new BinaryReader(this.bytes.subarray(0, whole ? table.end : this.length));
-      readRows(reader, table, whole, this.budget);
-      if (!whole) return;
-      this.tables[table.name] = table.rows;
+      const limit = Math.min(this.length, table.end);
+      this.scanned = scanRows(b, limit, table, this.scanned, this.budget, this.ids);
+      if (this.length < table.end) return;
+      if (this.scanned < table.end) {
+        throw new Error(`record data cut short: table ${table.name} ends inside a row at ${this.scanned}`);
+      }
+      this.done.push(table);
       this.next = table.end;
       this.table = null;
     }

@@ -15,6 +15,11 @@ export interface FieldShape {
 export interface TableShape {
   /** most rows */
   rows: number;
+  /**
+   * A whole-number field that names each row: read as the rows are counted, it must lie within
+   * [min, max] and be held by no other row of any table sharing the file's id space.
+   */
+  id?: { field: string; min: number; max: number };
   /** the table's own fields; another key of a stored type is allowed up to `extraKeys` */
   fields: Readonly<Record<string, FieldShape>>;
 }

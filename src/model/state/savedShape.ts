@@ -169,9 +169,9 @@ const TABLES: Readonly<Record<TableName, TableShape>> = {
   world: table(WORLD_COUNT, createWorldRecord(), WORLD_LISTS),
   game: table(1, { ...createGameRecord(), version_16: 2 }, GAME_LISTS),
   // Each rebirth passes sixteen years; the lives' own ids end at 999.
-  roles: table(1000, createRole(), ROLE_LISTS),
+  roles: { ...table(1000, createRole(), ROLE_LISTS), id: { field: 'id_16', min: 1, max: ROLE_ID_MAX } },
   // A thousand living NPCs, and the dead until their soul lamps run out three years on.
-  npcs1: table(6000, createRole(), ROLE_LISTS),
+  npcs1: { ...table(6000, createRole(), ROLE_LISTS), id: { field: 'id_16', min: FIRST_NPC_ID, max: ROLE_ID_MAX } },
   shopPill1: shop,
   shopWeapon1: shop,
   shopBeast1: shop,
