@@ -199,13 +199,7 @@ const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
 /** Where the last row that `fieldsEnd` walked holds its id field. */
 let idAt = -1;
 
-function fieldsEnd(
-  bytes: Uint8Array,
-  at: number,
-  limit: number,
-  widths: readonly number[],
-  table?: OpenTable,
-): number {
+function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonly number[], table?: OpenTable): number {
   let p = at;
   for (let k = 0; k < widths.length; k++) {
     const width = widths[k]!;
@@ -311,12 +305,7 @@ function idField(
 }
 
 /** The shape of a key of a shaped table: undefined for a key of a stored type outside its fields. */
-function fieldShape(
-  table: TableShape,
-  name: string,
-  key: string,
-  type: string | undefined,
-): FieldShape | undefined {
+function fieldShape(table: TableShape, name: string, key: string, type: string | undefined): FieldShape | undefined {
   if (type === undefined || !WRITABLE.has(type)) throw new Error(`${name}.${key} has no stored type`);
   return Object.hasOwn(table.fields, key) ? table.fields[key] : undefined;
 }
@@ -509,7 +498,8 @@ export class RecordStream {
         ahead.position = start;
         const name = ahead.getString();
         const tableShape = shapeOf(this.shape, name);
-        if (tableShape && stringLength(ahead) > KEY_LIST_UNITS) throw new Error(`the keys of table ${name} are too long`);
+        if (tableShape && stringLength(ahead) > KEY_LIST_UNITS)
+          throw new Error(`the keys of table ${name} are too long`);
         if (end > this.length && fieldsEnd(b, start, this.length, [0, 0]) < 0) return;
         const reader = new BinaryReader(b.subarray(0, Math.min(end, this.length)));
         reader.position = start;

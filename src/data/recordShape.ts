@@ -73,7 +73,8 @@ export function finiteNumbers(entries: number): ValueCheck {
   return (value, where) => {
     const list = listOf(value, where, entries);
     for (const n of list) {
-      if (typeof n !== 'number' || !Number.isFinite(n)) refuse(where, `holds ${JSON.stringify(n)} where a number belongs`);
+      if (typeof n !== 'number' || !Number.isFinite(n))
+        refuse(where, `holds ${JSON.stringify(n)} where a number belongs`);
     }
     return list;
   };

@@ -98,3 +98,64 @@ export function withKeyType(tables: RecordTables, field: string, type: string): 
   inner.set(units(type), at + 2 * (1 + suffix));
   return deflateSync(inner, { level: RECORD_DEFLATE_LEVEL });
 }
+
+/**
+ * The record file of the tables with the list field `table`.`field` of row 0 holding `count`
+ * copies of the JSON text `entry` (7.7 million "{}" in about 90 KB of deflate). Deflated in
+ * steps, so the long text never sits in memory whole.
+ */
+export function withListFlood(
+  tables: RecordTables,
+  table: string,
+  field: string,
+  entry: string,
+  count: number,
+): Uint8Array {
+  const rows = tables[table]!;
+  const marked = { ...tables, [table]: [{ ...rows[0], [field]: [MARK] }, ...rows.slice(1)] };
+  const inner = inflateSync(writeDataFile(marked));
+  const old = JSON.stringify([MARK]);
+  const oldAt = indexOf(inner, units(old)) - 2;
+  if (oldAt < 0) throw new Error('marker not found');
+  const length = 2 + count * entry.length + (count - 1);
+  const prefix = new Uint8Array([
+    0xff,
+    0xff,
+    0,
+    0,
+    length >>> 24,
+    (length >>> 16) & 0xff,
+    (length >>> 8) & 0xff,
+    length & 0xff,
+  ]);
+  const grow = prefix.length + 2 * length - (2 + old.length * 2);
+  const head = inner.slice(0, oldAt);
+  const view = new DataView(head.buffer);
+  for (let at = 0; at < head.length;) {
+    const size = view.getUint32(at);
+    if (oldAt < at + 4 + size) {
+      view.setUint32(at, size + grow);
+      break;
+    }
+    at += 4 + size;
+  }
+  const parts: Uint8Array[] = [];
+  const stream = new Deflate({ level: RECORD_DEFLATE_LEVEL }, (chunk) => parts.push(chunk));
+  stream.push(head);
+  stream.push(prefix);
+  stream.push(new Uint8Array(units('[')));
+  const step = 4096;
+  const block = new Uint8Array(units((entry + ',').repeat(step)));
+  let left = count - 1;
+  for (; left >= step; left -= step) stream.push(block);
+  if (left > 0) stream.push(block.subarray(0, left * 2 * (entry.length + 1)));
+  stream.push(new Uint8Array(units(entry + ']')));
+  stream.push(inner.subarray(oldAt + 2 + old.length * 2), true);
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}

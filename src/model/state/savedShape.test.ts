@@ -1,0 +1,269 @@
+import { inflateSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { RecordStream, writeDataFile, type RecordTables } from '../../data/recordFile';
+import { RECORD_CAPS, RecordBudget } from '../../data/recordLimits';
+import {
+  nestedLists,
+  withKeyType,
+  withListFlood,
+  withRawListField,
+  withRowFlood,
+} from '../../data/testing/hostileRecords';
+import type { GameState } from './gameState';
+import { createGoodsItem } from './records';
+import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
+import { decodeGameState, encodeGameState, readGameFile } from './savedState';
+import { GAME_FILE_SHAPE } from './savedShape';
+import { realGame, smallGame } from './testing/realGame';
+
+const fileOf = (state: GameState) => writeDataFile(state as unknown as RecordTables);
+const tablesOf = (state: GameState) => state as unknown as RecordTables;
+
+/** The small game changed by `change`, as a file. */
+function smallWith(change: (state: GameState) => void): Uint8Array {
+  const state = smallGame();
+  change(state);
+  return fileOf(state);
+}
+
+const npc = (id: number) => createRole({ id_16: id, familyName_s: '林', name_s: '长风' });
+
+describe('a saved game past a bound is refused', () => {
+  it.each([
+    [
+      '7.7 million {} in the gossip heard',
+      () => withListFlood(tablesOf(smallGame()), 'game', 'gossipHeard_a', '{}', 7_700_000),
+      /gossipHeard_a is longer than/,
+    ],
+    [
+      '7.7 million zeros in the gossip heard',
+      () => withListFlood(tablesOf(smallGame()), 'game', 'gossipHeard_a', '0', 7_700_000),
+      /gossipHeard_a is longer than/,
+    ],
+    [
+      'a million friends',
+      () => withListFlood(tablesOf(smallGame()), 'npcs1', 'xFriends_a', '1001', 1_000_000),
+      /xFriends_a is longer than/,
+    ],
+    [
+      '40 million rows of a table no game has',
+      () => withRowFlood(tablesOf(smallGame()), 40_000_000),
+      /unknown table flood/,
+    ],
+    [
+      'lists nested 20,000 deep',
+      () => withRawListField(tablesOf(smallGame()), 'game', 'gossipHeard_a', nestedLists(20_000)),
+      /deeper than 32/,
+    ],
+    [
+      '6,001 NPCs',
+      () => smallWith((s) => s.npcs1.push(...Array.from({ length: 6000 }, (_, i) => npc(1002 + i)))),
+      /npcs1 holds more than 6000 rows/,
+    ],
+    ['two game records', () => smallWith((s) => s.game.push({ ...s.game[0]! })), /game holds more than 1 rows/],
+    ['four worlds', () => smallWith((s) => s.world.push({ ...s.world[0]! })), /world holds more than 3 rows/],
+    [
+      'a given name of 40 letters',
+      () => smallWith((s) => (s.roles[0]!.name_s = '云'.repeat(40))),
+      /name_s is longer than 32/,
+    ],
+    [
+      'seventeen fields no game has',
+      () =>
+        smallWith((s) =>
+          Object.assign(s.roles[0]!, Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`odd${i}_8`, 1]))),
+        ),
+      /more than 16 fields/,
+    ],
+    [
+      'a field of an unknown type',
+      () => withKeyType(tablesOf(smallGame()), 'xFriends_a', 'c'),
+      /xFriends_c has no stored type/,
+    ],
+  ])('%s', (_what, make, message) => {
+    expect(() => readGameFile(make())).toThrow(message);
+  });
+
+  // Each list read at its bound and refused one entry past it, with entries as a game writes them.
+  it.each([
+    ['npcs1', 'xFriends_a', 1000, () => 1001],
+    [
+      'npcs1',
+      'package_a',
+      1000,
+      (i: number) => createGoodsItem({ type_8: 1, id_16: 2001 + i, count_32: 99, rarity_8: 6 }),
+    ],
+    ['npcs1', 'memory_a', 2000, (i: number) => createMemoryEntry(54, 1001, 200_000 + i, -1)],
+    ['npcs1', 'skill_a', 256, (i: number) => createSkillEntry(1001 + i, 100)],
+    ['npcs1', 'status_a', 64, (i: number) => createStatusEntry({ id_16: i, duration_32: 1080, startTime_32: 99_999 })],
+    ['game', 'gossipHeard_a', 2000, (i: number) => `c:30:32767:32767:2147483647:${100_000 + i}`],
+    ['world', 'markNpc_a', 1000, () => 1001],
+    ['world', 'marketRatio_a', 16, () => 1.2345678901234567],
+  ] as const)('%s.%s holds %i entries and no more', (table, field, bound, entry) => {
+    const file = (count: number) =>
+      smallWith((s) => {
+        const row = (s as unknown as Record<string, Record<string, unknown>[]>)[table]![0]!;
+        row[field] = Array.from({ length: count }, (_, i) => entry(i));
+      });
+    expect(() => readGameFile(file(bound))).not.toThrow();
+    expect(() => readGameFile(file(bound + 1))).toThrow(/more than|longer than/);
+  });
+});
+
+describe('types by field', () => {
+  const player = (s: GameState) => s.roles[0]!;
+  const chief = (s: GameState) => s.npcs1[0]!;
+  const anyOf = (value: unknown) => value as never;
+
+  it.each([
+    ['a text among friends', (s: GameState) => (chief(s).xFriends_a = [anyOf('1001')])],
+    ['an object among friends', (s: GameState) => (chief(s).xFriends_a = [anyOf({})])],
+    ['a fraction among friends', (s: GameState) => (chief(s).xFriends_a = [1.5])],
+    [
+      'a text for a count',
+      (s: GameState) => (player(s).package_a = [anyOf({ type_8: 1, id_16: 2001, count_32: 'many' })]),
+    ],
+    [
+      'an object for a count',
+      (s: GameState) => (player(s).package_a = [anyOf({ type_8: 1, id_16: 2001, count_32: {} })]),
+    ],
+    [
+      'a count past 32 bits',
+      (s: GameState) => (player(s).package_a = [createGoodsItem({ type_8: 1, id_16: 2001, count_32: 2 ** 40 })]),
+    ],
+    ['goods without an id', (s: GameState) => (player(s).package_a = [anyOf({ type_8: 1, count_32: 1 })])],
+    ['a number for goods', (s: GameState) => (player(s).package_a = [anyOf(5)])],
+    ['a mastery past 8 bits', (s: GameState) => (player(s).skill_a = [createSkillEntry(1001, 300)])],
+    [
+      'a memory of no one',
+      (s: GameState) => (chief(s).memory_a = [anyOf({ event_8: 1, time_32: 0, duration_32: -1 })]),
+    ],
+    ['a text for a condition', (s: GameState) => (player(s).status_a = [anyOf({ id_16: '52', duration_32: -1 })])],
+    ['a text for a cell', (s: GameState) => (player(s).location_a = [1, anyOf('1')])],
+    ['a number among gossip keys', (s: GameState) => (s.game[0]!.gossipHeard_a = [anyOf(5)])],
+    ['a text for a market ratio', (s: GameState) => (s.world[0]!.marketRatio_a = [anyOf('x')])],
+    [
+      'an object for a bounty reward',
+      (s: GameState) => (s.world[0]!.bounty_a = [anyOf({ targetId_16: 1001, money_32: {} })]),
+    ],
+    ['a list where a list of records belongs', (s: GameState) => (player(s).package_a = anyOf({ a: 1 }))],
+  ])('refuses %s', (_what, change) => {
+    expect(() => readGameFile(smallWith(change))).toThrow(Error);
+  });
+
+  it('refuses Infinity, which JSON spells 1e999, in a number field', () => {
+    const file = withRawListField(
+      tablesOf(smallGame()),
+      'roles',
+      'package_a',
+      '[{"type_8":1,"id_16":2001,"count_32":1e999}]',
+    );
+    expect(() => readGameFile(file)).toThrow(/count_32/);
+  });
+
+  it('repairs what a stored game could lack or lose to its default', () => {
+    const file = smallWith((s) => {
+      // JSON stores a lost number as null.
+      player(s).package_a = [anyOf({ type_8: 1, id_16: 2001, count_32: null })];
+      chief(s).memory_a = [anyOf({ event_8: 3, targetId_16: 1 })];
+      player(s).status_a = [anyOf({ id_16: 52, duration_32: -1, pregnantFatherId_16: 1001 })];
+      s.world[0]!.follower_a = [anyOf({ npcId_16: 1001 })];
+    });
+    const state = decodeGameState(file);
+    expect(state.roles[0]!.package_a).toEqual([{ type_8: 1, id_16: 2001, count_32: 0 }]);
+    expect(state.npcs1[0]!.memory_a).toEqual([{ event_8: 3, targetId_16: 1, time_32: 0, duration_32: -1 }]);
+    expect(state.roles[0]!.status_a[0]).toMatchObject({
+      status_8: 0,
+      startTime_32: 0,
+      lv_8: 0,
+      pregnantFatherId_16: 1001,
+    });
+    expect(state.world[0]!.follower_a[0]).toMatchObject({ npcId_16: 1001, bond_32: 0, stage_8: 0 });
+  });
+
+  it('gives a role of an older version that lacks its later fields their defaults', () => {
+    const state = smallGame();
+    const { memory_a: _memory, pillINS_a: _pills, ...older } = state.npcs1[0]!;
+    const read = decodeGameState(fileOf({ ...state, npcs1: [older as never] }));
+    expect(read.npcs1[0]!.memory_a).toEqual([]);
+    expect(read.npcs1[0]!.pillINS_a).toEqual([]);
+  });
+
+  it('reads a real game exactly as it was saved', () => {
+    const game = realGame(200);
+    expect(decodeGameState(encodeGameState(game))).toEqual(game);
+  });
+});
+
+describe('role ids', () => {
+  it.each([
+    ['two NPCs with one id', (s: GameState) => s.npcs1.push(npc(1001)), /1001 is held twice/],
+    [
+      'an NPC with the player id',
+      (s: GameState) => s.npcs1.push(npc(1002), { ...npc(1003), id_16: 1 }),
+      /outside 1001/,
+    ],
+    [
+      'a past life with the id of an NPC',
+      (s: GameState) => s.roles.unshift({ ...npc(0), id_16: 1001 }),
+      /1001 is held twice/,
+    ],
+    ['an NPC with id 0', (s: GameState) => s.npcs1.push(npc(0)), /id 0/],
+    // 40000 does not fit 16 bits and comes back as -25536.
+    ['an NPC id past 16 bits', (s: GameState) => s.npcs1.push(npc(40_000)), /id -25536/],
+    ['a player with id 0', (s: GameState) => (s.roles[0]!.id_16 = 0), /id 0/],
+    [
+      '27,528 NPCs sharing 270 ids',
+      (s: GameState) => s.npcs1.push(...Array.from({ length: 27_528 }, (_, i) => npc(1002 + (i % 270)))),
+      /held twice/,
+    ],
+  ])('refuses %s', (_what, change, message) => {
+    expect(() => readGameFile(smallWith(change))).toThrow(message);
+  });
+
+  it('drops relation entries and marks that name no role, and lets past lives keep theirs', () => {
+    const file = smallWith((s) => {
+      s.roles.unshift(createRole({ id_16: 2, xFriends_a: [5000, 1001, -4] }));
+      s.roles[1]!.xFriends_a = [1001, 5000];
+      s.roles[1]!.xEnemies_a = [7];
+      s.npcs1[0]!.xChildren_a = [2, 1, 4321];
+      s.world[0]!.markNpc_a = [1001, 1777];
+    });
+    const state = decodeGameState(file);
+    expect(state.roles[0]!.xFriends_a).toEqual([5000, 1001]);
+    expect(state.roles[1]!.xFriends_a).toEqual([1001]);
+    expect(state.roles[1]!.xEnemies_a).toEqual([]);
+    expect(state.npcs1[0]!.xChildren_a).toEqual([2, 1]);
+    expect(state.world[0]!.markNpc_a).toEqual([1001]);
+  });
+});
+
+describe('hostile files are refused before the rest of them is read', () => {
+  const real = realGame();
+  const realInner = inflateSync(encodeGameState(real));
+
+  /** Inflated bytes handed to the reader, 16 KB at a time, before it refused the file. */
+  function bytesBeforeRefusal(file: Uint8Array): number {
+    const inner = inflateSync(file);
+    const stream = new RecordStream(new RecordBudget(RECORD_CAPS), 0, GAME_FILE_SHAPE);
+    const step = 16 * 1024;
+    for (let at = 0; at < inner.length; at += step) {
+      try {
+        stream.push(inner.subarray(at, at + step), at + step >= inner.length);
+      } catch {
+        return Math.min(inner.length, at + step);
+      }
+    }
+    throw new Error('the file was read');
+  }
+
+  const realTables = tablesOf(real);
+  const npcsOf = (npcs: GameState['npcs1']) => tablesOf({ ...real, npcs1: npcs });
+  it.each([
+    ['a key of unknown type', () => withKeyType(realTables, 'xFriends_a', 'c')],
+    ['7.7 million {} in the gossip heard', () => withListFlood(realTables, 'game', 'gossipHeard_a', '{}', 7_700_000)],
+    ['NPCs sharing an id', () => writeDataFile(npcsOf([real.npcs1[0]!, ...real.npcs1]))],
+  ])('%s, after a tenth of the real game at most', (_what, make) => {
+    expect(bytesBeforeRefusal(make())).toBeLessThanOrEqual(0.1 * realInner.length);
+  });
+});
