@@ -3,7 +3,7 @@ import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
 import { inflateRawInSteps } from './inflate';
 import { RECORD_CAPS, RecordBudget, type RecordCaps } from './recordLimits';
-import type { FieldShape, FileShape, TableShape, ValueCheck } from './recordShape';
+import type { FieldShape, FileShape, TableShape, ValueCheck, Where } from './recordShape';
 
 /** One row of a record-file table: field names carry their stored type after the first "_". */
 export type RecordRow = Record<string, unknown>;
@@ -155,14 +155,21 @@ function dropProtoKey(key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value;
 }
 
-/** JSON from a file, counted first: a `__proto__` member (possibly spelled with escapes) never survives. */
-function parseJson(text: string, where: string, budget: RecordBudget): unknown {
-  budget.addJson(text, where);
+/**
+ * JSON from a file, counted first: a `__proto__` member (possibly spelled with escapes) never
+ * survives. A flat field's check refuses any list or object inside it, and its text is bounded,
+ * so it is parsed without the count (the parser does not recurse) and its entries counted after.
+ */
+function parseJson(text: string, where: Where, budget: RecordBudget, flat = false): unknown {
+  if (!flat) budget.addJson(text, where);
+  let value: unknown;
   try {
-    return text.includes('__proto__') || text.includes('\\u') ? JSON.parse(text, dropProtoKey) : JSON.parse(text);
+    value = text.includes('__proto__') || text.includes('\\u') ? JSON.parse(text, dropProtoKey) : JSON.parse(text);
   } catch {
     throw new Error(`bad JSON in ${where}`);
   }
+  if (flat && Array.isArray(value)) budget.addEntries(value.length);
+  return value;
 }
 
 /** A table being read: its keys, and the rows so far. */
@@ -176,6 +183,8 @@ interface OpenTable {
   units: number[];
   /** checks of the parsed list and object fields, by key index */
   checks: (ValueCheck | undefined)[];
+  /** list fields whose check refuses any list or object inside */
+  flat: boolean[];
   /** most rows */
   maxRows: number;
   /** rows scanned so far */
@@ -281,6 +290,7 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     widths,
     units: keys.map((_, k) => (tableShape ? (fields[k]?.units ?? shape!.extraUnits) : Infinity)),
     checks: keys.map((_, k) => fields[k]?.check),
+    flat: keys.map((_, k) => fields[k]?.flat === true),
     maxRows: tableShape ? tableShape.rows : Infinity,
     count: 0,
     ...idField(tableShape, keys, types, name),
@@ -311,11 +321,14 @@ function fieldShape(table: TableShape, name: string, key: string, type: string |
 }
 
 /**
- * Decodes the table's `count` rows from its first row on; their lengths have been scanned
- * (`scanRows`), so every text is within its bound and every row within the table.
+ * Decodes the table's next `count` rows; their lengths have been scanned (`scanRows`), so
+ * every text is within its bound and every row within the bytes there are.
  */
 function readRows(reader: BinaryReader, table: OpenTable, count: number, budget: RecordBudget): void {
-  const { name, keys, types, rows, checks } = table;
+  const { name, keys, types, rows, checks, flat } = table;
+  // One place for every check of the table, named only when one refuses.
+  const place = { row: 0, key: '', toString: () => `${name}[${place.row}].${place.key}` };
+  const field = { toString: () => `${name}.${place.key}` };
   reader.position = table.at;
   for (let r = 0; r < count; r++) {
     const row: RecordRow = {};
@@ -340,10 +353,12 @@ function readRows(reader: BinaryReader, table: OpenTable, count: number, budget:
             row[key] = [];
             break;
           }
-          const list = parseJson(text, `${name}.${key}`, budget);
+          place.row = rows.length;
+          place.key = key;
+          const list = parseJson(text, field, budget, flat[k]);
           if (!Array.isArray(list)) throw new Error(`${name}.${key} is not a list`);
           const check = checks[k];
-          row[key] = check ? check(list, `${name}[${rows.length}].${key}`) : list;
+          row[key] = check ? check(list, place) : list;
           break;
         }
         case 'o': {
@@ -352,12 +367,14 @@ function readRows(reader: BinaryReader, table: OpenTable, count: number, budget:
             row[key] = null;
             break;
           }
-          const value = parseJson(text, `${name}.${key}`, budget);
+          place.row = rows.length;
+          place.key = key;
+          const value = parseJson(text, field, budget);
           if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
             throw new Error(`${name}.${key} is not an object`);
           }
           const check = checks[k];
-          row[key] = check ? check(value, `${name}[${rows.length}].${key}`) : value;
+          row[key] = check ? check(value, place) : value;
           break;
         }
         default:
@@ -366,6 +383,7 @@ function readRows(reader: BinaryReader, table: OpenTable, count: number, budget:
     }
     rows.push(row);
   }
+  table.at = reader.position;
 }
 
 function signedAt(bytes: Uint8Array, at: number, width: number): number {
@@ -425,10 +443,10 @@ export function readTable(
 }
 
 /**
- * Takes the inflated bytes of a file piece by piece. As they come, each table's name and keys
- * are read and its rows counted by their lengths alone, so the caps and the shape stop a
- * hostile file early, before any row of it is decoded; the rows are decoded once the final
- * piece is in. `tables` is whole after the final piece.
+ * Takes the inflated bytes of a file piece by piece and reads each table as far as its bytes
+ * have come: its name and keys first, then its rows, each counted and bounded by its lengths
+ * alone before it is decoded, so the caps and the shape stop a hostile file early. `tables`
+ * is whole after the final piece.
  */
 export class RecordStream {
   readonly tables = Object.create(null) as RecordTables;
@@ -439,7 +457,6 @@ export class RecordStream {
   /** the table being scanned, and where its scan stands */
   private table: OpenTable | null = null;
   private scanned = 0;
-  private readonly done: OpenTable[] = [];
   /** the row ids seen, shared by the tables of one id space */
   private readonly ids = new Set<number>();
 
@@ -457,11 +474,6 @@ export class RecordStream {
     if (!final) return;
     if (this.table || this.next < this.length) {
       throw new Error(`record data cut short: the file ends inside a table at ${this.length}`);
-    }
-    for (const table of this.done) {
-      const reader = new BinaryReader(this.bytes.subarray(0, table.end));
-      readRows(reader, table, table.count, this.budget);
-      this.tables[table.name] = table.rows;
     }
   }
 
@@ -507,12 +519,15 @@ export class RecordStream {
         this.scanned = table.at;
       }
       const limit = Math.min(this.length, table.end);
+      const counted = table.count;
       this.scanned = scanRows(b, limit, table, this.scanned, this.budget, this.ids);
+      if (table.count > counted)
+        readRows(new BinaryReader(b.subarray(0, this.scanned)), table, table.count - counted, this.budget);
       if (this.length < table.end) return;
       if (this.scanned < table.end) {
         throw new Error(`record data cut short: table ${table.name} ends inside a row at ${this.scanned}`);
       }
-      this.done.push(table);
+      this.tables[table.name] = table.rows;
       this.next = table.end;
       this.table = null;
     }

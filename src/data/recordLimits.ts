@@ -27,6 +27,21 @@ export const RECORD_CAPS: Readonly<RecordCaps> = Object.freeze({
   depth: 32,
 });
 
+/**
+ * Where the text opened by the quote at `open` closes (a quote after an even run of
+ * backslashes), found by the native search; the text's end when it never closes.
+ */
+function closingQuote(text: string, open: number): number {
+  let at = open;
+  for (;;) {
+    at = text.indexOf('"', at + 1);
+    if (at < 0) return text.length;
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === 0x5c) slashes++;
+    if (slashes % 2 === 0) return at;
+  }
+}
+
 /** Counts what a file makes against the caps and throws a plain `Error` once one is passed. */
 export class RecordBudget {
   private tables = 0;
@@ -44,6 +59,11 @@ export class RecordBudget {
     this.addMembers(fields);
   }
 
+  /** Counts the entries of a list parsed without `addJson`. */
+  addEntries(count: number): void {
+    this.addMembers(count);
+  }
+
   private addMembers(count: number): void {
     this.members += count;
     if (this.members > this.caps.members) {
@@ -56,20 +76,14 @@ export class RecordBudget {
    * depth cap: parsing and later writing it back recurse once per level. A text that is not
    * JSON is counted loosely and left for the parser to refuse.
    */
-  addJson(text: string, where: string): void {
+  addJson(text: string, where: { toString(): string }): void {
     const maxDepth = this.caps.depth;
     const room = this.caps.members - this.members;
     let depth = 0;
     let members = 0;
     let open = false;
-    let inString = false;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
-      if (inString) {
-        if (c === 0x5c) i++;
-        else if (c === 0x22) inString = false;
-        continue;
-      }
       switch (c) {
         case 0x20:
         case 0x09:
@@ -94,7 +108,7 @@ export class RecordBudget {
         if (++depth > maxDepth) throw new Error(`${where} nests deeper than ${maxDepth} levels`);
         open = true;
       } else if (c === 0x22) {
-        inString = true;
+        i = closingQuote(text, i);
       }
     }
     this.addMembers(members);

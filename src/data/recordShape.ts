@@ -3,13 +3,18 @@
 // that does not fit is refused before the rest of it is built; a field that a stored file of
 // this version could lack, or hold empty, is repaired to its default.
 
+/** Where a value stands, named only when something is refused. */
+export type Where = string | { toString(): string };
+
 /** Checks a parsed list or object and gives back what to keep (repaired), or throws. */
-export type ValueCheck = (value: unknown, where: string) => unknown;
+export type ValueCheck = (value: unknown, where: Where) => unknown;
 
 export interface FieldShape {
   /** most UTF-16 units of the stored text of an "s", "a" or "o" field */
   units: number;
   check?: ValueCheck;
+  /** the check refuses any list or object inside the list (whole numbers, numbers, texts) */
+  flat?: boolean;
 }
 
 export interface TableShape {
@@ -40,15 +45,15 @@ const WIDTH_RANGE: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 /** Where an entry's field stands, named only when something is refused. */
-function at(list: string, index: number, key?: string): string {
+function at(list: Where, index: number, key?: string): string {
   return `${list}[${index}]${key === undefined ? '' : '.' + key}`;
 }
 
-function refuse(where: string, what: string): never {
+function refuse(where: Where, what: string): never {
   throw new Error(`${where} ${what}`);
 }
 
-function listOf(value: unknown, where: string, max: number): unknown[] {
+function listOf(value: unknown, where: Where, max: number): unknown[] {
   if (!Array.isArray(value)) refuse(where, 'is not a list');
   if (value.length > max) refuse(where, `holds more than ${max} entries`);
   return value;
@@ -91,71 +96,88 @@ export function texts(entries: number, units: number): ValueCheck {
   };
 }
 
-/** How the entries of a list of records look: the fields each has, with their defaults. */
+/** How the entries of a list of records look. */
 export interface EntryShape {
-  /** fields every entry carries; a missing (or null) one takes its default */
-  defaults: Readonly<Record<string, number | string>>;
+  /**
+   * The fields the rules read, with their defaults: a missing one takes its default, or stays
+   * missing for a default of null (a later field that readers do without). Other fields
+   * (copies of catalogue fields) are kept as they are and read by nothing.
+   */
+  fields: Readonly<Record<string, number | string | null>>;
   /** fields without which an entry means nothing: refused when missing */
   required?: readonly string[];
-  /** list fields inside an entry, checked like a table's */
+  /** list fields inside an entry */
   lists?: Readonly<Record<string, ValueCheck>>;
 }
 
+const NUMBER = 0;
+const TEXT = 1;
+const LIST = 2;
+
+/** An entry shape laid out for checking: one slot per field. */
+interface CompiledEntry {
+  keys: string[];
+  kinds: number[];
+  mins: number[];
+  maxes: number[];
+  defaults: (number | string | null)[];
+  required: boolean[];
+  lists: (ValueCheck | undefined)[];
+}
+
+function compile(shape: EntryShape): CompiledEntry {
+  const keys = Object.keys(shape.fields);
+  const types = keys.map((key) => key.split('_')[1] ?? '');
+  return {
+    keys,
+    kinds: types.map((type) => (Object.hasOwn(WIDTH_RANGE, type) ? NUMBER : type === 'a' ? LIST : TEXT)),
+    mins: types.map((type) => WIDTH_RANGE[type]?.[0] ?? 0),
+    maxes: types.map((type) => WIDTH_RANGE[type]?.[1] ?? 0),
+    defaults: keys.map((key) => shape.fields[key]!),
+    required: keys.map((key) => shape.required?.includes(key) ?? false),
+    lists: keys.map((key) => shape.lists?.[key]),
+  };
+}
+
 /**
- * Checks the fields of one entry by their stored type (the suffix after the first "_"):
- * numbers finite and within their width (null, which JSON makes of a lost number, takes the
- * default), texts texts, lists lists, objects objects; a field of no stored type is left as
- * it is. The entry is repaired in place.
+ * Checks the fields of one entry that the rules read, by their stored type (the suffix after
+ * the first "_"): numbers finite and within their width (null, which JSON makes of a lost
+ * number, takes the default), texts texts, lists lists. The entry is repaired in place.
  */
-function checkEntry(entry: Record<string, unknown>, shape: EntryShape, list: string, index: number): void {
-  for (const key in entry) {
+function checkEntry(entry: Record<string, unknown>, shape: CompiledEntry, list: Where, index: number): void {
+  const { keys, kinds, defaults } = shape;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
     const value = entry[key];
-    const cut = key.indexOf('_');
-    if (cut < 0) continue;
-    const end = key.indexOf('_', cut + 1);
-    const type = end < 0 ? key.slice(cut + 1) : key.slice(cut + 1, end);
-    switch (type) {
-      case '8':
-      case '16':
-      case '32': {
-        if (value === null) {
-          entry[key] = Object.hasOwn(shape.defaults, key) ? shape.defaults[key] : 0;
-          break;
-        }
-        const [min, max] = WIDTH_RANGE[type]!;
-        if (typeof value !== 'number' || !(value >= min && value <= max)) {
+    if (value === undefined || value === null) {
+      if (value === undefined && shape.required[k]) refuse(at(list, index), `lacks ${key}`);
+      const fallback = defaults[k];
+      if (fallback !== null) entry[key] = fallback;
+      else if (value === null) entry[key] = kinds[k] === NUMBER ? 0 : kinds[k] === LIST ? [] : '';
+      continue;
+    }
+    switch (kinds[k]) {
+      case NUMBER:
+        if (typeof value !== 'number' || !(value >= shape.mins[k]! && value <= shape.maxes[k]!)) {
           refuse(at(list, index, key), `holds ${JSON.stringify(value)} where a number belongs`);
         }
         break;
-      }
-      case 's':
-        if (value === null) entry[key] = Object.hasOwn(shape.defaults, key) ? shape.defaults[key] : '';
-        else if (typeof value !== 'string') refuse(at(list, index, key), 'is not a text');
+      case TEXT:
+        if (typeof value !== 'string') refuse(at(list, index, key), 'is not a text');
         break;
-      case 'a': {
-        const check = shape.lists?.[key];
-        if (value === null) entry[key] = [];
-        else if (check) entry[key] = check(value, at(list, index, key));
+      case LIST: {
+        const check = shape.lists[k];
+        if (check) entry[key] = check(value, at(list, index, key));
         else if (!Array.isArray(value)) refuse(at(list, index, key), 'is not a list');
         break;
       }
-      case 'o':
-        if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
-          refuse(at(list, index, key), 'is not an object');
-        }
-        break;
     }
-  }
-  for (const key of shape.required ?? []) {
-    if (!Object.hasOwn(entry, key)) refuse(at(list, index), `lacks ${key}`);
-  }
-  for (const key in shape.defaults) {
-    if (!Object.hasOwn(entry, key)) entry[key] = shape.defaults[key];
   }
 }
 
 /** A list of records of one shape; holes (null), which every reader skips, are kept. */
-export function records(entries: number, shape: EntryShape): ValueCheck {
+export function records(entries: number, entry: EntryShape): ValueCheck {
+  const shape = compile(entry);
   return (value, where) => {
     const list = listOf(value, where, entries);
     for (let i = 0; i < list.length; i++) {

@@ -53,7 +53,7 @@ describe('a saved game past a bound is refused', () => {
     [
       'lists nested 20,000 deep',
       () => withRawListField(tablesOf(smallGame()), 'game', 'gossipHeard_a', nestedLists(20_000)),
-      /deeper than 32/,
+      /gossipHeard_a holds an entry that is not a short text/,
     ],
     [
       '6,001 NPCs',
@@ -263,6 +263,10 @@ describe('hostile files are refused before the rest of them is read', () => {
     ['a key of unknown type', () => withKeyType(realTables, 'xFriends_a', 'c')],
     ['7.7 million {} in the gossip heard', () => withListFlood(realTables, 'game', 'gossipHeard_a', '{}', 7_700_000)],
     ['NPCs sharing an id', () => writeDataFile(npcsOf([real.npcs1[0]!, ...real.npcs1]))],
+    [
+      "a text among the first NPC's friends",
+      () => writeDataFile(npcsOf([{ ...real.npcs1[0]!, xFriends_a: ['1002' as never] }, ...real.npcs1.slice(1)])),
+    ],
   ])('%s, after a tenth of the real game at most', (_what, make) => {
     expect(bytesBeforeRefusal(make())).toBeLessThanOrEqual(0.1 * realInner.length);
   });

@@ -42,10 +42,12 @@ const ENTRY_UNITS = 200;
 const ids = (entries: number): FieldShape => ({
   units: entries * ID_UNITS + 2,
   check: wholeNumbers(entries, -32768, 32767),
+  flat: true,
 });
 const small = (entries: number): FieldShape => ({
   units: entries * ID_UNITS + 2,
   check: wholeNumbers(entries, -2147483648, 2147483647),
+  flat: true,
 });
 const list = (entries: number, entry: EntryShape, units = ENTRY_UNITS): FieldShape => ({
   units: entries * units + 2,
@@ -55,15 +57,34 @@ const text = (units: number): FieldShape => ({ units });
 
 // Entries of list fields: the fields their builders lay out, and those without which an entry
 // means nothing.
-const GOODS: EntryShape = { defaults: {}, required: ['type_8', 'id_16', 'count_32'] };
+// Goods entries may lack their later fields, which their readers do without.
+const GOODS: EntryShape = {
+  fields: {
+    type_8: 0,
+    count_32: 0,
+    price_32: null,
+    id_16: 0,
+    rarity_8: null,
+    lv_8: null,
+    mounted_8: null,
+    exp_32: null,
+    demand_8: null,
+    gift_8: null,
+    sectId_16: null,
+  },
+  required: ['type_8', 'id_16', 'count_32'],
+};
 const STATUS: EntryShape = {
-  defaults: { status_8: 0, startTime_32: 0, lv_8: 0 },
+  fields: { id_16: 0, status_8: 0, startTime_32: 0, duration_32: -1, lv_8: 0, pregnantFatherId_16: null },
   required: ['id_16', 'duration_32'],
 };
-const MEMORY: EntryShape = { defaults: { time_32: 0, duration_32: -1 }, required: ['event_8', 'targetId_16'] };
-const SKILL: EntryShape = { defaults: { skLv_8: 0 }, required: ['id_16'] };
+const MEMORY: EntryShape = {
+  fields: { event_8: 0, targetId_16: 0, time_32: 0, duration_32: -1 },
+  required: ['event_8', 'targetId_16'],
+};
+const SKILL: EntryShape = { fields: { id_16: 0, skLv_8: 0 }, required: ['id_16'] };
 const entryOf = (row: object, required: string[]): EntryShape => ({
-  defaults: row as Record<string, number>,
+  fields: row as Record<string, number>,
   required,
 });
 
@@ -113,22 +134,26 @@ const GAME_LISTS: Readonly<Record<string, FieldShape>> = {
   tournamentMatches_a: list(1000, entryOf({ id1_16: 0, id2_16: 0 }, []), 40),
   tournamentWinners_a: ids(1000),
   // One entry per beast kind, raised in place.
-  defeatedBeast_a: list(1000, entryOf({ lv_8: 0, rarity_8: 0 }, ['id_16']), 60),
+  defeatedBeast_a: list(1000, entryOf({ id_16: 0, lv_8: 0, rarity_8: 0 }, ['id_16']), 60),
   treasureHunt_a: list(
     1000,
-    { defaults: { count_16: 0 }, required: ['place_16'], lists: { rarityIdx_a: wholeNumbers(8, -32768, 32767) } },
+    {
+      fields: { place_16: 0, count_16: 0, rarityIdx_a: null, fiveIdx_16: null },
+      required: ['place_16'],
+      lists: { rarityIdx_a: wholeNumbers(8, -32768, 32767) },
+    },
     120,
   ),
   // Chronicle news stays news for 120 days, arc news while the arc runs: a few hundred keys.
-  gossipHeard_a: { units: 2000 * 72 + 2, check: texts(2000, 64) },
+  gossipHeard_a: { units: 2000 * 72 + 2, check: texts(2000, 64), flat: true },
 };
 
 const WORLD_LISTS: Readonly<Record<string, FieldShape>> = {
   // At most as many marks as the player's level.
   markNpc_a: ids(1000),
   // One ratio per goods type 1-8.
-  marketRatio_a: { units: 16 * 24 + 2, check: finiteNumbers(16) },
-  marketRareSeen_a: list(5000, entryOf({}, ['place_16', 'id_16']), 40),
+  marketRatio_a: { units: 16 * 24 + 2, check: finiteNumbers(16), flat: true },
+  marketRareSeen_a: list(5000, entryOf({ place_16: 0, id_16: 0 }, ['place_16', 'id_16']), 40),
   bounty_a: list(1000, entryOf(createBounty(), ['targetId_16'])),
   killer_a: list(1000, entryOf(createKillerTally(), [])),
   // Ten places.
@@ -212,38 +237,32 @@ function roleRows(tables: RecordTables, name: string): RecordRow[] {
 
 /** Keeps the entries of an id list that `keep` accepts; the list is changed in place. */
 function keepIds(row: RecordRow, field: string, keep: (id: number) => boolean): void {
-  const entries = row[field];
-  if (!Array.isArray(entries)) return;
+  const entries = row[field] as number[];
+  if (!Array.isArray(entries) || entries.length === 0 || entries.every(keep)) return;
   let kept = 0;
-  for (const id of entries as number[]) if (keep(id)) entries[kept++] = id;
+  for (const id of entries) if (keep(id)) entries[kept++] = id;
   entries.length = kept;
 }
 
 /**
- * The id rules of a game read from a file: every life and NPC has an id of its own within the
- * id space (lives from 1, NPCs from 1001); throws when one does not. The relation lists of the
- * current player and of every NPC, and the marks of each world, then name only roles that
+ * The relation lists of a game read from a file (its role ids were checked as its rows were
+ * counted: each life and NPC has one of its own, lives from 1, NPCs from 1001). The lists of
+ * the current player and of every NPC, and the marks of each world, name only roles that
  * still have a row: an NPC removed for ever leaves those lists, so an id that names no one is
  * dropped. Earlier lives keep the ids of the removed, as removal leaves them.
  */
 export function checkRoleIds(tables: RecordTables): void {
   const lives = roleRows(tables, 'roles');
   const npcs = roleRows(tables, 'npcs1');
-  const known = new Set<number>();
-  const take = (row: RecordRow, min: number, where: string) => {
-    const id = row['id_16'];
-    if (typeof id !== 'number' || id < min || id > ROLE_ID_MAX) throw new Error(`${where} has the id ${String(id)}`);
-    if (known.has(id)) throw new Error(`the id ${id} is held twice (${where})`);
-    known.add(id);
-  };
-  lives.forEach((row, i) => take(row, 1, `roles[${i}]`));
-  npcs.forEach((row, i) => take(row, FIRST_NPC_ID, `npcs1[${i}]`));
-  const exists = (id: number) => known.has(id);
+  const known = new Uint8Array(ROLE_ID_MAX + 1);
+  for (const row of lives) known[row['id_16'] as number] = 1;
+  for (const row of npcs) known[row['id_16'] as number] = 1;
+  const exists = (id: number) => known[id] === 1;
   const inSpace = (id: number) => id >= 1 && id <= ROLE_ID_MAX;
-  lives.forEach((row, i) => {
-    const current = i === lives.length - 1;
-    for (const field of RELATION_FIELDS) keepIds(row, field, current ? exists : inSpace);
-  });
-  for (const row of npcs) for (const field of RELATION_FIELDS) keepIds(row, field, exists);
+  for (let i = 0; i < lives.length; i++) {
+    const keep = i === lives.length - 1 ? exists : inSpace;
+    for (const field of RELATION_FIELDS) keepIds(lives[i]!, field, keep);
+  }
+  for (let i = 0; i < npcs.length; i++) for (const field of RELATION_FIELDS) keepIds(npcs[i]!, field, exists);
   for (const world of roleRows(tables, 'world')) keepIds(world, 'markNpc_a', exists);
 }

@@ -1,0 +1,104 @@
+import { writeDataFile, readDataFile, type RecordTables } from '../src/data/recordFile';
+import { decodeSaveText, encodeSaveText, setSaveAlphabet } from '../src/data/saveText';
+import {
+  nestedLists,
+  withKeyType,
+  withListFlood,
+  withRawListField,
+  withRowFlood,
+} from '../src/data/testing/hostileRecords';
+import { decodePlayableGame } from '../src/app/records/savedGame';
+import type { GameState } from '../src/model/state/gameState';
+import { createRole } from '../src/model/state/role';
+import { encodeGameState, readGameFile } from '../src/model/state/savedState';
+import { realGame, REAL_GAME_NPCS, smallGame } from '../src/model/state/testing/realGame';
+import { collectGarbage, interleaved, mib, ms } from './measure';
+
+// How fast and how lightly hostile saved games are refused, against reading a real game of a
+// thousand NPCs from its save text in the same run; and what the checks of a real read cost.
+
+const ROUNDS = 9;
+const RATIO_GOAL = 0.1;
+const HEAP_GOAL = 50 * 1024 * 1024;
+
+const tablesOf = (state: GameState) => state as unknown as RecordTables;
+
+/** Bytes the heap and buffers hold beyond what they held before `run`, garbage included. */
+function heapAdded(run: () => void): number {
+  collectGarbage();
+  const before = process.memoryUsage();
+  run();
+  const after = process.memoryUsage();
+  return after.heapUsed - before.heapUsed + (after.arrayBuffers - before.arrayBuffers);
+}
+
+function refusing(text: string): () => void {
+  return () => {
+    try {
+      decodePlayableGame(text);
+    } catch {
+      return;
+    }
+    throw new Error('a hostile file was accepted');
+  };
+}
+
+export default async function hostileRecordsBench(): Promise<string[]> {
+  setSaveAlphabet('q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl');
+  const real = realGame();
+  const realBytes = encodeGameState(real);
+  const realText = encodeSaveText(realBytes);
+  const readReal = () => void readGameFile(decodeSaveText(realText));
+  const small = tablesOf(smallGame());
+  const realTables = tablesOf(real);
+  const npcs = (list: GameState['npcs1']) => writeDataFile(tablesOf({ ...real, npcs1: list }));
+  const lastNpc = real.npcs1[real.npcs1.length - 1]!;
+  const hostile: [string, () => Uint8Array][] = [
+    ['7.7 million {} in the gossip heard', () => withListFlood(small, 'game', 'gossipHeard_a', '{}', 7_700_000)],
+    ['7.7 million zeros in the gossip heard', () => withListFlood(small, 'game', 'gossipHeard_a', '0', 7_700_000)],
+    ['40 million one-byte rows', () => withRowFlood(small, 40_000_000)],
+    ['lists nested 20,000 deep', () => withRawListField(small, 'game', 'gossipHeard_a', nestedLists(20_000))],
+    ['the real game with a key of unknown type', () => withKeyType(realTables, 'xFriends_a', 'c')],
+    ['the real game with two NPCs of one id', () => npcs([real.npcs1[0]!, ...real.npcs1])],
+    ['the real game with its last NPC twice', () => npcs([...real.npcs1, lastNpc])],
+    [
+      '27,528 NPCs sharing 270 ids',
+      () =>
+        writeDataFile({
+          ...small,
+          npcs1: Array.from({ length: 27_528 }, (_, i) => createRole({ id_16: 1001 + (i % 270) })),
+        }),
+    ],
+    [
+      'the real game with a text among the first NPC’s friends',
+      () => npcs([{ ...real.npcs1[0]!, xFriends_a: ['1002' as never] }, ...real.npcs1.slice(1)]),
+    ],
+    [
+      'the real game with a text among the last NPC’s friends',
+      () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, xFriends_a: ['1002' as never] }]),
+    ],
+  ];
+  const lines = [`the real game: ${REAL_GAME_NPCS} NPCs, ${(realText.length / 1024).toFixed(0)} KB of save text`];
+  for (const [what, make] of hostile) {
+    const text = encodeSaveText(make());
+    const refuse = refusing(text);
+    const times = await interleaved(ROUNDS, { refuse, read: readReal });
+    const heap = Math.max(...Array.from({ length: 3 }, () => heapAdded(refuse)));
+    const ratio = times.refuse / times.read;
+    const fits = ratio <= RATIO_GOAL && heap < HEAP_GOAL ? 'ok' : 'OVER';
+    lines.push(
+      `refuse ${what} (${(text.length / 1024).toFixed(0)} KB): ${ms(times.refuse)} vs reading ${ms(times.read)}, ` +
+        `ratio ${ratio.toFixed(3)} (goal ≤ ${RATIO_GOAL}), heap added ${mib(heap)} (goal < 50 MiB) ${fits}`,
+    );
+  }
+  // The checks of a real read: the shaped read with its id rules against the bare format read.
+  const reads = await interleaved(ROUNDS, {
+    checked: () => void readGameFile(realBytes),
+    bare: () => void readDataFile(realBytes),
+  });
+  lines.push(
+    `reading the real game checked ${ms(reads.checked)} vs unchecked ${ms(reads.bare)}: ` +
+      `${((reads.checked / reads.bare - 1) * 100).toFixed(1)} % (goal ≤ 10 %)`,
+  );
+  return lines;
+}
