@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, MSG_WORLD_REFRESH, onMessage } from '../src/model/bus/messageBus';
@@ -117,7 +118,7 @@ function median(run: () => void, rounds: number, setup: () => void = () => {}): 
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-function tickRatio(count: number): { line: string; ratio: number } {
+function tickRatio(count: number, goal: number): { line: string; ratio: number } {
   const state = newWorld(SEED);
   // The tick tops a thinned world up again: each timed month starts from the count.
   const tick = median(
@@ -129,7 +130,7 @@ function tickRatio(count: number): { line: string; ratio: number } {
   const ratio = tick / json;
   return {
     ratio,
-    line: `${count} NPCs: tick ${ms(tick)} vs JSON ${ms(json)}: ratio ${ratio.toFixed(2)} (goal ≤ 5)`,
+    line: `${count} NPCs: tick ${ms(tick)} vs JSON ${ms(json)}: ratio ${ratio.toFixed(2)} (goal ≤ ${goal})`,
   };
 }
 
@@ -168,6 +169,8 @@ const START_MONTHS = [13, 132] as const;
 const END_MONTHS = [1081, 1200] as const;
 /** A step may grow this much beyond the population before it is called out. */
 const MARGIN = 1.5;
+/** No step may take more of the tick than this. */
+const MAX_SHARE = 0.2;
 /** Below this share of the tick at both ends, a step's ratio is the clock's noise. */
 const SMALL_SHARE = 0.005;
 
@@ -220,6 +223,12 @@ function stepLines(start: Window, end: Window): string[] {
   };
   const sum = (window: Window) => [...window.steps.values()].reduce((n, t) => n + t, 0);
   for (const name of WORLD_TICK_ORDER) row(name, start.steps.get(name) ?? 0, end.steps.get(name) ?? 0);
+  const [largest, spent] = [...end.steps].reduce((a, b) => (b[1] > a[1] ? b : a), ['-', 0] as [string, number]);
+  rows.splice(
+    3,
+    0,
+    `largest step at the end: ${largest}, ${((100 * spent) / end.tick).toFixed(1)}% of the tick (goal ≤ ${MAX_SHARE * 100}%)`,
+  );
   // The tick's index of NPCs by id, and passing the days.
   row('(outside the steps)', start.tick - sum(start), end.tick - sum(end));
   return rows;
@@ -277,6 +286,8 @@ function soak(): string[] {
   } finally {
     unclock();
   }
+  // The same seed must end in the same world whatever the tick is made faster by.
+  rows.push(`state after 100 years: sha256 ${createHash('sha256').update(encodeGameState(state)).digest('hex')}`);
   const began = performance.now();
   passMonths(192);
   const rebirth = performance.now() - began;
@@ -291,8 +302,8 @@ function soak(): string[] {
 }
 
 export default function worldTickBench(): string[] {
-  const small = tickRatio(350);
-  const large = tickRatio(NPC_CAP);
+  const small = tickRatio(350, 2.5);
+  const large = tickRatio(NPC_CAP, 2);
   const growth = large.ratio / small.ratio;
   return [small.line, large.line, `growth 1000 / 350: ${growth.toFixed(2)} (goal ≤ 1.5)`, '100-year soak:', ...soak()];
 }

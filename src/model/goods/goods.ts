@@ -99,7 +99,11 @@ const INSTANCE_FIELD_SET: ReadonlySet<string> = new Set(INSTANCE_FIELDS);
 
 /** `goodsInfo(item).rarity_8` without building the merge: the tick reads it for every item. */
 export function infoRarity(item: Pick<GoodsItem, 'type_8' | 'id_16' | 'rarity_8'>): number {
-  const row = goodsRow(item.type_8, item.id_16);
+  return rowRarity(item, goodsRow(item.type_8, item.id_16));
+}
+
+/** `infoRarity` with the item's catalogue row already looked up. */
+export function rowRarity(item: Pick<GoodsItem, 'type_8' | 'rarity_8'>, row: StaticRow | undefined): number {
   if (!row || item.rarity_8) return item.rarity_8;
   const rowRarity = row.rarity_8;
   if (typeof rowRarity === 'number' && rowRarity > 0) return rowRarity;
@@ -111,8 +115,16 @@ export function infoField<K extends Exclude<keyof GoodsInfo & string, 'rarity_8'
   item: GoodsItem,
   field: K,
 ): GoodsInfo[K] {
+  return rowField(item, goodsRow(item.type_8, item.id_16), field);
+}
+
+/** `infoField` with the item's catalogue row already looked up. */
+export function rowField<K extends Exclude<keyof GoodsInfo & string, 'rarity_8'>>(
+  item: GoodsItem,
+  row: StaticRow | undefined,
+  field: K,
+): GoodsInfo[K] {
   const own = item as unknown as Record<string, unknown>;
-  const row = goodsRow(item.type_8, item.id_16);
   let value: unknown;
   if (!row) value = Object.hasOwn(own, field) ? own[field] : undefined;
   else if (INSTANCE_FIELD_SET.has(field) && own[field] !== undefined) value = own[field];

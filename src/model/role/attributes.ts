@@ -17,6 +17,13 @@ const MASTERY_SKILLS: Readonly<Record<AttributeKey, number>> = {
   SS_16: 1074,
 };
 
+const MASTERY_KEYS: ReadonlyMap<number, AttributeKey> = new Map(
+  attributeKeys.map((key) => [MASTERY_SKILLS[key], key] as const),
+);
+
+/** The skills whose mastery the totals read. */
+export const ATTRIBUTE_MASTERY_SKILLS: ReadonlySet<number> = new Set(MASTERY_KEYS.keys());
+
 function isAttributeKey(key: string): key is AttributeKey {
   return (attributeKeys as readonly string[]).includes(key);
 }
@@ -24,6 +31,10 @@ function isAttributeKey(key: string): key is AttributeKey {
 /** The attribute with free points, mastery and physique applied, rounded; 0 for another key. */
 export function baseAttribute(role: Role, key: string): number {
   if (!isAttributeKey(key)) return 0;
+  return withMastery(role, key, masteryFactor(role, MASTERY_SKILLS[key]));
+}
+
+function withMastery(role: Role, key: AttributeKey, factor: number): number {
   let value: number;
   switch (key) {
     case 'HP_16':
@@ -47,7 +58,7 @@ export function baseAttribute(role: Role, key: string): number {
       if (hasPhysique(role, Physique.charm)) value *= 2;
       break;
   }
-  value *= masteryFactor(role, MASTERY_SKILLS[key]);
+  value *= factor;
   if (key === 'HP_16' && hasPhysique(role, Physique.blood)) value *= 0.7;
   if (hasPhysique(role, Physique.pill)) value *= 1.1;
   return Math.round(value);
@@ -57,7 +68,16 @@ export function baseAttribute(role: Role, key: string): number {
 export function totalAttributes(role: Role): AttributeRecord {
   const total = emptyAttributes();
   const bonus = equipBonus(role);
-  for (const key of attributeKeys) total[key] = baseAttribute(role, key) + bonus[key];
+  // The skills are read once for all six masteries; the first entry of a skill counts.
+  const factors: Record<AttributeKey, number> = { HP_16: 1, MP_16: 1, CE_16: 1, DEF_16: 1, SP_16: 1, SS_16: 1 };
+  const found = new Set<AttributeKey>();
+  for (const skill of role.skill_a) {
+    const key = MASTERY_KEYS.get(skill.id_16);
+    if (key === undefined || found.has(key)) continue;
+    found.add(key);
+    factors[key] = 1 + skill.skLv_8 / 100;
+  }
+  for (const key of attributeKeys) total[key] = withMastery(role, key, factors[key]) + bonus[key];
   return total;
 }
 

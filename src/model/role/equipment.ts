@@ -1,5 +1,6 @@
 import { MountState } from '../state/enums';
-import { goodsInfo, GoodsType, infoField, infoRarity } from '../goods/goods';
+import { goodsInfo, goodsRow, GoodsType, infoField, rowField, rowRarity } from '../goods/goods';
+import type { StaticRow } from '../state/staticTables';
 import { knowsSkill } from './cultivationPath';
 import { skillMastery } from './mastery';
 import type { GoodsItem } from '../state/records';
@@ -70,12 +71,17 @@ export function itemBonus(role: Role, item: GoodsItem): AttributeRecord {
 }
 
 /** Adds what the item gives the role into the record, without a record of its own. */
-function addItemBonus(role: Role, item: GoodsItem, into: AttributeRecord): void {
-  const minLevel = infoField(item, 'minLevel_8') ?? 0;
+function addItemBonus(
+  role: Role,
+  item: GoodsItem,
+  into: AttributeRecord,
+  row: StaticRow | undefined = goodsRow(item.type_8, item.id_16),
+): void {
+  const minLevel = rowField(item, row, 'minLevel_8') ?? 0;
   if (minLevel && role.LV_8 < minLevel) return;
-  const r = clampRarity(infoRarity(item));
+  const r = clampRarity(rowRarity(item, row));
   const level = role.LV_8;
-  const armType = infoField(item, 'armType_8');
+  const armType = rowField(item, row, 'armType_8');
   if (armType === 5) {
     into.MP_16 += Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
     return;
@@ -97,15 +103,21 @@ export function itemBonusText(role: Role, item: GoodsItem): string[] {
 export function equipBonus(role: Role): AttributeRecord {
   const total = emptyAttributes();
   // One pass finds the first armed entry of each slot, as `equippedIn` would.
+  // Each worn entry's catalogue row is looked up once, for its slot and its bonus.
   const worn: (GoodsItem | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
+  const rows: (StaticRow | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
   for (const item of role.package_a) {
     if (item.mounted_8 !== MountState.arm) continue;
-    const slot = infoField(item, 'armType_8');
-    if (typeof slot === 'number' && slot >= 1 && slot <= 5 && !worn[slot]) worn[slot] = item;
+    const row = goodsRow(item.type_8, item.id_16);
+    const slot = rowField(item, row, 'armType_8');
+    if (typeof slot === 'number' && slot >= 1 && slot <= 5 && !worn[slot]) {
+      worn[slot] = item;
+      rows[slot] = row;
+    }
   }
   for (let slot = 1; slot <= 5; slot++) {
     const item = worn[slot];
-    if (item) addItemBonus(role, item, total);
+    if (item) addItemBonus(role, item, total, rows[slot]);
   }
   return total;
 }

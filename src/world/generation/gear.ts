@@ -151,9 +151,9 @@ function bestBySlot(npc: Role): Map<number, number> {
 
 /**
  * Carried arms until enough slots hold the rarity of the NPC's level: the weakest slots get
- * the target rarity first, the rest at least the floor rarity.
+ * the target rarity first, the rest at least the floor rarity. True when it drew any arm.
  */
-export function topUpGearForLevel(npc: Role): void {
+export function topUpGearForLevel(npc: Role): boolean {
   const [, target, count, floor] =
     gearTopUpTable.find(([minLevel]) => minLevel <= npc.LV_8) ?? gearTopUpTable[gearTopUpTable.length - 1]!;
   const best = bestBySlot(npc);
@@ -172,4 +172,5 @@ export function topUpGearForLevel(npc: Role): void {
     const row = type === WEAPON_ARM ? pickMainWeapon(npc, rarity) : pickArmForNpc(npc, type, rarity);
     addArm(npc, row, rarity, MountState.none);
   }
+  return planned.length > 0;
 }

@@ -1,10 +1,11 @@
 import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
 import { dealsInBeasts, dealsInPuppets } from '../../model/goods/tradeRules';
-import { isHpMpFull, totalAttributes } from '../../model/role/attributes';
+import { ATTRIBUTE_MASTERY_SKILLS, isHpMpFull, totalAttributes } from '../../model/role/attributes';
 import { knowsSkill } from '../../model/role/cultivationPath';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { MountState } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
+import type { AttributeRecord } from '../../model/role/equipment';
 import type { Role } from '../../model/state/role';
 import { findRow, numField } from '../../model/state/staticTables';
 import {
@@ -108,7 +109,7 @@ function puppetRarity(item: GoodsItem): number | null {
   return rarity > 0 ? rarity : null;
 }
 
-function fillFightSlots(npc: Role, slots: number): void {
+function fillFightSlots(npc: Role, slots: number, sense: number): void {
   const beasts = dealsInBeasts(npc);
   const puppets = dealsInPuppets(npc);
   if (!beasts && !puppets) return;
@@ -121,12 +122,10 @@ function fillFightSlots(npc: Role, slots: number): void {
       return rarity !== null && rarity * 5 <= npc.LV_8;
     })
     .sort(byRarityThenLevel);
-  let sense = -1;
   let used = 0;
   for (const item of candidates) {
     if (slots <= 0) break;
     if (item.type_8 === GoodsType.puppet) {
-      if (sense < 0) sense = totalAttributes(npc).SS_16;
       const need = numField(findRow('KIND_GOODS_PUPPET', item.id_16), 'minShenSi_16');
       if (used + need > sense) continue;
       used += need;
@@ -136,12 +135,88 @@ function fillFightSlots(npc: Role, slots: number): void {
   }
 }
 
-/** The tick's equipment step for one active NPC; the player is never passed here. */
+/**
+ * What the arrangement reads of an NPC, as numbers: level, base attributes, physique, trade,
+ * every skill (the mastery only of those the totals or the undying art read) and every stack
+ * it may wear, ride or field or already does. The current health and mana are left out; they
+ * are refilled by their own rule each time.
+ */
+function writeInputs(npc: Role, out: number[]): number {
+  let k = 0;
+  out[k++] = npc.id_16;
+  out[k++] = npc.LV_8;
+  out[k++] = npc.HP_16;
+  out[k++] = npc.MP_16;
+  out[k++] = npc.CE_16;
+  out[k++] = npc.freeCE_16;
+  out[k++] = npc.DEF_16;
+  out[k++] = npc.freeDEF_16;
+  out[k++] = npc.SP_16;
+  out[k++] = npc.freeSP_16;
+  out[k++] = npc.SS_16;
+  out[k++] = npc.freeSS_16;
+  out[k++] = npc.physiqueId_8;
+  out[k++] = (dealsInBeasts(npc) ? 1 : 0) + (dealsInPuppets(npc) ? 2 : 0);
+  out[k++] = npc.skill_a.length;
+  for (const s of npc.skill_a) {
+    out[k++] = s.id_16;
+    out[k++] = s.id_16 === UNDYING_ART || ATTRIBUTE_MASTERY_SKILLS.has(s.id_16) ? s.skLv_8 : 0;
+  }
+  for (const i of npc.package_a) {
+    if (!i.mounted_8 && i.type_8 !== GoodsType.weapon && i.type_8 !== GoodsType.beast && i.type_8 !== GoodsType.puppet)
+      continue;
+    const own = i as unknown as { armType_8?: number; minLevel_8?: number };
+    out[k++] = i.type_8;
+    out[k++] = i.id_16;
+    out[k++] = i.count_32 > 0 ? 1 : 0;
+    out[k++] = i.mounted_8 ?? -1;
+    out[k++] = i.lv_8 ?? -1;
+    out[k++] = i.rarity_8 ?? -1;
+    out[k++] = own.armType_8 ?? -1;
+    out[k++] = own.minLevel_8 ?? -1;
+  }
+  return k;
+}
+
+function sameInputs(last: readonly number[], now: readonly number[], length: number): boolean {
+  if (last.length !== length) return false;
+  for (let k = 0; k < length; k++) if (last[k] !== now[k]) return false;
+  return true;
+}
+
+/** An NPC as its last arrangement left it, and the totals that arrangement gave. */
+interface Arranged {
+  inputs: number[];
+  total: AttributeRecord;
+}
+
+// Kept beside the records, never in them, so that saves stay as they were.
+const lastArranged = new WeakMap<Role, Arranged>();
+const scratch: number[] = [];
+
+function refill(npc: Role, wasFull: boolean, total: AttributeRecord): void {
+  if (wasFull || npc.currentHP_16 === npc.HP_16) npc.currentHP_16 = total.HP_16;
+  if (wasFull || npc.currentMP_16 === npc.MP_16) npc.currentMP_16 = total.MP_16;
+}
+
+/**
+ * The tick's equipment step for one active NPC; the player is never passed here. Most NPCs
+ * carry the same things as a month before: when nothing it reads has changed since its last
+ * arrangement, arranging again would wear the same, so only health and mana are refilled.
+ */
 export function arrangeNpcEquipment(npc: Role): void {
+  const length = writeInputs(npc, scratch);
+  const last = lastArranged.get(npc);
+  if (last && sameInputs(last.inputs, scratch, length)) {
+    const total = last.total;
+    refill(npc, npc.currentHP_16 >= total.HP_16 && npc.currentMP_16 >= total.MP_16, total);
+    return;
+  }
   const wasFull = isHpMpFull(npc);
   tidySkills(npc);
-  if (npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0) npcLearnSkills(npc);
-  topUpGearForLevel(npc);
+  const learnt = npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0;
+  if (learnt) npcLearnSkills(npc);
+  const drewGear = topUpGearForLevel(npc);
   for (const item of npc.package_a) {
     if (item.type_8 === GoodsType.weapon && item.mounted_8 === MountState.mount) item.mounted_8 = MountState.none;
     if (
@@ -151,9 +226,16 @@ export function arrangeNpcEquipment(npc: Role): void {
       item.mounted_8 = MountState.none;
   }
   wearBestArms(npc);
+  // Mounts and fight slots add nothing to the totals, so these hold to the end.
   const total = totalAttributes(npc);
-  if (wasFull || npc.currentHP_16 === npc.HP_16) npc.currentHP_16 = total.HP_16;
-  if (wasFull || npc.currentMP_16 === npc.MP_16) npc.currentMP_16 = total.MP_16;
+  refill(npc, wasFull, total);
   const ridesBeast = rideBestMount(npc);
-  fillFightSlots(npc, fightSlotCount(npc) - (ridesBeast ? 1 : 0));
+  fillFightSlots(npc, fightSlotCount(npc) - (ridesBeast ? 1 : 0), total.SS_16);
+  // A step that drew skills or gear may draw again next time: that one is not skipped.
+  if (learnt || drewGear) lastArranged.delete(npc);
+  else {
+    const inputs: number[] = [];
+    inputs.length = writeInputs(npc, inputs);
+    lastArranged.set(npc, { inputs, total });
+  }
 }
