@@ -55,9 +55,21 @@ describe('reconciling with an enemy', () => {
     expect(player.xEnemies_a).not.toContain(npc.id_16);
     expect(npc.xEnemies_a).not.toContain(player.id_16);
     expect(reconciliation(player, npc)).toEqual({ kind: 'done' });
-    expect(seen.filter((s) => s.startsWith('success:'))).toEqual([
-      ...Array(6).fill('success:好感度提升15'),
-      'success:已和解',
+    // Each green toast plays the notice itself: no second sound beside it.
+    expect(seen).toEqual([...Array(6).fill('success:好感度提升15'), 'success:已和解']);
+  });
+
+  it.each([
+    [-16, -1, true],
+    [-15, 0, true],
+    [-14, 1, false],
+  ])('from favour %i to %i after a payment, the enmity stays: %s', (from, to, stays) => {
+    const npc = enemy({ FR_8: from });
+    expect(payReconciliation(npc, 1000)).toBe(!stays);
+    expect([npc.FR_8, player.xEnemies_a.includes(npc.id_16), npc.xEnemies_a.includes(player.id_16)]).toEqual([
+      to,
+      stays,
+      stays,
     ]);
   });
 

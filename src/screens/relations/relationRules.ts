@@ -75,11 +75,9 @@ export function payReconciliation(npc: Role, price: number): boolean {
   player.money_32 -= price;
   changeFavor(npc, 15);
   const ended = npc.FR_8 > 0;
-  if (ended) {
-    removeRelation(player, npc, RelationKind.enemy);
-    feedback().toastSuccess('已和解');
-  } else feedback().toastSuccess('好感度提升15');
-  feedback().playSfx('notice');
+  if (ended) removeRelation(player, npc, RelationKind.enemy);
+  // The green toast brings the notice sound with it.
+  feedback().toastSuccess(ended ? '已和解' : '好感度提升15');
   requestAutosave();
   return ended;
 }
