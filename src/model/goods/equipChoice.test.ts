@@ -80,6 +80,7 @@ describe('equipment chooser', () => {
       '先到霁汀村学御剑术',
     ],
     ['a beast above the rider', { LV_8: 5 }, goods(3, DEER, { lv_8: 10 }), MOUNT_SLOT, '10级后方可驾御'],
+    ['a beast one level above the rider', { LV_8: 9 }, goods(3, DEER, { lv_8: 10 }), MOUNT_SLOT, '10级后方可驾御'],
     ['a beast of the rider’s level', { LV_8: 10 }, goods(3, DEER, { lv_8: 10 }), MOUNT_SLOT, null],
   ])('refusal: %s', (_case, init, item, slot, refusal) => {
     expect(equipRefusal(player(init), item, slot)).toBe(refusal);

@@ -2,19 +2,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Application } from 'pixi.js';
 import { fitCanvasToWindow } from '../../app/display';
-import { sceneLayer } from '../../app/layers';
+import { dialogLayer, sceneLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
 import { dispatchNpcEventsSeam } from '../../events/npcEventPass';
 import { autosaveSeam } from '../../model/saveRequest';
 import { ROUTE_FIGHT } from '../../model/routeIds';
-import { RelationKind } from '../../model/state/enums';
+import { FightKind, RelationKind } from '../../model/state/enums';
 import { resetGameState, type GameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { addRelation } from '../../model/ties/relations';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { resetScreenHolders } from '../screenHolders';
-import { tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { navigationSeam } from '../../model/navigation';
+import { roleConfirmDialog } from '../widgets/roleConfirmDialog';
 import { createPeopleScene, type PeopleScene } from './peopleScene';
 import type { CellRow } from '../../ui/lists/cellRow';
 
@@ -176,6 +178,38 @@ describe('the people screen', () => {
     expect([dialog.slotRef.map((s) => s.visible), dialog.countText!.visible]).toEqual([[true, true, false], false]);
     dialog.close();
     player.xEnemies_a = [];
+  });
+
+  it.each([
+    // the chief's own price in the village: 10 − (26 − 10), at least 1
+    ["in the village, after the chief's warning", [1, 1], 1],
+    // anywhere else the target's: 10 − (13 − 10)
+    ['in the wild', [3, 4], 7],
+  ] as const)('an ambush %s costs %i morality', async (_name, cell, cost) => {
+    const chief = addNpc(state, { id_16: 1001, LV_8: 26, location_a: [1, 1], HP_16: 100, currentHP_16: 100 });
+    const target = addNpc(state, { LV_8: 13, location_a: [...cell], HP_16: 100, currentHP_16: 100, maxAge_32: 100 });
+    const pushed: unknown[] = [];
+    navigationSeam.fill({ push: (route, param) => pushed.push([route, param]), pop: () => {}, currentRoute: () => 0 });
+    const morality = player.MOR_8;
+    try {
+      scene.beforeActive(WILD);
+      scene.onSelectNPC(target);
+      tapNode(
+        app,
+        scene.actionsRef!.actionRef.find((b) => b.text === '偷袭')!,
+      );
+      if (cell[0] === 1) {
+        await expect.poll(() => findText(dialogLayer, '偷袭村长') && roleConfirmDialog().y, SETTLED).toBe(0);
+        tapNode(app, findText(dialogLayer, '偷袭村长')!);
+      }
+      const enemyId = cell[0] === 1 ? chief.id_16 : target.id_16;
+      expect([player.MOR_8, pushed]).toEqual([morality - cost, [[ROUTE_FIGHT, { enemyId, type: FightKind.ambush }]]]);
+    } finally {
+      navigationSeam.clear();
+      player.MOR_8 = morality;
+      state.npcs1.splice(state.npcs1.indexOf(chief), 1);
+      state.npcs1.splice(state.npcs1.indexOf(target), 1);
+    }
   });
 
   it.each([
