@@ -7,7 +7,8 @@ import { loadGameArt } from '../../app/testing/gameArt';
 import { dispatchNpcEventsSeam } from '../../events/npcEventPass';
 import { autosaveSeam } from '../../model/saveRequest';
 import { ROUTE_FIGHT } from '../../model/routeIds';
-import { FightKind, RelationKind } from '../../model/state/enums';
+import { FightKind, GuideStep, RelationKind } from '../../model/state/enums';
+import { guideDialogSeam } from '../../model/guide';
 import { resetGameState, type GameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { addRelation } from '../../model/ties/relations';
@@ -178,6 +179,32 @@ describe('the people screen', () => {
     expect([dialog.slotRef.map((s) => s.visible), dialog.countText!.visible]).toEqual([[true, true, false], false]);
     dialog.close();
     player.xEnemies_a = [];
+  });
+
+  it.each([
+    ['a mark', [], '已标记'],
+    ['a mark refused for a full list', Array.from({ length: 10 }, (_, i) => 5000 + i), '标记人数已达上限'],
+  ])('the guide moves on to switching place after %s', (_name, marks, toast) => {
+    const seen = recordFeedback();
+    const shown: string[] = [];
+    guideDialogSeam.fill((content) => shown.push(content.title));
+    const step = state.game[0]!.guideStep_8;
+    state.world[0]!.markNpc_a = [...marks];
+    state.game[0]!.guideStep_8 = GuideStep.SWITCH_TO_PLACE;
+    try {
+      scene.beforeActive(WILD);
+      scene.onSelectNPC(state.npcs1[2]!);
+      tapNode(
+        app,
+        scene.actionsRef!.actionRef.find((b) => b.text === '标记')!,
+      );
+      expect(seen.filter((s) => !s.startsWith('sfx:'))).toEqual([expect.stringContaining(toast)]);
+      expect(shown).toEqual(['切换地点与人群']);
+    } finally {
+      guideDialogSeam.clear();
+      state.world[0]!.markNpc_a = [];
+      state.game[0]!.guideStep_8 = step;
+    }
   });
 
   it.each([

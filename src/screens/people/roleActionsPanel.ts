@@ -318,16 +318,16 @@ export class RoleActionsPanel extends Container {
       feedback().toastError('霁汀村长无法标记');
       return;
     }
-    let changed = true;
     if (isMarked(role)) {
       playSfx('tap_2');
       unmarkNpc(role);
     } else {
       playSfx('tap_1');
-      changed = markNpc(role);
+      markNpc(role);
     }
-    // The guide's next step follows a mark that happened, never a refused one.
-    if (changed) tryGuideStep(GuideStep.SWITCH_TO_PLACE);
+    // The player did what the guide asked: a mark refused for a full list moves it on too,
+    // or it would wait for a mark that cannot come.
+    tryGuideStep(GuideStep.SWITCH_TO_PLACE);
     this.update(role);
   }
 
