@@ -321,3 +321,116 @@ describe('kowtow refusals read in the mind', () => {
     expect(linesOf(script).join('')).toContain(`（内心：${reason}）`);
   });
 });
+
+describe('what each personality asks of a would-be disciple', () => {
+  type Aptitude = 'bad' | 'average' | 'good';
+  interface Standing {
+    /** favour as the master weighs it */
+    F?: number;
+    /** the master's morality above the player's */
+    M?: number;
+    /** the master's level above the player's */
+    L?: number;
+    /** twice the fee in hand */
+    rich?: boolean;
+    rejects?: number;
+    /** the draws of a personality that decides by chance: the fee step's, then the kowtow step's */
+    draws?: [number, number];
+  }
+  const APTITUDE: Record<Aptitude, Partial<Role>> = { bad: BAD, average: AVERAGE, good: GOOD };
+
+  /** Whether the personality takes the fee, and whether it takes three kowtows instead. */
+  function judge(id: number, aptitude: Aptitude, standing: Standing): [boolean, boolean] {
+    const { F = 0, M = 30, L = 1, rich = false, rejects = 0, draws = [0, 0] } = standing;
+    const { player, npc } = talkWorld(
+      { ...APTITUDE[aptitude], LV_8: 5, MOR_8: 50 },
+      { LV_8: 5 + L, MOR_8: 50 + M, character_a: [id] },
+    );
+    const script = new KowtowScript(player, npc);
+    script.personalityId = id;
+    script.rejectCount = rejects;
+    npc.FR_8 = F - script.getMindFrBonus();
+    player.money_32 = rich ? 2 * script.spiritCost : 0;
+    scriptDraws(...draws);
+    return [script.checkPersonalityAccept(), script.checkPersonalityKowtow()];
+  }
+
+  it.each<[number, Aptitude, Standing, boolean, boolean]>([
+    [101, 'bad', { F: 30 }, true, false],
+    [101, 'bad', { F: 29 }, false, false],
+    [101, 'bad', { F: 29, M: 0 }, true, false],
+    [101, 'bad', { F: 50 }, true, true],
+    [101, 'bad', { F: 49 }, true, false],
+    [101, 'average', {}, true, true],
+    [102, 'bad', { F: 20 }, true, false],
+    [102, 'bad', { F: 19 }, false, false],
+    [102, 'bad', { F: 40 }, true, true],
+    [102, 'bad', { F: 39 }, true, false],
+    [102, 'average', {}, true, true],
+    [113, 'bad', { F: 20 }, true, false],
+    [113, 'bad', { F: 19 }, false, false],
+    [113, 'bad', { F: 40 }, true, true],
+    [103, 'bad', { F: 50 }, true, false],
+    [103, 'bad', { F: 49 }, false, false],
+    [103, 'good', { F: 60 }, true, true],
+    [103, 'good', { F: 59 }, true, false],
+    [104, 'average', { F: 30 }, true, false],
+    [104, 'average', { F: 29 }, false, false],
+    [104, 'bad', { F: 99 }, false, false],
+    [104, 'bad', { rejects: 3 }, true, true],
+    [104, 'bad', { rejects: 2 }, false, false],
+    [104, 'good', { F: 40 }, true, true],
+    [104, 'good', { F: 39 }, true, false],
+    [105, 'bad', { F: 40 }, true, false],
+    [105, 'bad', { F: 39 }, false, false],
+    [105, 'bad', { F: 60 }, true, true],
+    [105, 'bad', { F: 59 }, true, false],
+    [105, 'average', {}, true, true],
+    [106, 'good', { F: 60 }, true, false],
+    [106, 'good', { F: 59 }, false, false],
+    [106, 'average', { F: 99 }, false, false],
+    [106, 'good', { F: 80 }, true, true],
+    [106, 'good', { F: 79 }, true, false],
+    [107, 'average', { F: 50 }, true, false],
+    [107, 'average', { F: 49 }, false, false],
+    [107, 'bad', { F: 70 }, false, true],
+    [107, 'bad', { F: 69 }, false, false],
+    [107, 'good', {}, true, true],
+    [108, 'average', { M: 20 }, true, false],
+    [108, 'average', { M: 21 }, false, false],
+    [108, 'average', { M: 10 }, true, true],
+    [108, 'bad', { M: 0 }, false, false],
+    [109, 'bad', { F: 40 }, true, false],
+    [109, 'bad', { F: 39 }, false, false],
+    [109, 'bad', { rich: true }, true, false],
+    [109, 'bad', { F: 60 }, true, true],
+    [109, 'bad', { F: 59 }, true, false],
+    [110, 'good', { L: 5 }, true, false],
+    [110, 'good', { L: 4 }, false, false],
+    [110, 'good', { L: 10 }, true, true],
+    [110, 'good', { L: 9 }, true, false],
+    [110, 'average', { L: 10 }, false, false],
+    [111, 'bad', { F: 60 }, true, false],
+    [111, 'bad', { F: 59 }, false, false],
+    [111, 'bad', { rich: true, F: 99 }, true, false],
+    [112, 'bad', { draws: [0.51, 0.61] }, true, true],
+    [112, 'bad', { draws: [0.5, 0.6] }, false, false],
+    [114, 'average', { L: 5 }, true, false],
+    [114, 'average', { L: 4 }, false, false],
+    [114, 'bad', { L: 10 }, false, false],
+    [114, 'good', { L: 10 }, true, true],
+    [114, 'good', { L: 9 }, true, false],
+    [115, 'good', {}, true, false],
+    [115, 'bad', { rich: true }, true, false],
+    [115, 'bad', { F: 99 }, false, false],
+    [116, 'good', { F: 30, L: 3 }, true, false],
+    [116, 'good', { F: 29, L: 3 }, false, false],
+    [116, 'good', { F: 30, L: 2 }, false, false],
+    [116, 'average', { F: 99, L: 9 }, false, false],
+    [116, 'good', { F: 50, L: 5 }, true, true],
+    [116, 'good', { F: 49, L: 5 }, true, false],
+    [116, 'good', { F: 50, L: 4 }, true, false],
+  ])('%i, %s aptitude, %j: fee %s, kowtow %s', (id, aptitude, standing, fee, kowtow) => {
+    expect(judge(id, aptitude, standing)).toEqual([fee, kowtow]);
+  });
+});

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { studentAcceptSpeech, studentHardReject, studentRejectReasons } from '../../../content/dialogue/takeStudent';
 import { scriptDraws } from '../../combat/testing/scriptedDraws';
 import { COLOR_DARK_GREEN, COLOR_RED } from '../../model/colors';
-import { ChronicleKind, MemoryReason, RelationKind, SectTaskKind } from '../../model/state/enums';
+import { ChronicleKind, MemoryReason, Physique, RelationKind, SectTaskKind } from '../../model/state/enums';
 import { gameRecord } from '../../model/state/gameState';
 import { createSectTask } from '../../model/state/records';
 import { createSkillEntry, type Role } from '../../model/state/role';
@@ -10,6 +10,7 @@ import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addMemory, memoryCount } from '../../model/ties/memories';
 import { personalityGenerosity } from '../../model/ties/personality';
 import { addRelation } from '../../model/ties/relations';
+import { addNpc } from '../../model/testing/worldFixture';
 import { linesOf, talkWorld, type TalkWorld } from '../testing/talkFixture';
 import { TakeStudentScript } from './takeStudent';
 
@@ -198,5 +199,115 @@ describe('taking a student', () => {
     expect(script.result).toEqual({ text: result, color: COLOR_DARK_GREEN });
     expect(w.player.contribution_32).toBe(50 + gained);
     expect(w.npc.sectId_16).toBe(SECT);
+  });
+});
+
+describe('what each personality asks of a would-be master', () => {
+  type Aptitude = 'bad' | 'average' | 'good';
+  interface Standing {
+    /** favour as the student weighs it */
+    F?: number;
+    /** the player's level above the NPC's */
+    L?: number;
+    /** the NPC's morality above the player's */
+    M?: number;
+    /** the player's stones */
+    S?: number;
+    rejects?: number;
+    teacher?: boolean;
+    draw?: number;
+  }
+  const APTITUDE: Record<Aptitude, Partial<Role>> = {
+    bad: BAD,
+    average: { spiRootIds_a: [1, 2], physiqueId_8: 0 },
+    good: { spiRootIds_a: [1], physiqueId_8: Physique.poison },
+  };
+
+  function judge(id: number, aptitude: Aptitude, standing: Standing): boolean {
+    const { F = 0, L = 1, M = 30, S = 0, rejects = 0, teacher = false, draw = 0 } = standing;
+    const world = talkWorld(
+      { ...APTITUDE[aptitude], LV_8: 10 + L, MOR_8: 50, money_32: S, sectId_16: 0, positionId_16: 0 },
+      { LV_8: 10, MOR_8: 50 + M, character_a: [id], sectId_16: 0, positionId_16: 0 },
+    );
+    const { npc } = world;
+    const script = new TakeStudentScript(world.player, npc);
+    // Whatever the script answered at once, the NPC has only the master the case gives it.
+    npc.xTeachers_a = teacher ? [addNpc(world.state, {}).id_16] : [];
+    script.personalityId = id;
+    script.rejectCount = rejects;
+    npc.FR_8 = F - script.getMindFrBonus();
+    scriptDraws(draw);
+    return script.checkPersonalityAccept();
+  }
+
+  it.each<[number, Aptitude, Standing, boolean]>([
+    [101, 'bad', { F: 30 }, true],
+    [101, 'bad', { F: 29 }, false],
+    [101, 'bad', { L: 5 }, true],
+    [101, 'bad', { L: 4 }, false],
+    [101, 'average', {}, true],
+    [105, 'bad', { F: 40 }, true],
+    [105, 'bad', { F: 39 }, false],
+    [105, 'bad', { L: 5 }, true],
+    [105, 'average', {}, true],
+    [102, 'bad', { F: 20 }, true],
+    [102, 'bad', { F: 19 }, false],
+    [102, 'bad', { L: 3 }, true],
+    [102, 'bad', { L: 2 }, false],
+    [102, 'average', {}, true],
+    [103, 'bad', { F: 50 }, true],
+    [103, 'bad', { F: 49 }, false],
+    [103, 'good', {}, true],
+    [104, 'average', { F: 30 }, true],
+    [104, 'average', { F: 29 }, false],
+    [104, 'bad', { F: 99 }, false],
+    [104, 'bad', { rejects: 3 }, true],
+    [104, 'bad', { rejects: 2 }, false],
+    [104, 'good', {}, true],
+    [106, 'good', { F: 60, L: 8 }, true],
+    [106, 'good', { F: 59, L: 8 }, false],
+    [106, 'good', { F: 60, L: 7 }, false],
+    [106, 'average', { F: 99, L: 9 }, false],
+    [107, 'average', { F: 50 }, true],
+    [107, 'average', { F: 49 }, false],
+    [107, 'bad', { F: 99 }, false],
+    [107, 'good', {}, true],
+    [108, 'average', { M: 20 }, true],
+    [108, 'average', { M: 21 }, false],
+    [108, 'bad', { M: 0 }, false],
+    [109, 'bad', { F: 40 }, true],
+    [109, 'bad', { F: 39 }, false],
+    [109, 'bad', { S: 10000 }, true],
+    [109, 'bad', { S: 9999 }, false],
+    [110, 'good', { L: 10, F: 50 }, true],
+    [110, 'good', { L: 9, F: 50 }, false],
+    [110, 'good', { L: 10, F: 49 }, false],
+    [110, 'average', { L: 10, F: 99 }, false],
+    [111, 'bad', { F: 60 }, true],
+    [111, 'bad', { F: 59 }, false],
+    [111, 'bad', { S: 10000 }, true],
+    [111, 'bad', { S: 9999 }, false],
+    [112, 'bad', { draw: 0.51 }, true],
+    [112, 'bad', { draw: 0.5 }, false],
+    [113, 'bad', { F: 20 }, true],
+    [113, 'bad', { F: 19 }, false],
+    [113, 'average', {}, true],
+    [114, 'average', { L: 5 }, true],
+    [114, 'average', { L: 4 }, false],
+    [114, 'bad', { L: 9 }, false],
+    [115, 'good', {}, true],
+    [115, 'bad', { S: 10000 }, true],
+    [115, 'bad', { S: 9999, F: 99 }, false],
+    [116, 'good', { F: 30, L: 5 }, true],
+    [116, 'good', { F: 29, L: 5 }, false],
+    [116, 'good', { F: 30, L: 4 }, false],
+    [116, 'average', { F: 99, L: 9 }, false],
+    // A student of another master leaves him only for the greedy's price.
+    [111, 'good', { teacher: true, F: 60 }, true],
+    [111, 'good', { teacher: true, F: 59 }, false],
+    [111, 'bad', { teacher: true, S: 10000 }, true],
+    [101, 'good', { teacher: true, F: 99, L: 9 }, false],
+  ])('%i, %s aptitude, %j: takes the player as master %s', (id, aptitude, standing, accepts) => {
+    expect(judge(id, aptitude, standing)).toBe(accepts);
   });
 });
