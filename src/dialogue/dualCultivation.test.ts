@@ -65,6 +65,8 @@ describe('the chance of a child', () => {
     ['with the fertility status', {}, { status_a: [fertile()] }, 80],
     ['a woman of level 20', {}, { LV_8: 20 }, 0],
     ['a woman of level 20 with fertility', {}, { LV_8: 20, status_a: [fertile()] }, 30],
+    ['with the man’s fertility status', { status_a: [fertile()] }, {}, 80],
+    ['a woman of level 20 and a fertile man', { status_a: [fertile()] }, { LV_8: 20 }, 30],
     ['two of one sex', {}, { sex_8: 1 }, 0],
     ['a pregnant woman', {}, { status_a: [createStatusEntry({ id_16: StatusId.pregnancy, duration_32: -1 })] }, 0],
     ['a dead woman', {}, { currentHP_16: 0 }, 0],

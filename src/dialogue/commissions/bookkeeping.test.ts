@@ -75,6 +75,9 @@ describe('materials for a collect commission', () => {
     ['5 of rarity 3 pay 10 of rarity 2', [herbs(2, 3), herbs(3, 5)], 2, 10, { rarity: 3, count: 5 }, [3]],
     ['the lowest finer grade that holds enough pays', [herbs(4, 3), herbs(3, 4)], 2, 10, { rarity: 4, count: 3 }, [4]],
     ['one of a far finer grade pays at least one', [herbs(5, 1)], 1, 2, { rarity: 5, count: 1 }, []],
+    ['2 of a grade three up pay 16, an eighth', [herbs(4, 2)], 1, 16, { rarity: 4, count: 2 }, []],
+    ['1 of a grade three up does not pay 16', [herbs(4, 1)], 1, 16, null, [1]],
+    ['2 of a grade four up pay 32, a sixteenth', [herbs(5, 3)], 1, 32, { rarity: 5, count: 2 }, [1]],
   ])('%s', (_label, pack, rarity, count, payment, left) => {
     const { state, player, publisher } = setup();
     player.package_a = pack.map((item) => ({ ...item }));

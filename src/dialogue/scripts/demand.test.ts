@@ -101,6 +101,22 @@ describe('demand rates', () => {
   });
 });
 
+describe('how the player addresses the one he asks', () => {
+  it.each<[string, Partial<Role>, number, string]>([
+    ['a woman of his level', { sex_8: 0, LV_8: 8 }, 0.1, '姑娘'],
+    ['a woman below him', { sex_8: 0, LV_8: 3 }, 0.9, '姑娘'],
+    ['a man of his level, on a low draw', { sex_8: 1, LV_8: 8 }, 0.49, '兄台'],
+    ['a man of his level, on a high draw', { sex_8: 1, LV_8: 8 }, 0.5, '道友'],
+    ['a woman one level above', { sex_8: 0, LV_8: 9 }, 0.1, '前辈'],
+    ['a man one level above', { sex_8: 1, LV_8: 9 }, 0.1, '前辈'],
+  ])('%s: %s', (_case, npcInit, draw, address) => {
+    const { player, npc } = demandWorld({}, npcInit);
+    const script = new DemandScript(player, npc, herbOf(npc, 1));
+    scriptDraws(draw);
+    expect(script.npcAddress()).toBe(address);
+  });
+});
+
 describe('demand endings', () => {
   it.each<[string, Partial<Role>, (player: Role, npc: Role) => GoodsItem, string, number, boolean]>([
     [
