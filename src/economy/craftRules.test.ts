@@ -98,6 +98,16 @@ describe('the check, first refusal wins', () => {
       null,
       '丹道天赋不足，至少需要3',
     ],
+    [
+      'talent equal to the tab passes on to the goods',
+      () => {
+        learned();
+        player.talent_a[0] = 3;
+      },
+      3,
+      null,
+      '请选择丹药',
+    ],
     ['no goods', learned, 1, null, '请选择丹药'],
     ['short of a material', learned, 1, goods(1, [8007, 1], [8046, 1]), /^缺少材料：凝露草、铁精$/],
   ])('%s', (_label, setUp, tab, picked, text) => {
