@@ -5,6 +5,7 @@ import {
   ageOf,
   getPlayer,
   isDeadOrSoul,
+  playerToday,
   playerWorld,
   positionTitle,
   sectName,
@@ -18,7 +19,7 @@ import { nextBountyId } from '../model/state/recordIds';
 import type { Role } from '../model/state/role';
 import { addMemory } from '../model/ties/memories';
 import { bountyValue, refillWorldBounties } from '../world/tick/boards';
-import { isAlive, lookupNpc, today } from '../world/tick/tickContext';
+import { isAlive, lookupNpc } from '../world/tick/tickContext';
 import { remainingTimeText } from './bounties';
 import { roleCellText } from './taskWords';
 
@@ -172,7 +173,7 @@ export function publishBounty(npcId: number, extra: number): string {
   if (cost > player.money_32) return '灵石不足';
   player.money_32 -= cost;
   const publisher = headsSect(player) ? -player.sectId_16 : player.id_16;
-  const now = today();
+  const now = playerToday();
   const standing = world.bounty_a.find((b) => onNpc(b) && b.targetId_16 === npcId && b.publisherId_16 === publisher);
   if (standing) {
     standing.money_32 = addCapped(standing.money_32, cost);

@@ -1,8 +1,7 @@
-import { getPlayer, playerWorld } from '../model/role/roleQueries';
+import { getPlayer, playerToday, playerWorld } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { SectTaskKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
-import { today } from '../world/tick/tickContext';
 
 // A hunter who did not collect lets go of his bounty; another comes a month later.
 
@@ -12,7 +11,7 @@ export function releaseBounty(bountyId: number): void {
   const bounty = playerWorld()?.bounty_a.find((b) => b.id_32 === bountyId);
   if (!bounty) return;
   bounty.acceptId_16 = 0;
-  bounty.coolTime_32 = today() + HUNTER_COOL_DAYS;
+  bounty.coolTime_32 = playerToday() + HUNTER_COOL_DAYS;
   requestAutosave();
 }
 

@@ -6,7 +6,7 @@ import { goToRoute } from '../model/navigation';
 import { addCapped, subFloored } from '../model/numbers';
 import { random } from '../model/random';
 import { ROUTE_FIGHT } from '../model/routeIds';
-import { fullName, getPlayer, isDeadOrSoul } from '../model/role/roleQueries';
+import { fullName, getPlayer, isDeadOrSoul, playerToday } from '../model/role/roleQueries';
 import { EventKind, FightKind, MemoryReason, SectTaskKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
 import type { Role } from '../model/state/role';
@@ -18,13 +18,12 @@ import {
   breachSectGate,
   FLOOR_THIEF,
   GATE_INTRUDER,
-  imprisonInSect,
   JAILBREAKER,
   letPrisonerEscape,
   repelIntruder,
   strongestSectMember,
 } from './guardPosts';
-import { playerToday } from './taskBoard';
+import { imprisonInSect } from '../model/life/prison';
 
 // A member keeping a post while time passes may meet an intruder at the gate, a thief on a
 // floor or a rescuer at the dungeon; each is a choice in two steps.

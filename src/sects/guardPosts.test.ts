@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hasPrisonStatus } from '../model/life/prison';
+import { hasPrisonStatus, imprisonInSect } from '../model/life/prison';
 import { StatusId } from '../model/conditions/statuses';
 import { autosaveSeam } from '../model/saveRequest';
 import { GoodsType } from '../model/goods/goods';
@@ -14,7 +14,6 @@ import {
   canReleasePrisoner,
   FLOOR_THIEF,
   GATE_INTRUDER,
-  imprisonInSect,
   JAILBREAKER,
   letPrisonerEscape,
   onGuardFightResult,

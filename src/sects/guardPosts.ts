@@ -1,13 +1,12 @@
 import { totalAttributes } from '../model/role/attributes';
 import { addChronicle } from '../model/life/chronicle';
-import { releaseFromPrison, sectSeat } from '../model/life/prison';
+import { imprisonInSect, releaseFromPrison, sectSeat } from '../model/life/prison';
 import { treasuryStock, removeTreasuryItem } from '../model/life/treasureHouse';
-import { addStatus, StatusId } from '../model/conditions/statuses';
 import { addCapped, subFloored } from '../model/numbers';
 import { random } from '../model/random';
 import { findNpc, fullName, getPlayer, sectNameOrEmpty } from '../model/role/roleQueries';
 import { ChronicleKind, MemoryReason } from '../model/state/enums';
-import { createStatusEntry, type Role } from '../model/state/role';
+import type { Role } from '../model/state/role';
 import { gameState } from '../model/state/gameState';
 import { runState } from '../model/state/runState';
 import { changeFavor } from '../model/ties/favour';
@@ -15,7 +14,6 @@ import { addMemory } from '../model/ties/memories';
 import { isAvailableNpc } from '../dialogue/chat/availableNpc';
 import { publishSectBounty } from '../world/tick/boards';
 import { captureTraitor } from './taskSettlement';
-import { playerToday } from './taskBoard';
 
 // What follows a guard-post incident: the intruder driven off, the gate breached, a rescuer
 // jailed, a prisoner gone; and the fights of standing firm.
@@ -46,26 +44,6 @@ export function breachSectGate(intruder: Role): string {
   return (
     intruder.familyName_s + intruder.name_s + '势不可挡，闯入' + sectNameOrEmpty(sectId) + '后扬长而去，山门失守！'
   );
-}
-
-/** Jails the role in the sect's dungeon for good, weakened. */
-export function imprisonInSect(role: Role, sectId: number): void {
-  const seat = sectSeat(sectId);
-  if (seat) {
-    role.world_8 = seat.world;
-    role.location_a = [...seat.cell];
-  }
-  addStatus(
-    role,
-    createStatusEntry({
-      id_16: StatusId.prison,
-      status_8: StatusId.prison,
-      startTime_32: playerToday(),
-      duration_32: -1,
-      lv_8: 0,
-    }),
-  );
-  role.currentHP_16 = Math.floor(0.2 * totalAttributes(role).HP_16);
 }
 
 export function letPrisonerEscape(sectId: number, prisoner: Role, winnerName: string, prisonerName: string): string {

@@ -2,7 +2,7 @@ import { MSG_SECT_REFRESH, postMessage } from '../model/bus/messageBus';
 import { feedback } from '../model/feedback';
 import { basePrice } from '../model/goods/prices';
 import { COUNTER_CAP } from '../model/numbers';
-import { findNpc, getPlayer } from '../model/role/roleQueries';
+import { findNpc, getPlayer, playerToday } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { SectTaskKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
@@ -10,7 +10,7 @@ import { createGoodsItem, createSectTask, createTreasureHouseItem, type SectTask
 import type { Role } from '../model/state/role';
 import { optionName } from '../model/state/options';
 import { goodsNameAndRarity } from './taskWords';
-import { goodsTypeOf, nextSectTaskId, playerToday, publishedGoodsType } from './taskBoard';
+import { goodsTypeOf, nextSectTaskId, publishedGoodsType } from './taskBoard';
 
 // A master or ancestor sets a disciple to make goods for the sect: the days it takes, the
 // delivery into the treasure house, the claim and the cancel.

@@ -2,10 +2,10 @@ import { MSG_SECT_REFRESH, postMessage } from '../model/bus/messageBus';
 import { isTreasuryFull } from '../model/life/treasureHouse';
 import { sectSeat } from '../model/life/prison';
 import { random } from '../model/random';
-import { getPlayer } from '../model/role/roleQueries';
+import { getPlayer, playerToday } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { SectTaskKind } from '../model/state/enums';
-import { gameState, worldRecord } from '../model/state/gameState';
+import { gameState } from '../model/state/gameState';
 import { nextSectTaskIdAbove } from '../model/state/recordIds';
 import { createSectTask, type SectTask } from '../model/state/records';
 import type { Role } from '../model/state/role';
@@ -68,11 +68,6 @@ export function parseCell(text: string): [number, number] | null {
   if (rest !== undefined || x === undefined || y === undefined) return null;
   const cell: [number, number] = [Number(x), Number(y)];
   return cell.every((n) => Number.isInteger(n)) && x.trim() !== '' && y.trim() !== '' ? cell : null;
-}
-
-export function playerToday(): number {
-  const player = getPlayer();
-  return (player && worldRecord(player.world_8)?.time_32) || 0;
 }
 
 /** Id for a new stored task of the game: above the run's counter, every stored id and 100. */

@@ -1,21 +1,19 @@
 import { addWorldEvent } from '../model/life/worldEvents';
 import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../model/bus/messageBus';
-import { StatusId, addStatus } from '../model/conditions/statuses';
 import { feedback } from '../model/feedback';
 import { basePrice } from '../model/goods/prices';
 import { isTreasuryFull } from '../model/life/treasureHouse';
-import { sectSeat } from '../model/life/prison';
+import { imprisonInSect } from '../model/life/prison';
 import { addCapped } from '../model/numbers';
-import { totalAttributes } from '../model/role/attributes';
-import { getPlayer } from '../model/role/roleQueries';
+import { getPlayer, playerToday } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { EventKind, SectTaskKind } from '../model/state/enums';
 import { gameState, type WorldRecord } from '../model/state/gameState';
 import { createTreasureHouseItem, type SectTask } from '../model/state/records';
-import { createStatusEntry, type Role } from '../model/state/role';
+import type { Role } from '../model/state/role';
 import { runState } from '../model/state/runState';
 import { findActiveGuardTask } from './sectTasks';
-import { canTakeGuardPost, goodsTypeOf, isAtSectSeat, playerToday } from './taskBoard';
+import { canTakeGuardPost, goodsTypeOf, isAtSectSeat } from './taskBoard';
 
 // Settling the tasks that pay on hand-in: materials handed to the treasure house, a traitor
 // taken to the dungeon, a month of guard duty served.
@@ -104,22 +102,7 @@ export function captureTraitor(npc: Role): string {
   const player = getPlayer();
   const task = acceptedTraitorTask(npc.id_16);
   if (!state || !player || !task) return '';
-  const seat = sectSeat(player.sectId_16);
-  if (seat) {
-    npc.world_8 = seat.world;
-    npc.location_a = [...seat.cell];
-  }
-  addStatus(
-    npc,
-    createStatusEntry({
-      id_16: StatusId.prison,
-      status_8: StatusId.prison,
-      startTime_32: playerToday(),
-      duration_32: -1,
-      lv_8: 0,
-    }),
-  );
-  npc.currentHP_16 = Math.floor(0.2 * totalAttributes(npc).HP_16);
+  imprisonInSect(npc, player.sectId_16);
   const bounty = payTraitorTask(player, npc, task);
   return '贡献+' + task.reward_32 + '，赏金+' + bounty + '灵石';
 }

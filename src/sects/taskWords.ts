@@ -1,5 +1,5 @@
 import { levelLabel } from '../model/role/levels';
-import { findNpc, getPlayer, positionTitle } from '../model/role/roleQueries';
+import { findNpc, getPlayer, playerToday, positionTitle } from '../model/role/roleQueries';
 import { SectTaskKind } from '../model/state/enums';
 import { optionName } from '../model/state/options';
 import type { SectTask } from '../model/state/records';
@@ -8,14 +8,7 @@ import { findRow, listField, numField, tableRows, textField } from '../model/sta
 import { durationText } from '../model/texts';
 import { guardPostName } from './sectTasks';
 import type { SectTaskTexts } from './sectTaskTexts';
-import {
-  GATHER_PLACES,
-  GUARD_POST_MIN_POSITION,
-  TREASURE_PLACES,
-  canTakeGuardPost,
-  placesNearSect,
-  playerToday,
-} from './taskBoard';
+import { GATHER_PLACES, GUARD_POST_MIN_POSITION, TREASURE_PLACES, canTakeGuardPost, placesNearSect } from './taskBoard';
 
 // The title, lines and button of every sect task, and the small place and goods words that
 // the task hall, the task list and the boards share.

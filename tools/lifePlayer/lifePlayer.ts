@@ -9,7 +9,7 @@ import { isChoiceNode } from '../../src/dialogue/script';
 import { mulberry32 } from '../../src/model/mulberry32';
 import { goToRoute } from '../../src/model/navigation';
 import { requestRewardAd } from '../../src/model/rewardAds';
-import { ageOf, fullName, getPlayer, isDeadOrSoul } from '../../src/model/role/roleQueries';
+import { ageOf, fullName, getPlayer, isDeadOrSoul, playerToday } from '../../src/model/role/roleQueries';
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
@@ -37,7 +37,7 @@ import { gameState, setGameState, type GameState } from '../../src/model/state/g
 import { runState } from '../../src/model/state/runState';
 import { clampedForSave } from '../../src/model/state/savedState';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR } from '../../src/model/state/worldDay';
-import { currentYearMonth, today } from '../../src/world/tick/tickContext';
+import { currentYearMonth } from '../../src/world/tick/tickContext';
 import { checkPlayerDeath } from '../../src/model/life/death';
 import { CreationRun } from '../../src/screens/creation/creationRun';
 import { randomAptitudes } from '../../src/world/creation/creationChoice';
@@ -470,7 +470,7 @@ class LifePlayer implements Hand {
   private contest(contest: { seat: number; month: number }): string {
     const applied = this.position(contest.seat);
     if (currentYearMonth().month === contest.month || !applied.endsWith('月开放')) return applied;
-    const day = today() % DAYS_PER_YEAR;
+    const day = playerToday() % DAYS_PER_YEAR;
     passDays((((contest.month * DAYS_PER_MONTH - day) % DAYS_PER_YEAR) + DAYS_PER_YEAR) % DAYS_PER_YEAR);
     this.mainScreen();
     return isDeadOrSoul(getPlayer()!) ? 'died waiting' : this.position(contest.seat);

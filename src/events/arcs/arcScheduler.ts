@@ -1,12 +1,11 @@
 import { random } from '../../model/random';
-import { getPlayer, isChild, isDeadOrSoul } from '../../model/role/roleQueries';
+import { getPlayer, isChild, isDeadOrSoul, playerToday } from '../../model/role/roleQueries';
 import { realmIndex } from '../../model/role/levels';
 import { gameState } from '../../model/state/gameState';
 import { createStoryArc, type StoryArc } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { arcContext, type ArcContext, type StoryArcDefinition } from '../../world/arcs/arcStages';
 import { storyArcs } from '../../world/arcs/storyArcs';
-import { today } from '../../world/tick/tickContext';
 
 // Once a tick: enter at most one due act of a running story, start at most one new story
 // around someone the player's world knows, and drop the oldest record of a long history.
@@ -125,7 +124,7 @@ export function tickStoryArcs(registry: ArcRegistry = storyArcs): void {
   const state = gameState();
   const player = getPlayer();
   if (!state || !player) return;
-  const now = today();
+  const now = playerToday();
   actPhase(state.arc_a, registry, now);
   startPhase(state.arc_a, state.npcs1, player, registry, now);
   prunePhase(state.arc_a);

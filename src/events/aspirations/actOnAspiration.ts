@@ -3,7 +3,7 @@ import { goToRoute } from '../../model/navigation';
 import { addCapped, subFloored } from '../../model/numbers';
 import { random } from '../../model/random';
 import { levelLabel } from '../../model/role/levels';
-import { fullName, getPlayer, playerWorld } from '../../model/role/roleQueries';
+import { fullName, getPlayer, playerToday, playerWorld } from '../../model/role/roleQueries';
 import { ROUTE_FIGHT } from '../../model/routeIds';
 import { AspirationKind, FightKind, MemoryReason } from '../../model/state/enums';
 import { gameState } from '../../model/state/gameState';
@@ -15,7 +15,7 @@ import { changeFavor } from '../../model/ties/favour';
 import { addMemory } from '../../model/ties/memories';
 import { duelWinner } from '../../world/life/duel';
 import { levelCapByRoots } from '../../world/life/npcLifeTables';
-import { lookupNpc, today } from '../../world/tick/tickContext';
+import { lookupNpc } from '../../world/tick/tickContext';
 import { riseOneLevel } from '../arcs/arcRoles';
 import { kindnessMemories, sameCell, showAspirationPopup } from '../npcEvents/eventHelpers';
 import { isLivingRole } from '../rivalPopup';
@@ -164,7 +164,7 @@ export function actOnAspiration(): void {
   if (ready.length === 0) return;
   const wish = ready[Math.floor(random() * ready.length)]!;
   const npc = lookupNpc(wish.npcId_16)!;
-  wish.lastActTime_32 = today();
+  wish.lastActTime_32 = playerToday();
   switch (wish.type_8) {
     case AspirationKind.revenge:
       return revenge(wish, npc);

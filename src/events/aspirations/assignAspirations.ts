@@ -1,10 +1,10 @@
 import { realmIndex } from '../../model/role/levels';
-import { getPlayer, isChild, playerWorld } from '../../model/role/roleQueries';
+import { getPlayer, isChild, playerToday, playerWorld } from '../../model/role/roleQueries';
 import { AspirationKind, MemoryReason } from '../../model/state/enums';
 import { gameState, type WorldRecord } from '../../model/state/gameState';
 import { createAspiration, type Aspiration } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
-import { lookupNpc, today } from '../../world/tick/tickContext';
+import { lookupNpc } from '../../world/tick/tickContext';
 import { kindnessMemories } from '../npcEvents/eventHelpers';
 import { isLivingRole } from '../rivalPopup';
 
@@ -74,7 +74,7 @@ export function assignAspirations(): void {
   world.aspiration_a = world.aspiration_a.filter((a) => isLivingRole(lookupNpc(a.npcId_16)));
   fillWithFavoured(list);
   const holding = new Set(world.aspiration_a.map((a) => a.npcId_16));
-  const now = today();
+  const now = playerToday();
   for (const id of list) {
     const npc = lookupNpc(id);
     if (!npc || holding.has(id)) continue;

@@ -1,11 +1,11 @@
-import { getPlayer, playerWorld } from '../../model/role/roleQueries';
+import { getPlayer, playerToday, playerWorld } from '../../model/role/roleQueries';
 import { AspirationKind, MemoryReason } from '../../model/state/enums';
 import type { Aspiration } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { realmIndex } from '../../model/role/levels';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory } from '../../model/ties/memories';
-import { lookupNpc, today } from '../../world/tick/tickContext';
+import { lookupNpc } from '../../world/tick/tickContext';
 import { isLivingRole } from '../rivalPopup';
 
 // Wishes end: their holder is gone, three years pass, or what was wished came true.
@@ -53,7 +53,7 @@ export function settleAspirations(): void {
   const player = getPlayer();
   const world = playerWorld();
   if (!player || !world) return;
-  const now = today();
+  const now = playerToday();
   world.aspiration_a = world.aspiration_a.filter((wish) => {
     const npc = lookupNpc(wish.npcId_16);
     return isLivingRole(npc) && !settled(wish, npc, player, now);

@@ -3,7 +3,7 @@ import { gameState, worldRecord } from '../state/gameState';
 import { levelLabel, qiLayerName, realmName } from '../role/levels';
 import { createEventRecord, type EventRecord } from '../state/records';
 import type { Role } from '../state/role';
-import { findNpc, fullName, getPlayer, sectNameOrEmpty, VILLAGE_CHIEF_ID } from '../role/roleQueries';
+import { findNpc, fullName, getPlayer, playerToday, sectNameOrEmpty, VILLAGE_CHIEF_ID } from '../role/roleQueries';
 import { findRow, textField } from '../state/staticTables';
 import { dateText, numeralText } from '../texts';
 import { DAYS_PER_YEAR } from '../state/worldDay';
@@ -30,18 +30,13 @@ function chronicleList(): EventRecord[] | undefined {
   return state.chronicle_a;
 }
 
-function today(): number {
-  const player = getPlayer();
-  return player ? (worldRecord(player.world_8)?.time_32 ?? 0) : 0;
-}
-
 export function newChronicleRecord(
   kind: ChronicleKind,
   roleId: number,
   targetId = 0,
   value = 0,
   sectId = 0,
-  time: number = today(),
+  time: number = playerToday(),
 ): EventRecord {
   return createEventRecord({
     type_8: kind,

@@ -4,7 +4,8 @@ import { EventKind } from '../state/enums';
 import { feedback } from '../feedback';
 import type { WorldRecord } from '../state/gameState';
 import { createStatusEntry, type Role } from '../state/role';
-import { getPlayer, sectPlace } from '../role/roleQueries';
+import { totalAttributes } from '../role/attributes';
+import { getPlayer, playerToday, sectPlace } from '../role/roleQueries';
 import { textField, numField } from '../state/staticTables';
 import { addStatus, StatusId } from '../conditions/statuses';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR, worldDay } from '../state/worldDay';
@@ -50,6 +51,26 @@ export function sectSeat(sectId: number): { world: number; cell: [number, number
   const [x, y] = textField(place, 'location_s').split(',').map(Number);
   if (!Number.isInteger(x) || !Number.isInteger(y)) return undefined;
   return { world: numField(place, 'world_8') || 1, cell: [x!, y!] };
+}
+
+/** Jails the role in the sect's dungeon for good, weakened. */
+export function imprisonInSect(role: Role, sectId: number): void {
+  const seat = sectSeat(sectId);
+  if (seat) {
+    role.world_8 = seat.world;
+    role.location_a = [...seat.cell];
+  }
+  addStatus(
+    role,
+    createStatusEntry({
+      id_16: StatusId.prison,
+      status_8: StatusId.prison,
+      startTime_32: playerToday(),
+      duration_32: -1,
+      lv_8: 0,
+    }),
+  );
+  role.currentHP_16 = Math.floor(0.2 * totalAttributes(role).HP_16);
 }
 
 /** The player goes to the sect's dungeon for the term. */

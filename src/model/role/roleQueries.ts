@@ -19,6 +19,11 @@ export function playerWorld(): WorldRecord | undefined {
   return player ? worldRecord(player.world_8) : undefined;
 }
 
+/** The day of the player's world; 0 without a game. */
+export function playerToday(): number {
+  return playerWorld()?.time_32 ?? 0;
+}
+
 /** The NPC of `npcs1` with that id (none for 0). */
 export function findNpc(id: number): Role | undefined {
   if (!id) return undefined;

@@ -11,8 +11,8 @@ import { BOUNTY_DURATION, type Bounty, createBounty } from '../../model/state/re
 import { nextBountyId } from '../../model/state/recordIds';
 import type { Role } from '../../model/state/role';
 import { DAYS_PER_YEAR } from '../../model/state/worldDay';
-import { getPlayer, playerWorld, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
-import { isAlive, lookupNpc, today } from './tickContext';
+import { getPlayer, playerToday, playerWorld, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
+import { isAlive, lookupNpc } from './tickContext';
 
 // The village boards as time passes: the ranking list forgets the dead, and once a year the
 // bounties are paid out, hunted and refilled. The boards' own rules live with the village.
@@ -58,7 +58,7 @@ export function publishSectBounty(sectId: number, targetId: number, targetIsPlay
   const target = targetIsPlayer ? player : (lookupNpc(targetId) ?? player);
   const value = bountyValue(target);
   const flag = targetIsPlayer ? 1 : 0;
-  const now = today();
+  const now = playerToday();
   let bounty = world.bounty_a.find(
     (b) => b.targetId_16 === targetId && b.targetPlayer_8 === flag && b.publisherId_16 === -sectId,
   );

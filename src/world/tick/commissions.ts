@@ -11,8 +11,8 @@ import { worldDay } from '../../model/state/worldDay';
 import { changeFavor } from '../../model/ties/favour';
 import { addMemory } from '../../model/ties/memories';
 import { personalityThreshold } from '../../model/ties/personality';
-import { getPlayer, isDeadOrSoul, playerWorld, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
-import { isAlive, lookupNpc, today } from './tickContext';
+import { getPlayer, isDeadOrSoul, playerToday, playerWorld, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
+import { isAlive, lookupNpc } from './tickContext';
 
 // NPC commissions as time passes: overdue ones fail, those whose asker is gone are dropped,
 // and a few NPCs who think well of the player offer new ones.
@@ -60,7 +60,7 @@ export function tickCommissions(): void {
   const state = gameState();
   const player = getPlayer();
   if (!state) return;
-  const now = today();
+  const now = playerToday();
   for (const task of state.npcTask_a) {
     if ((task.status_8 === ACCEPTED || task.status_8 === ACHIEVED) && isDue(task, now)) {
       const npc = lookupNpc(task.npcId_16);
@@ -106,7 +106,7 @@ function makeOffers(count: number, player: Role): void {
   const create = createCommissionSeam.get();
   for (let i = 0; i < count && candidates.length > 0; i++) {
     const [npc] = candidates.splice(Math.floor(random() * candidates.length), 1);
-    const task = create(npc!, player, today());
+    const task = create(npc!, player, playerToday());
     if (task) state.npcTask_a.push(task);
   }
 }

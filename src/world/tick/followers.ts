@@ -5,8 +5,8 @@ import { requestAutosave } from '../../model/saveRequest';
 import { EventKind, FollowerRole, NpcEventKind } from '../../model/state/enums';
 import type { Follower } from '../../model/state/records';
 import { changeFavor } from '../../model/ties/favour';
-import { fullName, getPlayer, playerWorld } from '../../model/role/roleQueries';
-import { isAlive, lookupNpc, today } from './tickContext';
+import { fullName, getPlayer, playerToday, playerWorld } from '../../model/role/roleQueries';
+import { isAlive, lookupNpc } from './tickContext';
 
 // Followers travel with the player: each tick the one idle longest comes back to him with
 // something to say, and the bond it builds takes it through two stages.
@@ -55,7 +55,7 @@ export function tickFollowers(): void {
     return isAlive(npc) && !isSoulExpired(npc);
   });
   if (world.follower_a.length < before) requestAutosave();
-  const now = today();
+  const now = playerToday();
   let idlest: Follower | undefined;
   for (const f of world.follower_a) {
     if (now - f.lastActTime_32 < IDLE_DAYS) continue;

@@ -1,15 +1,10 @@
 import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR } from '../../model/state/worldDay';
-import { findNpc, getPlayer, playerWorld } from '../../model/role/roleQueries';
+import { findNpc, getPlayer, playerToday } from '../../model/role/roleQueries';
 
-// What every step of the world tick asks: the player's day, whether a role still
-// lives, and a role by id without walking the whole population for each lookup.
-
-/** The player's world day; 0 without a game. */
-export function today(): number {
-  return playerWorld()?.time_32 ?? 0;
-}
+// What every step of the world tick asks: whether a role still lives, and a role by id
+// without walking the whole population for each lookup.
 
 /** The upkeep steps count a role dead by its health alone: the chief, always a "soul", lives. */
 export function isAlive(role: Role | undefined): role is Role {
@@ -17,7 +12,7 @@ export function isAlive(role: Role | undefined): role is Role {
 }
 
 export function currentYearMonth(): { year: number; month: number } {
-  const day = today();
+  const day = playerToday();
   return {
     year: Math.floor(day / DAYS_PER_YEAR),
     month: Math.floor((((day % DAYS_PER_YEAR) + DAYS_PER_YEAR) % DAYS_PER_YEAR) / DAYS_PER_MONTH),
