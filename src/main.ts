@@ -23,5 +23,5 @@ function whenLoaded(): Promise<void> {
 
 // Stored texts must be in memory before anything reads them.
 void Promise.all([installBrowserHost({ font: { family: GAME_FONT_FAMILY, file: GAME_FONT_FILE } }), whenLoaded()]).then(
-  ([{ storageNotice }]) => startApp(undefined, storageNotice ? [storageNotice] : []),
+  ([{ storageNotice, retryStorage }]) => startApp(undefined, storageNotice ? [storageNotice] : [], retryStorage),
 );

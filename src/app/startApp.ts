@@ -9,6 +9,7 @@ import { GAME_FONT, GAME_FONT_FILE } from '../ui/core/gameFont';
 import { fitCanvasToWindow, setFittedApplication } from './display';
 import { dialogLayer, sceneLayer, toastLayer } from './layers';
 import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './records/profileRecovery';
+import { setStorageFault, type StorageRetry } from './records/storageFault';
 import { pushRoute } from './routing/router';
 import { ROUTE_HOME } from '../model/routeIds';
 import { initRoutes } from './routing/routes';
@@ -68,11 +69,13 @@ async function loadPictures(): Promise<void> {
 
 /**
  * Brings the game up in its fixed order; each step starts when the one before has finished.
- * The notices (records that may not be kept) are shown over the title.
+ * The notices (records that may not be kept) are shown over the title; `storageRetry` is set
+ * when the stored records could not be read, which the records screen then says.
  */
 export async function startApp(
   host: HTMLElement = document.getElementById('game') ?? document.body,
   notices: readonly string[] = [],
+  storageRetry: StorageRetry | null = null,
 ): Promise<void> {
   setDefaultTextStyle();
   const app = await createRenderApplication();
@@ -91,6 +94,7 @@ export async function startApp(
   runState.words = await loadWordLists();
   const configRead = await loadConfigFile();
   installRuleServices();
+  setStorageFault(storageRetry);
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);

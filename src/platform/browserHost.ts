@@ -27,17 +27,42 @@ export const STORAGE_NOTICES: Readonly<Record<string, string>> = {
   memory: '无法保存存档，关闭页面后进度将丢失',
 };
 
+/** The kind of store over records that exist but could not be read: it keeps nothing. */
+export const UNREADABLE_STORE = 'unreadable';
+
+function databaseOf(options: BrowserHostOptions): IDBFactory | null | undefined {
+  return options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
+}
+
+/** The page's database, opened and read; null when it cannot be. */
+async function openDatabaseStore(
+  factory: IDBFactory,
+  onFailure: (key: string, error: Error) => void,
+): Promise<HostStore | null> {
+  try {
+    return await HostStore.open(await openIndexedDbBackend(factory), onFailure);
+  } catch (error) {
+    console.warn('the stored records cannot be read:', error);
+    return null;
+  }
+}
+
 /**
- * The first store that opens and reads: IndexedDB, else localStorage, else memory. A store
- * that cannot be read at start-up is passed over, never half used.
+ * The store of the page's records: IndexedDB where the browser has it, else localStorage,
+ * else memory. A database that is there but cannot be opened or read may still hold every
+ * game: it is never passed over for another store, where a new game would seem to replace
+ * them; the store is then one of kind `UNREADABLE_STORE` that keeps nothing.
  */
 export async function openHostStore(
   options: BrowserHostOptions,
   onFailure: (key: string, error: Error) => void,
 ): Promise<HostStore> {
-  const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
+  const factory = databaseOf(options);
+  if (factory) {
+    const store = await openDatabaseStore(factory, onFailure);
+    return store ?? HostStore.open({ ...memoryBackend(), kind: UNREADABLE_STORE }, onFailure);
+  }
   const candidates: (() => Promise<StorageBackend>)[] = [];
-  if (factory) candidates.push(() => openIndexedDbBackend(factory));
   // Some private modes throw on merely touching localStorage.
   candidates.push(async () => localStorageBackend(options.localStorage ? options.localStorage() : localStorage));
   for (const make of candidates) {
@@ -173,6 +198,11 @@ export interface InstalledHost {
   host: AndroidHost;
   /** Why records may not be kept, for the player; null when they are. */
   storageNotice: string | null;
+  /**
+   * Set when the stored records are there but could not be read: opens them again and, once
+   * they read, puts a host over them on the window; resolves whether it did.
+   */
+  retryStorage: (() => Promise<boolean>) | null;
 }
 
 /**
@@ -181,7 +211,7 @@ export interface InstalledHost {
  * never fails: without durable storage the records live in memory and the notice says so.
  */
 export async function installBrowserHost(options: BrowserHostOptions = {}): Promise<InstalledHost> {
-  if (window.Android) return { host: window.Android, storageNotice: null };
+  if (window.Android) return { host: window.Android, storageNotice: null, retryStorage: null };
   const onFailure =
     options.onStorageFailure ??
     ((key: string, error: Error) => {
@@ -201,5 +231,14 @@ export async function installBrowserHost(options: BrowserHostOptions = {}): Prom
   const host = createBrowserHost(store, options, backKey);
   window.Android = host;
   installPauseReports(window, (paused) => window.onAppPause?.(paused));
-  return { host, storageNotice: STORAGE_NOTICES[store.kind] ?? null };
+  const factory = databaseOf(options);
+  const retryStorage =
+    store.kind === UNREADABLE_STORE && factory
+      ? async () => {
+          const opened = await openDatabaseStore(factory, onFailure);
+          if (opened) window.Android = createBrowserHost(opened, options, backKey);
+          return opened !== null;
+        }
+      : null;
+  return { host, storageNotice: STORAGE_NOTICES[store.kind] ?? null, retryStorage };
 }

@@ -3,7 +3,7 @@ import { resetSaveAlphabet, setSaveAlphabet } from '../../data/saveText';
 import { resetTextLookup } from '../../data/textLookup';
 import { createGameState, resetGameState, setGameState, type GameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
-import { createBrowserHost, openHostStore, STORAGE_NOTICES } from '../../platform/browserHost';
+import { createBrowserHost, openHostStore, STORAGE_NOTICES, UNREADABLE_STORE } from '../../platform/browserHost';
 import { HostStore } from '../../platform/hostStore';
 import { openIndexedDbBackend } from '../../platform/storage';
 import { recordSlots, resetProfile, saveProfile } from './profile';
@@ -166,14 +166,23 @@ describe('a database that cannot be opened or read at start-up', () => {
     throw new DOMException('denied', 'SecurityError');
   };
 
+  // A database that is there but refuses may hold every game: the page keeps nothing of its
+  // own over it (the records screen says so). Only a browser without one falls back.
   it.each([
-    { name: 'an open that fails', breakDb: 'open', storage: workingStorage, kind: 'localStorage' },
-    { name: 'a read that fails', breakDb: 'read', storage: workingStorage, kind: 'localStorage' },
-    { name: 'a read that fails, without localStorage', breakDb: 'read', storage: missingStorage, kind: 'memory' },
-  ])('falls back past $name and says records may not be kept', async ({ breakDb, storage, kind }) => {
+    { name: 'an open that fails', breakDb: 'open', storage: workingStorage, kind: UNREADABLE_STORE },
+    { name: 'a read that fails', breakDb: 'read', storage: workingStorage, kind: UNREADABLE_STORE },
+    {
+      name: 'a read that fails, without localStorage',
+      breakDb: 'read',
+      storage: missingStorage,
+      kind: UNREADABLE_STORE,
+    },
+    { name: 'no database', breakDb: 'none', storage: workingStorage, kind: 'localStorage' },
+    { name: 'no database, without localStorage', breakDb: 'none', storage: missingStorage, kind: 'memory' },
+  ])('past $name the store is of kind $kind', async ({ breakDb, storage, kind }) => {
     const name = `broken-${Math.random()}`;
     if (breakDb === 'open') await newerDatabase(name);
-    else {
+    else if (breakDb === 'read') {
       IDBObjectStore.prototype.getAll = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['getAll']>) {
         const request = realGetAll.apply(this, args);
         this.transaction.abort();
@@ -181,9 +190,12 @@ describe('a database that cannot be opened or read at start-up', () => {
       };
     }
     const factory = { open: (_: string, version?: number) => indexedDB.open(name, version) } as IDBFactory;
-    const store = await openHostStore({ indexedDB: factory, localStorage: storage }, () => {});
+    const store = await openHostStore(
+      { indexedDB: breakDb === 'none' ? null : factory, localStorage: storage },
+      () => {},
+    );
     expect(store.kind).toBe(kind);
-    expect(STORAGE_NOTICES[store.kind]).toMatch(/存档/);
+    if (kind !== UNREADABLE_STORE) expect(STORAGE_NOTICES[store.kind]).toMatch(/存档/);
     // The store works: the title's profile can be read and written.
     window.Android = createBrowserHost(store);
     resetProfile();

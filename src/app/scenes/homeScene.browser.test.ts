@@ -19,6 +19,7 @@ import { sceneLayer } from '../layers';
 import { loadProfile, profileData, recordSlots, resetProfile } from '../records/profile';
 import { configureRouter, isRouteBusy, pushRoute, resetRouter, routeStack, type Scene } from '../routing/router';
 import { resetSavedGame } from '../records/savedGame';
+import { setStorageFault } from '../records/storageFault';
 import { installFakeHost } from '../testing/fakeHost';
 import { loadGameArt } from '../testing/gameArt';
 
@@ -57,8 +58,9 @@ beforeEach(async () => {
   sceneLayer.removeChildren();
   await loadProfile(true, 'zh-CN');
   home = createHomeScene();
-  // Routes 1 and 2 stand in for the main game and character creation.
-  const scenes: (() => Scene)[] = [() => home, () => new Container() as Scene, () => new Container() as Scene];
+  // Routes 1, 2 and 5 stand in for the main game, character creation and the records screen.
+  const stand = () => new Container() as Scene;
+  const scenes: (() => Scene)[] = [() => home, stand, stand, stand, stand, stand];
   configureRouter(sceneLayer, routeTableOf(scenes), 720);
   pushRoute(0);
   app.renderer.render(app.stage);
@@ -90,6 +92,16 @@ describe('title screen', () => {
     await vi.waitFor(() => expect(activeToastCount()).toBe(1), SETTLED);
     expect(routeStack()).toEqual([0]);
     expect(store.read('data0')).toBe('broken');
+  });
+
+  it('sends the start button to the records screen while the stored records cannot be read', async () => {
+    setStorageFault(async () => false);
+    try {
+      tapStart();
+      await stackBecomes([0, 5]);
+    } finally {
+      setStorageFault(null);
+    }
   });
 
   it('starts the players at the first tap only, once a run', async () => {

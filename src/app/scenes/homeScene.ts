@@ -10,6 +10,7 @@ import { COLOR_WHITE } from '../../model/colors';
 import { enterSlot } from '../records/enterSlot';
 import { quitAfterSaving } from '../records/leaveApp';
 import { profileData } from '../records/profile';
+import { hasStorageFault } from '../records/storageFault';
 import { pushRoute } from '../routing/router';
 import { ROUTE_SAVE_SLOTS } from '../../model/routeIds';
 
@@ -55,6 +56,11 @@ export class HomeScene extends Container {
   async onGame(): Promise<void> {
     initSound();
     if (this.entering) return;
+    // The records cannot be read: the records screen says so, where no new game starts over them.
+    if (hasStorageFault()) {
+      pushRoute(ROUTE_SAVE_SLOTS);
+      return;
+    }
     this.entering = true;
     try {
       await enterSlot(profileData().record_8);
