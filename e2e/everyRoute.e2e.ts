@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { createRole } from '../src/model/state/role';
 import { createGoodsItem } from '../src/model/state/records';
 import { closeBrowser, openGame } from './lib/browser';
+import { describeFaults, layoutFaultsOn, settleStage, type LayoutException } from './lib/layoutCheck';
 import { startNewLife } from './lib/pagePlayer';
 import { enterStoredGame, gameSaveText, openRecords, waitForTitle } from './lib/records';
 import {
@@ -16,7 +17,8 @@ import {
   type StageQuery,
 } from './lib/stage';
 
-// Every scene reached the way a player reaches it, shot, and left with the back key.
+// Every scene reached the way a player reaches it, on a 1280-high and a taller phone, its
+// layout checked and shot, with the dialogs it opens, and left with the back key.
 
 const baseUrl = inject('baseUrl');
 afterAll(closeBrowser);
@@ -24,13 +26,26 @@ afterAll(closeBrowser);
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
+const HEIGHTS = [1280, 1560];
+
+/** Faults the layout check lets pass, each with its reason. */
+const LAYOUT_EXCEPTIONS: LayoutException[] = [];
+
+/** Checks the screen at rest and shoots it; the faults found are gathered for the end of the walk. */
+type Look = (screen: string) => Promise<void>;
+
 const VILLAGE: [number, number] = [1, 1];
 const PILL_SHOP: [number, number] = [4, 6];
 const SECT = 401;
 const SECT_SEAT: [number, number] = [1, 8];
 const MAIN = { text: '时间：第1年1月1日' };
-/** The bottom menu's buttons on a 1280-high screen, counted from 0. */
-const menuButton = (index: number): [number, number] => [36 + 110 * index + 55, 1170 + 50];
+/** Taps a button of the bottom menu, counted from 0; the menu stands on the screen's bottom edge. */
+async function tapMenu(page: Page, index: number): Promise<void> {
+  const height = await page.evaluate(
+    () => (globalThis as unknown as { __PIXI_APP__: { screen: { height: number } } }).__PIXI_APP__.screen.height,
+  );
+  await tapDesignPoint(page, 36 + 110 * index + 55, height - 60);
+}
 
 /** A player in the village beside the chief and a villager, the guide done. */
 function villageSave(): string {
@@ -65,6 +80,15 @@ function pillShopSave(): string {
   );
 }
 
+/** Taps each tab in turn, looks at it once it shows what is given, and comes back to the first. */
+async function lookAtTabs(page: Page, look: Look, tabs: [tab: string, shows: StageQuery][]): Promise<void> {
+  for (const [tab, shows] of tabs) {
+    await tapOnStage(page, { text: tab });
+    await waitAtRest(page, shows);
+    await look(tab);
+  }
+}
+
 async function openVillageCrowd(page: Page): Promise<void> {
   await tapDesignPoint(page, ...cellPoint(...VILLAGE));
   await waitAtRest(page, { text: '人群（2人）' });
@@ -72,7 +96,7 @@ async function openVillageCrowd(page: Page): Promise<void> {
 }
 
 async function openSectAffairs(page: Page): Promise<void> {
-  await tapDesignPoint(page, ...menuButton(4));
+  await tapMenu(page, 4);
   await waitAtRest(page, { text: '百花谷（事务）' });
 }
 
@@ -80,11 +104,12 @@ interface RoutePath {
   route: string;
   /** A stored game entered from the title; none for a path from the first start. */
   save?: () => string;
-  height?: number;
-  /** The taps from where the path starts, up to the route. */
-  open(page: Page): Promise<void>;
+  /** The taps from where the path starts, up to the route, looking at the screens on the way. */
+  open(page: Page, look: Look): Promise<void>;
   /** What the route shows once it has come to rest. */
   shows: StageQuery;
+  /** The dialogs and tabs the route opens, each looked at and left again. */
+  views?(page: Page, look: Look): Promise<void>;
   /** What shows after the back key. */
   back: StageQuery | 'exit';
 }
@@ -99,7 +124,7 @@ const PATHS: RoutePath[] = [
   },
   {
     route: 'main screen',
-    open: async (page) => {
+    open: async (page, look) => {
       await startNewLife(page);
       // A random creation may leave points unspent; the game then asks first.
       const asked = await waitOnStage(page, { text: '温馨提示' }, 3000).then(
@@ -111,6 +136,7 @@ const PATHS: RoutePath[] = [
         await tapOnStage(page, { text: '确定' });
       }
       await waitAtRest(page, { text: '初入仙途' });
+      await look('guide');
       await tapOnStage(page, { text: '明白了' });
       await waitOffStage(page, { text: '初入仙途' });
     },
@@ -122,12 +148,23 @@ const PATHS: RoutePath[] = [
     save: villageSave,
     open: openVillageCrowd,
     shows: { text: '霁汀村人群' },
+    views: async (page, look) => {
+      await tapOnStage(page, { text: '王小二' });
+      await tapOnStage(page, { text: '交谈' });
+      await waitAtRest(page, { text: '就此告辞' });
+      await look('talk');
+      await tapOnStage(page, { text: '就此告辞' });
+      await waitOnStage(page, { text: '叨扰了，后会有期' });
+      await look('talk ended');
+      await tapOnStage(page, { text: '结束' });
+      await waitOffStage(page, { text: '和王小二交谈' });
+    },
     back: MAIN,
   },
   {
     route: 'relations',
     save: villageSave,
-    open: (page) => tapDesignPoint(page, ...menuButton(3)),
+    open: (page) => tapMenu(page, 3),
     shows: { text: '查看行踪需要消耗追踪符，已标记0/1人' },
     back: MAIN,
   },
@@ -139,6 +176,13 @@ const PATHS: RoutePath[] = [
       await tapOnStage(page, { text: '任务堂' });
     },
     shows: { text: '值守·巡逻' },
+    views: (page, look) =>
+      lookAtTabs(page, look, [
+        ['执事堂', { text: '执事堂' }],
+        ['内务堂', { text: '内务堂' }],
+        ['魂灯阁', { text: '魂灯阁' }],
+        ['任务堂', { text: '值守·巡逻' }],
+      ]),
     back: MAIN,
   },
   {
@@ -150,15 +194,22 @@ const PATHS: RoutePath[] = [
       await tapOnStage(page, { text: '进入' });
     },
     shows: { text: '宗门身份：外门弟子' },
+    views: (page, look) =>
+      lookAtTabs(page, look, [
+        ['藏宝阁', { text: '藏宝阁' }],
+        ['花名册', { text: '花名册' }],
+        ['地牢', { text: '地牢' }],
+        ['藏经阁', { text: '宗门身份：外门弟子' }],
+      ]),
     back: MAIN,
   },
   {
     route: 'shop',
     save: pillShopSave,
-    height: 1560,
-    open: async (page) => {
+    open: async (page, look) => {
       await tapOnStage(page, { text: '丹药铺' });
       await waitAtRest(page, { text: '进入' });
+      await look('gate');
       await tapOnStage(page, { text: '进入' });
     },
     shows: { text: '（行情每年都会变化）' },
@@ -174,6 +225,13 @@ const PATHS: RoutePath[] = [
       await tapOnStage(page, { text: '切磋' });
     },
     shows: { label: 'aiBtn' },
+    views: async (page, look) => {
+      await tapOnStage(page, { text: '战报' });
+      await waitAtRest(page, { text: '详细战报' });
+      await look('report');
+      await page.keyboard.press('Escape');
+      await waitOffStage(page, { text: '详细战报' });
+    },
     // on the player's turn the back key asks whether to flee
     back: { text: '逃跑' },
   },
@@ -192,67 +250,106 @@ const PATHS: RoutePath[] = [
   {
     route: 'codex',
     save: villageSave,
-    height: 1560,
     open: (page) => tapOnStage(page, { text: '图' }),
     shows: { text: '霁汀村' },
     back: MAIN,
   },
   {
+    route: 'role info',
+    save: villageSave,
+    open: (page) => tapMenu(page, 0),
+    shows: { text: '洗点' },
+    views: (page, look) =>
+      lookAtTabs(page, look, [
+        ['装备', { text: '唤出' }],
+        ['上阵', { text: '全部下阵' }],
+        ['属性', { text: '洗点' }],
+      ]),
+    back: MAIN,
+  },
+  {
     route: 'cave house',
     save: villageSave,
-    open: (page) => tapDesignPoint(page, ...menuButton(2)),
+    open: (page) => tapMenu(page, 2),
     shows: { text: '升级洞府' },
     back: MAIN,
   },
   {
     route: 'backpack',
     save: villageSave,
-    open: (page) => tapDesignPoint(page, ...menuButton(1)),
+    open: (page) => tapMenu(page, 1),
     shows: { label: 'showUseBtn' },
     back: MAIN,
   },
   {
     route: 'village',
     save: villageSave,
-    height: 1560,
-    open: async (page) => {
+    open: async (page, look) => {
       await tapDesignPoint(page, ...cellPoint(...VILLAGE));
       await waitAtRest(page, { text: '进入' });
+      await look('cell');
       await tapOnStage(page, { text: '进入' });
     },
     shows: { text: '功法碑' },
+    views: (page, look) =>
+      lookAtTabs(page, look, [
+        ['悬赏榜', { text: '悬赏榜' }],
+        ['杀手榜', { text: '杀手榜' }],
+        ['霁汀榜', { text: '霁汀榜' }],
+        ['功法碑', { text: '功法碑' }],
+      ]),
     back: MAIN,
   },
 ];
 
+async function walkRoute(path: RoutePath, height: number): Promise<string[]> {
+  const game = await openGame(baseUrl, { height, waitForStage: false });
+  const faults: string[] = [];
+  try {
+    const { page } = game;
+    const look: Look = async (screen) => {
+      const name = `${path.route}${screen ? ` ${screen}` : ''}`;
+      await settleStage(page);
+      const found = await layoutFaultsOn(page, name, LAYOUT_EXCEPTIONS);
+      const lines = describeFaults(found).map((fault) => `${name} at ${height}: ${fault}`);
+      faults.push(...lines);
+      // beside the shots, for reading the faults of a whole walk at once
+      if (lines.length > 0) appendFileSync(`${SHOTS}/layout-faults.txt`, lines.join('\n') + '\n');
+      await page.screenshot({ path: `${SHOTS}/route-${name.replace(/ /g, '-')}-${height}.png` });
+    };
+    await waitForTitle(page);
+    if (path.save) await enterStoredGame(page, path.save());
+    await path.open(page, look);
+    await waitAtRest(page, path.shows, 30_000);
+    await look('');
+    if (path.views) {
+      await path.views(page, look);
+      await waitAtRest(page, path.shows);
+    }
+    await page.keyboard.press('Escape');
+    if (path.back === 'exit') {
+      // The main screen's back key saves and leaves; the game starts again where it was.
+      await page.waitForSelector('#closed');
+      await page.goto(baseUrl);
+      await waitForTitle(page);
+      await tapOnStage(page, { label: 'btnGame' });
+      await waitAtRest(page, path.shows);
+    } else await waitAtRest(page, path.back);
+    expect(await page.isVisible('#error')).toBe(false);
+    expect(game.errors).toEqual([]);
+  } finally {
+    await game.close();
+  }
+  return faults;
+}
+
 describe('every route a player reaches', () => {
   it.each(PATHS)(
-    '$route: reached, shot, and left with the back key',
+    '$route: reached at both heights, its layout checked, shot, and left with the back key',
     async (path) => {
-      const height = path.height ?? 1280;
-      const game = await openGame(baseUrl, { height, waitForStage: false });
-      try {
-        const { page } = game;
-        await waitForTitle(page);
-        if (path.save) await enterStoredGame(page, path.save());
-        await path.open(page);
-        await waitAtRest(page, path.shows, 30_000);
-        await page.screenshot({ path: `${SHOTS}/route-${path.route.replace(/ /g, '-')}-${height}.png` });
-        await page.keyboard.press('Escape');
-        if (path.back === 'exit') {
-          // The main screen's back key saves and leaves; the game starts again where it was.
-          await page.waitForSelector('#closed');
-          await page.goto(baseUrl);
-          await waitForTitle(page);
-          await tapOnStage(page, { label: 'btnGame' });
-          await waitAtRest(page, path.shows);
-        } else await waitAtRest(page, path.back);
-        expect(await page.isVisible('#error')).toBe(false);
-        expect(game.errors).toEqual([]);
-      } finally {
-        await game.close();
-      }
+      const faults = (await Promise.all(HEIGHTS.map((height) => walkRoute(path, height)))).flat();
+      expect(faults).toEqual([]);
     },
-    180_000,
+    300_000,
   );
 });

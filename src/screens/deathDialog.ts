@@ -3,7 +3,7 @@ import { deathDialogSeam, type DeathDialogContent } from '../model/life/death';
 import { newSmallDialog, type SmallDialog } from '../ui/dialogs/dialogFrame';
 
 // The death dialog: the reason as its title, "复活" and the second way on (游荡 or 转世),
-// with the advert mark. It has no close: the player must choose.
+// "复活" with the advert mark once no free revival is left. It has no close: the player must choose.
 
 export function openDeathDialog(content: DeathDialogContent): SmallDialog {
   const dialog = newSmallDialog(null, {
@@ -11,7 +11,7 @@ export function openDeathDialog(content: DeathDialogContent): SmallDialog {
     text: content.text,
     btn1: content.btn1,
     btn2: content.btn2,
-    advert: true,
+    advert: content.needsAdvert,
   });
   dialog.on('tap1', () => content.onRevive());
   dialog.on('tap2', () => {

@@ -175,7 +175,7 @@ describe('the death dialog', () => {
       '气绝身亡',
       '复活',
       '转世',
-      true,
+      false,
     ]);
     expect(sounds.names()).toContain('game_over');
     expect(closeTopDialog(dialogLayer)).toBe(false);
@@ -183,6 +183,16 @@ describe('the death dialog', () => {
     expect(dialog.parent).toBe(null);
     expect(player.currentHP_16).toBe(player.HP_16);
     expect(gameRecord()!.freeReviveCount_32).toBe(2);
+  });
+
+  it('"复活" carries the advert mark only once no free revival is left', () => {
+    gameRecord()!.freeReviveCount_32 = 0;
+    player.currentHP_16 = 0;
+    checkPlayerDeath();
+    settle();
+    const dialog = shown();
+    expect(dialog.recAdRef!.visible).toBe(true);
+    expect(dialog.descText!.text!.text).toContain('免费复活次数已用完，需观看广告复活');
   });
 
   it('a player of level 22 may wander as a soul', () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { routeTableOf } from '../app/testing/routeTable';
+import { fitCanvasToWindow } from '../app/display';
 import { Container, type Application } from 'pixi.js';
 import { installFakeFrames, type FakeFrames } from '../model/bus/fakeFrameSource';
 import { resetFrameSource } from '../model/bus/frameSource';
@@ -58,6 +60,23 @@ describe('sub-scene header', () => {
     expect([h.timeText!.anchor.x, h.timeText!.x, h.timeText!.y]).toEqual([1, 710, 46]);
     expect([h.houseBtn!.visible, h.peopleBtn!.visible, h.peopleBtn!.text]).toEqual([false, false, '0']);
     expect(h.back2Btn!.position).toMatchObject({ x: 640, y: 1280 });
+  });
+
+  it.each([
+    [1280, false],
+    [1560, true],
+  ])('on a %i-high screen the lower back button shows: %s', async (height, shown) => {
+    await page.viewport(720, height);
+    await expect.poll(() => window.innerHeight).toBe(height);
+    fitCanvasToWindow();
+    try {
+      play([0, 0]);
+      expect(header().header.back2Btn!.visible).toBe(shown);
+    } finally {
+      await page.viewport(720, 1280);
+      await expect.poll(() => window.innerHeight).toBe(1280);
+      fitCanvasToWindow();
+    }
   });
 
   it('shows the new date in the next frame once time has passed, and not while hidden', async () => {

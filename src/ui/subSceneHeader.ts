@@ -73,6 +73,8 @@ export class SubSceneHeader extends Container {
   }
 }
 
+const BACK2_HEIGHT = 72;
+
 export function createSubSceneHeader(attributes?: string | null, autoBack = true): SubSceneHeader {
   const height = dialogScreenHeight();
   return composeView(new SubSceneHeader(), attributes, () => [
@@ -88,7 +90,8 @@ export function createSubSceneHeader(attributes?: string | null, autoBack = true
       color: COLOR_WHITE,
       style: { stroke: { color: 0x000000, width: 4 } },
     }),
-    newButton('#back2Btn x=640 y=1280 @tap=onBack', 'ico_back2.png'),
+    // the lower back button only on a screen tall enough to show it whole
+    newButton(`#back2Btn x=640 y=1280 visible=${height >= 1280 + BACK2_HEIGHT} @tap=onBack`, 'ico_back2.png'),
     newText('#titleText anchor.x=0.5 x=360 y=18', { fontSize: 36, fill: COLOR_CREAM }),
   ]).init(autoBack);
 }

@@ -70,9 +70,10 @@ export class FightReportDialog extends Container {
         newSprite('x=40 y=86 width=604 height=900 tint=1708048 alpha=0.9', 's16_16.png'),
         newContainer('#listRef x=62 y=96'),
         newButton('#prevBtn x=60 y=1010 @tap=onPrev', 'btn_148_58.png', { text: '上一页', color: COLOR_CREAM }),
-        newText('#pageText anchor.x=0.5 x=250 y=1020', '1', { fontSize: 28, fill: COLOR_BROWN }),
+        newText('#pageText anchor.x=0.5 x=342 y=1020', '1', { fontSize: 28, fill: COLOR_BROWN }),
         newButton('#nextBtn x=476 y=1010 @tap=onNext', 'btn_148_58.png', { text: '下一页', color: COLOR_CREAM }),
-        newSprite('x=312 y=1004 @tap=onClose', 'ico_close.png'),
+        // the second close stands below the frame, leaving the page number the middle of its row
+        newSprite('x=310 y=1116 @tap=onClose', 'ico_close.png'),
       ]),
     ]);
     for (let i = 0; i < PAGE_LINES; i++) {

@@ -34,6 +34,32 @@ class LongScript extends DialogueScript {
   }
 }
 
+/** Four lines and a choice whose answer brings four more lines and the result. */
+class ReplyScript extends DialogueScript {
+  constructor(p: Role, n: Role) {
+    super(p, n);
+    for (let i = 1; i <= 4; i++) this.addNode(`开场第${i}句`);
+    this.addOption([
+      {
+        label: '请讲',
+        action: () => {
+          for (let i = 1; i <= 4; i++) this.addNode(`回话第${i}句`);
+          this.setResult('说完了');
+          return '请讲';
+        },
+      },
+      { label: '告辞', action: () => (this.setResult(''), '告辞') },
+    ]);
+  }
+}
+
+/** Whether a node lies wholly inside the talk log's view. */
+function inView(dialog: TalkDialog, node: Container): boolean {
+  const view = dialog.scrollRef!.getBounds();
+  const box = node.getBounds();
+  return box.y >= view.y - 1 && box.y + box.height <= view.y + view.height + 1;
+}
+
 beforeAll(() => {
   app = stage();
   swapScriptRow(InteractionKind.chat, (o) => new LongScript(o.player, o.npc));
@@ -139,6 +165,24 @@ describe('the talk dialog', () => {
     expect(dialog.scrollRef!.maxScrollY).toBe(0);
     expect(visibleRows(dialog)).toHaveLength(1);
     expect(visibleRows(dialog)[0]!.sayText!.text).not.toContain('第');
+  });
+
+  it('follows the talk down to the reply, the newest line and the result in view', async () => {
+    swapScriptRow(InteractionKind.chat, (o) => new ReplyScript(o.player, o.npc));
+    try {
+      const dialog = await open(LONG());
+      expect(dialog.scrollRef!.scrollY).toBe(0);
+      tapNode(app, visibleRows(dialog).at(-1)!.btn1Ref!);
+      const rows = visibleRows(dialog);
+      expect(rows).toHaveLength(9);
+      expect(inView(dialog, rows.at(-1)!.sayText!)).toBe(true);
+      expect(inView(dialog, dialog.resultText!)).toBe(true);
+      // the answered row stays in view above the reply
+      expect(inView(dialog, rows[4]!.sayText!)).toBe(true);
+      tapNode(app, dialog.colseBtn!);
+    } finally {
+      swapScriptRow(InteractionKind.chat, (o) => new LongScript(o.player, o.npc));
+    }
   });
 
   it('stays open on the back key, its button reading "结束"', async () => {

@@ -33,6 +33,8 @@ export class TalkDialog extends DropInDialog {
   detailBtn: Button | null = null;
   colseBtn: Button | null = null;
   readonly rows: TalkDialogRow[] = [];
+  /** Nodes of the talk already drawn, so a redraw knows where the new ones begin. */
+  private shownNodes = 0;
 
   constructor() {
     super();
@@ -87,6 +89,7 @@ export class TalkDialog extends DropInDialog {
     this.colseBtn!.x = detail ? 90 : 242;
     this.dialogGenerator = new DialogGenerator(options);
     this.scrollRef!.resetScrollY(0);
+    this.shownNodes = 0;
     this.renderContent();
   }
 
@@ -111,7 +114,14 @@ export class TalkDialog extends DropInDialog {
       result.y = nodes.length * ROW_HEIGHT + RESULT_GAP;
     }
     this.colseBtn!.skin = ended ? 'btn_148_58.png' : 'btn_148_58_b.png';
-    this.scrollRef!.refresh(SCROLL_SPARE);
+    const scroll = this.scrollRef!;
+    scroll.refresh(SCROLL_SPARE);
+    // The log follows the talk: it scrolls down to the answered row and what came after it,
+    // as far as they reach, so the newest line is in view without skipping the reply's start.
+    const answered = Math.max(0, this.shownNodes - 1) * ROW_HEIGHT;
+    this.shownNodes = nodes.length;
+    const follow = Math.min(scroll.maxScrollY, answered);
+    if (follow > scroll.scrollY) scroll.resetScrollY(follow);
   }
 
   /** A tap on the rows: only the two option buttons of a pending choice answer it. */

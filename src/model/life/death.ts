@@ -77,6 +77,8 @@ export interface DeathDialogContent {
   btn1: string;
   /** "游荡" or "转世" */
   btn2: string;
+  /** No free revival is left, so "复活" wants an advert and carries its mark. */
+  needsAdvert: boolean;
   onRevive(): void;
   onSecond(): void;
 }
@@ -111,8 +113,12 @@ export function checkPlayerDeath(): boolean {
   return true;
 }
 
+function freeRevivals(): number {
+  return gameRecord()?.freeReviveCount_32 ?? 0;
+}
+
 function reviveLine(): string {
-  const free = gameRecord()?.freeReviveCount_32 ?? 0;
+  const free = freeRevivals();
   return free > 0 ? '\n剩余免费复活次数：' + free : '\n免费复活次数已用完，需观看广告复活';
 }
 
@@ -125,7 +131,7 @@ export function deathDialogContent(
   const text = wander
     ? '\n【游荡】保持灵魂状态（存续3年），期间可夺舍重伤之人重修，灵魂超期后魂飞魄散' + revive
     : '\n【转世】清空修为、功法、标记、NPC好感与关系等，保留灵石、物品和灵宠，重选角色' + revive;
-  return { title: reason, text, btn1: '复活', btn2: wander ? '游荡' : '转世' };
+  return { title: reason, text, btn1: '复活', btn2: wander ? '游荡' : '转世', needsAdvert: freeRevivals() <= 0 };
 }
 
 export function showDeathDialog(reason: DeathReason): void {

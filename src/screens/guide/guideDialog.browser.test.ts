@@ -65,6 +65,27 @@ describe('the guide dialog', () => {
     expect([guideDialogs().length, gameRecord()!.guideStep_8, saves]).toEqual([0, 2, 1]);
   });
 
+  it.each([1, 2, 3])(
+    'shows the whole text of step %i, its closing instruction too, without scrolling',
+    async (step) => {
+      gameRecord()!.guideStep_8 = step;
+      showGuide(step);
+      const dialog = await dropped();
+      const scroll = dialog.scrollRef!;
+      expect(scroll.scrollY).toBe(0);
+      expect(scroll.text!.height).toBeLessThanOrEqual(scroll.viewHeight);
+    },
+  );
+
+  it('leaves a text too long for any size at the usual size, to scroll', async () => {
+    gameRecord()!.guideStep_8 = 14;
+    showGuide(14);
+    const dialog = await dropped();
+    const scroll = dialog.scrollRef!;
+    expect(scroll.text!.style.fontSize).toBe(25);
+    expect(scroll.maxScrollY).toBeGreaterThan(0);
+  });
+
   it('swallows taps on its mask, and the back key leaves it alone', async () => {
     const beneath = vi.fn();
     const scene = new Container();

@@ -13,6 +13,14 @@ import { newScrollView, type ScrollView } from '../../ui/lists/scrollView';
 
 /** Room below the text, so its last line scrolls clear of the panel's edge. */
 const TEXT_ROOM = 50;
+const TEXT_HEIGHT = 420;
+/** Font sizes and line heights to try, largest first, so a step's closing instruction shows unscrolled. */
+const TEXT_SIZES: readonly [fontSize: number, lineHeight: number][] = [
+  [25, 40],
+  [24, 36],
+  [23, 34],
+  [22, 32],
+];
 
 export class GuideDialog extends DropInDialog {
   maskRef: Sprite | null = null;
@@ -30,7 +38,7 @@ export class GuideDialog extends DropInDialog {
         picture({ name: 'dialog_560_600.png', x: 0, y: 0 }),
         picture({ name: 'dialog_524_370.png', x: 18, y: 82, height: 420 }),
         newText('#titleText anchor.x=0.5 x=280 y=20', '', { fontSize: 34, fill: COLOR_BROWN }),
-        newScrollView('#scrollRef', { x: 36, y: 82, width: 500, height: 420 }),
+        newScrollView('#scrollRef', { x: 36, y: 82, width: 500, height: TEXT_HEIGHT }),
         newButton('#skipBtn x=36 y=520 @tap=onSkip', 'btn_148_58.png', {
           text: '跳过引导',
           fontSize: 25,
@@ -48,12 +56,28 @@ export class GuideDialog extends DropInDialog {
   /** Fills the dialog with a step and drops it in; a later call replaces the callback. */
   openStep(content: GuideStepContent, callback?: GuideCallback): this {
     this.titleText!.text = content.title;
-    this.scrollRef!.setText(content.content);
+    this.fitText(content.content);
     this.scrollRef!.resetScrollY();
     this.scrollRef!.updateScrollBounds(TEXT_ROOM);
     this.btn1!.text = content.btnText;
     this.callback = callback ?? null;
     return this.open();
+  }
+
+  /** Sets the text at the largest size that shows it whole, or the usual size to scroll. */
+  private fitText(text: string): void {
+    const scroll = this.scrollRef!;
+    const style = scroll.text!.style;
+    const fits = TEXT_SIZES.find(([fontSize, lineHeight]) => {
+      style.fontSize = fontSize;
+      style.lineHeight = lineHeight;
+      scroll.setText(text);
+      return scroll.text!.height <= TEXT_HEIGHT;
+    });
+    if (!fits) {
+      [style.fontSize, style.lineHeight] = TEXT_SIZES[0]!;
+      scroll.setText(text);
+    }
   }
 
   open(): this {

@@ -1,18 +1,41 @@
-import { CanvasTextMetrics } from 'pixi.js';
+import { CanvasTextMetrics, type Text, type TextStyle } from 'pixi.js';
+import { mayBreakBetween, wrapLines } from './lineWrap';
 
-// Chinese line breaking: closing marks never begin a line and opening marks never end one,
-// so a wrapped sentence keeps "？" with the word before it.
-
-const NO_LINE_START = new Set('，。！？、；：）》」』】”’…—,.!?;:)');
-const NO_LINE_END = new Set('（《「『【“‘(');
-
-/** Whether a wrapped line may end between `char` and `next`. */
-export function mayBreakBetween(char: string, next: string | undefined): boolean {
-  if (NO_LINE_END.has(char)) return false;
-  return next === undefined || !NO_LINE_START.has(next);
+interface Measuring {
+  _canvas: HTMLCanvasElement | OffscreenCanvas;
+  _measureTextAdvance(text: string, letterSpacing: number, context: CanvasRenderingContext2D): number;
+  _wordWrap(text: string, style: TextStyle, canvas?: HTMLCanvasElement | OffscreenCanvas): string;
 }
 
-/** Installs the rule in the renderer's text measuring; every wrapped text follows it. */
+/** Installs the game's line breaking in the renderer's text measuring; every wrapped text follows it. */
 export function useChineseLineBreaks(): void {
+  const metrics = CanvasTextMetrics as unknown as Measuring;
   CanvasTextMetrics.canBreakChars = (char: string, next: string) => mayBreakBetween(char, next);
+  // Chinese has no spaces between words: every wrapped text may break between characters.
+  CanvasTextMetrics.canBreakWords = () => true;
+  metrics._wordWrap = (text, style, canvas = metrics._canvas) => {
+    const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+    context.font = style._fontString;
+    const { letterSpacing, whiteSpace } = style;
+    const cache = new Map<string, number>();
+    const widthOf = (piece: string): number => {
+      let width = cache.get(piece);
+      if (width === undefined) {
+        width = metrics._measureTextAdvance(piece, letterSpacing, context) + letterSpacing;
+        cache.set(piece, width);
+      }
+      return width;
+    };
+    const lines = wrapLines(text, style.wordWrapWidth + letterSpacing, widthOf, {
+      collapseSpaces: whiteSpace === 'normal' || whiteSpace === 'pre-line',
+      collapseNewlines: whiteSpace === 'normal',
+      breakWords: style.breakWords,
+    });
+    // a closing newline adds no empty line, as before
+    if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
+    return lines.join('\n');
+  };
+  // the lines a text is drawn in, for the end-to-end layout check
+  (globalThis as { __TEXT_LINES__?: (text: Text) => string[] }).__TEXT_LINES__ = (text) =>
+    CanvasTextMetrics.measureText(text.text, text.style).lines;
 }
