@@ -72,7 +72,7 @@ function snapshotStage(): StageSnapshot {
       mask.measurable = true;
       const rect = plain(mask.getBounds());
       mask.measurable = measurable;
-      snapshot.clips.push({ rect, path: here });
+      snapshot.clips.push({ rect, path: here, ancestors: [...ancestors, nextId], order: snapshot.items.length });
       within = meet(clip, rect);
     }
     if (
@@ -105,13 +105,13 @@ function snapshotStage(): StageSnapshot {
   return snapshot;
 }
 
-/** The stage's layout faults, less the excepted ones. */
+/** The layout faults of the stage once it has come to rest, less the excepted ones. */
 export async function layoutFaultsOn(
   page: Page,
   screen: string,
   exceptions: readonly LayoutException[] = [],
 ): Promise<LayoutFault[]> {
-  const snapshot = await page.evaluate(snapshotStage);
+  const snapshot = await settledSnapshot(page);
   return layoutFaults(snapshot).filter(
     (fault) =>
       !exceptions.some(
@@ -129,16 +129,16 @@ export function describeFaults(faults: readonly LayoutFault[]): string[] {
 }
 
 /**
- * Waits until the stage draws the same thing on two frames running, so tweens and drops have
+ * What the stage draws once it draws the same on two frames running, so tweens and drops have
  * ended; a stage that never holds still (a looping glow) is taken as it is after a while.
  */
-export async function settleStage(page: Page, timeoutMs = 8000): Promise<void> {
+async function settledSnapshot(page: Page, timeoutMs = 8000): Promise<StageSnapshot> {
   const deadline = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < deadline) {
-    const now = JSON.stringify(await page.evaluate(snapshotStage));
-    if (now === last) return;
-    last = now;
+  let last = await page.evaluate(snapshotStage);
+  for (;;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const now = await page.evaluate(snapshotStage);
+    if (JSON.stringify(now) === JSON.stringify(last) || Date.now() > deadline) return now;
+    last = now;
   }
 }

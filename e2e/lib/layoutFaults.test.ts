@@ -16,6 +16,8 @@ const stage = (items: StageItem[], clips: StageSnapshot['clips'] = []): StageSna
   items,
   clips,
 });
+/** A list view masked in the dialog, after `order` items were drawn. */
+const list = (at: Rect, order: number) => ({ rect: at, path: 'list', ancestors: [0, 1, 5], order });
 const PANEL = box(rect(100, 100, 400, 300));
 const LIST = rect(120, 150, 360, 200);
 
@@ -39,11 +41,13 @@ describe('layout faults', () => {
       stage([PANEL, text('玉髓花', rect(200, 340, 60, 30), { clip: LIST })]),
       [],
     ],
+    ['a list view running off the canvas', stage([], [list(rect(0, 1000, 720, 400), 0)]), ['off-canvas']],
     [
-      'a list view running off the canvas',
-      stage([], [{ rect: rect(0, 1000, 720, 400), path: 'list' }]),
-      ['off-canvas'],
+      'a list view running past the bottom of its panel',
+      stage([PANEL], [list(rect(120, 150, 360, 300), 1)]),
+      ['outside-panel'],
     ],
+    ['a list view inside its panel', stage([PANEL], [list(LIST, 1)]), []],
     [
       'two texts drawn over each other',
       stage([PANEL, text('甲', rect(120, 120, 60, 30)), text('乙', rect(150, 125, 60, 30))]),

@@ -30,8 +30,17 @@ export interface StageSnapshot {
   height: number;
   /** Visible nodes in drawing order; masks left out. */
   items: StageItem[];
-  /** The rectangles masks leave visible (list views), to catch lists running off the canvas. */
-  clips: { rect: Rect; path: string }[];
+  /** The rectangles masks leave visible (list views), to catch lists running off their panel. */
+  clips: ListView[];
+}
+
+export interface ListView {
+  rect: Rect;
+  path: string;
+  /** Ids of the containers holding the masked node and the node itself, outermost first. */
+  ancestors: number[];
+  /** How many items were drawn before the masked node. */
+  order: number;
 }
 
 export type FaultKind = 'off-canvas' | 'cut' | 'outside-panel' | 'overlap' | 'lone-mark';
@@ -81,9 +90,9 @@ function visibleRect(item: StageItem): Rect | null {
 }
 
 /** How many containers two nodes share: the deeper, the closer they belong together. */
-function sharedDepth(a: StageItem, b: StageItem): number {
+function sharedDepth(a: number[], b: number[]): number {
   let depth = 0;
-  while (depth < a.ancestors.length && a.ancestors[depth] === b.ancestors[depth]) depth++;
+  while (depth < a.length && a[depth] === b[depth]) depth++;
   return depth;
 }
 
@@ -108,9 +117,31 @@ export function layoutFaults(snapshot: StageSnapshot): LayoutFault[] {
       entry.item.kind === 'text' && !!entry.rect && !!entry.item.text?.trim() && !hidden(entry.rect, entry.order),
   );
 
-  for (const { rect, path } of snapshot.clips) {
-    if (!within(rect, canvas)) {
-      faults.push({ kind: 'off-canvas', text: path, path, detail: `list view ${show(rect)} leaves the canvas` });
+  /**
+   * The panel holding a rectangle: of the boxes drawn before it that hold its centre, the one
+   * sharing the most containers with it, the smallest of those.
+   */
+  const panelOf = (rect: Rect, ancestors: number[], before: number): Rect | null => {
+    const centre = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, width: 0, height: 0 };
+    let panel: { rect: Rect; depth: number } | null = null;
+    for (const candidate of items) {
+      if (candidate.order >= before) break;
+      if (candidate.item.kind !== 'box' || !candidate.rect || candidate.item.alpha < 0.05) continue;
+      if (area(candidate.rect) < area(rect) * 0.5 || !within(centre, candidate.rect, 0)) continue;
+      const depth = sharedDepth(ancestors, candidate.item.ancestors);
+      if (!panel || depth > panel.depth || (depth === panel.depth && area(candidate.rect) < area(panel.rect))) {
+        panel = { rect: candidate.rect, depth };
+      }
+    }
+    return panel?.rect ?? null;
+  };
+
+  for (const { rect, path, ancestors, order } of snapshot.clips) {
+    const report = (kind: FaultKind, detail: string) => faults.push({ kind, text: path, path, detail });
+    if (!within(rect, canvas)) report('off-canvas', `list view ${show(rect)} leaves the canvas`);
+    else {
+      const panel = panelOf(rect, ancestors, order);
+      if (panel && !within(rect, panel)) report('outside-panel', `list view ${show(rect)} outside ${show(panel)}`);
     }
   }
 
@@ -123,18 +154,8 @@ export function layoutFaults(snapshot: StageSnapshot): LayoutFault[] {
     if (clip && (box.x < clip.x - SLACK || right(box) > right(clip) + SLACK || box.y < clip.y - SLACK)) {
       report('cut', `${show(box)} cut by the view ${show(clip)}`);
     }
-    const centre = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, width: 0, height: 0 };
-    let panel: { rect: Rect; depth: number } | null = null;
-    for (const candidate of items) {
-      if (candidate.order >= order) break;
-      if (candidate.item.kind !== 'box' || !candidate.rect || candidate.item.alpha < 0.05) continue;
-      if (area(candidate.rect) < area(rect) * 0.5 || !within(centre, candidate.rect, 0)) continue;
-      const depth = sharedDepth(item, candidate.item);
-      if (!panel || depth > panel.depth || (depth === panel.depth && area(candidate.rect) < area(panel.rect))) {
-        panel = { rect: candidate.rect, depth };
-      }
-    }
-    if (panel && !within(rect, panel.rect)) report('outside-panel', `${show(rect)} outside ${show(panel.rect)}`);
+    const panel = panelOf(rect, item.ancestors, order);
+    if (panel && !within(rect, panel)) report('outside-panel', `${show(rect)} outside ${show(panel)}`);
     const lines = item.lines ?? [];
     if (lines.length > 1 && lines.some((line) => MARKS.test(line))) {
       report('lone-mark', `lines ${JSON.stringify(lines)}`);
