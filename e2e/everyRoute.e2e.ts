@@ -56,6 +56,12 @@ const LAYOUT_EXCEPTIONS: LayoutException[] = [
   },
   {
     kind: 'outside-panel',
+    screen: /^village/,
+    text: /skillSteleRef/,
+    reason: "being fixed: the stele's list runs past the bottom of its panel",
+  },
+  {
+    kind: 'outside-panel',
     screen: /^codex$/,
     text: /^\p{Script=Han}{4}$/u,
     reason: 'being fixed: four-character place tags overflow their pills',

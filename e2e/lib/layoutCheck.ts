@@ -65,6 +65,7 @@ function snapshotStage(): StageSnapshot {
     const worldAlpha = alpha * node.alpha;
     const here = node.label ? (path ? `${path}/${node.label}` : node.label) : path;
     let within = clip;
+    let view: StageSnapshot['clips'][number] | null = null;
     if (node.mask) {
       // a mask leaves itself out of measuring; measure it for the moment
       const mask = node.mask;
@@ -72,7 +73,8 @@ function snapshotStage(): StageSnapshot {
       mask.measurable = true;
       const rect = plain(mask.getBounds());
       mask.measurable = measurable;
-      snapshot.clips.push({ rect, path: here, ancestors: [...ancestors, nextId], order: snapshot.items.length });
+      view = { rect, path: here, ancestors: [...ancestors, nextId], order: snapshot.items.length, end: 0 };
+      snapshot.clips.push(view);
       within = meet(clip, rect);
     }
     if (
@@ -97,9 +99,11 @@ function snapshotStage(): StageSnapshot {
       }
     }
     const children = node.children ?? [];
-    if (children.length === 0) return;
-    const inside = [...ancestors, nextId++];
-    for (const child of children) walk(child, inside, here, worldAlpha, within);
+    if (children.length > 0) {
+      const inside = [...ancestors, nextId++];
+      for (const child of children) walk(child, inside, here, worldAlpha, within);
+    }
+    if (view) view.end = snapshot.items.length;
   };
   walk(app.stage, [], '', 1, null);
   return snapshot;

@@ -17,7 +17,7 @@ const stage = (items: StageItem[], clips: StageSnapshot['clips'] = []): StageSna
   clips,
 });
 /** A list view masked in the dialog, after `order` items were drawn. */
-const list = (at: Rect, order: number) => ({ rect: at, path: 'list', ancestors: [0, 1, 5], order });
+const list = (at: Rect, order: number) => ({ rect: at, path: 'list', ancestors: [0, 1, 5], order, end: order });
 const PANEL = box(rect(100, 100, 400, 300));
 const LIST = rect(120, 150, 360, 200);
 
@@ -48,6 +48,11 @@ describe('layout faults', () => {
       ['outside-panel'],
     ],
     ['a list view inside its panel', stage([PANEL], [list(LIST, 1)]), []],
+    [
+      'a list view under a dialog is not seen',
+      stage([box(rect(0, 900, 720, 600), { ancestors: [0, 2] })], [list(rect(0, 1000, 720, 400), 0)]),
+      [],
+    ],
     [
       'two texts drawn over each other',
       stage([PANEL, text('甲', rect(120, 120, 60, 30)), text('乙', rect(150, 125, 60, 30))]),

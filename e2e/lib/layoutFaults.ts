@@ -39,8 +39,9 @@ export interface ListView {
   path: string;
   /** Ids of the containers holding the masked node and the node itself, outermost first. */
   ancestors: number[];
-  /** How many items were drawn before the masked node. */
+  /** How many items were drawn before the masked node, and before what follows it. */
   order: number;
+  end: number;
 }
 
 export type FaultKind = 'off-canvas' | 'cut' | 'outside-panel' | 'overlap' | 'lone-mark';
@@ -127,6 +128,8 @@ export function layoutFaults(snapshot: StageSnapshot): LayoutFault[] {
     for (const candidate of items) {
       if (candidate.order >= before) break;
       if (candidate.item.kind !== 'box' || !candidate.rect || candidate.item.alpha < 0.05) continue;
+      // a picture across the whole width is the scene's ground, not a panel
+      if (candidate.rect.x <= 0 && right(candidate.rect) >= snapshot.width) continue;
       if (area(candidate.rect) < area(rect) * 0.5 || !within(centre, candidate.rect, 0)) continue;
       const depth = sharedDepth(ancestors, candidate.item.ancestors);
       if (!panel || depth > panel.depth || (depth === panel.depth && area(candidate.rect) < area(panel.rect))) {
@@ -136,7 +139,8 @@ export function layoutFaults(snapshot: StageSnapshot): LayoutFault[] {
     return panel?.rect ?? null;
   };
 
-  for (const { rect, path, ancestors, order } of snapshot.clips) {
+  for (const { rect, path, ancestors, order, end } of snapshot.clips) {
+    if (hidden(rect, end - 1)) continue;
     const report = (kind: FaultKind, detail: string) => faults.push({ kind, text: path, path, detail });
     if (!within(rect, canvas)) report('off-canvas', `list view ${show(rect)} leaves the canvas`);
     else {

@@ -245,9 +245,12 @@ function showSkill(action: FightSkill): void {
   openGoodsDetail(goodsInfo(action.item as unknown as GoodsItem), action.role);
 }
 
+const LIST_HEIGHT = 256;
+
 export function createFightSkillPanel(attributes: string): FightSkillPanel {
   return composeView(new FightSkillPanel(), attributes, () => [
     ...TABS.map(([key, label], i) => createTabButton(`#tabs x=${CELL_STEP * i}`, label, key, 136.8, 64)),
-    createScrollList<Group>('#listRef y=72', 684, 264, 66, 0, createFightSkillRow),
+    // four rows would be 264 high; the view stops short of the scene frame's bottom edge below it
+    createScrollList<Group>('#listRef y=72', 684, LIST_HEIGHT, 66, 0, createFightSkillRow),
   ]).build();
 }

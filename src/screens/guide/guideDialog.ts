@@ -19,7 +19,7 @@ const TEXT_SIZES: readonly [fontSize: number, lineHeight: number][] = [
   [25, 40],
   [24, 36],
   [23, 34],
-  [22, 32],
+  [22, 31],
 ];
 
 export class GuideDialog extends DropInDialog {

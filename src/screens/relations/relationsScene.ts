@@ -45,7 +45,9 @@ import { createVerticalMenu, type VerticalMenu } from './verticalMenu';
 
 const TRACKING_TALISMAN = 5001;
 const LIST_WIDTH = 600;
-const LIST_HEIGHT = 1114;
+/** The frame "bg_600_1074.png" the list stands in; the list stops short of its bottom edge. */
+const FRAME_HEIGHT = 1074;
+const LIST_HEIGHT = FRAME_HEIGHT - 10;
 const ROW_HEIGHT = 186;
 const CELL_WIDTH = 150;
 

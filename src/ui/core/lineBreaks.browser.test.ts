@@ -13,7 +13,7 @@ function wrapped(text: string, chars: number, breakWords = true): string[] {
 
 describe('wrapped Chinese lines', () => {
   it.each([
-    ['a question mark stays with its word', '墨姑娘，你可愿意？', 8, ['墨姑娘，你可愿', '意？']],
+    ['a question mark stays with its word', '墨姑娘，你可愿意？', 8, ['墨姑娘，你可', '愿意？']],
     ['a comma never starts a line', '一二三四五，六七', 5, ['一二三四', '五，六七']],
     ['an opening quote never ends a line', '一二三四「五六」', 5, ['一二三四', '「五六」']],
     ['plain text wraps at the width', '一二三四五六七八', 5, ['一二三四五', '六七八']],

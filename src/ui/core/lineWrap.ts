@@ -6,6 +6,7 @@ const NO_LINE_START = new Set('，。！？、；：）》」』】〕〉”’�
 const NO_LINE_END = new Set('（《「『【〔〈“‘([{·・');
 const WORD_CHAR = /[A-Za-z0-9.%+\-_/×]/;
 const SPACE = /[ \t\u3000]/;
+const HAN = /^\p{Script=Han}$/u;
 
 /** Whether a wrapped line may end between `char` and `next`. */
 export function mayBreakBetween(char: string, next: string | undefined): boolean {
@@ -93,7 +94,19 @@ function wrapParagraph(
     if (onlyMarksFrom[after]) return false;
     return mayBreakBetween(lastChar(units[before]!.text), units[after]?.text[0]);
   };
-  const lines: string[] = [];
+  const join = (from: number, to: number) =>
+    units
+      .slice(from, to)
+      .map((unit) => unit.text)
+      .join('')
+      .trimEnd();
+  const widthOfUnits = (from: number, to: number) => {
+    let sum = 0;
+    for (let j = from; j < to; j++) sum += widths[j]!;
+    return sum;
+  };
+  /** Where each line begins. */
+  const starts: number[] = [0];
   let start = 0;
   let width = 0;
   for (let i = 0; i < units.length; i++) {
@@ -103,24 +116,24 @@ function wrapParagraph(
       while (k > start && !breakableBefore(start, k)) k--;
       // a line with no lawful break at all is cut where it overflows
       if (k === start) k = i;
-      lines.push(
-        units
-          .slice(start, k)
-          .map((unit) => unit.text)
-          .join('')
-          .trimEnd(),
-      );
       start = k;
       while (start <= i && units[start]!.space) start++;
-      width = 0;
-      for (let j = start; j <= i; j++) width += widths[j]!;
+      starts.push(start);
+      width = widthOfUnits(start, i + 1);
     }
   }
-  const rest = units
-    .slice(start)
-    .map((unit) => unit.text)
-    .join('')
-    .trimEnd();
-  if (rest.length > 0 || lines.length === 0) lines.push(rest);
+  // A paragraph's last line of one Chinese character and its mark ("倍。") takes one more character
+  // down from the line above, when that line may end there and the last line still fits.
+  const last = starts.length - 1;
+  if (last > 0) {
+    const tail = units.slice(starts[last]).filter((unit) => !unit.space && !isMark(unit.text));
+    const above = starts[last - 1]!;
+    let k = starts[last]! - 1;
+    while (k > above + 1 && !breakableBefore(above, k)) k--;
+    const lone = tail.length === 0 || (tail.length === 1 && HAN.test(tail[0]!.text));
+    if (lone && k > above + 1 && widthOfUnits(k, units.length) <= maxWidth) starts[last] = k;
+  }
+  const lines = starts.map((from, n) => join(from, starts[n + 1] ?? units.length));
+  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
   return lines;
 }
