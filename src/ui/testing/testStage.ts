@@ -1,4 +1,5 @@
 import { Text, type Application, type Container } from 'pixi.js';
+import { page } from 'vitest/browser';
 import { createRenderApplication, setApplication, setDefaultTextStyle } from '../../app/application';
 import { fitCanvasToWindow, setFittedApplication } from '../../app/display';
 import { popRoute } from '../../app/routing/router';
@@ -11,7 +12,10 @@ let stage: Promise<Application> | null = null;
 
 /**
  * The game's renderer on the page, fitted like the real start-up, with the three root
- * layers, the test atlas and the headers' back action; made once per test file.
+ * layers, the test atlas and the headers' back action; made once per test file. Unlike the
+ * game it draws only when a test asks (a settle, a pointer event, a screenshot): pages
+ * redrawing every frame in software kept the one GPU process of the browser busy for every
+ * file at once, and a screenshot waited seconds behind their frames.
  */
 export function testStage(): Promise<Application> {
   stage ??= (async () => {
@@ -26,6 +30,14 @@ export function testStage(): Promise<Application> {
     app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
     installTestAtlas(app.renderer);
     subSceneBackSeam.fill(() => popRoute());
+    app.ticker.remove(app.render, app);
+    const shoot = page.screenshot.bind(page);
+    page.extend({
+      screenshot: ((options?: Parameters<typeof page.screenshot>[0]) => {
+        app.renderer.render(app.stage);
+        return shoot(options);
+      }) as typeof page.screenshot,
+    });
     return app;
   })();
   return stage;
@@ -37,7 +49,11 @@ export interface PointerOptions {
   outside?: boolean;
 }
 
-/** A real DOM pointer event at a design point, so pixi's own hit testing runs. */
+/**
+ * A real DOM pointer event at a design point, so pixi's own hit testing runs. A press is
+ * drawn first, as a frame would be before a finger lands: hit tests read the transforms a
+ * draw brings up to date.
+ */
 export function pointer(
   app: Application,
   type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel',
@@ -45,6 +61,7 @@ export function pointer(
   y: number,
   { pointerId = 1, outside = false }: PointerOptions = {},
 ): void {
+  if (type === 'pointerdown') app.renderer.render(app.stage);
   const rect = app.canvas.getBoundingClientRect();
   const scale = rect.width / app.renderer.width;
   const event = new PointerEvent(type, {
@@ -86,7 +103,6 @@ export function centreOf(node: Container): [number, number] {
 
 /** Taps the centre of a display object as a player would, through the renderer's hit testing. */
 export function tapNode(app: Application, node: Container): void {
-  app.renderer.render(app.stage);
   tapAt(app, ...centreOf(node));
 }
 
