@@ -12,9 +12,18 @@ import { seededWorld } from '../src/world/testing/seededWorld';
 import { interleaved, ms } from './measure';
 
 // Fights run headless for NPC duels and automatic play; their cost is measured against a JSON
-// round trip of the two roles, the cheapest thing a fight could be replaced by.
+// round trip of the two roles, the cheapest thing a fight could be replaced by. A fight's cost
+// follows its length, so the bench prints the fights it ran beside those of its reference run:
+// when the rules make fights longer or shorter, the times change with them and it shows.
 
 const PAIRS = 1000;
+
+/** The fights of the reference run (seeded, so the same on every machine until the rules change). */
+const REFERENCE = {
+  turns: 'median 2, 90th percentile 20, max 93, 7064 in all',
+  endings: 'fallen enemy 51.1%, fallen player 48.8%, stalemate 0.1%',
+  cost: '1000 NPC fights 1241.2 ms vs 1000 JSON round trips 68.9 ms: ratio 18.0',
+};
 
 const noOutcome: FightOutcomePort = {
   onFallen: () => {},
@@ -75,11 +84,21 @@ export default async function fightBench(): Promise<string[]> {
   const total = turns.reduce((a, b) => a + b, 0);
   const shares = [...endings.entries()]
     .sort((x, y) => y[1] - x[1])
-    .map(([name, n]) => `${name} ${((100 * n) / PAIRS).toFixed(1)}%`);
+    .map(([name, n]) => `${name} ${((100 * n) / PAIRS).toFixed(1)}%`)
+    .join(', ');
+  const levels = pairs.flatMap(([a, b]) => [a.LV_8, b.LV_8]).sort((x, y) => x - y);
+  const gaps = pairs.map(([a, b]) => Math.abs(a.LV_8 - b.LV_8)).sort((x, y) => x - y);
+  const fights = `median ${percentile(sorted, 0.5)}, 90th percentile ${percentile(sorted, 0.9)}, max ${sorted.at(-1)}, ${total} in all`;
+  const same = fights === REFERENCE.turns && shares === REFERENCE.endings;
   return [
+    `measures: ${PAIRS} attacks between living NPCs of seeded world 1 (${new Set(pairs.flat()).size} of them, levels ${levels[0]} to ${levels.at(-1)}, level gap median ${percentile(gaps, 0.5)}), each fought to its end by the automatic player from fight seed 1`,
     `${PAIRS} NPC fights ${ms(times.fights)} (${((PAIRS / times.fights) * 1000).toFixed(0)} fights/s) vs ${PAIRS} JSON round trips ${ms(times.json)}: ratio ${(times.fights / times.json).toFixed(1)}`,
-    `turns a fight: median ${percentile(sorted, 0.5)}, 90th percentile ${percentile(sorted, 0.9)}, max ${sorted.at(-1)}`,
-    `a turn: ${((1000 * times.fights) / Math.max(1, total)).toFixed(1)} µs (${total} turns)`,
-    `endings: ${shares.join(', ')}`,
+    `turns a fight: ${fights}`,
+    `a turn: ${((1000 * times.fights) / Math.max(1, total)).toFixed(1)} µs`,
+    `endings: ${shares}`,
+    `reference run: turns ${REFERENCE.turns}; endings ${REFERENCE.endings}; ${REFERENCE.cost}`,
+    same
+      ? 'the fights are those of the reference run'
+      : 'the fights differ from the reference run: the rules changed them, so compare the times with care',
   ];
 }

@@ -33,6 +33,10 @@ export async function openGame(baseUrl: string, options: OpenOptions = {}): Prom
     viewport: { width: options.width ?? 720, height: options.height ?? 1280 },
     acceptDownloads: true,
   });
+  // Functions handed to page.evaluate go over as their source. Run under tsx (the bench),
+  // esbuild keeps the names of their inner functions by wrapping them in a __name helper
+  // that only the bundle defines: the page gets one that leaves a function as it is.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));

@@ -54,7 +54,7 @@ function listTargets(): TapTarget[] {
         stage: Node;
         canvas: HTMLCanvasElement;
         screen: { width: number; height: number };
-        renderer: { events: { rootBoundary: { hitTest(x: number, y: number): Node | null } } };
+        renderer: { events: { rootBoundary: { rootTarget: Node | null; hitTest(x: number, y: number): Node | null } } };
       };
     }
   ).__PIXI_APP__;
@@ -125,8 +125,12 @@ function listTargets(): TapTarget[] {
   const sx = rect.width / app.screen.width;
   const sy = rect.height / app.screen.height;
   const targets: TapTarget[] = [];
+  // The event root is set by the first pointer event of a page (after a relaunch, none yet);
+  // a hit test before it would read a missing root, so it starts where that event will.
+  const boundary = app.renderer.events.rootBoundary;
+  boundary.rootTarget ??= app.stage;
   for (const { node, box } of found) {
-    const hit = app.renderer.events.rootBoundary.hitTest(box.x + box.width / 2, box.y + box.height / 2);
+    const hit = boundary.hitTest(box.x + box.width / 2, box.y + box.height / 2);
     const reachable = inside(hit, node);
     // A hit on something drawn above the node is a cover (a dialog's veil): the node is not
     // offered. A hit on something drawn below it, or on nothing, means it was passed over.
