@@ -4,11 +4,21 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium';
 import { ROOT } from './lib/assetStep';
-import { vitestOutcome, type Tally, type VitestReport } from './lib/testTally';
+import { timeLines, vitestOutcome, type FileResult, type Tally, type VitestReport } from './lib/testTally';
 
 const RESULTS = join(ROOT, '.cache', 'test-results');
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 const problems: string[] = [];
+const steps: { name: string; ms: number }[] = [];
+const files: { project: string; result: FileResult }[] = [];
+
+/** Runs a command as a step whose time the closing lines give; its exit status. */
+function timed(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
+  const start = performance.now();
+  const status = run(command, args, env);
+  steps.push({ name, ms: performance.now() - start });
+  return status;
+}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
@@ -18,7 +28,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 /** A check that passes or fails as a whole; a failure counts as one failed test, named by its step. */
 function checkStep(name: string, command: string, args: string[]): void {
   console.log(`\n== ${name} ==`);
-  if (run(command, args) === 0) total.passed += 1;
+  if (timed(name, command, args) === 0) total.passed += 1;
   else {
     total.failed += 1;
     problems.push(name);
@@ -29,12 +39,14 @@ function vitestProject(project: string, env: NodeJS.ProcessEnv): void {
   console.log(`\n== vitest ${project} ==`);
   const out = join(RESULTS, `${project}.json`);
   rmSync(out, { force: true });
-  const status = run(
+  const status = timed(
+    project,
     'npx',
     ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
     env,
   );
   const report = existsSync(out) ? (JSON.parse(readFileSync(out, 'utf8')) as VitestReport) : null;
+  for (const result of report?.testResults ?? []) files.push({ project, result });
   const outcome = vitestOutcome(project, report, status);
   total.passed += outcome.passed;
   total.failed += outcome.failed;
@@ -54,6 +66,7 @@ vitestProject('node', env);
 vitestProject('browser', env);
 vitestProject('e2e', env);
 
+console.log(`\n${timeLines(steps, files, ROOT).join('\n')}`);
 if (problems.length > 0) console.log(`\nfailures: ${problems.join('; ')}`);
 const skipped = total.skipped > 0 ? `, ${total.skipped} skipped` : '';
 console.log(`\n${total.passed} passed, ${total.failed} failed${skipped}`);

@@ -12,6 +12,7 @@ export interface VitestReport {
   numFailedTests: number;
   numPendingTests: number;
   numTodoTests: number;
+  testResults?: FileResult[];
 }
 
 export interface Outcome extends Tally {
@@ -36,4 +37,34 @@ export function vitestOutcome(project: string, report: VitestReport | null, stat
     return { ...counts, failed: 1, problem: `${project}: exit ${status}` };
   }
   return { ...counts, problem: null };
+}
+
+/** A test file's span in Vitest's JSON report (epoch milliseconds). */
+export interface FileResult {
+  name: string;
+  startTime: number;
+  endTime: number;
+}
+
+/** The closing lines on time: each step's and project's time, then the slowest test files. */
+export function timeLines(
+  steps: readonly { name: string; ms: number }[],
+  files: readonly { project: string; result: FileResult }[],
+  root: string,
+  count = 10,
+): string[] {
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  const slowest = files
+    .map(({ project, result }) => ({
+      project,
+      name: result.name.startsWith(`${root}/`) ? result.name.slice(root.length + 1) : result.name,
+      ms: result.endTime - result.startTime,
+    }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, count);
+  return [
+    `time: ${steps.map((step) => `${step.name} ${seconds(step.ms)}`).join(', ')}`,
+    ...(slowest.length > 0 ? [`slowest ${slowest.length} test files:`] : []),
+    ...slowest.map((file) => `  ${seconds(file.ms).padStart(8)}  ${file.project.padEnd(7)}  ${file.name}`),
+  ];
 }
