@@ -1,8 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './tools/chromium';
 
 const chromium = findChromium() ?? undefined;
+
+// Each e2e file drives the built game in its own browser, which draws every frame in
+// software: a page with its renderer takes about three cores' worth when busy. The count
+// follows the cores the run is given (taskset included), never fewer than two.
+const e2eWorkers = Math.max(2, Math.round(availableParallelism() / 3));
 
 export default defineConfig({
   test: {
@@ -14,6 +20,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'content/**/*.test.ts', 'e2e/lib/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
           setupFiles: ['src/model/testing/fixedDraws.ts'],
+          // Most tests take milliseconds; on a machine loaded ten times over, one of half a
+          // second must not meet the limit. Heavier tests set their own, sized to their work.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -21,7 +31,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
           // Every file starts a software-rendered WebGL stage; on a loaded machine its first
-          // draws alone can take tens of seconds, and a page screenshot waits behind them.
+          // draws, which upload the atlases and the font, alone can take tens of seconds.
           testTimeout: 180_000,
           hookTimeout: 120_000,
           browser: {
@@ -41,11 +51,11 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          testTimeout: 60_000,
+          // A test plays the built game through many scene changes, each a wait for a state;
+          // loaded, the longest take minutes. Those that play longer set their own limits.
+          testTimeout: 240_000,
           hookTimeout: 120_000,
-          // Each file drives its own browser against the one preview server; three at once
-          // keep CI well inside its time without starving the page's frames.
-          maxWorkers: 3,
+          maxWorkers: e2eWorkers,
         },
       },
     ],

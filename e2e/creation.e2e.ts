@@ -79,7 +79,7 @@ describe('a new cultivator', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('the guide and the codex on a new game', () => {
@@ -98,7 +98,7 @@ describe('the guide and the codex on a new game', () => {
       await waitOnStage(page, { text: '1/20' });
       expect(await page.isVisible('#error')).toBe(false);
     });
-  }, 120_000);
+  }, 240_000);
 
   it('opens the codex from "图" on the places, and shows where a skill is learned', async () => {
     await withGame(baseUrl, async (game) => {
@@ -117,7 +117,7 @@ describe('the guide and the codex on a new game', () => {
       await expect.poll(() => showsTextHolding(page, '【学习】'), { timeout: 20_000 }).toBe(true);
       await page.screenshot({ path: `${SHOTS}/codex-skill.png` });
     });
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('a rebirth', () => {
@@ -150,5 +150,5 @@ describe('a rebirth', () => {
       expect(await showsTextHolding(page, '第二世张三出生')).toBe(true);
       expect(await page.isVisible('#error')).toBe(false);
     });
-  }, 120_000);
+  }, 240_000);
 });

@@ -80,5 +80,5 @@ describe('dual cultivation', () => {
         .toEqual([360, true, true]);
       expect(game.errors).toEqual([]);
     });
-  }, 120_000);
+  }, 240_000);
 });

@@ -111,7 +111,7 @@ describe('the main quest’s endings', () => {
         expect(game.errors).toEqual([]);
       });
     },
-    480_000,
+    900_000,
   );
 
   it('a lost attack on the chief at the end ends the quest the same way', async () => {

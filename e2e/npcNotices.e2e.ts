@@ -85,5 +85,5 @@ describe('pending notices on the main screen', () => {
       expect(await showsText(page, '突破之喜')).toBe(false);
       expect(await showsText(page, '亲友离世')).toBe(false);
     });
-  }, 120_000);
+  }, 240_000);
 });

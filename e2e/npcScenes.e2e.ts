@@ -126,5 +126,5 @@ describe('NPC event scenes on the people screen', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 180_000);
+  }, 240_000);
 });

@@ -54,7 +54,7 @@ describe('the people of the village', () => {
       await page.screenshot({ path: `${SHOTS}/people-shared-past.png` });
       expect(game.errors).toEqual([]);
     });
-  }, 120_000);
+  }, 240_000);
 
   it('the relations screen from the bottom menu counts the marks', async () => {
     await withGame(baseUrl, async (game) => {
@@ -65,5 +65,5 @@ describe('the people of the village', () => {
       await page.screenshot({ path: `${SHOTS}/relations-marks.png` });
       expect(game.errors).toEqual([]);
     });
-  }, 90_000);
+  }, 240_000);
 });

@@ -29,5 +29,5 @@ describe('places', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 90_000);
+  }, 180_000);
 });

@@ -46,7 +46,7 @@ describe('role info dialog', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 90_000);
+  }, 240_000);
   it('steps through its tabs by swipes, but not while the guide lies over it', async () => {
     await withGame(baseUrl, async (game) => {
       const { page } = game;
@@ -67,7 +67,7 @@ describe('role info dialog', () => {
       expect(await findOnStage(page, { text: '全部下阵' })).toBeNull();
       expect(game.errors).toEqual([]);
     });
-  }, 90_000);
+  }, 240_000);
 
   it('moves a talent with the points of the stand-in ad and saves it after the second ad', async () => {
     await withGame(baseUrl, async (game) => {
@@ -88,5 +88,5 @@ describe('role info dialog', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 150_000);
+  }, 240_000);
 });

@@ -67,5 +67,5 @@ describe('the pill shop', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 150_000);
+  }, 300_000);
 });

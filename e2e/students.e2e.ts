@@ -69,7 +69,7 @@ describe('students and sects', () => {
         .toEqual([SECT, 308, 0]);
       expect(game.errors).toEqual([]);
     });
-  }, 120_000);
+  }, 180_000);
 
   it('a player takes a villager who adores him as his student from the people screen', async () => {
     await withGame(baseUrl, async (game) => {
@@ -109,5 +109,5 @@ describe('students and sects', () => {
         .toEqual([1002]);
       expect(game.errors).toEqual([]);
     });
-  }, 120_000);
+  }, 180_000);
 });

@@ -103,5 +103,5 @@ describe('asking for a master', () => {
       await page.screenshot({ path: `${SHOTS}/talk-kowtow-again.png` });
       expect(game.errors).toEqual([]);
     });
-  }, 180_000);
+  }, 300_000);
 });

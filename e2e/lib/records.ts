@@ -9,7 +9,7 @@ import { createRole, type Role } from '../../src/model/state/role';
 import { decodeGameState, encodeGameState } from '../../src/model/state/savedState';
 import { newRecordSlot, type ProfileData, type RecordSlot } from '../../src/app/records/profile';
 import { openGame, type GamePage } from './browser';
-import { findOnStage, tapOnStage, waitAtRest, waitOnStage } from './stage';
+import { findOnStage, STATE_WAIT, tapOnStage, waitAtRest, waitOnStage } from './stage';
 
 // Stored records as the game itself writes them, for tests that start from a saved game:
 // the game's own encoders with the save alphabet of the built config file.
@@ -115,7 +115,8 @@ export async function storedText(page: Page, key: string): Promise<string> {
 }
 
 export async function waitForTitle(page: Page): Promise<void> {
-  await waitOnStage(page, { label: 'btnGame' }, 30_000);
+  // The first start decodes the atlases and the font: far slower than a scene change.
+  await waitOnStage(page, { label: 'btnGame' }, 3 * STATE_WAIT);
 }
 
 /** Where a slot row's buttons sit, from the row's top-left corner, in design units. */

@@ -3,6 +3,13 @@ import type { Page } from 'playwright-core';
 /** What to look for on the pixi stage: a display object's label, or the exact text of a Text. */
 export type StageQuery = { label: string } | { text: string };
 
+/**
+ * How long a wait for a state gives the page by default. A page that draws every frame in
+ * software on a loaded machine may get a frame a second, so a slide that takes a fraction of
+ * a second on a phone can take many seconds here; the wait ends as soon as the state shows.
+ */
+export const STATE_WAIT = 60_000;
+
 export interface PageBox {
   x: number;
   y: number;
@@ -60,7 +67,7 @@ export async function findOnStage(page: Page, query: StageQuery): Promise<PageBo
 }
 
 /** Waits (checking every frame) until something matches the query, and gives its box. */
-export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 20_000): Promise<PageBox> {
+export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = STATE_WAIT): Promise<PageBox> {
   try {
     const handle = await page.waitForFunction(locate, query, { timeout: timeoutMs, polling: 'raf' });
     return (await handle.jsonValue()) as PageBox;
@@ -70,7 +77,7 @@ export async function waitOnStage(page: Page, query: StageQuery, timeoutMs = 20_
 }
 
 /** Waits until nothing visible matches the query. */
-export async function waitOffStage(page: Page, query: StageQuery, timeoutMs = 20_000): Promise<void> {
+export async function waitOffStage(page: Page, query: StageQuery, timeoutMs = STATE_WAIT): Promise<void> {
   await page.waitForFunction(`!(${locate.toString()})(${JSON.stringify(query)})`, undefined, {
     timeout: timeoutMs,
     polling: 'raf',
@@ -88,7 +95,7 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
  * Waits until the match lies on the screen and holds still from one frame to the next: a
  * sliding scene or a dropping dialog has come to rest, so a tap lands where a player's would.
  */
-export async function waitAtRest(page: Page, query: StageQuery, timeoutMs = 20_000): Promise<PageBox> {
+export async function waitAtRest(page: Page, query: StageQuery, timeoutMs = STATE_WAIT): Promise<PageBox> {
   const deadline = Date.now() + timeoutMs;
   const viewport = page.viewportSize() ?? { width: 720, height: 1280 };
   let last: PageBox | null = null;

@@ -102,8 +102,8 @@ describe('sound.bin', () => {
     expect(sizes).toEqual([4, 300]);
   });
 
-  // Synthesising and encoding every sound takes seconds, more on a busy machine.
-  it('packs every synthesised sound once when given none', { timeout: 60_000 }, async () => {
+  // Synthesising and encoding every sound takes about ten seconds, many times that when busy.
+  it('packs every synthesised sound once when given none', { timeout: 300_000 }, async () => {
     const names: string[] = [];
     readSoundPack(await buildSoundPackFile(), (record) => names.push(parseSoundRecord(record).name));
     expect(names).toEqual(expect.arrayContaining(['tap_1', 'tap_2', 'dialog_open', 'dialog_close']));

@@ -98,8 +98,8 @@ describe('the sources', () => {
         rate: MUSIC_SAMPLE_RATE,
       });
     },
-    // rendering a track takes a few seconds
-    30_000,
+    // rendering a track takes about three seconds, many times that on a busy machine
+    120_000,
   );
 
   it('refuses a loop margin longer than the loop', () => {
