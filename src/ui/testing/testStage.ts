@@ -9,6 +9,8 @@ import { subSceneBackSeam } from '../subSceneHeader';
 import { installTestAtlas } from './testAtlas';
 
 let stage: Promise<Application> | null = null;
+/** Whether a frame has passed since the stage was last drawn: the game would have drawn it. */
+let frameSinceDraw = false;
 
 /**
  * The game's renderer on the page, fitted like the real start-up, with the three root
@@ -31,6 +33,8 @@ export function testStage(): Promise<Application> {
     installTestAtlas(app.renderer);
     subSceneBackSeam.fill(() => popRoute());
     app.ticker.remove(app.render, app);
+    app.ticker.add(() => (frameSinceDraw = true));
+    app.renderer.runners.prerender.add({ prerender: () => (frameSinceDraw = false) });
     const shoot = page.screenshot.bind(page);
     page.extend({
       screenshot: ((options?: Parameters<typeof page.screenshot>[0]) => {
@@ -50,9 +54,9 @@ export interface PointerOptions {
 }
 
 /**
- * A real DOM pointer event at a design point, so pixi's own hit testing runs. A press is
- * drawn first, as a frame would be before a finger lands: hit tests read the transforms a
- * draw brings up to date.
+ * A real DOM pointer event at a design point, so pixi's own hit testing runs. Hit tests read
+ * the transforms a draw brings up to date: when a frame has passed since the last draw, a
+ * press draws the stage first, as the game would have in that frame.
  */
 export function pointer(
   app: Application,
@@ -61,7 +65,7 @@ export function pointer(
   y: number,
   { pointerId = 1, outside = false }: PointerOptions = {},
 ): void {
-  if (type === 'pointerdown') app.renderer.render(app.stage);
+  if (type === 'pointerdown' && frameSinceDraw) app.renderer.render(app.stage);
   const rect = app.canvas.getBoundingClientRect();
   const scale = rect.width / app.renderer.width;
   const event = new PointerEvent(type, {
@@ -103,6 +107,7 @@ export function centreOf(node: Container): [number, number] {
 
 /** Taps the centre of a display object as a player would, through the renderer's hit testing. */
 export function tapNode(app: Application, node: Container): void {
+  app.renderer.render(app.stage);
   tapAt(app, ...centreOf(node));
 }
 
