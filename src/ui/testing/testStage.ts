@@ -131,6 +131,7 @@ export async function nextFrames(count = 2): Promise<void> {
 
 /**
  * How long to wait for a change that runs on animation frames or timers (a slide, a drop,
- * a write): a loaded machine can hand a page few frames for seconds on end.
+ * a write): a loaded machine can hand a page few frames for seconds on end, and a full run
+ * has seen a route's slide take more than twenty. The wait ends as soon as the change shows.
  */
-export const SETTLED = { timeout: 20_000 } as const;
+export const SETTLED = { timeout: 60_000 } as const;
