@@ -7,10 +7,14 @@ const YEARS = 100;
 const SEEDS = [1, 2, 3];
 
 function line(report: LifeReport): string {
+  const { eventKinds, arcKinds, wishKinds } = report.seen;
   return (
     `seed ${report.seed}: ${report.actions} actions, ${report.talks} talks, ${report.fights} fights, ` +
     `${report.deaths} deaths, ${report.revivals} revivals, ${report.rebirths} rebirths, 0 errors, ` +
-    `largest save ${report.largestSave} letters, ${report.msPerYear.toFixed(0)} ms a game year`
+    `${eventKinds.length} event kinds, ${arcKinds.length} arc kinds [${arcKinds.join(' ')}], ` +
+    `${wishKinds.length} wish kinds [${wishKinds.join(' ')}], ` +
+    `largest save ${report.largestSave} letters, ${report.msPerYear.toFixed(0)} ms a game year ` +
+    `(first quarter ${report.msPerYearFirst.toFixed(0)}, last ${report.msPerYearLast.toFixed(0)})`
   );
 }
 

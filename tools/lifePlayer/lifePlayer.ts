@@ -55,6 +55,8 @@ import { differences, gameFaults, IdRegister } from './invariants';
 import type { Hand, Move } from './hand';
 import { openTournamentDialog, sectMoves } from './sectMoves';
 import { ERRAND_TOPICS, villageMoves } from './villageMoves';
+import { Coverage, type Seen } from './coverage';
+import { enterPeople, peopleMoves, peoplePlace, soulMoves } from './peopleMoves';
 
 // A seeded player that lives on in the headless game: each move is one a player could make
 // at that moment, through the rule calls the screens make; every dialog is answered at random;
@@ -74,6 +76,11 @@ export interface LifeReport {
   msPerYear: number;
   /** How often each move ran. */
   moves: Record<string, number>;
+  /** The kinds of NPC events, story arcs and wishes met in the game. */
+  seen: Seen;
+  /** Time per game year over the first and the last quarter of the run. */
+  msPerYearFirst: number;
+  msPerYearLast: number;
 }
 
 /** The first breach, with what led to it. */
@@ -110,6 +117,9 @@ class LifePlayer implements Hand {
   readonly report: LifeReport;
   private readonly pick: () => number;
   private readonly ids = new IdRegister();
+  readonly coverage = new Coverage();
+  /** The month the people screen was last entered. */
+  private peopleMonth = -1;
 
   constructor(
     readonly seed: number,
@@ -142,6 +152,9 @@ class LifePlayer implements Hand {
       largestSave: 0,
       msPerYear: 0,
       moves: {},
+      seen: { eventKinds: [], arcKinds: [], wishKinds: [] },
+      msPerYearFirst: 0,
+      msPerYearLast: 0,
     };
   }
 
@@ -243,7 +256,8 @@ class LifePlayer implements Hand {
     const player = getPlayer()!;
     const alive = !isDeadOrSoul(player);
     const [x, y] = player.location_a as [number, number];
-    const people = alive ? rolesAtCell(x, y).filter((npc) => !isDeadOrSoul(npc) && ageOf(npc) >= 12) : [];
+    const here = rolesAtCell(x, y).filter((npc) => !isDeadOrSoul(npc) && ageOf(npc) >= 12);
+    const people = alive ? here : [];
     const moves: Move[] = [
       { name: 'rest', weight: 3, run: () => this.rest() },
       { name: 'seclusion', weight: 2, run: () => this.seclude() },
@@ -298,6 +312,8 @@ class LifePlayer implements Hand {
     }
     moves.push(...sectMoves(this, place, (options, prefer) => this.converse(options, prefer)));
     moves.push(...villageMoves(this, placeId, people));
+    moves.push(...peopleMoves(this, place, people));
+    if (!alive) moves.push(...soulMoves(this, here));
     if (people.length > 0) {
       moves.push({ name: 'talk', weight: 4, run: () => this.talk(people[this.below(people.length)]!) });
       moves.push({
@@ -494,11 +510,26 @@ class LifePlayer implements Hand {
     this.report.moves[move.name] = (this.report.moves[move.name] ?? 0) + 1;
     this.settle();
     this.mainScreen();
+    this.visitPeople();
+  }
+
+  /** Once a month among NPCs the player opens the people screen, so their events play. */
+  private visitPeople(): void {
+    const player = getPlayer()!;
+    const { year, month } = currentYearMonth();
+    const key = year * 12 + month;
+    if (key === this.peopleMonth || isDeadOrSoul(player)) return;
+    const [x, y] = player.location_a as [number, number];
+    if (!rolesAtCell(x, y).some((npc) => !isDeadOrSoul(npc))) return;
+    this.peopleMonth = key;
+    this.log.push(`  people screen ${enterPeople(this, peoplePlace(player, findCurrentPlace(player)))}`);
+    this.mainScreen();
   }
 
   /** Checks the game, then reads back the autosave the move asked for and plays on from it. */
   async check(): Promise<void> {
     const state = gameState()!;
+    this.coverage.look(state);
     const faults = [...gameFaults(state), ...this.ids.faults(state)];
     if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
     if (this.game.saveRequests === 0) return;
@@ -539,11 +570,25 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
   try {
     player.create(0);
     await player.check();
-    const end = gameState()!.world[0]!.time_32 + years * DAYS_PER_YEAR;
+    const start = gameState()!.world[0]!.time_32;
+    const end = start + years * DAYS_PER_YEAR;
+    const quarter = (years * DAYS_PER_YEAR) / 4;
+    let lastQuarterDay = 0;
+    let lastQuarterStart = 0;
     while (gameState()!.world[0]!.time_32 < end) {
       player.step();
       await player.check();
+      const day = gameState()!.world[0]!.time_32;
+      if (!player.report.msPerYearFirst && day - start >= quarter)
+        player.report.msPerYearFirst = ((performance.now() - started) * DAYS_PER_YEAR) / (day - start);
+      if (!lastQuarterStart && day >= end - quarter) {
+        lastQuarterStart = performance.now();
+        lastQuarterDay = day;
+      }
     }
+    const day = gameState()!.world[0]!.time_32;
+    if (lastQuarterStart && day > lastQuarterDay)
+      player.report.msPerYearLast = ((performance.now() - lastQuarterStart) * DAYS_PER_YEAR) / (day - lastQuarterDay);
   } catch (error) {
     if (error instanceof LifeBreach) throw error;
     throw new LifeBreach(
@@ -554,6 +599,7 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
     );
   }
   player.report.years = years;
+  player.report.seen = player.coverage.seen();
   player.report.msPerYear = (performance.now() - started) / years;
   return player.report;
 }
