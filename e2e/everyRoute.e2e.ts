@@ -157,6 +157,15 @@ const PATHS: RoutePath[] = [
     route: 'creation',
     open: (page) => tapOnStage(page, { label: 'btnGame' }),
     shows: { label: 'createBtn' },
+    views: async (page, look) => {
+      // the help button stands 96 units right of its title's middle
+      const title = await waitAtRest(page, { text: '选择体质' });
+      await page.mouse.click(title.x + title.width / 2 + 96, title.y + title.height / 2);
+      await waitAtRest(page, { text: '体质说明' });
+      await look('physique help');
+      await page.keyboard.press('Escape');
+      await waitOffStage(page, { text: '体质说明' });
+    },
     back: { label: 'btnGame' },
   },
   {
