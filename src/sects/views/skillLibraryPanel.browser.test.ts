@@ -9,7 +9,7 @@ import { recordFeedback } from '../../model/testing/recordFeedback';
 import { freshWorld } from '../../model/testing/worldFixture';
 import { SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createSkillLibraryPanel, type SkillLibraryPanel } from './skillLibraryPanel';
-import type { SkillStudyRow, SkillStudyRowHolder } from './skillStudyRow';
+import { SKILL_ROW_HEIGHT, type SkillStudyRow, type SkillStudyRowHolder } from './skillStudyRow';
 import { clearGrounds, groundsStage, onBackdrop } from './testing/groundsStage';
 
 const SHOTS = '../../../screenshots';
@@ -129,7 +129,8 @@ describe('the scripture pavilion', () => {
       const list = panel!.scroll!;
       const foot = panel!.y + list.y + list.msk!.height;
       expect(foot).toBeLessThanOrEqual(height);
-      expect(foot).toBeGreaterThan(height - 40);
+      // whole rows: the last one ends within a row of the frame's foot
+      expect(foot).toBeGreaterThan(height - 20 - SKILL_ROW_HEIGHT);
       app.renderer.render(app.stage);
       await page.screenshot({ path: `${SHOTS}/pavilion-${width}x${height}.png` });
     },

@@ -5,7 +5,7 @@ import { numField, type StaticRow } from '../../model/state/staticTables';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight, newSmallDialog, type SmallDialog } from '../../ui/dialogs/dialogFrame';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { playerFreeCultivation, skillsTaughtAt } from '../skillStudy';
 import type { SectPlacePanel } from './sectPlacePanel';
 import { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from './skillStudyRow';
@@ -15,8 +15,10 @@ import { createSkillStudyRow, SKILL_ROW_HEIGHT, SKILL_ROW_WIDTH } from './skillS
 /** Where the scene puts its panels, under its tabs. */
 const PANEL_Y = 280;
 const LIST_TOP = 50;
-/** From the list's top down to the screen's foot, whatever the phone's height. */
-const listHeight = () => dialogScreenHeight() - PANEL_Y - LIST_TOP - 10;
+/** Whole rows from the list's top down to the frame's foot, whatever the phone's height. */
+const listHeight = () => wholeRowsHeight(dialogScreenHeight() - PANEL_Y - LIST_TOP - 20, SKILL_ROW_HEIGHT);
+/** The rows sit inside the panel's frame. */
+const LIST_X = (684 - SKILL_ROW_WIDTH) / 2;
 
 const PAVILION_HELP =
   '藏经阁收藏本门传承的功法，分为五类：\n' +
@@ -76,8 +78,13 @@ export function createSkillLibraryPanel(attributes?: string | null): SkillLibrar
   composeView(panel, attributes, () => [
     newText('#expText x=16 y=6', { fontSize: 26, fill: COLOR_BROWN }),
     newButton('#helpRef x=640 y=0 @tap=showHelp', 'ico_help.png'),
-    createScrollList<StaticRow>(`#scroll y=${LIST_TOP}`, SKILL_ROW_WIDTH, listHeight(), SKILL_ROW_HEIGHT, 0, () =>
-      createSkillStudyRow(() => panel.onTap()),
+    createScrollList<StaticRow>(
+      `#scroll x=${LIST_X} y=${LIST_TOP}`,
+      SKILL_ROW_WIDTH,
+      listHeight(),
+      SKILL_ROW_HEIGHT,
+      0,
+      () => createSkillStudyRow(() => panel.onTap()),
     ),
   ]);
   return panel.init();

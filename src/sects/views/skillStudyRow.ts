@@ -19,7 +19,8 @@ import { isStealingStudy, learnSkill, studyRefusal } from '../skillStudy';
 // One skill a row, with what learning it takes and its button; the scripture pavilion and
 // the village's stele list their skills in these rows.
 
-export const SKILL_ROW_WIDTH = 684;
+/** Inside the 684-wide panel frames that hold these lists. */
+export const SKILL_ROW_WIDTH = 672;
 export const SKILL_ROW_HEIGHT = 120;
 
 export class SkillStudyRow extends Container {

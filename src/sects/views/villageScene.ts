@@ -9,7 +9,7 @@ import { playBgm } from '../../ui/core/audio';
 import { isPlace, showCrowdCount } from '../../screens/places/peopleButton';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { HallTabScene } from '../../screens/sectHall/hallTabScene';
 import { playerFreeCultivation, skillsTaughtAt } from '../skillStudy';
@@ -57,12 +57,20 @@ export class SkillStelePanel extends Container {
 function createSkillStelePanel(attributes: string): SkillStelePanel {
   const panel = new SkillStelePanel();
   const listTop = 150;
-  const height = Math.min(972, dialogScreenHeight() - PANEL_Y - listTop - 20);
+  // Whole rows above the frame's foot; the designed 972 where the phone has room.
+  const height = wholeRowsHeight(Math.min(972, dialogScreenHeight() - PANEL_Y - listTop - 20), SKILL_ROW_HEIGHT);
   return composeView(panel, attributes, () => [
     newText(
       'x=0 y=0',
       '霁汀村是霁汀村长建立的神秘村庄，是整个修仙界所有散修的庇护所，此处不允许厮杀。功法碑对外开放，所有人均可参悟',
-      { fontSize: 22, fill: COLOR_BROWN, lineHeight: 32, wordWrap: true, breakWords: true, wordWrapWidth: 680 },
+      {
+        fontSize: 22,
+        fill: COLOR_BROWN,
+        lineHeight: 32,
+        wordWrap: true,
+        breakWords: true,
+        wordWrapWidth: SKILL_ROW_WIDTH,
+      },
     ),
     newText('#descText x=0 y=106', { fontSize: 24, fill: COLOR_BROWN }),
     createScrollList<StaticRow>(`#scroll y=${listTop}`, SKILL_ROW_WIDTH, height, SKILL_ROW_HEIGHT, 16, () =>

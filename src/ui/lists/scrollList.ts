@@ -18,6 +18,14 @@ const REBOUND_MS = 300;
 /** The list that received the last touch start; its release is handled wherever it lands. */
 let draggedScrollList: ScrollList | null = null;
 
+/**
+ * The tallest view of whole rows that fits the space, at least one row: at the list's start
+ * no row is cut by the view's foot.
+ */
+export function wholeRowsHeight(space: number, rowHeight: number): number {
+  return Math.max(1, Math.floor(space / rowHeight)) * rowHeight;
+}
+
 /** Rows in a pool whose size fits the list's height, whatever the number of items. */
 export function poolSize(height: number, rowHeight: number): number {
   return Math.ceil(height / rowHeight) + 1;
