@@ -9,7 +9,7 @@ import { newButton, type Button } from '../../ui/button';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { CellRow } from '../../ui/lists/cellRow';
 import { indexedColor } from '../widgets/roleCard';
-import { newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
+import { CELL_TINT, NAME_RAISED, newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
 
 // The backpack's grid: four cells a row, each a goods cell or a skill cell, and the one
 // entry selected in it.
@@ -31,14 +31,17 @@ export class SkillCell extends Container {
   constructor(attributes?: string | null) {
     super();
     composeView(this, attributes, () => [
-      newButton('#btnRef', 'goods_item.png', { text: '', fontSize: 24, color: COLOR_WHITE }),
-      newText('#lvText anchor.x=0.5 x=60 y=34', '', {
-        fontSize: 22,
+      // Name and mastery both inside the pill, as on a goods cell.
+      newButton('#btnRef', 'goods_item.png', { text: '', fontSize: 24, color: COLOR_WHITE, textY: NAME_RAISED }),
+      newText('#lvText anchor.x=0.5 anchor.y=1 x=60 y=49', '', {
+        fontSize: 18,
         fill: COLOR_WHITE,
-        stroke: { color: COLOR_BROWN, width: 4 },
+        stroke: { color: COLOR_BROWN, width: 3 },
       }),
     ]);
-    this.btnRef!.tint = 0;
+    this.btnRef!.tint = CELL_TINT;
+    // The mastery lies over the pill: a tap there is the cell's.
+    this.lvText!.eventMode = 'none';
   }
 
   /** A skill row with the role's mastery in `skLv_8`. */

@@ -4,6 +4,7 @@ import { bigNumberText } from '../../model/texts';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newText } from '../../ui/core/composeView';
 import { indexedColor } from '../widgets/roleCard';
+import { CELL_TINT } from '../widgets/goodsCell';
 
 // One material a recipe needs: its name, and how many the player holds of how many.
 
@@ -26,7 +27,7 @@ export class MaterialRequirementCell extends Container {
       newButton('#btnRef', 'goods_item.png', { fontSize: 24 }),
       newText('#countText anchor.x=0.5 x=60 y=62', '', { fontSize: 22 }),
     ]);
-    this.btnRef!.tint = 0;
+    this.btnRef!.tint = CELL_TINT;
   }
 
   update(material: RequiredMaterial | null | undefined): void {

@@ -11,6 +11,11 @@ import { indexedColor } from './roleCard';
 // One goods item as a tappable cell: its name in the rarity's colour, its count or level, a
 // price trend in shops and the slot it is mounted in, in the backpack.
 
+/** A deep lacquer under the rarity colours, which are light. */
+export const CELL_TINT = 0x3b2a20;
+/** With a count line the name moves up, so both sit inside the 50-high pill. */
+export const NAME_RAISED = -9;
+
 const COMPASS_ID = 9001;
 
 const SLOT_TAGS: Readonly<Record<number, string>> = {
@@ -23,7 +28,8 @@ const SLOT_TAGS: Readonly<Record<number, string>> = {
 export function countLabel(goods: GoodsInfo, place: number): string {
   if (place === GoodsCellPlace.other) return '';
   const count = goods.count_32 ?? 0;
-  if (count) return goods.lv_8 ? `${goods.lv_8}级` : String(count);
+  // A shop's number is its stock, and says so.
+  if (count) return goods.lv_8 ? `${goods.lv_8}级` : place === GoodsCellPlace.inShop ? `库存${count}` : String(count);
   if (goods.id_16 === COMPASS_ID) return '使用';
   return place === GoodsCellPlace.inMountain ? '' : '缺货';
 }
@@ -38,15 +44,18 @@ export class GoodsCell extends Container {
   constructor(attributes?: string | null) {
     super();
     composeView(this, attributes, () => [
-      newButton('#btnRef tint=0', 'goods_item.png', { fontSize: 25 }),
-      newText('#countText anchor.x=0.5 x=60 y=34', '', {
-        fontSize: 23,
+      newButton(`#btnRef tint=${CELL_TINT}`, 'goods_item.png', { fontSize: 25 }),
+      newText('#countText anchor.x=0.5 anchor.y=1 x=60 y=49', '', {
+        fontSize: 18,
         fill: COLOR_CREAM,
-        stroke: { color: COLOR_BROWN, width: 4 },
+        stroke: { color: COLOR_BROWN, width: 3 },
       }),
-      newSprite('#riseFallRef x=-10 y=-8 visible=false', 'ico_trade_rise.png'),
+      // Inside the cell's row, so a list's top edge does not cut it.
+      newSprite('#riseFallRef x=-14 y=-4 visible=false', 'ico_trade_rise.png'),
       newSprite('#tagRef x=-10 y=32 visible=false', 'ico_tag_arm.png'),
     ]);
+    // The count lies over the pill: a tap there is the cell's, even on an empty count.
+    this.countText!.eventMode = 'none';
   }
 
   update(goods: GoodsInfo, place: number = GoodsCellPlace.other): this {
@@ -54,13 +63,14 @@ export class GoodsCell extends Container {
     const color = indexedColor(rarityColors, goods.rarity_8);
     const btn = this.btnRef!;
     btn.skin = 'goods_item.png';
-    btn.tint = 0;
+    btn.tint = CELL_TINT;
     btn.text = goods.name_s ?? '';
     btn.labelFill = color;
     this.countText!.style.fill = color;
     this.riseFallRef!.visible = false;
     this.tagRef!.visible = false;
     this.countText!.text = countLabel(goods, place);
+    btn._label!.y = this.countText!.text ? NAME_RAISED : 0;
     if (place === GoodsCellPlace.inShop) {
       const mark = shopTrendMark(goods);
       if (mark) {
@@ -84,6 +94,7 @@ export class GoodsCell extends Container {
     // The empty picture carries its own colours; the black tint is for the named skin.
     btn.tint = COLOR_WHITE;
     this.countText!.text = '';
+    btn._label!.y = 0;
     this.riseFallRef!.visible = false;
     this.tagRef!.visible = false;
     return this;

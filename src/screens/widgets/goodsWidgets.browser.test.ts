@@ -134,6 +134,12 @@ describe('goods cell', () => {
       text: '5',
     },
     {
+      name: 'a stock in a shop',
+      goods: () => sword({ count_32: 5 }),
+      place: GoodsCellPlace.inShop,
+      text: '库存5',
+    },
+    {
       name: 'a level and a count',
       goods: () => sword({ count_32: 5, lv_8: 3 }),
       place: GoodsCellPlace.inPackage,
