@@ -97,8 +97,9 @@ describe('the treasure-house panel', () => {
   });
 
   it.each([
-    [1280, 1280 - 280 - 80 - 6],
-    [1560, 966],
+    // whole rows of 66 above the frame's foot, the designed 966 cut to whole rows
+    [1280, 13 * 66],
+    [1560, 14 * 66],
   ])('fits its list to a 720x%i screen', async (height, listHeight) => {
     await page.viewport(720, height);
     await expect.poll(() => window.innerHeight, SETTLED).toBe(height);

@@ -1,6 +1,6 @@
 import { Container, type FederatedPointerEvent, type Text } from 'pixi.js';
 import { dialogLayer } from '../../app/layers';
-import { COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
+import { COLOR_BROWN, COLOR_CREAM, COLOR_WHITE } from '../../model/colors';
 import { goodsInfo, type GoodsInfo } from '../../model/goods/goods';
 import { treasuryStock } from '../../model/life/treasureHouse';
 import { GoodsCellPlace } from '../../model/state/enums';
@@ -12,7 +12,7 @@ import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight, newSmallDialog, type SmallDialog } from '../../ui/dialogs/dialogFrame';
 import { CellRow, tappedCell } from '../../ui/lists/cellRow';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { newGoodsCell, type GoodsCell } from '../../screens/widgets/goodsCell';
 import { getSectGuardPlan } from '../guardPlan';
 import { fillTreasureHouse } from '../treasureHouse';
@@ -26,15 +26,26 @@ export const TREASURE_FLOOR_NAMES: readonly string[] = ['第一层', '第二层'
 
 const PANEL_TOP = 280;
 const LIST_TOP = 80;
-const LIST_WIDTH = 592;
+// The designed 592 wide list overran the panel's frame beside the floor column: four
+// cells of 144 fit between the column and the frame.
+const CELL_STEP = 144;
+const LIST_X = 102;
+const LIST_WIDTH = 4 * CELL_STEP;
 const LIST_HEIGHT = 966;
 const ROW_HEIGHT = 66;
 const ROW_GAP = 6;
 const PER_ROW = 4;
 const LEAST_ROWS = 15;
-const CELL_STEP = 150;
 const FLOOR_STEP = 130;
-const HEADING = { fontSize: 26, fill: COLOR_CREAM, stroke: { color: 0x000000, width: 4 } } as const;
+/** The guard line, plain like the scene's other lines; a long title wraps before the button. */
+const GUARD_STYLE = {
+  fontSize: 24,
+  fill: COLOR_BROWN,
+  wordWrap: true,
+  breakWords: true,
+  wordWrapWidth: 440,
+  lineHeight: 28,
+} as const;
 
 const HELP_TEXT = [
   '藏宝阁共五层，依次收藏一品至五品的宝物。',
@@ -44,9 +55,9 @@ const HELP_TEXT = [
   '无人看守的楼层，每日盗取两次、每次不超过两件尚可瞒过巡逻弟子，再多便会被发现。',
 ].join('\n\n');
 
-/** The list's height: as designed where the screen has room, else down to the screen's foot. */
+/** Whole rows, as designed where the screen has room, else down to the frame's foot. */
 function treasureListHeight(screenHeight = dialogScreenHeight()): number {
-  return Math.min(LIST_HEIGHT, screenHeight - PANEL_TOP - LIST_TOP - ROW_GAP);
+  return wholeRowsHeight(Math.min(LIST_HEIGHT, screenHeight - PANEL_TOP - LIST_TOP - 20), ROW_HEIGHT);
 }
 
 export class TreasureGoodsCell extends Container {
@@ -58,8 +69,8 @@ export class TreasureGoodsCell extends Container {
   constructor(x: number, last: boolean) {
     super();
     composeView(this, `x=${x}`, () => [
-      newSprite('y=56', last ? 'line_goods_2.png' : 'line_goods_1.png'),
-      newGoodsCell('#itemRef x=14 y=4'),
+      newSprite(`y=56 width=${CELL_STEP}`, last ? 'line_goods_2.png' : 'line_goods_1.png'),
+      newGoodsCell(`#itemRef x=${(CELL_STEP - 120) / 2} y=4`),
     ]);
   }
 
@@ -179,13 +190,13 @@ export class TreasureHousePanel extends Container implements SectPlacePanel {
 
 export function createTreasureHousePanel(attributes?: string | null): TreasureHousePanel {
   const panel = composeView(new TreasureHousePanel(), attributes, () => [
-    newText('#guardText x=20 y=18', '', HEADING),
+    newText('#guardText anchor.y=0.5 x=20 y=34', '', GUARD_STYLE),
     newButton('x=470 y=6 @tap=onDonate', 'btn_148_48.png', { text: '上供物品', fontSize: 26, color: COLOR_CREAM }),
     newButton('x=640 y=8 @tap=showHelp', 'ico_help.png'),
     newSprite(`x=10 y=64 width=700`, 'line_597.png'),
     newContainer(`#floorsRef x=20 y=${LIST_TOP}`, []),
     createScrollList<(TreasureHouseItem | null)[]>(
-      `#scroll x=118 y=${LIST_TOP} @tap=onTapGoods`,
+      `#scroll x=${LIST_X} y=${LIST_TOP} @tap=onTapGoods`,
       LIST_WIDTH,
       treasureListHeight(),
       ROW_HEIGHT,
