@@ -101,7 +101,8 @@ export class CodexRow extends ScrollListItem<CodexEntry> {
       newTagLabel('#tagRef x=14 y=20'),
       newText('#nameText x=92 y=22', { fontSize: 26, fontWeight: 'bold', fill: COLOR_BROWN }),
       newText('#statusText anchor.x=1 x=384 y=30', { fontSize: 22, fill: COLOR_DARK_GREEN }),
-      newText('#metaText anchor.x=1 x=586 y=30', { fontSize: 22, fill: COLOR_BROWN }),
+      // The padding keeps a closing bracket's overhang on the text's own texture.
+      newText('#metaText anchor.x=1 x=586 y=30', { fontSize: 22, fill: COLOR_BROWN, padding: 4 }),
     ]);
   }
 
