@@ -1,5 +1,5 @@
-import { Container, Ticker, type Text } from 'pixi.js';
-import { COLOR_CREAM, COLOR_WHITE } from '../model/colors';
+import { Container, Graphics, Ticker, type Text } from 'pixi.js';
+import { COLOR_CREAM, COLOR_RED, COLOR_WHITE } from '../model/colors';
 import { defineSeam } from '../model/seam';
 import type { WorldRecord } from '../model/state/gameState';
 import { playerWorld } from '../model/role/roleQueries';
@@ -75,6 +75,20 @@ export class SubSceneHeader extends Container {
 
 const BACK2_HEIGHT = 72;
 
+/** The crowd count sits on a disc at the icon's lower right, clear of the figures' heads. */
+const BADGE_X = 30;
+const BADGE_Y = 24;
+const BADGE_R = 16;
+
+function withCornerBadge(button: Button): Button {
+  const disc = new Graphics()
+    .circle(BADGE_X, BADGE_Y, BADGE_R)
+    .fill(COLOR_RED)
+    .stroke({ width: 2, color: COLOR_WHITE });
+  button.box!.addChildAt(disc, 1);
+  return button;
+}
+
 export function createSubSceneHeader(attributes?: string | null, autoBack = true): SubSceneHeader {
   const height = dialogScreenHeight();
   return composeView(new SubSceneHeader(), attributes, () => [
@@ -84,12 +98,16 @@ export function createSubSceneHeader(attributes?: string | null, autoBack = true
     newText('#timeText anchor.x=1 x=710 y=46', { fontSize: 22, fill: COLOR_CREAM }),
     newButton('x=18 y=10 @tap=onBack', 'ico_back.png'),
     newButton('#houseBtn x=120 y=10 visible=false @tap=onGotoPlace', 'ico_place.png'),
-    newButton('#peopleBtn x=120 y=10 visible=false @tap=onGotoPeople', 'ico_promote.png', {
-      text: '0',
-      fontSize: 20,
-      color: COLOR_WHITE,
-      style: { stroke: { color: 0x000000, width: 4 } },
-    }),
+    withCornerBadge(
+      newButton('#peopleBtn x=120 y=10 visible=false @tap=onGotoPeople', 'ico_promote.png', {
+        text: '0',
+        fontSize: 20,
+        color: COLOR_WHITE,
+        textX: BADGE_X,
+        textY: BADGE_Y,
+        style: { stroke: { color: 0x000000, width: 4 } },
+      }),
+    ),
     // the lower back button only on a screen tall enough to show it whole
     newButton(`#back2Btn x=640 y=1280 visible=${height >= 1280 + BACK2_HEIGHT} @tap=onBack`, 'ico_back2.png'),
     newText('#titleText anchor.x=0.5 x=360 y=18', { fontSize: 36, fill: COLOR_CREAM }),
