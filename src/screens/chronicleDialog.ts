@@ -5,6 +5,7 @@ import { chroniclePageCount, chroniclePageText, chronicleRows, type ChronicleRow
 import { playSfx } from '../ui/core/audio';
 import { newButton, type Button } from '../ui/button';
 import { composeView, newContainer, newSprite, newText } from '../ui/core/composeView';
+import { lowerCloseFits } from '../ui/dialogs/lowerClose';
 import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../ui/dialogs/dialogFrame';
 import { newScrollView, type ScrollView } from '../ui/lists/scrollView';
 
@@ -37,7 +38,11 @@ export class ChronicleDialog extends DropInDialog {
         picture({ name: 'dialog_620_1100.png', x: 0, y: 0 }),
         picture({ name: 'dialog_bg_584_880.png', x: 18, y: 92, height: 910 }),
         newSprite('#closeRef x=550 y=18 @tap=close', 'ico_close.png'),
-        newSprite(`#closeBelowRef x=280 y=${PANEL_HEIGHT + 16} @tap=close`, 'ico_close.png'),
+        // Only where it clears the bottom menu; the frame's own close icon always shows.
+        newSprite(
+          `#closeBelowRef x=280 y=${PANEL_HEIGHT + 16} visible=${lowerCloseFits(panelY + PANEL_HEIGHT + 16)} @tap=close`,
+          'ico_close.png',
+        ),
         newText('#titleText anchor.x=0.5 x=310 y=30', '经历摘要', { fontSize: 34, fill: COLOR_BROWN }),
         newScrollView('#descText', {
           x: 36,

@@ -9,6 +9,7 @@ import { dateText } from '../../model/texts';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { getTexture } from '../../ui/core/textures';
+import { lowerCloseFits } from '../../ui/dialogs/lowerClose';
 import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createAdventureView } from '../../events/views/adventureView';
 import { createHerbGatheringPanel, createMiningPanel } from '../../economy/views/gatherPanels';
@@ -55,6 +56,8 @@ export class PlaceDialog extends DropInDialog {
   jitingRef: VillageGatePanel | null = null;
   place: StaticRow | null = null;
   _timeCache = -1;
+  /** A short phone keeps only the frame's own close icon, clear of the bottom menu. */
+  lowerCloseShown = true;
 
   init(): this {
     for (const panel of this.entryRef!.children) panel.on('close', this.close, this);
@@ -89,7 +92,7 @@ export class PlaceDialog extends DropInDialog {
 
   private showCloseButtons(on: boolean): void {
     this.close1Ref!.visible = on;
-    this.close2Ref!.visible = on;
+    this.close2Ref!.visible = on && this.lowerCloseShown;
   }
 
   open(place: StaticRow): this {
@@ -153,7 +156,9 @@ export class PlaceDialog extends DropInDialog {
 export function createPlaceDialog(): PlaceDialog {
   const top = (dialogScreenHeight() - FRAME_HEIGHT) / 2;
   const info = { fontSize: 24, fill: COLOR_BROWN };
-  return composeView(new PlaceDialog(), 'visible=false', () => [
+  const dialog = new PlaceDialog();
+  dialog.lowerCloseShown = lowerCloseFits(top + FRAME_HEIGHT + 10);
+  return composeView(dialog, 'visible=false', () => [
     screenMask('onMaskTap'),
     newContainer(`#panel x=50 y=${top}`, [
       newSprite('', 'dialog_620_1100.png'),

@@ -9,6 +9,7 @@ import { GuideStep } from '../../model/state/enums';
 import type { Role } from '../../model/state/role';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
+import { lowerCloseFits } from '../../ui/dialogs/lowerClose';
 import { dialogScreenHeight, DropInDialog, picture, screenMask } from '../../ui/dialogs/dialogFrame';
 import { newAttributeEquipPanel, type AttributeEquipPanel } from '../widgets/attributeEquipPanel';
 import { newRoleCard, type RoleCard } from '../widgets/roleCard';
@@ -43,6 +44,7 @@ export class RoleInfoDialog extends DropInDialog {
   panel: Container | null = null;
   /** The close icon under the frame. */
   closeRef: Sprite | null = null;
+  closeBelowRef: Sprite | null = null;
   roleRef: RoleCard | null = null;
   ageText: Text | null = null;
   sectText: Text | null = null;
@@ -67,7 +69,7 @@ export class RoleInfoDialog extends DropInDialog {
       newContainer(`#panel x=50 y=${frameY}`, [
         picture({ name: 'dialog_620_1100.png', x: 0, y: 0 }),
         picture({ name: 'dialog_bg_584_880.png', x: 18, y: TAB_Y + 66, width: 584, height: FRAME_H - TAB_Y - 90 }),
-        newSprite(`x=${FRAME_W - 70} y=18 @tap=close`, 'ico_close.png'),
+        newSprite(`#closeRef x=${FRAME_W - 70} y=18 @tap=close`, 'ico_close.png'),
         newRoleCard('#roleRef x=36 y=40'),
         headerLine('#ageText x=190 y=44'),
         headerLine('#sectText x=190 y=84'),
@@ -84,7 +86,11 @@ export class RoleInfoDialog extends DropInDialog {
         newAttributeEquipPanel(`#armsRef x=34 y=${PANEL_Y - 10} visible=false`),
         createFightTeamPanel(`#fightRef x=20 y=${PANEL_Y} visible=false`),
       ]),
-      newSprite(`#closeRef x=${50 + FRAME_W / 2 - 32} y=${frameY + FRAME_H + 8} @tap=close`, 'ico_close.png'),
+      // Only where it clears the bottom menu; the frame's own close icon always shows.
+      newSprite(
+        `#closeBelowRef x=${50 + FRAME_W / 2 - 32} y=${frameY + FRAME_H + 8} visible=${lowerCloseFits(frameY + FRAME_H + 8)} @tap=close`,
+        'ico_close.png',
+      ),
       createEquipSelectDialog('#selectGoodsRef'),
       createPointDialog('#pointRef'),
       createTalentResetDialog('#talentResetRef'),

@@ -11,6 +11,7 @@ import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
+import { lowerCloseFits } from '../../ui/dialogs/lowerClose';
 import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
@@ -243,7 +244,11 @@ function createTaskListDialog(): TaskListDialog {
         fontSize: 28,
         color: COLOR_CREAM,
       }),
-      newSprite(`#close2Ref x=280 y=${FRAME_HEIGHT + 10} @tap=close`, 'ico_close.png'),
+      // Only where it clears the bottom menu; the frame's own close icon always shows.
+      newSprite(
+        `#close2Ref x=280 y=${FRAME_HEIGHT + 10} visible=${lowerCloseFits(top + FRAME_HEIGHT + 10)} @tap=close`,
+        'ico_close.png',
+      ),
     ]),
   ]).init();
 }
