@@ -35,7 +35,7 @@ function isCellButton(node: Container): boolean {
 
 function createHallList(attributes: string | null | undefined, line: string, rows: RowFactory<Role[]>): HallList {
   return composeView(new HallList(), attributes, () => [
-    newText('x=0 y=0', line, { fontSize: 24, fill: COLOR_BROWN }),
+    newText('x=16 y=0', line, { fontSize: 24, fill: COLOR_BROWN }),
     newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
     createScrollList<Role[]>('#scroll y=52 @tap=onShowRoleDetail', LIST_WIDTH, LIST_HEIGHT, ROW_HEIGHT, 10, rows),
   ]);

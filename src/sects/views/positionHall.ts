@@ -190,7 +190,7 @@ export class PositionHall extends Container {
 
 export function createPositionHall(attributes?: string | null): PositionHall {
   return composeView(new PositionHall(), attributes, () => [
-    newText('x=0 y=0', '执事堂掌管宗门弟子身份认定及宗门福利发放', { fontSize: 24, fill: COLOR_BROWN }),
+    newText('x=16 y=0', '执事堂掌管宗门弟子身份认定及宗门福利发放', { fontSize: 24, fill: COLOR_BROWN }),
     newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
     createScrollList<StaticRow>('#scroll y=52', LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, () =>
       composeView(new PositionRowHolder(), null, () => [createPositionRow('#rowRef')]),

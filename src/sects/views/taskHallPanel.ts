@@ -135,7 +135,7 @@ export class SectTaskHallPanel extends Container {
 
 export function createSectTaskHallPanel(attributes?: string | null): SectTaskHallPanel {
   return composeView(new SectTaskHallPanel(), attributes, () => [
-    newText('x=0 y=0', '任务堂是宗门派发任务的部门，完成任务可领取相应贡献分', { fontSize: 24, fill: COLOR_BROWN }),
+    newText('x=16 y=0', '任务堂是宗门派发任务的部门，完成任务可领取相应贡献分', { fontSize: 24, fill: COLOR_BROWN }),
     newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
     createScrollList<SectTask>('#scroll y=52', LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, createRowHolder),
   ]);
