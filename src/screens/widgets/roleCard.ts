@@ -81,8 +81,9 @@ export class RoleCard extends Container {
         fontWeight: 'bold',
         stroke: STROKE,
       }),
-      newText('#relationText anchor.x=0.5 x=60 y=-12 visible=false', '', {
-        fontSize: 18,
+      // Inside the card's top: above it, a list's top edge cut the words off.
+      newText('#relationText anchor.x=0.5 x=60 y=0 visible=false', '', {
+        fontSize: 20,
         fill: COLOR_ORANGE,
         stroke: STROKE,
       }),
