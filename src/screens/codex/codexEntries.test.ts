@@ -49,7 +49,7 @@ describe('places', () => {
     [201, /^【庇护之地】群山环抱的小村.*\n【公共功法】\S+/],
     [221, /^【出没灵兽】[^（]+（[^）]+）、.*\n【寻宝材料】\S+/],
     [210, /^【产出】落霞映照的矿山.*\n【材料】\S+、/],
-    [219, /^各式武器、防具、饰品$/],
+    [219, /^刀枪剑戟森然林立，寒光映人。$/],
   ])('place %i describes itself by its kind', (id, pattern) => {
     expect(byId(codexEntries(9, player), id).desc).toMatch(pattern);
   });
