@@ -74,6 +74,8 @@ export class WorldMap extends Container {
   lineGraphics: Graphics | null = null;
   timeText: Text | null = null;
   roleRef: AnimatedSprite | null = null;
+  /** The places' names, over the player's marker and the badges. */
+  namesRef: Container | null = null;
   npcRef: RoleCard | null = null;
 
   needTime = 0;
@@ -110,6 +112,8 @@ export class WorldMap extends Container {
       const place = places[i];
       marker.visible = !!place;
       if (place) marker.update(place);
+      marker.liftName(this.namesRef!);
+      marker.nameText!.visible = !!place;
     });
     this.updateRoleLocation();
     this.roleRef!.animationSpeed = 0.04;
@@ -283,7 +287,8 @@ export class WorldMap extends Container {
       .stroke({ width: LINE_WIDTH, color: colour, cap: 'round', join: 'round' });
     const label = this.timeText!;
     label.style.stroke = { color: colour, width: 8 };
-    label.position.set(ex, ey);
+    // Above the target's name, which sits at the cell's foot.
+    label.position.set(ex, ey - 14);
     label.visible = true;
   }
 
@@ -332,6 +337,7 @@ export function createWorldMap(attributes?: string | null): WorldMap {
           stroke: { color: COLOR_YELLOW, width: 8 },
         }),
         newAnimatedSprite('#roleRef', ['role.png', 'empty.png']),
+        newContainer('#namesRef'),
         newRoleCard('#npcRef scale=0.8 visible=false'),
       ]),
     ]),

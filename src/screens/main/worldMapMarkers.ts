@@ -10,6 +10,8 @@ const BADGE_R = 22;
 const FOGGED = -1;
 const UNSHOWN = -2;
 
+const NAME_Y = CELL_SIZE - 24;
+
 /** A place on the map: its picture on its cell, its name under it. */
 export class WorldMapPlace extends Container {
   picRef: Sprite | null = null;
@@ -22,13 +24,20 @@ export class WorldMapPlace extends Container {
     const [x = 0, y = 0] = textField(place, 'location_s').split(',').map(Number);
     this.position.set(CELL_SIZE * x, CELL_SIZE * y);
     this.nameText!.text = textField(place, 'name_s');
+    if (this.nameText!.parent !== this) this.nameText!.position.set(this.x + CELL_SIZE / 2, this.y + NAME_Y);
+  }
+
+  /** The name moves to a layer of its own, drawn over the player's marker and the crowd badges. */
+  liftName(layer: Container): void {
+    layer.addChild(this.nameText!);
+    this.nameText!.position.set(this.x + CELL_SIZE / 2, this.y + NAME_Y);
   }
 }
 
 export function newWorldMapPlace(attributes?: string | null): WorldMapPlace {
   return composeView(new WorldMapPlace(), attributes, () => [
     newSprite('#picRef'),
-    newText(`#nameText anchor.x=0.5 x=${CELL_SIZE / 2} y=${CELL_SIZE - 24}`, {
+    newText(`#nameText anchor.x=0.5 x=${CELL_SIZE / 2} y=${NAME_Y}`, {
       fontSize: 20,
       fill: COLOR_WHITE,
       fontWeight: 'bold',
