@@ -5,6 +5,7 @@ import { createRole, type Role } from '../../model/state/role';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
@@ -97,7 +98,7 @@ export class CodexRow extends ScrollListItem<CodexEntry> {
     super();
     composeView(this, null, () => [
       newSprite(`#bgRef width=${LIST_WIDTH} height=${ROW_HEIGHT} alpha=0.01 interactive=true`, 'mask.png'),
-      newSprite(`#selectRef width=${LIST_WIDTH} height=${ROW_HEIGHT} alpha=0.35 visible=false`, 'mask.png'),
+      untappable(newSprite(`#selectRef width=${LIST_WIDTH} height=${ROW_HEIGHT} alpha=0.35 visible=false`, 'mask.png')),
       newTagLabel('#tagRef x=14 y=20'),
       newText('#nameText x=92 y=22', { fontSize: 26, fontWeight: 'bold', fill: COLOR_BROWN }),
       newText('#statusText anchor.x=1 x=384 y=30', { fontSize: 22, fill: COLOR_DARK_GREEN }),

@@ -7,6 +7,7 @@ import type { GoodsItem } from '../../model/state/records';
 import { findRow, textField } from '../../model/state/staticTables';
 import { newButton, type Button } from '../../ui/button';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import { CellRow } from '../../ui/lists/cellRow';
 import { indexedColor } from '../widgets/roleCard';
 import { CELL_TINT, NAME_RAISED, newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
@@ -66,7 +67,7 @@ export class PackageCell extends Container {
   constructor(attributes: string | null | undefined, last: boolean) {
     super();
     composeView(this, attributes, () => [
-      newSprite('#maskRef width=150 height=66 alpha=0.5 visible=false', 'mask.png'),
+      untappable(newSprite('#maskRef width=150 height=66 alpha=0.5 visible=false', 'mask.png')),
       newSprite('', last ? 'line_goods_2.png' : 'line_goods_1.png'),
       newGoodsCell('#itemRef x=15 y=8 visible=false'),
       createSkillCell('#skillRef x=15 y=8 visible=false'),

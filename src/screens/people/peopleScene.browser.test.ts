@@ -15,14 +15,16 @@ import { addRelation } from '../../model/ties/relations';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { addNpc, freshWorld } from '../../model/testing/worldFixture';
 import { resetScreenHolders } from '../screenHolders';
-import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, SETTLED, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
 import { navigationSeam } from '../../model/navigation';
 import { roleConfirmDialog } from '../widgets/roleConfirmDialog';
+import type { RoleCard } from '../widgets/roleCard';
 import { createPeopleScene, type PeopleScene } from './peopleScene';
 import type { CellRow } from '../../ui/lists/cellRow';
 
 const SHOTS = '../../../screenshots';
 const WILD = { name_s: '野外', location_s: '3,4' };
+const FACE = '03_03_03_08_08_01_03';
 
 let app: Application;
 let scene: PeopleScene;
@@ -139,6 +141,40 @@ describe('the people screen', () => {
       '切磋',
       '标记',
     ]);
+  });
+
+  it.each([
+    ['the middle of the face', 0.5, 0.5],
+    ['the top edge of the face', 0.5, 0.04],
+    ['the lower edge of the face', 0.5, 0.96],
+    ['the left edge of the face', 0.04, 0.5],
+    ['the right edge of the face', 0.96, 0.5],
+  ])('a real tap on %s picks the card under the finger, every card in turn', (_where, fx, fy) => {
+    for (const role of [player, ...state.npcs1]) role.face_s = FACE;
+    scene.beforeActive(WILD);
+    app.renderer.render(app.stage);
+    const targets = (scene.gridRef!.listRef!.getItems() as CellRow<Role>[])
+      .filter((row) => row.visible)
+      .flatMap((row) => row.cells)
+      .map((cell) => cell as unknown as { visible: boolean; data: Role | null; cardRef: RoleCard })
+      .filter((cell) => cell.visible && cell.data)
+      .map((cell) => {
+        const face = cell.cardRef.avatarRef!.getBounds();
+        return { id: cell.data!.id_16, x: face.x + face.width * fx, y: face.y + face.height * fy };
+      });
+    expect(targets).toHaveLength(7);
+    const picked: number[] = [];
+    const record = (role: Role) => picked.push(role.id_16);
+    scene.gridRef!.on('select', record);
+    // Twice each: the second tap lands on the card under its selection shade.
+    for (const { id, x, y } of targets) {
+      tapAt(app, x, y);
+      expect([scene.role!.id_16, selectedIds()]).toEqual([id, [id]]);
+      app.renderer.render(app.stage);
+      tapAt(app, x, y);
+    }
+    scene.gridRef!.off('select', record);
+    expect(picked).toEqual(targets.flatMap(({ id }) => [id, id]));
   });
 
   it('returns to the player when the shown NPC died in a fight', () => {

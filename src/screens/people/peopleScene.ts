@@ -14,6 +14,7 @@ import type { Role } from '../../model/state/role';
 import { chunk } from '../../model/texts';
 import { playBgm, playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSubSceneHeader, type SubSceneHeader } from '../../ui/subSceneHeader';
 import { createTabButton, type TabButton } from '../../ui/tabButton';
@@ -60,7 +61,7 @@ class PlaceRoleCell extends Container {
     super();
     composeView(this, `x=${x}`, () => [
       newRoleCard('#cardRef x=8 y=4'),
-      newSprite('#selectRef x=8 y=4 width=120 height=128 alpha=0.35 visible=false', 'mask.png'),
+      untappable(newSprite('#selectRef x=8 y=4 width=120 height=128 alpha=0.35 visible=false', 'mask.png')),
     ]);
   }
 

@@ -2,6 +2,7 @@ import { Container, type Sprite } from 'pixi.js';
 import type { GoodsInfo } from '../../model/goods/goods';
 import { GoodsCellPlace } from '../../model/state/enums';
 import { composeView, newSprite } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import { newGoodsCell, type GoodsCell } from '../widgets/goodsCell';
 
 // A goods cell that shades itself when its goods are the ones chosen.
@@ -16,7 +17,7 @@ export class SelectableGoodsCell extends Container {
     composeView(this, attributes, () => [
       newSprite(`width=${width}`, 'line_goods_1.png'),
       newGoodsCell('#itemRef x=15 y=8'),
-      newSprite(`#maskRef width=${width} height=66 alpha=0.5 visible=false`, 'mask.png'),
+      untappable(newSprite(`#maskRef width=${width} height=66 alpha=0.5 visible=false`, 'mask.png')),
     ]);
   }
 

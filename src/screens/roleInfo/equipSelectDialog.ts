@@ -7,6 +7,7 @@ import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import {
   dialogScreenHeight,
   DropInDialog,
@@ -64,7 +65,7 @@ export class EquipGoodsSlot extends Container {
 export function createEquipGoodsSlot(attributes: string | null | undefined, last: boolean): EquipGoodsSlot {
   return composeView(new EquipGoodsSlot(), attributes, () => [
     newGoodsCell('#itemRef x=27 y=8 @tap=onTapItem'),
-    newSprite('#maskRef x=27 y=8 width=120 height=50 alpha=0.5 visible=false', 'mask.png'),
+    untappable(newSprite('#maskRef x=27 y=8 width=120 height=50 alpha=0.5 visible=false', 'mask.png')),
     ...(last ? [] : [newSprite(`x=${SLOT_W - 1} y=8 width=2 height=50 alpha=0.3`, 'mask.png')]),
   ]);
 }

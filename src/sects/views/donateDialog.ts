@@ -10,6 +10,7 @@ import { newGoodsCell, type GoodsCell } from '../../screens/widgets/goodsCell';
 import { newButton } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import type { Tween } from '../../ui/core/tween';
 import { dialogScreenHeight, dropIn, screenMask } from '../../ui/dialogs/dialogFrame';
 import { CellRow, tappedCell } from '../../ui/lists/cellRow';
@@ -46,7 +47,7 @@ export class DonateGoodsCell extends Container {
     composeView(this, `x=${x}`, () => [
       newSprite('y=56', 'line_goods_3.png'),
       newGoodsCell('#itemRef x=13 y=4'),
-      newSprite('#maskRef x=13 y=4 width=120 height=50 alpha=0.5 visible=false', 'mask.png'),
+      untappable(newSprite('#maskRef x=13 y=4 width=120 height=50 alpha=0.5 visible=false', 'mask.png')),
     ]);
   }
 

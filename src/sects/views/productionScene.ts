@@ -11,6 +11,7 @@ import { numField, tableRows, type StaticRow } from '../../model/state/staticTab
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
 import { createSlider, type Slider } from '../../ui/slider';
 import { createSubSceneHeader } from '../../ui/subSceneHeader';
@@ -73,7 +74,9 @@ export class DiscipleCell extends Container {
 
 export function createDiscipleCell(attributes?: string | null): DiscipleCell {
   return composeView(new DiscipleCell(), attributes, () => [
-    newSprite(`#maskRef width=${CELL_WIDTH - 6} height=${ROW_HEIGHT - 10} alpha=0.5 visible=false`, 'mask.png'),
+    untappable(
+      newSprite(`#maskRef width=${CELL_WIDTH - 6} height=${ROW_HEIGHT - 10} alpha=0.5 visible=false`, 'mask.png'),
+    ),
     newRoleCard('#roleRef x=13 y=8'),
     newText('#talentText anchor.x=0.5 x=73 y=140', { fontSize: 22, fill: COLOR_BROWN }),
     newText('#taskBadgeText anchor=0.5 x=73 y=70 visible=false', '任务中', {
