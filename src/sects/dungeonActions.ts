@@ -14,7 +14,7 @@ import { gameState } from '../model/state/gameState';
 import type { Role } from '../model/state/role';
 import { runState } from '../model/state/runState';
 import { numField, tableRows, textField, type StaticRow } from '../model/state/staticTables';
-import { placeCell } from '../world/generation/cells';
+import { placeCell } from '../model/state/placeCells';
 import { canReleasePrisoner } from './guardPosts';
 import { escapeFromPrison, outlaw } from './prisonEscape';
 

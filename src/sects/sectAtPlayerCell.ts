@@ -1,5 +1,6 @@
 import { getPlayer } from '../model/role/roleQueries';
-import { findRow, numField, tableRows, textField, type StaticRow } from '../model/state/staticTables';
+import { placeCell } from '../model/state/placeCells';
+import { findRow, numField, tableRows, type StaticRow } from '../model/state/staticTables';
 
 export interface SectAtCell {
   sect: StaticRow;
@@ -14,8 +15,8 @@ export function sectAtPlayerCell(): SectAtCell | null {
   for (const sect of tableRows('KIND_SECT')) {
     const place = findRow('KIND_PLACE', numField(sect, 'place_16'));
     if (!place || (numField(place, 'world_8') || 1) !== player.world_8) continue;
-    const [px, py] = textField(place, 'location_s').split(',').map(Number);
-    if (px === x && py === y) return { sect, place };
+    const cell = placeCell(place);
+    if (cell && cell[0] === x && cell[1] === y) return { sect, place };
   }
   return null;
 }

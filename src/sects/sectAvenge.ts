@@ -4,7 +4,8 @@ import { requestAutosave } from '../model/saveRequest';
 import { EventKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
 import type { Role } from '../model/state/role';
-import { numField, textField } from '../model/state/staticTables';
+import { placeCell } from '../model/state/placeCells';
+import { numField } from '../model/state/staticTables';
 import { sectAtPlayerCell } from './sectAtPlayerCell';
 
 /**
@@ -18,7 +19,9 @@ export function checkSectAvenge(victim: Role): void {
   if (!here) return;
   const sectId = numField(here.sect, 'id_16');
   if (victim.sectId_16 !== sectId) return;
-  const [x, y] = textField(here.place, 'location_s').split(',').map(Number);
+  const cell = placeCell(here.place);
+  if (!cell) return;
+  const [x, y] = cell;
   let avenger: Role | null = null;
   for (const npc of gameState()?.npcs1 ?? []) {
     if (npc.sectId_16 !== sectId || npc.currentHP_16 <= 0 || npc.LV_8 <= player.LV_8) continue;

@@ -3,7 +3,8 @@ import { learnedSkillExp } from '../model/life/cultivation';
 import { getPlayer, isDeadOrSoul } from '../model/role/roleQueries';
 import { optionName } from '../model/state/options';
 import type { Role } from '../model/state/role';
-import { findRow, numField, tableRows, textField, type StaticRow } from '../model/state/staticTables';
+import { placeCell } from '../model/state/placeCells';
+import { findRow, numField, tableRows, type StaticRow } from '../model/state/staticTables';
 
 // Learning a skill at the scripture pavilion or the village stele: the same tests in both.
 
@@ -50,7 +51,7 @@ export function isStealingStudy(player: Role): boolean {
   return tableRows('KIND_SECT').some((sect) => {
     const place = findRow('KIND_PLACE', numField(sect, 'place_16'));
     if (!place) return false;
-    const [px, py] = textField(place, 'location_s').split(',').map(Number);
-    return px === x && py === y && numField(sect, 'id_16') !== player.sectId_16;
+    const cell = placeCell(place);
+    return !!cell && cell[0] === x && cell[1] === y && numField(sect, 'id_16') !== player.sectId_16;
   });
 }

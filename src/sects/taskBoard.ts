@@ -6,6 +6,7 @@ import { getPlayer, playerToday } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { SectTaskKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
+import { parseCell } from '../model/state/placeCells';
 import { nextSectTaskIdAbove } from '../model/state/recordIds';
 import { createSectTask, type SectTask } from '../model/state/records';
 import type { Role } from '../model/state/role';
@@ -60,14 +61,6 @@ export function publishedGoodsType(task: SectTask): number {
 /** Ancestor or master. */
 export function isHighPosition(role: Role): boolean {
   return role.positionId_16 >= 1 && role.positionId_16 <= MASTER;
-}
-
-/** "x,y" back into two numbers; none when the text is no cell. */
-export function parseCell(text: string): [number, number] | null {
-  const [x, y, rest] = text.split(',');
-  if (rest !== undefined || x === undefined || y === undefined) return null;
-  const cell: [number, number] = [Number(x), Number(y)];
-  return cell.every((n) => Number.isInteger(n)) && x.trim() !== '' && y.trim() !== '' ? cell : null;
 }
 
 /** Id for a new stored task of the game: above the run's counter, every stored id and 100. */

@@ -19,9 +19,9 @@ import {
   createMaterialTask,
   isHighPosition,
   nextSectTaskId,
-  parseCell,
   seatPlaceOf,
 } from './taskBoard';
+import { parseCell } from '../model/state/placeCells';
 import { textField } from '../model/state/staticTables';
 
 // Bringing the player's task list up to date each time the task hall is shown: duties paid,

@@ -27,13 +27,8 @@ import { confrontSectCrime } from '../../src/sects/sectCrimes';
 import { findActiveGuardTask, removeSectTask } from '../../src/sects/sectTasks';
 import { learnSkill, studyRefusal } from '../../src/sects/skillStudy';
 import { checkSneakPatrol } from '../../src/sects/sneakPatrol';
-import {
-  acceptSectTask,
-  canTakeGuardPost,
-  dailyMaterialTasks,
-  isAtSectSeat,
-  parseCell,
-} from '../../src/sects/taskBoard';
+import { acceptSectTask, canTakeGuardPost, dailyMaterialTasks, isAtSectSeat } from '../../src/sects/taskBoard';
+import { parseCell } from '../../src/model/state/placeCells';
 import { refreshSectTasks } from '../../src/sects/taskRefresh';
 import { acceptGuardTask, deliverMaterialTask, findDeliveryOption } from '../../src/sects/taskSettlement';
 import { finishTournament, nextTournamentRound } from '../../src/sects/tournament';

@@ -6,7 +6,7 @@ import { findNpc, getPlayer, isDeadOrSoul, playerWorld } from '../../src/model/r
 import { gameState } from '../../src/model/state/gameState';
 import type { Role } from '../../src/model/state/role';
 import { findRow, numField, tableRows, textField } from '../../src/model/state/staticTables';
-import { parseCell } from '../../src/sects/taskBoard';
+import { parseCell } from '../../src/model/state/placeCells';
 import { tameBeast } from '../../src/economy/tamingRules';
 import {
   acceptBounty,

@@ -6,7 +6,8 @@ import type { WorldRecord } from '../state/gameState';
 import { createStatusEntry, type Role } from '../state/role';
 import { totalAttributes } from '../role/attributes';
 import { getPlayer, playerToday, sectPlace } from '../role/roleQueries';
-import { textField, numField } from '../state/staticTables';
+import { placeCell } from '../state/placeCells';
+import { numField } from '../state/staticTables';
 import { addStatus, StatusId } from '../conditions/statuses';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR, worldDay } from '../state/worldDay';
 
@@ -48,9 +49,8 @@ export function formatPrisonTerm(role: Role): string {
 export function sectSeat(sectId: number): { world: number; cell: [number, number] } | undefined {
   const place = sectPlace(sectId);
   if (!place) return undefined;
-  const [x, y] = textField(place, 'location_s').split(',').map(Number);
-  if (!Number.isInteger(x) || !Number.isInteger(y)) return undefined;
-  return { world: numField(place, 'world_8') || 1, cell: [x!, y!] };
+  const cell = placeCell(place);
+  return cell && { world: numField(place, 'world_8') || 1, cell };
 }
 
 /** Jails the role in the sect's dungeon for good, weakened. */

@@ -3,7 +3,7 @@ import { goToRoute } from '../../model/navigation';
 import { countPeopleAt } from '../../model/role/rolesAtCell';
 import { ROUTE_PEOPLE } from '../../model/routeIds';
 import type { StaticRow } from '../../model/state/staticTables';
-import { placeCell } from '../../world/generation/cells';
+import { placeCell } from '../../model/state/placeCells';
 import type { Button } from '../../ui/button';
 import type { SubSceneHeader } from '../../ui/subSceneHeader';
 import { gateButton } from './buttonBox';
@@ -13,7 +13,7 @@ import { composeView } from '../../ui/core/composeView';
 
 function crowdAt(place: StaticRow): number {
   const cell = placeCell(place);
-  return cell ? countPeopleAt(cell[0]!, cell[1]!) : 0;
+  return cell ? countPeopleAt(...cell) : 0;
 }
 
 /** A place row as a route hands it to its scene. */

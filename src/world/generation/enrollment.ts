@@ -3,7 +3,7 @@ import { getPlayer } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { findRow, numField, tableRows } from '../../model/state/staticTables';
 import { npcLearnSkills } from '../../model/ties/skillLearning';
-import { placeCellById } from './cells';
+import { placeCellById } from '../../model/state/placeCells';
 
 // Joining a sect, and the special physiques nobody alive holds.
 

@@ -8,7 +8,7 @@ import { randomFace } from '../../model/ties/faces';
 import { randomName } from '../../model/ties/names';
 import { ensureRootlessSkill, ROOTED_SECTS, rollSectTalents, rollSpiritRoots } from './aptitude';
 import { rollBirthDayForLevel } from './birthDay';
-import { placeCell } from './cells';
+import { placeCell } from '../../model/state/placeCells';
 import { finishNewNpc, restoreFullHpMp } from './finish';
 import { giveStartingGear } from './gear';
 import { nextPopulationId } from './npcIds';

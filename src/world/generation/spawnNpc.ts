@@ -10,7 +10,7 @@ import {
   rollSectTalents,
   rollTalents,
 } from './aptitude';
-import { placeCellById } from './cells';
+import { placeCellById } from '../../model/state/placeCells';
 import { finishNewNpc, restoreFullHpMp } from './finish';
 import { giveStartingGear } from './gear';
 import { newNpcId } from './npcIds';

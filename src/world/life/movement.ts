@@ -3,7 +3,7 @@ import { totalAttributes } from '../../model/role/attributes';
 import { sectPlace } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { numField, tableRows } from '../../model/state/staticTables';
-import { placeCell } from '../generation/cells';
+import { placeCell } from '../../model/state/placeCells';
 import { findLegendaryNpc } from '../scenario/scenario';
 import { healWithPill } from './npcGrowth';
 import { clampMapCoord, isNpcWantedBySect, moveRadiusByLevel, wanderNpc } from './npcLifeTables';

@@ -8,7 +8,7 @@ import { createRole, createSkillEntry, type Role } from '../../model/state/role'
 import type { StaticRow } from '../../model/state/staticTables';
 import { appearanceFromFace } from '../../model/ties/appearance';
 import { rollTalents } from '../generation/aptitude';
-import { placeCell } from '../generation/cells';
+import { placeCell } from '../../model/state/placeCells';
 import { finishNewNpc, restoreFullHpMp } from '../generation/finish';
 import { setNpcIdCounter } from '../generation/npcIds';
 

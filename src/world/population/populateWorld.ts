@@ -12,7 +12,7 @@ import { appearanceFromFace } from '../../model/ties/appearance';
 import { randomFace } from '../../model/ties/faces';
 import { npcLearnSkills } from '../../model/ties/skillLearning';
 import { ensureRootlessSkill, rollAptitude, rollSpiritRoots, rollTalents } from '../generation/aptitude';
-import { placeCell } from '../generation/cells';
+import { placeCell } from '../../model/state/placeCells';
 import { finishNewNpc, restoreFullHpMp } from '../generation/finish';
 import { giveStartingGear } from '../generation/gear';
 import { nextPopulationId, NPC_ID_FLOOR, npcIdCounter, setNpcIdCounter } from '../generation/npcIds';
