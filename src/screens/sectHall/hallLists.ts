@@ -2,7 +2,8 @@ import { Container, type FederatedPointerEvent } from 'pixi.js';
 import { COLOR_BROWN } from '../../model/colors';
 import type { Role } from '../../model/state/role';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
-import { createScrollList, type RowFactory, type ScrollList } from '../../ui/lists/scrollList';
+import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
+import { createScrollList, wholeRowsHeight, type RowFactory, type ScrollList } from '../../ui/lists/scrollList';
 import { RoleCard } from '../widgets/roleCard';
 import { createSectMemberRow } from './hallRows';
 
@@ -12,6 +13,8 @@ import { createSectMemberRow } from './hallRows';
 const LIST_WIDTH = 684;
 const LIST_HEIGHT = 972;
 const ROW_HEIGHT = 220;
+/** The halls stand at y 280 of their scene: whole rows above the frame's foot. */
+const listHeight = () => wholeRowsHeight(Math.min(LIST_HEIGHT, dialogScreenHeight() - 280 - 52 - 20), ROW_HEIGHT);
 
 export class HallList extends Container {
   scroll: ScrollList<Role[]> | null = null;
@@ -37,7 +40,7 @@ function createHallList(attributes: string | null | undefined, line: string, row
   return composeView(new HallList(), attributes, () => [
     newText('x=16 y=0', line, { fontSize: 24, fill: COLOR_BROWN }),
     newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
-    createScrollList<Role[]>('#scroll y=52 @tap=onShowRoleDetail', LIST_WIDTH, LIST_HEIGHT, ROW_HEIGHT, 10, rows),
+    createScrollList<Role[]>('#scroll y=52 @tap=onShowRoleDetail', LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, rows),
   ]);
 }
 

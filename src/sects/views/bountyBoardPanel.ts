@@ -15,7 +15,7 @@ import { composeView, newContainer, newSprite, newText } from '../../ui/core/com
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { dialogScreenHeight, screenMask } from '../../ui/dialogs/dialogFrame';
 import { CellRow, tappedCell } from '../../ui/lists/cellRow';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createSlider, type Slider } from '../../ui/slider';
 import { createTintedRect } from '../../ui/tintedRect';
@@ -36,7 +36,8 @@ import {
 // The village's bounty board: every bounty of the world, the richest first, with taking one
 // on, giving it up and taking back one's own; and the dialog that posts a bounty on a marked NPC.
 
-export const BOARD_WIDTH = 684;
+/** Rows sit inside the 684-wide panel frame, 6 in from either side. */
+const BOARD_WIDTH = 672;
 const ROW_HEIGHT = 170;
 const ROW_PICTURE_HEIGHT = 150;
 
@@ -196,7 +197,8 @@ export class BountyBoardPanel extends Container {
 }
 
 /** The list fills the panel down to the foot of the screen. */
-const listHeight = () => Math.min(1012, dialogScreenHeight() - 280 - 84 - 20);
+/** Whole rows under the village's tabs, above the frame's foot. */
+const listHeight = () => wholeRowsHeight(Math.min(1012, dialogScreenHeight() - 190 - 84 - 20), ROW_HEIGHT);
 
 export function createBountyBoardPanel(attributes?: string | null): BountyBoardPanel {
   return composeView(new BountyBoardPanel(), attributes, () => [
@@ -209,7 +211,7 @@ export function createBountyBoardPanel(attributes?: string | null): BountyBoardP
       wordWrapWidth: 500,
     }),
     newButton('x=530 y=12 @tap=onPublish', 'btn_148_58.png', { text: '发布悬赏', fontSize: 26 }),
-    createScrollList<Bounty>('#scroll y=84 @tap=onTap', BOARD_WIDTH, listHeight(), ROW_HEIGHT, 16, createBountyRow),
+    createScrollList<Bounty>('#scroll x=6 y=84 @tap=onTap', BOARD_WIDTH, listHeight(), ROW_HEIGHT, 16, createBountyRow),
   ]);
 }
 

@@ -11,7 +11,7 @@ import { newButton, type Button } from '../../ui/button';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { dialogScreenHeight, DropInDialog, screenMask } from '../../ui/dialogs/dialogFrame';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createTintedRect } from '../../ui/tintedRect';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
@@ -35,10 +35,13 @@ import { sectDialogs } from './sectDialogs';
 // The 执事堂: every seat of the sect with what it asks, and the way up to it: an empty seat,
 // a spar with a holder, a contest, or the master's abdication.
 
-const LIST_WIDTH = 684;
+/** Rows sit inside the 684-wide panel frame, 6 in from either side. */
+const LIST_WIDTH = 672;
+const LIST_X = 6;
 /** From the hall's top at 280 and its line, down to the screen's foot. */
-const listHeight = () => dialogScreenHeight() - 280 - 52 - 10;
 const ROW_HEIGHT = 160;
+/** Whole rows above the frame's foot. */
+const listHeight = () => wholeRowsHeight(dialogScreenHeight() - 280 - 52 - 20, ROW_HEIGHT);
 const ANCESTOR = 301;
 const MASTER = 302;
 const OWN_ROW = 0xffffff;
@@ -191,8 +194,8 @@ export class PositionHall extends Container {
 export function createPositionHall(attributes?: string | null): PositionHall {
   return composeView(new PositionHall(), attributes, () => [
     newText('x=16 y=0', '执事堂掌管宗门弟子身份认定及宗门福利发放', { fontSize: 24, fill: COLOR_BROWN }),
-    newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
-    createScrollList<StaticRow>('#scroll y=52', LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, () =>
+    newSprite(`x=${LIST_X} y=44 width=${LIST_WIDTH}`, 'line_597.png'),
+    createScrollList<StaticRow>(`#scroll x=${LIST_X} y=52`, LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, () =>
       composeView(new PositionRowHolder(), null, () => [createPositionRow('#rowRef')]),
     ),
   ]);

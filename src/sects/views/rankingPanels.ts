@@ -12,7 +12,7 @@ import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { tappedCell } from '../../ui/lists/cellRow';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createTintedRect } from '../../ui/tintedRect';
 import { lookupNpc } from '../../world/tick/tickContext';
@@ -29,10 +29,12 @@ import {
 
 // The killer tally and the village's ranking list, the last two tabs of the village.
 
-const WIDTH = 684;
+/** Rows sit inside the 684-wide panel frame, 6 in from either side. */
+const WIDTH = 672;
 const ROW_HEIGHT = 170;
 const ROW_PICTURE_HEIGHT = 150;
-const listHeight = () => Math.min(1012, dialogScreenHeight() - 280 - 84 - 20);
+/** Whole rows under the village's tabs, above the frame's foot. */
+const listHeight = () => wholeRowsHeight(Math.min(1012, dialogScreenHeight() - 190 - 84 - 20), ROW_HEIGHT);
 
 type RankRowData = { rank: number; roleId: number };
 
@@ -139,7 +141,7 @@ export function createKillerRankingPanel(attributes?: string | null): KillerRank
   return composeView(new KillerRankingPanel(), attributes, () => [
     panelText('完成悬赏获得赏金累计最多的杀手排名'),
     createScrollList<KillerTally>(
-      '#scroll y=84 @tap=onTap',
+      '#scroll x=6 y=84 @tap=onTap',
       WIDTH,
       listHeight(),
       ROW_HEIGHT,
@@ -270,7 +272,7 @@ export function createVillageRankingPanel(attributes?: string | null): VillageRa
   return composeView(new VillageRankingPanel(), attributes, () => [
     panelText('霁汀村设立的榜单，不可挑战比自身境界低（第一名除外）\n挑战成功取代对方名次，霁汀村每年按名次发放奖励'),
     createScrollList<RankRowData>(
-      '#scroll y=84 @tap=onTap',
+      '#scroll x=6 y=84 @tap=onTap',
       WIDTH,
       listHeight(),
       ROW_HEIGHT,

@@ -181,7 +181,7 @@ export function createSectDungeonPanel(attributes?: string | null): SectDungeonP
     createScrollList<Role[]>(
       `#scroll y=${LIST_TOP} @tap=onScrollTap`,
       LIST_WIDTH,
-      panelListHeight(),
+      panelListHeight(ROW_HEIGHT),
       ROW_HEIGHT,
       2,
       createDungeonPrisonerRow,

@@ -6,7 +6,7 @@ import { numField, textField, type StaticRow } from '../../model/state/staticTab
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { dialogScreenHeight } from '../../ui/dialogs/dialogFrame';
 import { tappedCell } from '../../ui/lists/cellRow';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { openRoleDetail } from '../../screens/details/roleDetailDialog';
 import { CARD_X, newRoleGroupRow, RoleCell, rowsOfFive, type RoleGroupRow } from '../../screens/sectHall/hallRows';
 import { newRoleCard, RoleCard } from '../../screens/widgets/roleCard';
@@ -20,8 +20,9 @@ const ROW_HEIGHT = 160;
 /** Where the scene puts its panels, under its tabs. */
 const PANEL_Y = 280;
 const LIST_TOP = 52;
-/** From the list's top down to the screen's foot, whatever the phone's height. */
-export const panelListHeight = () => dialogScreenHeight() - PANEL_Y - LIST_TOP - 10;
+/** Whole rows from the list's top down to the frame's foot, whatever the phone's height. */
+export const panelListHeight = (rowHeight: number) =>
+  wholeRowsHeight(dialogScreenHeight() - PANEL_Y - LIST_TOP - 20, rowHeight);
 
 export class SectRosterCell extends RoleCell {
   positionText: Text | null = null;
@@ -68,7 +69,7 @@ export function createSectRosterPanel(attributes?: string | null): SectRosterPan
     createScrollList<Role[]>(
       `#scroll y=${LIST_TOP} @tap=onShowRoleDetail`,
       LIST_WIDTH,
-      panelListHeight(),
+      panelListHeight(ROW_HEIGHT),
       ROW_HEIGHT,
       8,
       createSectRosterRow,

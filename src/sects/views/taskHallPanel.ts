@@ -16,7 +16,7 @@ import { newButton, type Button } from '../../ui/button';
 import { composeView, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { dialogScreenHeight, newSmallDialog, type SmallDialog } from '../../ui/dialogs/dialogFrame';
-import { createScrollList, type ScrollList } from '../../ui/lists/scrollList';
+import { createScrollList, wholeRowsHeight, type ScrollList } from '../../ui/lists/scrollList';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
 import { createTintedRect } from '../../ui/tintedRect';
 import { claimProductionGoods, cancelPublishedTask } from '../production';
@@ -30,10 +30,13 @@ import { sectDialogs } from './sectDialogs';
 // The task hall: the hall's tasks in one list, each with its action, and the dialogs of
 // taking on a beast or a traitor.
 
-const LIST_WIDTH = 684;
+/** Rows sit inside the 684-wide panel frame, 6 in from either side. */
+const LIST_WIDTH = 672;
+const LIST_X = 6;
 /** From the hall's top at 280 and its line, down to the screen's foot. */
-const listHeight = () => dialogScreenHeight() - 280 - 52 - 10;
 const ROW_HEIGHT = 150;
+/** Whole rows above the frame's foot. */
+const listHeight = () => wholeRowsHeight(dialogScreenHeight() - 280 - 52 - 20, ROW_HEIGHT);
 
 const kindOrder = (task: SectTask) =>
   task.type_8 === SectTaskKind.student ? 0 : task.type_8 === SectTaskKind.published ? 1 : 2;
@@ -136,8 +139,8 @@ export class SectTaskHallPanel extends Container {
 export function createSectTaskHallPanel(attributes?: string | null): SectTaskHallPanel {
   return composeView(new SectTaskHallPanel(), attributes, () => [
     newText('x=16 y=0', '任务堂是宗门派发任务的部门，完成任务可领取相应贡献分', { fontSize: 24, fill: COLOR_BROWN }),
-    newSprite(`x=0 y=44 width=${LIST_WIDTH}`, 'line_597.png'),
-    createScrollList<SectTask>('#scroll y=52', LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, createRowHolder),
+    newSprite(`x=${LIST_X} y=44 width=${LIST_WIDTH}`, 'line_597.png'),
+    createScrollList<SectTask>(`#scroll x=${LIST_X} y=52`, LIST_WIDTH, listHeight(), ROW_HEIGHT, 10, createRowHolder),
   ]);
 }
 
