@@ -1,6 +1,7 @@
 import type { RecordRow } from '../../src/data/recordFile';
 import { asInt8, clampedForSave, subTypeFromStored } from '../../src/model/state/savedState';
 import type { EventRecord } from '../../src/model/state/records';
+import { EventKind, NpcEventKind } from '../../src/model/state/enums';
 import { TABLE_NAMES, type GameState } from '../../src/model/state/gameState';
 import type { Role } from '../../src/model/state/role';
 import { positionSeats } from '../../src/world/life/npcLifeTables';
@@ -170,4 +171,46 @@ export function differences(saved: unknown, loaded: unknown, path = '', out: str
   }
   if (!Object.is(saved, loaded)) out.push(`${path}: ${String(saved)} → ${String(loaded)}`);
   return out;
+}
+
+function sameCell(a: Role, b: Role): boolean {
+  return a.world_8 === b.world_8 && a.location_a[0] === b.location_a[0] && a.location_a[1] === b.location_a[1];
+}
+
+/**
+ * After the people screen played its events: an NPC event left open whose NPC still stands,
+ * free and alive, with the player was never played. A challenge for a seat plays at the seat
+ * only, so it may wait.
+ */
+export function openEventFaults(state: GameState): string[] {
+  const player = state.roles[state.roles.length - 1];
+  if (!player || isDeadOrSoul(player) || player.currentHP_16 <= 0) return [];
+  const byId = new Map(state.npcs1.map((npc) => [npc.id_16, npc]));
+  const faults: string[] = [];
+  for (const record of state.events_a) {
+    if (record.type_8 !== EventKind.npcEvent || record.status_8 !== 0 || record.roleId_16 !== player.id_16) continue;
+    if (record.subType_8 === NpcEventKind.ePositionChallenge) continue;
+    const npc = byId.get(record.targetId_16);
+    if (!npc || npc.currentHP_16 <= 0 || isDeadOrSoul(npc) || hasPrisonStatus(npc) || !sameCell(npc, player)) continue;
+    faults.push(`event ${record.subType_8} of ${npc.id_16} left open beside the player`);
+  }
+  return faults;
+}
+
+/** What the player holds that a harm would take: money and every counted good. */
+export interface Holdings {
+  money: number;
+  goods: number;
+}
+
+export function holdings(player: Role): Holdings {
+  return { money: player.money_32, goods: player.package_a.reduce((sum, entry) => sum + entry.count_32, 0) };
+}
+
+/** Losses between two looks at the player's holdings, as readable lines. */
+export function losses(before: Holdings, after: Holdings): string[] {
+  const lost: string[] = [];
+  if (after.money < before.money) lost.push(`money ${before.money} → ${after.money}`);
+  if (after.goods < before.goods) lost.push(`goods ${before.goods} → ${after.goods}`);
+  return lost;
 }

@@ -13,7 +13,7 @@ import { ageOf, fullName, getPlayer, isDeadOrSoul, playerToday } from '../../src
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
-import { FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
+import { EventKind, FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
 import type { GoodsItem } from '../../src/model/state/records';
 import type { Role } from '../../src/model/state/role';
 import { numField } from '../../src/model/state/staticTables';
@@ -51,7 +51,7 @@ import { gather, gatherGoodsList, HERB_GATHERING, MINING } from '../../src/econo
 import { travelTo } from '../../src/world/travel/travel';
 import { fixRandom } from '../../src/world/testing/seededWorld';
 import { AD_REWARDS, startHeadlessGame, type HeadlessGame } from './headlessGame';
-import { differences, gameFaults, IdRegister } from './invariants';
+import { differences, gameFaults, holdings, IdRegister, losses, openEventFaults } from './invariants';
 import type { Hand, Move } from './hand';
 import { openTournamentDialog, sectMoves } from './sectMoves';
 import { ERRAND_TOPICS, villageMoves } from './villageMoves';
@@ -76,6 +76,8 @@ export interface LifeReport {
   msPerYear: number;
   /** How often each move ran. */
   moves: Record<string, number>;
+  /** The game days each kind of move took, in all. */
+  daysByMove: Record<string, number>;
   /** The kinds of NPC events, story arcs and wishes met in the game. */
   seen: Seen;
   /** Time per game year over the first and the last quarter of the run. */
@@ -109,6 +111,14 @@ const CONTEST_SEATS: Readonly<Record<number, { seat: number; month: number }>> =
   308: { seat: 307, month: 3 },
   307: { seat: 306, month: 9 },
 };
+const SOCIAL_TALKS: readonly (readonly [string, InteractionKind])[] = [
+  ['befriend', InteractionKind.makeFriend],
+  ['confess', InteractionKind.confession],
+  ['take a master', InteractionKind.kowtow],
+  ['take a student', InteractionKind.takeStudent],
+];
+/** Moves in which the player does nothing to what it holds: a loss there must be told. */
+const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'stay among people']);
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
 const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
 
@@ -120,6 +130,9 @@ class LifePlayer implements Hand {
   readonly coverage = new Coverage();
   /** The month the people screen was last entered. */
   private peopleMonth = -1;
+  /** Dialogs answered and toasts shown: each a word to the player. */
+  private words = 0;
+  private readonly faults: string[] = [];
 
   constructor(
     readonly seed: number,
@@ -152,6 +165,7 @@ class LifePlayer implements Hand {
       largestSave: 0,
       msPerYear: 0,
       moves: {},
+      daysByMove: {},
       seen: { eventKinds: [], arcKinds: [], wishKinds: [] },
       msPerYearFirst: 0,
       msPerYearLast: 0,
@@ -191,6 +205,7 @@ class LifePlayer implements Hand {
         const option = this.below(question.options.length);
         this.log.push(`  ${question.what} → ${question.options[option]}`);
         if (question.what.startsWith('death')) this.report.deaths += 1;
+        this.words += 1;
         question.answer(option);
         continue;
       }
@@ -260,7 +275,7 @@ class LifePlayer implements Hand {
     const people = alive ? here : [];
     const moves: Move[] = [
       { name: 'rest', weight: 3, run: () => this.rest() },
-      { name: 'seclusion', weight: 2, run: () => this.seclude() },
+      { name: 'seclusion', weight: 1, run: () => this.seclude() },
       { name: 'craft', weight: 2, run: () => this.craft() },
       { name: 'house upgrade', weight: 1, run: () => String(upgradeHouse(getPlayer()!)) },
       { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
@@ -321,7 +336,13 @@ class LifePlayer implements Hand {
         weight: 2,
         run: () => this.talk(people[this.below(people.length)]!, InteractionKind.chat, ERRAND_TOPICS),
       });
-      moves.push({ name: 'attack', weight: 1, run: () => this.attack(people[this.below(people.length)]!) });
+      // A player who means to live picks fights with the weaker.
+      const weaker = people.filter((npc) => npc.LV_8 <= player.LV_8);
+      if (weaker.length > 0)
+        moves.push({ name: 'attack', weight: 1, run: () => this.attack(weaker[this.below(weaker.length)]!) });
+      // The ties a player seeks: a friend, a spouse, a master, a student.
+      for (const [name, kind] of SOCIAL_TALKS)
+        moves.push({ name, weight: 2, run: () => this.talk(people[this.below(people.length)]!, kind) });
     }
     return moves;
   }
@@ -504,6 +525,10 @@ class LifePlayer implements Hand {
     const move = moves.find((m) => (roll -= m.weight) < 0) ?? moves[0]!;
     const day = gameState()!.world[0]!.time_32;
     this.log.push(`day ${day}: ${move.name}`);
+    const idle = IDLE_MOVES.has(move.name) && !isDeadOrSoul(getPlayer()!);
+    const held = holdings(getPlayer()!);
+    const heard = this.words + this.game.toasts.length;
+    const lives = gameState()!.roles.length;
     const said = move.run();
     if (said) this.log[this.log.length - 1] += ` ${said}`;
     this.report.actions += 1;
@@ -511,6 +536,18 @@ class LifePlayer implements Hand {
     this.settle();
     this.mainScreen();
     this.visitPeople();
+    // A harm drawn with an NPC event is told when the people screen next plays it.
+    if (
+      idle &&
+      gameState()!.roles.length === lives &&
+      this.words + this.game.toasts.length === heard &&
+      !pendingWord()
+    ) {
+      const lost = losses(held, holdings(getPlayer()!));
+      if (lost.length > 0) this.faults.push(`lost without a word: ${lost.join(', ')}`);
+    }
+    const days = gameState()!.world[0]!.time_32 - day;
+    this.report.daysByMove[move.name] = (this.report.daysByMove[move.name] ?? 0) + days;
   }
 
   /** Once a month among NPCs the player opens the people screen, so their events play. */
@@ -522,7 +559,10 @@ class LifePlayer implements Hand {
     const [x, y] = player.location_a as [number, number];
     if (!rolesAtCell(x, y).some((npc) => !isDeadOrSoul(npc))) return;
     this.peopleMonth = key;
+    const fights = this.report.fights;
     this.log.push(`  people screen ${enterPeople(this, peoplePlace(player, findCurrentPlace(player)))}`);
+    // A fight ends the entry; the events after it play at the next one.
+    if (this.report.fights === fights) this.faults.push(...openEventFaults(gameState()!));
     this.mainScreen();
   }
 
@@ -530,7 +570,7 @@ class LifePlayer implements Hand {
   async check(): Promise<void> {
     const state = gameState()!;
     this.coverage.look(state);
-    const faults = [...gameFaults(state), ...this.ids.faults(state)];
+    const faults = [...this.faults.splice(0), ...gameFaults(state), ...this.ids.faults(state)];
     if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
     if (this.game.saveRequests === 0) return;
     this.game.saveRequests = 0;
@@ -544,6 +584,13 @@ class LifePlayer implements Hand {
     // The loaded game is the one played on, as after a restart.
     setGameState(loaded);
   }
+}
+
+function pendingWord(): boolean {
+  const player = getPlayer()!;
+  return gameState()!.events_a.some(
+    (e) => e.type_8 === EventKind.npcEvent && e.status_8 === 0 && e.roleId_16 === player.id_16,
+  );
 }
 
 function isUsable(entry: GoodsItem): boolean {

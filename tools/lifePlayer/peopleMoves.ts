@@ -29,6 +29,8 @@ import {
 } from '../../src/screens/people/roleActionRules';
 import { bondWord, breakBond, payReconciliation, reconciliation } from '../../src/screens/relations/relationRules';
 import { cellText } from '../../src/world/map/currentPlace';
+import { DAYS_PER_MONTH } from '../../src/model/state/worldDay';
+import { passDays } from '../../src/world/tick/timePassing';
 import { oneOf, type Hand, type Move } from './hand';
 
 // The people screen and what a player does there: its entry (the pending NPC events, then the
@@ -225,12 +227,21 @@ function soulMove(hand: Hand, player: Role, npc: Role): string {
   return `seize ${npc.id_16}`;
 }
 
+/** A month spent among the people of the cell, then the people screen, as a player who stays. */
+function stayAmongPeople(hand: Hand, place: PeoplePlace): string {
+  passDays(DAYS_PER_MONTH);
+  hand.settle();
+  return isDeadOrSoul(getPlayer()!) ? 'died' : enterPeople(hand, place);
+}
+
 export function peopleMoves(hand: Hand, place: StaticRow | undefined, people: readonly Role[]): Move[] {
   const player = getPlayer()!;
   const moves: Move[] = [];
   const alive = !isDeadOrSoul(player);
-  if (alive && people.length > 0)
+  if (alive && people.length > 0) {
     moves.push({ name: 'people screen', weight: 2, run: () => enterPeople(hand, peoplePlace(player, place)) });
+    moves.push({ name: 'stay among people', weight: 6, run: () => stayAmongPeople(hand, peoplePlace(player, place)) });
+  }
   const adventure = alive && !place ? openAdventureHere(player) : undefined;
   if (adventure) moves.push({ name: 'adventure', weight: 6, run: () => takeAdventure(hand, adventure) });
   if (alive) {
@@ -246,7 +257,9 @@ export function peopleMoves(hand: Hand, place: StaticRow | undefined, people: re
   }
   const acting = people.filter((npc) => shownButtons(npc, player).actions);
   if (acting.length > 0) {
-    moves.push({ name: 'ambush', weight: 1, run: () => ambush(hand, player, oneOf(hand, acting)) });
+    const weaker = acting.filter((npc) => npc.LV_8 <= player.LV_8);
+    if (weaker.length > 0)
+      moves.push({ name: 'ambush', weight: 1, run: () => ambush(hand, player, oneOf(hand, weaker)) });
     moves.push({
       name: 'spar',
       weight: 1,
