@@ -17,6 +17,7 @@ import {
   fights,
   giveOffered,
   name,
+  offersFriendship,
   payStones,
   saved,
   says,
@@ -117,22 +118,7 @@ export const friendlyHostileScenes: SceneTable = {
       return saved(`\n你婉拒了${name(c)}，好感-10`);
     },
   }),
-  [K.fInviteFriend]: (c) => ({
-    title: '结交',
-    text: `\n${name(c)}：「你我志趣相投，结为道友如何？」`,
-    okLabel: '同意',
-    okAction: () => {
-      addRelation(c.npc, c.player, RelationKind.friend);
-      addMemory(c.npc, MemoryReason.bondFriend, c.player.id_16);
-      changeFavor(c.npc, 2);
-      return saved(`\n与${name(c)}结为道友`);
-    },
-    cancelLabel: '拒绝',
-    cancelAction: () => {
-      changeFavor(c.npc, -2);
-      return saved(`\n婉拒了${name(c)}，好感-2`);
-    },
-  }),
+  [K.fInviteFriend]: offersFriendship('你我志趣相投，结为道友如何？'),
   [K.fWarnEnemy]: told(
     '示警',
     (c) => `\n${name(c)}：「${c.value === 1 ? '有人悬赏你的项上人头' : '你的仇敌在暗中窥伺'}，近期出行多加小心」`,

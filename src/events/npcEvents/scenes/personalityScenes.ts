@@ -10,6 +10,7 @@ import {
   gainCultivation,
   giveOffered,
   name,
+  offersFriendship,
   payStones,
   saved,
   says,
@@ -44,22 +45,7 @@ export const personalityScenes: SceneTable = {
     cancelLabel: '婉拒',
     cancelAction: politeRefusal(c),
   }),
-  [K.pInviteFriend]: (c) => ({
-    title: '结交',
-    text: `\n${name(c)}：「与你甚是投缘，不如结为道友，以后互相照应」`,
-    okLabel: '同意',
-    okAction: () => {
-      addRelation(c.npc, c.player, RelationKind.friend);
-      addMemory(c.npc, MemoryReason.bondFriend, c.player.id_16);
-      changeFavor(c.npc, 2);
-      return saved(`\n与${name(c)}结为道友`);
-    },
-    cancelLabel: '拒绝',
-    cancelAction: () => {
-      changeFavor(c.npc, -2);
-      return saved(`\n婉拒了${name(c)}，好感-2`);
-    },
-  }),
+  [K.pInviteFriend]: offersFriendship('与你甚是投缘，不如结为道友，以后互相照应'),
   [K.pAskTeach]: (c) => ({
     title: '请教',
     text: `\n${name(c)}：「修炼上有些不解之处，还请指点一二」\n指点需耗费3天时间`,

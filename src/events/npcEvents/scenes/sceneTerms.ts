@@ -2,8 +2,11 @@ import { gainCultivation } from '../../../model/life/cultivation';
 import { addCapped, subFloored } from '../../../model/numbers';
 import { random } from '../../../model/random';
 import { fullName, playerWorld } from '../../../model/role/roleQueries';
+import { MemoryReason, RelationKind } from '../../../model/state/enums';
 import type { Role } from '../../../model/state/role';
 import { changeFavor } from '../../../model/ties/favour';
+import { addMemory } from '../../../model/ties/memories';
+import { addRelation } from '../../../model/ties/relations';
 import type { EventAction } from '../eventDialogSeam';
 import type { NpcEventContext, NpcEventScene, NpcEventSceneBuilder } from '../dispatchNpcEvents';
 import { refreshAndSave } from '../eventHelpers';
@@ -23,6 +26,26 @@ export function saved(text: string): string {
   refreshAndSave();
   return text;
 }
+
+/** An NPC asks the player to be friends, in its own words: agreeing binds them, refusing costs favour. */
+export const offersFriendship =
+  (line: string): NpcEventSceneBuilder =>
+  (c) => ({
+    title: '结交',
+    text: `\n${name(c)}：「${line}」`,
+    okLabel: '同意',
+    okAction: () => {
+      addRelation(c.npc, c.player, RelationKind.friend);
+      addMemory(c.npc, MemoryReason.bondFriend, c.player.id_16);
+      changeFavor(c.npc, 2);
+      return saved(`\n与${name(c)}结为道友`);
+    },
+    cancelLabel: '拒绝',
+    cancelAction: () => {
+      changeFavor(c.npc, -2);
+      return saved(`\n婉拒了${name(c)}，好感-2`);
+    },
+  });
 
 /** An option that changes nothing: only its text. */
 export const says =
