@@ -4,7 +4,7 @@ import { sceneLayer } from '../../app/layers';
 import { loadGameArt } from '../../app/testing/gameArt';
 import type { GoodsInfo } from '../../model/goods/goods';
 import { installGameTables } from '../../model/testing/installTables';
-import { tapNode, testStage } from '../../ui/testing/testStage';
+import { reachesNode, tapNode, testStage } from '../../ui/testing/testStage';
 import { createGoodsRarityPicker, type GoodsRarityPicker } from './goodsRarityPicker';
 
 let app: Application;
@@ -50,6 +50,20 @@ describe('the goods rarity picker', () => {
       '拥有：3',
       '第3种丹',
     ]);
+  });
+
+  it('the chosen cell still presses its own button under a real tap', () => {
+    picker.update(offered);
+    const cell = picker.cells[5]!;
+    tapNode(app, cell);
+    expect(cell.maskRef!.visible).toBe(true);
+    const button = cell.itemRef!.btnRef!;
+    let presses = 0;
+    button.on('pointerdown', () => presses++);
+    expect(reachesNode(app, button)).toBe(true);
+    tapNode(app, button);
+    expect(presses).toBe(1);
+    expect(changes.at(-1)).toBe(offered[5]);
   });
 
   it('a rarity tab clears the choice and shows only that rarity', () => {

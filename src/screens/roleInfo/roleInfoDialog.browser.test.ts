@@ -26,7 +26,7 @@ import { isTextureNamed } from '../../ui/core/textures';
 import { resetTweens } from '../../ui/core/tween';
 import { resetConfirmDialog } from '../../ui/dialogs/confirmDialog';
 import { recordSounds } from '../../ui/testing/playedSounds';
-import { centreOf, drag, findText, tapNode, testStage } from '../../ui/testing/testStage';
+import { centreOf, drag, findText, reachesNode, tapNode, testStage } from '../../ui/testing/testStage';
 import { resetToasts, toast, toastError, toastSuccess } from '../../ui/toast';
 import { goodsDetailSeam } from '../goodsDetailSeam';
 import type { EquipGoodsRow } from './equipSelectDialog';
@@ -390,6 +390,8 @@ describe('equipment chooser', () => {
     tap(shown('铁剑', chooser()));
     const firstRow = chooser().scroll!.getItems()[0] as EquipGoodsRow;
     expect(firstRow.slots.map((s) => s.maskRef!.visible)).toEqual([true, false, false]);
+    // The shade on the chosen goods lets a finger through to them.
+    expect(reachesNode(app, firstRow.slots[0]!.itemRef!.btnRef!)).toBe(true);
     tap(shown('确定', chooser()));
     expect([chooser().visible, player.package_a[0]!.mounted_8]).toEqual([false, MountState.arm]);
     expect(sounds.names()).toContain('equip');

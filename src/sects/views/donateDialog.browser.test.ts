@@ -11,7 +11,7 @@ import type { Role } from '../../model/state/role';
 import { resetRunState } from '../../model/state/runState';
 import { recordFeedback } from '../../model/testing/recordFeedback';
 import { freshWorld } from '../../model/testing/worldFixture';
-import { findText, SETTLED, tapNode } from '../../ui/testing/testStage';
+import { findText, reachesNode, SETTLED, tapNode } from '../../ui/testing/testStage';
 import { createDonateDialog, DonateGoodsCell, type DonateDialog } from './donateDialog';
 import { clearGrounds, groundsStage } from './testing/groundsStage';
 
@@ -93,6 +93,8 @@ describe('the donate dialog', () => {
         .map((cell) => cell.maskRef!.visible)
         .slice(0, 2),
     ).toEqual([true, false]);
+    // The shade on the chosen goods lets a finger through to them.
+    expect(reachesNode(app, cells()[0]!.itemRef!.btnRef!)).toBe(true);
     expect(dialog.sliderRef!.options.max).toBe(30);
     // One unit is below the task's count: noted, yet paid by the curve alone.
     expect(dialog.previewText!.text).toMatch(/^凝露草×1 （任务物品，凑足20件按任务贡献结算）\n可得贡献：\d+$/);

@@ -106,6 +106,14 @@ export function centreOf(node: Container): [number, number] {
 }
 
 /** Taps the centre of a display object as a player would, through the renderer's hit testing. */
+/** Whether a finger at the node's middle reaches it (or something inside it), as pixi's hit test finds. */
+export function reachesNode(app: Application, node: Container): boolean {
+  app.renderer.render(app.stage);
+  let hit: Container | null = app.renderer.events.rootBoundary.hitTest(...centreOf(node));
+  while (hit && hit !== node) hit = hit.parent;
+  return hit === node;
+}
+
 export function tapNode(app: Application, node: Container): void {
   app.renderer.render(app.stage);
   tapAt(app, ...centreOf(node));
