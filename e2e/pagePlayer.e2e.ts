@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser } from './lib/browser';
-import { playTaps, startNewLife } from './lib/pagePlayer';
+import { newReport, playTaps, reachedLines, startNewLife } from './lib/pagePlayer';
 import { withGame } from './lib/records';
+import { ROUTE_MAIN_GAME } from '../src/model/routeIds';
 
 const baseUrl = inject('baseUrl');
 afterAll(closeBrowser);
@@ -17,9 +18,12 @@ describe('a player tapping at random', () => {
     async ({ seed }) => {
       await withGame(baseUrl, async (game) => {
         const { page } = game;
-        await startNewLife(page);
-        const report = await playTaps(game, { seed, taps: TAPS });
+        const report = newReport();
+        await startNewLife(page, report);
+        await playTaps(game, { seed, taps: TAPS, report });
+        console.log(`seed ${seed}:\n${reachedLines(report).join('\n')}`);
         expect(report.log).toHaveLength(TAPS);
+        expect(report.routes.has(ROUTE_MAIN_GAME)).toBe(true);
         expect(await page.isVisible('#error')).toBe(false);
         expect(game.errors).toEqual([]);
       });

@@ -1,11 +1,35 @@
 import type { Page } from 'playwright-core';
 import type { GamePage } from './browser';
-import { waitForTitle } from './records';
-import { nextFrames, tapOnStage, waitAtRest } from './stage';
+import { createGoodsItem } from '../../src/model/state/records';
+import { createRole } from '../../src/model/state/role';
+import { enterStoredGame, gameSaveText, waitForTitle } from './records';
+import { ROUTE_IDS } from '../../src/model/routeIds';
+import { nextFrames, swipeOnStage, tapOnStage, waitAtRest } from './stage';
 
 // A player who taps, at random from a fixed seed, whatever the screen offers: buttons, rows,
-// map cells and dialog buttons, now and then the back key. It stops at the first page error,
-// console error, error banner, or a tap target that shows but that a finger cannot reach.
+// map cells and dialog buttons, the targets it has tapped least most often; now and then it
+// drags a list, swipes across tabs or presses the back key. It stops at the first page error,
+// console error, error banner, or a tap target that shows but that a finger cannot reach, and
+// keeps count of the scenes and dialogs it reached.
+
+/** Route names by id, as the page player prints them. */
+export const ROUTE_NAMES: Readonly<Record<(typeof ROUTE_IDS)[number], string>> = {
+  0: 'home',
+  1: 'main',
+  2: 'creation',
+  3: 'cave house',
+  4: 'package',
+  5: 'save slots',
+  6: 'people',
+  7: 'relations',
+  8: 'sect affairs',
+  9: 'shop',
+  10: 'sect place',
+  11: 'fight',
+  12: 'village',
+  13: 'production',
+  14: 'codex',
+};
 
 /** A visible tappable node on the stage, in page CSS pixels. */
 export interface TapTarget {
@@ -149,6 +173,39 @@ function listTargets(): TapTarget[] {
   return targets;
 }
 
+/**
+ * The routes whose scenes lie in the scene layer (a scene bears its route as its label) and a
+ * name for each dialog open: its label, or the first text inside it.
+ */
+function whereItStands(): { routes: number[]; dialogs: string[] } {
+  interface Node {
+    label?: string;
+    text?: unknown;
+    visible: boolean;
+    children?: Node[];
+  }
+  const app = (globalThis as unknown as { __PIXI_APP__?: { stage: Node } }).__PIXI_APP__;
+  const layers = app?.stage.children ?? [];
+  const layer = (label: string) => layers.find((node) => node.label === label)?.children ?? [];
+  const firstText = (n: Node): string | null => {
+    if (!n.visible) return null;
+    if (typeof n.text === 'string' && n.text.trim()) return n.text.trim();
+    for (const child of n.children ?? []) {
+      const t = firstText(child);
+      if (t) return t;
+    }
+    return null;
+  };
+  const routes = layer('sceneLayer').flatMap((scene) => {
+    const match = /^route (\d+)$/.exec(scene.label ?? '');
+    return match ? [Number(match[1])] : [];
+  });
+  const dialogs = layer('dialogLayer')
+    .filter((dialog) => dialog.visible)
+    .map((dialog) => (dialog.label || firstText(dialog) || '(unnamed)').replace(/\s+/g, '').slice(0, 10));
+  return { routes, dialogs };
+}
+
 /** A small seeded generator (mulberry32), so a run is the same run every time. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
@@ -166,17 +223,90 @@ export interface PlayOptions {
   taps: number;
   /** How often a turn presses the back key instead of tapping. */
   backShare?: number;
+  /** How often a turn drags a list up or down instead of tapping. */
+  dragShare?: number;
+  /** How often a turn swipes across the screen instead of tapping. */
+  swipeShare?: number;
+  /** A report to go on with (a run of several games), else a fresh one. */
+  report?: PlayReport;
 }
 
 export interface PlayReport {
   /** One line a turn: what was tapped, or what the player did instead. */
   log: string[];
   backPresses: number;
+  drags: number;
+  swipes: number;
   relaunches: number;
+  /** The routes whose scenes showed, by id. */
+  routes: Set<number>;
+  /** The dialogs that showed, by their names. */
+  dialogs: Set<string>;
+}
+
+/** A report of nothing played yet. */
+export function newReport(): PlayReport {
+  return { log: [], backPresses: 0, drags: 0, swipes: 0, relaunches: 0, routes: new Set(), dialogs: new Set() };
+}
+
+/** The routes a run never reached, by name. */
+export function unreachedRoutes(report: PlayReport): string[] {
+  return ROUTE_IDS.filter((id) => !report.routes.has(id)).map((id) => ROUTE_NAMES[id]);
+}
+
+/** What a run reached, in two lines: routes, and dialogs by name. */
+export function reachedLines(report: PlayReport): string[] {
+  const routes = [...report.routes].sort((a, b) => a - b).map((id) => ROUTE_NAMES[id as keyof typeof ROUTE_NAMES]);
+  const missing = unreachedRoutes(report);
+  return [
+    `routes ${report.routes.size}/${ROUTE_IDS.length}: ${routes.join(', ')}${missing.length ? ` (not reached: ${missing.join(', ')})` : ''}`,
+    `dialogs ${report.dialogs.size}: ${[...report.dialogs].sort().join(', ')}`,
+  ];
+}
+
+/**
+ * One of the targets, the ones tapped least the likeliest: a target tapped n times weighs
+ * 1 / (n + 1)², so a new button on a screen is soon found among old ones.
+ */
+export function pickTarget<T extends { name: string }>(
+  all: readonly T[],
+  tapped: ReadonlyMap<string, number>,
+  where: string,
+  random: () => number,
+): T {
+  const weights = all.map((t) => 1 / ((tapped.get(`${where}|${t.name}`) ?? 0) + 1) ** 2);
+  let roll = random() * weights.reduce((a, b) => a + b, 0);
+  for (let i = 0; i < all.length; i++) {
+    roll -= weights[i]!;
+    if (roll < 0) return all[i]!;
+  }
+  return all[all.length - 1]!;
 }
 
 async function targets(page: Page): Promise<TapTarget[]> {
   return page.evaluate(listTargets);
+}
+
+/** Notes the routes and dialogs showing now; returns the route drawn on top, for keying taps. */
+async function noteWhere(page: Page, report: PlayReport): Promise<string> {
+  const { routes, dialogs } = await page.evaluate(whereItStands);
+  for (const id of routes) report.routes.add(id);
+  for (const name of dialogs) report.dialogs.add(name);
+  return `${routes.at(-1) ?? '-'}${dialogs.length ? `/${dialogs.at(-1)}` : ''}`;
+}
+
+/** A finger dragged straight up or down over a list, slowly enough to scroll it. */
+async function dragList(page: Page, target: TapTarget, random: () => number): Promise<string> {
+  const x = target.x + target.width * (0.2 + 0.6 * random());
+  const up = random() < 0.5;
+  const reach = Math.min(target.height * 0.6, 400);
+  const y0 = target.y + target.height * (up ? 0.8 : 0.2);
+  const y1 = y0 + (up ? -reach : reach);
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y0 + ((y1 - y0) * step) / 8);
+  await page.mouse.up();
+  return `drag ${target.name.replace(/\n/g, '')} ${up ? 'up' : 'down'} @${Math.round(x)},${Math.round(y0)}`;
 }
 
 /** Waits until the tappable nodes hold still from one frame to the next, or a few seconds pass. */
@@ -234,8 +364,11 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   const { page } = game;
   const random = seededRandom(options.seed);
   const backShare = options.backShare ?? 0.06;
-  const report: PlayReport = { log: [], backPresses: 0, relaunches: 0 };
+  const dragShare = options.dragShare ?? 0.05;
+  const swipeShare = options.swipeShare ?? 0.03;
+  const report = options.report ?? newReport();
   const { log } = report;
+  const tapped = new Map<string, number>();
   const onChooser = (chooser: {
     setFiles(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void>;
   }) =>
@@ -251,6 +384,7 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
         continue;
       }
       await settle(page);
+      const where = await noteWhere(page, report);
       let all = await targets(page);
       // A dialog's veil fades in before it shows: give a cover a moment to come or go.
       for (const until = Date.now() + 3000; all.some((t) => !t.reachable) && Date.now() < until;) {
@@ -268,13 +402,30 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
         await page.screenshot({ path: 'screenshots/page-player-unreachable.png' });
         throw new Error(`visible but out of reach: ${list}\nafter:\n${log.slice(-30).join('\n')}`);
       }
-      if (all.length === 0 || random() < backShare) {
+      const roll = random();
+      if (all.length === 0 || roll < backShare) {
         log.push(`${turn}: back`);
         report.backPresses++;
         await page.keyboard.press('Escape');
         continue;
       }
-      const target = all[Math.floor(random() * all.length)]!;
+      const lists = all.filter((t) => t.height > 200 && t.width > 200);
+      if (lists.length > 0 && roll < backShare + dragShare) {
+        log.push(`${turn}: ${await dragList(page, lists[Math.floor(random() * lists.length)]!, random)}`);
+        report.drags++;
+        continue;
+      }
+      if (roll < backShare + dragShare + swipeShare) {
+        // Across the middle of the screen, as a thumb flips a tabbed sheet.
+        const left = random() < 0.5;
+        const y = 300 + Math.round(700 * random());
+        log.push(`${turn}: swipe ${left ? 'left' : 'right'} @${y}`);
+        report.swipes++;
+        await swipeOnStage(page, left ? [620, y] : [100, y], left ? [100, y] : [620, y]);
+        continue;
+      }
+      const target = pickTarget(all, tapped, where, random);
+      tapped.set(`${where}|${target.name}`, (tapped.get(`${where}|${target.name}`) ?? 0) + 1);
       // A large target (the map, a list) is tapped somewhere within it, a small one at its middle.
       const big = target.width > 200 && target.height > 200;
       const fx = big ? 0.15 + 0.7 * random() : 0.5;
@@ -285,6 +436,7 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
       await page.mouse.click(x, y);
     }
     await settle(page);
+    await noteWhere(page, report);
     await checkClean(game, log);
     return report;
   } finally {
@@ -292,9 +444,68 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   }
 }
 
+const VILLAGE: [number, number] = [1, 1];
+const SECT_SEAT: [number, number] = [1, 8];
+const PILL_SHOP: [number, number] = [4, 6];
+
+/**
+ * Games a long run goes on in after its new life, at places a fresh life seldom walks to
+ * within a thousand taps: the village with a crowd, a sect member at the sect's seat, a pill
+ * shop with money in the purse.
+ */
+export const OPENINGS: readonly { name: string; save: () => string }[] = [
+  {
+    name: 'village',
+    save: () =>
+      gameSaveText(
+        { familyName: '李', name: '青云', level: 3, guideStep: 99, role: { location_a: [...VILLAGE], money_32: 300 } },
+        (state) => {
+          state.npcs1[0]!.location_a = [...VILLAGE];
+          state.npcs1.push(
+            createRole({ id_16: 1002, familyName_s: '王', name_s: '小二', LV_8: 1, location_a: [...VILLAGE] }),
+          );
+        },
+      ),
+  },
+  {
+    name: 'sect',
+    save: () =>
+      gameSaveText({
+        familyName: '沈',
+        name: '七',
+        level: 6,
+        guideStep: 99,
+        role: { location_a: [...SECT_SEAT], sectId_16: 401, positionId_16: 308, contribution_32: 200 },
+      }),
+  },
+  {
+    name: 'pill shop',
+    save: () =>
+      gameSaveText(
+        {
+          familyName: '李',
+          name: '青云',
+          level: 1,
+          guideStep: 99,
+          role: { location_a: [...PILL_SHOP], money_32: 500 },
+        },
+        (state) => {
+          state.shopPill1 = [createGoodsItem({ type_8: 1, id_16: 2002, count_32: 50, price_32: 30, rarity_8: 1 })];
+        },
+      ),
+  },
+];
+
+/** Enters an opening's game from wherever the page stands. */
+export async function enterOpening(page: Page, opening: (typeof OPENINGS)[number]): Promise<void> {
+  await enterStoredGame(page, opening.save());
+}
+
 /** From the title of an empty slot, a new life straight from the creation screen's "创建角色". */
-export async function startNewLife(page: Page): Promise<void> {
+export async function startNewLife(page: Page, report?: PlayReport): Promise<void> {
+  if (report) await noteWhere(page, report);
   await tapOnStage(page, { label: 'btnGame' });
   await waitAtRest(page, { label: 'createBtn' });
+  if (report) await noteWhere(page, report);
   await tapOnStage(page, { label: 'createBtn' });
 }
