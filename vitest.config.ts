@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './tools/chromium';
 
@@ -10,8 +11,24 @@ const chromium = findChromium() ?? undefined;
 // follows the cores the run is given (taskset included), never fewer than two.
 const e2eWorkers = Math.max(2, Math.round(availableParallelism() / 3));
 
+// The e2e files that play longest, longest first. Without timings from an earlier run (a
+// fresh clone) Vitest starts the largest files first, and these small ones came last, when
+// one of them alone kept the run going for minutes after every other file was done.
+const LONGEST_E2E = ['pagePlayer', 'mainQuest', 'everyRoute'];
+
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const rank = (file: TestSpecification) => {
+      const at = LONGEST_E2E.findIndex((name) => file.moduleId.endsWith(`/e2e/${name}.e2e.ts`));
+      return at < 0 ? LONGEST_E2E.length : at;
+    };
+    return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
+  }
+}
+
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         test: {

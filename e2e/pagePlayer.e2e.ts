@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import { closeBrowser } from './lib/browser';
 import { newReport, playTaps, reachedLines, startNewLife } from './lib/pagePlayer';
 import { withGame } from './lib/records';
@@ -12,10 +12,13 @@ const TAPS = 60;
 // runs six: loaded, a run has taken five seconds a tap and more.
 const LIMIT = 60_000 + TAPS * 15_000;
 
-describe('a player tapping at random', () => {
-  it.each([{ seed: 46 }, { seed: 2027 }])(
+// The seeds play side by side, each in its own page: one after the other they were the
+// longest file of the run.
+describe.concurrent('a player tapping at random', () => {
+  it.for([{ seed: 46 }, { seed: 2027 }])(
     `makes a new cultivator and taps ${TAPS} times without an error (seed $seed)`,
-    async ({ seed }) => {
+    { timeout: LIMIT },
+    async ({ seed }, { expect }) => {
       await withGame(baseUrl, async (game) => {
         const { page } = game;
         const report = newReport();
@@ -28,6 +31,5 @@ describe('a player tapping at random', () => {
         expect(game.errors).toEqual([]);
       });
     },
-    LIMIT,
   );
 });

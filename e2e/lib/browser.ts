@@ -17,12 +17,20 @@ export interface OpenOptions {
   waitForStage?: boolean;
 }
 
-let shared: Browser | null = null;
+// One browser a file, launched once even when tests of the file open games side by side.
+let shared: Promise<Browser> | null = null;
 
-async function launch(): Promise<Browser> {
-  if (!shared || !shared.isConnected()) {
-    shared = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs(), headless: true });
-  }
+function launch(): Promise<Browser> {
+  shared ??= chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs(), headless: true }).then(
+    (browser) => {
+      browser.on('disconnected', () => (shared = null));
+      return browser;
+    },
+    (error: unknown) => {
+      shared = null;
+      throw error;
+    },
+  );
   return shared;
 }
 
@@ -60,6 +68,7 @@ export async function openGame(baseUrl: string, options: OpenOptions = {}): Prom
 }
 
 export async function closeBrowser(): Promise<void> {
-  await shared?.close();
+  const browser = await shared;
   shared = null;
+  await browser?.close();
 }
