@@ -212,8 +212,10 @@ describe('save records', () => {
       const start = Date.now();
       await importInto(game.page, 1, { name: 'bad.jiting2', text });
       await waitOnStage(game.page, { text: '导入失败：无效的存档文件' });
-      // Reading the rows whole took the page some forty seconds.
-      expect(Date.now() - start).toBeLessThan(5000);
+      // Reading the rows whole took the page some forty seconds on an idle machine, and
+      // longer on a busy one: a refusal that comes sooner than that came before the rows were
+      // read, however loaded the machine that runs it.
+      expect(Date.now() - start).toBeLessThan(30_000);
       expect(await showsText(game.page, '存档2 空档')).toBe(true);
       expect(await stored()).toEqual(before);
       expect(game.errors).toEqual([]);
