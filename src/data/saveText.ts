@@ -37,6 +37,11 @@ export function setSaveAlphabet(text: string): void {
   values = table;
 }
 
+/** The letters of the alphabet in use, as `setSaveAlphabet` takes them ("" before one is set). */
+export function saveAlphabet(): string {
+  return letters.join('');
+}
+
 export function hasSaveAlphabet(): boolean {
   return letters.length === 64;
 }

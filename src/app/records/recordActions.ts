@@ -1,11 +1,11 @@
 import { levelLabel } from '../../model/role/levels';
 import { fullName } from '../../model/role/roleQueries';
 import { deleteStored, loadText } from './hostBridge';
+import { decodeImportedGame, type ImportedGame } from './importedGame';
 import { deleteRecord, newRecordSlot, nowText, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
 import {
   backupKey,
   DELETE_LIST_FAILED_TEXT,
-  decodePlayableGame,
   dropBackup,
   flushAutosave,
   SAVE_FAILED_TEXT,
@@ -48,17 +48,18 @@ export async function importRecordText(index: number, text: string): Promise<Imp
   await flushAutosave();
   const slot = slotAt(index);
   if (!slot || slot.lock_8 || !slot.empty_8) return 'invalid';
-  let decoded: ReturnType<typeof decodePlayableGame>;
+  let decoded: ImportedGame;
   try {
-    decoded = decodePlayableGame(text);
+    decoded = await decodeImportedGame(text);
   } catch (error) {
     console.warn('import refused:', error);
     return 'invalid';
   }
-  // The bytes as the file holds them, before the repairs of loading.
-  if (!(await writeRecordBytes(index, decoded.bytes))) return 'refused';
-  const roles = decoded.state.roles;
-  const player = roles[roles.length - 1]!;
+  // The slot may have been filled while the file was read.
+  if (slot.lock_8 || !slot.empty_8) return 'invalid';
+  // The bytes as the file holds them, before the repairs of loading; read whole already.
+  if (!(await writeRecordBytes(index, decoded.bytes, 'checked'))) return 'refused';
+  const player = decoded.player;
   const before = { ...slot };
   slot.name_s = fullName(player);
   slot.level_s = levelLabel(player);

@@ -1,15 +1,17 @@
-import { isStoredKey, readDataFile, type RecordRow, type RecordTables } from '../../data/recordFile';
+import { readDataFile, type RecordTables } from '../../data/recordFile';
 import { decodeSaveText, encodeSaveText } from '../../data/saveText';
 import { defineSeam } from '../../model/seam';
-import { gameState, setGameState, TABLE_NAMES, type GameState } from '../../model/state/gameState';
+import { gameState, setGameState, type GameState } from '../../model/state/gameState';
 import { levelLabel } from '../../model/role/levels';
-import type { Role } from '../../model/state/role';
 import { fullName } from '../../model/role/roleQueries';
-import { encodeGameState, readGameFile, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
+import { encodeGameState } from '../../model/state/savedState';
 import { deleteStored, loadText, storeText } from './hostBridge';
+import { decodePlayableGame, playableProblem } from './playableGame';
+
+export { decodePlayableGame, migrateState } from './playableGame';
 import { nowText, profileData, recordKey, recordSlots, saveProfile, type RecordSlot } from './profile';
 
-// Loading a slot's game, the repairs older games need, and the autosave. A saved game is
+// Loading a slot's game and the autosave. A saved game is
 // the player's life: a write is checked before it replaces anything, the text it replaces
 // is kept aside until the new one is in, and a refusal is shown, never passed as success.
 
@@ -35,150 +37,7 @@ export function reportSaveError(text: string): void {
   else console.error(text);
 }
 
-// ---- what a playable game holds ----
-
-const isObject = (value: unknown): value is RecordRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Fields the screens read of the player from the first moment; each with the type its suffix stores. */
-const PLAYER_FIELDS = [
-  'id_16',
-  'familyName_s',
-  'name_s',
-  'world_8',
-  'location_a',
-  'sex_8',
-  'LV_8',
-  'EXP_32',
-  'HP_16',
-  'currentHP_16',
-  'spiRootIds_a',
-  'talent_a',
-  'package_a',
-  'skill_a',
-  'status_a',
-] as const;
-
-function hasStoredType(row: RecordRow, field: string): boolean {
-  const value = row[field];
-  switch (field.slice(field.lastIndexOf('_') + 1)) {
-    case 's':
-      return typeof value === 'string';
-    case 'a':
-      return Array.isArray(value);
-    default:
-      return typeof value === 'number' && Number.isFinite(value);
-  }
-}
-
-/** Lists of records hold records; a hole is skipped by every reader, anything else is not. */
-function holdsRecords(list: unknown): boolean {
-  return Array.isArray(list) && list.every((entry) => entry === null || isObject(entry));
-}
-
-function roleProblem(role: unknown, where: string): string | null {
-  if (!isObject(role)) return `${where} is not a role`;
-  if (!hasStoredType(role, 'id_16')) return `${where} has no id`;
-  for (const field of ['package_a', 'skill_a', 'status_a', 'memory_a']) {
-    if (Object.hasOwn(role, field) && !holdsRecords(role[field])) return `${where}.${field} holds a non-record`;
-  }
-  return null;
-}
-
-/**
- * Why the tables of a record file are not a game that can be played, or null when they are:
- * one game record, the world records, a player with the fields the screens read from the
- * first moment, and the NPC table, all of the shapes the rules expect.
- */
-export function playableProblem(tables: RecordTables): string | null {
-  const table = (name: string): unknown => (Object.hasOwn(tables, name) ? tables[name] : undefined);
-  const game = table('game');
-  if (!Array.isArray(game) || !isObject(game[0])) return 'no game record';
-  const worlds = table('world');
-  if (!Array.isArray(worlds) || worlds.length === 0 || !worlds.every(isObject)) return 'no world records';
-  const roles = table('roles');
-  if (!Array.isArray(roles) || roles.length === 0) return 'no player';
-  for (let i = 0; i < roles.length; i++) {
-    const problem = roleProblem(roles[i], `roles[${i}]`);
-    if (problem) return problem;
-  }
-  const player = roles[roles.length - 1] as RecordRow;
-  for (const field of PLAYER_FIELDS) {
-    if (!hasStoredType(player, field)) return `the player lacks ${field}`;
-  }
-  const location = player['location_a'] as unknown[];
-  if (location.length < 2 || !location.every((n) => Number.isInteger(n))) return 'the player has no map cell';
-  if (!isObject(worlds[(player['world_8'] as number) - 1])) return "the player's world has no record";
-  const npcs = table('npcs1');
-  if (!Array.isArray(npcs)) return 'no NPC table';
-  for (let i = 0; i < npcs.length; i++) {
-    const problem = roleProblem(npcs[i], `npcs1[${i}]`);
-    if (problem) return problem;
-  }
-  return null;
-}
-
-// ---- migration and loading ----
-
-/**
- * Repairs a game read from storage or an imported file, in place: the free revives that
- * older versions let grow past 3, the gossip list they lacked, and beasts stored without a
- * rarity or level. Throws for a state without a game record.
- */
-export function migrateState(state: GameState): void {
-  const game = Array.isArray(state.game) ? state.game[0] : undefined;
-  if (!isObject(game)) throw new Error('no game record');
-  if (game.freeReviveCount_32 > 3) game.freeReviveCount_32 = 3;
-  if (!Array.isArray(game.gossipHeard_a)) game.gossipHeard_a = [];
-  const holders: Role[] = [...(state.roles ?? []), ...(state.npcs1 ?? [])];
-  for (const role of holders) {
-    if (!isObject(role) || !Array.isArray(role.package_a)) continue;
-    for (const item of role.package_a) {
-      if (!isObject(item) || item.type_8 !== 3) continue;
-      if (!item.rarity_8) item.rarity_8 = 1;
-      if (!item.lv_8) item.lv_8 = 3 * item.rarity_8;
-    }
-  }
-}
-
-const KNOWN_TABLES: ReadonlySet<string> = new Set(TABLE_NAMES);
-
-/** Why tables read from a file would not save again as they are, or null: a table the game does not have, or a field of no stored type. */
-function unsavedProblem(tables: RecordTables): string | null {
-  for (const name of Object.keys(tables)) {
-    if (!KNOWN_TABLES.has(name)) return `unknown table ${name}`;
-    const first = tables[name]![0];
-    for (const key of first ? Object.keys(first) : []) {
-      if (!isStoredKey(key)) return `${name}.${key} has no stored type`;
-    }
-  }
-  return null;
-}
-
-/**
- * The playable, repaired game of a save text; throws for anything else. The game must also
- * save again: it is encoded and read back here, so a game that would fail every autosave is
- * never imported nor played.
- */
-export function decodePlayableGame(text: string): { bytes: Uint8Array; state: GameState } {
-  const bytes = decodeSaveText(text);
-  const tables = readGameFile(bytes);
-  const problem = playableProblem(tables) ?? unsavedProblem(tables);
-  if (problem) throw new Error(`not a playable game: ${problem}`);
-  const state = repairLoadedState(tables);
-  migrateState(state);
-  let again: RecordTables;
-  try {
-    again = savedAndReadBack(state);
-  } catch (error) {
-    throw new Error(`the game does not save again: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
-  }
-  const savedProblem = playableProblem(again);
-  if (savedProblem) throw new Error(`the game does not save again: ${savedProblem}`);
-  return { bytes, state };
-}
+// ---- loading ----
 
 /**
  * Reads a slot's game and makes it the loaded one. Fails with "no record:" and the key when
@@ -223,15 +82,20 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * written the slot list too (`dropBackup`): a backup found at start-up marks a save whose
  * slot list may be behind. Resolves false, with the stored text as it was and no backup,
  * when the check fails or the host refuses a write. A caller that holds the tables the bytes
- * were written from passes them, which spares reading the whole file back.
+ * were written from passes them, which spares reading the whole file back; one whose bytes
+ * were read whole as a playable game already (an import) passes 'checked'.
  */
-export async function writeRecordBytes(index: number, bytes: Uint8Array, written?: RecordTables): Promise<boolean> {
+export async function writeRecordBytes(
+  index: number,
+  bytes: Uint8Array,
+  written?: RecordTables | 'checked',
+): Promise<boolean> {
   const key = recordKey(index);
   let text: string;
   try {
     text = encodeSaveText(bytes);
     if (!sameBytes(decodeSaveText(text), bytes)) throw new Error('save text does not decode to its bytes');
-    const problem = playableProblem(written ?? readDataFile(bytes));
+    const problem = written === 'checked' ? null : playableProblem(written ?? readDataFile(bytes));
     if (problem) throw new Error(`not a playable game: ${problem}`);
   } catch (error) {
     console.error(`refusing to store ${key}:`, error);

@@ -4,7 +4,7 @@ import { newButton, type Button } from '../../ui/button';
 import { composeView, newContainer, newSprite, newText } from '../../ui/core/composeView';
 import { confirmDialog } from '../../ui/dialogs/confirmDialog';
 import { ScrollListItem } from '../../ui/lists/scrollListItem';
-import { toastError, toastSuccess } from '../../ui/toast';
+import { toast, toastError, toastSuccess } from '../../ui/toast';
 import { COLOR_GREY, COLOR_WHITE } from '../../model/colors';
 import { exportFile, importFile } from '../records/hostBridge';
 import { requestRewardAd } from '../../model/rewardAds';
@@ -23,6 +23,8 @@ import { ROUTE_CHARACTER_CREATION } from '../../model/routeIds';
 import { flushAutosave, SAVE_FAILED_TEXT } from '../records/savedGame';
 
 export const IMPORT_INVALID_TEXT = '导入失败：无效的存档文件';
+export const IMPORT_READING_TEXT = '正在读取存档，请稍候…';
+const IMPORT_NOTE_MS = 1000;
 export const IMPORT_REFUSED_TEXT = '导入失败：存储空间不足，无法写入';
 
 /** Only the row's left part enters the game; the right part belongs to its buttons. */
@@ -187,7 +189,9 @@ export class SaveSlotRow extends Container {
       playSfx('tap_1');
       const text = await importFile();
       if (text === '') return;
-      const outcome = await importRecordText(slot.index_8, text);
+      // A large file takes a while to read; the player is told it is under way.
+      const note = setTimeout(() => toast(IMPORT_READING_TEXT), IMPORT_NOTE_MS);
+      const outcome = await importRecordText(slot.index_8, text).finally(() => clearTimeout(note));
       if (outcome === 'imported') {
         this.update(slot);
         this.onChanged();

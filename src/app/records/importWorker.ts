@@ -1,0 +1,22 @@
+import { setSaveAlphabet } from '../../data/saveText';
+import { decodePlayableGame } from './playableGame';
+import type { ImportAnswer, ImportRequest } from './importedGame';
+
+// Decodes an imported save text off the page's thread, so a large or hostile file never
+// holds the page still; the bytes and the player come back, or why the file was refused.
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<ImportRequest>) => void) | null;
+  postMessage(answer: ImportAnswer, transfer?: Transferable[]): void;
+};
+
+scope.onmessage = ({ data }) => {
+  try {
+    setSaveAlphabet(data.alphabet);
+    const { bytes, state } = decodePlayableGame(data.text);
+    const player = state.roles[state.roles.length - 1]!;
+    scope.postMessage({ bytes, player }, [bytes.buffer]);
+  } catch (error) {
+    scope.postMessage({ refused: error instanceof Error ? error.message : String(error) });
+  }
+};
