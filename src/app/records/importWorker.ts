@@ -7,7 +7,7 @@ import type { ImportAnswer, ImportRequest } from './importedGame';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ImportRequest>) => void) | null;
-  postMessage(answer: ImportAnswer, transfer?: Transferable[]): void;
+  postMessage(answer: ImportAnswer & { id: number }, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = ({ data }) => {
@@ -15,8 +15,8 @@ scope.onmessage = ({ data }) => {
     setSaveAlphabet(data.alphabet);
     const { bytes, state } = decodePlayableGame(data.text);
     const player = state.roles[state.roles.length - 1]!;
-    scope.postMessage({ bytes, player }, [bytes.buffer]);
+    scope.postMessage({ id: data.id, bytes, player }, [bytes.buffer]);
   } catch (error) {
-    scope.postMessage({ refused: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id: data.id, refused: error instanceof Error ? error.message : String(error) });
   }
 };

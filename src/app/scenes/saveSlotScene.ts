@@ -8,6 +8,7 @@ import { COLOR_BROWN } from '../../model/colors';
 import { MSG_AD_UNLOCK_SLOT, onMessage } from '../../model/bus/messageBus';
 import { recordSlots, saveProfile, type RecordSlot } from '../records/profile';
 import { unlockSlotByReward } from '../records/recordActions';
+import { warmImportWorker } from '../records/importedGame';
 import { SAVE_FAILED_TEXT } from '../records/savedGame';
 import { hasStorageFault, retryStorage, STORAGE_FAULT_TEXT, STORAGE_STILL_FAULTY_TEXT } from '../records/storageFault';
 import { createSaveSlotListRow } from './saveSlotRow';
@@ -63,6 +64,7 @@ export class SaveSlotScene extends Container {
   }
 
   beforeActive(): void {
+    warmImportWorker();
     this.bindSlots();
   }
 
