@@ -79,7 +79,7 @@ export const holding =
 
 // ---- effects ----
 
-export const goods =
+export const grantGoods =
   (n: number): Effect =>
   (c) =>
     grantAdventureGoods(c, n);

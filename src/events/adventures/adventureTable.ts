@@ -25,7 +25,7 @@ import {
   evil,
   fight,
   flat,
-  goods,
+  grantGoods,
   health,
   holding,
   insight,
@@ -135,7 +135,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         '1、采摘{goods}',
         none,
         bySpeed(55, 20),
-        say('你眼疾手快，', goods(1)),
+        say('你眼疾手快，', grantGoods(1)),
         nothing('灵药感应到生人，遁入石缝不见了。'),
       ),
       rolled('2、搜寻周边', none, flat(50), say('你在附近翻找一番，', stones(15)), nothing('四下搜遍，一无所获。')),
@@ -154,7 +154,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         '1、深入探索',
         high,
         flat(50),
-        say('洞府深处尚存前人遗藏，', goods(1), stones(20)),
+        say('洞府深处尚存前人遗藏，', grantGoods(1), stones(20)),
         say('洞中禁制突然发动，你狼狈逃出，', stones(-20)),
       ),
       rolled('2、只搜门口', none, flat(80), say('你在洞口捡到些零碎，', stones(15)), nothing('洞口早被人搜刮干净。')),
@@ -165,7 +165,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         60,
         80,
         (c) => '灵石不足，' + adventureNpcName(c) + '收起{goods}扬长而去。',
-        say('成交！', goods(1)),
+        say('成交！', grantGoods(1)),
         (c) => adventureNpcName(c) + '坐地起价，交易告吹。',
       ),
       fight(
@@ -214,7 +214,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         '2、破阵取宝',
         high,
         byAttack(30, 20),
-        say('你一剑破开阵心，', goods(1)),
+        say('你一剑破开阵心，', grantGoods(1)),
         say('残阵暴走，你丢下灵石才得脱身，', stones(-30)),
       ),
     ),
@@ -258,7 +258,7 @@ function buildTable(): Record<string, AdventureDefinition> {
       ),
     ),
     a10013: def(
-      rolled('1、开棺夺宝', disaster, flat(60), evil(say('棺中陪葬丰厚！', goods(2), stones(40))), coffinFailure),
+      rolled('1、开棺夺宝', disaster, flat(60), evil(say('棺中陪葬丰厚！', grantGoods(2), stones(40))), coffinFailure),
       rolled(
         '2、跪拜受承',
         none,
@@ -299,7 +299,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         200,
         90,
         say('灵石不足，你只能看着{goods}被人拍走。'),
-        say('一锤定音！', goods(1)),
+        say('一锤定音！', grantGoods(1)),
         nothing('有人抬高了价码，{goods}与你失之交臂。'),
       ),
       fight('2、黑吃黑', disaster, evil(say('你趁乱扑向压轴之物，{npc}当即翻脸！'))),
@@ -309,7 +309,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         '1、深入遗迹',
         high,
         byInsight(30, 30, 2),
-        say('遗迹深处藏着宗门秘藏，', goods(2), insight(5)),
+        say('遗迹深处藏着宗门秘藏，', grantGoods(2), insight(5)),
         say('遗迹崩塌，你险些被活埋，', lifespan(-3)),
       ),
       rolled(
@@ -363,7 +363,13 @@ function buildTable(): Record<string, AdventureDefinition> {
       ),
     ),
     a10021: def(
-      rolled('1、采收灵药', none, flat(70), say('你细心采下灵药，', goods(1)), nothing('灵药尚未成熟，采下便枯了。')),
+      rolled(
+        '1、采收灵药',
+        none,
+        flat(70),
+        say('你细心采下灵药，', grantGoods(1)),
+        nothing('灵药尚未成熟，采下便枯了。'),
+      ),
       rolled(
         '2、连根挖走变卖',
         none,
@@ -447,7 +453,7 @@ function buildTable(): Record<string, AdventureDefinition> {
       ),
     ),
     a10027: def(
-      rolled('1、采收灵草', none, flat(75), say('你采下一株灵草，', goods(1)), nothing('灵草早被虫蛀空了。')),
+      rolled('1、采收灵草', none, flat(75), say('你采下一株灵草，', grantGoods(1)), nothing('灵草早被虫蛀空了。')),
       rolled(
         '2、垦荒打理灵田',
         none,
@@ -462,7 +468,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         '2、坐收渔利',
         none,
         flat(45),
-        say('众人争抢之际，你悄悄捡走了宝物，', goods(1)),
+        say('众人争抢之际，你悄悄捡走了宝物，', grantGoods(1)),
         nothing('宝物被{npc}抢先收走了。'),
       ),
     ),
@@ -541,7 +547,7 @@ function buildTable(): Record<string, AdventureDefinition> {
       ),
     ),
     a10034: def(
-      rolled('1、开炉寻丹', none, flat(55), say('炉底尚存余丹，', goods(1)), nothing('炉中只剩一堆药渣。')),
+      rolled('1、开炉寻丹', none, flat(55), say('炉底尚存余丹，', grantGoods(1)), nothing('炉中只剩一堆药渣。')),
       rolled(
         '2、搬走丹炉变卖',
         none,
@@ -629,7 +635,7 @@ function buildTable(): Record<string, AdventureDefinition> {
         '2、寻找蚕王茧',
         none,
         flat(35),
-        say('你在林深处寻到蚕王茧，茧中藏宝，', goods(1)),
+        say('你在林深处寻到蚕王茧，茧中藏宝，', grantGoods(1)),
         nothing('你在林中迷了路，空手而回。'),
       ),
     ),
@@ -717,7 +723,13 @@ function buildTable(): Record<string, AdventureDefinition> {
       ),
     ),
     a10049: def(
-      rolled('1、攀崖摘灵果', high, flat(45), say('你攀上悬崖摘得灵果，', goods(1)), say('你失足跌落，', lifespan(-1))),
+      rolled(
+        '1、攀崖摘灵果',
+        high,
+        flat(45),
+        say('你攀上悬崖摘得灵果，', grantGoods(1)),
+        say('你失足跌落，', lifespan(-1)),
+      ),
       rolled(
         '2、潭边拾落果',
         none,
