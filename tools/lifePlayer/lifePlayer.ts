@@ -12,6 +12,7 @@ import { requestRewardAd } from '../../src/model/rewardAds';
 import { ageOf, fullName, getPlayer, isDeadOrSoul, playerToday } from '../../src/model/role/roleQueries';
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
+import { isMarked } from '../../src/model/ties/marks';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
 import { EventKind, FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
 import type { GoodsItem } from '../../src/model/state/records';
@@ -301,6 +302,15 @@ class LifePlayer implements Hand {
         weight: 1,
         run: () => this.trade(TradeKind.sendGift, goods[this.below(goods.length)]!, people[this.below(people.length)]!),
       });
+      // Gifts to the ones it marked, as a player who courts a friend or a spouse.
+      const marked = people.filter((npc) => isMarked(npc));
+      if (marked.length > 0)
+        moves.push({
+          name: 'court',
+          weight: 3,
+          run: () =>
+            this.trade(TradeKind.sendGift, goods[this.below(goods.length)]!, marked[this.below(marked.length)]!),
+        });
       moves.push({
         name: 'sell to npc',
         weight: 1,

@@ -50,7 +50,7 @@ export function villageMoves(hand: Hand, placeId: number, people: readonly Role[
     if (cell && (numField(village, 'world_8') || 1) === player.world_8)
       moves.push({ name: 'to the village', weight: 1, run: () => hand.travelTo(cell) });
   }
-  if (people.length > 0) moves.push({ name: 'mark', weight: 1, run: () => mark(oneOf(hand, people)) });
+  if (people.length > 0) moves.push({ name: 'mark', weight: 2, run: () => mark(oneOf(hand, people)) });
   const beasts = player.package_a.filter((entry) => entry.type_8 === GoodsType.beast && entry.count_32 > 0);
   if (beasts.length > 0) {
     moves.push({
