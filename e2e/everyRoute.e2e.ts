@@ -29,44 +29,7 @@ mkdirSync(SHOTS, { recursive: true });
 const HEIGHTS = [1280, 1560];
 
 /** Faults the layout check lets pass, each with its reason. */
-const LAYOUT_EXCEPTIONS: LayoutException[] = [
-  {
-    kind: 'off-canvas',
-    screen: /^sect affairs/,
-    text: /manageHallRef|soulRoomRef/,
-    reason: 'being fixed: the member and soul lamp lists run past the bottom of a 1280-high screen',
-  },
-  {
-    kind: 'off-canvas',
-    screen: /^sect place 藏宝阁/,
-    text: /treasureHouseRef/,
-    reason: "being fixed: the goods grid's fourth column runs past the panel",
-  },
-  {
-    kind: 'outside-panel',
-    screen: /^sect place 藏宝阁/,
-    text: /^\d+$/,
-    reason: 'being fixed: the counts hang below their cells',
-  },
-  {
-    kind: 'outside-panel',
-    screen: /^shop$/,
-    text: /^\d+$/,
-    reason: 'being fixed: the stock numbers hang below the item pills',
-  },
-  {
-    kind: 'outside-panel',
-    screen: /^village/,
-    text: /skillSteleRef/,
-    reason: "being fixed: the stele's list runs past the bottom of its panel",
-  },
-  {
-    kind: 'outside-panel',
-    screen: /^codex$/,
-    text: /^\p{Script=Han}{4}$/u,
-    reason: 'being fixed: four-character place tags overflow their pills',
-  },
-];
+const LAYOUT_EXCEPTIONS: LayoutException[] = [];
 
 /** Checks the screen at rest and shoots it; the faults found are gathered for the end of the walk. */
 type Look = (screen: string) => Promise<void>;
