@@ -1,7 +1,6 @@
 import { fillRuleSeams } from './ruleSeams';
-import { feedbackSeam } from '../model/feedback';
+import { installTitleServices } from './titleServices';
 import { navigationSeam } from '../model/navigation';
-import { autosaveSeam } from '../model/saveRequest';
 import { showWelcomeGuide } from '../model/guide';
 import { installBirthDialog } from '../screens/birthDialog';
 import { installDeathDialog } from '../screens/deathDialog';
@@ -12,11 +11,6 @@ import { installTimeOverlay } from '../screens/timeOverlay';
 import { installRoleConfirm } from '../screens/widgets/roleConfirmDialog';
 import { goodsDetailSeam } from '../screens/goodsDetailSeam';
 import { openGoodsDetail } from '../screens/details/goodsDetailDialog';
-import { freeze, playSfx } from '../ui/core/audio';
-import { audioSeam } from '../ui/core/soundSeam';
-import { toast, toastError, toastSuccess } from '../ui/toast';
-import { profileToastSeam } from './records/profile';
-import { autosave, saveErrorToastSeam } from './records/savedGame';
 import { welcomeGuideSeam } from './scenes/guideSeam';
 import { ruleNavigation } from './routing/ruleNavigation';
 import { popRoute } from './routing/router';
@@ -50,11 +44,7 @@ import { openStoneDevour } from '../economy/views/backpackDialogs';
 
 /** Hands the rules and the frame what they ask of the rest of the game. */
 export function installRuleServices(): void {
-  feedbackSeam.fill({ toast, toastError, toastSuccess, playSfx });
-  audioSeam.fill({ playSfx, freeze });
-  autosaveSeam.fill(() => autosave());
-  profileToastSeam.fill((text) => toast(text));
-  saveErrorToastSeam.fill(toastError);
+  installTitleServices();
   fillRuleSeams();
   navigationSeam.fill(ruleNavigation);
   subSceneBackSeam.fill(() => popRoute());

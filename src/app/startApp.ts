@@ -1,6 +1,6 @@
 import { Assets } from 'pixi.js';
 import { servedPictureFile } from '../data/servedFiles';
-import { loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
+import { fetchDataFiles, loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
 import { runState } from '../model/state/runState';
 import { decodeSoundRecord } from '../ui/core/audio';
 import { toastError } from '../ui/toast';
@@ -10,10 +10,10 @@ import { fitCanvasToWindow, setFittedApplication } from './display';
 import { dialogLayer, sceneLayer, toastLayer } from './layers';
 import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './records/profileRecovery';
 import { setStorageFault, type StorageRetry } from './records/storageFault';
-import { pushRoute } from './routing/router';
+import { loadRouteTable, pushRoute } from './routing/router';
 import { ROUTE_HOME } from '../model/routeIds';
-import { initRoutes } from './routing/routes';
-import { installRuleServices } from './ruleServices';
+import { initTitleRoutes } from './routing/titleRoutes';
+import { installTitleServices } from './titleServices';
 
 export const ASSET_BASE_PATH = './assets/';
 export const ATLASES: readonly string[] = ['spritesFace.json', 'sprites.json'];
@@ -47,12 +47,18 @@ export const PICTURES: readonly string[] = [
   'home_bottom_mask.png',
 ];
 
-/** The font, when the page can load fonts; a font that fails to load is ignored. */
+/**
+ * The font, when the page can load fonts; a font that fails to load is ignored. A face of the
+ * family the page holds already (the host registers one for its own texts) is the one loaded.
+ */
 async function loadFont(): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return;
   try {
-    const face = new FontFace(GAME_FONT[0]!, `url(${GAME_FONT_FILE})`);
-    document.fonts.add(await face.load());
+    const family = GAME_FONT[0]!;
+    const held = [...document.fonts].find((face) => face.family.replace(/"/g, '') === family);
+    const face = held ?? new FontFace(family, `url(${GAME_FONT_FILE})`);
+    await face.load();
+    if (!held) document.fonts.add(face);
   } catch {
     // The default family draws every text just as well.
   }
@@ -69,8 +75,10 @@ async function loadPictures(): Promise<void> {
 
 /**
  * Brings the game up in its fixed order; each step starts when the one before has finished.
- * The notices (records that may not be kept) are shown over the title; `storageRetry` is set
- * when the stored records could not be read, which the records screen then says.
+ * The files are all asked for at once, as soon as the loader knows where they are, so that
+ * each step finds its file arrived or on its way. The notices (records that may not be kept)
+ * are shown over the title; `storageRetry` is set when the stored records could not be read,
+ * which the records screen then says.
  */
 export async function startApp(
   host: HTMLElement = document.getElementById('game') ?? document.body,
@@ -84,19 +92,24 @@ export async function startApp(
   setFittedApplication(app);
   fitCanvasToWindow();
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
-  initRoutes(sceneLayer);
+  initTitleRoutes(sceneLayer);
   await Assets.init({ basePath: ASSET_BASE_PATH });
   for (const name of ATLASES) Assets.add({ alias: name, src: name });
-  await loadFont();
-  await loadPictures();
+  const font = loadFont();
+  const pictures = loadPictures();
+  fetchDataFiles();
+  await font;
+  await pictures;
   await loadSoundPack((record) => void decodeSoundRecord(record));
   await loadGameData();
   runState.words = await loadWordLists();
   const configRead = await loadConfigFile();
-  installRuleServices();
+  installTitleServices();
   setStorageFault(storageRetry);
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
+  // The title needs none of the rest: it is fetched and run once the title is up.
+  loadRouteTable(import('./lateParts').then((late) => late.installLateParts()));
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
 }

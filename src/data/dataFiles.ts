@@ -6,6 +6,17 @@ import { parseWordLists, type WordLists } from './wordLists';
 
 // The four data files of the package, as start-up reads them, one after another.
 
+const DATA_FILES = ['sound', '_datas', 'command', 'config'] as const;
+
+/**
+ * Asks for the four files at once; the steps below then read each as it has arrived (the
+ * loader hands a file it is loading or holds to its next caller). A file that fails is told
+ * by the step that reads it.
+ */
+export function fetchDataFiles(): void {
+  for (const name of DATA_FILES) loadBin(name).catch(() => {});
+}
+
 /** Hands every sound record to `decode` in file order; decoding itself may finish later. */
 export async function loadSoundPack(decode: (record: Uint8Array) => void): Promise<number> {
   return readSoundPack(await loadBin('sound'), decode);

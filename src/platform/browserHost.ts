@@ -135,13 +135,20 @@ export function pickTextFile(): Promise<string> {
   });
 }
 
-/** Lets the host's own texts use the game's typeface (the page has loaded it, or loads it now). */
+/**
+ * Lets the host's own texts use the game's typeface. The face is registered with the page, not
+ * loaded: the game loads that same face at start-up, so the file is fetched once.
+ */
 function useGameFont(font: BrowserHostOptions['font']): void {
   if (!font) return;
   const style = document.createElement('style');
   style.id = 'hostFont';
+  const registered = typeof FontFace !== 'undefined' && !!document.fonts;
+  if (registered) document.fonts.add(new FontFace(font.family, `url("${font.file}")`, { display: 'block' }));
   style.textContent =
-    `@font-face { font-family: "${font.family}"; src: url("${font.file}") format("woff2"); font-display: block; }\n` +
+    (registered
+      ? ''
+      : `@font-face { font-family: "${font.family}"; src: url("${font.file}") format("woff2"); font-display: block; }\n`) +
     // Form controls take the system font unless told.
     `.ad-overlay, .ad-overlay button, #closed, #inputLayer input, #inputLayer button ` +
     `{ font-family: "${font.family}", sans-serif; }`;

@@ -41,6 +41,8 @@ interface RouterState {
   shownScene: Scene | null;
   slideDistance: number;
   routeBusy: boolean;
+  /** The rest of the table while it loads: a route it brings waits for it. */
+  tableLoading: Promise<void> | null;
   /** Changes waiting for the running slide to end. */
   whenIdle: (() => void)[];
 }
@@ -54,6 +56,7 @@ function freshState(): RouterState {
     shownScene: null,
     slideDistance: 720,
     routeBusy: false,
+    tableLoading: null,
     whenIdle: [],
   };
 }
@@ -64,6 +67,23 @@ export function configureRouter(layer: Container, factories: RouteTable, slideDi
   router.routeLayer = layer;
   router.routeFactories = factories;
   router.slideDistance = slideDistance;
+}
+
+/**
+ * The full table, which arrives after the first scenes: until it is in, a push of a route the
+ * table has not yet waits for it. A table that fails to arrive leaves those routes refused.
+ */
+export function loadRouteTable(loading: Promise<RouteTable>): void {
+  const state = router;
+  const done = loading.then(
+    (factories) => {
+      state.routeFactories = factories;
+    },
+    (error: unknown) => console.error('the game’s scenes failed to load:', error),
+  );
+  state.tableLoading = done.then(() => {
+    state.tableLoading = null;
+  });
 }
 
 function layer(): Container {
@@ -138,6 +158,10 @@ export function pushRoute(index: RouteId, param?: unknown, forward = true): void
   // A tap on the scene sliding in is the player's: it waits for the slide instead of being lost.
   if (router.routeBusy) {
     router.whenIdle.push(() => pushRoute(index, param, forward));
+    return;
+  }
+  if (!hasRoute(index) && router.tableLoading) {
+    void router.tableLoading.then(() => pushRoute(index, param, forward));
     return;
   }
   if (!hasRoute(index)) {
