@@ -27,15 +27,18 @@ const DATA_FILES = [
 
 interface Network {
   name: string;
+  /** The most the title may take against the parallel fetch of its files. */
+  titleGoal: number;
   /** Chromium's network emulation; null for the local server as it is. */
   conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
 }
 
 const NETWORKS: Network[] = [
-  { name: 'local server', conditions: null },
+  { name: 'local server', titleGoal: 3, conditions: null },
   {
     // a phone on a fair 4G line
     name: 'phone network (9 Mbit/s down, 1.5 up, 60 ms)',
+    titleGoal: 1.5,
     conditions: { latency: 60, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 },
   },
 ];
@@ -248,7 +251,7 @@ function byteLines(resources: readonly Resource[]): string[] {
   const plain = resources.reduce((n, r) => n + r.plain, 0);
   const kinds = [...totals].sort((a, b) => b[1].plain - a[1].plain);
   return [
-    `bytes before the title ${mib(plain)} as plain files, ${mib(sent)} as sent compressed, in ${resources.length} files (goal ≤ 5 MB = ${mib(5e6)})`,
+    `bytes before the title ${mib(plain)} as plain files, ${mib(sent)} as sent compressed, in ${resources.length} files (goal ≤ 4 MiB)`,
     ...kinds.map(
       ([kind, t]) => `  ${kind.padEnd(16)} ${mib(t.plain)}${t.plain !== t.bytes ? ` (${mib(t.bytes)} sent)` : ''}`,
     ),
@@ -269,11 +272,11 @@ const SAVE_SEED = 1;
 const SAVE_YEARS = 100;
 
 /**
- * A hundred game years of the seeded life player, as its autosaves left them in the host
- * storage it played on: the profile and slot 0's game.
+ * The seeded life player's game after so many years (none: just made), as its autosaves left
+ * it in the host storage it played on: the profile and slot 0's game.
  */
-async function hundredYearSave(): Promise<SavedTexts> {
-  await playLife(SAVE_SEED, SAVE_YEARS);
+async function playedSave(years: number): Promise<SavedTexts> {
+  await playLife(SAVE_SEED, years);
   const host = (globalThis as { Android?: AndroidHost }).Android;
   const texts: SavedTexts = {};
   for (const key of [PROFILE_KEY, recordKey(0)]) {
@@ -284,7 +287,16 @@ async function hundredYearSave(): Promise<SavedTexts> {
   return texts;
 }
 
-async function networkLines(browser: Browser, network: Network, url: string, save: SavedTexts): Promise<string[]> {
+/** The most a hundred-year game may take to reach the main screen against a new one. */
+const SAVE_GOAL = 2;
+
+async function networkLines(
+  browser: Browser,
+  network: Network,
+  url: string,
+  save: SavedTexts,
+  fresh: SavedTexts,
+): Promise<string[]> {
   // a first run finds what the game fetches before its title
   let last = await titleRun(browser, network, url);
   const urls = last.resources.map((r) => r.url);
@@ -302,6 +314,7 @@ async function networkLines(browser: Browser, network: Network, url: string, sav
       saved.entered.push(run.entered);
       return run.main;
     },
+    fresh: async () => (await savedRun(browser, network, url, fresh)).main,
   });
   // the first, untimed round's run is left out as the other sides' are
   const savedTitle = median(saved.title.slice(1));
@@ -310,17 +323,19 @@ async function networkLines(browser: Browser, network: Network, url: string, sav
   const ratio = (t: number) => (t / times.sequential).toFixed(2);
   return [
     `${network.name}:`,
-    `  request to title screen ${ms(times.title)} vs parallel fetch of the same ${urls.length} files ${ms(times.parallel)}: ratio ${(times.title / times.parallel).toFixed(2)} (goal ≤ 3)`,
+    `  request to title screen ${ms(times.title)} vs parallel fetch of the same ${urls.length} files ${ms(times.parallel)}: ratio ${(times.title / times.parallel).toFixed(2)} (goal ≤ ${network.titleGoal})`,
     `  vs the data files fetched and inflated one after another ${ms(times.sequential)}: ratio ${(times.title / times.sequential).toFixed(2)}`,
     `  with a ${SAVE_YEARS}-year save in storage (game ${saveKb} KB of text):`,
     `    request to title screen ${ms(savedTitle)}: ratio ${ratio(savedTitle)} to the data files`,
     `    request to main game screen ${ms(times.main)} (${ms(entered)} of it from the start tap): ratio ${ratio(times.main)} to the data files`,
+    `    vs a new game's (${(fresh[recordKey(0)]!.length / 1024).toFixed(0)} KB) ${ms(times.fresh)}: ratio ${(times.main / times.fresh).toFixed(2)} (goal ≤ ${SAVE_GOAL})`,
     ...(network.conditions ? [] : [...byteLines(last.resources), ...textureLines(last.textures)]),
   ];
 }
 
 export default async function startupBench(): Promise<string[]> {
-  const save = await hundredYearSave();
+  const fresh = await playedSave(0);
+  const save = await playedSave(SAVE_YEARS);
   await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
   const server = await preview({
     configFile: 'vite.config.ts',
@@ -337,7 +352,7 @@ export default async function startupBench(): Promise<string[]> {
   });
   try {
     const lines: string[] = [];
-    for (const network of NETWORKS) lines.push(...(await networkLines(browser, network, url, save)));
+    for (const network of NETWORKS) lines.push(...(await networkLines(browser, network, url, save, fresh)));
     return lines;
   } finally {
     await browser.close();

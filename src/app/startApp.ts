@@ -73,6 +73,14 @@ async function loadPictures(): Promise<void> {
   );
 }
 
+/** After the next frame is drawn; a page in the background draws none, so at most a moment later. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
+}
+
 /**
  * Brings the game up in its fixed order; each step starts when the one before has finished.
  * The files are all asked for at once, as soon as the loader knows where they are, so that
@@ -108,8 +116,8 @@ export async function startApp(
   setStorageFault(storageRetry);
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
-  // The title needs none of the rest: it is fetched and run once the title is up.
-  loadRouteTable(import('./lateParts').then((late) => late.installLateParts()));
+  // The title needs none of the rest: it is fetched and run once the title has been drawn.
+  loadRouteTable(afterNextFrame().then(() => import('./lateParts').then((late) => late.installLateParts())));
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
 }
