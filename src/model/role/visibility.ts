@@ -25,19 +25,29 @@ export function levelVisible(role: Role): boolean {
   return role.LV_8 <= player.LV_8 + Math.floor(skillMastery(player, HEAVEN_EYE_SKILL) / 10);
 }
 
-/** The cells the role sees as [first, second] pairs, by first then second coordinate. */
-export function visibleCells(role: Role): [number, number][] {
+/** How many steps (across and down together) the role sees from its cell; Infinity for the whole map. */
+export function sightRadius(role: Role): number {
   let radius = Math.max(0, Math.floor((Math.sqrt(20 * totalAttributes(role).SS_16) - 5) / 10));
   if (runState.map.divineSense) {
     const mastery = skillMastery(role, HEAVEN_EYE_SKILL);
     if (mastery >= 100) radius = Infinity;
     else radius = Math.max(radius, Math.ceil((mastery / 100) * 22));
   }
-  const [x, y] = [role.location_a[0] ?? 0, role.location_a[1] ?? 0];
+  return radius;
+}
+
+/** Whether the role sees the cell, as `visibleCells` would list it. */
+export function seesCell(role: Role, radius: number, first: number, second: number): boolean {
+  return Math.abs(first - (role.location_a[0] ?? 0)) + Math.abs(second - (role.location_a[1] ?? 0)) <= radius;
+}
+
+/** The cells the role sees as [first, second] pairs, by first then second coordinate. */
+export function visibleCells(role: Role): [number, number][] {
+  const radius = sightRadius(role);
   const cells: [number, number][] = [];
   for (let first = 0; first < MAP_SIZE; first++) {
     for (let second = 0; second < MAP_SIZE; second++) {
-      if (Math.abs(first - x) + Math.abs(second - y) <= radius) cells.push([first, second]);
+      if (seesCell(role, radius, first, second)) cells.push([first, second]);
     }
   }
   return cells;

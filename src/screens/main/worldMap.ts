@@ -11,7 +11,7 @@ import { getApplication } from '../../app/application';
 import { whenAppPauses } from '../../app/routing/hostCallbacks';
 import { COLOR_BROWN, COLOR_GREY, COLOR_YELLOW } from '../../model/colors';
 import { findNpc, getPlayer, isDeadOrSoul } from '../../model/role/roleQueries';
-import { visibleCells } from '../../model/role/visibility';
+import { seesCell, sightRadius, visibleCells } from '../../model/role/visibility';
 import { gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { runState } from '../../model/state/runState';
@@ -160,7 +160,10 @@ export class WorldMap extends Container {
     const { seen, adventures } = this;
     seen.fill(0);
     adventures.fill(0);
-    for (const [x, y] of visibleCells(player)) seen[cellIndex(x, y)] = 1;
+    // The cells seen, marked in place: a refresh makes no list of them.
+    const radius = sightRadius(player);
+    for (let x = 0; x < MAP_CELLS; x++)
+      for (let y = 0; y < MAP_CELLS; y++) if (seesCell(player, radius, x, y)) seen[cellIndex(x, y)] = 1;
     if (!isDeadOrSoul(player)) {
       for (const a of gameState()?.adventures_a ?? []) {
         const [x = -1, y = -1] = a.location_a;
