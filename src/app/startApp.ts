@@ -73,11 +73,17 @@ async function loadPictures(): Promise<void> {
   );
 }
 
-/** After the next frame is drawn; a page in the background draws none, so at most a moment later. */
-function afterNextFrame(): Promise<void> {
+/** How long a start-up notice stays up (the toast's rest and fade, with a frame to spare). */
+const NOTICE_MS = 1300;
+
+/**
+ * After the next frame is drawn and `hold` ms more; a page in the background draws none, so
+ * at most a moment later.
+ */
+function afterNextFrame(hold: number): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 200);
+    requestAnimationFrame(() => setTimeout(resolve, hold));
+    setTimeout(resolve, hold + 200);
   });
 }
 
@@ -116,8 +122,10 @@ export async function startApp(
   setStorageFault(storageRetry);
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
-  // The title needs none of the rest: it is fetched and run once the title has been drawn.
-  loadRouteTable(afterNextFrame().then(() => import('./lateParts').then((late) => late.installLateParts())));
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
+  // The title needs none of the rest: it is fetched and run once the title has been drawn, and
+  // a notice over it has been read, for running it holds the page up a moment.
+  const hold = recovered || notices.length > 0 ? NOTICE_MS : 0;
+  loadRouteTable(afterNextFrame(hold).then(() => import('./lateParts').then((late) => late.installLateParts())));
 }
