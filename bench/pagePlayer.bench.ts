@@ -12,8 +12,8 @@ import {
 import { waitForTitle } from '../e2e/lib/records';
 import { ms } from './measure';
 
-// The page player's long run on the built game: a new life, then games entered at the
-// village, a sect's seat and a shop, each played by seeded taps, drags and swipes on whatever
+// The page player's long run on the built game: a new life, then games opened at the
+// village, its crowd, a spar, a sect's grounds and affairs and a shop, each played by seeded taps, drags and swipes on whatever
 // the screen offers. Prints per seed the taps, back presses, relaunches
 // after an exit, the time a tap takes (settling included) and the routes and dialogs reached.
 // Seeds play one after another (the machine may be busy); a seed's fault is printed with its

@@ -4,7 +4,7 @@ import { createGoodsItem } from '../../src/model/state/records';
 import { createRole } from '../../src/model/state/role';
 import { enterStoredGame, gameSaveText, waitForTitle } from './records';
 import { ROUTE_IDS } from '../../src/model/routeIds';
-import { nextFrames, swipeOnStage, tapOnStage, waitAtRest } from './stage';
+import { cellPoint, nextFrames, swipeOnStage, tapDesignPoint, tapOnStage, waitAtRest } from './stage';
 
 // A player who taps, at random from a fixed seed, whatever the screen offers: buttons, rows,
 // map cells and dialog buttons, the targets it has tapped least most often; now and then it
@@ -448,57 +448,87 @@ const VILLAGE: [number, number] = [1, 1];
 const SECT_SEAT: [number, number] = [1, 8];
 const PILL_SHOP: [number, number] = [4, 6];
 
+function villageSave(): string {
+  return gameSaveText(
+    { familyName: '李', name: '青云', level: 3, guideStep: 99, role: { location_a: [...VILLAGE], money_32: 300 } },
+    (state) => {
+      state.npcs1[0]!.location_a = [...VILLAGE];
+      state.npcs1.push(
+        createRole({ id_16: 1002, familyName_s: '王', name_s: '小二', LV_8: 1, location_a: [...VILLAGE] }),
+      );
+    },
+  );
+}
+
+/** A member of 百花谷 at its seat, in the given position. */
+function sectSave(positionId: number): string {
+  return gameSaveText({
+    familyName: '沈',
+    name: '七',
+    level: 6,
+    guideStep: 99,
+    role: { location_a: [...SECT_SEAT], sectId_16: 401, positionId_16: positionId, contribution_32: 200 },
+  });
+}
+
+function pillShopSave(): string {
+  return gameSaveText(
+    { familyName: '李', name: '青云', level: 1, guideStep: 99, role: { location_a: [...PILL_SHOP], money_32: 500 } },
+    (state) => {
+      state.shopPill1 = [createGoodsItem({ type_8: 1, id_16: 2002, count_32: 50, price_32: 30, rarity_8: 1 })];
+    },
+  );
+}
+
+/** Taps the texts in turn, each once it has come to rest. */
+async function tapTexts(page: Page, ...texts: string[]): Promise<void> {
+  for (const text of texts) {
+    await waitAtRest(page, { text });
+    await tapOnStage(page, { text });
+  }
+}
+
+async function tapVillageCell(page: Page): Promise<void> {
+  await tapDesignPoint(page, ...cellPoint(...VILLAGE));
+}
+
 /**
- * Games a long run goes on in after its new life, at places a fresh life seldom walks to
- * within a thousand taps: the village with a crowd, a sect member at the sect's seat, a pill
- * shop with money in the purse.
+ * Games a long run goes on in after its new life, each opened at a place a fresh life seldom
+ * walks to within a thousand taps: the village, its crowd, a spar by hand, a sect's grounds
+ * and its affairs, a pill shop with money in the purse.
  */
-export const OPENINGS: readonly { name: string; save: () => string }[] = [
+export const OPENINGS: readonly { name: string; save: () => string; open(page: Page): Promise<void> }[] = [
+  { name: 'village', save: villageSave, open: async (page) => (await tapVillageCell(page), tapTexts(page, '进入')) },
   {
-    name: 'village',
-    save: () =>
-      gameSaveText(
-        { familyName: '李', name: '青云', level: 3, guideStep: 99, role: { location_a: [...VILLAGE], money_32: 300 } },
-        (state) => {
-          state.npcs1[0]!.location_a = [...VILLAGE];
-          state.npcs1.push(
-            createRole({ id_16: 1002, familyName_s: '王', name_s: '小二', LV_8: 1, location_a: [...VILLAGE] }),
-          );
-        },
-      ),
+    name: 'crowd',
+    save: villageSave,
+    open: async (page) => (await tapVillageCell(page), tapTexts(page, '人群（2人）')),
   },
   {
-    name: 'sect',
-    save: () =>
-      gameSaveText({
-        familyName: '沈',
-        name: '七',
-        level: 6,
-        guideStep: 99,
-        role: { location_a: [...SECT_SEAT], sectId_16: 401, positionId_16: 308, contribution_32: 200 },
-      }),
+    name: 'spar',
+    save: villageSave,
+    open: async (page) => (await tapVillageCell(page), tapTexts(page, '人群（2人）', '王小二', '切磋')),
   },
+  { name: 'sect grounds', save: () => sectSave(308), open: (page) => tapTexts(page, '百花谷', '进入') },
   {
-    name: 'pill shop',
-    save: () =>
-      gameSaveText(
-        {
-          familyName: '李',
-          name: '青云',
-          level: 1,
-          guideStep: 99,
-          role: { location_a: [...PILL_SHOP], money_32: 500 },
-        },
-        (state) => {
-          state.shopPill1 = [createGoodsItem({ type_8: 1, id_16: 2002, count_32: 50, price_32: 30, rarity_8: 1 })];
-        },
-      ),
+    name: 'sect affairs',
+    save: () => sectSave(302),
+    open: async (page) => {
+      const height = await page.evaluate(
+        () => (globalThis as unknown as { __PIXI_APP__: { screen: { height: number } } }).__PIXI_APP__.screen.height,
+      );
+      // the bottom menu's fifth button
+      await tapDesignPoint(page, 36 + 110 * 4 + 55, height - 60);
+      await tapTexts(page, '任务堂', '安排任务');
+    },
   },
+  { name: 'pill shop', save: pillShopSave, open: (page) => tapTexts(page, '丹药铺', '进入') },
 ];
 
-/** Enters an opening's game from wherever the page stands. */
+/** Enters an opening's game from wherever the page stands and walks to its place. */
 export async function enterOpening(page: Page, opening: (typeof OPENINGS)[number]): Promise<void> {
   await enterStoredGame(page, opening.save());
+  await opening.open(page);
 }
 
 /** From the title of an empty slot, a new life straight from the creation screen's "创建角色". */
