@@ -519,7 +519,7 @@ export const OPENINGS: readonly { name: string; save: () => string; open(page: P
       );
       // the bottom menu's fifth button
       await tapDesignPoint(page, 36 + 110 * 4 + 55, height - 60);
-      await tapTexts(page, '任务堂', '安排任务');
+      await tapTexts(page, '任务堂');
     },
   },
   { name: 'pill shop', save: pillShopSave, open: (page) => tapTexts(page, '丹药铺', '进入') },
