@@ -2,9 +2,10 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { closeBrowser } from './lib/browser';
-import { findOnStage, tapOnStage, waitOnStage } from './lib/stage';
+import { findOnStage, tapOnStage, waitAtRest, waitOnStage } from './lib/stage';
 import { profileSaveText, seedStorage, tapSlotButton, waitForTitle, withGame } from './lib/records';
 import { STORAGE_NOTICES } from '../src/platform/browserHost';
+import { STORAGE_FAULT_TEXT } from '../src/app/records/storageFault';
 import { GAME_FONT_FAMILY } from '../src/ui/core/gameFont';
 
 // The browser's stand-in host as a player meets it: the keys and buttons of the browser, the
@@ -164,9 +165,13 @@ describe('storage that fails at start-up', () => {
     Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });
   `;
 
+  const noDatabase = `
+    Object.defineProperty(window, 'indexedDB', { get() { return undefined; } });
+  `;
+
   it.each([
-    { name: 'IndexedDB cannot be read', init: failingRead, notice: STORAGE_NOTICES.localStorage! },
-    { name: 'nothing durable is left', init: failingRead + noLocalStorage, notice: STORAGE_NOTICES.memory! },
+    { name: 'there is no database', init: noDatabase, notice: STORAGE_NOTICES.localStorage! },
+    { name: 'nothing durable is there', init: noDatabase + noLocalStorage, notice: STORAGE_NOTICES.memory! },
   ])('reaches the title with a notice when $name', async ({ init, notice }) => {
     await withGame(
       baseUrl,
@@ -179,6 +184,24 @@ describe('storage that fails at start-up', () => {
         expect(errors.filter((e) => !/storage unavailable|no durable storage/.test(e))).toEqual([]);
       },
       init,
+    );
+  });
+
+  it('a database that cannot be read is said on the records screen, with no slot to start over it', async () => {
+    await withGame(
+      baseUrl,
+      async ({ page, errors }) => {
+        await waitForTitle(page);
+        await tapOnStage(page, { label: 'btnRec' });
+        await waitAtRest(page, { text: STORAGE_FAULT_TEXT });
+        await waitOnStage(page, { text: '重试' });
+        // Nothing to start a new life in over the stored ones.
+        expect(await findOnStage(page, { text: '开始游戏' })).toBeNull();
+        expect(await page.isVisible('#error')).toBe(false);
+        await page.screenshot({ path: `${SHOTS}/storage-unreadable.png` });
+        expect(errors.filter((e) => !/cannot be read/.test(e))).toEqual([]);
+      },
+      failingRead,
     );
   });
 });
