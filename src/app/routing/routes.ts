@@ -1,4 +1,5 @@
 import type { Container } from 'pixi.js';
+import { labelledRoutes } from './routeLabels';
 import {
   ROUTE_CAVE_HOUSE,
   ROUTE_CHARACTER_CREATION,
@@ -15,8 +16,6 @@ import {
   ROUTE_SECT_PLACE,
   ROUTE_VILLAGE,
   ROUTE_SHOP,
-  ROUTE_IDS,
-  type RouteId,
 } from '../../model/routeIds';
 import { createProductionTaskScene } from '../../sects/views/productionScene';
 import { createSectAffairsScene } from '../../sects/views/sectAffairsScene';
@@ -35,7 +34,7 @@ import { createRelationsScene } from '../../screens/relations/relationsScene';
 import { DESIGN_WIDTH } from '../../ui/core/designSize';
 import { createHomeScene } from '../scenes/homeScene';
 import { createSaveSlotScene } from '../scenes/saveSlotScene';
-import { configureRouter, type RouteFactory, type RouteTable } from './router';
+import { configureRouter, type RouteTable } from './router';
 
 /** The factory of each route, by route id: every route has its scene. */
 export const routeTable: RouteTable = {
@@ -58,20 +57,5 @@ export const routeTable: RouteTable = {
 
 /** Scenes show in the layer and slide across the design width. */
 export function initRoutes(layer: Container): void {
-  configureRouter(layer, namedRoutes(routeTable), DESIGN_WIDTH);
-}
-
-/** Each scene bears its route's id as its label, so a test driving the page can tell where it stands. */
-function namedRoutes(table: RouteTable): RouteTable {
-  const named: Partial<Record<RouteId, RouteFactory>> = {};
-  for (const id of ROUTE_IDS) {
-    const factory = table[id];
-    if (!factory) continue;
-    named[id] = () => {
-      const scene = factory();
-      scene.label ||= `route ${id}`;
-      return scene;
-    };
-  }
-  return named;
+  configureRouter(layer, labelledRoutes(routeTable), DESIGN_WIDTH);
 }
