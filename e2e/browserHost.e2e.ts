@@ -187,7 +187,15 @@ describe('storage that fails at start-up', () => {
     );
   });
 
-  it('a database that cannot be read is said on the records screen, with no slot to start over it', async () => {
+  // The page's own database asked to open answers nothing, neither success nor failure.
+  const silentOpen = `
+    IDBFactory.prototype.open = function () { return {}; };
+  `;
+
+  it.each([
+    { name: 'cannot be read', init: failingRead },
+    { name: 'never answers its open', init: silentOpen },
+  ])('a database that $name is said on the records screen, with no slot to start over it', async ({ init }) => {
     await withGame(
       baseUrl,
       async ({ page, errors }) => {
@@ -198,10 +206,10 @@ describe('storage that fails at start-up', () => {
         // Nothing to start a new life in over the stored ones.
         expect(await findOnStage(page, { text: '开始游戏' })).toBeNull();
         expect(await page.isVisible('#error')).toBe(false);
-        await page.screenshot({ path: `${SHOTS}/storage-unreadable.png` });
+        await page.screenshot({ path: `${SHOTS}/storage-${init === silentOpen ? 'silent' : 'unreadable'}.png` });
         expect(errors.filter((e) => !/cannot be read/.test(e))).toEqual([]);
       },
-      failingRead,
+      init,
     );
   });
 });

@@ -1,7 +1,14 @@
 import './hostTypes';
 import type { AndroidHost } from './hostTypes';
 import { HostStore } from './hostStore';
-import { localStorageBackend, memoryBackend, openIndexedDbBackend, type StorageBackend } from './storage';
+import {
+  DATABASE_WAIT_MS,
+  localStorageBackend,
+  memoryBackend,
+  openIndexedDbBackend,
+  withinTime,
+  type StorageBackend,
+} from './storage';
 import { showAdOverlay } from './adOverlay';
 import { installBackKey, type BackKey } from './backKey';
 import { installPauseReports } from './pauseReports';
@@ -10,6 +17,8 @@ export interface BrowserHostOptions {
   backend?: StorageBackend;
   /** Where to look for durable storage (tests put failing ones here); the page's own by default. */
   indexedDB?: IDBFactory | null;
+  /** How long the database may take to open and be read before it counts as unreadable. */
+  databaseWaitMs?: number;
   localStorage?: () => Storage;
   /** Length of the stand-in rewarded ad. */
   adSeconds?: number;
@@ -38,9 +47,11 @@ function databaseOf(options: BrowserHostOptions): IDBFactory | null | undefined 
 async function openDatabaseStore(
   factory: IDBFactory,
   onFailure: (key: string, error: Error) => void,
+  waitMs = DATABASE_WAIT_MS,
 ): Promise<HostStore | null> {
   try {
-    return await HostStore.open(await openIndexedDbBackend(factory), onFailure);
+    const backend = await openIndexedDbBackend(factory, undefined, waitMs);
+    return await withinTime(HostStore.open(backend, onFailure), waitMs, 'the stored records were not read');
   } catch (error) {
     console.warn('the stored records cannot be read:', error);
     return null;
@@ -59,7 +70,7 @@ export async function openHostStore(
 ): Promise<HostStore> {
   const factory = databaseOf(options);
   if (factory) {
-    const store = await openDatabaseStore(factory, onFailure);
+    const store = await openDatabaseStore(factory, onFailure, options.databaseWaitMs);
     return store ?? HostStore.open({ ...memoryBackend(), kind: UNREADABLE_STORE }, onFailure);
   }
   const candidates: (() => Promise<StorageBackend>)[] = [];
@@ -242,7 +253,7 @@ export async function installBrowserHost(options: BrowserHostOptions = {}): Prom
   const retryStorage =
     store.kind === UNREADABLE_STORE && factory
       ? async () => {
-          const opened = await openDatabaseStore(factory, onFailure);
+          const opened = await openDatabaseStore(factory, onFailure, options.databaseWaitMs);
           if (opened) window.Android = createBrowserHost(opened, options, backKey);
           return opened !== null;
         }

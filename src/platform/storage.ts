@@ -28,12 +28,51 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export async function openIndexedDbBackend(factory: IDBFactory, name = DB_NAME): Promise<StorageBackend> {
+/**
+ * How long start-up waits for the database to open and give its texts: an open that never
+ * answers (another tab holding an older version, a browser gone quiet) is then a fault.
+ */
+export const DATABASE_WAIT_MS = 5000;
+
+/** The promise's outcome, or a rejection once `ms` have passed without one. */
+export function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export async function openIndexedDbBackend(
+  factory: IDBFactory,
+  name = DB_NAME,
+  waitMs = DATABASE_WAIT_MS,
+): Promise<StorageBackend> {
   const open = factory.open(name, 1);
+  let late = false;
   open.onupgradeneeded = () => {
     if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
   };
-  const db = await requestDone(open);
+  const opened = requestDone(open).then((db) => {
+    // Given up on: the connection would only block the next open.
+    if (late) db.close();
+    return db;
+  });
+  let db: IDBDatabase;
+  try {
+    db = await withinTime(opened, waitMs, 'the database did not open');
+  } catch (error) {
+    late = true;
+    throw error;
+  }
   const write = (apply: (store: IDBObjectStore) => void): Promise<void> => {
     const tx = db.transaction(STORE, 'readwrite');
     apply(tx.objectStore(STORE));

@@ -177,6 +177,9 @@ describe('a database that cannot be opened or read at start-up', () => {
       storage: missingStorage,
       kind: UNREADABLE_STORE,
     },
+    { name: 'an open that never answers', breakDb: 'silent', storage: workingStorage, kind: UNREADABLE_STORE },
+    { name: 'an open held behind another change', breakDb: 'blocked', storage: workingStorage, kind: UNREADABLE_STORE },
+    { name: 'a read that never answers', breakDb: 'silent read', storage: workingStorage, kind: UNREADABLE_STORE },
     { name: 'no database', breakDb: 'none', storage: workingStorage, kind: 'localStorage' },
     { name: 'no database, without localStorage', breakDb: 'none', storage: missingStorage, kind: 'memory' },
   ])('past $name the store is of kind $kind', async ({ breakDb, storage, kind }) => {
@@ -189,11 +192,30 @@ describe('a database that cannot be opened or read at start-up', () => {
         return request;
       };
     }
-    const factory = { open: (_: string, version?: number) => indexedDB.open(name, version) } as IDBFactory;
+    let holder: IDBDatabase | undefined;
+    if (breakDb === 'blocked') {
+      // Another tab holds the database open and will not let go while a delete waits on it:
+      // our open queues behind the delete.
+      holder = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name, 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      indexedDB.deleteDatabase(name);
+    } else if (breakDb === 'silent read') {
+      // A read whose request never fires its events.
+      IDBObjectStore.prototype.getAll = () => ({}) as ReturnType<IDBObjectStore['getAll']>;
+    }
+    // A request that never succeeds nor fails.
+    const silentOpen = () => ({}) as IDBOpenDBRequest;
+    const factory = {
+      open: (_: string, version?: number) => (breakDb === 'silent' ? silentOpen() : indexedDB.open(name, version)),
+    } as IDBFactory;
     const store = await openHostStore(
-      { indexedDB: breakDb === 'none' ? null : factory, localStorage: storage },
+      { indexedDB: breakDb === 'none' ? null : factory, localStorage: storage, databaseWaitMs: 300 },
       () => {},
     );
+    holder?.close();
     expect(store.kind).toBe(kind);
     if (kind !== UNREADABLE_STORE) expect(STORAGE_NOTICES[store.kind]).toMatch(/存档/);
     // The store works: the title's profile can be read and written.
