@@ -13,11 +13,42 @@ import { createRole } from '../src/model/state/role';
 import { encodeGameState, readGameFile } from '../src/model/state/savedState';
 import { realGame, REAL_GAME_NPCS, smallGame } from '../src/model/state/testing/realGame';
 import { collectGarbage, interleaved, mib, ms } from './measure';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 // How fast and how lightly hostile saved games are refused, against reading a real game of a
 // thousand NPCs from its save text in the same run; and what the checks of a real read cost.
 
 const ROUNDS = 9;
+/** Rounds of the real read against the reader of before the shaped reads: a 10 % goal needs more. */
+const READ_ROUNDS = 21;
+/** The record-file reader before saved games were read against their shape. */
+const UNSHAPED_READER_COMMIT = 'e7df975';
+
+type ReadDataFile = (bytes: Uint8Array) => unknown;
+
+/**
+ * The record-file reader of an older commit, its data folder taken out of git beside the
+ * modules it imports; null where the history is not there.
+ */
+async function olderReader(commit: string): Promise<ReadDataFile | null> {
+  const dir = join(process.cwd(), 'node_modules', '.cache', `recordFile-${commit}`);
+  try {
+    if (!existsSync(join(dir, 'src', 'data', 'recordFile.ts'))) {
+      mkdirSync(dir, { recursive: true });
+      const archive = execFileSync('git', ['archive', commit, 'src/data'], { maxBuffer: 64 * 1024 * 1024 });
+      execFileSync('tar', ['-x', '-C', dir], { input: archive });
+    }
+    const module = (await import(pathToFileURL(join(dir, 'src', 'data', 'recordFile.ts')).href)) as {
+      readDataFile: ReadDataFile;
+    };
+    return module.readDataFile;
+  } catch {
+    return null;
+  }
+}
 const RATIO_GOAL = 0.1;
 const HEAP_GOAL = 50 * 1024 * 1024;
 
@@ -91,14 +122,26 @@ export default async function hostileRecordsBench(): Promise<string[]> {
         `ratio ${ratio.toFixed(3)} (goal ≤ ${RATIO_GOAL}), heap added ${mib(heap)} (goal < 50 MiB) ${fits}`,
     );
   }
-  // The checks of a real read: the shaped read with its id rules against the bare format read.
+  // A real read against the reader of before the shaped reads, and against today's bare
+  // format read: what the checks cost.
+  const unshaped = await olderReader(UNSHAPED_READER_COMMIT);
+  if (unshaped) {
+    const against = await interleaved(READ_ROUNDS, {
+      now: () => void readGameFile(realBytes),
+      before: () => void unshaped(realBytes),
+    });
+    lines.push(
+      `reading the real game now ${ms(against.now)} vs the reader of ${UNSHAPED_READER_COMMIT} ` +
+        `${ms(against.before)}: ${((against.now / against.before - 1) * 100).toFixed(1)} % (goal ≤ 10 %)`,
+    );
+  } else lines.push(`the reader of ${UNSHAPED_READER_COMMIT} is not in this history: not compared`);
   const reads = await interleaved(ROUNDS, {
     checked: () => void readGameFile(realBytes),
     bare: () => void readDataFile(realBytes),
   });
   lines.push(
-    `reading the real game checked ${ms(reads.checked)} vs unchecked ${ms(reads.bare)}: ` +
-      `${((reads.checked / reads.bare - 1) * 100).toFixed(1)} % (goal ≤ 10 %)`,
+    `reading the real game checked ${ms(reads.checked)} vs today's unchecked read ${ms(reads.bare)}: ` +
+      `${((reads.checked / reads.bare - 1) * 100).toFixed(1)} %`,
   );
   return lines;
 }

@@ -68,6 +68,8 @@ function busyState(): GameState {
   state.world[0]!.marketRatio_a[2] = 1.75;
   state.game[0]!.tournamentMatches_a.push({ id1_16: 1, id2_16: 0 });
   state.game[0]!.gossipHeard_a.push('death:1003');
+  // Lines and arcs name NPCs gone since: the counter of given ids is past them.
+  state.game[0]!.lastNpcId_16 = 1006;
   state.npcs1.push(createRole({ id_16: 1001, familyName_s: '李', name_s: '长风', LV_8: 26 }));
   state.npcs1.push(createRole({ id_16: 1002, sex_8: 1, xSpouses_a: [1], name_s: '墨' }));
   state.shopPill1.push(createGoodsItem({ type_8: 1, id_16: 2001, count_32: 5, price_32: 30, rarity_8: 1 }));

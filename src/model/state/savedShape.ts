@@ -245,24 +245,145 @@ function keepIds(row: RecordRow, field: string, keep: (id: number) => boolean): 
 }
 
 /**
- * The relation lists of a game read from a file (its role ids were checked as its rows were
- * counted: each life and NPC has one of its own, lives from 1, NPCs from 1001). The lists of
- * the current player and of every NPC, and the marks of each world, name only roles that
- * still have a row: an NPC removed for ever leaves those lists, so an id that names no one is
- * dropped. Earlier lives keep the ids of the removed, as removal leaves them.
+ * A stored field outside the relation lists that names a role: in the rows of a table, or in
+ * the entries of a list field of its rows (`list`), the field itself or, for a list of ids,
+ * every entry (`field` ''). 0 names no one.
+ */
+interface RoleIdField {
+  table: TableName;
+  list?: string;
+  field: string;
+  /** only where the row's or entry's kind field holds one of these kinds */
+  when?: { field: string; kinds: readonly number[] };
+  /** a value the field may hold that is not a role id */
+  other?: (value: number) => boolean;
+}
+
+// Event kinds whose target is a role: a prisoner freed, an avenger, an NPC's event and notice,
+// a soul lamp's question.
+const ROLE_TARGET_EVENTS = [6, 8, 9, 10, 12];
+// Chronicle lines whose target is a role: a marriage, a birth's father, a predecessor in a
+// position, a vendetta, a rival, a divorce, a killing.
+const ROLE_TARGET_LINES = [2, 3, 5, 8, 10, 11, 12];
+
+/** Where a saved game names roles besides the relation lists and the marks. */
+export const ROLE_ID_FIELDS: readonly RoleIdField[] = [
+  { table: 'roles', list: 'status_a', field: 'pregnantFatherId_16' },
+  { table: 'roles', list: 'memory_a', field: 'targetId_16' },
+  { table: 'npcs1', list: 'status_a', field: 'pregnantFatherId_16' },
+  { table: 'npcs1', list: 'memory_a', field: 'targetId_16' },
+  { table: 'game', list: 'characterNpcId_a', field: '' },
+  { table: 'game', list: 'tournamentPlayers_a', field: '' },
+  { table: 'game', list: 'tournamentWinners_a', field: '' },
+  { table: 'game', list: 'tournamentMatches_a', field: 'id1_16' },
+  { table: 'game', list: 'tournamentMatches_a', field: 'id2_16' },
+  { table: 'world', field: 'rivalId_16' },
+  { table: 'world', field: 'soulmateId_16' },
+  { table: 'world', list: 'soulmateRefused_a', field: '' },
+  { table: 'world', list: 'jitingRank_a', field: '' },
+  { table: 'world', list: 'bounty_a', field: 'targetId_16' },
+  { table: 'world', list: 'bounty_a', field: 'acceptId_16' },
+  // A sect's bounty is published by minus the sect's id.
+  { table: 'world', list: 'bounty_a', field: 'publisherId_16', other: (value) => value < 0 },
+  { table: 'world', list: 'killer_a', field: 'roleId_16' },
+  { table: 'world', list: 'follower_a', field: 'npcId_16' },
+  { table: 'world', list: 'betrothal_a', field: 'maleId_16' },
+  { table: 'world', list: 'betrothal_a', field: 'femaleId_16' },
+  { table: 'world', list: 'aspiration_a', field: 'npcId_16' },
+  // Revenge, repaying and love aim at a role; a position wish at a position.
+  { table: 'world', list: 'aspiration_a', field: 'targetId_16', when: { field: 'type_8', kinds: [1, 4, 5] } },
+  { table: 'events_a', field: 'roleId_16' },
+  { table: 'events_a', field: 'targetId_16', when: { field: 'type_8', kinds: ROLE_TARGET_EVENTS } },
+  { table: 'chronicle_a', field: 'roleId_16' },
+  { table: 'chronicle_a', field: 'targetId_16', when: { field: 'type_8', kinds: ROLE_TARGET_LINES } },
+  { table: 'npcTask_a', field: 'npcId_16' },
+  // A hunt's quarry and a spar's opponent; other commissions aim at goods or a place.
+  { table: 'npcTask_a', field: 'targetId_16', when: { field: 'type_8', kinds: [2, 4] } },
+  { table: 'sectTask_a', field: 'publisherId_16' },
+  { table: 'sectTask_a', field: 'executorId_16' },
+  // A traitor hunt's traitor.
+  { table: 'sectTask_a', field: 'targetId_16', when: { field: 'type_8', kinds: [3] } },
+  { table: 'treasures_a', field: 'ownerId_16' },
+  { table: 'arc_a', field: 'npcId_16' },
+  { table: 'arc_a', field: 'targetId_16' },
+  { table: 'arc_a', field: 'thirdId_16' },
+];
+
+function isRecord(value: unknown): value is RecordRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Calls `check` with every value the field holds, and where it stands. */
+function eachRoleId(tables: RecordTables, spot: RoleIdField, check: (id: unknown, where: () => string) => void): void {
+  const { table, list, field, when } = spot;
+  const holds = (record: RecordRow) => !when || when.kinds.includes(record[when.field] as number);
+  const rows = roleRows(tables, table);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]!;
+    if (list === undefined) {
+      if (holds(row)) check(row[field], () => `${table}[${r}].${field}`);
+      continue;
+    }
+    const entries = row[list];
+    if (!Array.isArray(entries)) continue;
+    for (let e = 0; e < entries.length; e++) {
+      const entry: unknown = entries[e];
+      const where = () => `${table}[${r}].${list}[${e}]${field ? '.' + field : ''}`;
+      if (field === '') check(entry, where);
+      else if (isRecord(entry) && holds(entry) && entry[field] !== undefined) check(entry[field], where);
+    }
+  }
+}
+
+/**
+ * The role ids of a game read from a file (its rows' ids were checked as they were counted:
+ * each life and NPC has one of its own, lives from 1, NPCs from 1001).
+ *
+ * The relation lists of the current player and of every NPC, and the marks of each world, name
+ * only roles that still have a row: an NPC removed for ever leaves those lists, so an id that
+ * names no one is dropped. Every other field that names a role (earlier lives' relations,
+ * memories, events, the chronicle, commissions, sect tasks, bounties, followers, betrothals,
+ * wishes, story arcs, treasure owners, the rank board, the contest) keeps the ids of the
+ * removed, as removal leaves them, but a life never leaves its row and an NPC id is never given
+ * twice: an id that is no row's and was never given out would attach to a newcomer. Such an id
+ * in an earlier life's relations is dropped; anywhere else the file is refused. A game saved
+ * before the counter of given ids is given one past every id it names.
  */
 export function checkRoleIds(tables: RecordTables): void {
   const lives = roleRows(tables, 'roles');
   const npcs = roleRows(tables, 'npcs1');
   const known = new Uint8Array(ROLE_ID_MAX + 1);
+  let highest = 0;
   for (const row of lives) known[row['id_16'] as number] = 1;
-  for (const row of npcs) known[row['id_16'] as number] = 1;
+  for (const row of npcs) {
+    const id = row['id_16'] as number;
+    known[id] = 1;
+    if (id > highest) highest = id;
+  }
+  const game = roleRows(tables, 'game')[0];
+  const counted = game ? (game['lastNpcId_16'] as number) : 0;
+  const given = counted > 0 ? Math.max(counted, highest) : ROLE_ID_MAX;
+  let named = highest;
   const exists = (id: number) => known[id] === 1;
-  const inSpace = (id: number) => id >= 1 && id <= ROLE_ID_MAX;
+  const wasGiven = (id: number) => {
+    if (known[id] === 1) return true;
+    if (id < FIRST_NPC_ID || id > given) return false;
+    if (id > named) named = id;
+    return true;
+  };
   for (let i = 0; i < lives.length; i++) {
-    const keep = i === lives.length - 1 ? exists : inSpace;
+    const keep = i === lives.length - 1 ? exists : wasGiven;
     for (const field of RELATION_FIELDS) keepIds(lives[i]!, field, keep);
   }
   for (let i = 0; i < npcs.length; i++) for (const field of RELATION_FIELDS) keepIds(npcs[i]!, field, exists);
   for (const world of roleRows(tables, 'world')) keepIds(world, 'markNpc_a', exists);
+  for (const spot of ROLE_ID_FIELDS) {
+    const other = spot.other;
+    eachRoleId(tables, spot, (id, where) => {
+      if (typeof id !== 'number') throw new Error(`${where()} holds ${JSON.stringify(id)} where a role id belongs`);
+      if (id === 0 || wasGiven(id) || other?.(id)) return;
+      throw new Error(`${where()} names the role ${id}, which no life or NPC ever had`);
+    });
+  }
+  if (game && counted <= 0 && named > highest) game['lastNpcId_16'] = named;
 }

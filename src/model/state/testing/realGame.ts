@@ -13,6 +13,11 @@ export function realGame(npcs = REAL_GAME_NPCS): GameState {
   const int = (a: number, b: number) => a + Math.floor(rng.next() * (b + 1 - a));
   const ids = (n: number) => Array.from({ length: n }, () => int(1002, 1000 + npcs));
   const times = <T>(n: number, make: () => T) => Array.from({ length: n }, make);
+  // The player (1) or an NPC.
+  const someone = () => {
+    const id = int(1000, 1000 + npcs);
+    return id === 1000 ? 1 : id;
+  };
   const role = (id: number): Role =>
     createRole({
       id_16: id,
@@ -36,7 +41,7 @@ export function realGame(npcs = REAL_GAME_NPCS): GameState {
         createGoodsItem({ type_8: int(1, 8), id_16: int(2001, 9030), count_32: int(1, 99), rarity_8: int(1, 6) }),
       ),
       skill_a: times(int(2, 8), () => createSkillEntry(int(1001, 1090), int(0, 100))),
-      memory_a: times(int(0, 20), () => createMemoryEntry(int(1, 54), int(1, 1000 + npcs), int(0, 200_000), -1)),
+      memory_a: times(int(0, 20), () => createMemoryEntry(int(1, 54), someone(), int(0, 200_000), -1)),
       xParents_a: ids(2),
       xChildren_a: ids(int(0, 4)),
       xSpouses_a: ids(int(0, 1)),
@@ -45,6 +50,8 @@ export function realGame(npcs = REAL_GAME_NPCS): GameState {
     });
   const state = createGameState(role(1));
   for (let i = 0; i < npcs; i++) state.npcs1.push(role(1001 + i));
+  // Lines, commissions and arcs name NPCs up to 2000, some of them gone.
+  state.game[0]!.lastNpcId_16 = Math.max(2000, 1000 + npcs);
   for (let i = 0; i < 1800; i++) {
     state.chronicle_a.push(createEventRecord({ type_8: int(1, 30), roleId_16: int(1001, 2000), time_32: i * 100 }));
   }
