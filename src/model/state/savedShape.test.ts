@@ -10,7 +10,8 @@ import {
   withRowFlood,
 } from '../../data/testing/hostileRecords';
 import type { GameState } from './gameState';
-import { createGoodsItem } from './records';
+import { EventKind } from './enums';
+import { createEventRecord, createGoodsItem, createStoryArc } from './records';
 import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
 import { decodeGameState, encodeGameState, readGameFile } from './savedState';
 import { GAME_FILE_SHAPE } from './savedShape';
@@ -235,6 +236,35 @@ describe('role ids', () => {
     expect(state.roles[1]!.xEnemies_a).toEqual([]);
     expect(state.npcs1[0]!.xChildren_a).toEqual([2, 1]);
     expect(state.world[0]!.markNpc_a).toEqual([1001]);
+  });
+
+  it('lets past lives keep the ids given out, and drops those never given', () => {
+    const file = smallWith((s) => {
+      s.game[0]!.lastNpcId_16 = 1500;
+      s.roles.unshift(createRole({ id_16: 2, xFriends_a: [1400, 1001, 1501, 3, 1] }));
+    });
+    expect(decodeGameState(file).roles[0]!.xFriends_a).toEqual([1400, 1001, 1]);
+  });
+
+  it.each([
+    ['a game saved before the counter, naming gone NPCs', 0, 4321, 4321],
+    ['a game saved before the counter, naming its own NPCs', 0, 1001, 0],
+    ['a counter past what is named', 5000, 4321, 5000],
+  ])('%s (counter %s, naming %s): the counter becomes %s', (_what, counter, named, after) => {
+    const file = smallWith((s) => {
+      s.game[0]!.lastNpcId_16 = counter;
+      s.events_a.push(createEventRecord({ type_8: EventKind.npcEvent, roleId_16: 1, targetId_16: named }));
+      s.arc_a.push(createStoryArc({ arcId_16: 101, npcId_16: 1001, targetId_16: Math.min(named, 1004) }));
+    });
+    expect(decodeGameState(file).game[0]!.lastNpcId_16).toBe(after);
+  });
+
+  it('refuses a role id the game never gave', () => {
+    const file = smallWith((s) => {
+      s.game[0]!.lastNpcId_16 = 1500;
+      s.arc_a.push(createStoryArc({ arcId_16: 101, npcId_16: 1001, targetId_16: 1501 }));
+    });
+    expect(() => readGameFile(file)).toThrow(/arc_a\[0\]\.targetId_16 names the role 1501/);
   });
 });
 
