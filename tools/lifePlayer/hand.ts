@@ -14,6 +14,8 @@ export interface Hand {
   ask(what: string, options: string[], answers: (() => void)[]): void;
   /** Answers every open dialog and carries out every route asked for. */
   settle(): void;
+  /** Counts one more of an act the player made, for the report. */
+  tally(act: string): void;
   /** Walks the map to the cell, as a tap on it would. */
   travelTo(cell: readonly [number, number]): string;
 }

@@ -4,7 +4,7 @@ import { createGameState } from '../../src/model/state/gameState';
 import { createEventRecord } from '../../src/model/state/records';
 import { createRole, createStatusEntry, type Role } from '../../src/model/state/role';
 import { StatusId } from '../../src/model/conditions/statuses';
-import { holdings, losses, openEventFaults } from './invariants';
+import { gameFaults, holdings, losses, openEventFaults, pendingEventIds, pendingThefts } from './invariants';
 
 // The life player's checks of what it now plays: an NPC event nobody played while its NPC
 // stands beside the player, and what the player lost.
@@ -53,5 +53,78 @@ describe('what the player lost', () => {
     ['both', 10, [2], 0, [1], ['money 10 → 0', 'goods 2 → 1']],
   ] as const)('%s', (_name, money, counts, moneyAfter, countsAfter, lost) => {
     expect(losses(holdings(role(money, [...counts])), holdings(role(moneyAfter, [...countsAfter])))).toEqual(lost);
+  });
+});
+
+describe('a theft still to be told', () => {
+  const theft = (subType: number, value: number, id: number, status = 0) =>
+    createEventRecord({
+      type_8: EventKind.npcEvent,
+      subType_8: subType,
+      roleId_16: PLAYER,
+      targetId_16: NPC,
+      value_32: value,
+      id_32: id,
+      status_8: status,
+    });
+  function stateWithThefts() {
+    const state = stateWith({ package_a: [{ id_16: 7, count_32: 4 } as Role['package_a'][number]] });
+    state.events_a = [
+      theft(NpcEventKind.pStealMoney, 30, 1),
+      theft(NpcEventKind.eStealMoney, 12, 2),
+      theft(NpcEventKind.eStealGoods, 7, 3),
+      theft(NpcEventKind.eStealMoney, 50, 4, 1),
+      theft(NpcEventKind.pBegHelp, 20, 5),
+    ];
+    return state;
+  }
+  it.each([
+    ['drawn during the move: the stones and the whole entry taken', [], { money: 42, goods: 4 }],
+    ['drawn before the move: nothing excused', [1, 2, 3], { money: 0, goods: 0 }],
+    ['one of the money thefts drawn before', [1], { money: 12, goods: 4 }],
+  ] as const)('%s', (_name, before, excused) => {
+    expect(pendingThefts(stateWithThefts(), PLAYER, new Set(before))).toEqual(excused);
+  });
+
+  it('excuses a loss up to what was taken, not beyond', () => {
+    const excused = { money: 42, goods: 0 };
+    expect(losses({ money: 100, goods: 3 }, { money: 58, goods: 3 }, excused)).toEqual([]);
+    expect(losses({ money: 100, goods: 3 }, { money: 57, goods: 3 }, excused)).toEqual(['money 100 → 57']);
+    expect(losses({ money: 100, goods: 3 }, { money: 58, goods: 2 }, excused)).toEqual(['goods 3 → 2']);
+  });
+
+  it('counts only the pending events of the player', () => {
+    expect([...pendingEventIds(stateWithThefts(), PLAYER)]).toEqual([1, 2, 3, 5]);
+    expect(pendingEventIds(stateWithThefts(), PLAYER + 1).size).toBe(0);
+  });
+});
+
+describe('the seats of a sect', () => {
+  function sectOf(disciples: number, students: number) {
+    const player = createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000 });
+    const state = createGameState(player);
+    for (let i = 0; i < disciples; i++) {
+      const student = i < students;
+      state.npcs1.push(
+        createRole({
+          id_16: NPC + i,
+          currentHP_16: 100,
+          maxAge_32: 100000,
+          sectId_16: 402,
+          positionId_16: 308,
+          xTeachers_a: student ? [PLAYER] : [],
+        }),
+      );
+      if (student) player.xStudents_a.push(NPC + i);
+    }
+    return seatLines(gameFaults(state));
+  }
+  const seatLines = (faults: string[]) => faults.filter((line) => line.startsWith('seat'));
+  it.each([
+    ['ten outer disciples', 10, 0, 0],
+    ['eleven', 11, 0, 1],
+    ['eleven, one of them a student of the player', 11, 1, 0],
+  ] as const)('%s: %i faults', (_name, disciples, students, count) => {
+    expect(sectOf(disciples, students)).toHaveLength(count);
   });
 });

@@ -7,6 +7,7 @@ import type { Role } from '../../src/model/state/role';
 import { positionSeats } from '../../src/world/life/npcLifeTables';
 import { hasPrisonStatus } from '../../src/model/life/prison';
 import { isDeadOrSoul } from '../../src/model/role/roleQueries';
+import { GoodsType } from '../../src/model/goods/goods';
 
 // What must hold after every move of the player, whatever the seed: numbers that are
 // numbers and fit their stored width, relations seen from both sides, ids used once, no
@@ -90,6 +91,17 @@ function treasureFaults(state: GameState, faults: string[]): void {
     if (entry.ownerId_16 && !ids.has(entry.ownerId_16))
       faults.push(`treasure ${entry.id_16} held by missing ${entry.ownerId_16}`);
   }
+  // The living who carry a registered treasure: one at most, each.
+  const player = state.roles[state.roles.length - 1];
+  const living = [...(player ? [player] : []), ...state.npcs1].filter(
+    (role) => role.currentHP_16 > 0 && !isDeadOrSoul(role),
+  );
+  for (const id of seen) {
+    const holders = living.filter((role) =>
+      role.package_a.some((item) => item.type_8 === GoodsType.treasure && item.id_16 === id && item.count_32 > 0),
+    );
+    if (holders.length > 1) faults.push(`treasure ${id} carried by ${holders.map((role) => role.id_16).join(', ')}`);
+  }
 }
 
 function keptSubType(record: EventRecord): EventRecord {
@@ -101,15 +113,19 @@ function keptSubType(record: EventRecord): EventRecord {
 
 /** The ranks the disciples' contests promote to. */
 const CONTEST_RANKS: readonly number[] = [306, 307];
+const OUTER_DISCIPLE = 308;
 
 function seatFaults(state: GameState, faults: string[]): void {
   // The seats count the NPCs the yearly promotions count: a player who joins is an outer
   // disciple whatever the count, and a prisoner or a soul keeps its title but not its seat.
   // A contest's winner rises to its rank however many hold it already.
+  // A student the player takes joins his sect as an outer disciple, past the ten seats too.
+  const lives = new Set(state.roles.map((life) => life.id_16));
   const held = new Map<string, number>();
   for (const role of state.npcs1) {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
     if (CONTEST_RANKS.includes(role.positionId_16)) continue;
+    if (role.positionId_16 === OUTER_DISCIPLE && role.xTeachers_a.some((id) => lives.has(id))) continue;
     if (isDeadOrSoul(role) || hasPrisonStatus(role)) continue;
     const key = `${role.sectId_16}/${role.positionId_16}`;
     held.set(key, (held.get(key) ?? 0) + 1);
@@ -207,10 +223,40 @@ export function holdings(player: Role): Holdings {
   return { money: player.money_32, goods: player.package_a.reduce((sum, entry) => sum + entry.count_32, 0) };
 }
 
-/** Losses between two looks at the player's holdings, as readable lines. */
-export function losses(before: Holdings, after: Holdings): string[] {
+/** Losses between two looks at the player's holdings beyond what is `excused`, as readable lines. */
+export function losses(before: Holdings, after: Holdings, excused: Holdings = { money: 0, goods: 0 }): string[] {
   const lost: string[] = [];
-  if (after.money < before.money) lost.push(`money ${before.money} → ${after.money}`);
-  if (after.goods < before.goods) lost.push(`goods ${before.goods} → ${after.goods}`);
+  if (after.money < before.money - excused.money) lost.push(`money ${before.money} → ${after.money}`);
+  if (after.goods < before.goods - excused.goods) lost.push(`goods ${before.goods} → ${after.goods}`);
   return lost;
+}
+
+/** The ids of the NPC events pending for the player. */
+export function pendingEventIds(state: GameState, playerId: number): Set<number> {
+  const ids = new Set<number>();
+  for (const record of state.events_a)
+    if (record.type_8 === EventKind.npcEvent && record.status_8 === 0 && record.roleId_16 === playerId)
+      ids.add(record.id_32);
+  return ids;
+}
+
+/**
+ * What a theft drawn during a move, still pending for the player, took: its dialog tells it
+ * when the people screen next plays it. Only thefts drawn since `before` excuse a loss.
+ */
+export function pendingThefts(state: GameState, playerId: number, before: ReadonlySet<number>): Holdings {
+  const taken = { money: 0, goods: 0 };
+  for (const record of state.events_a) {
+    if (record.type_8 !== EventKind.npcEvent || record.status_8 !== 0 || record.roleId_16 !== playerId) continue;
+    if (before.has(record.id_32)) continue;
+    if (record.subType_8 === NpcEventKind.pStealMoney || record.subType_8 === NpcEventKind.eStealMoney)
+      taken.money += record.value_32;
+    if (record.subType_8 === NpcEventKind.eStealGoods) {
+      // The whole entry went to the thief.
+      const thief = state.npcs1.find((npc) => npc.id_16 === record.targetId_16);
+      const entry = thief?.package_a.find((item) => item.id_16 === record.value_32);
+      taken.goods += entry?.count_32 ?? 0;
+    }
+  }
+  return taken;
 }

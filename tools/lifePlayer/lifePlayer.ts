@@ -9,12 +9,12 @@ import { isChoiceNode } from '../../src/dialogue/script';
 import { mulberry32 } from '../../src/model/mulberry32';
 import { goToRoute } from '../../src/model/navigation';
 import { requestRewardAd } from '../../src/model/rewardAds';
-import { ageOf, fullName, getPlayer, isDeadOrSoul, playerToday } from '../../src/model/role/roleQueries';
+import { ageOf, findNpc, fullName, getPlayer, playerWorld, isDeadOrSoul, playerToday } from '../../src/model/role/roleQueries';
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
 import { isMarked } from '../../src/model/ties/marks';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
-import { EventKind, FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
+import { FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
 import type { GoodsItem } from '../../src/model/state/records';
 import type { Role } from '../../src/model/state/role';
 import { numField } from '../../src/model/state/staticTables';
@@ -51,8 +51,17 @@ import { CRAFT_KINDS, craftGoodsList, makeCraft } from '../../src/economy/craftR
 import { gather, gatherGoodsList, HERB_GATHERING, MINING } from '../../src/economy/gatherRules';
 import { travelTo } from '../../src/world/travel/travel';
 import { fixRandom } from '../../src/world/testing/seededWorld';
-import { AD_REWARDS, startHeadlessGame, type HeadlessGame } from './headlessGame';
-import { differences, gameFaults, holdings, IdRegister, losses, openEventFaults } from './invariants';
+import { AD_REWARDS, startHeadlessGame, type HeadlessGame, type Question } from './headlessGame';
+import {
+  differences,
+  gameFaults,
+  holdings,
+  IdRegister,
+  losses,
+  openEventFaults,
+  pendingEventIds,
+  pendingThefts,
+} from './invariants';
 import type { Hand, Move } from './hand';
 import { openTournamentDialog, sectMoves } from './sectMoves';
 import { ERRAND_TOPICS, villageMoves } from './villageMoves';
@@ -75,8 +84,12 @@ export interface LifeReport {
   /** Characters of the largest autosave text. */
   largestSave: number;
   msPerYear: number;
+  /** The highest level a life of the player reached. */
+  topLevel: number;
   /** How often each move ran. */
   moves: Record<string, number>;
+  /** The acts made within moves (a talk's topic, a button of a screen) and the ties they won. */
+  acts: Record<string, number>;
   /** The game days each kind of move took, in all. */
   daysByMove: Record<string, number>;
   /** The kinds of NPC events, story arcs and wishes met in the game. */
@@ -118,6 +131,10 @@ const SOCIAL_TALKS: readonly (readonly [string, InteractionKind])[] = [
   ['take a master', InteractionKind.kowtow],
   ['take a student', InteractionKind.takeStudent],
 ];
+/** Talks whose topics are counted one by one: the chat's errands and invitations, the mercy asked. */
+const TALLIED_TALKS: ReadonlySet<number> = new Set([InteractionKind.chat, InteractionKind.surrender]);
+/** The buttons of event and role dialogs that take up a fight with the one shown. */
+const FIGHT_LABELS: ReadonlySet<string> = new Set(['反抗', '应战', '追究', '接受挑战', '回呛', '追击', '落井下石', '出手教训']);
 /** Moves in which the player does nothing to what it holds: a loss there must be told. */
 const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'stay among people']);
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
@@ -165,12 +182,18 @@ class LifePlayer implements Hand {
       talks: 0,
       largestSave: 0,
       msPerYear: 0,
+      topLevel: 0,
       moves: {},
+      acts: {},
       daysByMove: {},
       seen: { eventKinds: [], arcKinds: [], wishKinds: [] },
       msPerYearFirst: 0,
       msPerYearLast: 0,
     };
+  }
+
+  tally(act: string): void {
+    this.report.acts[act] = (this.report.acts[act] ?? 0) + 1;
   }
 
   below(n: number): number {
@@ -203,7 +226,7 @@ class LifePlayer implements Hand {
     for (let round = 0; round < SETTLE_LIMIT; round++) {
       const question = this.game.questions.shift();
       if (question) {
-        const option = this.below(question.options.length);
+        const option = this.answer(question);
         this.log.push(`  ${question.what} → ${question.options[option]}`);
         if (question.what.startsWith('death')) this.report.deaths += 1;
         this.words += 1;
@@ -222,6 +245,27 @@ class LifePlayer implements Hand {
       this.route(request.route, request.param);
     }
     throw new Error('the game kept asking: dialogs or routes without end');
+  }
+
+  /**
+   * The button a player who means to live taps: back to life rather than a new one, mostly;
+   * no fight taken up against someone as strong or stronger; else any.
+   */
+  private answer(question: Question): number {
+    const { what, options } = question;
+    if (what.startsWith('death') && options[0] === '复活' && this.below(8) > 0) return 0;
+    const player = getPlayer();
+    if (what.startsWith('enemies in wait ') && player) {
+      const ids = what.slice('enemies in wait '.length).split(' ').map(Number);
+      if (ids.some((id) => (findNpc(id)?.LV_8 ?? 0) >= player.LV_8)) return 0;
+    }
+    const foe = /^(?:event|role) (\d+) /.exec(what);
+    const npc = foe ? findNpc(Number(foe[1])) : undefined;
+    if (npc && player && npc.LV_8 >= player.LV_8) {
+      const safe = options.map((_, i) => i).filter((i) => !FIGHT_LABELS.has(options[i]!));
+      if (safe.length > 0 && safe.length < options.length) return safe[this.below(safe.length)]!;
+    }
+    return this.below(options.length);
   }
 
   private route(route: number, param: unknown): void {
@@ -451,6 +495,7 @@ class LifePlayer implements Hand {
       const offered = wanted.length > 0 ? wanted : last.options;
       const option = offered[this.below(offered.length)]!;
       this.log.push(`  says ${option.label}`);
+      if (TALLIED_TALKS.has(options.type)) this.tally(option.label.replace(/[他她]/g, 'TA'));
       talk.select(option.value);
     }
     return `${options.type} with ${options.npc.id_16}: ${talk.getResult()?.text ?? 'no end'}`;
@@ -539,6 +584,8 @@ class LifePlayer implements Hand {
     const held = holdings(getPlayer()!);
     const heard = this.words + this.game.toasts.length;
     const lives = gameState()!.roles.length;
+    const pending = pendingEventIds(gameState()!, getPlayer()!.id_16);
+    const ties = tiesOf(getPlayer()!);
     const said = move.run();
     if (said) this.log[this.log.length - 1] += ` ${said}`;
     this.report.actions += 1;
@@ -546,18 +593,21 @@ class LifePlayer implements Hand {
     this.settle();
     this.mainScreen();
     this.visitPeople();
-    // A harm drawn with an NPC event is told when the people screen next plays it.
-    if (
-      idle &&
-      gameState()!.roles.length === lives &&
-      this.words + this.game.toasts.length === heard &&
-      !pendingWord()
-    ) {
-      const lost = losses(held, holdings(getPlayer()!));
+    if (gameState()!.roles.length === lives)
+      for (const [tie, count] of Object.entries(tiesOf(getPlayer()!)))
+        if (count > ties[tie]!) this.tally(`${tie} won`);
+    // A theft drawn with an NPC event is told when the people screen next plays it.
+    if (idle && gameState()!.roles.length === lives && this.words + this.game.toasts.length === heard) {
+      const excused = pendingThefts(gameState()!, getPlayer()!.id_16, pending);
+      const lost = losses(held, holdings(getPlayer()!), excused);
       if (lost.length > 0) this.faults.push(`lost without a word: ${lost.join(', ')}`);
     }
     const days = gameState()!.world[0]!.time_32 - day;
     this.report.daysByMove[move.name] = (this.report.daysByMove[move.name] ?? 0) + days;
+    if (process.env.LIFE_DEBUG && days > Number(process.env.LIFE_DEBUG)) {
+      const at = this.log.findLastIndex((l) => l.startsWith('day '));
+      console.log(`--- ${days} days\n${this.log.slice(at).join('\n')}`);
+    }
   }
 
   /** Once a month among NPCs the player opens the people screen, so their events play. */
@@ -580,6 +630,7 @@ class LifePlayer implements Hand {
   async check(): Promise<void> {
     const state = gameState()!;
     this.coverage.look(state);
+    this.report.topLevel = Math.max(this.report.topLevel, getPlayer()?.LV_8 ?? 0);
     const faults = [...this.faults.splice(0), ...gameFaults(state), ...this.ids.faults(state)];
     if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
     if (this.game.saveRequests === 0) return;
@@ -596,11 +647,18 @@ class LifePlayer implements Hand {
   }
 }
 
-function pendingWord(): boolean {
-  const player = getPlayer()!;
-  return gameState()!.events_a.some(
-    (e) => e.type_8 === EventKind.npcEvent && e.status_8 === 0 && e.roleId_16 === player.id_16,
-  );
+/** The ties a player's moves win: counted before and after each move. */
+function tiesOf(player: Role): Record<string, number> {
+  const world = playerWorld();
+  return {
+    friend: player.xFriends_a.length,
+    spouse: player.xSpouses_a.length,
+    master: player.xTeachers_a.length,
+    student: player.xStudents_a.length,
+    follower: world?.follower_a.length ?? 0,
+    sect: player.sectId_16 > 0 ? 1 : 0,
+    seat: player.sectId_16 > 0 && player.positionId_16 > 0 ? 400 - player.positionId_16 : 0,
+  };
 }
 
 function isUsable(entry: GoodsItem): boolean {

@@ -59,7 +59,11 @@ export function enterPeople(hand: Hand, place: PeoplePlace): string {
   let met = 0;
   runEntryChecks(player, place, (enemies) => {
     met = enemies.length;
-    hand.ask('enemies in wait', ['离开', '逗留'], [() => {}, () => stayAmongEnemies(hand)]);
+    hand.ask(
+      `enemies in wait ${enemies.map((npc) => npc.id_16).join(' ')}`,
+      ['离开', '逗留'],
+      [() => {}, () => stayAmongEnemies(hand)],
+    );
   });
   hand.settle();
   return `${place.name_s}${met > 0 ? `, ${met} enemies` : ''}`;

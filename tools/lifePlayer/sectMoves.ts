@@ -1,5 +1,5 @@
 import { isImprisoned, sectSeat } from '../../src/model/life/prison';
-import { dungeonGuard, floorGuard, treasuryStock } from '../../src/model/life/treasureHouse';
+import { dungeonGuard, floorGuard, gateGuard, sneakChance, treasuryStock } from '../../src/model/life/treasureHouse';
 import { clearTournament } from '../../src/model/life/tournamentRecord';
 import { goToRoute } from '../../src/model/navigation';
 import { findNpc, fullName, getPlayer, isDeadOrSoul } from '../../src/model/role/roleQueries';
@@ -61,6 +61,7 @@ import { oneOf, type Hand, type Move } from './hand';
 
 const ANCESTOR = 301;
 const FLOORS = 5;
+const SNEAK_DARE = 60;
 
 /** The talk the gate opens; the player runs it as it runs any talk. */
 type Converse = (options: InteractionOptions, prefer?: readonly string[]) => string;
@@ -123,8 +124,15 @@ function enterGrounds(hand: Hand, place: StaticRow, sectId: number): string {
   const enter = () => (inside = grounds(hand, place, sectId));
   const sect = tableRows('KIND_SECT').find((row) => numField(row, 'id_16') === sectId)!;
   if (player.sectId_16 === sectId || isImprisoned(player)) enter();
+  else if (!dareSneak(player, sectId)) return 'turned back at the gate';
   else checkSneakPatrol(sect, enter);
   return inside || 'stopped at the gate';
+}
+
+/** An outsider slips in when the chance shown is fair, or when its patrol is no match for him. */
+function dareSneak(player: Role, sectId: number): boolean {
+  const patrol = gateGuard(sectId);
+  return !patrol || patrol.LV_8 < player.LV_8 || sneakChance(sectId) >= SNEAK_DARE;
 }
 
 function grounds(hand: Hand, place: StaticRow, sectId: number): string {
