@@ -13,16 +13,32 @@ function line(report: LifeReport): string {
     `${report.deaths} deaths, ${report.revivals} revivals, ${report.rebirths} rebirths, 0 errors, ` +
     `${eventKinds.length} event kinds, ${arcKinds.length} arc kinds [${arcKinds.join(' ')}], ` +
     `${wishKinds.length} wish kinds [${wishKinds.join(' ')}], ` +
-    `largest save ${report.largestSave} letters, ${report.msPerYear.toFixed(0)} ms a game year ` +
+    `top level ${report.topLevel}, largest save ${report.largestSave} letters, ` +
+    `${report.msPerYear.toFixed(0)} ms a game year ` +
     `(first quarter ${report.msPerYearFirst.toFixed(0)}, last ${report.msPerYearLast.toFixed(0)})`
   );
+}
+
+/** What the player did, move by move and act by act, most often first. */
+function counts(report: LifeReport): string[] {
+  const list = (counted: Record<string, number>) =>
+    Object.entries(counted)
+      .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+  return [
+    `  moves: ${list(report.moves)}`,
+    `  acts: ${list(report.acts)}`,
+    `  event kinds: ${report.seen.eventKinds.join(' ')}`,
+  ];
 }
 
 export default async function lifePlayerBench(): Promise<string[]> {
   const lines: string[] = [];
   for (const seed of SEEDS) {
     try {
-      lines.push(line(await playLife(seed, YEARS)));
+      const report = await playLife(seed, YEARS);
+      lines.push(line(report), ...counts(report));
     } catch (error) {
       const text = error instanceof LifeBreach ? error.message : String(error);
       lines.push(`seed ${seed}: 1 error: ${text.split('\n').slice(0, 12).join(' | ')}`);

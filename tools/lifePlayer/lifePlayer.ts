@@ -9,7 +9,15 @@ import { isChoiceNode } from '../../src/dialogue/script';
 import { mulberry32 } from '../../src/model/mulberry32';
 import { goToRoute } from '../../src/model/navigation';
 import { requestRewardAd } from '../../src/model/rewardAds';
-import { ageOf, findNpc, fullName, getPlayer, playerWorld, isDeadOrSoul, playerToday } from '../../src/model/role/roleQueries';
+import {
+  ageOf,
+  findNpc,
+  fullName,
+  getPlayer,
+  playerWorld,
+  isDeadOrSoul,
+  playerToday,
+} from '../../src/model/role/roleQueries';
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
 import { isMarked } from '../../src/model/ties/marks';
@@ -33,6 +41,7 @@ import { fightWildBeast, groundBeasts } from '../../src/economy/beastGrounds';
 import { eatPillDose, entryRow, isFightOnly, isUsableRow, useEntry, useLabel } from '../../src/economy/packageUse';
 import { shopPackageGoods, sortedStock } from '../../src/economy/shopRules';
 import { doTrade } from '../../src/economy/trade';
+import { giftFavourGain } from '../../src/economy/gifts';
 import { challengeGuardian, giveUpGuardian, huntMaterials, huntTreasure } from '../../src/economy/treasureHunt';
 import { gameState, setGameState, type GameState } from '../../src/model/state/gameState';
 import { runState } from '../../src/model/state/runState';
@@ -40,13 +49,17 @@ import { clampedForSave } from '../../src/model/state/savedState';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR } from '../../src/model/state/worldDay';
 import { currentYearMonth } from '../../src/world/tick/tickContext';
 import { checkPlayerDeath } from '../../src/model/life/death';
+import { unallocatedPoints } from '../../src/model/life/cultivation';
+import { isAtBottleneck } from '../../src/model/role/bottlenecks';
+import { breakRefusal, rollBreakthrough, shownBreakRate } from '../../src/model/role/breakthrough';
+import { FREE_POINT_ROWS, spendFreePoints, type FreePointPlan } from '../../src/model/role/freePoints';
 import { CreationRun } from '../../src/screens/creation/creationRun';
 import { randomAptitudes } from '../../src/world/creation/creationChoice';
 import { gameChecks, openTournament, revealPass, tournamentDialogSeam } from '../../src/world/map/consequences';
 import { findCurrentPlace } from '../../src/world/map/currentPlace';
 import { computeTime, interceptMove, MAP_CELLS, type Cell } from '../../src/world/map/mapRules';
 import { passDays } from '../../src/world/tick/timePassing';
-import { startSeclusion, upgradeHouse } from '../../src/economy/seclusion';
+import { houseLevel, seclusionTips, startSeclusion, upgradeHouse } from '../../src/economy/seclusion';
 import { CRAFT_KINDS, craftGoodsList, makeCraft } from '../../src/economy/craftRules';
 import { gather, gatherGoodsList, HERB_GATHERING, MINING } from '../../src/economy/gatherRules';
 import { travelTo } from '../../src/world/travel/travel';
@@ -134,7 +147,16 @@ const SOCIAL_TALKS: readonly (readonly [string, InteractionKind])[] = [
 /** Talks whose topics are counted one by one: the chat's errands and invitations, the mercy asked. */
 const TALLIED_TALKS: ReadonlySet<number> = new Set([InteractionKind.chat, InteractionKind.surrender]);
 /** The buttons of event and role dialogs that take up a fight with the one shown. */
-const FIGHT_LABELS: ReadonlySet<string> = new Set(['反抗', '应战', '追究', '接受挑战', '回呛', '追击', '落井下石', '出手教训']);
+const FIGHT_LABELS: ReadonlySet<string> = new Set([
+  '反抗',
+  '应战',
+  '追究',
+  '接受挑战',
+  '回呛',
+  '追击',
+  '落井下石',
+  '出手教训',
+]);
 /** Moves in which the player does nothing to what it holds: a loss there must be told. */
 const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'stay among people']);
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
@@ -320,12 +342,17 @@ class LifePlayer implements Hand {
     const people = alive ? here : [];
     const moves: Move[] = [
       { name: 'rest', weight: 3, run: () => this.rest() },
-      { name: 'seclusion', weight: 1, run: () => this.seclude() },
+      { name: 'seclusion', weight: 6, run: () => this.seclude() },
       { name: 'craft', weight: 2, run: () => this.craft() },
       { name: 'house upgrade', weight: 1, run: () => String(upgradeHouse(getPlayer()!)) },
       { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
     ];
     if (alive) moves.push({ name: 'travel', weight: 4, run: () => this.travel() });
+    // The attribute sheet's red dot: a bottleneck to break, points to spend.
+    if (alive && isAtBottleneck(player))
+      moves.push({ name: 'break through', weight: 20, run: () => this.breakThrough() });
+    if (alive && unallocatedPoints(player) > 0)
+      moves.push({ name: 'spend points', weight: 10, run: () => this.spendPoints() });
     const place = alive ? findCurrentPlace(player) : undefined;
     const placeId = place ? numField(place, 'id_16') : 0;
     const usable = alive ? player.package_a.filter((entry) => isUsable(entry)) : [];
@@ -352,8 +379,7 @@ class LifePlayer implements Hand {
         moves.push({
           name: 'court',
           weight: 3,
-          run: () =>
-            this.trade(TradeKind.sendGift, goods[this.below(goods.length)]!, marked[this.below(marked.length)]!),
+          run: () => this.court(goods, marked[this.below(marked.length)]!),
         });
       moves.push({
         name: 'sell to npc',
@@ -401,6 +427,32 @@ class LifePlayer implements Hand {
     return moves;
   }
 
+  /** The sheet's break button; below a sure chance the risk dialog asks first. */
+  private breakThrough(): string {
+    const player = getPlayer()!;
+    const refusal = breakRefusal(player);
+    if (refusal) {
+      this.game.toasts.push(refusal);
+      return refusal;
+    }
+    const rate = shownBreakRate(player);
+    const roll = () => this.log.push(`  break at ${rate}%: ${rollBreakthrough(player, rate) ? 'passed' : 'failed'}`);
+    if (rate < 100) this.ask('风险提示', ['确定', '取消'], [roll, () => {}]);
+    else roll();
+    return `level ${player.LV_8}`;
+  }
+
+  /** The point dialog: the free points spread over the four rows at random. */
+  private spendPoints(): string {
+    const player = getPlayer()!;
+    const plan: FreePointPlan = {};
+    for (let left = unallocatedPoints(player); left > 0; left--) {
+      const key = FREE_POINT_ROWS[this.below(FREE_POINT_ROWS.length)]![1];
+      plan[key] = (plan[key] ?? 0) + 1;
+    }
+    return `${JSON.stringify(plan)}: ${spendFreePoints(player, plan)}`;
+  }
+
   private rest(): string {
     const days = 1 + this.below(30);
     passDays(days);
@@ -409,8 +461,13 @@ class LifePlayer implements Hand {
 
   /** The cave house's seclusion, or tempering on the body path. */
   private seclude(): string {
-    const months = 1 + this.below(12);
-    return `${months} months: ${startSeclusion(getPlayer()!, months)}`;
+    const player = getPlayer()!;
+    let months = 1 + this.below(12);
+    // The advice under the slider: a red line is heeded, a short stay tried instead.
+    if (seclusionTips(player, houseLevel(), months, `${months}个月`).red) months = 1;
+    const tip = seclusionTips(player, houseLevel(), months, `${months}个月`);
+    if (tip.red && this.below(4) > 0) return `not now: ${tip.text}`;
+    return `${months} months: ${startSeclusion(player, months)}`;
   }
 
   private craft(): string {
@@ -532,6 +589,13 @@ class LifePlayer implements Hand {
     return this.trade(TradeKind.buyFromShop, stock[this.below(stock.length)]!, player);
   }
 
+  /** The gift the trade screen shows to please the most, as a player who courts picks it. */
+  private court(goods: readonly GoodsItem[], npc: Role): string {
+    let best = goods[0]!;
+    for (const entry of goods) if (giftFavourGain(npc, entry, 1) > giftFavourGain(npc, best, 1)) best = entry;
+    return this.trade(TradeKind.sendGift, best, npc);
+  }
+
   private trade(kind: TradeKind, article: GoodsItem, other: Role): string {
     const count = 1 + this.below(Math.max(1, Math.min(article.count_32, 5)));
     const refused = doTrade(kind, article, count, other);
@@ -594,8 +658,7 @@ class LifePlayer implements Hand {
     this.mainScreen();
     this.visitPeople();
     if (gameState()!.roles.length === lives)
-      for (const [tie, count] of Object.entries(tiesOf(getPlayer()!)))
-        if (count > ties[tie]!) this.tally(`${tie} won`);
+      for (const [tie, count] of Object.entries(tiesOf(getPlayer()!))) if (count > ties[tie]!) this.tally(`${tie} won`);
     // A theft drawn with an NPC event is told when the people screen next plays it.
     if (idle && gameState()!.roles.length === lives && this.words + this.game.toasts.length === heard) {
       const excused = pendingThefts(gameState()!, getPlayer()!.id_16, pending);
@@ -604,10 +667,6 @@ class LifePlayer implements Hand {
     }
     const days = gameState()!.world[0]!.time_32 - day;
     this.report.daysByMove[move.name] = (this.report.daysByMove[move.name] ?? 0) + days;
-    if (process.env.LIFE_DEBUG && days > Number(process.env.LIFE_DEBUG)) {
-      const at = this.log.findLastIndex((l) => l.startsWith('day '));
-      console.log(`--- ${days} days\n${this.log.slice(at).join('\n')}`);
-    }
   }
 
   /** Once a month among NPCs the player opens the people screen, so their events play. */
