@@ -9,7 +9,8 @@ import {
 } from '../src/data/testing/hostileRecords';
 import { decodePlayableGame } from '../src/app/records/savedGame';
 import type { GameState } from '../src/model/state/gameState';
-import { createRole } from '../src/model/state/role';
+import { createMemoryEntry, createRole } from '../src/model/state/role';
+import { RELATION_FIELDS } from '../src/model/state/savedShape';
 import { encodeGameState, readGameFile } from '../src/model/state/savedState';
 import { realGame, REAL_GAME_NPCS, smallGame } from '../src/model/state/testing/realGame';
 import { collectGarbage, interleaved, mib, ms } from './measure';
@@ -63,14 +64,15 @@ function heapAdded(run: () => void): number {
   return after.heapUsed - before.heapUsed + (after.arrayBuffers - before.arrayBuffers);
 }
 
-function refusing(text: string): () => void {
+/** Reads the text as an import does; tells whether the game was accepted. */
+function importing(text: string): () => boolean {
   return () => {
     try {
       decodePlayableGame(text);
     } catch {
-      return;
+      return false;
     }
-    throw new Error('a hostile file was accepted');
+    return true;
   };
 }
 
@@ -101,6 +103,33 @@ export default async function hostileRecordsBench(): Promise<string[]> {
         }),
     ],
     [
+      '230 NPCs of 2,000 memories each',
+      () =>
+        writeDataFile({
+          ...small,
+          npcs1: Array.from({ length: 230 }, (_, i) =>
+            createRole({
+              id_16: 1001 + i,
+              memory_a: Array.from({ length: 2000 }, (_, m) => createMemoryEntry(12, 1001, 100_000 + m, -1)),
+            }),
+          ),
+        }),
+    ],
+    [
+      '850 NPCs whose seven relation lists hold a thousand ids each',
+      () =>
+        writeDataFile({
+          ...small,
+          npcs1: Array.from({ length: 850 }, (_, i) => {
+            const others = Array.from({ length: 1000 }, (_, k) => 1001 + ((i + k) % 850));
+            return createRole({
+              id_16: 1001 + i,
+              ...Object.fromEntries(RELATION_FIELDS.map((field) => [field, others])),
+            });
+          }),
+        }),
+    ],
+    [
       'the real game with a text among the first NPC’s friends',
       () => npcs([{ ...real.npcs1[0]!, xFriends_a: ['1002' as never] }, ...real.npcs1.slice(1)]),
     ],
@@ -112,11 +141,13 @@ export default async function hostileRecordsBench(): Promise<string[]> {
   const lines = [`the real game: ${REAL_GAME_NPCS} NPCs, ${(realText.length / 1024).toFixed(0)} KB of save text`];
   for (const [what, make] of hostile) {
     const text = encodeSaveText(make());
-    const refuse = refusing(text);
+    const read = importing(text);
+    let accepted = false;
+    const refuse = () => void (accepted = read() || accepted);
     const times = await interleaved(ROUNDS, { refuse, read: readReal });
     const heap = Math.max(...Array.from({ length: 3 }, () => heapAdded(refuse)));
     const ratio = times.refuse / times.read;
-    const fits = ratio <= RATIO_GOAL && heap < HEAP_GOAL ? 'ok' : 'OVER';
+    const fits = accepted ? 'ACCEPTED' : ratio <= RATIO_GOAL && heap < HEAP_GOAL ? 'ok' : 'OVER';
     lines.push(
       `refuse ${what} (${(text.length / 1024).toFixed(0)} KB): ${ms(times.refuse)} vs reading ${ms(times.read)}, ` +
         `ratio ${ratio.toFixed(3)} (goal ≤ ${RATIO_GOAL}), heap added ${mib(heap)} (goal < 50 MiB) ${fits}`,

@@ -185,6 +185,8 @@ interface OpenTable {
   checks: (ValueCheck | undefined)[];
   /** list fields whose check refuses any list or object inside */
   flat: boolean[];
+  /** list fields of whole numbers, their text checked as the rows are counted */
+  digits: boolean[];
   /** most rows */
   maxRows: number;
   /** rows scanned so far */
@@ -229,11 +231,33 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
       }
       // A text longer than its field may hold is refused on its length alone.
       if (table && length > table.units[k]!) tooLong(table, k);
+      if (table && table.digits[k] && p + length * 2 <= limit && !wholeNumberText(bytes, p, length)) {
+        throw new Error(`${table.name}[${table.count}].${table.keys[k]} holds more than whole numbers`);
+      }
       p += length * 2;
     }
     if (p > limit) return -1;
   }
   return p;
+}
+
+// The units of a list of whole numbers as JSON writes it.
+const NUMBER_LIST_UNITS = new Uint8Array(256);
+for (const c of '0123456789,-[] ') NUMBER_LIST_UNITS[c.charCodeAt(0)] = 1;
+
+/**
+ * Whether the UTF-16 text of `length` units at `at` holds only what a list of whole numbers
+ * is written with, inside one pair of quotes at most (see `unquote`).
+ */
+function wholeNumberText(bytes: Uint8Array, at: number, length: number): boolean {
+  let from = at;
+  let to = at + length * 2;
+  if (length >= 2 && bytes[at] === 0 && bytes[at + 1] === 34 && bytes[to - 2] === 0 && bytes[to - 1] === 34) {
+    from += 2;
+    to -= 2;
+  }
+  for (let p = from; p < to; p += 2) if (bytes[p] !== 0 || NUMBER_LIST_UNITS[bytes[p + 1]!] === 0) return false;
+  return true;
 }
 
 function tooLong(table: OpenTable, k: number): never {
@@ -291,6 +315,7 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     units: keys.map((_, k) => (tableShape ? (fields[k]?.units ?? shape!.extraUnits) : Infinity)),
     checks: keys.map((_, k) => fields[k]?.check),
     flat: keys.map((_, k) => fields[k]?.flat === true),
+    digits: keys.map((_, k) => fields[k]?.digits === true && types[k] === 'a'),
     maxRows: tableShape ? tableShape.rows : Infinity,
     count: 0,
     ...idField(tableShape, keys, types, name),
@@ -510,6 +535,9 @@ export class RecordStream {
         ahead.position = start;
         const name = ahead.getString();
         const tableShape = shapeOf(this.shape, name);
+        if (tableShape?.bytes !== undefined && size > tableShape.bytes) {
+          throw new Error(`table ${name} holds ${size} bytes, more than ${tableShape.bytes}`);
+        }
         if (tableShape && stringLength(ahead) > KEY_LIST_UNITS)
           throw new Error(`the keys of table ${name} are too long`);
         if (end > this.length && fieldsEnd(b, start, this.length, [0, 0]) < 0) return;
@@ -519,14 +547,14 @@ export class RecordStream {
         this.scanned = table.at;
       }
       const limit = Math.min(this.length, table.end);
-      const counted = table.count;
       this.scanned = scanRows(b, limit, table, this.scanned, this.budget, this.ids);
-      if (table.count > counted)
-        readRows(new BinaryReader(b.subarray(0, this.scanned)), table, table.count - counted, this.budget);
       if (this.length < table.end) return;
       if (this.scanned < table.end) {
         throw new Error(`record data cut short: table ${table.name} ends inside a row at ${this.scanned}`);
       }
+      // Rows are decoded once the whole table has been counted and its ids and lengths
+      // checked: a fault in its last row costs no decoding of the rows before it.
+      readRows(new BinaryReader(b.subarray(0, table.end)), table, table.count, this.budget);
       this.tables[table.name] = table.rows;
       this.next = table.end;
       this.table = null;

@@ -15,11 +15,22 @@ export interface FieldShape {
   check?: ValueCheck;
   /** the check refuses any list or object inside the list (whole numbers, numbers, texts) */
   flat?: boolean;
+  /**
+   * The stored text is a list of whole numbers as the game writes it: brackets, commas, digits
+   * and minus signs alone. Checked as the rows are counted, so a text or a record among them
+   * is refused before any row is decoded.
+   */
+  digits?: boolean;
 }
 
 export interface TableShape {
   /** most rows */
   rows: number;
+  /**
+   * Most bytes of the table (its rows' texts at their bounds and its rows at theirs may make
+   * far more): refused from the length at its head, before any of it has come.
+   */
+  bytes?: number;
   /**
    * A whole-number field that names each row: read as the rows are counted, it must lie within
    * [min, max] and be held by no other row of any table sharing the file's id space.

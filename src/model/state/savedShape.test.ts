@@ -1,5 +1,5 @@
 import { inflateSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordStream, writeDataFile, type RecordTables } from '../../data/recordFile';
 import { RECORD_CAPS, RecordBudget } from '../../data/recordLimits';
 import {
@@ -14,7 +14,7 @@ import { EventKind } from './enums';
 import { createEventRecord, createGoodsItem, createStoryArc } from './records';
 import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
 import { decodeGameState, encodeGameState, readGameFile } from './savedState';
-import { GAME_FILE_SHAPE } from './savedShape';
+import { GAME_FILE_SHAPE, RELATION_FIELDS } from './savedShape';
 import { realGame, smallGame } from './testing/realGame';
 
 const fileOf = (state: GameState) => writeDataFile(state as unknown as RecordTables);
@@ -45,6 +45,25 @@ describe('a saved game past a bound is refused', () => {
       'a million friends',
       () => withListFlood(tablesOf(smallGame()), 'npcs1', 'xFriends_a', '1001', 1_000_000),
       /xFriends_a is longer than/,
+    ],
+    [
+      '230 NPCs of 2,000 memories each',
+      () =>
+        smallWith((s) => {
+          const memories = Array.from({ length: 2000 }, (_, m) => createMemoryEntry(12, 1001, 100_000 + m, -1));
+          s.npcs1 = Array.from({ length: 230 }, (_, i) => createRole({ id_16: 1001 + i, memory_a: memories }));
+        }),
+      /table npcs1 holds \d+ bytes, more than 25165824/,
+    ],
+    [
+      'lives whose relation lists hold a thousand ids each',
+      () =>
+        smallWith((s) => {
+          const ids = Array.from({ length: 1000 }, (_, k) => 1001 + k);
+          const lists = Object.fromEntries(RELATION_FIELDS.map((field) => [field, ids]));
+          s.roles = Array.from({ length: 130 }, (_, i) => createRole({ id_16: 1 + i, ...lists }));
+        }),
+      /table roles holds \d+ bytes, more than 8388608/,
     ],
     [
       '40 million rows of a table no game has',
@@ -299,5 +318,31 @@ describe('hostile files are refused before the rest of them is read', () => {
     ],
   ])('%s, after a tenth of the real game at most', (_what, make) => {
     expect(bytesBeforeRefusal(make())).toBeLessThanOrEqual(0.1 * realInner.length);
+  });
+
+  // The bytes must all come before the last NPC is seen; the rows before it are not decoded.
+  const lastNpc = real.npcs1[real.npcs1.length - 1]!;
+  it.each([
+    ['the last NPC twice', () => writeDataFile(npcsOf([...real.npcs1, lastNpc])), /held twice/],
+    [
+      "a text among the last NPC's friends",
+      () => writeDataFile(npcsOf([...real.npcs1.slice(0, -1), { ...lastNpc, xFriends_a: ['1002' as never] }])),
+      /npcs1\[999\]\.xFriends_a holds more than whole numbers/,
+    ],
+    [
+      "a record among the last NPC's children",
+      () => writeDataFile(npcsOf([...real.npcs1.slice(0, -1), { ...lastNpc, xChildren_a: [{} as never] }])),
+      /npcs1\[999\]\.xChildren_a holds more than whole numbers/,
+    ],
+  ])('%s is refused before any NPC row is decoded', (_what, make, message) => {
+    const file = make();
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(() => readGameFile(file)).toThrow(message);
+      // The key lists and the lists of the tables before the NPCs: none of a thousand NPCs'.
+      expect(parse.mock.calls.length).toBeLessThan(100);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

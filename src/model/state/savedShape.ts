@@ -43,11 +43,13 @@ const ids = (entries: number): FieldShape => ({
   units: entries * ID_UNITS + 2,
   check: wholeNumbers(entries, -32768, 32767),
   flat: true,
+  digits: true,
 });
 const small = (entries: number): FieldShape => ({
   units: entries * ID_UNITS + 2,
   check: wholeNumbers(entries, -2147483648, 2147483647),
   flat: true,
+  digits: true,
 });
 const list = (entries: number, entry: EntryShape, units = ENTRY_UNITS): FieldShape => ({
   units: entries * units + 2,
@@ -194,9 +196,20 @@ const TABLES: Readonly<Record<TableName, TableShape>> = {
   world: table(WORLD_COUNT, createWorldRecord(), WORLD_LISTS),
   game: table(1, { ...createGameRecord(), version_16: 2 }, GAME_LISTS),
   // Each rebirth passes sixteen years; the lives' own ids end at 999.
-  roles: { ...table(1000, createRole(), ROLE_LISTS), id: { field: 'id_16', min: 1, max: ROLE_ID_MAX } },
-  // A thousand living NPCs, and the dead until their soul lamps run out three years on.
-  npcs1: { ...table(6000, createRole(), ROLE_LISTS), id: { field: 'id_16', min: FIRST_NPC_ID, max: ROLE_ID_MAX } },
+  roles: {
+    ...table(1000, createRole(), ROLE_LISTS),
+    id: { field: 'id_16', min: 1, max: ROLE_ID_MAX },
+    // Some twenty lives in three hundred years, each a role like an NPC's.
+    bytes: 8 * 1024 * 1024,
+  },
+  // A thousand living NPCs, and the dead until their soul lamps run out three years on. A
+  // thousand NPCs with the lists of a full game take 4.5 MB; each list at its bound in every
+  // row would take hundreds: the table as a whole is bounded at five full games' NPCs.
+  npcs1: {
+    ...table(6000, createRole(), ROLE_LISTS),
+    id: { field: 'id_16', min: FIRST_NPC_ID, max: ROLE_ID_MAX },
+    bytes: 24 * 1024 * 1024,
+  },
   shopPill1: shop,
   shopWeapon1: shop,
   shopBeast1: shop,
@@ -313,24 +326,41 @@ function isRecord(value: unknown): value is RecordRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Calls `check` with every value the field holds, and where it stands. */
-function eachRoleId(tables: RecordTables, spot: RoleIdField, check: (id: unknown, where: () => string) => void): void {
-  const { table, list, field, when } = spot;
-  const holds = (record: RecordRow) => !when || when.kinds.includes(record[when.field] as number);
+/** Whether a role id may stand in a field: a role's, or an NPC's given out before. */
+type IdTest = (id: number) => boolean;
+
+function badRoleId(where: string, id: unknown): never {
+  if (typeof id !== 'number') throw new Error(`${where} holds ${JSON.stringify(id)} where a role id belongs`);
+  throw new Error(`${where} names the role ${id}, which no life or NPC ever had`);
+}
+
+/** Checks every value the field holds; a loop without a call per value, as memories are many. */
+function checkRoleIdField(tables: RecordTables, spot: RoleIdField, given: IdTest): void {
+  const { table, list, field, when, other } = spot;
+  const fits = (id: unknown) => typeof id === 'number' && (id === 0 || given(id) || (other !== undefined && other(id)));
+  const kindField = when?.field ?? '';
+  const kinds = when?.kinds ?? [];
   const rows = roleRows(tables, table);
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r]!;
     if (list === undefined) {
-      if (holds(row)) check(row[field], () => `${table}[${r}].${field}`);
+      if (when && !kinds.includes(row[kindField] as number)) continue;
+      const id = row[field];
+      if (!fits(id)) badRoleId(`${table}[${r}].${field}`, id);
       continue;
     }
     const entries = row[list];
     if (!Array.isArray(entries)) continue;
     for (let e = 0; e < entries.length; e++) {
       const entry: unknown = entries[e];
-      const where = () => `${table}[${r}].${list}[${e}]${field ? '.' + field : ''}`;
-      if (field === '') check(entry, where);
-      else if (isRecord(entry) && holds(entry) && entry[field] !== undefined) check(entry[field], where);
+      let id: unknown = entry;
+      if (field !== '') {
+        if (!isRecord(entry)) continue;
+        if (when && !kinds.includes(entry[kindField] as number)) continue;
+        id = entry[field];
+        if (id === undefined) continue;
+      }
+      if (!fits(id)) badRoleId(`${table}[${r}].${list}[${e}]${field ? '.' + field : ''}`, id);
     }
   }
 }
@@ -377,13 +407,6 @@ export function checkRoleIds(tables: RecordTables): void {
   }
   for (let i = 0; i < npcs.length; i++) for (const field of RELATION_FIELDS) keepIds(npcs[i]!, field, exists);
   for (const world of roleRows(tables, 'world')) keepIds(world, 'markNpc_a', exists);
-  for (const spot of ROLE_ID_FIELDS) {
-    const other = spot.other;
-    eachRoleId(tables, spot, (id, where) => {
-      if (typeof id !== 'number') throw new Error(`${where()} holds ${JSON.stringify(id)} where a role id belongs`);
-      if (id === 0 || wasGiven(id) || other?.(id)) return;
-      throw new Error(`${where()} names the role ${id}, which no life or NPC ever had`);
-    });
-  }
+  for (const spot of ROLE_ID_FIELDS) checkRoleIdField(tables, spot, wasGiven);
   if (game && counted <= 0 && named > highest) game['lastNpcId_16'] = named;
 }
