@@ -166,7 +166,7 @@ export default async function hostileRecordsBench(): Promise<string[]> {
         `${ms(against.before)}: ${((against.now / against.before - 1) * 100).toFixed(1)} % (goal ≤ 10 %)`,
     );
   } else lines.push(`the reader of ${UNSHAPED_READER_COMMIT} is not in this history: not compared`);
-  const reads = await interleaved(ROUNDS, {
+  const reads = await interleaved(READ_ROUNDS, {
     checked: () => void readGameFile(realBytes),
     bare: () => void readDataFile(realBytes),
   });

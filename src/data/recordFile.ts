@@ -12,6 +12,9 @@ export type RecordTables = Record<string, RecordRow[]>;
 
 export const RECORD_DEFLATE_LEVEL = 6;
 
+/** The most inflated bytes made room for before they come: twice a full game. */
+const SIZE_GUESS_MAX = 8 * 1024 * 1024;
+
 // Names that would reach a prototype if a caller ever copied a row or table by name.
 const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -129,8 +132,9 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
  */
 export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}, shape?: FileShape): RecordTables {
   const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
-  // Saved games inflate to about twelve times their size; a guess spares most regrowing.
-  const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length), shape);
+  // Saved games inflate to about twelve times their size; a guess spares most regrowing. A
+  // large file grows its buffer as it inflates, so a hostile one refused early never has it.
+  const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length, SIZE_GUESS_MAX), shape);
   inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final));
   return file.tables;
 }
