@@ -5,6 +5,7 @@ import { encodeSaveText, resetSaveAlphabet, setSaveAlphabet } from '../../data/s
 import { nestedLists, withKeyType, withRawListField, withRowFlood } from '../../data/testing/hostileRecords';
 import { resetTextLookup } from '../../data/textLookup';
 import { createGameState, gameState, resetGameState, setGameState, type GameState } from '../../model/state/gameState';
+import { createStoryArc } from '../../model/state/records';
 import { createRole } from '../../model/state/role';
 import { encodeGameState } from '../../model/state/savedState';
 import { HostStore } from '../../platform/hostStore';
@@ -378,6 +379,24 @@ describe('storage faults', () => {
         importRecordText(
           1,
           alteredGameText((t) => (t['npcs1']![0]!['package_a'] = [1, 'x'])),
+        ),
+      want: 'invalid',
+    },
+    {
+      name: 'an import of a game whose story arc names a life there never was',
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => (t['arc_a'] = [createStoryArc({ id_32: 1, arcId_16: 101, npcId_16: 500 })])),
+        ),
+      want: 'invalid',
+    },
+    {
+      name: 'an import of a game with a text among an NPC’s friends',
+      act: () =>
+        importRecordText(
+          1,
+          alteredGameText((t) => (t['npcs1']![0]!['xFriends_a'] = ['1001'])),
         ),
       want: 'invalid',
     },
