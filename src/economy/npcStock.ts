@@ -1,17 +1,21 @@
 import { GoodsType, infoRarity, rarityForLevel } from '../model/goods/goods';
 import { mulberry32 } from '../model/mulberry32';
 import { marketPrice } from '../model/goods/prices';
-import { createGoodsItem } from '../model/state/records';
+import { playerWorld } from '../model/role/roleQueries';
+import { createGoodsItem, type GoodsItem } from '../model/state/records';
+import type { WorldRecord } from '../model/state/gameState';
 import type { Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
-import { yearOf } from '../model/state/worldDay';
+import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
 import { pickGoods } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
 // and the year: units the player bought come back at the next tick in the same numbers.
 
 const FORMATION_SECT = 408;
+/** What every NPC sells; puppet and beast dealers add their own. */
+const STOCK_TYPES: readonly number[] = [GoodsType.pill, GoodsType.weapon, GoodsType.talisman, GoodsType.material];
 
 export function stockSeed(npc: Role): number {
   return 777 * npc.id_16 + 13 * yearOf(npc) + 11;
@@ -29,11 +33,102 @@ function holds(npc: Role, id: number, rarity: number): boolean {
   return npc.package_a.some((item) => item.id_16 === id && infoRarity(item) === rarity);
 }
 
+/**
+ * What a restock reads, as values: the NPC's id, year, level, sect, money, trade and skills,
+ * the year and market its prices are of, what it holds, and each stack a restock would
+ * replace whole.
+ */
+function writeStockInputs(npc: Role, out: unknown[]): number {
+  let k = 0;
+  out[k++] = tableRows('KIND_GOODS_PILL');
+  out[k++] = npc.id_16;
+  out[k++] = yearOf(npc);
+  out[k++] = npc.LV_8;
+  out[k++] = npc.sectId_16;
+  out[k++] = npc.money_32;
+  out[k++] = (dealsInPuppets(npc) ? 1 : 0) + (dealsInBeasts(npc) ? 2 : 0);
+  out[k++] = currentMarket();
+  if (npc.sectId_16 === FORMATION_SECT) {
+    out[k++] = npc.skill_a.length;
+    for (const skill of npc.skill_a) out[k++] = skill.id_16;
+  }
+  out[k++] = npc.package_a.length;
+  for (const item of npc.package_a) {
+    out[k++] = item.type_8;
+    out[k++] = item.id_16;
+    out[k++] = item.rarity_8;
+    out[k++] = item.count_32;
+    out[k++] = item.mounted_8;
+    out[k++] = item.gift_8;
+    out[k++] = item.demand_8;
+    if (!isForSale(item)) continue;
+    out[k++] = item.price_32;
+    out[k++] = item.lv_8;
+    out[k++] = item.exp_32;
+    out[k++] = item.sectId_16;
+    out[k++] = item.armType_8;
+    out[k++] = item.minLevel_8;
+  }
+  return k;
+}
+
+/** The world, year and market ratios prices are drawn from. */
+interface Market {
+  world: WorldRecord | undefined;
+  year: number;
+  ratios: unknown[];
+}
+
+let market: Market = { world: undefined, year: 0, ratios: [] };
+
+/** The market as now; the same record as long as it stays the same. */
+function currentMarket(): Market {
+  const world = playerWorld();
+  const year = world ? Math.floor(world.time_32 / DAYS_PER_YEAR) : 0;
+  const live = world?.marketRatio_a as unknown;
+  const ratios = Array.isArray(live) ? (live as unknown[]) : [];
+  const same =
+    market.world === world &&
+    market.year === year &&
+    market.ratios.length === ratios.length &&
+    ratios.every((ratio, i) => market.ratios[i] === ratio);
+  if (!same) market = { world, year, ratios: [...ratios] };
+  return market;
+}
+
+/** A stack for sale, which each restock replaces. */
+function isForSale(item: GoodsItem): boolean {
+  return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
+}
+
+function sameInputs(last: readonly unknown[], now: readonly unknown[], length: number): boolean {
+  if (last.length !== length) return false;
+  for (let k = 0; k < length; k++) if (last[k] !== now[k]) return false;
+  return true;
+}
+
+// What each NPC's last restock read and left, kept beside the records so that saves stay as
+// they were. A restock of what a restock left, with nothing it reads changed, draws the same
+// stock: most NPCs carry the same goods from month to month and are passed over.
+const lastStock = new WeakMap<Role, unknown[]>();
+// Laid out at full size at once: writes into a grown array cost more.
+const scratch: unknown[] = new Array<unknown>(1024).fill(0);
+
 export function restockNpcGoods(npc: Role): void {
-  npc.package_a = npc.package_a.filter((item) => !(item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1));
+  const length = writeStockInputs(npc, scratch);
+  const last = lastStock.get(npc);
+  if (last && sameInputs(last, scratch, length)) return;
+  drawStock(npc);
+  const inputs: unknown[] = [];
+  inputs.length = writeStockInputs(npc, inputs);
+  lastStock.set(npc, inputs);
+}
+
+function drawStock(npc: Role): void {
+  npc.package_a = npc.package_a.filter((item) => !isForSale(item));
   const g = mulberry32(stockSeed(npc));
   const cap = rarityForLevel(npc.LV_8);
-  const types: number[] = [GoodsType.pill, GoodsType.weapon, GoodsType.talisman, GoodsType.material];
+  const types: number[] = [...STOCK_TYPES];
   if (dealsInPuppets(npc)) types.push(GoodsType.puppet);
   if (dealsInBeasts(npc)) types.push(GoodsType.beast);
 

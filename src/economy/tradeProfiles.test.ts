@@ -171,6 +171,45 @@ describe('NPC stock', () => {
     expect(gift.count_32).toBe(10);
   });
 
+  // A restock passes over an NPC whose goods and circumstances are as its last restock left
+  // them; after any change it must give what a first restock of the same NPC gives.
+  const learn = (npc: Role) => {
+    for (const row of tableRows('KIND_GOODS_FORMATION'))
+      if (numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === 1)
+        npc.skill_a.push({ id_16: numField(row, 'skill_16'), skLv_8: 10 });
+  };
+  const forSale = (npc: Role) => npc.package_a.find((item) => item.demand_8 === 1 && !item.mounted_8)!;
+  it.each<[string, (npc: Role) => void]>([
+    ['nothing', () => {}],
+    ['a unit sold', (npc) => (forSale(npc).count_32 -= 1)],
+    ['a stack for sale worn', (npc) => (forSale(npc).mounted_8 = MountState.arm)],
+    ['a stack for sale given away', (npc) => (forSale(npc).gift_8 = 1)],
+    ['a stack for sale repriced', (npc) => (forSale(npc).price_32 += 7)],
+    ['a kept stack gone', (npc) => npc.package_a.shift()],
+    ['a stack of its own added', (npc) => npc.package_a.push(createGoodsItem({ type_8: 1, id_16: 2001, count_32: 2 }))],
+    ['levels gained', (npc) => (npc.LV_8 += 20)],
+    ['a new year', () => (state.world[0]!.time_32 += 360)],
+    ['a month later', () => (state.world[0]!.time_32 += 30)],
+    ['the market moved', () => state.world[0]!.marketRatio_a.fill(1.7)],
+    ['a puppet sect joined', (npc) => (npc.sectId_16 = 406)],
+    ['the formation sect joined', (npc) => (npc.sectId_16 = 408)],
+    ['money spent in the formation sect', (npc) => ((npc.sectId_16 = 408), restockNpcGoods(npc), (npc.money_32 = 0))],
+    ['a formation learnt in the formation sect', (npc) => ((npc.sectId_16 = 408), restockNpcGoods(npc), learn(npc))],
+    ['the formation sect joined with formations learnt', (npc) => (learn(npc), (npc.sectId_16 = 408))],
+  ])('after %s, gives what a first restock gives', (_name, change) => {
+    const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm });
+    const npc = seller({ LV_8: 4, package_a: [worn] });
+    restockNpcGoods(npc);
+    restockNpcGoods(npc);
+    change(npc);
+    const fresh = addNpc(state, structuredClone({ ...npc, id_16: npc.id_16 }));
+    state.npcs1.pop();
+    restockNpcGoods(fresh);
+    restockNpcGoods(npc);
+    expect(npc.package_a).toEqual(fresh.package_a);
+    expect(npc.money_32).toBe(fresh.money_32);
+  });
+
   it('never duplicates an id and rarity it holds, and keeps every stack within its cap', () => {
     for (let i = 0; i < 30; i++) {
       const npc = seller({ LV_8: 1 + i, sectId_16: i % 2 ? 406 : 403 });

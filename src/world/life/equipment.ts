@@ -192,7 +192,8 @@ interface Arranged {
 
 // Kept beside the records, never in them, so that saves stay as they were.
 const lastArranged = new WeakMap<Role, Arranged>();
-const scratch: number[] = [];
+// Laid out at full size at once: writes into a grown array cost more.
+const scratch: number[] = new Array<number>(1024).fill(0);
 
 function refill(npc: Role, wasFull: boolean, total: AttributeRecord): void {
   if (wasFull || npc.currentHP_16 === npc.HP_16) npc.currentHP_16 = total.HP_16;
