@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { baseAttribute, isHpMpFull, notFullText } from './attributes';
-import { Physique } from '../state/enums';
+import { baseAttribute, isHpMpFull, notFullText, totalAttributes } from './attributes';
+import { MountState, Physique } from '../state/enums';
+import { createGoodsItem, type GoodsItem } from '../state/records';
+import { installGameTables } from '../testing/installTables';
 import { masteryFactor, masteryTier, skillMastery } from './mastery';
 import { createRole, type Role } from '../state/role';
 
@@ -84,5 +86,48 @@ describe('full health and mana', () => {
     const role = fighter({ currentHP_16: hp, currentMP_16: mp });
     expect(isHpMpFull(role)).toBe(full);
     expect(notFullText(role)).toBe(text);
+  });
+});
+
+describe('totals worked out again only when something they read changed', () => {
+  // Totals are kept between calls: after any change a role must get what a fresh role
+  // with the same records gets.
+  const arm = (init: Partial<GoodsItem> = {}) =>
+    createGoodsItem({ type_8: 2, id_16: 3021, count_32: 1, rarity_8: 3, mounted_8: MountState.arm, ...init });
+  it.each<[string, (role: Role) => void]>([
+    ['nothing', () => {}],
+    ['a level gained', (role) => (role.LV_8 += 10)],
+    ['base health raised', (role) => (role.HP_16 += 5)],
+    ['a free point spent', (role) => (role.freeSS_16 += 1)],
+    ['a physique gained', (role) => (role.physiqueId_8 = Physique.pill)],
+    ['mastery practised', (role) => (role.skill_a[0]!.skLv_8 += 10)],
+    ['a mastery learnt', (role) => role.skill_a.push({ id_16: 1070, skLv_8: 40 })],
+    ['an arm taken off', (role) => (role.package_a[0]!.mounted_8 = MountState.none)],
+    ['an arm worn', (role) => role.package_a.push(arm({ id_16: 3001 }))],
+    ['the worn arm refined', (role) => (role.package_a[0]!.rarity_8 = 5)],
+    ['the worn arm swapped', (role) => (role.package_a[0]!.id_16 = 3005)],
+    ['an arm of no catalogue worn', (role) => role.package_a.push(arm({ id_16: 1, armType_8: 3, rarity_8: 2 }))],
+    [
+      'an arm of no catalogue grown past the level',
+      (role) => (
+        role.package_a.push(arm({ id_16: 1, armType_8: 3 })),
+        totalAttributes(role),
+        (role.package_a[1]!.minLevel_8 = 99)
+      ),
+    ],
+  ])('after %s, as for a fresh role', (_name, change) => {
+    installGameTables();
+    const role = fighter({ LV_8: 12, skill_a: [{ id_16: 1036, skLv_8: 20 }], package_a: [arm()] });
+    totalAttributes(role);
+    change(role);
+    expect(totalAttributes(role)).toEqual(totalAttributes(structuredClone(role)));
+  });
+
+  it('hands out its own record each time', () => {
+    installGameTables();
+    const role = fighter({ package_a: [arm()] });
+    const first = totalAttributes(role);
+    first.HP_16 = 1;
+    expect(totalAttributes(role).HP_16).toBe(1000);
   });
 });

@@ -1,4 +1,5 @@
-import { Physique } from '../state/enums';
+import { getStaticData } from '../../data/gameData';
+import { MountState, Physique } from '../state/enums';
 import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment';
 import { masteryFactor } from './mastery';
 import { hasPhysique } from '../conditions/physiques';
@@ -64,8 +65,65 @@ function withMastery(role: Role, key: AttributeKey, factor: number): number {
   return Math.round(value);
 }
 
+/**
+ * What the totals read, as values: the tables, the level, base attributes, free points and
+ * physique, the mastery skills and every stack worn as an arm.
+ */
+function writeTotalInputs(role: Role, out: unknown[]): number {
+  let k = 0;
+  out[k++] = getStaticData();
+  out[k++] = role.LV_8;
+  out[k++] = role.HP_16;
+  out[k++] = role.MP_16;
+  out[k++] = role.CE_16;
+  out[k++] = role.freeCE_16;
+  out[k++] = role.DEF_16;
+  out[k++] = role.freeDEF_16;
+  out[k++] = role.SP_16;
+  out[k++] = role.freeSP_16;
+  out[k++] = role.SS_16;
+  out[k++] = role.freeSS_16;
+  out[k++] = role.physiqueId_8;
+  for (const skill of role.skill_a) {
+    if (!MASTERY_KEYS.has(skill.id_16)) continue;
+    out[k++] = skill.id_16;
+    out[k++] = skill.skLv_8;
+  }
+  out[k++] = -1;
+  for (const item of role.package_a) {
+    if (item.mounted_8 !== MountState.arm) continue;
+    out[k++] = item.type_8;
+    out[k++] = item.id_16;
+    out[k++] = item.rarity_8;
+    out[k++] = item.armType_8;
+    out[k++] = item.minLevel_8;
+  }
+  return k;
+}
+
+function sameInputs(last: readonly unknown[], now: readonly unknown[], length: number): boolean {
+  if (last.length !== length) return false;
+  for (let k = 0; k < length; k++) if (last[k] !== now[k]) return false;
+  return true;
+}
+
+// Each role's totals as last worked out and what they were worked out from, kept beside the
+// records: the world tick asks for every NPC's several times a month, and they seldom change.
+const lastTotals = new WeakMap<Role, { inputs: unknown[]; total: AttributeRecord }>();
+// Laid out at full size at once: writes into a grown array cost more.
+const scratch: unknown[] = new Array<unknown>(256).fill(0);
+
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
 export function totalAttributes(role: Role): AttributeRecord {
+  const length = writeTotalInputs(role, scratch);
+  const last = lastTotals.get(role);
+  if (last && sameInputs(last.inputs, scratch, length)) return { ...last.total };
+  const total = workOutTotals(role);
+  lastTotals.set(role, { inputs: scratch.slice(0, length), total: { ...total } });
+  return total;
+}
+
+function workOutTotals(role: Role): AttributeRecord {
   const total = emptyAttributes();
   const bonus = equipBonus(role);
   // The skills are read once for all six masteries; the first entry of a skill counts.
