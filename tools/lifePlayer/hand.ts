@@ -1,3 +1,6 @@
+import { totalAttributes } from '../../src/model/role/attributes';
+import type { Role } from '../../src/model/state/role';
+
 // What a group of moves needs of the player: its seeded picks, a way to put a dialog in front
 // of it, and the settling of every dialog and route a rule asked for.
 
@@ -22,4 +25,9 @@ export interface Hand {
 
 export function oneOf<T>(hand: Hand, list: readonly T[]): T {
   return list[hand.below(list.length)]!;
+}
+
+/** Whole enough to pick a fight: a player who means to live heals first. */
+export function isFit(role: Role): boolean {
+  return role.currentHP_16 >= 0.7 * totalAttributes(role).HP_16;
 }

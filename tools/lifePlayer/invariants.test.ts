@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventKind, NpcEventKind } from '../../src/model/state/enums';
 import { createGameState } from '../../src/model/state/gameState';
-import { createEventRecord } from '../../src/model/state/records';
+import { createEventRecord, createStoryArc } from '../../src/model/state/records';
 import { createRole, createStatusEntry, type Role } from '../../src/model/state/role';
 import { StatusId } from '../../src/model/conditions/statuses';
 import { gameFaults, holdings, losses, openEventFaults, pendingEventIds, pendingThefts } from './invariants';
@@ -100,7 +100,7 @@ describe('a theft still to be told', () => {
 });
 
 describe('the seats of a sect', () => {
-  function sectOf(disciples: number, students: number) {
+  function sectOf(disciples: number, students: number, revived: ReadonlyMap<number, string> = new Map()) {
     const player = createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000 });
     const state = createGameState(player);
     for (let i = 0; i < disciples; i++) {
@@ -117,7 +117,7 @@ describe('the seats of a sect', () => {
       );
       if (student) player.xStudents_a.push(NPC + i);
     }
-    return seatLines(gameFaults(state));
+    return seatLines(gameFaults(state, revived));
   }
   const seatLines = (faults: string[]) => faults.filter((line) => line.startsWith('seat'));
   it.each([
@@ -126,5 +126,23 @@ describe('the seats of a sect', () => {
     ['eleven, one of them a student of the player', 11, 1, 0],
   ] as const)('%s: %i faults', (_name, disciples, students, count) => {
     expect(sectOf(disciples, students)).toHaveLength(count);
+  });
+
+  it('lets one brought back from death keep the seat it died in, and no other', () => {
+    expect(sectOf(11, 0, new Map([[NPC, '402/308']]))).toHaveLength(0);
+    expect(sectOf(11, 0, new Map([[NPC, '402/307']]))).toHaveLength(1);
+  });
+});
+
+describe('record ids', () => {
+  it.each([
+    ['events of their own', [101, 102], [1, 2], 0],
+    ['an event id twice', [101, 101], [1, 2], 1],
+    ['a story arc id twice', [101, 102], [3, 3], 1],
+  ] as const)('%s: %i faults', (_name, eventIds, arcIds, count) => {
+    const state = createGameState(createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000 }));
+    state.events_a = eventIds.map((id_32) => createEventRecord({ id_32 }));
+    state.arc_a = arcIds.map((id_32) => createStoryArc({ id_32 }));
+    expect(gameFaults(state).filter((line) => line.includes(' id '))).toHaveLength(count);
   });
 });

@@ -111,11 +111,16 @@ function keptSubType(record: EventRecord): EventRecord {
   return { ...record, subType_8: byte };
 }
 
+/** A role's sect and position, as the seat checks name them. */
+export function seatKey(role: Role): string {
+  return `${role.sectId_16}/${role.positionId_16}`;
+}
+
 /** The ranks the disciples' contests promote to. */
 const CONTEST_RANKS: readonly number[] = [306, 307];
 const OUTER_DISCIPLE = 308;
 
-function seatFaults(state: GameState, faults: string[]): void {
+function seatFaults(state: GameState, faults: string[], revived: ReadonlyMap<number, string>): void {
   // The seats count the NPCs the yearly promotions count: a player who joins is an outer
   // disciple whatever the count, and a prisoner or a soul keeps its title but not its seat.
   // A contest's winner rises to its rank however many hold it already.
@@ -126,8 +131,10 @@ function seatFaults(state: GameState, faults: string[]): void {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
     if (CONTEST_RANKS.includes(role.positionId_16)) continue;
     if (role.positionId_16 === OUTER_DISCIPLE && role.xTeachers_a.some((id) => lives.has(id))) continue;
+    // One brought back from death holds the seat it died in, however many took it meanwhile.
+    if (revived.get(role.id_16) === seatKey(role)) continue;
     if (isDeadOrSoul(role) || hasPrisonStatus(role)) continue;
-    const key = `${role.sectId_16}/${role.positionId_16}`;
+    const key = seatKey(role);
     held.set(key, (held.get(key) ?? 0) + 1);
   }
   for (const [key, count] of held) {
@@ -154,8 +161,18 @@ export class IdRegister {
   }
 }
 
+/** The records of a table each with an id of their own. */
+function recordIdFaults(what: string, records: readonly { id_32: number }[], faults: string[]): void {
+  const seen = new Set<number>();
+  for (const record of records) {
+    if (seen.has(record.id_32)) faults.push(`${what} id ${record.id_32} twice`);
+    seen.add(record.id_32);
+  }
+}
+
 /** Every breach in the game, as readable lines; empty when it holds. */
-export function gameFaults(state: GameState): string[] {
+/** `revived`: the NPCs the player brought back from death, with the seat each held then. */
+export function gameFaults(state: GameState, revived: ReadonlyMap<number, string> = new Map()): string[] {
   const faults: string[] = [];
   const stored = clampedForSave(state) as unknown as Record<string, RecordRow[]>;
   for (const name of TABLE_NAMES) {
@@ -166,8 +183,10 @@ export function gameFaults(state: GameState): string[] {
     });
   }
   roleFaults(state, faults);
+  recordIdFaults('event', state.events_a, faults);
+  recordIdFaults('story arc', state.arc_a, faults);
   treasureFaults(state, faults);
-  seatFaults(state, faults);
+  seatFaults(state, faults, revived);
   return faults;
 }
 

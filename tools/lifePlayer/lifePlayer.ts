@@ -74,8 +74,9 @@ import {
   openEventFaults,
   pendingEventIds,
   pendingThefts,
+  seatKey,
 } from './invariants';
-import type { Hand, Move } from './hand';
+import { isFit, oneOf, type Hand, type Move } from './hand';
 import { openTournamentDialog, sectMoves } from './sectMoves';
 import { ERRAND_TOPICS, villageMoves } from './villageMoves';
 import { Coverage, type Seen } from './coverage';
@@ -158,7 +159,7 @@ const FIGHT_LABELS: ReadonlySet<string> = new Set([
   '出手教训',
 ]);
 /** Moves in which the player does nothing to what it holds: a loss there must be told. */
-const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'stay among people']);
+const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'heal', 'stay among people']);
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
 const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
 
@@ -167,6 +168,8 @@ class LifePlayer implements Hand {
   readonly report: LifeReport;
   private readonly pick: () => number;
   private readonly ids = new IdRegister();
+  /** The NPCs brought back from death, with the seat each held. */
+  private readonly revived = new Map<number, string>();
   readonly coverage = new Coverage();
   /** The month the people screen was last entered. */
   private peopleMonth = -1;
@@ -259,6 +262,8 @@ class LifePlayer implements Hand {
       if (ad) {
         this.log.push(`  ad ${ad}`);
         if (ad === 'reborn') this.report.revivals += 1;
+        const dead = ad === 'revive_npc' ? findNpc(runState.reviveNpcId) : undefined;
+        if (dead) this.revived.set(dead.id_16, seatKey(dead));
         AD_REWARDS[ad]?.();
         continue;
       }
@@ -310,7 +315,10 @@ class LifePlayer implements Hand {
     const frames = engine.runHeadless();
     if (!engine.gameOver)
       throw new Error(`fight ${setup.type} against ${setup.enemyId} did not end (${frames} frames)`);
-    this.log.push(`  fight ${setup.type} vs ${setup.enemyId ?? '-'}: ${engine.ending?.kind ?? 'none'}`);
+    const ending = engine.ending;
+    const end = ending?.kind === 'fallen' ? `${ending.side === 'player' ? 'lost' : 'won'}` : (ending?.kind ?? 'none');
+    this.tally(`fight ${end}`);
+    this.log.push(`  fight ${setup.type} vs ${setup.enemyId ?? '-'}: ${ending?.kind ?? 'none'} ${end}`);
   }
 
   /** What the main screen runs when it shows again: the death check, then the consequences. */
@@ -342,7 +350,7 @@ class LifePlayer implements Hand {
     const people = alive ? here : [];
     const moves: Move[] = [
       { name: 'rest', weight: 3, run: () => this.rest() },
-      { name: 'seclusion', weight: 6, run: () => this.seclude() },
+      { name: 'seclusion', weight: 2, run: () => this.seclude() },
       { name: 'craft', weight: 2, run: () => this.craft() },
       { name: 'house upgrade', weight: 1, run: () => String(upgradeHouse(getPlayer()!)) },
       { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
@@ -355,12 +363,15 @@ class LifePlayer implements Hand {
       moves.push({ name: 'spend points', weight: 10, run: () => this.spendPoints() });
     const place = alive ? findCurrentPlace(player) : undefined;
     const placeId = place ? numField(place, 'id_16') : 0;
-    const usable = alive ? player.package_a.filter((entry) => isUsable(entry)) : [];
+    // What is worn stays worn: the player takes off only to put on something else.
+    const usable = alive ? player.package_a.filter((entry) => isUsable(entry) && !entry.mounted_8) : [];
+    const fit = alive && isFit(player);
+    if (alive && !fit) moves.push({ name: 'heal', weight: 6, run: () => this.rest() });
     const goods = alive ? player.package_a.filter((entry) => entry.count_32 > 0 && !entry.mounted_8) : [];
     if (usable.length > 0)
       moves.push({ name: 'use', weight: 2, run: () => this.useGoods(usable[this.below(usable.length)]!) });
-    if (placeId && groundBeasts(placeId).length > 0)
-      moves.push({ name: 'beast ground', weight: 2, run: () => this.beastGround(placeId) });
+    if (fit && placeId && groundBeasts(placeId).length > 0)
+      moves.push({ name: 'beast ground', weight: 4, run: () => this.beastGround(placeId) });
     if (placeId && huntMaterials(placeId).length > 0)
       moves.push({ name: 'treasure hunt', weight: 2, run: () => this.hunt(placeId) });
     if (placeId && gatherGoodsList(player, placeId).length > 0)
@@ -418,8 +429,8 @@ class LifePlayer implements Hand {
       });
       // A player who means to live picks fights with the weaker.
       const weaker = people.filter((npc) => npc.LV_8 <= player.LV_8);
-      if (weaker.length > 0)
-        moves.push({ name: 'attack', weight: 1, run: () => this.attack(weaker[this.below(weaker.length)]!) });
+      if (fit && weaker.length > 0)
+        moves.push({ name: 'attack', weight: 2, run: () => this.attack(weaker[this.below(weaker.length)]!) });
       // The ties a player seeks: a friend, a spouse, a master, a student.
       for (const [name, kind] of SOCIAL_TALKS)
         moves.push({ name, weight: 2, run: () => this.talk(people[this.below(people.length)]!, kind) });
@@ -567,7 +578,10 @@ class LifePlayer implements Hand {
 
   private beastGround(place: number): string {
     const beasts = groundBeasts(place);
-    const beast = beasts[this.below(beasts.length)]!;
+    // The ground's list shows each beast's level: one within reach, when there is one.
+    const level = getPlayer()!.LV_8;
+    const within = beasts.filter((row) => row.lv_8 <= level);
+    const beast = oneOf(this, within.length > 0 && this.below(4) > 0 ? within : beasts);
     return `${beast.id_16} ${fightWildBeast(beast)}`;
   }
 
@@ -690,7 +704,7 @@ class LifePlayer implements Hand {
     const state = gameState()!;
     this.coverage.look(state);
     this.report.topLevel = Math.max(this.report.topLevel, getPlayer()?.LV_8 ?? 0);
-    const faults = [...this.faults.splice(0), ...gameFaults(state), ...this.ids.faults(state)];
+    const faults = [...this.faults.splice(0), ...gameFaults(state, this.revived), ...this.ids.faults(state)];
     if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
     if (this.game.saveRequests === 0) return;
     this.game.saveRequests = 0;

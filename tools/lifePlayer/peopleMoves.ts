@@ -31,7 +31,7 @@ import { bondWord, breakBond, payReconciliation, reconciliation } from '../../sr
 import { cellText } from '../../src/world/map/currentPlace';
 import { DAYS_PER_MONTH } from '../../src/model/state/worldDay';
 import { passDays } from '../../src/world/tick/timePassing';
-import { oneOf, type Hand, type Move } from './hand';
+import { isFit, oneOf, type Hand, type Move } from './hand';
 
 // The people screen and what a player does there: its entry (the pending NPC events, then the
 // enemies lying in wait), the role panel's fights and dual cultivation, the soul's strikes;
@@ -174,11 +174,15 @@ function relationRow(hand: Hand, player: Role): string {
   const row = oneOf(hand, rows);
   const npc = findNpc(row.id_16);
   if (!npc) return `${row.id_16} gone`;
-  if (isDeadOrSoul(npc)) return revive(npc);
-  const button = hand.below(3);
-  if (button === 0) return track(hand, player, npc);
-  if (button === 1) return breakRow(hand, player, npc, row);
-  return reconcile(hand, player, npc);
+  const [act, run] = isDeadOrSoul(npc)
+    ? (['revive at the soul lamp', () => revive(npc)] as const)
+    : oneOf(hand, [
+        ['track', () => track(hand, player, npc)],
+        ['break a bond', () => breakRow(hand, player, npc, row)],
+        ['reconcile', () => reconcile(hand, player, npc)],
+      ] as const);
+  hand.tally(act);
+  return run();
 }
 
 function revive(npc: Role): string {
@@ -260,15 +264,17 @@ export function peopleMoves(hand: Hand, place: StaticRow | undefined, people: re
     moves.push({ name: 'relations', weight: 2, run: () => relationRow(hand, player) });
   }
   const acting = people.filter((npc) => shownButtons(npc, player).actions);
-  if (acting.length > 0) {
+  if (acting.length > 0 && isFit(player)) {
     const weaker = acting.filter((npc) => npc.LV_8 <= player.LV_8);
     if (weaker.length > 0)
       moves.push({ name: 'ambush', weight: 1, run: () => ambush(hand, player, oneOf(hand, weaker)) });
+    // Spars with its match are where a player wins its cultivation without risking its life.
+    const matches = acting.filter((npc) => npc.LV_8 <= player.LV_8 + 1);
     moves.push({
       name: 'spar',
-      weight: 1,
+      weight: matches.length > 0 ? 6 : 1,
       run: () => {
-        const npc = oneOf(hand, acting);
+        const npc = oneOf(hand, matches.length > 0 ? matches : acting);
         fight(npc.id_16, FightKind.exchange);
         return `${npc.id_16}`;
       },
