@@ -36,18 +36,20 @@ export function sightRadius(role: Role): number {
   return radius;
 }
 
-/** Whether the role sees the cell, as `visibleCells` would list it. */
-export function seesCell(role: Role, radius: number, first: number, second: number): boolean {
-  return Math.abs(first - (role.location_a[0] ?? 0)) + Math.abs(second - (role.location_a[1] ?? 0)) <= radius;
+/** Whether a role standing on (atFirst, atSecond) with that sight radius sees the cell. */
+export function seesCell(atFirst: number, atSecond: number, radius: number, first: number, second: number): boolean {
+  return Math.abs(first - atFirst) + Math.abs(second - atSecond) <= radius;
 }
 
 /** The cells the role sees as [first, second] pairs, by first then second coordinate. */
 export function visibleCells(role: Role): [number, number][] {
   const radius = sightRadius(role);
   const cells: [number, number][] = [];
+  const atFirst = role.location_a[0] ?? 0;
+  const atSecond = role.location_a[1] ?? 0;
   for (let first = 0; first < MAP_SIZE; first++) {
     for (let second = 0; second < MAP_SIZE; second++) {
-      if (seesCell(role, radius, first, second)) cells.push([first, second]);
+      if (seesCell(atFirst, atSecond, radius, first, second)) cells.push([first, second]);
     }
   }
   return cells;

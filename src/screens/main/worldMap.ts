@@ -55,6 +55,8 @@ const PLACE_MARKERS = 30;
 const TILE = 400;
 const LINE_WIDTH = 20;
 const BORDER = 2;
+const FOGGED = -1;
+const UNSHOWN = -2;
 
 function centreOfCell(cell: Cell): [number, number] {
   return [CELL_SIZE * cell[0] + CELL_SIZE / 2, CELL_SIZE * cell[1] + CELL_SIZE / 2];
@@ -94,8 +96,10 @@ export class WorldMap extends Container {
   private routeShown = false;
   // Tallies of each refresh, kept: the map refreshes after every move and message.
   private readonly people = newMapPeople();
-  private readonly seen = new Uint8Array(MAP_CELLS * MAP_CELLS);
   private readonly adventures = new Uint8Array(MAP_CELLS * MAP_CELLS);
+  /** What each overlay shows, by its place in `countRef`: the crowd, adventure and gifted mark, or fog. */
+  private cellOfOverlay = new Uint8Array(0);
+  private readonly shownKeys = new Int32Array(MAP_CELLS * MAP_CELLS).fill(UNSHOWN);
   private stopPageListeners: (() => void) | null = null;
 
   init(): this {
@@ -115,6 +119,7 @@ export class WorldMap extends Container {
       marker.liftName(this.namesRef!);
       marker.nameText!.visible = !!place;
     });
+    this.cellOfOverlay = Uint8Array.from(this.countRef, (overlay) => overlay.cell);
     this.updateRoleLocation();
     this.roleRef!.animationSpeed = 0.04;
     this.roleRef!.play();
@@ -157,23 +162,30 @@ export class WorldMap extends Container {
       card.stop();
       card.visible = false;
     }
-    const { seen, adventures } = this;
-    seen.fill(0);
+    const { adventures } = this;
     adventures.fill(0);
-    // The cells seen, marked in place: a refresh makes no list of them.
-    const radius = sightRadius(player);
-    for (let x = 0; x < MAP_CELLS; x++)
-      for (let y = 0; y < MAP_CELLS; y++) if (seesCell(player, radius, x, y)) seen[cellIndex(x, y)] = 1;
     if (!isDeadOrSoul(player)) {
       for (const a of gameState()?.adventures_a ?? []) {
         const [x = -1, y = -1] = a.location_a;
         if (a.status_8 === 0 && x >= 0 && y >= 0 && x < MAP_CELLS && y < MAP_CELLS) adventures[cellIndex(x, y)] = 1;
       }
     }
-    for (const overlay of this.countRef) {
-      const i = overlay.cell;
-      if (seen[i]) overlay.show(people.counts[i]!, adventures[i] === 1, !farSight || people.gifted[i] === 1);
-      else overlay.hide();
+    const radius = sightRadius(player);
+    const [px, py] = cellOf(player);
+    const { counts, gifted } = people;
+    const { countRef: overlays, cellOfOverlay, shownKeys } = this;
+    // Only a cell whose crowd, adventure or fog changed is touched.
+    for (let n = 0; n < overlays.length; n++) {
+      const i = cellOfOverlay[n]!;
+      const x = i % MAP_CELLS;
+      const y = (i - x) / MAP_CELLS;
+      const key = seesCell(px, py, radius, x, y)
+        ? (counts[i]! << 2) | (adventures[i]! << 1) | (!farSight || gifted[i] === 1 ? 1 : 0)
+        : FOGGED;
+      if (key === shownKeys[n]) continue;
+      shownKeys[n] = key;
+      if (key === FOGGED) overlays[n]!.hide();
+      else overlays[n]!.show(counts[i]!, adventures[i] === 1, (key & 1) === 1);
     }
   }
 

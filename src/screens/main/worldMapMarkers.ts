@@ -7,8 +7,6 @@ import { cellIndex, cellOfOverlay } from '../../world/map/mapPeople';
 import { CELL_SIZE } from '../../world/map/mapRules';
 
 const BADGE_R = 22;
-const FOGGED = -1;
-const UNSHOWN = -2;
 
 const NAME_Y = CELL_SIZE - 24;
 
@@ -54,13 +52,9 @@ export class WorldMapCell extends Container {
   adventureRef: Sprite | null = null;
   /** The cell it covers, by y × 12 + x; taken from where it stands. */
   cell = 0;
-  private shownKey = UNSHOWN;
 
+  /** The map calls it only when what the cell shows changed. */
   show(count: number, adventure: boolean, active = true): void {
-    // Redrawn on every map refresh: only what changed is touched.
-    const key = (count << 2) | (adventure ? 2 : 0) | (active ? 1 : 0);
-    if (key === this.shownKey) return;
-    this.shownKey = key;
     this.fogRef!.visible = false;
     this.badgeRef!.visible = count !== 0;
     this.countText!.text = String(count);
@@ -69,8 +63,6 @@ export class WorldMapCell extends Container {
   }
 
   hide(): void {
-    if (this.shownKey === FOGGED) return;
-    this.shownKey = FOGGED;
     this.fogRef!.visible = true;
     this.badgeRef!.visible = false;
     this.adventureRef!.visible = false;

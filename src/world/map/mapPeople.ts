@@ -1,7 +1,7 @@
 import { StatusId } from '../../model/conditions/statuses';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { hasSpecialAptitude } from '../../model/ties/aptitude';
-import { gameRecord, gameState, worldRecord } from '../../model/state/gameState';
+import { gameRecord, gameState, type WorldRecord } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 import { CELL_SIZE, MAP_CELLS } from './mapRules';
@@ -30,11 +30,21 @@ export function cellOfOverlay(x: number, y: number): [number, number] {
 
 function imprisoned(npc: Role): boolean {
   const statuses = npc.status_a;
-  for (let i = 0; i < statuses.length; i++) {
+  // Most carry no status at all: the common case costs one length read.
+  for (let i = statuses.length - 1; i >= 0; i--) {
     const s = statuses[i]!;
     if (s.status_8 === StatusId.prison || s.id_16 === StatusId.prison) return true;
   }
   return false;
+}
+
+/** Each world's day by its number (0 where there is no such world), kept between passes. */
+let worldDays = new Float64Array(0);
+
+function daysOfWorlds(worlds: readonly WorldRecord[]): Float64Array {
+  if (worldDays.length !== worlds.length + 1) worldDays = new Float64Array(worlds.length + 1);
+  for (let w = 0; w < worlds.length; w++) worldDays[w + 1] = worlds[w]?.time_32 ?? 0;
+  return worldDays;
 }
 
 export function newMapPeople(): MapPeople {
@@ -43,36 +53,39 @@ export function newMapPeople(): MapPeople {
 }
 
 /**
- * One pass over the NPCs, run on every map refresh (into the given tallies, cleared first):
- * the world's day is looked up once per world.
+ * One pass over the NPCs, run on every map refresh (into the given tallies, cleared first).
  */
 export function countMapPeople(farSight: boolean, people: MapPeople = newMapPeople()): MapPeople {
-  people.counts.fill(0);
-  people.gifted.fill(0);
+  const { counts, gifted } = people;
+  counts.fill(0);
+  gifted.fill(0);
   const state = gameState();
   if (!state) return people;
   const chiefOut = gameRecord()?.mainQuest_8 === MAIN_QUEST_DONE;
-  let world = NaN;
-  let now = 0;
+  // A table of the worlds' days: looked up per NPC it costs less than watching for a change of world.
+  const days = daysOfWorlds(state.world);
+  // The shared constants held in locals: the loop runs over every NPC on every refresh.
+  const year = DAYS_PER_YEAR;
+  const adult = GROWN_UP * year;
+  const size = MAP_CELLS;
+  const chief = VILLAGE_CHIEF_ID;
   const npcs = state.npcs1;
   for (let n = 0; n < npcs.length; n++) {
     const npc = npcs[n]!;
     if (npc.currentHP_16 <= 0) continue;
-    if (npc.world_8 !== world) {
-      world = npc.world_8;
-      now = worldRecord(world)?.time_32 ?? 0;
-    }
+    const now = days[npc.world_8] ?? 0;
     // Whole days lived against whole years, without a division per NPC; the chief outlives his years.
     const lived = now - npc.birthDay_32;
-    if (lived < GROWN_UP * DAYS_PER_YEAR) continue;
-    if (lived >= (npc.maxAge_32 + 1) * DAYS_PER_YEAR && npc.id_16 !== VILLAGE_CHIEF_ID) continue;
-    if (chiefOut && npc.id_16 === VILLAGE_CHIEF_ID) continue;
-    const x = npc.location_a[0] ?? -1;
-    const y = npc.location_a[1] ?? -1;
-    if (x < 0 || y < 0 || x >= MAP_CELLS || y >= MAP_CELLS || imprisoned(npc)) continue;
-    const i = y * MAP_CELLS + x;
-    people.counts[i]++;
-    if (farSight && people.gifted[i] === 0 && hasSpecialAptitude(npc)) people.gifted[i] = 1;
+    if (lived < adult) continue;
+    if (lived >= (npc.maxAge_32 + 1) * year && npc.id_16 !== chief) continue;
+    if (chiefOut && npc.id_16 === chief) continue;
+    const location = npc.location_a;
+    const x = location[0] ?? -1;
+    const y = location[1] ?? -1;
+    if (x < 0 || y < 0 || x >= size || y >= size || imprisoned(npc)) continue;
+    const i = y * size + x;
+    counts[i]++;
+    if (farSight && gifted[i] === 0 && hasSpecialAptitude(npc)) gifted[i] = 1;
   }
   return people;
 }
