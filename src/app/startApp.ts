@@ -1,5 +1,6 @@
 import { Assets } from 'pixi.js';
 import { servedPictureFile } from '../data/servedFiles';
+import { ASSET_BASE_PATH, ATLASES, LATE_ATLASES, LATE_PICTURES, TITLE_ATLASES, TITLE_PICTURES } from './startFiles';
 import { fetchDataFiles, loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
 import { runState } from '../model/state/runState';
 import { decodeSoundRecord } from '../ui/core/audio';
@@ -14,38 +15,6 @@ import { loadRouteTable, pushRoute } from './routing/router';
 import { ROUTE_HOME } from '../model/routeIds';
 import { initTitleRoutes } from './routing/titleRoutes';
 import { installTitleServices } from './titleServices';
-
-export const ASSET_BASE_PATH = './assets/';
-export const ATLASES: readonly string[] = ['spritesFace.json', 'sprites.json'];
-export const PICTURES: readonly string[] = [
-  's16_16.png',
-  'home.png',
-  'm1_1.jpg',
-  'm1_2.jpg',
-  'm1_3.jpg',
-  'm1_4.jpg',
-  'm1_5.jpg',
-  'm1_6.jpg',
-  'm1_7.jpg',
-  'm1_8.jpg',
-  'm1_9.jpg',
-  'bg.jpg',
-  'bg_584_412.png',
-  'bg_600_1074.png',
-  'bg_684_396.png',
-  'bg_684_744.png',
-  'bg_684_1100.png',
-  'bg_684_1160.png',
-  'dialog_524_124.png',
-  'dialog_524_370.png',
-  'dialog_560_600.png',
-  'dialog_620_1100.png',
-  'dialog_bg_584_880.png',
-  'shop_bg.png',
-  'shop_bg_c.png',
-  'bg_bottom.png',
-  'home_bottom_mask.png',
-];
 
 /**
  * The font, when the page can load fonts; a font that fails to load is ignored. A face of the
@@ -64,10 +33,9 @@ async function loadFont(): Promise<void> {
   }
 }
 
-/** The atlases and pictures together; a file that fails to load leaves the others to finish. */
-async function loadPictures(): Promise<void> {
-  const names = [...ATLASES, ...PICTURES];
-  for (const name of PICTURES) Assets.add({ alias: name, src: servedPictureFile(name) });
+/** The pictures, each under its own name; one that fails to load leaves the others to finish. */
+async function loadPictures(names: readonly string[]): Promise<void> {
+  for (const name of names) if (!ATLASES.includes(name)) Assets.add({ alias: name, src: servedPictureFile(name) });
   await Promise.all(
     names.map((name) => Assets.load(name).catch((error: unknown) => console.warn(`${name} failed to load:`, error))),
   );
@@ -88,11 +56,10 @@ function afterNextFrame(hold: number): Promise<void> {
 }
 
 /**
- * Brings the game up in its fixed order; each step starts when the one before has finished.
- * The files are all asked for at once, as soon as the loader knows where they are, so that
- * each step finds its file arrived or on its way. The notices (records that may not be kept)
- * are shown over the title; `storageRetry` is set when the stored records could not be read,
- * which the records screen then says.
+ * Brings the game up. The page's head asked for the title's files already; each is read as
+ * soon as it has arrived, in parallel, while the pictures and the font decode. The notices
+ * (records that may not be kept) are shown over the title; `storageRetry` is set when the
+ * stored records could not be read, which the records screen then says.
  */
 export async function startApp(
   host: HTMLElement = document.getElementById('game') ?? document.body,
@@ -108,24 +75,33 @@ export async function startApp(
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
   initTitleRoutes(sceneLayer);
   await Assets.init({ basePath: ASSET_BASE_PATH });
+  // The page's head asked for the pictures already; a worker's fetch would not find them.
+  Assets.setPreferences({ preferWorkers: false });
   for (const name of ATLASES) Assets.add({ alias: name, src: name });
-  const font = loadFont();
-  const pictures = loadPictures();
   fetchDataFiles();
-  await font;
-  await pictures;
-  await loadSoundPack((record) => void decodeSoundRecord(record));
-  await loadGameData();
-  runState.words = await loadWordLists();
-  const configRead = await loadConfigFile();
+  // Awaited together, so that whichever step fails is told at once.
+  const [, , , , words, configRead] = await Promise.all([
+    loadFont(),
+    loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]),
+    loadSoundPack((record) => void decodeSoundRecord(record)),
+    loadGameData(),
+    loadWordLists(),
+    loadConfigFile(),
+  ]);
+  runState.words = words;
   installTitleServices();
   setStorageFault(storageRetry);
   const recovered = await loadProfileSafely(configRead);
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
-  // The title needs none of the rest: it is fetched and run once the title has been drawn, and
+  // The title needs none of the rest (scenes, faces, pictures): it is fetched and run once the title has been drawn, and
   // a notice over it has been read, for running it holds the page up a moment.
   const hold = recovered || notices.length > 0 ? NOTICE_MS : 0;
-  loadRouteTable(afterNextFrame(hold).then(() => import('./lateParts').then((late) => late.installLateParts())));
+  loadRouteTable(
+    afterNextFrame(hold).then(async () => {
+      const [late] = await Promise.all([import('./lateParts'), loadPictures([...LATE_ATLASES, ...LATE_PICTURES])]);
+      return late.installLateParts();
+    }),
+  );
 }

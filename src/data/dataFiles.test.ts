@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_BINDING, applyBuildBinding } from './buildBinding';
 import { getConfigTable, getKeyEntry, loadConfig, resetConfig } from './config';
 import { packGameData, parseGameData } from './gameData';
@@ -8,6 +8,7 @@ import { parseSoundRecord, readSoundPack, writeSoundPack } from './soundPack';
 import { resetTextLookup, translate } from './textLookup';
 import { packWordLists, parseWordLists } from './wordLists';
 import { deflateSync, strToU8, zlibSync } from 'fflate';
+import { inflateDataFile } from './inflate';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
 const config = (key = ALPHABET): RecordTables => ({
@@ -147,5 +148,30 @@ describe('sound pack', () => {
     ['a name twice', [sounds[0]!, sounds[0]!]],
   ])('refuses to write %s', (_what, list) => {
     expect(() => writeSoundPack(list)).toThrow();
+  });
+});
+
+describe('inflating a data file', () => {
+  const text = strToU8('青石村,'.repeat(500));
+  afterEach(() => vi.unstubAllGlobals());
+  // Each way: with the platform's decompressor, and in script where there is none.
+  describe.each([
+    ['natively', false],
+    ['in script', true],
+  ])('%s', (_how, scripted) => {
+    beforeEach(() => {
+      if (scripted) vi.stubGlobal('DecompressionStream', undefined);
+    });
+
+    it.each([
+      ['deflate', zlibSync(text)],
+      ['deflate-raw', deflateSync(text)],
+    ] as const)('reads %s', async (format, bytes) => {
+      expect(await inflateDataFile(bytes, format)).toEqual(text);
+    });
+
+    it('refuses bytes that do not inflate', async () => {
+      await expect(inflateDataFile(new Uint8Array([0xff, 0xff, 0xff, 0xff]), 'deflate')).rejects.toThrow();
+    });
   });
 });

@@ -1,12 +1,12 @@
 import { loadConfig } from './config';
-import { parseGameData, setStaticData } from './gameData';
+import { gameDataOf, setStaticData } from './gameData';
+import { inflateDataFile } from './inflate';
 import { loadBin } from './loadBin';
-import { readSoundPack } from './soundPack';
-import { parseWordLists, type WordLists } from './wordLists';
+import { DATA_FILES } from './servedFiles';
+import { readSoundRecords } from './soundPack';
+import { wordListsOf, type WordLists } from './wordLists';
 
-// The four data files of the package, as start-up reads them, one after another.
-
-const DATA_FILES = ['sound', '_datas', 'command', 'config'] as const;
+// The four data files of the package, as start-up reads them, each as soon as it has arrived.
 
 /**
  * Asks for the four files at once; the steps below then read each as it has arrived (the
@@ -19,17 +19,17 @@ export function fetchDataFiles(): void {
 
 /** Hands every sound record to `decode` in file order; decoding itself may finish later. */
 export async function loadSoundPack(decode: (record: Uint8Array) => void): Promise<number> {
-  return readSoundPack(await loadBin('sound'), decode);
+  return readSoundRecords(await inflateDataFile(await loadBin('sound'), 'deflate-raw'), decode);
 }
 
 /** Reads the game data and keeps it as the static data. */
 export async function loadGameData(): Promise<void> {
-  setStaticData(parseGameData(await loadBin('_datas')));
+  setStaticData(gameDataOf(await inflateDataFile(await loadBin('_datas'), 'deflate-raw')));
 }
 
 /** The four word lists, for the run state. */
 export async function loadWordLists(): Promise<WordLists> {
-  return parseWordLists(await loadBin('command'));
+  return wordListsOf(await inflateDataFile(await loadBin('command'), 'deflate'));
 }
 
 /** Whether the config was read (the profile step fails when it was not). */

@@ -12,7 +12,12 @@ export function packGameData(tables: StaticData): Uint8Array {
 
 /** The tables of _datas.bin; throws when it does not inflate or is not a JSON object. */
 export function parseGameData(bytes: Uint8Array): StaticData {
-  const value: unknown = JSON.parse(strFromU8(inflateSync(bytes)));
+  return gameDataOf(inflateSync(bytes));
+}
+
+/** `parseGameData` over the file already inflated. */
+export function gameDataOf(json: Uint8Array): StaticData {
+  const value: unknown = JSON.parse(strFromU8(json));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('game data is not an object of tables');
   }

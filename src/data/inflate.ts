@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync, unzlibSync } from 'fflate';
 
 // Deflate makes at most 1032 bytes of one, so a step of input yields at most about a megabyte.
 const INPUT_STEP = 1024;
@@ -39,4 +39,15 @@ export function inflateRawInSteps(
     throw new Error(`cannot inflate data: ${detail}`, { cause: error });
   }
   if (!done) throw new Error('compressed data ends early');
+}
+
+/**
+ * Inflates one of the game's own data files (zlib `deflate` or `deflate-raw`), with the
+ * platform's decompressor where there is one: many times quicker than inflating in script,
+ * and start-up waits for it. Rejects on bytes that do not inflate.
+ */
+export async function inflateDataFile(bytes: Uint8Array, format: 'deflate' | 'deflate-raw'): Promise<Uint8Array> {
+  if (typeof DecompressionStream === 'undefined') return format === 'deflate' ? unzlibSync(bytes) : inflateSync(bytes);
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream(format));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }

@@ -46,7 +46,11 @@ export function writeSoundPack(sounds: SoundEntry[]): Uint8Array {
  * Returns the number of records; throws on a record that overruns the data.
  */
 export function readSoundPack(bytes: Uint8Array, decode: (record: Uint8Array) => void): number {
-  const data = inflateSync(bytes);
+  return readSoundRecords(inflateSync(bytes), decode);
+}
+
+/** `readSoundPack` over the pack already inflated. */
+export function readSoundRecords(data: Uint8Array, decode: (record: Uint8Array) => void): number {
   let p = 0;
   let count = 0;
   while (p < data.length) {

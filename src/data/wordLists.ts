@@ -23,7 +23,12 @@ export function packWordLists(lists: WordLists): Uint8Array {
 
 /** The lists of command.bin; fewer than four lists throws. */
 export function parseWordLists(bytes: Uint8Array): WordLists {
-  const parts = strFromU8(unzlibSync(bytes)).split('|');
+  return wordListsOf(unzlibSync(bytes));
+}
+
+/** `parseWordLists` over the file already inflated. */
+export function wordListsOf(text: Uint8Array): WordLists {
+  const parts = strFromU8(text).split('|');
   if (parts.length < 4) throw new Error(`word lists: 4 lists wanted, ${parts.length} found`);
   const [nameBoys, nameGirls, nameFamily, sensitiveWords] = parts.slice(0, 4).map((part) => part.split(','));
   return { nameBoys: nameBoys!, nameGirls: nameGirls!, nameFamily: nameFamily!, sensitiveWords: sensitiveWords! };

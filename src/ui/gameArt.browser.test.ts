@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Assets, Cache, Container, Rectangle, Sprite, type Application, type Spritesheet, type Texture } from 'pixi.js';
 import { facePartCounts } from '../model/ties/faces';
-import { ATLASES, PICTURES } from '../app/startApp';
+import { ATLASES, PICTURES } from '../app/startFiles';
 import { loadGameArt } from '../app/testing/gameArt';
 import { testStage } from './testing/testStage';
 

@@ -1,7 +1,7 @@
 import { Assets } from 'pixi.js';
 import { servedPictureFile } from '../../data/servedFiles';
 import { GAME_FONT, GAME_FONT_FILE } from '../../ui/core/gameFont';
-import { ATLASES, PICTURES } from '../startApp';
+import { ATLASES, PICTURES } from '../startFiles';
 
 /**
  * The built atlases, pictures and font, when the asset build has made them; call before

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeSoundRecord, resetAudio, soundBuffers, soundPlayer } from './audio';
+import { decodeSoundRecord, playBgm, playSfx, resetAudio, soundBuffers, soundPlayer } from './audio';
 import { ONSET_THRESHOLD, parseSoundRecord, readSoundPack, readSoundTag } from '../../data/soundPack';
 import { soundRecord } from '../testing/fakeAudio';
 
@@ -42,6 +42,18 @@ describe('decoding with the browser', () => {
     expect(soundBuffers.has('thunder')).toBe(false);
     expect(error).toHaveBeenCalled();
   });
+
+  it('opens no output to decode, nor to play while the players are not sounding', async () => {
+    // Opening the output holds the page up: start-up decodes the pack and asks for music
+    // before the first tap lets anything sound.
+    const opened = vi.spyOn(window, 'AudioContext');
+    await decodeSoundRecord(soundRecord('tap_1', wav(800)));
+    playSfx('tap_1');
+    playBgm('tap_1');
+    expect(opened).not.toHaveBeenCalled();
+    await soundPlayer.resume();
+    expect(opened).toHaveBeenCalledOnce();
+  });
 });
 
 /** Root mean square of the samples. */
@@ -59,7 +71,6 @@ describe('the built sound pack', () => {
     readSoundPack(new Uint8Array(await response.arrayBuffer()), (record) => records.push(record));
     await Promise.all(records.map((record) => decodeSoundRecord(record)));
     expect(soundBuffers.size).toBe(records.length);
-    const ctx = soundPlayer.context!;
     for (const record of records) {
       const { name, audio } = parseSoundRecord(record);
       const tag = readSoundTag(new Uint8Array(audio));
@@ -78,8 +89,8 @@ describe('the built sound pack', () => {
         if (tag?.kind !== 'loop') continue;
         expect(kept.duration, name).toBeCloseTo(tag.length / tag.rate, 3);
         // Across the seam the loop plays its end, then its start: that must be what the
-        // decoded track itself holds there, one pass further on.
-        const whole = (await ctx.decodeAudioData(audio)).getChannelData(0);
+        // decoded track itself holds there, one pass further on (decoded at the same rate).
+        const whole = (await new OfflineAudioContext(1, 1, rate).decodeAudioData(audio)).getChannelData(0);
         let at = -1;
         for (let i = 0; i + 64 <= whole.length && at < 0; i++) {
           if (samples.subarray(0, 64).every((v, j) => v === whole[i + j])) at = i;

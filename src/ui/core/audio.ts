@@ -50,8 +50,10 @@ export class AudioPlayer {
   playMusic(buffer: AudioBuffer, gain: number): void {
     this.musicBuffer = buffer;
     this.musicVolume = gain;
+    // A player not sounding opens no output: opening one holds the page up a moment.
+    if (this.isFreeze || !this.isRunning) return;
     const ctx = this.context;
-    if (this.isFreeze || !this.isRunning || !ctx) return;
+    if (!ctx) return;
     if (!this.musicGain) {
       this.musicGain = ctx.createGain();
       this.musicGain.gain.value = gain;
@@ -66,8 +68,9 @@ export class AudioPlayer {
   }
 
   playSound(buffer: AudioBuffer, gain: number): void {
+    if (this.isFreeze || !this.isRunning) return;
     const ctx = this.context;
-    if (this.isFreeze || !this.isRunning || !ctx) return;
+    if (!ctx) return;
     const node = ctx.createGain();
     node.gain.value = gain;
     node.connect(ctx.destination);
@@ -172,6 +175,26 @@ export function getSoundLevel(): number {
   return soundLevel;
 }
 
+/** The rate the platform's sounds are decoded at, the output's usual one; a player resamples. */
+const DECODE_RATE = 48_000;
+/** What a sound is decoded and trimmed by. */
+type AudioDecoder = Pick<AudioOutput, 'decodeAudioData' | 'createBuffer'>;
+let decoder: AudioDecoder | null | undefined;
+
+/**
+ * What decodes the sounds: on the platform a context of its own that never sounds, for opening
+ * the output itself holds the page up a moment, which start-up need not wait for; the
+ * players open theirs when first used. A test's back end decodes its own.
+ */
+function decodingOutput(): AudioDecoder | null {
+  if (outputFactory !== platformOutput) return soundPlayer.context;
+  if (decoder === undefined) {
+    const Offline = (globalThis as { OfflineAudioContext?: typeof OfflineAudioContext }).OfflineAudioContext;
+    decoder = Offline ? new Offline(1, 1, DECODE_RATE) : soundPlayer.context;
+  }
+  return decoder;
+}
+
 /**
  * Decodes one record of the sound pack (name length, name, audio) and files it under its
  * name. A record the platform cannot decode is logged and stays missing; the promise
@@ -185,7 +208,7 @@ export function decodeSoundRecord(record: Uint8Array): Promise<void> {
     console.error(error);
     return Promise.resolve();
   }
-  const ctx = soundPlayer.context;
+  const ctx = decodingOutput();
   if (!ctx) return Promise.resolve();
   // read before decoding, which takes the bytes away
   const tag = readSoundTag(new Uint8Array(parsed.audio));
@@ -196,7 +219,7 @@ export function decodeSoundRecord(record: Uint8Array): Promise<void> {
 }
 
 /** The decoded sound less the encoder's lead, or one pass of a loop, as its own buffer. */
-function keptPart(ctx: AudioOutput, buffer: AudioBuffer, tag: ReturnType<typeof readSoundTag>): AudioBuffer {
+function keptPart(ctx: AudioDecoder, buffer: AudioBuffer, tag: ReturnType<typeof readSoundTag>): AudioBuffer {
   const { start, length } = soundWindow(buffer.getChannelData(0), buffer.sampleRate, tag);
   if (start === 0 && length === buffer.length) return buffer;
   const part = ctx.createBuffer(buffer.numberOfChannels, length, buffer.sampleRate);
