@@ -88,6 +88,8 @@ export function isMemoryLive(memory: MemoryEntry, today: number): boolean {
 
 export function expireMemories(role: Role): void {
   const today = worldDay(role);
+  // Asked of every NPC twice a month: most forget nothing, and keep their list.
+  if (role.memory_a.every((m) => isMemoryLive(m, today))) return;
   role.memory_a = role.memory_a.filter((m) => isMemoryLive(m, today));
 }
 

@@ -100,7 +100,8 @@ function driftFavour(npc: Role): void {
 }
 
 function practise(npc: Role, months: number): void {
-  if (npc.LV_8 < UNDYING_ART_LEVEL) npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
+  if (npc.LV_8 < UNDYING_ART_LEVEL && npc.skill_a.some((s) => s.id_16 === UNDYING_ART))
+    npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
   const max = maxSkillLevel(npc.LV_8);
   const step = Math.max(1, Math.floor(npc.INS_8 / 5)) * months;
   for (const skill of npc.skill_a) if (skill.skLv_8 < max) skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
@@ -131,10 +132,13 @@ function impurityFree(npc: Role): boolean {
   return hasPhysique(npc, Physique.pill) || hasPhysique(npc, Physique.pure);
 }
 
+// The ids of each pill table in key order, worked out once: every NPC rolls for pills monthly.
+const pillIds = new Map<Readonly<Record<number, unknown>>, readonly number[]>();
+
 function ownedKeys(npc: Role, table: Readonly<Record<number, unknown>>): number[] {
-  return Object.keys(table)
-    .map(Number)
-    .filter((id) => !!findOwnedItem(npc, id));
+  let ids = pillIds.get(table);
+  if (!ids) pillIds.set(table, (ids = Object.keys(table).map(Number)));
+  return ids.filter((id) => !!findOwnedItem(npc, id));
 }
 
 function takeCultivationPill(npc: Role): void {
@@ -187,8 +191,10 @@ function takeAppearancePill(npc: Role): void {
   npc.AP_8 = Math.min(100, npc.AP_8 + 10);
 }
 
+const PILL_TAKERS = [takeCultivationPill, takeInsightPill, takePurifyPill, takeAppearancePill];
+
 function rollPills(npc: Role): void {
-  for (const take of [takeCultivationPill, takeInsightPill, takePurifyPill, takeAppearancePill]) {
+  for (const take of PILL_TAKERS) {
     if (random() < NPC_PILL_CHANCE) take(npc);
   }
 }

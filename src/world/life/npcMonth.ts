@@ -29,12 +29,16 @@ function activeList(): Role[] {
 /** Step 11: the elders take the top seats from weaker holders; true when a seat changed. */
 export function succeedSectSeniors(): boolean {
   let changed = false;
-  const npcs = gameState()?.npcs1 ?? [];
+  // Every sect's active members in list order, sorted out in one pass over the NPCs.
+  const bySect = new Map<number, Role[]>();
+  for (const npc of gameState()?.npcs1 ?? []) {
+    if (npc.currentHP_16 <= 0 || isChild(npc) || isDeadOrSoul(npc)) continue;
+    const members = bySect.get(npc.sectId_16);
+    if (members) members.push(npc);
+    else bySect.set(npc.sectId_16, [npc]);
+  }
   for (const sect of tableRows('KIND_SECT')) {
-    const sectId = numField(sect, 'id_16');
-    const members = npcs.filter(
-      (npc) => npc.sectId_16 === sectId && npc.currentHP_16 > 0 && !isChild(npc) && !isDeadOrSoul(npc),
-    );
+    const members = bySect.get(numField(sect, 'id_16')) ?? [];
     if (swapSectSeniors(members, 303, 304)) changed = true;
     if (swapSectSeniors(members, 302, 303)) changed = true;
   }
