@@ -1,6 +1,6 @@
 import { random } from '../../model/random';
 import { NO_PERSONALITY } from '../../model/state/role';
-import { listField, numField, tableRows } from '../../model/state/staticTables';
+import { listField, numField, type StaticRow, tableRows } from '../../model/state/staticTables';
 
 // A new NPC's personalities: those its sect breeds first, then random ones that can stand
 // beside those already chosen.
@@ -28,13 +28,34 @@ const PERSONALITY_COUNT = 3;
  * None when every other personality is ruled out.
  */
 export function pickCompatiblePersonality(chosen: readonly number[]): number {
-  const rows = tableRows('KIND_CHARACTER').filter((row) => numField(row, 'id_16') !== NO_PERSONALITY);
-  const chosenRows = rows.filter((row) => chosen.includes(numField(row, 'id_16')));
-  const others = rows.filter((row) => !chosen.includes(numField(row, 'id_16')));
+  const rows = personalityRows();
+  const chosenRows = rows.filter((row) => chosen.includes(row.id));
+  const others = rows.filter((row) => !chosen.includes(row.id));
   others.sort(() => random() - random());
-  const ruledOut = new Set(chosenRows.flatMap((row) => listField(row, 'deCharacter_a')));
-  const pick = others.find((row) => !ruledOut.has(numField(row, 'id_16')));
-  return pick ? numField(pick, 'id_16') : NO_PERSONALITY;
+  const ruledOut = new Set(chosenRows.flatMap((row) => row.ruledOut));
+  const pick = others.find((row) => !ruledOut.has(row.id));
+  return pick ? pick.id : NO_PERSONALITY;
+}
+
+interface PersonalityRow {
+  id: number;
+  ruledOut: unknown[];
+}
+
+// The personalities with their exclusions, read once for each loaded table: every NPC born
+// or spawned draws three.
+const personalities = new WeakMap<StaticRow[], PersonalityRow[]>();
+
+function personalityRows(): PersonalityRow[] {
+  const table = tableRows('KIND_CHARACTER');
+  let rows = personalities.get(table);
+  if (!rows) {
+    rows = table
+      .map((row) => ({ id: numField(row, 'id_16'), ruledOut: listField(row, 'deCharacter_a') }))
+      .filter((row) => row.id !== NO_PERSONALITY);
+    personalities.set(table, rows);
+  }
+  return rows;
 }
 
 /** Appends compatible personalities until the list holds three; returns those appended. */
