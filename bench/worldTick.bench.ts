@@ -102,35 +102,40 @@ function sizeTo(state: GameState, count: number): void {
   while (living(state) > count) state.npcs1.pop();
 }
 
-/** The median time of `run`; `setup` runs before each round, outside the clock. */
-function median(run: () => void, rounds: number, setup: () => void = () => {}): number {
-  const times: number[] = [];
-  setup();
-  run();
-  for (let i = 0; i < rounds; i++) {
-    setup();
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
-}
-
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 
 function tickRatio(count: number, goal: number): { line: string; ratio: number } {
   const state = newWorld(SEED);
-  // The tick tops a thinned world up again: each timed month starts from the count.
-  const tick = median(
-    () => passMonths(1),
-    15,
-    () => sizeTo(state, count),
-  );
-  const json = median(() => JSON.stringify(state), 15);
+  const rounds = 15;
+  const ticks: number[] = [];
+  const writes: number[] = [];
+  let grown = 0;
+  sizeTo(state, count);
+  passMonths(1);
+  for (let i = 0; i < rounds; i++) {
+    // The tick tops a thinned world up again: each timed month starts from the count. A world
+    // under the population floor has no other month: it takes in newcomers every month until
+    // it reaches the floor, so at the size of a new world the month timed is such a month.
+    sizeTo(state, count);
+    let start = performance.now();
+    passMonths(1);
+    ticks.push(performance.now() - start);
+    grown += living(state) - count;
+    // Written down right after its month, so that both see the (shared, busy) machine alike;
+    // the second writing is timed, as the JSON of a state written before.
+    JSON.stringify(state);
+    start = performance.now();
+    JSON.stringify(state);
+    writes.push(performance.now() - start);
+  }
+  const [tick, json] = [middle(ticks), middle(writes)];
   const ratio = tick / json;
+  const change = grown / rounds;
   return {
     ratio,
-    line: `${count} NPCs: tick ${ms(tick)} vs JSON ${ms(json)}: ratio ${ratio.toFixed(2)} (goal ≤ ${goal})`,
+    line: `${count} NPCs: tick ${ms(tick)} vs JSON ${ms(json)}: ratio ${ratio.toFixed(2)} (goal ≤ ${goal}); living after the month ${change >= 0 ? '+' : ''}${change.toFixed(0)}`,
   };
 }
 
