@@ -8,21 +8,57 @@ import {
   reachedLines,
   startNewLife,
   unreachedRoutes,
+  type PlayReport,
 } from '../e2e/lib/pagePlayer';
 import { waitForTitle } from '../e2e/lib/records';
 import { ms } from './measure';
 
 // The page player's long run on the built game: a new life, then games opened at the
-// village, its crowd, a spar, a sect's grounds and affairs and a shop, each played by seeded taps, drags and swipes on whatever
-// the screen offers. Prints per seed the taps, back presses, relaunches
-// after an exit, the time a tap takes (settling included) and the routes and dialogs reached.
-// Seeds play one after another (the machine may be busy); a seed's fault is printed with its
-// tap log and the next seed still plays, and the bench fails at the end when any seed met a
-// fault or left a route unreached.
+// village, its crowd, a spar, a sect's grounds and affairs and a shop, each played by seeded
+// taps, drags and swipes on whatever the screen offers. Prints per seed the turns, back
+// presses, relaunches after an exit, the time a turn takes (waiting for the stage to rest
+// included, and what share of it was that wait) and the routes and dialogs reached. A few
+// seeds play side by side, each in its own browser context; a seed's fault is printed with
+// its tap log and the other seeds still play, and the bench fails at the end when any seed
+// met a fault or left a route unreached.
 
-// PAGE_PLAYER_TAPS and PAGE_PLAYER_SEEDS (comma-separated) play a shorter run while a fault is mended.
+// PAGE_PLAYER_TAPS and PAGE_PLAYER_SEEDS (comma-separated) play a shorter run while a fault is
+// mended; PAGE_PLAYER_SIDE_BY_SIDE sets how many seeds play at once.
 const TAPS = Number(process.env.PAGE_PLAYER_TAPS) || 1000;
 const SEEDS = process.env.PAGE_PLAYER_SEEDS?.split(',').map(Number) ?? [46, 2027, 31337, 1, 7, 12, 99, 404, 5150, 8086];
+const SIDE_BY_SIDE = Number(process.env.PAGE_PLAYER_SIDE_BY_SIDE) || 5;
+// PAGE_PLAYER_SURVEY=1 plays on past buttons whose taps change nothing and lists them all.
+const SURVEY = process.env.PAGE_PLAYER_SURVEY === '1';
+
+/** Plays one seed: half its turns in a new life, the rest shared by the openings. */
+async function playSeed(url: string, seed: number): Promise<{ report: PlayReport; time: number }> {
+  const game = await openGame(url, { waitForStage: false, ownBrowser: true });
+  const report = newReport();
+  try {
+    await waitForTitle(game.page);
+    await startNewLife(game.page, report);
+    const start = performance.now();
+    await playTaps(game, { seed, taps: TAPS / 2, report, stopAtStill: !SURVEY });
+    const share = Math.floor(TAPS / 2 / OPENINGS.length);
+    for (const [i, opening] of OPENINGS.entries()) {
+      await enterOpening(game.page, opening);
+      await playTaps(game, { seed: seed * 10 + i, taps: share, report, stopAtStill: !SURVEY });
+    }
+    return { report, time: performance.now() - start };
+  } finally {
+    await game.close();
+  }
+}
+
+function seedLines(seed: number, report: PlayReport, time: number): string[] {
+  const turns = report.log.length;
+  const { look, act, overlay } = report.times;
+  return [
+    `seed ${seed}: ${turns} turns, ${report.backPresses} back presses, ${report.drags} drags, ${report.swipes} swipes, ${report.relaunches} relaunches, faults ${report.stills.size}, ${ms(time / turns)} a turn (${ms(look / turns)} waiting for the stage, ${ms(act / turns)} input, ${ms(overlay / turns)} exits and ads)`,
+    ...reachedLines(report).map((line) => `  ${line}`),
+    ...[...report.stills].map(([key, before]) => `  tap changed nothing: ${key} after ${before}`),
+  ];
+}
 
 export default async function pagePlayerBench(): Promise<string[]> {
   await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
@@ -33,42 +69,32 @@ export default async function pagePlayerBench(): Promise<string[]> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  const lines: string[] = [];
+  const url = `http://127.0.0.1:${address.port}/`;
   const failed: string[] = [];
+  const start = performance.now();
   try {
-    for (const seed of SEEDS) {
-      const game = await openGame(`http://127.0.0.1:${address.port}/`, { waitForStage: false });
-      try {
-        await waitForTitle(game.page);
-        const report = newReport();
-        await startNewLife(game.page, report);
-        const start = performance.now();
-        // Half the turns in the new life, the rest shared by the openings.
-        await playTaps(game, { seed, taps: TAPS / 2, report });
-        const share = Math.floor(TAPS / 2 / OPENINGS.length);
-        for (const [i, opening] of OPENINGS.entries()) {
-          await enterOpening(game.page, opening);
-          await playTaps(game, { seed: seed * 10 + i, taps: share, report });
+    const waiting = [...SEEDS];
+    const player = async () => {
+      for (let seed = waiting.shift(); seed !== undefined; seed = waiting.shift()) {
+        let lines: string[];
+        try {
+          const { report, time } = await playSeed(url, seed);
+          const missing = unreachedRoutes(report);
+          if (missing.length > 0) failed.push(`seed ${seed}: not reached ${missing.join(', ')}`);
+          if (report.stills.size > 0) failed.push(`seed ${seed}: ${report.stills.size} taps changed nothing`);
+          lines = seedLines(seed, report, time);
+        } catch (error) {
+          failed.push(`seed ${seed}: fault`);
+          lines = [`seed ${seed}: FAULT ${error instanceof Error ? error.message : String(error)}`];
         }
-        const perTap = (performance.now() - start) / report.log.length;
-        const missing = unreachedRoutes(report);
-        if (missing.length > 0) failed.push(`seed ${seed}: not reached ${missing.join(', ')}`);
-        lines.push(
-          `seed ${seed}: ${report.log.length} turns, ${report.backPresses} back presses, ${report.drags} drags, ${report.swipes} swipes, ${report.relaunches} relaunches, faults 0, ${ms(perTap)} a turn`,
-          ...reachedLines(report).map((line) => `  ${line}`),
-        );
-      } catch (error) {
-        failed.push(`seed ${seed}: fault`);
-        lines.push(`seed ${seed}: FAULT ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        await game.close();
+        // Printed whole as each seed ends: a long run shows its progress, seeds unmixed.
+        console.log(lines.join('\n'));
       }
-      // Printed as each seed ends: a long run shows its progress.
-      console.log(lines.join('\n'));
-      lines.length = 0;
-    }
-    if (failed.length > 0) throw new Error(`the page player did not pass: ${failed.join('; ')}`);
-    return [`${SEEDS.length} seeds × ${TAPS} turns: every route reached, faults 0`];
+    };
+    await Promise.all(Array.from({ length: Math.min(SIDE_BY_SIDE, SEEDS.length) }, player));
+    const total = `${SEEDS.length} seeds × ${TAPS} turns, ${SIDE_BY_SIDE} at a time, in ${ms(performance.now() - start)}`;
+    if (failed.length > 0) throw new Error(`the page player did not pass (${total}): ${failed.join('; ')}`);
+    return [`${total}: every route reached, faults 0`];
   } finally {
     await closeBrowser();
     await server.close();

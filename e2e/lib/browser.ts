@@ -15,6 +15,11 @@ export interface OpenOptions {
   height?: number;
   /** Wait until the game's stage holds its root layers. */
   waitForStage?: boolean;
+  /**
+   * In a browser of its own, closed with the game: pages of one browser share its one GPU
+   * process, and games played side by side there take turns at every frame.
+   */
+  ownBrowser?: boolean;
 }
 
 // One browser a file, launched once even when tests of the file open games side by side.
@@ -36,7 +41,9 @@ function launch(): Promise<Browser> {
 
 /** A fresh browser context (its own storage) on the served game. */
 export async function openGame(baseUrl: string, options: OpenOptions = {}): Promise<GamePage> {
-  const browser = await launch();
+  const browser = options.ownBrowser
+    ? await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs(), headless: true })
+    : await launch();
   const context = await browser.newContext({
     viewport: { width: options.width ?? 720, height: options.height ?? 1280 },
     acceptDownloads: true,
@@ -63,7 +70,7 @@ export async function openGame(baseUrl: string, options: OpenOptions = {}): Prom
     context,
     page,
     errors,
-    close: () => context.close(),
+    close: () => (options.ownBrowser ? browser.close() : context.close()),
   };
 }
 

@@ -1,16 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { GamePage } from './browser';
 import { createGoodsItem } from '../../src/model/state/records';
 import { createRole } from '../../src/model/state/role';
 import { enterStoredGame, gameSaveText, waitForTitle } from './records';
 import { ROUTE_IDS } from '../../src/model/routeIds';
-import { cellPoint, nextFrames, swipeOnStage, tapDesignPoint, tapOnStage, waitAtRest } from './stage';
+import { cellPoint, swipeOnStage, tapDesignPoint, tapOnStage, waitAtRest } from './stage';
+import { lookAt, type StageLook, type TapTarget } from './stageLook';
 
 // A player who taps, at random from a fixed seed, whatever the screen offers: buttons, rows,
 // map cells and dialog buttons, the targets it has tapped least most often; now and then it
 // drags a list, swipes across tabs or presses the back key. It stops at the first page error,
-// console error, error banner, or a tap target that shows but that a finger cannot reach, and
-// keeps count of the scenes and dialogs it reached.
+// console error, error banner, tap target that shows but that a finger cannot reach, or button
+// whose tap changes nothing, and keeps count of the scenes and dialogs it reached.
 
 /** Route names by id, as the page player prints them. */
 export const ROUTE_NAMES: Readonly<Record<(typeof ROUTE_IDS)[number], string>> = {
@@ -30,181 +31,6 @@ export const ROUTE_NAMES: Readonly<Record<(typeof ROUTE_IDS)[number], string>> =
   13: 'production',
   14: 'codex',
 };
-
-/** A visible tappable node on the stage, in page CSS pixels. */
-export interface TapTarget {
-  /** Its label, or the first text inside it, to name it in the log. */
-  name: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  /** Whether a tap at its middle reaches it (or something inside it). */
-  reachable: boolean;
-  /** Its place in the drawing order. */
-  order: number;
-  /** What a tap at its middle reaches instead, when it does not. */
-  hit: string | null;
-}
-
-/**
- * Every visible tappable node on the screen, found by walking the stage as the renderer
- * draws it. A node passed over by the hit test at its middle while nothing drawn above it
- * covers that point cannot be reached. Runs in the page, so it holds everything it needs.
- */
-function listTargets(): TapTarget[] {
-  interface Node {
-    label?: string;
-    text?: unknown;
-    visible: boolean;
-    alpha: number;
-    eventMode?: string;
-    interactiveChildren?: boolean;
-    mask?: Node | null;
-    parent?: Node | null;
-    children?: Node[];
-    listenerCount?(event: string): number;
-    getBounds(): { x: number; y: number; width: number; height: number };
-  }
-  interface Box {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-  }
-  const app = (
-    globalThis as unknown as {
-      __PIXI_APP__?: {
-        stage: Node;
-        canvas: HTMLCanvasElement;
-        screen: { width: number; height: number };
-        renderer: { events: { rootBoundary: { rootTarget: Node | null; hitTest(x: number, y: number): Node | null } } };
-      };
-    }
-  ).__PIXI_APP__;
-  if (!app) return [];
-  const TAP_EVENTS = ['pointertap', 'pointerup', 'pointerdown', 'click', 'tap'];
-  const order = new Map<Node, number>();
-  const found: { node: Node; box: Box }[] = [];
-  const clip = (a: Box, b: Box): Box => {
-    const x = Math.max(a.x, b.x);
-    const y = Math.max(a.y, b.y);
-    return {
-      x,
-      y,
-      width: Math.min(a.x + a.width, b.x + b.width) - x,
-      height: Math.min(a.y + a.height, b.y + b.height) - y,
-    };
-  };
-  const screen: Box = { x: 0, y: 0, width: app.screen.width, height: app.screen.height };
-  const walk = (node: Node, area: Box, takesTouches: boolean) => {
-    if (!node.visible || node.alpha <= 0) return;
-    order.set(node, order.size);
-    const here = node.mask ? clip(area, node.mask.getBounds()) : area;
-    if (here.width <= 0 || here.height <= 0) return;
-    const tappable =
-      (node.eventMode === 'static' || node.eventMode === 'dynamic') &&
-      TAP_EVENTS.some((event) => (node.listenerCount?.(event) ?? 0) > 0);
-    if (tappable && takesTouches) {
-      const box = clip(here, node.getBounds());
-      if (box.width >= 4 && box.height >= 4) found.push({ node, box });
-    }
-    const childrenTake = takesTouches && node.eventMode !== 'none' && node.interactiveChildren !== false;
-    for (const child of node.children ?? []) walk(child, here, childrenTake);
-  };
-  walk(app.stage, screen, true);
-  const nameOf = (node: Node | null): string | null => {
-    if (!node) return null;
-    const firstText = (n: Node): string | null => {
-      if (typeof n.text === 'string' && n.text) return n.text;
-      for (const child of n.children ?? []) {
-        const t = firstText(child);
-        if (t) return t;
-      }
-      return null;
-    };
-    return node.label || firstText(node) || '(unnamed)';
-  };
-  // The hit node and its parents, each with its place in the drawing order (- when not drawn).
-  const pathOf = (hit: Node | null): string | null => {
-    if (!hit) return null;
-    const parts: string[] = [];
-    for (let n: Node | null = hit; n && parts.length < 6; n = n.parent ?? null)
-      parts.push(`${nameOf(n)}#${order.get(n) ?? '-'}${n.alpha <= 0 ? ' alpha 0' : ''}`);
-    return parts.join(' < ');
-  };
-  // A node the walk passed over (a list's inner hit area) is placed by its nearest drawn parent.
-  const drawnAt = (hit: Node): number => {
-    for (let n: Node | null = hit; n; n = n.parent ?? null) {
-      const at = order.get(n);
-      if (at !== undefined) return at;
-    }
-    return -1;
-  };
-  const inside = (hit: Node | null, node: Node): boolean => {
-    for (let n = hit; n; n = n.parent ?? null) if (n === node) return true;
-    return false;
-  };
-  const rect = app.canvas.getBoundingClientRect();
-  const sx = rect.width / app.screen.width;
-  const sy = rect.height / app.screen.height;
-  const targets: TapTarget[] = [];
-  // The event root is set by the first pointer event of a page (after a relaunch, none yet);
-  // a hit test before it would read a missing root, so it starts where that event will.
-  const boundary = app.renderer.events.rootBoundary;
-  boundary.rootTarget ??= app.stage;
-  for (const { node, box } of found) {
-    const hit = boundary.hitTest(box.x + box.width / 2, box.y + box.height / 2);
-    const reachable = inside(hit, node);
-    // A hit on something drawn above the node is a cover (a dialog's veil): the node is not
-    // offered. A hit on something drawn below it, or on nothing, means it was passed over.
-    if (!reachable && hit !== null && drawnAt(hit) > (order.get(node) ?? 0)) continue;
-    targets.push({
-      name: nameOf(node)!,
-      x: rect.left + box.x * sx,
-      y: rect.top + box.y * sy,
-      width: box.width * sx,
-      height: box.height * sy,
-      reachable,
-      order: order.get(node) ?? -1,
-      hit: reachable ? null : pathOf(hit),
-    });
-  }
-  return targets;
-}
-
-/**
- * The routes whose scenes lie in the scene layer (a scene bears its route as its label) and a
- * name for each dialog open: its label, or the first text inside it.
- */
-function whereItStands(): { routes: number[]; dialogs: string[] } {
-  interface Node {
-    label?: string;
-    text?: unknown;
-    visible: boolean;
-    children?: Node[];
-  }
-  const app = (globalThis as unknown as { __PIXI_APP__?: { stage: Node } }).__PIXI_APP__;
-  const layers = app?.stage.children ?? [];
-  const layer = (label: string) => layers.find((node) => node.label === label)?.children ?? [];
-  const firstText = (n: Node): string | null => {
-    if (!n.visible) return null;
-    if (typeof n.text === 'string' && n.text.trim()) return n.text.trim();
-    for (const child of n.children ?? []) {
-      const t = firstText(child);
-      if (t) return t;
-    }
-    return null;
-  };
-  const routes = layer('sceneLayer').flatMap((scene) => {
-    const match = /^route (\d+)$/.exec(scene.label ?? '');
-    return match ? [Number(match[1])] : [];
-  });
-  const dialogs = layer('dialogLayer')
-    .filter((dialog) => dialog.visible)
-    .map((dialog) => (dialog.label || firstText(dialog) || '(unnamed)').replace(/\s+/g, '').slice(0, 10));
-  return { routes, dialogs };
-}
 
 /** A small seeded generator (mulberry32), so a run is the same run every time. */
 export function seededRandom(seed: number): () => number {
@@ -229,6 +55,8 @@ export interface PlayOptions {
   swipeShare?: number;
   /** A report to go on with (a run of several games), else a fresh one. */
   report?: PlayReport;
+  /** False to note the buttons whose taps changed nothing and play on, as a survey of them does. */
+  stopAtStill?: boolean;
 }
 
 export interface PlayReport {
@@ -242,11 +70,25 @@ export interface PlayReport {
   routes: Set<number>;
   /** The dialogs that showed, by their names. */
   dialogs: Set<string>;
+  /** Where the turns' time went, in milliseconds. */
+  times: TurnTimes;
+  /** Buttons whose tap changed nothing, noted when the run plays on past them: the turns before each. */
+  stills: Map<string, string>;
 }
 
 /** A report of nothing played yet. */
 export function newReport(): PlayReport {
-  return { log: [], backPresses: 0, drags: 0, swipes: 0, relaunches: 0, routes: new Set(), dialogs: new Set() };
+  return {
+    log: [],
+    backPresses: 0,
+    drags: 0,
+    swipes: 0,
+    relaunches: 0,
+    routes: new Set(),
+    dialogs: new Set(),
+    times: { look: 0, act: 0, overlay: 0 },
+    stills: new Map(),
+  };
 }
 
 /** The routes a run never reached, by name. */
@@ -283,18 +125,6 @@ export function pickTarget<T extends { name: string }>(
   return all[all.length - 1]!;
 }
 
-async function targets(page: Page): Promise<TapTarget[]> {
-  return page.evaluate(listTargets);
-}
-
-/** Notes the routes and dialogs showing now; returns the route drawn on top, for keying taps. */
-async function noteWhere(page: Page, report: PlayReport): Promise<string> {
-  const { routes, dialogs } = await page.evaluate(whereItStands);
-  for (const id of routes) report.routes.add(id);
-  for (const name of dialogs) report.dialogs.add(name);
-  return `${routes.at(-1) ?? '-'}${dialogs.length ? `/${dialogs.at(-1)}` : ''}`;
-}
-
 /** A finger dragged straight up or down over a list, slowly enough to scroll it. */
 async function dragList(page: Page, target: TapTarget, random: () => number): Promise<string> {
   const x = target.x + target.width * (0.2 + 0.6 * random());
@@ -309,56 +139,97 @@ async function dragList(page: Page, target: TapTarget, random: () => number): Pr
   return `drag ${target.name.replace(/\n/g, '')} ${up ? 'up' : 'down'} @${Math.round(x)},${Math.round(y0)}`;
 }
 
-/** Waits until the tappable nodes hold still from one frame to the next, or a few seconds pass. */
-async function settle(page: Page): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let last = '';
-  while (Date.now() < deadline) {
-    const now = JSON.stringify(await targets(page));
-    if (now === last) return;
-    last = now;
-    await nextFrames(page, 1);
-  }
+/** Waits times of a turn: a tap is given `QUIET_MS` to show a change, a doubted one `DOUBT_MS`. */
+const QUIET_MS = 150;
+const DOUBT_MS = 2000;
+const STILL_MS = 4000;
+const COVER_MS = 3000;
+
+/** Waits for the stage to be still after what the player did last; `before` is the print a tap is judged against. */
+async function look(page: Page, before: number | null, quietMs = QUIET_MS): Promise<StageLook> {
+  return lookAt(page, { before, quietMs: before === null ? 0 : quietMs, stillMs: STILL_MS, coverMs: COVER_MS });
 }
 
-/** Whatever the page shows over the stage, answered as a player would; true when it was there. */
-async function answerPageOverlays(page: Page, log: string[]): Promise<boolean> {
-  if (await page.isVisible('#closed')) {
+/** Notes the routes and dialogs showing; returns the route drawn on top, for keying taps. */
+function noteWhere(seen: StageLook, report: PlayReport): string {
+  for (const id of seen.routes) report.routes.add(id);
+  for (const name of seen.dialogs) report.dialogs.add(name);
+  return `${seen.routes.at(-1) ?? '-'}${seen.dialogs.length ? `/${seen.dialogs.at(-1)}` : ''}`;
+}
+
+/** Whatever the page shows over the stage, answered as a player would. */
+async function answerOverlay(
+  page: Page,
+  overlay: NonNullable<StageLook['overlay']>,
+  report: PlayReport,
+): Promise<void> {
+  if (overlay === 'closed') {
     // The game exited: the player starts it again.
-    log.push('relaunch');
+    report.log.push('relaunch');
+    report.relaunches++;
     await page.goto(page.url());
     await waitForTitle(page);
-    return true;
-  }
-  if (await page.isVisible('#adOverlay')) {
-    log.push('watch ad');
+  } else if (overlay === 'ad') {
+    report.log.push('watch ad');
     await page.waitForSelector('#adOverlay', { state: 'detached', timeout: 60_000 });
-    return true;
-  }
-  if (await page.isVisible('#inputField')) {
-    log.push('type 李四');
+  } else {
+    report.log.push('type 李四');
     await page.fill('#inputField', '李四');
     await page.click('#inputOk');
-    return true;
   }
-  return false;
 }
 
-async function checkClean(game: GamePage, log: string[]): Promise<void> {
-  const banner = (await game.page.isVisible('#error')) ? await game.page.textContent('#error') : null;
-  const errors = game.errors;
-  if (banner || errors.length > 0) {
+async function fault(page: Page, what: string, log: string[], shot: string): Promise<never> {
+  await page.screenshot({ path: `screenshots/page-player-${shot}.png` }).catch(() => {});
+  throw new Error(`${what}\nafter:\n${log.slice(-30).join('\n')}`);
+}
+
+function checkClean(game: GamePage, seen: StageLook | null, log: string[]): void {
+  const banner = seen?.banner ?? null;
+  if (banner !== null || game.errors.length > 0) {
     throw new Error(
       `the page broke after:\n${log.slice(-30).join('\n')}\n` +
-        (banner ? `error banner: ${banner}\n` : '') +
-        errors.join('\n'),
+        (banner !== null ? `error banner: ${banner}\n` : '') +
+        game.errors.join('\n'),
     );
   }
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A tap with the real mouse, press and release sent together: sent one after the other,
+ * each waited a frame of a page drawing in software, and a tap took three.
+ */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const cdp = await session;
+  const at = { x, y, button: 'left' as const, clickCount: 1 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, buttons: 1 }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, buttons: 0 }),
+  ]);
+}
+
+/** What a turn spent its time on, summed over the run. */
+export interface TurnTimes {
+  /** Waiting in the page for the stage to come to rest (and listing its targets). */
+  look: number;
+  /** Sending the player's input. */
+  act: number;
+  /** Answering an exit, an ad or a name field. */
+  overlay: number;
+}
+
 /**
  * Plays `taps` turns on the page as it stands. A file picker is answered with a file that
- * is no record, so an import is tried and refused as a player's wrong file would be.
+ * is no record, so an import is tried and refused as a player's wrong file would be. A tap on
+ * a drawn button after which nothing on the stage changes (no scene, dialog, text, picture,
+ * place or toast) is a fault like an error: a disabled button takes no taps and is not offered.
  */
 export async function playTaps(game: GamePage, options: PlayOptions): Promise<PlayReport> {
   const { page } = game;
@@ -367,30 +238,60 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   const dragShare = options.dragShare ?? 0.05;
   const swipeShare = options.swipeShare ?? 0.03;
   const report = options.report ?? newReport();
-  const { log } = report;
+  const { log, times } = report;
   const tapped = new Map<string, number>();
+  let picked = false;
   const onChooser = (chooser: {
     setFiles(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void>;
-  }) =>
+  }) => {
+    picked = true;
     void chooser
       .setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a record') }])
       .catch(() => {});
+  };
   page.on('filechooser', onChooser);
+  const timed = async <T>(part: keyof TurnTimes, work: Promise<T>): Promise<T> => {
+    const start = performance.now();
+    try {
+      return await work;
+    } finally {
+      times[part] += performance.now() - start;
+    }
+  };
+  // The button tapped last turn and the print of the stage it was tapped on.
+  let button: { name: string; where: string; before: number } | null = null;
   try {
     for (let turn = 0; turn < options.taps; turn++) {
-      await checkClean(game, log);
-      if (await answerPageOverlays(page, log)) {
-        if (log.at(-1) === 'relaunch') report.relaunches++;
+      checkClean(game, null, log);
+      const lookBefore = times.look;
+      let seen: StageLook = await timed('look', look(page, button?.before ?? null));
+      checkClean(game, seen, log);
+      // A button at the end of what it can do (a first page's "上一页") is drawn so and
+      // answers with the error sound: that is an answer too.
+      const answered = (after: StageLook) =>
+        after.changed || after.overlay !== null || picked || after.sounds.includes('error');
+      if (button && !answered(seen)) {
+        // A change that waits on a timer or a read is given longer before the tap is doubted.
+        const again = await timed('look', look(page, button.before, DOUBT_MS));
+        checkClean(game, again, log);
+        again.sounds.unshift(...seen.sounds);
+        seen = again;
+        if (!answered(seen)) {
+          if (options.stopAtStill !== false) await fault(page, `a tap on ${button.name} changed nothing`, log, 'still');
+          const key = `${button.where}|${button.name}`;
+          if (!report.stills.has(key)) report.stills.set(key, log.slice(-6).join(' / '));
+        }
+      }
+      button = null;
+      picked = false;
+      if (seen.overlay) {
+        await timed('overlay', answerOverlay(page, seen.overlay, report));
         continue;
       }
-      await settle(page);
-      const where = await noteWhere(page, report);
-      let all = await targets(page);
-      // A dialog's veil fades in before it shows: give a cover a moment to come or go.
-      for (const until = Date.now() + 3000; all.some((t) => !t.reachable) && Date.now() < until;) {
-        await nextFrames(page, 1);
-        all = await targets(page);
-      }
+      const where = noteWhere(seen, report);
+      if (process.env.PAGE_PLAYER_TRACE)
+        console.log(`${options.seed} ${turn} ${where} look ${Math.round(times.look - lookBefore)} ms${seen.still ? '' : ' (moving)'}`);
+      const all = seen.targets;
       const unreachable = all.filter((target) => !target.reachable);
       if (unreachable.length > 0) {
         const list = unreachable
@@ -399,19 +300,18 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
               `${t.name}#${t.order} [${[t.x, t.y, t.width, t.height].map(Math.round).join(',')}] (hit: ${t.hit ?? 'nothing'})`,
           )
           .join(', ');
-        await page.screenshot({ path: 'screenshots/page-player-unreachable.png' });
-        throw new Error(`visible but out of reach: ${list}\nafter:\n${log.slice(-30).join('\n')}`);
+        await fault(page, `visible but out of reach: ${list}`, log, 'unreachable');
       }
       const roll = random();
       if (all.length === 0 || roll < backShare) {
         log.push(`${turn}: back`);
         report.backPresses++;
-        await page.keyboard.press('Escape');
+        await timed('act', page.keyboard.press('Escape'));
         continue;
       }
       const lists = all.filter((t) => t.height > 200 && t.width > 200);
       if (lists.length > 0 && roll < backShare + dragShare) {
-        log.push(`${turn}: ${await dragList(page, lists[Math.floor(random() * lists.length)]!, random)}`);
+        log.push(`${turn}: ${await timed('act', dragList(page, lists[Math.floor(random() * lists.length)]!, random))}`);
         report.drags++;
         continue;
       }
@@ -421,23 +321,22 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
         const y = 300 + Math.round(700 * random());
         log.push(`${turn}: swipe ${left ? 'left' : 'right'} @${y}`);
         report.swipes++;
-        await swipeOnStage(page, left ? [620, y] : [100, y], left ? [100, y] : [620, y]);
+        await timed('act', swipeOnStage(page, left ? [620, y] : [100, y], left ? [100, y] : [620, y]));
         continue;
       }
       const target = pickTarget(all, tapped, where, random);
       tapped.set(`${where}|${target.name}`, (tapped.get(`${where}|${target.name}`) ?? 0) + 1);
-      // A large target (the map, a list) is tapped somewhere within it, a small one at its middle.
+      // A large target (the map, a list) is tapped somewhere within it, a small one where it is reached.
       const big = target.width > 200 && target.height > 200;
-      const fx = big ? 0.15 + 0.7 * random() : 0.5;
-      const fy = big ? 0.15 + 0.7 * random() : 0.5;
-      const x = target.x + target.width * fx;
-      const y = target.y + target.height * fy;
+      const x = big ? target.x + target.width * (0.15 + 0.7 * random()) : target.tapX;
+      const y = big ? target.y + target.height * (0.15 + 0.7 * random()) : target.tapY;
       log.push(`${turn}: ${target.name.replace(/\n/g, '')} @${Math.round(x)},${Math.round(y)}`);
-      await page.mouse.click(x, y);
+      if (target.button && !big) button = { name: target.name.replace(/\n/g, ''), where, before: seen.print };
+      await timed('act', tap(page, x, y));
     }
-    await settle(page);
-    await noteWhere(page, report);
-    await checkClean(game, log);
+    const seen = await timed('look', look(page, null));
+    checkClean(game, seen, log);
+    noteWhere(seen, report);
     return report;
   } finally {
     page.off('filechooser', onChooser);
@@ -533,9 +432,9 @@ export async function enterOpening(page: Page, opening: (typeof OPENINGS)[number
 
 /** From the title of an empty slot, a new life straight from the creation screen's "创建角色". */
 export async function startNewLife(page: Page, report?: PlayReport): Promise<void> {
-  if (report) await noteWhere(page, report);
+  if (report) noteWhere(await look(page, null), report);
   await tapOnStage(page, { label: 'btnGame' });
   await waitAtRest(page, { label: 'createBtn' });
-  if (report) await noteWhere(page, report);
+  if (report) noteWhere(await look(page, null), report);
   await tapOnStage(page, { label: 'createBtn' });
 }

@@ -18,6 +18,11 @@ export class Button extends Container {
   _skin: Sprite | null = null;
   _label: Text | null = null;
   _enable = true;
+  /**
+   * Drawn as the option now shown (a menu's current entry): a tap on it again has nothing
+   * to change, which a test tapping at random must not take for a dead button.
+   */
+  chosen = false;
 
   /** What the button reads; the back key closes a dialog showing "关闭" or "取消". */
   get text(): string {

@@ -18,10 +18,13 @@ function menuButtons(): CodexMenuButton[] {
   return scene.menuRef!.menuBoxRef!.children as CodexMenuButton[];
 }
 
+/** The menu buttons drawn as chosen, which say so too (a tap on one has nothing to change). */
 function chosenMenus(): string[] {
-  return menuButtons()
+  const drawn = menuButtons()
     .filter((cell) => isTextureNamed(cell.btnRef!._skin!.texture, 'btn_76_120.png'))
     .map((cell) => cell.option!.name);
+  expect(menuButtons().filter((cell) => cell.btnRef!.chosen).map((cell) => cell.option!.name)).toEqual(drawn);
+  return drawn;
 }
 
 function rows(): CodexRow[] {

@@ -56,6 +56,7 @@ export class CodexMenuButton extends Container {
     const chosen = this.option?.value === value;
     this.btnRef!.skin = chosen ? 'btn_76_120.png' : 'btn_76_120_b.png';
     this.btnRef!.labelFill = chosen ? COLOR_CREAM : COLOR_WHITE;
+    this.btnRef!.chosen = chosen;
   }
 }
 

@@ -87,6 +87,14 @@ describe('the relations screen', () => {
     expect(scene.listRef!.tipsText!.text).toBe('查看行踪需要消耗追踪符，已标记1/8人');
   });
 
+  it('marks the chosen tab as chosen, for a tap on it again has nothing to change', () => {
+    const chosen = () => scene.menuRef!.buttons.map((button) => button.btnRef!.chosen);
+    expect(chosen()).toEqual(scene.menuRef!.buttons.map((_, i) => i === 0));
+    tapMenu(2);
+    expect(chosen()).toEqual(scene.menuRef!.buttons.map((_, i) => i === 1));
+    tapMenu(1);
+  });
+
   it('another tab drops the picks', () => {
     tapNode(app, scene.listRef!.unMarkRef!);
     tapNode(app, cells()[0]!.trackRef!);

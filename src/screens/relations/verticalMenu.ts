@@ -29,6 +29,7 @@ export class VerticalMenuButton extends Container {
     const chosen = this.option?.value === value;
     this.btnRef!.skin = chosen ? 'btn_76_120.png' : 'btn_76_120_b.png';
     this.btnRef!.labelFill = chosen ? COLOR_CREAM : COLOR_WHITE;
+    this.btnRef!.chosen = chosen;
   }
 }
 

@@ -10,6 +10,7 @@ import type { Role } from '../../model/state/role';
 import { newButton, type Button } from '../../ui/button';
 import { playSfx } from '../../ui/core/audio';
 import { composeView, newText } from '../../ui/core/composeView';
+import { untappable } from '../../ui/core/untappable';
 import { toastError } from '../../ui/toast';
 import { goodsDetailSeam } from '../goodsDetailSeam';
 import { newGoodsCell, type GoodsCell } from './goodsCell';
@@ -32,7 +33,8 @@ export class EquipSlot extends Container {
     super();
     this.armType = slot;
     composeView(this, attributes, () => [
-      newButton('#emptyRef x=80', 'goods_item_c.png'),
+      // The empty slot only shows the place: filling it is the "装备" button's, so it takes no press.
+      untappable(newButton('#emptyRef x=80', 'goods_item_c.png')),
       newGoodsCell('#itemRef x=80 visible=false @tap=onShowArm'),
       newText('x=12 y=8', `${name}：`, { fontSize: 24, fill: COLOR_BROWN }),
       newButton('#btnRef x=220 @tap=onMountArm', 'goods_item.png', { text: '装备', fontSize: 24, color: 0x000000 }),

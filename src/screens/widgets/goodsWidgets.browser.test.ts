@@ -18,6 +18,7 @@ import { isTextureNamed } from '../../ui/core/textures';
 import { newSprite } from '../../ui/core/composeView';
 import { resetTweens } from '../../ui/core/tween';
 import { createScrollList } from '../../ui/lists/scrollList';
+import { silentButtons } from '../../ui/testing/silentButtons';
 import { findText, tapNode, testStage } from '../../ui/testing/testStage';
 import { resetToasts } from '../../ui/toast';
 import { goodsDetailSeam } from '../goodsDetailSeam';
@@ -276,6 +277,15 @@ describe('attribute-equipment panel', () => {
     expect(autosave).toHaveBeenCalledTimes(1);
     expect(force.labelText!.text).toBe('武力：12');
     expect([weapon!.btnRef!.text, weapon!.itemRef!.visible, weapon!.emptyRef!.visible]).toEqual(['装备', false, true]);
+  });
+
+  it('has no button that presses and does nothing, empty slots or full', () => {
+    const panel = onStage(newAttributeEquipPanel('x=84 y=40'));
+    panel.update(player);
+    expect(silentButtons(panel)).toEqual([]);
+    equip(player);
+    panel.update(player);
+    expect(silentButtons(panel)).toEqual([]);
   });
 
   it('asks the owner to fill an empty slot; the mount reads "唤出"', () => {

@@ -229,6 +229,9 @@ function keptPart(ctx: AudioDecoder, buffer: AudioBuffer, tag: ReturnType<typeof
 }
 
 export function playSfx(name: string): void {
+  // A page test that laid out this list hears the effects: "error" is how a tap that cannot
+  // be done is answered.
+  (globalThis as { __SFX_PLAYED__?: string[] }).__SFX_PLAYED__?.push(name);
   const buffer = soundBuffers.get(name);
   if (!buffer) {
     console.warn(`no sound: ${name}`);
