@@ -290,7 +290,9 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
       }
       const where = noteWhere(seen, report);
       if (process.env.PAGE_PLAYER_TRACE)
-        console.log(`${options.seed} ${turn} ${where} look ${Math.round(times.look - lookBefore)} ms${seen.still ? '' : ' (moving)'}`);
+        console.log(
+          `${options.seed} ${turn} ${where} look ${Math.round(times.look - lookBefore)} ms${seen.still ? '' : ' (moving)'}`,
+        );
       const all = seen.targets;
       const unreachable = all.filter((target) => !target.reachable);
       if (unreachable.length > 0) {

@@ -23,7 +23,11 @@ function chosenMenus(): string[] {
   const drawn = menuButtons()
     .filter((cell) => isTextureNamed(cell.btnRef!._skin!.texture, 'btn_76_120.png'))
     .map((cell) => cell.option!.name);
-  expect(menuButtons().filter((cell) => cell.btnRef!.chosen).map((cell) => cell.option!.name)).toEqual(drawn);
+  expect(
+    menuButtons()
+      .filter((cell) => cell.btnRef!.chosen)
+      .map((cell) => cell.option!.name),
+  ).toEqual(drawn);
   return drawn;
 }
 
