@@ -260,11 +260,13 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   };
   // The button tapped last turn and the print of the stage it was tapped on.
   let button: { name: string; where: string; before: number } | null = null;
+  let sent: Promise<void> = Promise.resolve();
   try {
     for (let turn = 0; turn < options.taps; turn++) {
       checkClean(game, null, log);
       const lookBefore = times.look;
       let seen: StageLook = await timed('look', look(page, button?.before ?? null));
+      await sent;
       checkClean(game, seen, log);
       // A button at the end of what it can do (a first page's "上一页") is drawn so and
       // answers with the error sound: that is an answer too.
@@ -334,9 +336,14 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
       const y = big ? target.y + target.height * (0.15 + 0.7 * random()) : target.tapY;
       log.push(`${turn}: ${target.name.replace(/\n/g, '')} @${Math.round(x)},${Math.round(y)}`);
       if (target.button && !big) button = { name: target.name.replace(/\n/g, ''), where, before: seen.print };
-      await timed('act', tap(page, x, y));
+      // The press and release go on their way while the look starts: the page takes them
+      // before its next frame, which the look waits for anyway.
+      sent = tap(page, x, y);
+      // Handled for now: it is awaited after the look, which throws what it threw.
+      sent.catch(() => {});
     }
     const seen = await timed('look', look(page, null));
+    await sent;
     checkClean(game, seen, log);
     noteWhere(seen, report);
     return report;

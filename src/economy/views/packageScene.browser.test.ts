@@ -100,6 +100,23 @@ describe('the backpack', () => {
     expect(scene.fightTipText!.visible).toBe(tip);
   });
 
+  it('sorts with "整理", and refuses with the error sound when nothing would move', () => {
+    const heard: string[] = [];
+    (globalThis as { __SFX_PLAYED__?: string[] }).__SFX_PLAYED__ = heard;
+    try {
+      tapMenu('丹药');
+      const [first, second] = player.package_a;
+      player.package_a = [second!, first!];
+      tapNode(app, scene.listRef!.organizeBtn!);
+      expect([player.package_a.slice(0, 2), heard.at(-1)]).toEqual([[first, second], 'tap_1']);
+      player.package_a = [first!];
+      tapNode(app, scene.listRef!.organizeBtn!);
+      expect([player.package_a, heard.at(-1)]).toEqual([[first], 'error']);
+    } finally {
+      delete (globalThis as { __SFX_PLAYED__?: string[] }).__SFX_PLAYED__;
+    }
+  });
+
   it('eats a pill with the use button and shows what is left', async () => {
     tapMenu('丹药');
     const pill = player.package_a[0]!;

@@ -90,10 +90,16 @@ export class PackageList extends Container {
   }
 
   onOrganize(): void {
-    playSfx('tap_1');
     const player = getPlayer();
-    if (!player) return;
+    if (!player) {
+      playSfx('tap_1');
+      return;
+    }
+    const before = [...player.package_a];
     organizePackage(player, this.sortASC);
+    // A package already in order (empty, or one kind) has nothing to move: the tap is refused.
+    const moved = player.package_a.length !== before.length || player.package_a.some((item, i) => item !== before[i]);
+    playSfx(moved ? 'tap_1' : 'error');
     this.update(this.menuId);
     this.sortASC = !this.sortASC;
   }

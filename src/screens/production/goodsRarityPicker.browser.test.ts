@@ -45,6 +45,8 @@ describe('the goods rarity picker', () => {
     tapNode(app, picker.cells[3]!);
     expect(changes.at(-1)).toBe(offered[3]);
     expect(picker.cells.map((cell) => cell.maskRef!.visible)).toEqual(picker.cells.map((_, i) => i === 3));
+    // Shaded, its button says it is the one chosen: a tap on it again has nothing to change.
+    expect(picker.cells.map((cell) => cell.itemRef!.btnRef!.chosen)).toEqual(picker.cells.map((_, i) => i === 3));
     expect([picker.nameText!.text, picker.countText!.text, picker.descText!.text]).toEqual([
       '丹3',
       '拥有：3',

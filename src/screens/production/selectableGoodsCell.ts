@@ -26,6 +26,7 @@ export class SelectableGoodsCell extends Container {
     this.itemRef!.update(goods, GoodsCellPlace.inMountain);
     this.itemRef!.visible = true;
     this.maskRef!.visible = false;
+    this.itemRef!.btnRef!.chosen = false;
   }
 
   empty(): void {
@@ -36,7 +37,9 @@ export class SelectableGoodsCell extends Container {
 
   /** Shades the cell exactly when it holds these very goods. */
   updateSelected(goods: GoodsInfo | null | undefined): void {
-    if (this.goods) this.maskRef!.visible = this.goods === goods;
+    if (!this.goods) return;
+    this.maskRef!.visible = this.goods === goods;
+    this.itemRef!.btnRef!.chosen = this.goods === goods;
   }
 }
 

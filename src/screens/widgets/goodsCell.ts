@@ -62,6 +62,7 @@ export class GoodsCell extends Container {
     this.data = goods;
     const color = indexedColor(rarityColors, goods.rarity_8);
     const btn = this.btnRef!;
+    if (btn.eventMode === 'none') btn.eventMode = 'static';
     btn.skin = 'goods_item.png';
     btn.tint = CELL_TINT;
     btn.text = goods.name_s ?? '';
@@ -89,6 +90,9 @@ export class GoodsCell extends Container {
   empty(): this {
     this.data = null;
     const btn = this.btnRef!;
+    // An empty cell has nothing to show or pick: it takes no press (a list under it still
+    // gets the tap).
+    if (btn.eventMode === 'static') btn.eventMode = 'none';
     btn.text = '';
     btn.skin = 'goods_item_c.png';
     // The empty picture carries its own colours; the black tint is for the named skin.

@@ -19,7 +19,7 @@ import { newSprite } from '../../ui/core/composeView';
 import { resetTweens } from '../../ui/core/tween';
 import { createScrollList } from '../../ui/lists/scrollList';
 import { silentButtons } from '../../ui/testing/silentButtons';
-import { findText, tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, reachesNode, tapNode, testStage } from '../../ui/testing/testStage';
 import { resetToasts } from '../../ui/toast';
 import { goodsDetailSeam } from '../goodsDetailSeam';
 import { newAttributeEquipPanel } from './attributeEquipPanel';
@@ -199,6 +199,13 @@ describe('goods cell', () => {
     expect(isTextureNamed(cell.tagRef!.texture, tag)).toBe(true);
     cell.update(sword({ mounted_8: mounted }), GoodsCellPlace.inShop);
     expect(cell.tagRef!.visible).toBe(false);
+  });
+
+  it('takes no press while empty, and takes one again once filled', () => {
+    const cell = onStage(newGoodsCell('x=40 y=40')).empty();
+    expect(reachesNode(app, cell.btnRef!)).toBe(false);
+    cell.update(sword());
+    expect(reachesNode(app, cell.btnRef!)).toBe(true);
   });
 
   it('colours a rarity, and a goods of no rarity white', () => {
