@@ -74,6 +74,7 @@ async function lookAtStage(options: LookOptions): Promise<StageLook> {
     isButton?: boolean;
     chosen?: boolean;
     mask?: Node | null;
+    hitArea?: unknown;
     parent?: Node | null;
     children?: Node[];
     listenerCount?(event: string): number;
@@ -113,6 +114,14 @@ async function lookAtStage(options: LookOptions): Promise<StageLook> {
   const tappable = (node: Node) =>
     (node.eventMode === 'static' || node.eventMode === 'dynamic') &&
     TAP_EVENTS.some((event) => (node.listenerCount?.(event) ?? 0) > 0);
+
+  // A node without a hit area of its own is hit on its drawn parts: one whose parts all take
+  // no taps (a row of empty cells) offers nothing to tap.
+  const hittable = (node: Node): boolean =>
+    !!node.hitArea ||
+    !node.children?.length ||
+    (node.interactiveChildren !== false &&
+      node.children.some((child) => child.visible && child.alpha > 0 && child.eventMode !== 'none' && hittable(child)));
 
   // One walk of what is drawn: the tappable nodes with their clipped boxes, in drawing order,
   // and a hash of every visible node.
@@ -156,7 +165,7 @@ async function lookAtStage(options: LookOptions): Promise<StageLook> {
       }
       const here = node.mask ? clip(area, node.mask.getBounds()) : area;
       if (here.width <= 0 || here.height <= 0) return;
-      if (takesTouches && tappable(node)) {
+      if (takesTouches && tappable(node) && hittable(node)) {
         const box = clip(here, node.getBounds());
         if (box.width >= 4 && box.height >= 4) found.push({ node, box });
       }
