@@ -13,7 +13,7 @@ import { createMemoryEntry, createRole } from '../src/model/state/role';
 import { RELATION_FIELDS } from '../src/model/state/savedShape';
 import { encodeGameState, readGameFile } from '../src/model/state/savedState';
 import { realGame, REAL_GAME_NPCS, smallGame } from '../src/model/state/testing/realGame';
-import { collectGarbage, interleaved, mib, ms } from './measure';
+import { collectGarbage, interleaved, median, mib, ms } from './measure';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ import { pathToFileURL } from 'node:url';
 
 const ROUNDS = 9;
 /** Rounds of the real read against the reader of before the shaped reads: a 10 % goal needs more. */
-const READ_ROUNDS = 21;
+const READ_ROUNDS = 31;
 /** The record-file reader before saved games were read against their shape. */
 const UNSHAPED_READER_COMMIT = 'e7df975';
 
@@ -62,6 +62,47 @@ function heapAdded(run: () => void): number {
   run();
   const after = process.memoryUsage();
   return after.heapUsed - before.heapUsed + (after.arrayBuffers - before.arrayBuffers);
+}
+
+/**
+ * The side timed in the process's CPU time: on a machine shared with other work, the wall
+ * clock also counts the time spent waiting for a core.
+ */
+function cpuTimed(run: () => void): () => number {
+  return () => {
+    const start = process.cpuUsage();
+    run();
+    const spent = process.cpuUsage(start);
+    return (spent.user + spent.system) / 1000;
+  };
+}
+
+/**
+ * Two reads timed in turns, each round in the other order: their medians, their fastest rounds
+ * (what a busy machine takes least from) and the median of each round's ratio of the first to
+ * the second (which a load that comes and goes between rounds does not bend).
+ */
+function paired(
+  rounds: number,
+  first: () => number,
+  second: () => number,
+): { medians: [number, number]; fastest: [number, number]; ratio: number } {
+  const a: number[] = [];
+  const b: number[] = [];
+  const ratios: number[] = [];
+  for (let round = -2; round < rounds; round++) {
+    collectGarbage();
+    const x = round % 2 === 0 ? first() : 0;
+    collectGarbage();
+    const y = second();
+    collectGarbage();
+    const z = round % 2 === 0 ? x : first();
+    if (round < 0) continue;
+    a.push(z);
+    b.push(y);
+    ratios.push(z / y);
+  }
+  return { medians: [median(a), median(b)], fastest: [Math.min(...a), Math.min(...b)], ratio: median(ratios) };
 }
 
 /** Reads the text as an import does; tells whether the game was accepted. */
@@ -138,13 +179,15 @@ export default async function hostileRecordsBench(): Promise<string[]> {
       () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, xFriends_a: ['1002' as never] }]),
     ],
   ];
-  const lines = [`the real game: ${REAL_GAME_NPCS} NPCs, ${(realText.length / 1024).toFixed(0)} KB of save text`];
+  const lines = [
+    `the real game: ${REAL_GAME_NPCS} NPCs, ${(realText.length / 1024).toFixed(0)} KB of save text; times in CPU ms`,
+  ];
   for (const [what, make] of hostile) {
     const text = encodeSaveText(make());
     const read = importing(text);
     let accepted = false;
     const refuse = () => void (accepted = read() || accepted);
-    const times = await interleaved(ROUNDS, { refuse, read: readReal });
+    const times = await interleaved(ROUNDS, { refuse: cpuTimed(refuse), read: cpuTimed(readReal) });
     const heap = Math.max(...Array.from({ length: 3 }, () => heapAdded(refuse)));
     const ratio = times.refuse / times.read;
     const fits = accepted ? 'ACCEPTED' : ratio <= RATIO_GOAL && heap < HEAP_GOAL ? 'ok' : 'OVER';
@@ -157,18 +200,22 @@ export default async function hostileRecordsBench(): Promise<string[]> {
   // format read: what the checks cost.
   const unshaped = await olderReader(UNSHAPED_READER_COMMIT);
   if (unshaped) {
-    const against = await interleaved(READ_ROUNDS, {
-      now: () => void readGameFile(realBytes),
-      before: () => void unshaped(realBytes),
-    });
+    const against = paired(
+      READ_ROUNDS,
+      cpuTimed(() => void readGameFile(realBytes)),
+      cpuTimed(() => void unshaped(realBytes)),
+    );
+    const percent = (ratio: number) => `${((ratio - 1) * 100).toFixed(1)} %`;
     lines.push(
-      `reading the real game now ${ms(against.now)} vs the reader of ${UNSHAPED_READER_COMMIT} ` +
-        `${ms(against.before)}: ${((against.now / against.before - 1) * 100).toFixed(1)} % (goal ≤ 10 %)`,
+      `reading the real game now vs the reader of ${UNSHAPED_READER_COMMIT}: medians ${ms(against.medians[0])} vs ` +
+        `${ms(against.medians[1])}, median of the rounds' ratios ${percent(against.ratio)}, fastest rounds ` +
+        `${ms(against.fastest[0])} vs ${ms(against.fastest[1])} ${percent(against.fastest[0] / against.fastest[1])} ` +
+        `(goal ≤ 10 %)`,
     );
   } else lines.push(`the reader of ${UNSHAPED_READER_COMMIT} is not in this history: not compared`);
   const reads = await interleaved(READ_ROUNDS, {
-    checked: () => void readGameFile(realBytes),
-    bare: () => void readDataFile(realBytes),
+    checked: cpuTimed(() => void readGameFile(realBytes)),
+    bare: cpuTimed(() => void readDataFile(realBytes)),
   });
   lines.push(
     `reading the real game checked ${ms(reads.checked)} vs today's unchecked read ${ms(reads.bare)}: ` +

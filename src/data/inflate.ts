@@ -7,12 +7,14 @@ const INPUT_STEP = 1024;
  * Raw-inflates bytes of unknown origin in small steps, handing each piece of output to `take`
  * as it comes (`final` on the last), and throws once the output would pass `cap` bytes. A
  * caller that finds the data hostile stops early by throwing from `take`; what it throws
- * comes out unchanged.
+ * comes out unchanged. `ready`, when given, is asked for the input before `end` just before
+ * it is used (bytes still being decoded from a text).
  */
 export function inflateRawInSteps(
   bytes: Uint8Array,
   cap: number,
   take: (chunk: Uint8Array, final: boolean) => void,
+  ready?: (end: number) => void,
 ): void {
   let total = 0;
   let done = false;
@@ -30,6 +32,7 @@ export function inflateRawInSteps(
   try {
     for (let at = 0; at < bytes.length; at += INPUT_STEP) {
       const end = Math.min(bytes.length, at + INPUT_STEP);
+      ready?.(end);
       stream.push(bytes.subarray(at, end), end === bytes.length);
     }
     if (bytes.length === 0) stream.push(bytes, true);

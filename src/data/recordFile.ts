@@ -127,15 +127,21 @@ export function writeDataFile(tables: RecordTables): Uint8Array {
  * shape, a table, key, row count, text length or list that does not fit it is refused as it
  * comes, before what follows is read. Tables
  * are read while the file inflates, so a file that makes too much is refused long before it
- * is all inflated. The result has no prototype (a table may be named "toString"): test names
+ * is all inflated. `ready` is asked for the file's bytes before each end as they are needed
+ * (a save text decoded as it is read). The result has no prototype (a table may be named "toString"): test names
  * with `Object.hasOwn`.
  */
-export function readDataFile(bytes: Uint8Array, caps: Partial<RecordCaps> = {}, shape?: FileShape): RecordTables {
+export function readDataFile(
+  bytes: Uint8Array,
+  caps: Partial<RecordCaps> = {},
+  shape?: FileShape,
+  ready?: (end: number) => void,
+): RecordTables {
   const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
   // Saved games inflate to about twelve times their size; a guess spares most regrowing. A
   // large file grows its buffer as it inflates, so a hostile one refused early never has it.
   const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length, SIZE_GUESS_MAX), shape);
-  inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final));
+  inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final), ready);
   return file.tables;
 }
 

@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeSaveText, encodeSaveText, parseSaveAlphabet, resetSaveAlphabet, setSaveAlphabet } from './saveText';
+import {
+  decodeSaveText,
+  encodeSaveText,
+  parseSaveAlphabet,
+  resetSaveAlphabet,
+  saveTextBytes,
+  setSaveAlphabet,
+} from './saveText';
 
 const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const SHUFFLED = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
@@ -29,6 +36,28 @@ describe('save text', () => {
         expect(decodeSaveText(text)).toEqual(bytes);
       }),
     );
+  });
+
+  it('decodes piece by piece as asked, to the same bytes, reaching a bad letter only when asked past it', () => {
+    setSaveAlphabet(SHUFFLED);
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 1, maxLength: 100 }), fc.array(fc.nat(110)), (bytes, ends) => {
+        const decoded = saveTextBytes(encodeSaveText(bytes));
+        let furthest = 0;
+        for (const end of ends) {
+          decoded.decodeTo(end);
+          furthest = Math.max(furthest, Math.min(end, bytes.length));
+          expect(decoded.bytes.subarray(0, furthest)).toEqual(bytes.subarray(0, furthest));
+        }
+        decoded.decodeTo(Infinity);
+        expect(decoded.bytes).toEqual(bytes);
+      }),
+    );
+    setSaveAlphabet(STANDARD);
+    const spoilt = saveTextBytes('TWFuTWFu TWF');
+    spoilt.decodeTo(6);
+    expect([...spoilt.bytes.subarray(0, 6)]).toEqual([0x4d, 0x61, 0x6e, 0x4d, 0x61, 0x6e]);
+    expect(() => spoilt.decodeTo(7)).toThrow(/outside its alphabet at 8/);
   });
 
   it('ignores white space at the ends of an edited file', () => {

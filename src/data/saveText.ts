@@ -82,41 +82,86 @@ export function encodeSaveText(bytes: Uint8Array): string {
   return text;
 }
 
+/** A save text's bytes, decoded as far as a reader has asked (`decodeTo`). */
+export interface SaveTextBytes {
+  /** every byte of the text, those past `decodeTo`'s furthest end still 0 */
+  bytes: Uint8Array;
+  /** Decodes the bytes before `end`; throws at a letter outside the alphabet. */
+  decodeTo(end: number): void;
+}
+
 /**
- * The bytes of a save text. White space at the ends (an edited file) is ignored; any other
- * letter outside the alphabet throws. A lone last letter carries no whole byte and is dropped.
+ * The bytes of a save text, decoded piece by piece as a reader asks for them: a file refused
+ * from its first bytes costs no decoding of the rest. White space at the ends (an edited file)
+ * is ignored; any other letter outside the alphabet throws once reached. A lone last letter
+ * carries no whole byte and is dropped.
  */
-export function decodeSaveText(text: string): Uint8Array {
+export function saveTextBytes(text: string): SaveTextBytes {
   requireAlphabet();
   const body = text.trim();
-  const length = body.length;
   const table = values;
-  const letter = (at: number): number => {
-    const value = table[body.charCodeAt(at)]!;
-    if (value < 0) throw new Error(`save text holds a letter outside its alphabet at ${at}`);
-    return value;
-  };
+  const length = body.length;
   const whole = length - (length % 4);
   const tail = length % 4;
-  const out = new Uint8Array((whole / 4) * 3 + (tail === 3 ? 2 : tail === 2 ? 1 : 0));
-  let o = 0;
-  for (let i = 0; i < whole; i += 4) {
-    const v = (letter(i) << 18) | (letter(i + 1) << 12) | (letter(i + 2) << 6) | letter(i + 3);
+  const wholeBytes = (whole / 4) * 3;
+  const out = new Uint8Array(wholeBytes + (tail === 3 ? 2 : tail === 2 ? 1 : 0));
+  /** the next letter to decode */
+  let next = 0;
+  const decodeTo = (end: number): void => {
+    // Whole groups of four letters, three bytes each, up to the group that holds `end`.
+    const stop = Math.min(whole, Math.ceil(end / 3) * 4);
+    if (stop > next) next = decodeGroups(body, table, out, next, stop);
+    if (next === whole && end > wholeBytes) {
+      next = whole + 1;
+      decodeTail(body, table, out, whole, tail);
+    }
+  };
+  return { bytes: out, decodeTo };
+}
+
+function badLetter(at: number): never {
+  throw new Error(`save text holds a letter outside its alphabet at ${at}`);
+}
+
+/** Decodes the groups of letters from `from` to `stop` into `out`; gives back `stop`. */
+function decodeGroups(body: string, table: Int8Array, out: Uint8Array, from: number, stop: number): number {
+  let o = (from / 4) * 3;
+  for (let i = from; i < stop; i += 4) {
+    const a = table[body.charCodeAt(i)]!;
+    const b = table[body.charCodeAt(i + 1)]!;
+    const c = table[body.charCodeAt(i + 2)]!;
+    const d = table[body.charCodeAt(i + 3)]!;
+    if ((a | b | c | d) < 0) badLetter(i + (a < 0 ? 0 : b < 0 ? 1 : c < 0 ? 2 : 3));
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = v >>> 16;
     out[o++] = (v >>> 8) & 0xff;
     out[o++] = v & 0xff;
   }
+  return stop;
+}
+
+/** The one or two bytes of the last two or three letters; a lone last letter is only checked. */
+function decodeTail(body: string, table: Int8Array, out: Uint8Array, at: number, tail: number): void {
+  const letters = Array.from({ length: tail }, (_, k) => {
+    const value = table[body.charCodeAt(at + k)]!;
+    if (value < 0) badLetter(at + k);
+    return value;
+  });
+  const o = (at / 4) * 3;
   if (tail === 3) {
-    const v = (letter(whole) << 12) | (letter(whole + 1) << 6) | letter(whole + 2);
+    const v = (letters[0]! << 12) | (letters[1]! << 6) | letters[2]!;
     out[o] = v >>> 10;
     out[o + 1] = (v >>> 2) & 0xff;
   } else if (tail === 2) {
-    const v = (letter(whole) << 6) | letter(whole + 1);
-    out[o] = v >>> 4;
-  } else if (tail === 1) {
-    letter(whole);
+    out[o] = ((letters[0]! << 6) | letters[1]!) >>> 4;
   }
-  return out;
+}
+
+/** The bytes of a save text, all of them (see `saveTextBytes`). */
+export function decodeSaveText(text: string): Uint8Array {
+  const decoded = saveTextBytes(text);
+  decoded.decodeTo(Infinity);
+  return decoded.bytes;
 }
 
 /** Back to no alphabet (tests). */

@@ -1,5 +1,5 @@
 import { isStoredKey, type RecordRow, type RecordTables } from '../../data/recordFile';
-import { decodeSaveText } from '../../data/saveText';
+import { saveTextBytes } from '../../data/saveText';
 import { TABLE_NAMES, type GameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { readGameFile, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
@@ -129,8 +129,11 @@ function unsavedProblem(tables: RecordTables): string | null {
  * never imported nor played.
  */
 export function decodePlayableGame(text: string): { bytes: Uint8Array; state: GameState } {
-  const bytes = decodeSaveText(text);
-  const tables = readGameFile(bytes);
+  // The text is decoded as the file is read: a file refused early is never decoded whole.
+  const decoded = saveTextBytes(text);
+  const tables = readGameFile(decoded.bytes, decoded.decodeTo);
+  decoded.decodeTo(Infinity);
+  const bytes = decoded.bytes;
   const problem = playableProblem(tables) ?? unsavedProblem(tables);
   if (problem) throw new Error(`not a playable game: ${problem}`);
   const state = repairLoadedState(tables);

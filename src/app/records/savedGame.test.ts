@@ -45,6 +45,7 @@ import {
   SLOT_LIST_FAILED_TEXT,
   writeRecordBytes,
 } from './savedGame';
+import { decodePlayableGame } from './playableGame';
 
 const ALPHABET = 'q7Z-mR2xKb_UaT9cWnE4hLpYs1GdVj0oFi8eXkC3ryBMwtHN5zPIfuAvQOgD6SJl';
 
@@ -534,6 +535,15 @@ const slotView = (index: number) => {
   const { name_s, level_s, empty_8, lock_8 } = recordSlots()[index]!;
   return { name_s, level_s, empty_8, lock_8 };
 };
+
+describe('an imported text', () => {
+  it('is refused for a fault at its head before the rest of it is decoded', () => {
+    const text = encodeSaveText(withKeyType(tablesOf(playableGame()), 'xFriends_a', 'c'));
+    // Letters outside the alphabet at the end are never reached.
+    expect(() => decodePlayableGame(text.slice(0, -8) + '!'.repeat(8))).toThrow(/xFriends_c has no stored type/);
+    expect(() => decodePlayableGame(gameText().slice(0, -8) + '!'.repeat(8))).toThrow(/outside its alphabet/);
+  });
+});
 
 describe('storage faults that leave part of a change written', () => {
   beforeEach(async () => {

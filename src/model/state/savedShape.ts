@@ -248,12 +248,22 @@ function roleRows(tables: RecordTables, name: string): RecordRow[] {
   return Array.isArray(rows) ? rows : [];
 }
 
-/** Keeps the entries of an id list that `keep` accepts; the list is changed in place. */
-function keepIds(row: RecordRow, field: string, keep: (id: number) => boolean): void {
+/**
+ * Keeps the entries of an id list that name a role (`known`) or that `keep` accepts; the list
+ * is changed in place.
+ */
+function keepIds(row: RecordRow, field: string, known: Uint8Array, keep: (id: number) => boolean): void {
   const entries = row[field] as number[];
-  if (!Array.isArray(entries) || entries.length === 0 || entries.every(keep)) return;
-  let kept = 0;
-  for (const id of entries) if (keep(id)) entries[kept++] = id;
+  if (!Array.isArray(entries)) return;
+  let i = 0;
+  // Most lists name only roles there are: nothing is copied for them.
+  while (i < entries.length && (known[entries[i]!] === 1 || keep(entries[i]!))) i++;
+  if (i === entries.length) return;
+  let kept = i;
+  for (; i < entries.length; i++) {
+    const id = entries[i]!;
+    if (known[id] === 1 || keep(id)) entries[kept++] = id;
+  }
   entries.length = kept;
 }
 
@@ -335,9 +345,11 @@ function badRoleId(where: string, id: unknown): never {
 }
 
 /** Checks every value the field holds; a loop without a call per value, as memories are many. */
-function checkRoleIdField(tables: RecordTables, spot: RoleIdField, given: IdTest): void {
+function checkRoleIdField(tables: RecordTables, spot: RoleIdField, known: Uint8Array, given: IdTest): void {
   const { table, list, field, when, other } = spot;
-  const fits = (id: unknown) => typeof id === 'number' && (id === 0 || given(id) || (other !== undefined && other(id)));
+  // A role there is, at a look-up; anything else asks the slower questions.
+  const fits = (id: unknown) =>
+    typeof id === 'number' && (known[id] === 1 || id === 0 || given(id) || (other !== undefined && other(id)));
   const kindField = when?.field ?? '';
   const kinds = when?.kinds ?? [];
   const rows = roleRows(tables, table);
@@ -394,7 +406,7 @@ export function checkRoleIds(tables: RecordTables): void {
   const counted = game ? (game['lastNpcId_16'] as number) : 0;
   const given = counted > 0 ? Math.max(counted, highest) : ROLE_ID_MAX;
   let named = highest;
-  const exists = (id: number) => known[id] === 1;
+  const none = () => false;
   const wasGiven = (id: number) => {
     if (known[id] === 1) return true;
     if (id < FIRST_NPC_ID || id > given) return false;
@@ -402,11 +414,11 @@ export function checkRoleIds(tables: RecordTables): void {
     return true;
   };
   for (let i = 0; i < lives.length; i++) {
-    const keep = i === lives.length - 1 ? exists : wasGiven;
-    for (const field of RELATION_FIELDS) keepIds(lives[i]!, field, keep);
+    const keep = i === lives.length - 1 ? none : wasGiven;
+    for (const field of RELATION_FIELDS) keepIds(lives[i]!, field, known, keep);
   }
-  for (let i = 0; i < npcs.length; i++) for (const field of RELATION_FIELDS) keepIds(npcs[i]!, field, exists);
-  for (const world of roleRows(tables, 'world')) keepIds(world, 'markNpc_a', exists);
-  for (const spot of ROLE_ID_FIELDS) checkRoleIdField(tables, spot, wasGiven);
+  for (let i = 0; i < npcs.length; i++) for (const field of RELATION_FIELDS) keepIds(npcs[i]!, field, known, none);
+  for (const world of roleRows(tables, 'world')) keepIds(world, 'markNpc_a', known, none);
+  for (const spot of ROLE_ID_FIELDS) checkRoleIdField(tables, spot, known, wasGiven);
   if (game && counted <= 0 && named > highest) game['lastNpcId_16'] = named;
 }

@@ -217,9 +217,10 @@ export function savedAndReadBack(state: GameState): RecordTables {
  * The tables of a saved game's record file, checked as they are read against what a game may
  * hold (tables, rows, texts, lists and their entries), with the role ids each its own and
  * relation lists naming only roles there are. Throws for a file that is not a game of ours.
+ * `ready` decodes the bytes before an end as the reader comes to them (see `saveTextBytes`).
  */
-export function readGameFile(bytes: Uint8Array): RecordTables {
-  const tables = readDataFile(bytes, {}, GAME_FILE_SHAPE);
+export function readGameFile(bytes: Uint8Array, ready?: (end: number) => void): RecordTables {
+  const tables = readDataFile(bytes, {}, GAME_FILE_SHAPE, ready);
   checkRoleIds(tables);
   return tables;
 }
