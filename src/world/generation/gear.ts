@@ -48,11 +48,24 @@ function drawRow(rows: StaticRow[]): StaticRow | null {
   return rows.length === 0 ? null : rows[Math.floor(random() * rows.length)]!;
 }
 
+// The first world's rows of each rarity, in table order, sorted out once for each loaded
+// table: every NPC spawned or topped up draws several arms and pills from them.
+const rowsByRarity = new WeakMap<StaticRow[], Map<number, StaticRow[]>>();
+
+function worldRowsOfRarity(table: string, rarity: number): StaticRow[] {
+  const rows = tableRows(table);
+  let byRarity = rowsByRarity.get(rows);
+  if (!byRarity) rowsByRarity.set(rows, (byRarity = new Map()));
+  let found = byRarity.get(rarity);
+  if (!found) {
+    found = rows.filter((row) => numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity);
+    byRarity.set(rarity, found);
+  }
+  return found;
+}
+
 function worldArms(rarity: number, level: number, fits: (row: StaticRow) => boolean = () => true): StaticRow[] {
-  return tableRows('KIND_GOODS_WEAPON').filter(
-    (row) =>
-      numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity && usableAt(row, level) && fits(row),
-  );
+  return worldRowsOfRarity('KIND_GOODS_WEAPON', rarity).filter((row) => usableAt(row, level) && fits(row));
 }
 
 export function randomWeaponOfRarity(rarity: number, level: number): StaticRow | null {
@@ -64,11 +77,7 @@ export function randomArmOfType(rarity: number, armType: number, level: number):
 }
 
 export function randomPillOfRarity(rarity: number): StaticRow | null {
-  return drawRow(
-    tableRows('KIND_GOODS_PILL').filter(
-      (row) => numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity,
-    ),
-  );
+  return drawRow(worldRowsOfRarity('KIND_GOODS_PILL', rarity));
 }
 
 export function pickArmForNpc(npc: Role, armType: number, rarity: number): StaticRow | null {
