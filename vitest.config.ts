@@ -35,7 +35,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'content/**/*.test.ts', 'e2e/lib/**/*.test.ts'],
-          exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
+          exclude: ['src/**/*.browser.test.ts', 'e2e/lib/**/*.browser.test.ts', 'node_modules/**'],
           setupFiles: ['src/model/testing/fixedDraws.ts'],
           // Most tests take milliseconds; on a machine loaded ten times over, one of half a
           // second must not meet the limit. Heavier tests set their own, sized to their work.
@@ -46,7 +46,7 @@ export default defineConfig({
       {
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts'],
+          include: ['src/**/*.browser.test.ts', 'e2e/lib/**/*.browser.test.ts'],
           // Every file starts a software-rendered WebGL stage; on a loaded machine its first
           // draws, which upload the atlases and the font, alone can take tens of seconds.
           testTimeout: 180_000,

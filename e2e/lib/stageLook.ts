@@ -57,7 +57,7 @@ export interface StageLook {
 }
 
 /** Runs in the page, so it holds everything it needs. */
-async function lookAtStage(options: LookOptions): Promise<StageLook> {
+export async function lookAtStage(options: LookOptions): Promise<StageLook> {
   interface Node {
     label?: string;
     text?: unknown;
