@@ -22,10 +22,11 @@ import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
 import { isMarked } from '../../src/model/ties/marks';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
-import { FightKind, InteractionKind, TradeKind } from '../../src/model/state/enums';
+import { FightKind, InteractionKind, MountState, TradeKind } from '../../src/model/state/enums';
 import type { GoodsItem } from '../../src/model/state/records';
 import type { Role } from '../../src/model/state/role';
-import { numField } from '../../src/model/state/staticTables';
+import { numField, tableRows, textField } from '../../src/model/state/staticTables';
+import { parseCell } from '../../src/model/state/placeCells';
 import {
   abdicate,
   applyForPosition,
@@ -49,6 +50,8 @@ import { clampedForSave } from '../../src/model/state/savedState';
 import { DAYS_PER_MONTH, DAYS_PER_YEAR } from '../../src/model/state/worldDay';
 import { currentYearMonth } from '../../src/world/tick/tickContext';
 import { checkPlayerDeath } from '../../src/model/life/death';
+import { GoodsType, goodsInfo } from '../../src/model/goods/goods';
+import { equipRefusal } from '../../src/model/goods/equipChoice';
 import { unallocatedPoints } from '../../src/model/life/cultivation';
 import { isAtBottleneck } from '../../src/model/role/bottlenecks';
 import { breakRefusal, rollBreakthrough, shownBreakRate } from '../../src/model/role/breakthrough';
@@ -378,6 +381,22 @@ class LifePlayer implements Hand {
       moves.push({ name: 'gather', weight: 2, run: () => this.gather(placeId) });
     if (placeId && sortedStock(placeId).length > 0)
       moves.push({ name: 'shop', weight: 2, run: () => this.shop(placeId) });
+    // An empty slot is the first thing a player fills: from the backpack, else from the shop.
+    const wearable = alive ? player.package_a.filter((entry) => fillsEmptySlot(player, entry)) : [];
+    if (wearable.length > 0)
+      moves.push({ name: 'gear up', weight: 10, run: () => this.gearUp(wearable[this.below(wearable.length)]!) });
+    const forSale = placeId && alive ? sortedStock(placeId).filter((entry) => fillsEmptySlot(player, entry)) : [];
+    const affordable = forSale.filter((entry) => entry.price_32 <= player.money_32);
+    if (wearable.length === 0 && affordable.length === 0 && alive && this.below(3) === 0) {
+      const shop = gearShop(player);
+      if (shop) moves.push({ name: 'to a gear shop', weight: 6, run: () => this.travelTo(shop) });
+    }
+    if (wearable.length === 0 && affordable.length > 0)
+      moves.push({
+        name: 'buy gear',
+        weight: 8,
+        run: () => this.trade(TradeKind.buyFromShop, affordable[this.below(affordable.length)]!, player, 1),
+      });
     if (people.length > 0 && goods.length > 0) {
       moves.push({
         name: 'gift',
@@ -610,8 +629,13 @@ class LifePlayer implements Hand {
     return this.trade(TradeKind.sendGift, best, npc);
   }
 
-  private trade(kind: TradeKind, article: GoodsItem, other: Role): string {
-    const count = 1 + this.below(Math.max(1, Math.min(article.count_32, 5)));
+  private gearUp(entry: GoodsItem): string {
+    const outcome = useEntry(entry, getPlayer()!);
+    return `${entry.id_16}: ${outcome.kind === 'refused' ? outcome.text : outcome.kind}`;
+  }
+
+  private trade(kind: TradeKind, article: GoodsItem, other: Role, wanted?: number): string {
+    const count = wanted ?? 1 + this.below(Math.max(1, Math.min(article.count_32, 5)));
     const refused = doTrade(kind, article, count, other);
     return `${kind} ${count} of ${article.type_8}/${article.id_16} with ${other.id_16}${refused ? `: ${refused}` : ''}`;
   }
@@ -732,6 +756,29 @@ function tiesOf(player: Role): Record<string, number> {
     sect: player.sectId_16 > 0 ? 1 : 0,
     seat: player.sectId_16 > 0 && player.positionId_16 > 0 ? 400 - player.positionId_16 : 0,
   };
+}
+
+/** A weapon or armour the player may wear in a slot of its kind that holds nothing yet. */
+function fillsEmptySlot(player: Role, entry: GoodsItem): boolean {
+  if (entry.type_8 !== GoodsType.weapon || entry.count_32 <= 0 || entry.mounted_8) return false;
+  const armType = goodsInfo(entry).armType_8 ?? 0;
+  if (equipRefusal(player, entry, armType)) return false;
+  return !player.package_a.some(
+    (other) =>
+      other.type_8 === GoodsType.weapon && other.mounted_8 === MountState.arm && goodsInfo(other).armType_8 === armType,
+  );
+}
+
+/** The cell of a shop of the player's world with gear it can afford for an empty slot. */
+function gearShop(player: Role): [number, number] | undefined {
+  for (const row of tableRows('KIND_PLACE')) {
+    if ((numField(row, 'world_8') || 1) !== player.world_8) continue;
+    const stock = sortedStock(numField(row, 'id_16'));
+    if (!stock.some((entry) => entry.price_32 <= player.money_32 && fillsEmptySlot(player, entry))) continue;
+    const cell = parseCell(textField(row, 'location_s'));
+    if (cell) return [cell[0], cell[1]];
+  }
+  return undefined;
 }
 
 function isUsable(entry: GoodsItem): boolean {

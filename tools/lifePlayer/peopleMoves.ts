@@ -140,7 +140,7 @@ function fight(enemyId: number, type: number): void {
 function ambush(hand: Hand, player: Role, npc: Role): string {
   if (isInJitingVillage(npc)) {
     hand.ask(
-      'role 村长警告',
+      `role ${VILLAGE_CHIEF_ID} 村长警告`,
       ['偷袭村长', '知道了'],
       [
         () => {
