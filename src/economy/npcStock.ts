@@ -119,7 +119,8 @@ export function restockNpcGoods(npc: Role): void {
   const last = lastStock.get(npc);
   if (last && sameInputs(last, scratch, length)) return;
   drawStock(npc);
-  const inputs: unknown[] = [];
+  // The last reading's list is written over: no new list for each NPC restocked.
+  const inputs = last ?? [];
   inputs.length = writeStockInputs(npc, inputs);
   lastStock.set(npc, inputs);
 }

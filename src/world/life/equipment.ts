@@ -235,7 +235,8 @@ export function arrangeNpcEquipment(npc: Role): void {
   // A step that drew skills or gear may draw again next time: that one is not skipped.
   if (learnt || drewGear) lastArranged.delete(npc);
   else {
-    const inputs: number[] = [];
+    // The last reading's list is written over: no new list for each NPC re-arranged.
+    const inputs = last?.inputs ?? [];
     inputs.length = writeInputs(npc, inputs);
     lastArranged.set(npc, { inputs, total });
   }

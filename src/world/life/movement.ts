@@ -59,8 +59,7 @@ function wanderAvoiding(npc: Role, avoid: (cell: readonly number[]) => boolean):
   return false;
 }
 
-function moveSectless(npc: Role, seats: Set<string>): void {
-  const onSeat = (cell: readonly number[]) => seats.has(cellKey(cell));
+function moveSectless(npc: Role, onSeat: (cell: readonly number[]) => boolean): void {
   if (!isNpcWantedBySect(npc) && !onSeat(npc.location_a) && random() >= 0.5) return;
   if (wanderAvoiding(npc, onSeat)) return;
   const [x = 0, y = 0] = npc.location_a;
@@ -90,14 +89,14 @@ function moveSect(sectId: number, members: Role[]): void {
     return;
   }
   const [sx = 0, sy = 0] = seat;
+  const onSeat = (cell: readonly number[]) => cell[0] === sx && cell[1] === sy;
   const others: Role[] = [];
   for (const npc of members) {
     if (!isNpcWantedBySect(npc)) {
       others.push(npc);
       continue;
     }
-    if (!wanderAvoiding(npc, (cell) => cell[0] === sx && cell[1] === sy))
-      npc.location_a = [sx >= 11 ? sx - 1 : sx + 1, sy];
+    if (!wanderAvoiding(npc, onSeat)) npc.location_a = [sx >= 11 ? sx - 1 : sx + 1, sy];
   }
   shuffle(others);
   const home = Math.ceil(others.length / 2);
@@ -110,6 +109,7 @@ function moveSect(sectId: number, members: Role[]): void {
 /** Step 7 of the month over the active NPCs (with their total health); prisoners stay in their cells. */
 export function moveNpcs(active: readonly Role[], totalHp: ReadonlyMap<Role, number> = new Map()): void {
   const seats = allSectSeats();
+  const onSeat = (cell: readonly number[]) => seats.has(cellKey(cell));
   const bySect = new Map<number, Role[]>();
   for (const npc of active) {
     if (npc.status_a.some((s) => s.status_8 === PRISON_STATUS)) continue;
@@ -125,7 +125,7 @@ export function moveNpcs(active: readonly Role[], totalHp: ReadonlyMap<Role, num
       continue;
     }
     if (!npc.sectId_16) {
-      moveSectless(npc, seats);
+      moveSectless(npc, onSeat);
       continue;
     }
     const list = bySect.get(npc.sectId_16);
