@@ -171,6 +171,11 @@ export default async function hostileRecordsBench(): Promise<string[]> {
         }),
     ],
     [
+      'the real game with its last event twice',
+      () =>
+        writeDataFile(tablesOf({ ...real, events_a: [...real.events_a, real.events_a[real.events_a.length - 1]!] })),
+    ],
+    [
       'the real game with a text among the first NPC’s friends',
       () => npcs([{ ...real.npcs1[0]!, xFriends_a: ['1002' as never] }, ...real.npcs1.slice(1)]),
     ],

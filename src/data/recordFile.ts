@@ -205,6 +205,9 @@ interface OpenTable {
   idKey: number;
   idMin: number;
   idMax: number;
+  /** the key index of the field no two rows share, -1 for none, and the values seen */
+  uniqueKey: number;
+  unique: Set<number>;
   rows: RecordRow[];
   /** where the next row starts, and where the table ends */
   at: number;
@@ -217,15 +220,19 @@ const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
  * Where a run of fields starting at `at` ends, or -1 when it ends past `limit` (its bytes have
  * not all come yet). Only lengths are read.
  */
-/** Where the last row that `fieldsEnd` walked holds its id field. */
+/** Where the last row that `fieldsEnd` walked holds its id field, and its unique field. */
 let idAt = -1;
+let uniqueAt = -1;
 
 function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonly number[], table?: OpenTable): number {
   let p = at;
   for (let k = 0; k < widths.length; k++) {
     const width = widths[k]!;
     if (width > 0) {
-      if (table && k === table.idKey) idAt = p;
+      if (table) {
+        if (k === table.idKey) idAt = p;
+        else if (k === table.uniqueKey) uniqueAt = p;
+      }
       p += width;
     } else {
       if (p + 2 > limit) return -1;
@@ -329,6 +336,8 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     maxRows: tableShape ? tableShape.rows : Infinity,
     count: 0,
     ...idField(tableShape, keys, types, name),
+    uniqueKey: tableShape?.key !== undefined ? numberField(keys, types, tableShape.key, name) : -1,
+    unique: new Set(),
     rows: [],
     at: reader.position,
     end,
@@ -347,6 +356,14 @@ function idField(
   const idKey = keys.indexOf(id.field);
   if (idKey < 0 || !Object.hasOwn(WIDTHS, types[idKey]!)) throw new Error(`table ${name} has no ${id.field}`);
   return { idKey, idMin: id.min, idMax: id.max };
+}
+
+/** The key index of a whole-number field the table must have (an empty table has no keys). */
+function numberField(keys: readonly string[], types: readonly (string | undefined)[], field: string, name: string) {
+  if (keys.length === 0) return -1;
+  const k = keys.indexOf(field);
+  if (k < 0 || !Object.hasOwn(WIDTHS, types[k]!)) throw new Error(`table ${name} has no ${field}`);
+  return k;
 }
 
 /** The shape of a key of a shaped table: undefined for a key of a stored type outside its fields. */
@@ -457,6 +474,15 @@ function scanRows(
       }
       if (ids.has(id)) throw new Error(`the id ${id} is held twice (${table.name}[${table.count - 1}])`);
       ids.add(id);
+    }
+    if (table.uniqueKey >= 0) {
+      const value = signedAt(bytes, uniqueAt, widths[table.uniqueKey]!);
+      if (value !== 0) {
+        if (table.unique.has(value)) {
+          throw new Error(`${table.name}[${table.count - 1}].${keys[table.uniqueKey]} repeats ${value}`);
+        }
+        table.unique.add(value);
+      }
     }
     at = end;
   }

@@ -36,6 +36,8 @@ export interface TableShape {
    * [min, max] and be held by no other row of any table sharing the file's id space.
    */
   id?: { field: string; min: number; max: number };
+  /** a whole-number field no two rows share (0 names none), read as the rows are counted */
+  key?: string;
   /** the table's own fields; another key of a stored type is allowed up to `extraKeys` */
   fields: Readonly<Record<string, FieldShape>>;
 }
@@ -184,6 +186,22 @@ function checkEntry(entry: Record<string, unknown>, shape: CompiledEntry, list: 
       }
     }
   }
+}
+
+/** The check, and then no two entries holding one value of `field` (0 names none). */
+export function uniqueBy(field: string, check: ValueCheck): ValueCheck {
+  return (value, where) => {
+    const list = check(value, where) as unknown[];
+    const seen = new Set<unknown>();
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i] as Record<string, unknown> | null;
+      const id = entry?.[field];
+      if (id === undefined || id === 0) continue;
+      if (seen.has(id)) refuse(at(where, i, field), `repeats ${JSON.stringify(id)}`);
+      seen.add(id);
+    }
+    return list;
+  };
 }
 
 /** A list of records of one shape; holes (null), which every reader skips, are kept. */

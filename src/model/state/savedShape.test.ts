@@ -11,7 +11,7 @@ import {
 } from '../../data/testing/hostileRecords';
 import type { GameState } from './gameState';
 import { EventKind } from './enums';
-import { createEventRecord, createGoodsItem, createStoryArc } from './records';
+import { createBounty, createEventRecord, createGoodsItem, createSectTask, createStoryArc } from './records';
 import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
 import { decodeGameState, encodeGameState, readGameFile } from './savedState';
 import { GAME_FILE_SHAPE, RELATION_FIELDS } from './savedShape';
@@ -284,6 +284,48 @@ describe('role ids', () => {
       s.arc_a.push(createStoryArc({ arcId_16: 101, npcId_16: 1001, targetId_16: 1501 }));
     });
     expect(() => readGameFile(file)).toThrow(/arc_a\[0\]\.targetId_16 names the role 1501/);
+  });
+});
+
+describe('record ids', () => {
+  const event = (id_32: number) => createEventRecord({ type_8: EventKind.imprisoned, roleId_16: 1, id_32 });
+  it.each([
+    [
+      'two events of one id',
+      (s: GameState) => s.events_a.push(event(101), event(102), event(101)),
+      /events_a\[2\]\.id_32 repeats 101/,
+    ],
+    [
+      'two sect tasks of one id',
+      (s: GameState) => s.sectTask_a.push(createSectTask({ id_32: 7 }), createSectTask({ id_32: 7 })),
+      /sectTask_a\[1\]\.id_32 repeats 7/,
+    ],
+    [
+      'two story arcs of one id',
+      (s: GameState) =>
+        s.arc_a.push(createStoryArc({ id_32: 3, npcId_16: 1001 }), createStoryArc({ id_32: 3, npcId_16: 1001 })),
+      /arc_a\[1\]\.id_32 repeats 3/,
+    ],
+    [
+      'two bounties of one id in a world',
+      (s: GameState) =>
+        s.world[0]!.bounty_a.push(
+          createBounty({ targetId_16: 1001, id_32: 1001 }),
+          createBounty({ targetId_16: 1001, id_32: 1001 }),
+        ),
+      /bounty_a\[1\]\.id_32 repeats 1001/,
+    ],
+  ])('refuses %s', (_what, change, message) => {
+    expect(() => readGameFile(smallWith(change))).toThrow(message);
+  });
+
+  it('lets records without an id, and bounties of one id in two worlds, be', () => {
+    const file = smallWith((s) => {
+      s.events_a.push(event(0), event(0));
+      s.arc_a.push(createStoryArc({ npcId_16: 1001 }), createStoryArc({ npcId_16: 1001 }));
+      for (const world of s.world.slice(0, 2)) world.bounty_a.push(createBounty({ targetId_16: 1001, id_32: 1001 }));
+    });
+    expect(() => readGameFile(file)).not.toThrow();
   });
 });
 

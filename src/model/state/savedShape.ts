@@ -2,6 +2,7 @@ import {
   finiteNumbers,
   records,
   texts,
+  uniqueBy,
   wholeNumbers,
   type EntryShape,
   type FieldShape,
@@ -150,13 +151,16 @@ const GAME_LISTS: Readonly<Record<string, FieldShape>> = {
   gossipHeard_a: { units: 2000 * 72 + 2, check: texts(2000, 64), flat: true },
 };
 
+const bountyList = records(1000, entryOf(createBounty(), ['targetId_16']));
+
 const WORLD_LISTS: Readonly<Record<string, FieldShape>> = {
   // At most as many marks as the player's level.
   markNpc_a: ids(1000),
   // One ratio per goods type 1-8.
   marketRatio_a: { units: 16 * 24 + 2, check: finiteNumbers(16), flat: true },
   marketRareSeen_a: list(5000, entryOf({ place_16: 0, id_16: 0 }, ['place_16', 'id_16']), 40),
-  bounty_a: list(1000, entryOf(createBounty(), ['targetId_16'])),
+  // The rules find a bounty by its id.
+  bounty_a: { ...list(1000, entryOf(createBounty(), ['targetId_16'])), check: uniqueBy('id_32', bountyList) },
   killer_a: list(1000, entryOf(createKillerTally(), [])),
   // Ten places.
   jitingRank_a: ids(16),
@@ -221,18 +225,19 @@ const TABLES: Readonly<Record<TableName, TableShape>> = {
   dangerous1: table(1000, createDangerousBeast()),
   // At most one on each of the 432 cells of the three maps.
   adventures_a: table(1000, createPlacedAdventure(), { location_a: small(4) }),
-  sectTask_a: table(1000, createSectTask(), { location_s: text(16) }),
+  // Events, sect tasks and arcs are found by their ids, each given once.
+  sectTask_a: { ...table(1000, createSectTask(), { location_s: text(16) }), key: 'id_32' },
   // Nine legendary treasures.
   treasures_a: table(64, createTreasureEntry()),
   // Eight sects' stock, by goods kind.
   treasureHouse_a: table(8000, GOODS_ROW),
   // The yearly upkeep keeps the open ones and at most the last 500.
-  events_a: table(5000, createEventRecord()),
+  events_a: { ...table(5000, createEventRecord()), key: 'id_32' },
   npcTask_a: table(1000, createNpcTask()),
   // Trimmed to the last 1800 lines every year.
   chronicle_a: table(10_000, createEventRecord()),
   // Closed arcs stay as cooldowns until the next rebirth.
-  arc_a: table(10_000, createStoryArc()),
+  arc_a: { ...table(10_000, createStoryArc()), key: 'id_32' },
 };
 
 /** The shape of a saved game's record file. */
