@@ -506,8 +506,8 @@ export function readTable(
 /**
  * Takes the inflated bytes of a file piece by piece and reads each table as far as its bytes
  * have come: its name and keys first, then its rows, each counted and bounded by its lengths
- * alone before it is decoded, so the caps and the shape stop a hostile file early. `tables`
- * is whole after the final piece.
+ * alone, so the caps and the shape stop a hostile file early. The rows are decoded after the
+ * final piece, when `tables` is whole.
  */
 export class RecordStream {
   readonly tables = Object.create(null) as RecordTables;
@@ -518,6 +518,8 @@ export class RecordStream {
   /** the table being scanned, and where its scan stands */
   private table: OpenTable | null = null;
   private scanned = 0;
+  /** the tables counted whole, to be decoded once the file is */
+  private readonly scannedTables: OpenTable[] = [];
   /** the row ids seen, shared by the tables of one id space */
   private readonly ids = new Set<number>();
 
@@ -536,6 +538,13 @@ export class RecordStream {
     if (this.table || this.next < this.length) {
       throw new Error(`record data cut short: the file ends inside a table at ${this.length}`);
     }
+    // Rows are decoded once the whole file has been counted and its ids and lengths checked:
+    // a fault near its end costs no decoding of the rows before it.
+    for (const table of this.scannedTables) {
+      readRows(new BinaryReader(this.bytes.subarray(0, table.end)), table, table.count, this.budget);
+      this.tables[table.name] = table.rows;
+    }
+    this.scannedTables.length = 0;
   }
 
   private append(chunk: Uint8Array): void {
@@ -588,10 +597,7 @@ export class RecordStream {
       if (this.scanned < table.end) {
         throw new Error(`record data cut short: table ${table.name} ends inside a row at ${this.scanned}`);
       }
-      // Rows are decoded once the whole table has been counted and its ids and lengths
-      // checked: a fault in its last row costs no decoding of the rows before it.
-      readRows(new BinaryReader(b.subarray(0, table.end)), table, table.count, this.budget);
-      this.tables[table.name] = table.rows;
+      this.scannedTables.push(table);
       this.next = table.end;
       this.table = null;
     }

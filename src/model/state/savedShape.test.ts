@@ -367,6 +367,12 @@ describe('hostile files are refused before the rest of them is read', () => {
   it.each([
     ['the last NPC twice', () => writeDataFile(npcsOf([...real.npcs1, lastNpc])), /held twice/],
     [
+      'the last event twice, past the NPCs',
+      () =>
+        writeDataFile(tablesOf({ ...real, events_a: [...real.events_a, real.events_a[real.events_a.length - 1]!] })),
+      /events_a\[500\]\.id_32 repeats 600/,
+    ],
+    [
       "a text among the last NPC's friends",
       () => writeDataFile(npcsOf([...real.npcs1.slice(0, -1), { ...lastNpc, xFriends_a: ['1002' as never] }])),
       /npcs1\[999\]\.xFriends_a holds more than whole numbers/,
