@@ -13,8 +13,6 @@ import { goodsDetailSeam } from '../screens/goodsDetailSeam';
 import { openGoodsDetail } from '../screens/details/goodsDetailDialog';
 import { welcomeGuideSeam } from './scenes/guideSeam';
 import { ruleNavigation } from './routing/ruleNavigation';
-import { popRoute } from './routing/router';
-import { subSceneBackSeam } from '../ui/subSceneHeader';
 import { installNpcLife } from '../world/life/npcLife';
 import { installNpcEventDialog } from '../events/views/npcEventDialog';
 import { installNpcEventScenes } from '../events/npcEvents/scenes';
@@ -47,7 +45,6 @@ export function installRuleServices(): void {
   installTitleServices();
   fillRuleSeams();
   navigationSeam.fill(ruleNavigation);
-  subSceneBackSeam.fill(() => popRoute());
   fightDetailFillSeam.fill(fillFightDetail);
   goodsDetailSeam.fill((goods, owner, fromPeople, onClose) => void openGoodsDetail(goods, owner, fromPeople, onClose));
   installNoticeDialog();

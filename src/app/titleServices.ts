@@ -2,13 +2,16 @@ import { feedbackSeam } from '../model/feedback';
 import { autosaveSeam } from '../model/saveRequest';
 import { freeze, playSfx } from '../ui/core/audio';
 import { audioSeam } from '../ui/core/soundSeam';
+import { subSceneBackSeam } from '../ui/subSceneHeader';
 import { toast, toastError, toastSuccess } from '../ui/toast';
+import { popRoute } from './routing/router';
 import { profileToastSeam } from './records/profile';
 import { autosave, saveErrorToastSeam } from './records/savedGame';
 
 /**
- * The services the title and the records screen ask for: toasts, sound, saving and the
- * profile's notices. The rest of the rule services come with the scenes past the title.
+ * The services the title and the records screen ask for: toasts, sound, saving, the
+ * profile's notices and the header's back arrow (the records screen may be left before the
+ * scenes past the title have loaded). The rest of the rule services come with those scenes.
  */
 export function installTitleServices(): void {
   feedbackSeam.fill({ toast, toastError, toastSuccess, playSfx });
@@ -16,4 +19,5 @@ export function installTitleServices(): void {
   autosaveSeam.fill(() => autosave());
   profileToastSeam.fill((text) => toast(text));
   saveErrorToastSeam.fill(toastError);
+  subSceneBackSeam.fill(() => popRoute());
 }
