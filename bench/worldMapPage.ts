@@ -12,7 +12,7 @@ import { interleaved } from './measure';
 
 const ROUNDS = 40;
 /** Calls a sample makes: the page's clock is coarse. */
-const BATCH = 200;
+const BATCH = 1000;
 
 function countLiving(): number {
   const counts = new Array<number>(144).fill(0);

@@ -74,9 +74,9 @@ export async function startApp(
   fitCanvasToWindow();
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
   initTitleRoutes(sceneLayer);
-  await Assets.init({ basePath: ASSET_BASE_PATH });
-  // The page's head asked for the pictures already; a worker's fetch would not find them.
-  Assets.setPreferences({ preferWorkers: false });
+  // Every file is named with its format, so the loader need not try which ones the page reads;
+  // and the page's head asked for the pictures already, which a worker's fetch would not find.
+  await Assets.init({ basePath: ASSET_BASE_PATH, skipDetections: true, preferences: { preferWorkers: false } });
   for (const name of ATLASES) Assets.add({ alias: name, src: name });
   fetchDataFiles();
   // Awaited together, so that whichever step fails is told at once.

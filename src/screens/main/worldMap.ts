@@ -97,8 +97,9 @@ export class WorldMap extends Container {
   // Tallies of each refresh, kept: the map refreshes after every move and message.
   private readonly people = newMapPeople();
   private readonly adventures = new Uint8Array(MAP_CELLS * MAP_CELLS);
-  /** What each overlay shows, by its place in `countRef`: the crowd, adventure and gifted mark, or fog. */
-  private cellOfOverlay = new Uint8Array(0);
+  /** What each cell's overlay shows: its crowd, adventure and gifted mark, or fog. */
+  /** The overlays by the cell each covers (y × 12 + x). */
+  private readonly overlayOfCell: (WorldMapCell | undefined)[] = [];
   private readonly shownKeys = new Int32Array(MAP_CELLS * MAP_CELLS).fill(UNSHOWN);
   private stopPageListeners: (() => void) | null = null;
 
@@ -119,7 +120,7 @@ export class WorldMap extends Container {
       marker.liftName(this.namesRef!);
       marker.nameText!.visible = !!place;
     });
-    this.cellOfOverlay = Uint8Array.from(this.countRef, (overlay) => overlay.cell);
+    for (const overlay of this.countRef) this.overlayOfCell[overlay.cell] = overlay;
     this.updateRoleLocation();
     this.roleRef!.animationSpeed = 0.04;
     this.roleRef!.play();
@@ -173,19 +174,20 @@ export class WorldMap extends Container {
     const radius = sightRadius(player);
     const [px, py] = cellOf(player);
     const { counts, gifted } = people;
-    const { countRef: overlays, cellOfOverlay, shownKeys } = this;
+    const { overlayOfCell, shownKeys } = this;
     // Only a cell whose crowd, adventure or fog changed is touched.
-    for (let n = 0; n < overlays.length; n++) {
-      const i = cellOfOverlay[n]!;
-      const x = i % MAP_CELLS;
-      const y = (i - x) / MAP_CELLS;
-      const key = seesCell(px, py, radius, x, y)
-        ? (counts[i]! << 2) | (adventures[i]! << 1) | (!farSight || gifted[i] === 1 ? 1 : 0)
-        : FOGGED;
-      if (key === shownKeys[n]) continue;
-      shownKeys[n] = key;
-      if (key === FOGGED) overlays[n]!.hide();
-      else overlays[n]!.show(counts[i]!, adventures[i] === 1, (key & 1) === 1);
+    for (let y = 0, i = 0; y < MAP_CELLS; y++) {
+      for (let x = 0; x < MAP_CELLS; x++, i++) {
+        const key = seesCell(px, py, radius, x, y)
+          ? (counts[i]! << 2) | (adventures[i]! << 1) | (!farSight || gifted[i] === 1 ? 1 : 0)
+          : FOGGED;
+        if (key === shownKeys[i]) continue;
+        const overlay = overlayOfCell[i];
+        if (!overlay) continue;
+        shownKeys[i] = key;
+        if (key === FOGGED) overlay.hide();
+        else overlay.show(counts[i]!, adventures[i] === 1, (key & 1) === 1);
+      }
     }
   }
 

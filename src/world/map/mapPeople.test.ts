@@ -35,6 +35,20 @@ describe('map badges', () => {
       { status_a: [createStatusEntry({ id_16: StatusId.prison, status_8: StatusId.prison, duration_32: 0 })] },
       0,
     ],
+    [
+      'a prisoner whose term is not his first status',
+      {
+        status_a: [
+          createStatusEntry({ id_16: StatusId.prison + 1, status_8: StatusId.prison + 1, duration_32: 0 }),
+          createStatusEntry({ id_16: StatusId.prison, status_8: StatusId.prison, duration_32: 0 }),
+        ],
+      },
+      0,
+    ],
+    // Each reckoned by his own world's day: world 2's is 0, and a world with no row has none.
+    ['a grown NPC of a world whose day has not begun', { world_8: 2 }, 0],
+    ['a grown NPC of a world with no row', { world_8: 9 }, 0],
+    ['one of that world born long before its day 0', { world_8: 2, birthDay_32: -20 * 360 }, 1],
   ])('%s', (_case, init, count) => {
     npc(init);
     expect(badge(3, 3)).toBe(count);

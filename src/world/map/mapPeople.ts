@@ -2,7 +2,6 @@ import { StatusId } from '../../model/conditions/statuses';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { hasSpecialAptitude } from '../../model/ties/aptitude';
 import { gameRecord, gameState, type WorldRecord } from '../../model/state/gameState';
-import type { Role } from '../../model/state/role';
 import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 import { CELL_SIZE, MAP_CELLS } from './mapRules';
 
@@ -28,22 +27,13 @@ export function cellOfOverlay(x: number, y: number): [number, number] {
   return [Math.floor(x / CELL_SIZE), Math.floor(y / CELL_SIZE)];
 }
 
-function imprisoned(npc: Role): boolean {
-  const statuses = npc.status_a;
-  // Most carry no status at all: the common case costs one length read.
-  for (let i = statuses.length - 1; i >= 0; i--) {
-    const s = statuses[i]!;
-    if (s.status_8 === StatusId.prison || s.id_16 === StatusId.prison) return true;
-  }
-  return false;
-}
+/** Each world's day by its number (index 0 and a missing world: none), kept between passes. */
+const worldDays: number[] = [];
 
-/** Each world's day by its number (0 where there is no such world), kept between passes. */
-let worldDays = new Float64Array(0);
-
-function daysOfWorlds(worlds: readonly WorldRecord[]): Float64Array {
-  if (worldDays.length !== worlds.length + 1) worldDays = new Float64Array(worlds.length + 1);
-  for (let w = 0; w < worlds.length; w++) worldDays[w + 1] = worlds[w]?.time_32 ?? 0;
+function daysOfWorlds(worlds: readonly WorldRecord[]): readonly number[] {
+  worldDays.length = 0;
+  worldDays.push(0);
+  for (let w = 0; w < worlds.length; w++) worldDays.push(worlds[w]?.time_32 ?? 0);
   return worldDays;
 }
 
@@ -64,25 +54,33 @@ export function countMapPeople(farSight: boolean, people: MapPeople = newMapPeop
   const chiefOut = gameRecord()?.mainQuest_8 === MAIN_QUEST_DONE;
   // A table of the worlds' days: looked up per NPC it costs less than watching for a change of world.
   const days = daysOfWorlds(state.world);
-  // The shared constants held in locals: the loop runs over every NPC on every refresh.
+  // The shared constants held in locals, and every test written out in the loop: it runs over
+  // every NPC on every refresh.
   const year = DAYS_PER_YEAR;
   const adult = GROWN_UP * year;
   const size = MAP_CELLS;
   const chief = VILLAGE_CHIEF_ID;
+  const prison = StatusId.prison;
   const npcs = state.npcs1;
   for (let n = 0; n < npcs.length; n++) {
     const npc = npcs[n]!;
     if (npc.currentHP_16 <= 0) continue;
-    const now = days[npc.world_8] ?? 0;
     // Whole days lived against whole years, without a division per NPC; the chief outlives his years.
-    const lived = now - npc.birthDay_32;
+    const lived = (days[npc.world_8] ?? 0) - npc.birthDay_32;
     if (lived < adult) continue;
     if (lived >= (npc.maxAge_32 + 1) * year && npc.id_16 !== chief) continue;
     if (chiefOut && npc.id_16 === chief) continue;
     const location = npc.location_a;
     const x = location[0] ?? -1;
     const y = location[1] ?? -1;
-    if (x < 0 || y < 0 || x >= size || y >= size || imprisoned(npc)) continue;
+    if (x < 0 || y < 0 || x >= size || y >= size) continue;
+    const statuses = npc.status_a;
+    let imprisoned = false;
+    for (let k = statuses.length - 1; k >= 0 && !imprisoned; k--) {
+      const status = statuses[k]!;
+      imprisoned = status.status_8 === prison || status.id_16 === prison;
+    }
+    if (imprisoned) continue;
     const i = y * size + x;
     counts[i]++;
     if (farSight && gifted[i] === 0 && hasSpecialAptitude(npc)) gifted[i] = 1;
