@@ -161,6 +161,8 @@ const FIGHT_LABELS: ReadonlySet<string> = new Set([
   '落井下石',
   '出手教训',
 ]);
+/** The village's cell: whoever stands there after a tick is whole again. */
+const HEALING_CELL: readonly [number, number] = [1, 1];
 /** Moves in which the player does nothing to what it holds: a loss there must be told. */
 const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'heal', 'stay among people']);
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
@@ -369,7 +371,7 @@ class LifePlayer implements Hand {
     // What is worn stays worn: the player takes off only to put on something else.
     const usable = alive ? player.package_a.filter((entry) => isUsable(entry) && !entry.mounted_8) : [];
     const fit = alive && isFit(player);
-    if (alive && !fit) moves.push({ name: 'heal', weight: 6, run: () => this.rest() });
+    if (alive && !fit) moves.push({ name: 'heal', weight: 6, run: () => this.heal() });
     const goods = alive ? player.package_a.filter((entry) => entry.count_32 > 0 && !entry.mounted_8) : [];
     if (usable.length > 0)
       moves.push({ name: 'use', weight: 2, run: () => this.useGoods(usable[this.below(usable.length)]!) });
@@ -394,7 +396,7 @@ class LifePlayer implements Hand {
     if (wearable.length === 0 && affordable.length > 0)
       moves.push({
         name: 'buy gear',
-        weight: 8,
+        weight: 30,
         run: () => this.trade(TradeKind.buyFromShop, affordable[this.below(affordable.length)]!, player, 1),
       });
     if (people.length > 0 && goods.length > 0) {
@@ -481,6 +483,13 @@ class LifePlayer implements Hand {
       plan[key] = (plan[key] ?? 0) + 1;
     }
     return `${JSON.stringify(plan)}: ${spendFreePoints(player, plan)}`;
+  }
+
+  /** Wounds close in the village, where a month's stay leaves everyone whole. */
+  private heal(): string {
+    const [x, y] = getPlayer()!.location_a;
+    if (x === HEALING_CELL[0] && y === HEALING_CELL[1]) return this.rest();
+    return this.travelTo(HEALING_CELL);
   }
 
   private rest(): string {
