@@ -406,7 +406,8 @@ class LifePlayer implements Hand {
         run: () => this.trade(TradeKind.sendGift, goods[this.below(goods.length)]!, people[this.below(people.length)]!),
       });
       // Gifts to the ones it marked, as a player who courts a friend or a spouse.
-      const marked = people.filter((npc) => isMarked(npc));
+      // The marked, and whoever likes the player best: a friend or a spouse in the making.
+      const marked = [...new Set([...people.filter((npc) => isMarked(npc)), fondest(people)])];
       if (marked.length > 0)
         moves.push({
           name: 'court',
@@ -453,8 +454,13 @@ class LifePlayer implements Hand {
       if (fit && weaker.length > 0)
         moves.push({ name: 'attack', weight: 2, run: () => this.attack(weaker[this.below(weaker.length)]!) });
       // The ties a player seeks: a friend, a spouse, a master, a student.
+      // Ties are sought mostly with the one who likes the player best.
       for (const [name, kind] of SOCIAL_TALKS)
-        moves.push({ name, weight: 2, run: () => this.talk(people[this.below(people.length)]!, kind) });
+        moves.push({
+          name,
+          weight: 2,
+          run: () => this.talk(this.below(2) === 0 ? fondest(people) : people[this.below(people.length)]!, kind),
+        });
     }
     return moves;
   }
@@ -788,6 +794,11 @@ function gearShop(player: Role): [number, number] | undefined {
     if (cell) return [cell[0], cell[1]];
   }
   return undefined;
+}
+
+/** The one of them whose favour toward the player is highest, the first of equals. */
+function fondest(people: readonly Role[]): Role {
+  return people.reduce((best, npc) => (npc.FR_8 > best.FR_8 ? npc : best));
 }
 
 function isUsable(entry: GoodsItem): boolean {

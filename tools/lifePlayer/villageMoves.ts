@@ -1,3 +1,4 @@
+import { BODY_ART_SKILL } from '../../src/model/role/cultivationPath';
 import { isCommissionReady } from '../../src/dialogue/commissions/bookkeeping';
 import { ACCEPTED, ACHIEVED } from '../../src/dialogue/commissions/commissionState';
 import { GoodsType } from '../../src/model/goods/goods';
@@ -41,7 +42,8 @@ export function villageMoves(hand: Hand, placeId: number, people: readonly Role[
   if (isDeadOrSoul(player)) return [];
   const moves: Move[] = [];
   if (placeId === VILLAGE_PLACE) {
-    moves.push({ name: 'stele', weight: 1, run: () => stele(hand) });
+    const pathless = player.spiRootIds_a.length === 0 && !player.skill_a.some((s) => s.id_16 === BODY_ART_SKILL);
+    moves.push({ name: 'stele', weight: pathless ? 10 : 1, run: () => stele(hand) });
     moves.push({ name: 'bounty board', weight: 2, run: () => bountyBoard(hand) });
     moves.push({ name: 'ranking list', weight: 1, run: () => rankingList(hand) });
   } else {
@@ -75,7 +77,9 @@ function stele(hand: Hand): string {
       numField(row, 'place_16') === VILLAGE_PLACE && !player.skill_a.some((s) => s.id_16 === numField(row, 'id_16')),
   );
   if (skills.length === 0) return 'nothing left to learn';
-  const skill = oneOf(hand, skills);
+  // Without spirit roots the body art is the only way to cultivate: it comes first.
+  const bodyArt = skills.find((row) => numField(row, 'id_16') === BODY_ART_SKILL);
+  const skill = bodyArt && player.spiRootIds_a.length === 0 ? bodyArt : oneOf(hand, skills);
   const refusal = studyRefusal(player, skill);
   if (refusal) return `${numField(skill, 'id_16')}: ${refusal}`;
   learnSkill(player, skill);
