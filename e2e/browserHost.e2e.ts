@@ -119,35 +119,47 @@ describe('the page going to the background', () => {
   });
 });
 
+// The stand-in ad's countdown holds still: on a loaded machine its seconds could run out
+// before the checks below, and the back key would then rightly go to the game.
+const HOLD_AD_COUNTDOWN = `{
+  const every = window.setInterval.bind(window);
+  window.setInterval = (tick, ms, ...rest) =>
+    document.getElementById('adOverlay') ? every(() => {}, ms) : every(tick, ms, ...rest);
+}`;
+
 describe("the host's own pages", () => {
   it("draw the stand-in ad in the game's font", async () => {
-    await withGame(baseUrl, async ({ page }) => {
-      await seedStorage(page, { profile: profileSaveText([{ lock_8: 0 }, { lock_8: 0 }, { lock_8: 0 }, {}]) });
-      await openRecords(page);
-      await tapSlotButton(page, 3, 'open');
-      await page.waitForSelector('#adOverlay');
-      // The close button too: form controls do not take the page's font by themselves.
-      for (const part of ['.ad-title', '.ad-count', '.ad-close']) {
-        expect(await drawnFont(page, part)).toEqual({
-          family: expect.stringContaining(GAME_FONT_FAMILY),
-          loaded: true,
+    await withGame(
+      baseUrl,
+      async ({ page }) => {
+        await seedStorage(page, { profile: profileSaveText([{ lock_8: 0 }, { lock_8: 0 }, { lock_8: 0 }, {}]) });
+        await openRecords(page);
+        await tapSlotButton(page, 3, 'open');
+        await page.waitForSelector('#adOverlay');
+        // The close button too: form controls do not take the page's font by themselves.
+        for (const part of ['.ad-title', '.ad-count', '.ad-close']) {
+          expect(await drawnFont(page, part)).toEqual({
+            family: expect.stringContaining(GAME_FONT_FAMILY),
+            loaded: true,
+          });
+        }
+        await page.screenshot({ path: `${SHOTS}/ad-overlay.png` });
+        // The back key closes the ad, and the game beneath never hears of it.
+        await page.evaluate(() => {
+          const appBack = window.appBack!;
+          const counted = window as unknown as { backs: number };
+          counted.backs = 0;
+          window.appBack = () => {
+            counted.backs += 1;
+            appBack();
+          };
         });
-      }
-      await page.screenshot({ path: `${SHOTS}/ad-overlay.png` });
-      // The back key closes the ad, and the game beneath never hears of it.
-      await page.evaluate(() => {
-        const appBack = window.appBack!;
-        const counted = window as unknown as { backs: number };
-        counted.backs = 0;
-        window.appBack = () => {
-          counted.backs += 1;
-          appBack();
-        };
-      });
-      await page.keyboard.press('Escape');
-      await page.waitForSelector('#adOverlay', { state: 'detached' });
-      expect(await page.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(0);
-    });
+        await page.keyboard.press('Escape');
+        await page.waitForSelector('#adOverlay', { state: 'detached' });
+        expect(await page.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(0);
+      },
+      HOLD_AD_COUNTDOWN,
+    );
   });
 });
 

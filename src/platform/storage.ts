@@ -30,9 +30,11 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 
 /**
  * How long start-up waits for the database to open and give its texts: an open that never
- * answers (another tab holding an older version, a browser gone quiet) is then a fault.
+ * answers (another tab holding an older version, a browser gone quiet) is then a fault. Long
+ * enough that a slow phone reading large records is not taken for one: a fault said wrongly
+ * sends the player to retry for nothing.
  */
-export const DATABASE_WAIT_MS = 5000;
+export const DATABASE_WAIT_MS = 10_000;
 
 /** The promise's outcome, or a rejection once `ms` have passed without one. */
 export function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
