@@ -24,5 +24,5 @@ describe('main game screen', () => {
       expect(await page.isVisible('#error')).toBe(false);
       expect(game.errors).toEqual([]);
     });
-  }, 90_000);
+  });
 });
