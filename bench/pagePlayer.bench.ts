@@ -30,7 +30,11 @@ const SIDE_BY_SIDE = Number(process.env.PAGE_PLAYER_SIDE_BY_SIDE) || 5;
 // PAGE_PLAYER_SURVEY=1 plays on past buttons whose taps change nothing and lists them all.
 const SURVEY = process.env.PAGE_PLAYER_SURVEY === '1';
 
-/** Plays one seed: half its turns in a new life, the rest shared by the openings. */
+// The openings are played in rounds: a scene one tap from an opening's place (a task hall's
+// production, say) is then met at a fresh start more than once, where a long stray would miss it.
+const ROUNDS = 3;
+
+/** Plays one seed: half its turns in a new life, the rest shared by the openings' rounds. */
 async function playSeed(url: string, seed: number): Promise<{ report: PlayReport; time: number }> {
   const game = await openGame(url, { waitForStage: false, ownBrowser: true });
   const report = newReport();
@@ -38,11 +42,15 @@ async function playSeed(url: string, seed: number): Promise<{ report: PlayReport
     await waitForTitle(game.page);
     await startNewLife(game.page, report);
     const start = performance.now();
-    await playTaps(game, { seed, taps: TAPS / 2, report, stopAtStill: !SURVEY });
-    const share = Math.floor(TAPS / 2 / OPENINGS.length);
-    for (const [i, opening] of OPENINGS.entries()) {
-      await enterOpening(game.page, opening);
-      await playTaps(game, { seed: seed * 10 + i, taps: share, report, stopAtStill: !SURVEY });
+    const share = Math.floor(TAPS / 2 / OPENINGS.length / ROUNDS);
+    // what the shares leave over goes to the new life, so a seed plays all its turns
+    await playTaps(game, { seed, taps: TAPS - share * OPENINGS.length * ROUNDS, report, stopAtStill: !SURVEY });
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [i, opening] of OPENINGS.entries()) {
+        await enterOpening(game.page, opening);
+        const openingSeed = seed * 100 + round * 10 + i;
+        await playTaps(game, { seed: openingSeed, taps: share, report, stopAtStill: !SURVEY });
+      }
     }
     return { report, time: performance.now() - start };
   } finally {
