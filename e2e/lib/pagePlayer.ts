@@ -139,9 +139,13 @@ async function dragList(page: Page, target: TapTarget, random: () => number): Pr
   return `drag ${target.name.replace(/\n/g, '')} ${up ? 'up' : 'down'} @${Math.round(x)},${Math.round(y0)}`;
 }
 
-/** Waits times of a turn: a tap is given `QUIET_MS` to show a change, a doubted one `DOUBT_MS`. */
+/**
+ * Waits times of a turn: a tap is given `QUIET_MS` to show a change, a doubted one `DOUBT_MS`,
+ * which a loaded machine needs: the scenes past the title may still be loading after a relaunch,
+ * and a tap on the title's start then answers only once they are in.
+ */
 const QUIET_MS = 150;
-const DOUBT_MS = 2000;
+const DOUBT_MS = 10_000;
 const STILL_MS = 4000;
 const COVER_MS = 3000;
 
