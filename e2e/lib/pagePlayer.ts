@@ -1,8 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { GamePage } from './browser';
-import { createGoodsItem } from '../../src/model/state/records';
-import { createRole } from '../../src/model/state/role';
-import { enterStoredGame, gameSaveText, waitForTitle } from './records';
+import { pillShopSave, sectSave, VILLAGE, villageSave } from './preparedGames';
+import { enterStoredGame, waitForTitle } from './records';
 import { ROUTE_IDS } from '../../src/model/routeIds';
 import { cellPoint, swipeOnStage, tapDesignPoint, tapOnStage, waitAtRest } from './stage';
 import { lookAt, type StageLook, type TapTarget } from './stageLook';
@@ -356,41 +355,9 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   }
 }
 
-const VILLAGE: [number, number] = [1, 1];
-const SECT_SEAT: [number, number] = [1, 8];
-const PILL_SHOP: [number, number] = [4, 6];
-
-function villageSave(): string {
-  return gameSaveText(
-    { familyName: '李', name: '青云', level: 3, guideStep: 99, role: { location_a: [...VILLAGE], money_32: 300 } },
-    (state) => {
-      state.npcs1[0]!.location_a = [...VILLAGE];
-      state.npcs1.push(
-        createRole({ id_16: 1002, familyName_s: '王', name_s: '小二', LV_8: 1, location_a: [...VILLAGE] }),
-      );
-    },
-  );
-}
-
-/** A member of 百花谷 at its seat, in the given position. */
-function sectSave(positionId: number): string {
-  return gameSaveText({
-    familyName: '沈',
-    name: '七',
-    level: 6,
-    guideStep: 99,
-    role: { location_a: [...SECT_SEAT], sectId_16: 401, positionId_16: positionId, contribution_32: 200 },
-  });
-}
-
-function pillShopSave(): string {
-  return gameSaveText(
-    { familyName: '李', name: '青云', level: 1, guideStep: 99, role: { location_a: [...PILL_SHOP], money_32: 500 } },
-    (state) => {
-      state.shopPill1 = [createGoodsItem({ type_8: 1, id_16: 2002, count_32: 50, price_32: 30, rarity_8: 1 })];
-    },
-  );
-}
+/** The opening's villager has a few levels and stones to spend; its sect member some merit. */
+const openingVillage = () => villageSave({ level: 3, money: 300 });
+const openingSect = (positionId: number) => sectSave(positionId, 200);
 
 /** Taps the texts in turn, each once it has come to rest. */
 async function tapTexts(page: Page, ...texts: string[]): Promise<void> {
@@ -410,21 +377,21 @@ async function tapVillageCell(page: Page): Promise<void> {
  * and its affairs, a pill shop with money in the purse.
  */
 export const OPENINGS: readonly { name: string; save: () => string; open(page: Page): Promise<void> }[] = [
-  { name: 'village', save: villageSave, open: async (page) => (await tapVillageCell(page), tapTexts(page, '进入')) },
+  { name: 'village', save: openingVillage, open: async (page) => (await tapVillageCell(page), tapTexts(page, '进入')) },
   {
     name: 'crowd',
-    save: villageSave,
+    save: openingVillage,
     open: async (page) => (await tapVillageCell(page), tapTexts(page, '人群（2人）')),
   },
   {
     name: 'spar',
-    save: villageSave,
+    save: openingVillage,
     open: async (page) => (await tapVillageCell(page), tapTexts(page, '人群（2人）', '王小二', '切磋')),
   },
-  { name: 'sect grounds', save: () => sectSave(308), open: (page) => tapTexts(page, '百花谷', '进入') },
+  { name: 'sect grounds', save: () => openingSect(308), open: (page) => tapTexts(page, '百花谷', '进入') },
   {
     name: 'sect affairs',
-    save: () => sectSave(302),
+    save: () => openingSect(302),
     open: async (page) => {
       const height = await page.evaluate(
         () => (globalThis as unknown as { __PIXI_APP__: { screen: { height: number } } }).__PIXI_APP__.screen.height,

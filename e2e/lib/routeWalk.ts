@@ -1,12 +1,11 @@
 import { expect } from 'vitest';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { createRole } from '../../src/model/state/role';
-import { createGoodsItem } from '../../src/model/state/records';
 import { openGame } from './browser';
 import { describeFaults, layoutFaultsOn, type LayoutException } from './layoutCheck';
 import { startNewLife } from './pagePlayer';
-import { enterStoredGame, gameSaveText, openRecords, waitForTitle } from './records';
+import { pillShopSave, sectSave, VILLAGE, villageSave } from './preparedGames';
+import { enterStoredGame, openRecords, waitForTitle } from './records';
 import { cellPoint, tapDesignPoint, tapOnStage, waitAtRest, waitOnStage, waitOffStage, type StageQuery } from './stage';
 
 // The walks to every scene, the way a player reaches it, on a 1280-high and a taller phone:
@@ -24,10 +23,6 @@ const LAYOUT_EXCEPTIONS: LayoutException[] = [];
 /** Checks the screen at rest and shoots it; the faults found are gathered for the end of the walk. */
 type Look = (screen: string) => Promise<void>;
 
-const VILLAGE: [number, number] = [1, 1];
-const PILL_SHOP: [number, number] = [4, 6];
-const SECT = 401;
-const SECT_SEAT: [number, number] = [1, 8];
 const MAIN = { text: '时间：第1年1月1日' };
 /** Taps a button of the bottom menu, counted from 0; the menu stands on the screen's bottom edge. */
 async function tapMenu(page: Page, index: number): Promise<void> {
@@ -35,39 +30,6 @@ async function tapMenu(page: Page, index: number): Promise<void> {
     () => (globalThis as unknown as { __PIXI_APP__: { screen: { height: number } } }).__PIXI_APP__.screen.height,
   );
   await tapDesignPoint(page, 36 + 110 * index + 55, height - 60);
-}
-
-/** A player in the village beside the chief and a villager, the guide done. */
-function villageSave(): string {
-  return gameSaveText(
-    { familyName: '李', name: '青云', level: 1, guideStep: 99, role: { location_a: [...VILLAGE] } },
-    (state) => {
-      state.npcs1[0]!.location_a = [...VILLAGE];
-      state.npcs1.push(
-        createRole({ id_16: 1002, familyName_s: '王', name_s: '小二', LV_8: 1, location_a: [...VILLAGE] }),
-      );
-    },
-  );
-}
-
-/** A member of 百花谷 at its seat, in the given position. */
-function sectSave(positionId: number): string {
-  return gameSaveText({
-    familyName: '沈',
-    name: '七',
-    level: 6,
-    guideStep: 99,
-    role: { location_a: [...SECT_SEAT], sectId_16: SECT, positionId_16: positionId },
-  });
-}
-
-function pillShopSave(): string {
-  return gameSaveText(
-    { familyName: '李', name: '青云', level: 1, guideStep: 99, role: { location_a: [...PILL_SHOP], money_32: 500 } },
-    (state) => {
-      state.shopPill1 = [createGoodsItem({ type_8: 1, id_16: 2002, count_32: 50, price_32: 30, rarity_8: 1 })];
-    },
-  );
 }
 
 /** Taps each tab in turn, looks at it once it shows what is given, and comes back to the first. */
@@ -144,7 +106,7 @@ export const PATHS: RoutePath[] = [
   },
   {
     route: 'people',
-    save: villageSave,
+    save: () => villageSave(),
     open: openVillageCrowd,
     shows: { text: '霁汀村人群' },
     views: async (page, look) => {
@@ -162,7 +124,7 @@ export const PATHS: RoutePath[] = [
   },
   {
     route: 'relations',
-    save: villageSave,
+    save: () => villageSave(),
     open: (page) => tapMenu(page, 3),
     shows: { text: '查看行踪需要消耗追踪符，已标记0/1人' },
     back: MAIN,
@@ -216,7 +178,7 @@ export const PATHS: RoutePath[] = [
   },
   {
     route: 'fight',
-    save: villageSave,
+    save: () => villageSave(),
     open: async (page) => {
       await openVillageCrowd(page);
       await waitAtRest(page, { text: '王小二' });
@@ -248,14 +210,14 @@ export const PATHS: RoutePath[] = [
   },
   {
     route: 'codex',
-    save: villageSave,
+    save: () => villageSave(),
     open: (page) => tapOnStage(page, { text: '图' }),
     shows: { text: '霁汀村' },
     back: MAIN,
   },
   {
     route: 'role info',
-    save: villageSave,
+    save: () => villageSave(),
     open: (page) => tapMenu(page, 0),
     shows: { text: '洗点' },
     views: (page, look) =>
@@ -268,21 +230,21 @@ export const PATHS: RoutePath[] = [
   },
   {
     route: 'cave house',
-    save: villageSave,
+    save: () => villageSave(),
     open: (page) => tapMenu(page, 2),
     shows: { text: '升级洞府' },
     back: MAIN,
   },
   {
     route: 'backpack',
-    save: villageSave,
+    save: () => villageSave(),
     open: (page) => tapMenu(page, 1),
     shows: { label: 'showUseBtn' },
     back: MAIN,
   },
   {
     route: 'village',
-    save: villageSave,
+    save: () => villageSave(),
     open: async (page, look) => {
       await tapDesignPoint(page, ...cellPoint(...VILLAGE));
       await waitAtRest(page, { text: '进入' });
