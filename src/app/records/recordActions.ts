@@ -40,14 +40,23 @@ export async function exportText(index: number): Promise<string | null> {
 export type ImportOutcome = 'imported' | 'invalid' | 'refused';
 
 /**
+ * Whether an import may write the slot: open, listed empty, and holding no stored text. A
+ * refused delete can leave a text, or its backup, under a slot the list calls empty.
+ */
+function openForImport(slot: RecordSlot | undefined, index: number): slot is RecordSlot {
+  if (!slot || slot.lock_8 || !slot.empty_8) return false;
+  return loadText(recordKey(index)) === null && loadText(backupKey(index)) === null;
+}
+
+/**
  * Fills an open, empty slot with the game of an imported file's text. The file must decode
- * into a playable game; a slot that holds a game, or is locked, is never written. Storage
- * refusing the game or the profile leaves the slot empty and reports 'refused'.
+ * into a playable game; a slot that holds a game or any stored text, or is locked, is never
+ * written. Storage refusing the game or the profile leaves the slot empty and reports 'refused'.
  */
 export async function importRecordText(index: number, text: string): Promise<ImportOutcome> {
   await flushAutosave();
   const slot = slotAt(index);
-  if (!slot || slot.lock_8 || !slot.empty_8) return 'invalid';
+  if (!openForImport(slot, index)) return 'invalid';
   let decoded: ImportedGame;
   try {
     decoded = await decodeImportedGame(text);
@@ -56,7 +65,7 @@ export async function importRecordText(index: number, text: string): Promise<Imp
     return 'invalid';
   }
   // The slot may have been filled while the file was read.
-  if (slot.lock_8 || !slot.empty_8) return 'invalid';
+  if (!openForImport(slot, index)) return 'invalid';
   // The bytes as the file holds them, before the repairs of loading; read whole already.
   if (!(await writeRecordBytes(index, decoded.bytes, 'checked'))) return 'refused';
   const player = decoded.player;

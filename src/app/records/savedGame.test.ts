@@ -415,6 +415,16 @@ describe('storage faults', () => {
       act: () => importRecordText(0, gameText(playableGame('新', '名'))),
       want: 'invalid',
     },
+    ...[
+      ['a game the slot list does not show', 'data1'],
+      ['the backup of a game', 'data1_backup'],
+    ].map(([what, key]) => ({
+      name: `an import into a slot listed empty that still holds ${what}`,
+      // As a refused delete, or a write cut short, can leave one.
+      arrange: () => host.store.write(key!, gameText(playableGame('旧', '人'))),
+      act: () => importRecordText(1, gameText(playableGame('新', '名'))),
+      want: 'invalid',
+    })),
     {
       name: 'loading a stored game that would not save again',
       arrange: () => {
