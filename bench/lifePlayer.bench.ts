@@ -13,7 +13,7 @@ function line(report: LifeReport): string {
     `${report.deaths} deaths, ${report.revivals} revivals, ${report.rebirths} rebirths, 0 errors, ` +
     `${eventKinds.length} event kinds, ${arcKinds.length} arc kinds [${arcKinds.join(' ')}], ` +
     `${wishKinds.length} wish kinds [${wishKinds.join(' ')}], ` +
-    `top level ${report.topLevel}, largest save ${report.largestSave} letters, ` +
+    `top level ${report.topLevel}, highest favour ${report.topFavour}, largest save ${report.largestSave} letters, ` +
     `${report.msPerYear.toFixed(0)} ms a game year ` +
     `(first quarter ${report.msPerYearFirst.toFixed(0)}, last ${report.msPerYearLast.toFixed(0)})`
   );
@@ -26,7 +26,11 @@ function counts(report: LifeReport): string[] {
       .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
       .map(([name, n]) => `${name} ${n}`)
       .join(', ');
+  const ties = Object.fromEntries(
+    Object.entries(report.acts).filter(([act]) => act.endsWith(' won') && !act.startsWith('fight')),
+  );
   return [
+    `  ties won: ${list(ties) || 'none'}`,
     `  moves: ${list(report.moves)}`,
     `  acts: ${list(report.acts)}`,
     `  event kinds: ${report.seen.eventKinds.join(' ')}`,

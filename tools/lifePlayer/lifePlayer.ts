@@ -20,9 +20,9 @@ import {
 } from '../../src/model/role/roleQueries';
 import { rolesAtCell } from '../../src/model/role/rolesAtCell';
 import { randomName } from '../../src/model/ties/names';
-import { isMarked } from '../../src/model/ties/marks';
+import { isMarked, markNpc, unmarkNpc } from '../../src/model/ties/marks';
 import { ROUTE_CHARACTER_CREATION, ROUTE_FIGHT } from '../../src/model/routeIds';
-import { FightKind, InteractionKind, MountState, TradeKind } from '../../src/model/state/enums';
+import { FightKind, InteractionKind, MemoryReason, MountState, TradeKind } from '../../src/model/state/enums';
 import type { GoodsItem } from '../../src/model/state/records';
 import type { Role } from '../../src/model/state/role';
 import { numField, tableRows, textField } from '../../src/model/state/staticTables';
@@ -83,7 +83,9 @@ import { isFit, oneOf, type Hand, type Move } from './hand';
 import { openTournamentDialog, sectMoves } from './sectMoves';
 import { ERRAND_TOPICS, villageMoves } from './villageMoves';
 import { Coverage, type Seen } from './coverage';
-import { enterPeople, peopleMoves, peoplePlace, soulMoves } from './peopleMoves';
+import { enterPeople, peopleMoves, peoplePlace, soulMoves, TRACKING_TALISMAN } from './peopleMoves';
+import { bestGift, bondMoves, Bonds, giftToBuy } from './bondMoves';
+import { riseMoves } from './riseMoves';
 
 // A seeded player that lives on in the headless game: each move is one a player could make
 // at that moment, through the rule calls the screens make; every dialog is answered at random;
@@ -111,6 +113,8 @@ export interface LifeReport {
   daysByMove: Record<string, number>;
   /** The kinds of NPC events, story arcs and wishes met in the game. */
   seen: Seen;
+  /** The highest favour toward the player of an NPC it kept close. */
+  topFavour: number;
   /** Time per game year over the first and the last quarter of the run. */
   msPerYearFirst: number;
   msPerYearLast: number;
@@ -165,6 +169,42 @@ const FIGHT_LABELS: ReadonlySet<string> = new Set([
 const HEALING_CELL: readonly [number, number] = [1, 1];
 /** Moves in which the player does nothing to what it holds: a loss there must be told. */
 const IDLE_MOVES: ReadonlySet<string> = new Set(['rest', 'heal', 'stay among people']);
+const MERCY: readonly string[] = ['放他离开', '放她离开'];
+/**
+ * What a patient player sees to first when it can: its breakthroughs and points, its gear, its
+ * pills, its wounds and the NPCs it keeps close; any other move comes between, at random.
+ */
+const PLANNED: ReadonlySet<string> = new Set([
+  'break through',
+  'spend points',
+  'heal',
+  'gear up',
+  'buy gear',
+  'eat cultivation pills',
+  'buy cultivation pills',
+  'to the pill shop',
+  'clear impurity',
+  'buy break-through pills',
+  'heal with a pill',
+  'buy healing pills',
+  'buy a gift',
+  'buy a talisman',
+  'mark a companion',
+  'court a companion',
+  'befriend a companion',
+  'invite a companion',
+  'confess to a companion',
+  'kowtow to a companion',
+  'teach a companion',
+  'seek a companion',
+  'dual cultivation',
+]);
+/** A break-through chance the player takes without a second thought. */
+const SURE_BREAK = 80;
+/** How often in ten the player sees to its plan when it has one. */
+const PLAN_ODDS = 6;
+/** Below this many stones the main screen's ad is part of the plan. */
+const LOW_PURSE = 3000;
 /** Asked from a goods row of the NPC's bag, so they need one of its goods. */
 const GOODS_TALK_KINDS: readonly InteractionKind[] = [InteractionKind.demand, InteractionKind.steal];
 
@@ -176,6 +216,10 @@ class LifePlayer implements Hand {
   /** The NPCs brought back from death, with the seat each held. */
   private readonly revived = new Map<number, string>();
   readonly coverage = new Coverage();
+  /** The NPCs the player means to keep close. */
+  readonly bonds = new Bonds();
+  /** Intruders the player met at its sect's gate, to be marked once they bear a grudge. */
+  private intruders: number[] = [];
   /** The month the people screen was last entered. */
   private peopleMonth = -1;
   /** Dialogs answered and toasts shown: each a word to the player. */
@@ -194,7 +238,9 @@ class LifePlayer implements Hand {
         ['交谈'],
         [
           () => {
-            this.log.push(`  ${this.converse(options)}`);
+            // Mostly spared: a foe let go may repay it, and a debt of life opens every door.
+            const mercy = options.type === InteractionKind.surrender && this.below(4) > 0 ? MERCY : [];
+            this.log.push(`  ${this.converse(options, mercy)}`);
             onClose?.();
           },
         ],
@@ -217,6 +263,7 @@ class LifePlayer implements Hand {
       acts: {},
       daysByMove: {},
       seen: { eventKinds: [], arcKinds: [], wishKinds: [] },
+      topFavour: 0,
       msPerYearFirst: 0,
       msPerYearLast: 0,
     };
@@ -291,6 +338,15 @@ class LifePlayer implements Hand {
       const ids = what.slice('enemies in wait '.length).split(' ').map(Number);
       if (ids.some((id) => (findNpc(id)?.LV_8 ?? 0) >= player.LV_8)) return 0;
     }
+    // At the gate the player calls for help, and keeps an eye on the one driven off.
+    const alarm = /^role (\d+) 山门警报$/.exec(what);
+    const help = options.indexOf('摇人助阵');
+    if (alarm && help >= 0 && this.below(4) > 0) {
+      this.intruders.push(Number(alarm[1]));
+      return help;
+    }
+    const risk = /^风险提示 (\d+)$/.exec(what);
+    if (risk && Number(risk[1]) >= SURE_BREAK) return 0;
     const foe = /^(?:event|role) (\d+) /.exec(what);
     const npc = foe ? findNpc(Number(foe[1])) : undefined;
     if (npc && player && npc.LV_8 >= player.LV_8) {
@@ -355,15 +411,22 @@ class LifePlayer implements Hand {
     const people = alive ? here : [];
     const moves: Move[] = [
       { name: 'rest', weight: 3, run: () => this.rest() },
-      { name: 'seclusion', weight: 2, run: () => this.seclude() },
+      { name: 'seclusion', weight: 3, run: () => this.seclude() },
       { name: 'craft', weight: 2, run: () => this.craft() },
       { name: 'house upgrade', weight: 1, run: () => String(upgradeHouse(getPlayer()!)) },
-      { name: 'stone ad', weight: 1, run: () => this.stoneAd() },
+      { name: 'stone ad', weight: 3, run: () => this.stoneAd() },
     ];
     if (alive) moves.push({ name: 'travel', weight: 4, run: () => this.travel() });
     // The attribute sheet's red dot: a bottleneck to break, points to spend.
-    if (alive && isAtBottleneck(player))
-      moves.push({ name: 'break through', weight: 20, run: () => this.breakThrough() });
+    // A sure chance is taken at once; a poor one only now and then, while the pills to clear it are far.
+    if (alive && isAtBottleneck(player)) {
+      const sure = shownBreakRate(player) >= SURE_BREAK;
+      moves.push({
+        name: sure ? 'break through' : 'risky break',
+        weight: sure ? 20 : 1,
+        run: () => this.breakThrough(),
+      });
+    }
     if (alive && unallocatedPoints(player) > 0)
       moves.push({ name: 'spend points', weight: 10, run: () => this.spendPoints() });
     const place = alive ? findCurrentPlace(player) : undefined;
@@ -383,6 +446,25 @@ class LifePlayer implements Hand {
       moves.push({ name: 'gather', weight: 2, run: () => this.gather(placeId) });
     if (placeId && sortedStock(placeId).length > 0)
       moves.push({ name: 'shop', weight: 2, run: () => this.shop(placeId) });
+    // Gifts for the ones it keeps close, and the talisman that finds them.
+    const kept = this.bonds.ids.map((id) => findNpc(id)).filter((npc): npc is Role => !!npc);
+    const giftInHand = alive && kept.some((npc) => bestGift(npc, goods) !== undefined);
+    const present = alive && placeId && !giftInHand ? giftToBuy(placeId, player, kept) : undefined;
+    if (present)
+      moves.push({ name: 'buy a gift', weight: 6, run: () => this.trade(TradeKind.buyFromShop, present, player, 1) });
+    const talisman =
+      alive &&
+      placeId &&
+      kept.length > 0 &&
+      !player.package_a.some((e) => e.id_16 === TRACKING_TALISMAN && e.count_32 > 0)
+        ? sortedStock(placeId).find((e) => e.id_16 === TRACKING_TALISMAN && e.price_32 <= player.money_32)
+        : undefined;
+    if (talisman)
+      moves.push({
+        name: 'buy a talisman',
+        weight: 4,
+        run: () => this.trade(TradeKind.buyFromShop, talisman, player, 3),
+      });
     // An empty slot is the first thing a player fills: from the backpack, else from the shop.
     const wearable = alive ? player.package_a.filter((entry) => fillsEmptySlot(player, entry)) : [];
     if (wearable.length > 0)
@@ -441,6 +523,18 @@ class LifePlayer implements Hand {
     moves.push(...sectMoves(this, place, (options, prefer) => this.converse(options, prefer)));
     moves.push(...villageMoves(this, placeId, people));
     moves.push(...peopleMoves(this, place, people));
+    moves.push(
+      ...riseMoves(this, placeId, fit, (pill, count) => this.trade(TradeKind.buyFromShop, pill, player, count)),
+    );
+    moves.push(
+      ...bondMoves(
+        this,
+        this.bonds,
+        people,
+        (npc, kind, prefer) => this.talk(npc, kind, prefer),
+        (gift, npc) => this.trade(TradeKind.sendGift, gift, npc, 1),
+      ),
+    );
     if (!alive) moves.push(...soulMoves(this, here));
     if (people.length > 0) {
       moves.push({ name: 'talk', weight: 4, run: () => this.talk(people[this.below(people.length)]!) });
@@ -475,7 +569,7 @@ class LifePlayer implements Hand {
     }
     const rate = shownBreakRate(player);
     const roll = () => this.log.push(`  break at ${rate}%: ${rollBreakthrough(player, rate) ? 'passed' : 'failed'}`);
-    if (rate < 100) this.ask('风险提示', ['确定', '取消'], [roll, () => {}]);
+    if (rate < 100) this.ask(`风险提示 ${rate}`, ['确定', '取消'], [roll, () => {}]);
     else roll();
     return `level ${player.LV_8}`;
   }
@@ -507,12 +601,13 @@ class LifePlayer implements Hand {
   /** The cave house's seclusion, or tempering on the body path. */
   private seclude(): string {
     const player = getPlayer()!;
-    let months = 1 + this.below(12);
+    // Long stretches mostly, as a player who means to rise sits them out.
+    let months = this.below(2) === 0 ? 1 + this.below(12) : 12 + this.below(13);
     // The advice under the slider: a red line is heeded, a short stay tried instead.
     if (seclusionTips(player, houseLevel(), months, `${months}个月`).red) months = 1;
     const tip = seclusionTips(player, houseLevel(), months, `${months}个月`);
     if (tip.red && this.below(4) > 0) return `not now: ${tip.text}`;
-    return `${months} months: ${startSeclusion(player, months)}`;
+    return `${months} months: ${startSeclusion(player, months)} ${tip.text} lv ${player.LV_8} exp ${player.EXP_32}`;
   }
 
   private craft(): string {
@@ -537,7 +632,7 @@ class LifePlayer implements Hand {
   private stoneAd(): string {
     // The main screen's stone button: the ad is asked of the host, which grants it at once.
     requestRewardAd('stone');
-    return '';
+    return `money ${getPlayer()!.money_32}`;
   }
 
   private travel(): string {
@@ -691,7 +786,11 @@ class LifePlayer implements Hand {
   }
 
   step(): void {
-    const moves = this.moves();
+    const all = this.moves();
+    const planned = all.filter(
+      (move) => PLANNED.has(move.name) || (move.name === 'stone ad' && getPlayer()!.money_32 < LOW_PURSE),
+    );
+    const moves = planned.length > 0 && this.below(10) < PLAN_ODDS ? planned : all;
     const total = moves.reduce((sum, move) => sum + move.weight, 0);
     let roll = this.pick() * total;
     const move = moves.find((m) => (roll -= m.weight) < 0) ?? moves[0]!;
@@ -710,6 +809,7 @@ class LifePlayer implements Hand {
     this.settle();
     this.mainScreen();
     this.visitPeople();
+    this.watchIntruders();
     if (gameState()!.roles.length === lives)
       for (const [tie, count] of Object.entries(tiesOf(getPlayer()!))) if (count > ties[tie]!) this.tally(`${tie} won`);
     // A theft drawn with an NPC event is told when the people screen next plays it.
@@ -720,6 +820,26 @@ class LifePlayer implements Hand {
     }
     const days = gameState()!.world[0]!.time_32 - day;
     this.report.daysByMove[move.name] = (this.report.daysByMove[move.name] ?? 0) + days;
+  }
+
+  /** An intruder driven off by a sect mate is marked, so the player hears how the grudge goes. */
+  private watchIntruders(): void {
+    const player = getPlayer()!;
+    for (const id of this.intruders.splice(0)) {
+      const npc = findNpc(id);
+      if (!npc || isDeadOrSoul(npc) || isMarked(npc)) continue;
+      const grudge = npc.memory_a.some(
+        (m) => m.event_8 === MemoryReason.grudge && m.targetId_16 > 0 && m.targetId_16 !== player.id_16,
+      );
+      if (!grudge) continue;
+      const world = playerWorld();
+      const spare = world?.markNpc_a.find((marked) => !this.bonds.ids.includes(marked));
+      const room = (world?.markNpc_a.length ?? 0) < player.LV_8;
+      const old = spare !== undefined ? findNpc(spare) : undefined;
+      if (!room && old) unmarkNpc(old);
+      this.tally('mark an intruder');
+      this.log.push(`  mark intruder ${id}: ${markNpc(npc)}`);
+    }
   }
 
   /** Once a month among NPCs the player opens the people screen, so their events play. */
@@ -855,6 +975,7 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
   }
   player.report.years = years;
   player.report.seen = player.coverage.seen();
+  player.report.topFavour = player.bonds.topFavour;
   player.report.msPerYear = (performance.now() - started) / years;
   return player.report;
 }

@@ -38,7 +38,7 @@ import { isFit, oneOf, type Hand, type Move } from './hand';
 // the relations screen (tracking, breaking a bond, making peace, reviving the dead); and the
 // adventure of a blank cell, through the calls those screens make.
 
-const TRACKING_TALISMAN = 5001;
+export const TRACKING_TALISMAN = 5001;
 const DUAL_MONTHS_MAX = 12;
 
 /** The place the people screen is pushed with: the place of the cell, or the wild. */
@@ -193,7 +193,7 @@ function revive(npc: Role): string {
 }
 
 /** 查看行踪: a tracking talisman spent, then the walk to where the NPC is. */
-function track(hand: Hand, player: Role, npc: Role): string {
+export function track(hand: Hand, player: Role, npc: Role): string {
   const talisman = player.package_a.find((g) => g.id_16 === TRACKING_TALISMAN && g.count_32 > 0);
   if (!talisman) return `track ${npc.id_16}: no talisman`;
   talisman.count_32 -= 1;
