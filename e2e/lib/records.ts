@@ -93,8 +93,33 @@ export function profileSaveText(slots: Partial<RecordSlot>[], data: Partial<Prof
   return encodeSaveText(writeDataFile(profile as unknown as RecordTables));
 }
 
-/** Puts texts into the page's storage and reloads, as if a player had left them there. */
+/**
+ * Whether the page may have entered a game since it loaded: its stage shows a scene other
+ * than the title, or the page the game leaves when it exits.
+ */
+async function mayHaveEnteredAGame(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    interface Node {
+      label?: string;
+      children?: Node[];
+    }
+    if (document.getElementById('closed')) return true;
+    const app = (globalThis as unknown as { __PIXI_APP__?: { stage: Node } }).__PIXI_APP__;
+    const scenes = app?.stage.children?.find((node) => node.label === 'sceneLayer')?.children ?? [];
+    return scenes.some((scene) => scene.label !== 'route 0');
+  });
+}
+
+/**
+ * Puts texts into the page's storage and reloads, as if a player had left them there. A game
+ * entered in the page may be writing its autosave, which would land over the texts and be
+ * the game loaded: such a page is loaded afresh first, up to its title, where nothing writes.
+ */
 export async function seedStorage(page: Page, texts: Record<string, string>): Promise<void> {
+  if (await mayHaveEnteredAGame(page)) {
+    await page.reload();
+    await waitForTitle(page);
+  }
   await page.evaluate(async (entries) => {
     for (const [key, text] of Object.entries(entries)) window.Android!.writeData(key, text);
     await window.Android!.flush!();

@@ -4,6 +4,8 @@ import { sceneLayer } from '../../src/ui/core/layers';
 import { playSfx } from '../../src/ui/core/audio';
 import { untappable } from '../../src/ui/core/untappable';
 import { newButton, type Button } from '../../src/ui/button';
+import { createScrollList } from '../../src/ui/lists/scrollList';
+import { ScrollListItem } from '../../src/ui/lists/scrollListItem';
 import { tapAt, testStage } from '../../src/ui/testing/testStage';
 import { lookAtStage, type StageLook } from './stageLook';
 
@@ -97,5 +99,35 @@ describe('the page player’s look at the stage', () => {
     app.renderer.render(app.stage);
     ({ targets } = await lookAtStage({ before: null, quietMs: 0, stillMs: 2000, coverMs: 0 }));
     expect(targets).toEqual([]);
+  });
+
+  it('offers the buttons of a list’s rows as far as the list shows them', async () => {
+    class Row extends ScrollListItem<string> {
+      private at = -1;
+      override get index(): number {
+        return this.at;
+      }
+      override setData(text: string, index: number): void {
+        this.at = index;
+        (this.children[0] as Button).text = text;
+      }
+    }
+    // Three rows fit the list; the fourth lies below it, hidden by its mask.
+    const list = createScrollList<string>('x=40 y=300', 600, 300, 100, 0, () => {
+      const row = new Row();
+      row.addChild(newButton('x=20 y=20', 'btn_148_58.png', { text: '' })).on('pointertap', () => {});
+      return row;
+    });
+    list.setDatas(['甲', '乙', '丙', '丁']);
+    scene.addChild(list);
+    app.renderer.render(app.stage);
+    const { targets } = await lookAtStage({ before: null, quietMs: 0, stillMs: 2000, coverMs: 0 });
+    // the list itself too, which the player drags
+    expect(targets.map((t) => [t.name, t.reachable])).toEqual([
+      ['box', true],
+      ['甲', true],
+      ['乙', true],
+      ['丙', true],
+    ]);
   });
 });

@@ -74,6 +74,7 @@ export async function lookAtStage(options: LookOptions): Promise<StageLook> {
     isButton?: boolean;
     chosen?: boolean;
     mask?: Node | null;
+    measurable?: boolean;
     hitArea?: unknown;
     parent?: Node | null;
     children?: Node[];
@@ -110,6 +111,17 @@ export async function lookAtStage(options: LookOptions): Promise<StageLook> {
       width: Math.min(a.x + a.width, b.x + b.width) - x,
       height: Math.min(a.y + a.height, b.y + b.height) - y,
     };
+  };
+  // A mask in use is left out of measuring (it measures as nothing): it is measured the way the
+  // renderer measures it, let in for the while.
+  const maskBox = (mask: Node): Box => {
+    const was = mask.measurable;
+    mask.measurable = true;
+    try {
+      return mask.getBounds();
+    } finally {
+      mask.measurable = was;
+    }
   };
   const tappable = (node: Node) =>
     (node.eventMode === 'static' || node.eventMode === 'dynamic') &&
@@ -163,7 +175,7 @@ export async function lookAtStage(options: LookOptions): Promise<StageLook> {
         mix(Math.round(b.maxX - b.minX));
         mix(Math.round(b.maxY - b.minY));
       }
-      const here = node.mask ? clip(area, node.mask.getBounds()) : area;
+      const here = node.mask ? clip(area, maskBox(node.mask)) : area;
       if (here.width <= 0 || here.height <= 0) return;
       if (takesTouches && tappable(node) && hittable(node)) {
         const box = clip(here, node.getBounds());
