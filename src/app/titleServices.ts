@@ -1,4 +1,5 @@
 import { feedbackSeam } from '../model/feedback';
+import { rewardAdSeam } from '../model/rewardAds';
 import { autosaveSeam } from '../model/saveRequest';
 import { freeze, playSfx } from '../ui/core/audio';
 import { audioSeam } from '../ui/core/soundSeam';
@@ -6,12 +7,14 @@ import { subSceneBackSeam } from '../ui/subSceneHeader';
 import { toast, toastError, toastSuccess } from '../ui/toast';
 import { popRoute } from './routing/router';
 import { profileToastSeam } from './records/profile';
+import { countAndShowRewardAd } from './records/rewardAds';
 import { autosave, saveErrorToastSeam } from './records/savedGame';
 
 /**
  * The services the title and the records screen ask for: toasts, sound, saving, the
- * profile's notices and the header's back arrow (the records screen may be left before the
- * scenes past the title have loaded). The rest of the rule services come with those scenes.
+ * profile's notices, the header's back arrow and the ad that opens a slot (the records screen
+ * may be used before the scenes past the title have loaded). The rest of the rule services
+ * come with those scenes.
  */
 export function installTitleServices(): void {
   feedbackSeam.fill({ toast, toastError, toastSuccess, playSfx });
@@ -20,4 +23,5 @@ export function installTitleServices(): void {
   profileToastSeam.fill((text) => toast(text));
   saveErrorToastSeam.fill(toastError);
   subSceneBackSeam.fill(() => popRoute());
+  rewardAdSeam.fill(countAndShowRewardAd);
 }
