@@ -73,6 +73,11 @@ export interface PlayReport {
   times: TurnTimes;
   /** Buttons whose tap changed nothing, noted when the run plays on past them: the turns before each. */
   stills: Map<string, string>;
+  /**
+   * How often each target was tapped, keyed by where it stood, over every game of the run: a
+   * button left alone in one opening is the likelier the next time the opening comes round.
+   */
+  tapped: Map<string, number>;
 }
 
 /** A report of nothing played yet. */
@@ -87,6 +92,7 @@ export function newReport(): PlayReport {
     dialogs: new Set(),
     times: { look: 0, act: 0, overlay: 0 },
     stills: new Map(),
+    tapped: new Map(),
   };
 }
 
@@ -241,8 +247,7 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   const dragShare = options.dragShare ?? 0.05;
   const swipeShare = options.swipeShare ?? 0.03;
   const report = options.report ?? newReport();
-  const { log, times } = report;
-  const tapped = new Map<string, number>();
+  const { log, times, tapped } = report;
   let picked = false;
   const onChooser = (chooser: {
     setFiles(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void>;
