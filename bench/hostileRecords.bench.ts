@@ -127,6 +127,11 @@ export default async function hostileRecordsBench(): Promise<string[]> {
   const realTables = tablesOf(real);
   const npcs = (list: GameState['npcs1']) => writeDataFile(tablesOf({ ...real, npcs1: list }));
   const lastNpc = real.npcs1[real.npcs1.length - 1]!;
+  /** The NPC with its first goods' count an object. */
+  const withOddCount = (npc: GameState['npcs1'][number]) => ({
+    ...npc,
+    package_a: [{ ...npc.package_a[0]!, count_32: {} as never }, ...npc.package_a.slice(1)],
+  });
   const hostile: [string, () => Uint8Array][] = [
     ['7.7 million {} in the gossip heard', () => withListFlood(small, 'game', 'gossipHeard_a', '{}', 7_700_000)],
     ['7.7 million zeros in the gossip heard', () => withListFlood(small, 'game', 'gossipHeard_a', '0', 7_700_000)],
@@ -182,6 +187,46 @@ export default async function hostileRecordsBench(): Promise<string[]> {
     [
       'the real game with a text among the last NPC’s friends',
       () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, xFriends_a: ['1002' as never] }]),
+    ],
+    // One field of the real game given the wrong type, at the head, the middle and the end of the file.
+    [
+      'the real game with a text for the first world’s first market ratio',
+      () =>
+        writeDataFile(
+          tablesOf({
+            ...real,
+            world: [
+              { ...real.world[0]!, marketRatio_a: ['1' as never, ...real.world[0]!.marketRatio_a.slice(1)] },
+              ...real.world.slice(1),
+            ],
+          }),
+        ),
+    ],
+    [
+      'the real game with an object for a count in the player’s goods',
+      () => {
+        const player = real.roles[real.roles.length - 1]!;
+        const goods = [{ ...player.package_a[0]!, count_32: {} as never }, ...player.package_a.slice(1)];
+        return writeDataFile(
+          tablesOf({ ...real, roles: [...real.roles.slice(0, -1), { ...player, package_a: goods }] }),
+        );
+      },
+    ],
+    [
+      'the real game with an object for a count in the middle NPC’s goods',
+      () => npcs(real.npcs1.map((npc, i) => (i === 500 ? withOddCount(npc) : npc))),
+    ],
+    [
+      'the real game with an object for a count in the last NPC’s goods',
+      () => npcs([...real.npcs1.slice(0, -1), withOddCount(lastNpc)]),
+    ],
+    [
+      'the real game with a text among the last NPC’s memories',
+      () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, memory_a: [...lastNpc.memory_a, '1001' as never] }]),
+    ],
+    [
+      'the real game with an id past 16 bits among the last NPC’s enemies',
+      () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, xEnemies_a: [...lastNpc.xEnemies_a, 40_000] }]),
     ],
   ];
   const lines = [

@@ -3,7 +3,8 @@ import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
 import { inflateRawInSteps } from './inflate';
 import { RECORD_CAPS, RecordBudget, type RecordCaps } from './recordLimits';
-import type { FieldShape, FileShape, TableShape, ValueCheck, Where } from './recordShape';
+import { checkListText } from './listText';
+import type { FieldShape, FileShape, ListLayout, TableShape, ValueCheck, Where } from './recordShape';
 
 /** One row of a record-file table: field names carry their stored type after the first "_". */
 export type RecordRow = Record<string, unknown>;
@@ -169,16 +170,17 @@ function dropProtoKey(key: string, value: unknown): unknown {
  * JSON from a file, counted first: a `__proto__` member (possibly spelled with escapes) never
  * survives. A flat field's check refuses any list or object inside it, and its text is bounded,
  * so it is parsed without the count (the parser does not recurse) and its entries counted after.
+ * Without a budget the text was counted as the rows were (`checkListText`).
  */
-function parseJson(text: string, where: Where, budget: RecordBudget, flat = false): unknown {
-  if (!flat) budget.addJson(text, where);
+function parseJson(text: string, where: Where, budget: RecordBudget | null, flat = false): unknown {
+  if (budget && !flat) budget.addJson(text, where);
   let value: unknown;
   try {
     value = text.includes('__proto__') || text.includes('\\u') ? JSON.parse(text, dropProtoKey) : JSON.parse(text);
   } catch {
     throw new Error(`bad JSON in ${where}`);
   }
-  if (flat && Array.isArray(value)) budget.addEntries(value.length);
+  if (budget && flat && Array.isArray(value)) budget.addEntries(value.length);
   return value;
 }
 
@@ -195,8 +197,14 @@ interface OpenTable {
   checks: (ValueCheck | undefined)[];
   /** list fields whose check refuses any list or object inside */
   flat: boolean[];
-  /** list fields of whole numbers, their text checked as the rows are counted */
-  digits: boolean[];
+  /** the layouts of list fields whose text is checked as the rows are counted */
+  layouts: (ListLayout | undefined)[];
+  /** row × keys + key of each checked text whose parsed check must still run */
+  recheck: Set<number>;
+  /** the nesting cap */
+  depth: number;
+  /** names the row and field being counted, only when something is refused */
+  place: { row: number; key: string; toString(): string };
   /** most rows */
   maxRows: number;
   /** rows scanned so far */
@@ -223,9 +231,12 @@ const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
 /** Where the last row that `fieldsEnd` walked holds its id field, and its unique field. */
 let idAt = -1;
 let uniqueAt = -1;
+/** the members of the checked texts of the last row that `fieldsEnd` walked */
+let rowMembers = 0;
 
 function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonly number[], table?: OpenTable): number {
   let p = at;
+  rowMembers = 0;
   for (let k = 0; k < widths.length; k++) {
     const width = widths[k]!;
     if (width > 0) {
@@ -248,33 +259,19 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
       }
       // A text longer than its field may hold is refused on its length alone.
       if (table && length > table.units[k]!) tooLong(table, k);
-      if (table && table.digits[k] && p + length * 2 <= limit && !wholeNumberText(bytes, p, length)) {
-        throw new Error(`${table.name}[${table.count}].${table.keys[k]} holds more than whole numbers`);
+      const layout = table?.layouts[k];
+      if (layout && p + length * 2 <= limit) {
+        table!.place.row = table!.count;
+        table!.place.key = table!.keys[k]!;
+        const counted = checkListText(layout, bytes, p, length, table!.depth, table!.place);
+        rowMembers += counted >>> 1;
+        if ((counted & 1) === 1) table!.recheck.add(table!.count * widths.length + k);
       }
       p += length * 2;
     }
     if (p > limit) return -1;
   }
   return p;
-}
-
-// The units of a list of whole numbers as JSON writes it.
-const NUMBER_LIST_UNITS = new Uint8Array(256);
-for (const c of '0123456789,-[] ') NUMBER_LIST_UNITS[c.charCodeAt(0)] = 1;
-
-/**
- * Whether the UTF-16 text of `length` units at `at` holds only what a list of whole numbers
- * is written with, inside one pair of quotes at most (see `unquote`).
- */
-function wholeNumberText(bytes: Uint8Array, at: number, length: number): boolean {
-  let from = at;
-  let to = at + length * 2;
-  if (length >= 2 && bytes[at] === 0 && bytes[at + 1] === 34 && bytes[to - 2] === 0 && bytes[to - 1] === 34) {
-    from += 2;
-    to -= 2;
-  }
-  for (let p = from; p < to; p += 2) if (bytes[p] !== 0 || NUMBER_LIST_UNITS[bytes[p + 1]!] === 0) return false;
-  return true;
 }
 
 function tooLong(table: OpenTable, k: number): never {
@@ -332,7 +329,16 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     units: keys.map((_, k) => (tableShape ? (fields[k]?.units ?? shape!.extraUnits) : Infinity)),
     checks: keys.map((_, k) => fields[k]?.check),
     flat: keys.map((_, k) => fields[k]?.flat === true),
-    digits: keys.map((_, k) => fields[k]?.digits === true && types[k] === 'a'),
+    layouts: keys.map((_, k) => (types[k] === 'a' ? fields[k]?.check?.layout : undefined)),
+    recheck: new Set(),
+    depth: budget.caps.depth,
+    place: {
+      row: 0,
+      key: '',
+      toString() {
+        return `${name}[${this.row}].${this.key}`;
+      },
+    },
     maxRows: tableShape ? tableShape.rows : Infinity,
     count: 0,
     ...idField(tableShape, keys, types, name),
@@ -377,7 +383,7 @@ function fieldShape(table: TableShape, name: string, key: string, type: string |
  * every text is within its bound and every row within the bytes there are.
  */
 function readRows(reader: BinaryReader, table: OpenTable, count: number, budget: RecordBudget): void {
-  const { name, keys, types, rows, checks, flat } = table;
+  const { name, keys, types, rows, checks, flat, layouts, recheck } = table;
   // One place for every check of the table, named only when one refuses.
   const place = { row: 0, key: '', toString: () => `${name}[${place.row}].${place.key}` };
   const field = { toString: () => `${name}.${place.key}` };
@@ -407,6 +413,12 @@ function readRows(reader: BinaryReader, table: OpenTable, count: number, budget:
           }
           place.row = rows.length;
           place.key = key;
+          // A text checked as it was counted is a list of its layout already, and counted.
+          if (layouts[k]) {
+            const list = parseJson(text, field, null);
+            row[key] = recheck.has(rows.length * keys.length + k) ? checks[k]!(list, place) : list;
+            break;
+          }
           const list = parseJson(text, field, budget, flat[k]);
           if (!Array.isArray(list)) throw new Error(`${name}.${key} is not a list`);
           const check = checks[k];
@@ -467,6 +479,7 @@ function scanRows(
     if (end < 0) break;
     if (++table.count > table.maxRows) throw new Error(`table ${table.name} holds more than ${table.maxRows} rows`);
     budget.addRow(keys.length);
+    if (rowMembers > 0) budget.addEntries(rowMembers);
     if (width > 0 && ids) {
       const id = signedAt(bytes, idAt, width);
       if (id < table.idMin || id > table.idMax) {

@@ -6,8 +6,25 @@
 /** Where a value stands, named only when something is refused. */
 export type Where = string | { toString(): string };
 
-/** Checks a parsed list or object and gives back what to keep (repaired), or throws. */
-export type ValueCheck = (value: unknown, where: Where) => unknown;
+/**
+ * Checks a parsed list or object and gives back what to keep (repaired), or throws. A check
+ * made here carries its list's layout (`ListLayout`), so the stored text can be checked before
+ * it is parsed.
+ */
+export type ValueCheck = ((value: unknown, where: Where) => unknown) & { readonly layout?: ListLayout };
+
+/** What a list holds, for a check of its stored text before it is parsed (`checkListText`). */
+export type ListLayout =
+  | { kind: 'whole'; entries: number; min: number; max: number }
+  | { kind: 'finite'; entries: number }
+  | { kind: 'texts'; entries: number; units: number }
+  | { kind: 'records'; entries: number; entry: CompiledEntry }
+  /** the parsed check must still run (what the text alone cannot tell, such as repeats) */
+  | { kind: 'then'; first: ListLayout };
+
+function withLayout(check: (value: unknown, where: Where) => unknown, layout: ListLayout): ValueCheck {
+  return Object.assign(check, { layout });
+}
 
 export interface FieldShape {
   /** most UTF-16 units of the stored text of an "s", "a" or "o" field */
@@ -15,12 +32,6 @@ export interface FieldShape {
   check?: ValueCheck;
   /** the check refuses any list or object inside the list (whole numbers, numbers, texts) */
   flat?: boolean;
-  /**
-   * The stored text is a list of whole numbers as the game writes it: brackets, commas, digits
-   * and minus signs alone. Checked as the rows are counted, so a text or a record among them
-   * is refused before any row is decoded.
-   */
-  digits?: boolean;
 }
 
 export interface TableShape {
@@ -74,39 +85,48 @@ function listOf(value: unknown, where: Where, max: number): unknown[] {
 
 /** A list of whole numbers within [min, max] (role ids, cells, roots, talents …). */
 export function wholeNumbers(entries: number, min: number, max: number): ValueCheck {
-  return (value, where) => {
-    const list = listOf(value, where, entries);
-    for (let i = 0; i < list.length; i++) {
-      const n = list[i];
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) {
-        refuse(where, `holds ${JSON.stringify(n)} where a whole number belongs`);
+  return withLayout(
+    (value, where) => {
+      const list = listOf(value, where, entries);
+      for (let i = 0; i < list.length; i++) {
+        const n = list[i];
+        if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) {
+          refuse(where, `holds ${JSON.stringify(n)} where a whole number belongs`);
+        }
       }
-    }
-    return list;
-  };
+      return list;
+    },
+    { kind: 'whole', entries, min, max },
+  );
 }
 
 /** A list of finite numbers (ratios). */
 export function finiteNumbers(entries: number): ValueCheck {
-  return (value, where) => {
-    const list = listOf(value, where, entries);
-    for (const n of list) {
-      if (typeof n !== 'number' || !Number.isFinite(n))
-        refuse(where, `holds ${JSON.stringify(n)} where a number belongs`);
-    }
-    return list;
-  };
+  return withLayout(
+    (value, where) => {
+      const list = listOf(value, where, entries);
+      for (const n of list) {
+        if (typeof n !== 'number' || !Number.isFinite(n))
+          refuse(where, `holds ${JSON.stringify(n)} where a number belongs`);
+      }
+      return list;
+    },
+    { kind: 'finite', entries },
+  );
 }
 
 /** A list of texts of at most `units` units. */
 export function texts(entries: number, units: number): ValueCheck {
-  return (value, where) => {
-    const list = listOf(value, where, entries);
-    for (const text of list) {
-      if (typeof text !== 'string' || text.length > units) refuse(where, 'holds an entry that is not a short text');
-    }
-    return list;
-  };
+  return withLayout(
+    (value, where) => {
+      const list = listOf(value, where, entries);
+      for (const text of list) {
+        if (typeof text !== 'string' || text.length > units) refuse(where, 'holds an entry that is not a short text');
+      }
+      return list;
+    },
+    { kind: 'texts', entries, units },
+  );
 }
 
 /** How the entries of a list of records look. */
@@ -123,12 +143,12 @@ export interface EntryShape {
   lists?: Readonly<Record<string, ValueCheck>>;
 }
 
-const NUMBER = 0;
-const TEXT = 1;
-const LIST = 2;
+export const NUMBER = 0;
+export const TEXT = 1;
+export const LIST = 2;
 
 /** An entry shape laid out for checking: one slot per field. */
-interface CompiledEntry {
+export interface CompiledEntry {
   keys: string[];
   kinds: number[];
   mins: number[];
@@ -190,7 +210,7 @@ function checkEntry(entry: Record<string, unknown>, shape: CompiledEntry, list: 
 
 /** The check, and then no two entries holding one value of `field` (0 names none). */
 export function uniqueBy(field: string, check: ValueCheck): ValueCheck {
-  return (value, where) => {
+  const unique = (value: unknown, where: Where) => {
     const list = check(value, where) as unknown[];
     const seen = new Set<unknown>();
     for (let i = 0; i < list.length; i++) {
@@ -202,19 +222,23 @@ export function uniqueBy(field: string, check: ValueCheck): ValueCheck {
     }
     return list;
   };
+  return check.layout ? withLayout(unique, { kind: 'then', first: check.layout }) : unique;
 }
 
 /** A list of records of one shape; holes (null), which every reader skips, are kept. */
 export function records(entries: number, entry: EntryShape): ValueCheck {
   const shape = compile(entry);
-  return (value, where) => {
-    const list = listOf(value, where, entries);
-    for (let i = 0; i < list.length; i++) {
-      const entry = list[i];
-      if (entry === null) continue;
-      if (typeof entry !== 'object' || Array.isArray(entry)) refuse(`${where}[${i}]`, 'is not a record');
-      checkEntry(entry as Record<string, unknown>, shape, where, i);
-    }
-    return list;
-  };
+  return withLayout(
+    (value, where) => {
+      const list = listOf(value, where, entries);
+      for (let i = 0; i < list.length; i++) {
+        const entry = list[i];
+        if (entry === null) continue;
+        if (typeof entry !== 'object' || Array.isArray(entry)) refuse(`${where}[${i}]`, 'is not a record');
+        checkEntry(entry as Record<string, unknown>, shape, where, i);
+      }
+      return list;
+    },
+    { kind: 'records', entries, entry: shape },
+  );
 }

@@ -382,6 +382,44 @@ describe('hostile files are refused before the rest of them is read', () => {
       () => writeDataFile(npcsOf([...real.npcs1.slice(0, -1), { ...lastNpc, xChildren_a: [{} as never] }])),
       /npcs1\[999\]\.xChildren_a holds more than whole numbers/,
     ],
+    ...(
+      [
+        [
+          'a text among the last NPC’s memories',
+          { memory_a: [...lastNpc.memory_a, '1001'] },
+          /memory_a\[\d+\] is not a record/,
+        ],
+        [
+          'an object for a count in the last NPC’s goods',
+          { package_a: [{ ...lastNpc.package_a[0]!, count_32: {} }] },
+          /npcs1\[999\]\.package_a\[0\]\.count_32 holds a record where a number belongs/,
+        ],
+        [
+          'a count past 32 bits in the last NPC’s goods',
+          { package_a: [{ ...lastNpc.package_a[0]!, count_32: 2 ** 40 }] },
+          /package_a\[0\]\.count_32 holds 1099511627776/,
+        ],
+        [
+          'an id past 16 bits among the last NPC’s enemies',
+          { xEnemies_a: [1001, 40_000] },
+          /npcs1\[999\]\.xEnemies_a holds 40000 where a whole number belongs/,
+        ],
+        [
+          'a memory of no one in the last NPC',
+          { memory_a: [{ event_8: 1, time_32: 0, duration_32: -1 }] },
+          /memory_a\[0\] lacks targetId_16/,
+        ],
+        [
+          'a mastery past 8 bits in the last NPC’s skills',
+          { skill_a: [createSkillEntry(1001, 300)] },
+          /skill_a\[0\]\.skLv_8 holds 300/,
+        ],
+      ] as const
+    ).map(([what, change, message]): [string, () => Uint8Array, RegExp] => [
+      what,
+      () => writeDataFile(npcsOf([...real.npcs1.slice(0, -1), { ...lastNpc, ...(change as object) }])),
+      message,
+    ]),
   ])('%s is refused before any NPC row is decoded', (_what, make, message) => {
     const file = make();
     const parse = vi.spyOn(JSON, 'parse');

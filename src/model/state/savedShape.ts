@@ -44,13 +44,11 @@ const ids = (entries: number): FieldShape => ({
   units: entries * ID_UNITS + 2,
   check: wholeNumbers(entries, -32768, 32767),
   flat: true,
-  digits: true,
 });
 const small = (entries: number): FieldShape => ({
   units: entries * ID_UNITS + 2,
   check: wholeNumbers(entries, -2147483648, 2147483647),
   flat: true,
-  digits: true,
 });
 const list = (entries: number, entry: EntryShape, units = ENTRY_UNITS): FieldShape => ({
   units: entries * units + 2,
