@@ -346,20 +346,33 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
         for (;;) {
           if (u !== QUOTE) badJson();
           const start = at + 2;
+          // Entries keep their fields in one order: the field after the last is tried first.
+          let k = guess < keyUnits.length ? guess : 0;
+          const key = keyUnits[k]!;
           let q = start;
-          while (q < e && b[q] === 0 && b[q + 1]! > 0x22 && b[q + 1] !== BACKSLASH) q += 2;
-          let k: number;
-          if (q < e && b[q] === 0 && b[q + 1] === QUOTE) {
-            k = fieldOf(b, keyUnits, start, (q - start) / 2, guess);
-            at = q + 2;
-          } else {
-            const length = skipString();
-            // An escaped key may spell a field: the parsed check looks at it.
-            if (length < 0) recheck = true;
-            k = length < 0 ? -1 : fieldOf(b, keyUnits, start, length, guess);
+          let i = 0;
+          while (i < key.length && b[q] === 0 && b[q + 1] === key[i]) {
+            q += 2;
+            i++;
           }
-          if (unitFrom(b, at, e) !== COLON) badJson();
-          u = unitFrom(b, at + 2, e);
+          if (i === key.length && q < e && b[q] === 0 && b[q + 1] === QUOTE) at = q + 2;
+          else {
+            q = start;
+            while (q < e && b[q] === 0 && b[q + 1]! > 0x22 && b[q + 1] !== BACKSLASH) q += 2;
+            if (q < e && b[q] === 0 && b[q + 1] === QUOTE) {
+              k = fieldOf(b, keyUnits, start, (q - start) / 2, guess);
+              at = q + 2;
+            } else {
+              const length = skipString();
+              // An escaped key may spell a field: the parsed check looks at it.
+              if (length < 0) recheck = true;
+              k = length < 0 ? -1 : fieldOf(b, keyUnits, start, length, guess);
+            }
+          }
+          if (b[at] === 0 && b[at + 1] === COLON && at < e) at += 2;
+          else if (unitFrom(b, at, e) === COLON) at += 2;
+          else badJson();
+          u = at < e && b[at] === 0 && b[at + 1]! > 0x20 ? b[at + 1]! : unitFrom(b, at, e);
           counted++;
           if (k < 0) skipValue(u, 2);
           else if (u === 0x6e) {
@@ -418,11 +431,11 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
               } else skipValue(u, 2);
             }
           }
-          u = unitFrom(b, at, e);
+          u = at < e && b[at] === 0 && b[at + 1]! > 0x20 ? b[at + 1]! : unitFrom(b, at, e);
           at += 2;
           if (u === CLOSE_RECORD) break;
           if (u !== COMMA) badJson();
-          u = unitFrom(b, at, e);
+          u = at < e && b[at] === 0 && b[at + 1]! > 0x20 ? b[at + 1]! : unitFrom(b, at, e);
         }
       }
       if ((seen & bits.required) !== bits.required) {
