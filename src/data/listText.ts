@@ -257,8 +257,7 @@ function checkFinite(entries: number): void {
 }
 
 function checkTexts(entries: number, units: number): void {
-  let u = openList();
-  if (u === CLOSE_LIST) return void (at += 2);
+  if (openList() === CLOSE_LIST) return void (at += 2);
   let count = 0;
   do {
     if (++count > entries) tooMany(entries);
