@@ -8,6 +8,7 @@ import type { Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
+import { ReadingShelf, type Reading, roomFor } from '../model/readings';
 import { pickGoods } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
@@ -34,20 +35,20 @@ function holds(npc: Role, id: number, rarity: number): boolean {
 }
 
 /**
- * What a restock reads, as values: the NPC's id, year, level, sect, money, trade and skills,
- * the year and market its prices are of, what it holds, and each stack a restock would
- * replace whole.
+ * What a restock reads, as numbers: the tables, the NPC's id, year, level, sect, money, trade
+ * and skills, the year and market its prices are of, what it holds, and each stack a restock
+ * would replace whole.
  */
-function writeStockInputs(npc: Role, out: unknown[]): number {
+function writeStockInputs(npc: Role, out: Reading): number {
   let k = 0;
-  out[k++] = tableRows('KIND_GOODS_PILL');
+  out[k++] = tablesStamp();
   out[k++] = npc.id_16;
   out[k++] = yearOf(npc);
   out[k++] = npc.LV_8;
   out[k++] = npc.sectId_16;
   out[k++] = npc.money_32;
   out[k++] = (dealsInPuppets(npc) ? 1 : 0) + (dealsInBeasts(npc) ? 2 : 0);
-  out[k++] = currentMarket();
+  out[k++] = currentMarket().stamp;
   if (npc.sectId_16 === FORMATION_SECT) {
     out[k++] = npc.skill_a.length;
     for (const skill of npc.skill_a) out[k++] = skill.id_16;
@@ -58,16 +59,16 @@ function writeStockInputs(npc: Role, out: unknown[]): number {
     out[k++] = item.id_16;
     out[k++] = item.rarity_8;
     out[k++] = item.count_32;
-    out[k++] = item.mounted_8;
-    out[k++] = item.gift_8;
-    out[k++] = item.demand_8;
+    out[k++] = item.mounted_8 ?? NaN;
+    out[k++] = item.gift_8 ?? NaN;
+    out[k++] = item.demand_8 ?? NaN;
     if (!isForSale(item)) continue;
     out[k++] = item.price_32;
-    out[k++] = item.lv_8;
-    out[k++] = item.exp_32;
-    out[k++] = item.sectId_16;
-    out[k++] = item.armType_8;
-    out[k++] = item.minLevel_8;
+    out[k++] = item.lv_8 ?? NaN;
+    out[k++] = item.exp_32 ?? NaN;
+    out[k++] = item.sectId_16 ?? NaN;
+    out[k++] = item.armType_8 ?? NaN;
+    out[k++] = item.minLevel_8 ?? NaN;
   }
   return k;
 }
@@ -77,9 +78,24 @@ interface Market {
   world: WorldRecord | undefined;
   year: number;
   ratios: unknown[];
+  /** A new number for each new market, which a reading keeps. */
+  stamp: number;
 }
 
-let market: Market = { world: undefined, year: 0, ratios: [] };
+let market: Market = { world: undefined, year: 0, ratios: [], stamp: 0 };
+
+let tables: unknown = undefined;
+let tablesRead = 0;
+
+/** A number that changes whenever the goods tables do. */
+function tablesStamp(): number {
+  const now = tableRows('KIND_GOODS_PILL');
+  if (now !== tables) {
+    tables = now;
+    tablesRead += 1;
+  }
+  return tablesRead;
+}
 
 /** The market as now; the same record as long as it stays the same. */
 function currentMarket(): Market {
@@ -92,7 +108,7 @@ function currentMarket(): Market {
     market.year === year &&
     market.ratios.length === ratios.length &&
     ratios.every((ratio, i) => market.ratios[i] === ratio);
-  if (!same) market = { world, year, ratios: [...ratios] };
+  if (!same) market = { world, year, ratios: [...ratios], stamp: market.stamp + 1 };
   return market;
 }
 
@@ -101,28 +117,24 @@ function isForSale(item: GoodsItem): boolean {
   return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
 }
 
-function sameInputs(last: readonly unknown[], now: readonly unknown[], length: number): boolean {
-  if (last.length !== length) return false;
-  for (let k = 0; k < length; k++) if (last[k] !== now[k]) return false;
-  return true;
-}
-
 // What each NPC's last restock read and left, kept beside the records so that saves stay as
 // they were. A restock of what a restock left, with nothing it reads changed, draws the same
 // stock: most NPCs carry the same goods from month to month and are passed over.
-const lastStock = new WeakMap<Role, unknown[]>();
-// Laid out at full size at once: writes into a grown array cost more.
-const scratch: unknown[] = new Array<unknown>(1024).fill(0);
+const lastStock = new ReadingShelf(512);
+let scratch: Reading = new Float64Array(1024);
+
+/** The NPC's reading, written into the scratch buffer; gives its length. */
+function readStockInputs(npc: Role): number {
+  scratch = roomFor(scratch, 10 + npc.skill_a.length + 14 * npc.package_a.length);
+  return writeStockInputs(npc, scratch);
+}
 
 export function restockNpcGoods(npc: Role): void {
-  const length = writeStockInputs(npc, scratch);
-  const last = lastStock.get(npc);
-  if (last && sameInputs(last, scratch, length)) return;
+  const length = readStockInputs(npc);
+  if (lastStock.matches(npc.id_16, scratch, length)) return;
   drawStock(npc);
-  // The last reading's list is written over: no new list for each NPC restocked.
-  const inputs = last ?? [];
-  inputs.length = writeStockInputs(npc, inputs);
-  lastStock.set(npc, inputs);
+  const left = readStockInputs(npc);
+  lastStock.keep(npc.id_16, scratch, left);
 }
 
 function drawStock(npc: Role): void {

@@ -3,6 +3,7 @@ import { MountState, Physique } from '../state/enums';
 import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment';
 import { masteryFactor } from './mastery';
 import { hasPhysique } from '../conditions/physiques';
+import { ReadingShelf, type Reading, roomFor } from '../readings';
 import type { Role } from '../state/role';
 
 // A role's attributes before and after its equipment: the maximum health and mana and
@@ -66,12 +67,12 @@ function withMastery(role: Role, key: AttributeKey, factor: number): number {
 }
 
 /**
- * What the totals read, as values: the tables, the level, base attributes, free points and
+ * What the totals read, as numbers: the tables, the level, base attributes, free points and
  * physique, the mastery skills and every stack worn as an arm.
  */
-function writeTotalInputs(role: Role, out: unknown[]): number {
+function writeTotalInputs(role: Role, out: Reading): number {
   let k = 0;
-  out[k++] = getStaticData();
+  out[k++] = tablesStamp();
   out[k++] = role.LV_8;
   out[k++] = role.HP_16;
   out[k++] = role.MP_16;
@@ -95,31 +96,47 @@ function writeTotalInputs(role: Role, out: unknown[]): number {
     out[k++] = item.type_8;
     out[k++] = item.id_16;
     out[k++] = item.rarity_8;
-    out[k++] = item.armType_8;
-    out[k++] = item.minLevel_8;
+    out[k++] = item.armType_8 ?? NaN;
+    out[k++] = item.minLevel_8 ?? NaN;
   }
   return k;
 }
 
-function sameInputs(last: readonly unknown[], now: readonly unknown[], length: number): boolean {
-  if (last.length !== length) return false;
-  for (let k = 0; k < length; k++) if (last[k] !== now[k]) return false;
-  return true;
+let tables: unknown = undefined;
+let tablesRead = 0;
+
+/** A number that changes whenever the tables do. */
+function tablesStamp(): number {
+  const now = getStaticData();
+  if (now !== tables) {
+    tables = now;
+    tablesRead += 1;
+  }
+  return tablesRead;
 }
 
 // Each role's totals as last worked out and what they were worked out from, kept beside the
 // records: the world tick asks for every NPC's several times a month, and they seldom change.
-const lastTotals = new WeakMap<Role, { inputs: unknown[]; total: AttributeRecord }>();
-// Laid out at full size at once: writes into a grown array cost more.
-const scratch: unknown[] = new Array<unknown>(256).fill(0);
+// The totals depend on nothing but the reading, so the role's id only finds its shelf slot.
+const lastTotals = new ReadingShelf(64, 6);
+let scratch: Reading = new Float64Array(256);
 
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
 export function totalAttributes(role: Role): AttributeRecord {
+  scratch = roomFor(scratch, 14 + 2 * role.skill_a.length + 5 * role.package_a.length);
   const length = writeTotalInputs(role, scratch);
-  const last = lastTotals.get(role);
-  if (last && sameInputs(last.inputs, scratch, length)) return { ...last.total };
+  const id = role.id_16;
+  if (lastTotals.matches(id, scratch, length))
+    return {
+      HP_16: lastTotals.kept(id, 0),
+      MP_16: lastTotals.kept(id, 1),
+      CE_16: lastTotals.kept(id, 2),
+      DEF_16: lastTotals.kept(id, 3),
+      SP_16: lastTotals.kept(id, 4),
+      SS_16: lastTotals.kept(id, 5),
+    };
   const total = workOutTotals(role);
-  lastTotals.set(role, { inputs: scratch.slice(0, length), total: { ...total } });
+  lastTotals.keep(id, scratch, length, [total.HP_16, total.MP_16, total.CE_16, total.DEF_16, total.SP_16, total.SS_16]);
   return total;
 }
 

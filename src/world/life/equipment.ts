@@ -5,8 +5,8 @@ import { knowsSkill } from '../../model/role/cultivationPath';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { MountState } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
-import type { AttributeRecord } from '../../model/role/equipment';
 import type { Role } from '../../model/state/role';
+import { ReadingShelf, type Reading, roomFor } from '../../model/readings';
 import { findRow, numField } from '../../model/state/staticTables';
 import {
   npcLearnSkills,
@@ -141,7 +141,7 @@ function fillFightSlots(npc: Role, slots: number, sense: number): void {
  * it may wear, ride or field or already does. The current health and mana are left out; they
  * are refilled by their own rule each time.
  */
-function writeInputs(npc: Role, out: number[]): number {
+function writeInputs(npc: Role, out: Reading): number {
   let k = 0;
   out[k++] = npc.id_16;
   out[k++] = npc.LV_8;
@@ -178,26 +178,20 @@ function writeInputs(npc: Role, out: number[]): number {
   return k;
 }
 
-function sameInputs(last: readonly number[], now: readonly number[], length: number): boolean {
-  if (last.length !== length) return false;
-  for (let k = 0; k < length; k++) if (last[k] !== now[k]) return false;
-  return true;
+// Each NPC as its last arrangement left it, with the health and mana totals that arrangement
+// gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
+const lastArranged = new ReadingShelf(256, 2);
+let scratch: Reading = new Float64Array(1024);
+
+/** The NPC's reading, written into the scratch buffer; gives its length. */
+function readInputs(npc: Role): number {
+  scratch = roomFor(scratch, 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length);
+  return writeInputs(npc, scratch);
 }
 
-/** An NPC as its last arrangement left it, and the totals that arrangement gave. */
-interface Arranged {
-  inputs: number[];
-  total: AttributeRecord;
-}
-
-// Kept beside the records, never in them, so that saves stay as they were.
-const lastArranged = new WeakMap<Role, Arranged>();
-// Laid out at full size at once: writes into a grown array cost more.
-const scratch: number[] = new Array<number>(1024).fill(0);
-
-function refill(npc: Role, wasFull: boolean, total: AttributeRecord): void {
-  if (wasFull || npc.currentHP_16 === npc.HP_16) npc.currentHP_16 = total.HP_16;
-  if (wasFull || npc.currentMP_16 === npc.MP_16) npc.currentMP_16 = total.MP_16;
+function refill(npc: Role, wasFull: boolean, hp: number, mp: number): void {
+  if (wasFull || npc.currentHP_16 === npc.HP_16) npc.currentHP_16 = hp;
+  if (wasFull || npc.currentMP_16 === npc.MP_16) npc.currentMP_16 = mp;
 }
 
 /**
@@ -206,11 +200,12 @@ function refill(npc: Role, wasFull: boolean, total: AttributeRecord): void {
  * arrangement, arranging again would wear the same, so only health and mana are refilled.
  */
 export function arrangeNpcEquipment(npc: Role): void {
-  const length = writeInputs(npc, scratch);
-  const last = lastArranged.get(npc);
-  if (last && sameInputs(last.inputs, scratch, length)) {
-    const total = last.total;
-    refill(npc, npc.currentHP_16 >= total.HP_16 && npc.currentMP_16 >= total.MP_16, total);
+  const id = npc.id_16;
+  const length = readInputs(npc);
+  if (lastArranged.matches(id, scratch, length)) {
+    const hp = lastArranged.kept(id, 0);
+    const mp = lastArranged.kept(id, 1);
+    refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
     return;
   }
   const wasFull = isHpMpFull(npc);
@@ -229,15 +224,13 @@ export function arrangeNpcEquipment(npc: Role): void {
   wearBestArms(npc);
   // Mounts and fight slots add nothing to the totals, so these hold to the end.
   const total = totalAttributes(npc);
-  refill(npc, wasFull, total);
+  refill(npc, wasFull, total.HP_16, total.MP_16);
   const ridesBeast = rideBestMount(npc);
   fillFightSlots(npc, fightSlotCount(npc) - (ridesBeast ? 1 : 0), total.SS_16);
   // A step that drew skills or gear may draw again next time: that one is not skipped.
-  if (learnt || drewGear) lastArranged.delete(npc);
+  if (learnt || drewGear) lastArranged.forget(id);
   else {
-    // The last reading's list is written over: no new list for each NPC re-arranged.
-    const inputs = last?.inputs ?? [];
-    inputs.length = writeInputs(npc, inputs);
-    lastArranged.set(npc, { inputs, total });
+    const left = readInputs(npc);
+    lastArranged.keep(id, scratch, left, [total.HP_16, total.MP_16]);
   }
 }
