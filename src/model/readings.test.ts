@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { ReadingShelf, roomFor } from './readings';
+
+const reading = (...numbers: number[]) => Float64Array.from(numbers);
+
+describe('reading shelf', () => {
+  it('matches only the same numbers of the same id, absent fields alike', () => {
+    const shelf = new ReadingShelf(8, 1);
+    shelf.keep(1001, reading(3, NaN, 5, 99), 3, [42]);
+    const cases: [string, number, Float64Array, number, boolean][] = [
+      ['the same numbers', 1001, reading(3, NaN, 5), 3, true],
+      ['the same numbers before others', 1001, reading(3, NaN, 5, 7), 3, true],
+      ['an absent field now present', 1001, reading(3, 0, 5), 3, false],
+      ['a changed number', 1001, reading(3, NaN, 6), 3, false],
+      ['a longer reading', 1001, reading(3, NaN, 5, 99), 4, false],
+      ['a shorter reading', 1001, reading(3, NaN), 2, false],
+      ['another id', 1002, reading(3, NaN, 5), 3, false],
+      ['an id past the table', 40000, reading(3, NaN, 5), 3, false],
+      ['no id', Number.NaN, reading(3, NaN, 5), 3, false],
+    ];
+    for (const [what, id, now, length, expected] of cases)
+      expect([what, shelf.matches(id, now, length)]).toEqual([what, expected]);
+    expect(shelf.kept(1001, 0)).toBe(42);
+  });
+
+  it('writes a new reading over the last and lets a forgotten one go', () => {
+    const shelf = new ReadingShelf(4);
+    shelf.keep(7, reading(1, 2), 2);
+    shelf.keep(7, reading(1, 2, 3), 3);
+    expect(shelf.matches(7, reading(1, 2), 2)).toBe(false);
+    expect(shelf.matches(7, reading(1, 2, 3), 3)).toBe(true);
+    shelf.forget(7);
+    expect(shelf.matches(7, reading(1, 2, 3), 3)).toBe(false);
+  });
+
+  it('keeps no reading wider than its slots, and forgets the one before', () => {
+    const shelf = new ReadingShelf(2);
+    shelf.keep(7, reading(1, 2), 2);
+    shelf.keep(7, reading(1, 2, 3), 3);
+    expect(shelf.matches(7, reading(1, 2, 3), 3)).toBe(false);
+    expect(shelf.matches(7, reading(1, 2), 2)).toBe(false);
+  });
+
+  it('lets every reading go when its slots run out, and keeps the newest', () => {
+    const shelf = new ReadingShelf(1, 0, 2);
+    shelf.keep(1, reading(10), 1);
+    shelf.keep(2, reading(20), 1);
+    shelf.keep(3, reading(30), 1);
+    expect([1, 2, 3].map((id) => shelf.matches(id, reading(10 * id), 1))).toEqual([false, false, true]);
+  });
+
+  it('gives a buffer room for a reading without shrinking it', () => {
+    const small = new Float64Array(4);
+    expect(roomFor(small, 4)).toBe(small);
+    expect(roomFor(small, 5).length).toBe(8);
+    expect(roomFor(small, 100).length).toBe(100);
+  });
+});
