@@ -4,7 +4,15 @@ import { createGameState } from '../../src/model/state/gameState';
 import { createEventRecord, createStoryArc } from '../../src/model/state/records';
 import { createRole, createStatusEntry, type Role } from '../../src/model/state/role';
 import { StatusId } from '../../src/model/conditions/statuses';
-import { gameFaults, holdings, losses, openEventFaults, pendingEventIds, pendingThefts } from './invariants';
+import {
+  differences,
+  gameFaults,
+  holdings,
+  losses,
+  openEventFaults,
+  pendingEventIds,
+  pendingThefts,
+} from './invariants';
 
 // The life player's checks of what it now plays: an NPC event nobody played while its NPC
 // stands beside the player, and what the player lost.
@@ -144,5 +152,26 @@ describe('record ids', () => {
     state.events_a = eventIds.map((id_32) => createEventRecord({ id_32 }));
     state.arc_a = arcIds.map((id_32) => createStoryArc({ id_32 }));
     expect(gameFaults(state).filter((line) => line.includes(' id '))).toHaveLength(count);
+  });
+});
+
+describe('where a fault lies', () => {
+  it.each([
+    ['money that is no number', { money_32: NaN }, 'roles[0].money_32 is NaN'],
+    ['a count too wide for its field', { FR_8: 300 }, 'roles[0].FR_8 = 300 does not fit _8'],
+    ['a number in a list that is none', { xFriends_a: [901, Infinity] }, 'roles[0].xFriends_a[1] is Infinity'],
+  ] as const)('%s', (_name, fields, line) => {
+    const state = createGameState(createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000, ...fields }));
+    expect(gameFaults(state)).toContain(line);
+  });
+
+  it('names the field an autosave read back differs in, and a list that lost rows', () => {
+    const saved = { roles: [{ money_32: 5, package_a: [{ count_32: 2 }] }], arc_a: [1, 2] };
+    const loaded = { roles: [{ money_32: 5, package_a: [{ count_32: 3 }] }], arc_a: [1] };
+    expect(differences(saved, loaded)).toEqual([
+      '.roles[0].package_a[0].count_32: 2 → 3',
+      '.arc_a length 2 → 1',
+      '.arc_a[1]: 2 → undefined',
+    ]);
   });
 });

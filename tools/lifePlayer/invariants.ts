@@ -25,20 +25,33 @@ function widthOf(key: string): readonly [number, number] | undefined {
 }
 
 /** Every stored number of a value, walked with its path; records inside lists too. */
-function numberFaults(value: unknown, path: string, key: string, faults: string[]): void {
+/** The path of a value, written out only for a fault: the steps are kept as a stack. */
+function pathText(steps: readonly (string | number)[]): string {
+  return steps.map((step, i) => (typeof step === 'number' ? `[${step}]` : i === 0 ? step : `.${step}`)).join('');
+}
+
+function numberFaults(value: unknown, steps: (string | number)[], key: string, faults: string[]): void {
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) faults.push(`${path} is ${value}`);
+    if (!Number.isFinite(value)) faults.push(`${pathText(steps)} is ${value}`);
     const width = widthOf(key);
     if (width && Number.isFinite(value) && (!Number.isInteger(value) || value < width[0] || value > width[1]))
-      faults.push(`${path} = ${value} does not fit ${key.slice(key.lastIndexOf('_'))}`);
+      faults.push(`${pathText(steps)} = ${value} does not fit ${key.slice(key.lastIndexOf('_'))}`);
     return;
   }
   if (Array.isArray(value)) {
-    value.forEach((item, i) => numberFaults(item, `${path}[${i}]`, key, faults));
+    for (let i = 0; i < value.length; i++) {
+      steps.push(i);
+      numberFaults(value[i], steps, key, faults);
+      steps.pop();
+    }
     return;
   }
   if (value && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) numberFaults(v, `${path}.${k}`, k, faults);
+    for (const k in value) {
+      steps.push(k);
+      numberFaults((value as Record<string, unknown>)[k], steps, k, faults);
+      steps.pop();
+    }
   }
 }
 
@@ -179,7 +192,7 @@ export function gameFaults(state: GameState, revived: ReadonlyMap<number, string
     (stored[name] ?? []).forEach((row, i) => {
       // An event's sub kind keeps only its low byte; the kind comes back whole from it.
       const record = name === 'events_a' ? keptSubType(row as unknown as EventRecord) : row;
-      numberFaults(record, `${name}[${i}]`, '', faults);
+      numberFaults(record, [name, i], '', faults);
     });
   }
   roleFaults(state, faults);
@@ -191,20 +204,31 @@ export function gameFaults(state: GameState, revived: ReadonlyMap<number, string
 }
 
 /** Where two decoded games differ, as paths; empty when they are equal. */
-export function differences(saved: unknown, loaded: unknown, path = '', out: string[] = []): string[] {
+export function differences(
+  saved: unknown,
+  loaded: unknown,
+  out: string[] = [],
+  steps: (string | number)[] = [''],
+): string[] {
   if (out.length > 20) return out;
   if (Array.isArray(saved) && Array.isArray(loaded)) {
-    if (saved.length !== loaded.length) out.push(`${path} length ${saved.length} → ${loaded.length}`);
-    saved.forEach((item, i) => differences(item, loaded[i], `${path}[${i}]`, out));
-    return out;
-  }
-  if (saved && typeof saved === 'object' && loaded && typeof loaded === 'object') {
-    for (const [key, value] of Object.entries(saved)) {
-      differences(value, (loaded as Record<string, unknown>)[key], `${path}.${key}`, out);
+    if (saved.length !== loaded.length) out.push(`${pathText(steps)} length ${saved.length} → ${loaded.length}`);
+    for (let i = 0; i < saved.length; i++) {
+      steps.push(i);
+      differences(saved[i], loaded[i], out, steps);
+      steps.pop();
     }
     return out;
   }
-  if (!Object.is(saved, loaded)) out.push(`${path}: ${String(saved)} → ${String(loaded)}`);
+  if (saved && typeof saved === 'object' && loaded && typeof loaded === 'object') {
+    for (const key in saved) {
+      steps.push(key);
+      differences((saved as Record<string, unknown>)[key], (loaded as Record<string, unknown>)[key], out, steps);
+      steps.pop();
+    }
+    return out;
+  }
+  if (!Object.is(saved, loaded)) out.push(`${pathText(steps)}: ${String(saved)} → ${String(loaded)}`);
   return out;
 }
 
