@@ -1,12 +1,12 @@
 import { checkFollowerInvite } from '../../src/dialogue/followers';
 import { giftFavourGain } from '../../src/economy/gifts';
 import { sortedStock } from '../../src/economy/shopRules';
-import { ageOf, findNpc, getPlayer, isDeadOrSoul, playerWorld } from '../../src/model/role/roleQueries';
-import { InteractionKind } from '../../src/model/state/enums';
+import { ageOf, findNpc, getPlayer, isDeadOrSoul, playerToday, playerWorld } from '../../src/model/role/roleQueries';
+import { InteractionKind, MemoryReason } from '../../src/model/state/enums';
 import type { GoodsItem } from '../../src/model/state/records';
 import type { Role } from '../../src/model/state/role';
 import { isMarked, markNpc } from '../../src/model/ties/marks';
-import { owesLife } from '../../src/model/ties/memories';
+import { memoryCount, owesLife } from '../../src/model/ties/memories';
 import { personalityThreshold } from '../../src/model/ties/personality';
 import { type Hand, type Move } from './hand';
 import { track, TRACKING_TALISMAN } from './peopleMoves';
@@ -16,9 +16,12 @@ import { track, TRACKING_TALISMAN } from './peopleMoves';
 // again, courted with the gifts that please them most, talked with, befriended, invited along,
 // wed, taken as master or student.
 
-const COMPANIONS = 3;
+const COMPANIONS = 5;
 /** Favour from which a confession is more than a refusal waiting to happen. */
 const CONFESSION_FAVOUR = 80;
+/** Days before a request is made of the same NPC again. */
+const ASK_AGAIN_SOON = 30;
+const ASK_AGAIN_LATE = 360;
 /** Chat topics a player building a bond taps first. */
 export const BOND_TOPICS: readonly string[] = ['完成委托', '接下委托', '邀请随行', '提议结交', '找点活干', '闲聊几句'];
 
@@ -29,6 +32,20 @@ export class Bonds {
   /** The NPCs the player keeps, by id. */
   ids: number[] = [];
   topFavour = 0;
+  /** The day each kind of request was last made of each NPC. */
+  private readonly asked = new Map<string, number>();
+
+  /** Whether the request was made of the NPC within the days. */
+  askedWithin(what: string, npc: Role, days: number): boolean {
+    const today = playerToday();
+    const key = `${what} ${npc.id_16}`;
+    const last = this.asked.get(key);
+    return last !== undefined && today - last < days;
+  }
+
+  noteAsked(what: string, npc: Role): void {
+    this.asked.set(`${what} ${npc.id_16}`, playerToday());
+  }
 
   /** Drops the dead, takes on the promising among the people at hand, and notes the best favour. */
   refresh(people: readonly Role[]): void {
@@ -90,6 +107,23 @@ export function bondMoves(hand: Hand, bonds: Bonds, people: readonly Role[], tal
   const goods = player.package_a.filter((entry) => entry.count_32 > 0 && !entry.mounted_8);
   for (const npc of bonds.companionsHere(people)) {
     const id = npc.id_16;
+    // A refusal still remembered is not asked again: the player waits until it has faded.
+    const refused = (reason: number) => memoryCount(npc, reason, player.id_16) > 0;
+    // Asked again only after a while, as a player who heard no gives it time.
+    const ask = (what: string, kind: InteractionKind, prefer: readonly string[], days: number): Move | undefined => {
+      if (bonds.askedWithin(what, npc, days)) return undefined;
+      return {
+        name: what,
+        weight: 0,
+        run: () => {
+          bonds.noteAsked(what, npc);
+          return talk(npc, kind, prefer);
+        },
+      };
+    };
+    const offer = (move: Move | undefined, weight: number) => {
+      if (move) moves.push({ ...move, weight });
+    };
     if (!isMarked(npc) && (playerWorld()?.markNpc_a.length ?? 0) < player.LV_8)
       moves.push({ name: 'mark a companion', weight: 6, run: () => String(markNpc(npc)) });
     const gift = bestGift(npc, goods);
@@ -97,30 +131,32 @@ export function bondMoves(hand: Hand, bonds: Bonds, people: readonly Role[], tal
     moves.push({ name: 'chat with a companion', weight: 4, run: () => talk(npc, InteractionKind.chat, BOND_TOPICS) });
     const friend = player.xFriends_a.includes(id);
     const spouse = player.xSpouses_a.includes(id);
-    if (!friend && (owesLife(npc, player.id_16) || npc.FR_8 >= personalityThreshold(npc, 80) - 30))
-      moves.push({ name: 'befriend a companion', weight: 6, run: () => talk(npc, InteractionKind.makeFriend) });
+    if (
+      !friend &&
+      !refused(MemoryReason.makeFriendReject) &&
+      (owesLife(npc, player.id_16) || npc.FR_8 >= personalityThreshold(npc, 80) - 30)
+    )
+      offer(ask('befriend a companion', InteractionKind.makeFriend, [], ASK_AGAIN_SOON), 6);
     if (friend && checkFollowerInvite(npc) === '')
       moves.push({ name: 'invite a companion', weight: 10, run: () => talk(npc, InteractionKind.chat, ['邀请随行']) });
     const courtable =
       !spouse && npc.sex_8 !== player.sex_8 && npc.xSpouses_a.length === 0 && ageOf(npc) >= 18 && ageOf(player) >= 18;
-    if (courtable && npc.FR_8 >= CONFESSION_FAVOUR)
-      moves.push({
-        name: 'confess to a companion',
-        weight: 8,
-        run: () => talk(npc, InteractionKind.confession, ['答应此事']),
-      });
-    if (npc.LV_8 > player.LV_8 && player.xTeachers_a.length === 0 && !player.xStudents_a.includes(id))
-      moves.push({
-        name: 'kowtow to a companion',
-        weight: 3,
-        run: () => talk(npc, InteractionKind.kowtow, ['磕头拜师', '接受']),
-      });
-    if (npc.LV_8 < player.LV_8 && !player.xTeachers_a.includes(id) && !player.xStudents_a.includes(id))
-      moves.push({
-        name: 'teach a companion',
-        weight: 3,
-        run: () => talk(npc, InteractionKind.takeStudent, ['接受', '愿意']),
-      });
+    if (courtable && npc.FR_8 >= CONFESSION_FAVOUR && !refused(MemoryReason.confessionReject))
+      offer(ask('confess to a companion', InteractionKind.confession, ['答应此事'], ASK_AGAIN_SOON), 8);
+    if (
+      npc.LV_8 > player.LV_8 &&
+      player.xTeachers_a.length === 0 &&
+      !player.xStudents_a.includes(id) &&
+      !refused(MemoryReason.kowtowReject)
+    )
+      offer(ask('kowtow to a companion', InteractionKind.kowtow, ['磕头拜师', '接受'], ASK_AGAIN_LATE), 3);
+    if (
+      npc.LV_8 < player.LV_8 &&
+      !player.xTeachers_a.includes(id) &&
+      !player.xStudents_a.includes(id) &&
+      !refused(MemoryReason.takeStudentReject)
+    )
+      offer(ask('teach a companion', InteractionKind.takeStudent, ['接受', '愿意'], ASK_AGAIN_LATE), 3);
   }
   // A kept NPC elsewhere: a tracking talisman shows where, the walk takes the player there.
   const away = bonds.ids.map((id) => findNpc(id)).filter((npc): npc is Role => !!npc && !people.includes(npc));

@@ -161,7 +161,9 @@ describe('where a fault lies', () => {
     ['a count too wide for its field', { FR_8: 300 }, 'roles[0].FR_8 = 300 does not fit _8'],
     ['a number in a list that is none', { xFriends_a: [901, Infinity] }, 'roles[0].xFriends_a[1] is Infinity'],
   ] as const)('%s', (_name, fields, line) => {
-    const state = createGameState(createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000, ...fields }));
+    const state = createGameState(
+      createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000, ...(fields as Partial<Role>) }),
+    );
     expect(gameFaults(state)).toContain(line);
   });
 
