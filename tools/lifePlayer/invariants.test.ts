@@ -108,7 +108,12 @@ describe('a theft still to be told', () => {
 });
 
 describe('the seats of a sect', () => {
-  function sectOf(disciples: number, students: number, revived: ReadonlyMap<number, string> = new Map()) {
+  function sectOf(
+    disciples: number,
+    students: number,
+    revived: ReadonlyMap<number, string> = new Map(),
+    taught: ReadonlySet<number> = new Set(),
+  ) {
     const player = createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000 });
     const state = createGameState(player);
     for (let i = 0; i < disciples; i++) {
@@ -125,7 +130,7 @@ describe('the seats of a sect', () => {
       );
       if (student) player.xStudents_a.push(NPC + i);
     }
-    return seatLines(gameFaults(state, revived));
+    return seatLines(gameFaults(state, revived, taught));
   }
   const seatLines = (faults: string[]) => faults.filter((line) => line.startsWith('seat'));
   it.each([
@@ -134,6 +139,11 @@ describe('the seats of a sect', () => {
     ['eleven, one of them a student of the player', 11, 1, 0],
   ] as const)('%s: %i faults', (_name, disciples, students, count) => {
     expect(sectOf(disciples, students)).toHaveLength(count);
+  });
+
+  it('lets a former student keep the seat it joined with, once the bond is gone', () => {
+    expect(sectOf(11, 0, new Map(), new Set([NPC]))).toHaveLength(0);
+    expect(sectOf(11, 0, new Map(), new Set([PLAYER + 50]))).toHaveLength(1);
   });
 
   it('lets one brought back from death keep the seat it died in, and no other', () => {

@@ -133,17 +133,27 @@ export function seatKey(role: Role): string {
 const CONTEST_RANKS: readonly number[] = [306, 307];
 const OUTER_DISCIPLE = 308;
 
-function seatFaults(state: GameState, faults: string[], revived: ReadonlyMap<number, string>): void {
+function seatFaults(
+  state: GameState,
+  faults: string[],
+  revived: ReadonlyMap<number, string>,
+  taught: ReadonlySet<number>,
+): void {
   // The seats count the NPCs the yearly promotions count: a player who joins is an outer
   // disciple whatever the count, and a prisoner or a soul keeps its title but not its seat.
   // A contest's winner rises to its rank however many hold it already.
-  // A student the player takes joins his sect as an outer disciple, past the ten seats too.
+  // A student the player takes joins his sect as an outer disciple, past the ten seats too, and
+  // keeps that seat when the bond is gone (broken, or dropped with a life that ended).
   const lives = new Set(state.roles.map((life) => life.id_16));
   const held = new Map<string, number>();
   for (const role of state.npcs1) {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
     if (CONTEST_RANKS.includes(role.positionId_16)) continue;
-    if (role.positionId_16 === OUTER_DISCIPLE && role.xTeachers_a.some((id) => lives.has(id))) continue;
+    if (
+      role.positionId_16 === OUTER_DISCIPLE &&
+      (role.xTeachers_a.some((id) => lives.has(id)) || taught.has(role.id_16))
+    )
+      continue;
     // One brought back from death holds the seat it died in, however many took it meanwhile.
     if (revived.get(role.id_16) === seatKey(role)) continue;
     if (isDeadOrSoul(role) || hasPrisonStatus(role)) continue;
@@ -184,8 +194,15 @@ function recordIdFaults(what: string, records: readonly { id_32: number }[], fau
 }
 
 /** Every breach in the game, as readable lines; empty when it holds. */
-/** `revived`: the NPCs the player brought back from death, with the seat each held then. */
-export function gameFaults(state: GameState, revived: ReadonlyMap<number, string> = new Map()): string[] {
+/**
+ * `revived`: the NPCs the player brought back from death, with the seat each held then;
+ * `taught`: the NPCs that were ever students of one of the player's lives.
+ */
+export function gameFaults(
+  state: GameState,
+  revived: ReadonlyMap<number, string> = new Map(),
+  taught: ReadonlySet<number> = new Set(),
+): string[] {
   const faults: string[] = [];
   const stored = clampedForSave(state) as unknown as Record<string, RecordRow[]>;
   for (const name of TABLE_NAMES) {
@@ -199,7 +216,7 @@ export function gameFaults(state: GameState, revived: ReadonlyMap<number, string
   recordIdFaults('event', state.events_a, faults);
   recordIdFaults('story arc', state.arc_a, faults);
   treasureFaults(state, faults);
-  seatFaults(state, faults, revived);
+  seatFaults(state, faults, revived, taught);
   return faults;
 }
 

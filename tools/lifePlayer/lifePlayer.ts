@@ -199,6 +199,8 @@ const PLANNED: ReadonlySet<string> = new Set([
   'seek a companion',
   'dual cultivation',
 ]);
+/** One death in so many ends in a new life rather than a revival: a rebirth drops every bond. */
+const REBIRTH_ODDS = 16;
 /** A break-through chance the player takes without a second thought. */
 const SURE_BREAK = 80;
 /** How often in ten the player sees to its plan when it has one. */
@@ -213,6 +215,8 @@ class LifePlayer implements Hand {
   readonly report: LifeReport;
   private readonly pick: () => number;
   private readonly ids = new IdRegister();
+  /** The NPCs that were ever the player's students. */
+  private readonly taught = new Set<number>();
   /** The NPCs brought back from death, with the seat each held. */
   private readonly revived = new Map<number, string>();
   readonly coverage = new Coverage();
@@ -332,7 +336,7 @@ class LifePlayer implements Hand {
    */
   private answer(question: Question): number {
     const { what, options } = question;
-    if (what.startsWith('death') && options[0] === '复活' && this.below(8) > 0) return 0;
+    if (what.startsWith('death') && options[0] === '复活' && this.below(REBIRTH_ODDS) > 0) return 0;
     const player = getPlayer();
     if (what.startsWith('enemies in wait ') && player) {
       const ids = what.slice('enemies in wait '.length).split(' ').map(Number);
@@ -863,7 +867,12 @@ class LifePlayer implements Hand {
     const state = gameState()!;
     this.coverage.look(state);
     this.report.topLevel = Math.max(this.report.topLevel, getPlayer()?.LV_8 ?? 0);
-    const faults = [...this.faults.splice(0), ...gameFaults(state, this.revived), ...this.ids.faults(state)];
+    for (const id of getPlayer()?.xStudents_a ?? []) this.taught.add(id);
+    const faults = [
+      ...this.faults.splice(0),
+      ...gameFaults(state, this.revived, this.taught),
+      ...this.ids.faults(state),
+    ];
     if (faults.length > 0) throw new LifeBreach(this.seed, faults, this.log);
     if (this.game.saveRequests === 0) return;
     this.game.saveRequests = 0;
