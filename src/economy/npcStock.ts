@@ -120,7 +120,7 @@ function isForSale(item: GoodsItem): boolean {
 // What each NPC's last restock read and left, kept beside the records so that saves stay as
 // they were. A restock of what a restock left, with nothing it reads changed, draws the same
 // stock: most NPCs carry the same goods from month to month and are passed over.
-const lastStock = new ReadingShelf(512);
+const lastStock = new ReadingShelf();
 let scratch: Reading = new Float64Array(1024);
 
 /** The NPC's reading, written into the scratch buffer; gives its length. */

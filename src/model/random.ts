@@ -4,9 +4,13 @@ export const RANDOM_MODULUS = 2147483647;
 /** Largest initial seed: a larger range adds nothing, and 0 would freeze the generator at 0. */
 export const MAX_INITIAL_SEED = 999998;
 
+const TWO_TO_31 = 2147483648;
+
 /**
  * Park-Miller minimal standard generator. The product of a seed and the multiplier stays
- * below 2^46, so double arithmetic is exact.
+ * below 2^46, so double arithmetic is exact. As 2^31 is 1 more than the modulus, the product
+ * is reduced by adding its part above 2^31 to the part below, which gives the remainder
+ * without the slow remainder of doubles.
  */
 export class SeededRandom {
   private seed: number;
@@ -17,7 +21,10 @@ export class SeededRandom {
 
   /** The next fraction in [0, 1). */
   next(): number {
-    this.seed = (this.seed * RANDOM_MULTIPLIER) % RANDOM_MODULUS;
+    const product = this.seed * RANDOM_MULTIPLIER;
+    const above = Math.floor(product / TWO_TO_31);
+    const next = product - above * TWO_TO_31 + above;
+    this.seed = next >= RANDOM_MODULUS ? next - RANDOM_MODULUS : next;
     return (this.seed - 1) / (RANDOM_MODULUS - 1);
   }
 

@@ -5,7 +5,7 @@ const reading = (...numbers: number[]) => Float64Array.from(numbers);
 
 describe('reading shelf', () => {
   it('matches only the same numbers of the same id, absent fields alike', () => {
-    const shelf = new ReadingShelf(8, 1);
+    const shelf = new ReadingShelf(1);
     shelf.keep(1001, reading(3, NaN, 5, 99), 3, [42]);
     const cases: [string, number, Float64Array, number, boolean][] = [
       ['the same numbers', 1001, reading(3, NaN, 5), 3, true],
@@ -24,7 +24,7 @@ describe('reading shelf', () => {
   });
 
   it('writes a new reading over the last and lets a forgotten one go', () => {
-    const shelf = new ReadingShelf(4);
+    const shelf = new ReadingShelf();
     shelf.keep(7, reading(1, 2), 2);
     shelf.keep(7, reading(1, 2, 3), 3);
     expect(shelf.matches(7, reading(1, 2), 2)).toBe(false);
@@ -33,20 +33,25 @@ describe('reading shelf', () => {
     expect(shelf.matches(7, reading(1, 2, 3), 3)).toBe(false);
   });
 
-  it('keeps no reading wider than its slots, and forgets the one before', () => {
-    const shelf = new ReadingShelf(2);
-    shelf.keep(7, reading(1, 2), 2);
-    shelf.keep(7, reading(1, 2, 3), 3);
-    expect(shelf.matches(7, reading(1, 2, 3), 3)).toBe(false);
-    expect(shelf.matches(7, reading(1, 2), 2)).toBe(false);
+  it('keeps no reading too long to be worth it, and forgets the one before', () => {
+    const shelf = new ReadingShelf();
+    const long = new Float64Array(5000).fill(1);
+    shelf.keep(7, long, 4096);
+    shelf.keep(7, long, 4097);
+    expect(shelf.matches(7, long, 4097)).toBe(false);
+    expect(shelf.matches(7, long, 4096)).toBe(false);
   });
 
-  it('lets every reading go when its slots run out, and keeps the newest', () => {
-    const shelf = new ReadingShelf(1, 0, 2);
-    shelf.keep(1, reading(10), 1);
-    shelf.keep(2, reading(20), 1);
-    shelf.keep(3, reading(30), 1);
-    expect([1, 2, 3].map((id) => shelf.matches(id, reading(10 * id), 1))).toEqual([false, false, true]);
+  it('lets go of the ids not asked for when full, and keeps the rest as they were', () => {
+    // Each reading takes two numbers: its length and its one number.
+    const shelf = new ReadingShelf(0, 8);
+    // The fifth finds the shelf full: all four were kept this round, so it grows.
+    for (let id = 1; id <= 5; id++) shelf.keep(id, reading(id), 1);
+    expect(shelf.matches(1, reading(1), 1)).toBe(true);
+    // Full again at the seventeenth: of the first four only the one asked for stays.
+    for (let id = 6; id <= 17; id++) shelf.keep(id, reading(id), 1);
+    const kept = [1, 2, 3, 4, 5, 16, 17].filter((id) => shelf.matches(id, reading(id), 1));
+    expect(kept).toEqual([1, 5, 16, 17]);
   });
 
   it('gives a buffer room for a reading without shrinking it', () => {

@@ -6,6 +6,13 @@
 // id among it where it matters, so one that matches is good for any role that gives it.
 
 const ID_LIMIT = 32768;
+/** Per id: where its reading starts (-1: none), how much room it has, when it was last asked. */
+const START = 0;
+const ROOM = 1;
+const SEEN = 2;
+const META = 4;
+/** Readings are let go past this many numbers: their rule runs each time. */
+const LONGEST = 4096;
 
 /** Scratch numbers a reading is written into before it is compared. */
 export type Reading = Float64Array;
@@ -16,28 +23,31 @@ export function roomFor(buffer: Reading, size: number): Reading {
 }
 
 /**
- * The last reading of each role id, `width` numbers at most, with `extra` numbers kept beside
- * it (what the rule worked out from it). A longer reading is not kept: its rule runs each time.
- * When the slots run out all are let go: each rule then runs once again.
+ * The last reading of each role id, with `extra` numbers kept beside it (what the rule worked
+ * out from it). When the shelf is full, the readings of ids not asked for since it last was
+ * are let go (NPCs that are gone), the rest are moved together, and it grows if still crowded.
  */
 export class ReadingShelf {
-  private readonly slotOf = new Int32Array(ID_LIMIT).fill(-1);
+  private readonly meta = new Int32Array(ID_LIMIT * META);
+  private numbers: Float64Array;
   private used = 0;
-  private readonly numbers: Float64Array;
+  private round = 1;
 
   constructor(
-    private readonly width: number,
     private readonly extra = 0,
-    private readonly slots = 2048,
+    size = 1 << 14,
   ) {
-    this.numbers = new Float64Array(slots * (1 + extra + width));
+    this.numbers = new Float64Array(size);
+    for (let id = 0; id < ID_LIMIT; id++) this.meta[id * META + START] = -1;
   }
 
-  /** Where the id's slot starts, -1 when it has none. */
+  /** Where the id's reading starts, -1 when it has none. */
   private at(id: number): number {
     if (!(id >= 0 && id < ID_LIMIT)) return -1;
-    const slot = this.slotOf[id | 0]!;
-    return slot < 0 ? -1 : slot * (1 + this.extra + this.width);
+    const m = (id | 0) * META;
+    const at = this.meta[m + START]!;
+    if (at >= 0) this.meta[m + SEEN] = this.round;
+    return at;
   }
 
   /**
@@ -65,19 +75,24 @@ export class ReadingShelf {
   /** Keeps the first `length` numbers of `now` as the id's reading, with `beside` next to it. */
   keep(id: number, now: Reading, length: number, beside?: readonly number[]): void {
     if (!(id >= 0 && id < ID_LIMIT) || id !== Math.floor(id)) return;
-    if (length > this.width) {
+    if (length > LONGEST) {
       this.forget(id);
       return;
     }
-    let at = this.at(id);
-    if (at < 0) {
-      if (this.used === this.slots) {
-        this.slotOf.fill(-1);
-        this.used = 0;
-      }
-      this.slotOf[id] = this.used++;
-      at = this.at(id);
+    const m = id * META;
+    const need = 1 + this.extra + length;
+    let at = this.meta[m + START]!;
+    if (at < 0 || this.meta[m + ROOM]! < need) {
+      // Some room to spare, so that a reading growing by a stack or two stays where it is.
+      const room = need + (need >> 2);
+      this.meta[m + START] = -1;
+      if (this.used + room > this.numbers.length) this.tidy(room);
+      at = this.used;
+      this.used += room;
+      this.meta[m + START] = at;
+      this.meta[m + ROOM] = room;
     }
+    this.meta[m + SEEN] = this.round;
     const numbers = this.numbers;
     numbers[at] = length;
     for (let k = 0; k < this.extra; k++) numbers[at + 1 + k] = beside?.[k] ?? 0;
@@ -89,5 +104,32 @@ export class ReadingShelf {
   forget(id: number): void {
     const at = this.at(id);
     if (at >= 0) this.numbers[at] = -1;
+  }
+
+  /** Lets the readings not asked for since the last tidying go, and moves the rest together. */
+  private tidy(room: number): void {
+    const meta = this.meta;
+    let live = 0;
+    for (let m = 0; m < meta.length; m += META) {
+      if (meta[m + START]! < 0) continue;
+      if (meta[m + SEEN] === this.round) live += meta[m + ROOM]!;
+      else meta[m + START] = -1;
+    }
+    let size = this.numbers.length;
+    while (live + room > size / 2) size *= 2;
+    const from = this.numbers;
+    const to = new Float64Array(size);
+    let used = 0;
+    for (let m = 0; m < meta.length; m += META) {
+      const at = meta[m + START]!;
+      if (at < 0) continue;
+      const length = meta[m + ROOM]!;
+      to.set(from.subarray(at, at + length), used);
+      meta[m + START] = used;
+      used += length;
+    }
+    this.numbers = to;
+    this.used = used;
+    this.round += 1;
   }
 }

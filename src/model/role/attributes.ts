@@ -23,8 +23,14 @@ const MASTERY_KEYS: ReadonlyMap<number, AttributeKey> = new Map(
   attributeKeys.map((key) => [MASTERY_SKILLS[key], key] as const),
 );
 
-/** The skills whose mastery the totals read. */
-export const ATTRIBUTE_MASTERY_SKILLS: ReadonlySet<number> = new Set(MASTERY_KEYS.keys());
+// Marks by skill id, for the readings that ask of every skill each month.
+const masteryMarks = new Uint8Array(Math.max(...MASTERY_KEYS.keys()) + 1);
+for (const id of MASTERY_KEYS.keys()) masteryMarks[id] = 1;
+
+/** Whether the totals read this skill's mastery. */
+export function isAttributeMasterySkill(id: number): boolean {
+  return masteryMarks[id] === 1;
+}
 
 function isAttributeKey(key: string): key is AttributeKey {
   return (attributeKeys as readonly string[]).includes(key);
@@ -86,7 +92,7 @@ function writeTotalInputs(role: Role, out: Reading): number {
   out[k++] = role.freeSS_16;
   out[k++] = role.physiqueId_8;
   for (const skill of role.skill_a) {
-    if (!MASTERY_KEYS.has(skill.id_16)) continue;
+    if (!isAttributeMasterySkill(skill.id_16)) continue;
     out[k++] = skill.id_16;
     out[k++] = skill.skLv_8;
   }
@@ -118,7 +124,7 @@ function tablesStamp(): number {
 // Each role's totals as last worked out and what they were worked out from, kept beside the
 // records: the world tick asks for every NPC's several times a month, and they seldom change.
 // The totals depend on nothing but the reading, so the role's id only finds its shelf slot.
-const lastTotals = new ReadingShelf(64, 6);
+const lastTotals = new ReadingShelf(6);
 let scratch: Reading = new Float64Array(256);
 
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */

@@ -1,6 +1,6 @@
 import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
 import { dealsInBeasts, dealsInPuppets } from '../../model/goods/tradeRules';
-import { ATTRIBUTE_MASTERY_SKILLS, isHpMpFull, totalAttributes } from '../../model/role/attributes';
+import { isAttributeMasterySkill, isHpMpFull, totalAttributes } from '../../model/role/attributes';
 import { knowsSkill } from '../../model/role/cultivationPath';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { MountState } from '../../model/state/enums';
@@ -160,7 +160,7 @@ function writeInputs(npc: Role, out: Reading): number {
   out[k++] = npc.skill_a.length;
   for (const s of npc.skill_a) {
     out[k++] = s.id_16;
-    out[k++] = s.id_16 === UNDYING_ART || ATTRIBUTE_MASTERY_SKILLS.has(s.id_16) ? s.skLv_8 : 0;
+    out[k++] = s.id_16 === UNDYING_ART || isAttributeMasterySkill(s.id_16) ? s.skLv_8 : 0;
   }
   for (const i of npc.package_a) {
     if (!i.mounted_8 && i.type_8 !== GoodsType.weapon && i.type_8 !== GoodsType.beast && i.type_8 !== GoodsType.puppet)
@@ -180,7 +180,7 @@ function writeInputs(npc: Role, out: Reading): number {
 
 // Each NPC as its last arrangement left it, with the health and mana totals that arrangement
 // gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
-const lastArranged = new ReadingShelf(256, 2);
+const lastArranged = new ReadingShelf(2);
 let scratch: Reading = new Float64Array(1024);
 
 /** The NPC's reading, written into the scratch buffer; gives its length. */
