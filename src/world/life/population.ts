@@ -43,9 +43,18 @@ function randomSect(): StaticRow | undefined {
   return sects.length > 0 ? sects[Math.floor(random() * sects.length)] : undefined;
 }
 
+/** Marks the talents in which the NPC, living, is a genius. */
+function markGenius(npc: Role, found: boolean[]): void {
+  if (npc.currentHP_16 <= 0) return;
+  for (let n = 0; n < TALENT_COUNT; n++) if ((npc.talent_a[n] ?? 0) >= GENIUS_TALENT) found[n] = true;
+}
+
 function spawnGeniuses(): void {
+  // One pass finds every talent's geniuses; a newcomer may be one in more than its own.
+  const found = new Array<boolean>(TALENT_COUNT).fill(false);
+  for (const npc of npcs()) markGenius(npc, found);
   for (let n = 0; n < TALENT_COUNT; n++) {
-    if (npcs().some((npc) => npc.currentHP_16 > 0 && (npc.talent_a[n] ?? 0) >= GENIUS_TALENT)) continue;
+    if (found[n]) continue;
     if (livingCount() >= NPC_CAP || !hasFreeNpcId()) return;
     const npc = spawnNpc(sectPlaceId(randomSect()), undefined, {
       isGenius: true,
@@ -53,6 +62,7 @@ function spawnGeniuses(): void {
       guaranteeValue: GENIUS_TALENT,
     });
     npcs().push(npc);
+    markGenius(npc, found);
   }
 }
 
