@@ -44,6 +44,64 @@ export function inflateRawInSteps(
   if (!done) throw new Error('compressed data ends early');
 }
 
+/** Compressed bytes handed to the platform's decompressor at a time, decoded just before. */
+const NATIVE_INPUT_STEP = 64 * 1024;
+
+/**
+ * Raw-inflates bytes of unknown origin as `inflateRawInSteps` does, with the platform's
+ * decompressor: pieces of output go to `take` as they come, and a throw from `take`, or output
+ * past `cap`, stops the decompressor and comes out unchanged. Resolves false, having done
+ * nothing, where the platform has no decompressor.
+ */
+export async function inflateRawNatively(
+  bytes: Uint8Array,
+  cap: number,
+  take: (chunk: Uint8Array, final: boolean) => void,
+  ready?: (end: number) => void,
+): Promise<boolean> {
+  if (typeof DecompressionStream === 'undefined') return false;
+  let at = 0;
+  /** what the caller threw (a letter outside the alphabet, a hostile table), passed on as it is */
+  let refused: unknown = null;
+  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    pull(controller) {
+      const end = Math.min(bytes.length, at + NATIVE_INPUT_STEP);
+      try {
+        ready?.(end);
+      } catch (error) {
+        refused = error;
+        throw error;
+      }
+      controller.enqueue(bytes.slice(at, end));
+      at = end;
+      if (at >= bytes.length) controller.close();
+    },
+  });
+  const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      try {
+        if (total > cap) throw new Error(`inflated data larger than ${cap} bytes`);
+        take(value, false);
+      } catch (error) {
+        refused = error;
+        throw error;
+      }
+    }
+  } catch (error) {
+    void reader.cancel().catch(() => {});
+    if (refused !== null) throw refused;
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new Error(`cannot inflate data: ${detail}`, { cause: error });
+  }
+  take(new Uint8Array(0), true);
+  return true;
+}
+
 /**
  * Inflates one of the game's own data files (zlib `deflate` or `deflate-raw`), with the
  * platform's decompressor where there is one: many times quicker than inflating in script,

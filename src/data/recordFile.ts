@@ -1,7 +1,7 @@
 import { deflateSync } from 'fflate';
 import { BinaryReader } from './binaryReader';
 import { BinaryWriter } from './binaryWriter';
-import { inflateRawInSteps } from './inflate';
+import { inflateRawInSteps, inflateRawNatively } from './inflate';
 import { RECORD_CAPS, RecordBudget, type RecordCaps } from './recordLimits';
 import { checkListText } from './listText';
 import type { FieldShape, FileShape, ListLayout, TableShape, ValueCheck, Where } from './recordShape';
@@ -144,6 +144,22 @@ export function readDataFile(
   const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length, SIZE_GUESS_MAX), shape);
   inflateRawInSteps(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final), ready);
   return file.tables;
+}
+
+/**
+ * The tables of a record file as `readDataFile` reads them, inflated by the platform's
+ * decompressor, which is about twice as quick in a browser; null where there is none.
+ */
+export async function readDataFileNatively(
+  bytes: Uint8Array,
+  caps: Partial<RecordCaps> = {},
+  shape?: FileShape,
+  ready?: (end: number) => void,
+): Promise<RecordTables | null> {
+  const budget = new RecordBudget({ ...RECORD_CAPS, ...caps });
+  const file = new RecordStream(budget, Math.min(budget.caps.bytes, 16 * bytes.length, SIZE_GUESS_MAX), shape);
+  const inflated = await inflateRawNatively(bytes, budget.caps.bytes, (chunk, final) => file.push(chunk, final), ready);
+  return inflated ? file.tables : null;
 }
 
 /** The tables of a record file's inflated bytes (`writeTables`), under the same caps. */

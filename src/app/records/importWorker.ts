@@ -1,5 +1,5 @@
 import { setSaveAlphabet } from '../../data/saveText';
-import { decodePlayableGame } from './playableGame';
+import { decodePlayableGameNatively } from './playableGame';
 import type { ImportAnswer, ImportRequest } from './importedGame';
 
 // Decodes an imported save text off the page's thread, so a large or hostile file never
@@ -10,10 +10,10 @@ const scope = self as unknown as {
   postMessage(answer: ImportAnswer & { id: number }, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = ({ data }) => {
+scope.onmessage = async ({ data }) => {
   try {
     setSaveAlphabet(data.alphabet);
-    const { bytes, state } = decodePlayableGame(data.text);
+    const { bytes, state } = await decodePlayableGameNatively(data.text);
     const player = state.roles[state.roles.length - 1]!;
     scope.postMessage({ id: data.id, bytes, player }, [bytes.buffer]);
   } catch (error) {

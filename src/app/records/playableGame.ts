@@ -2,7 +2,7 @@ import { isStoredKey, type RecordRow, type RecordTables } from '../../data/recor
 import { saveTextBytes } from '../../data/saveText';
 import { TABLE_NAMES, type GameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
-import { readGameFile, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
+import { readGameFile, readGameFileNatively, repairLoadedState, savedAndReadBack } from '../../model/state/savedState';
 
 // Whether a save text holds a game that can be played, and the repairs older games need. Free
 // of the page, so an import can be decoded off the main thread.
@@ -133,7 +133,23 @@ export function decodePlayableGame(text: string): { bytes: Uint8Array; state: Ga
   const decoded = saveTextBytes(text);
   const tables = readGameFile(decoded.bytes, decoded.decodeTo);
   decoded.decodeTo(Infinity);
-  const bytes = decoded.bytes;
+  return playableOf(tables, decoded.bytes);
+}
+
+/**
+ * The playable game of a save text as `decodePlayableGame` gives it, inflated by the platform's
+ * decompressor where there is one (an import in the worker): a file refused near its end costs
+ * less of the inflating before it.
+ */
+export async function decodePlayableGameNatively(text: string): Promise<{ bytes: Uint8Array; state: GameState }> {
+  const decoded = saveTextBytes(text);
+  const tables = await readGameFileNatively(decoded.bytes, decoded.decodeTo);
+  if (!tables) return decodePlayableGame(text);
+  decoded.decodeTo(Infinity);
+  return playableOf(tables, decoded.bytes);
+}
+
+function playableOf(tables: RecordTables, bytes: Uint8Array): { bytes: Uint8Array; state: GameState } {
   const problem = playableProblem(tables) ?? unsavedProblem(tables);
   if (problem) throw new Error(`not a playable game: ${problem}`);
   const state = repairLoadedState(tables);

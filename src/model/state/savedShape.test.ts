@@ -13,7 +13,7 @@ import type { GameState } from './gameState';
 import { EventKind } from './enums';
 import { createBounty, createEventRecord, createGoodsItem, createSectTask, createStoryArc } from './records';
 import { createMemoryEntry, createRole, createSkillEntry, createStatusEntry } from './role';
-import { decodeGameState, encodeGameState, readGameFile } from './savedState';
+import { decodeGameState, encodeGameState, readGameFile, readGameFileNatively } from './savedState';
 import { GAME_FILE_SHAPE, RELATION_FIELDS } from './savedShape';
 import { realGame, smallGame } from './testing/realGame';
 
@@ -430,5 +430,66 @@ describe('hostile files are refused before the rest of them is read', () => {
     } finally {
       parse.mockRestore();
     }
+  });
+});
+
+describe('a saved game inflated by the platform', () => {
+  const real = realGame(200);
+  const lastNpc = real.npcs1[real.npcs1.length - 1]!;
+  const npcsOf = (npcs: GameState['npcs1']) => writeDataFile(tablesOf({ ...real, npcs1: npcs }));
+  const realFile = encodeGameState(real);
+  /** What the reader in script says of the file: its tables, or why it refused. */
+  const inScript = (file: Uint8Array) => {
+    try {
+      return readGameFile(file);
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  const natively = (file: Uint8Array) =>
+    readGameFileNatively(file).then(
+      (tables) => tables,
+      (error: Error) => error.message,
+    );
+
+  it.each([
+    ['the real game', () => realFile],
+    ['a key of unknown type', () => withKeyType(tablesOf(real), 'xFriends_a', 'c')],
+    [
+      '7.7 million {} in the gossip heard',
+      () => withListFlood(tablesOf(smallGame()), 'game', 'gossipHeard_a', '{}', 7_700_000),
+    ],
+    ['40 million rows of a table no game has', () => withRowFlood(tablesOf(smallGame()), 40_000_000)],
+    ['the last NPC twice', () => npcsOf([...real.npcs1, lastNpc])],
+    [
+      'an object for a count in the last NPC’s goods',
+      () =>
+        npcsOf([
+          ...real.npcs1.slice(0, -1),
+          { ...lastNpc, package_a: [{ ...lastNpc.package_a[0]!, count_32: {} as never }] },
+        ]),
+    ],
+    [
+      'a story arc naming a role never given',
+      () => writeDataFile(tablesOf({ ...real, arc_a: [createStoryArc({ id_32: 1, npcId_16: 30_000 })] })),
+    ],
+  ])('reads or refuses %s as the reader in script does', async (_what, make) => {
+    const file = make();
+    expect(await natively(file)).toEqual(inScript(file));
+  });
+
+  it.each([
+    ['cut short', realFile.subarray(0, realFile.length >> 1)],
+    ['not deflate data', new Uint8Array([0xff, 0xff, 0xff, 0xff, 1, 2, 3])],
+  ])('refuses a file %s with a plain Error', async (_what, file) => {
+    await expect(readGameFileNatively(file)).rejects.toThrow(/cannot inflate data|cut short|ends early/);
+    expect(() => readGameFile(file)).toThrow(Error);
+  });
+
+  it('passes on what the caller throws as bytes are asked for', async () => {
+    const ready = (end: number) => {
+      if (end > 64 * 1024) throw new Error('a letter outside the alphabet');
+    };
+    await expect(readGameFileNatively(realFile, ready)).rejects.toThrow(/^a letter outside the alphabet$/);
   });
 });

@@ -1,5 +1,6 @@
 import {
   readDataFile,
+  readDataFileNatively,
   readTables,
   type RecordRow,
   type RecordTables,
@@ -222,6 +223,16 @@ export function savedAndReadBack(state: GameState): RecordTables {
 export function readGameFile(bytes: Uint8Array, ready?: (end: number) => void): RecordTables {
   const tables = readDataFile(bytes, {}, GAME_FILE_SHAPE, ready);
   checkRoleIds(tables);
+  return tables;
+}
+
+/** The tables of a saved game as `readGameFile` reads them, with the platform's decompressor; null without one. */
+export async function readGameFileNatively(
+  bytes: Uint8Array,
+  ready?: (end: number) => void,
+): Promise<RecordTables | null> {
+  const tables = await readDataFileNatively(bytes, {}, GAME_FILE_SHAPE, ready);
+  if (tables) checkRoleIds(tables);
   return tables;
 }
 
