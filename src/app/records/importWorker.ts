@@ -10,7 +10,7 @@ const scope = self as unknown as {
   postMessage(answer: ImportAnswer & { id: number }, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = async ({ data }) => {
+async function answer(data: ImportRequest): Promise<void> {
   try {
     setSaveAlphabet(data.alphabet);
     const { bytes, state } = await decodePlayableGameNatively(data.text);
@@ -19,4 +19,6 @@ scope.onmessage = async ({ data }) => {
   } catch (error) {
     scope.postMessage({ id: data.id, refused: error instanceof Error ? error.message : String(error) });
   }
-};
+}
+
+scope.onmessage = ({ data }) => void answer(data);
