@@ -219,6 +219,10 @@ interface OpenTable {
   recheck: Set<number>;
   /** the nesting cap */
   depth: number;
+  /** where the row whose texts are being checked starts, the fields checked and their members */
+  checkedRow: number;
+  checkedFields: number;
+  checkedMembers: number;
   /** names the row and field being counted, only when something is refused */
   place: { row: number; key: string; toString(): string };
   /** most rows */
@@ -252,7 +256,12 @@ let rowMembers = 0;
 
 function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonly number[], table?: OpenTable): number {
   let p = at;
-  rowMembers = 0;
+  // A row cut by the end of a piece is walked again with the next: its texts checked already are not.
+  if (table && table.checkedRow !== at) {
+    table.checkedRow = at;
+    table.checkedFields = 0;
+    table.checkedMembers = 0;
+  }
   for (let k = 0; k < widths.length; k++) {
     const width = widths[k]!;
     if (width > 0) {
@@ -276,17 +285,19 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
       // A text longer than its field may hold is refused on its length alone.
       if (table && length > table.units[k]!) tooLong(table, k);
       const layout = table?.layouts[k];
-      if (layout && p + length * 2 <= limit) {
+      if (layout && k >= table!.checkedFields && p + length * 2 <= limit) {
         table!.place.row = table!.count;
         table!.place.key = table!.keys[k]!;
         const counted = checkListText(layout, bytes, p, length, table!.depth, table!.place);
-        rowMembers += counted >>> 1;
+        table!.checkedMembers += counted >>> 1;
+        table!.checkedFields = k + 1;
         if ((counted & 1) === 1) table!.recheck.add(table!.count * widths.length + k);
       }
       p += length * 2;
     }
     if (p > limit) return -1;
   }
+  rowMembers = table ? table.checkedMembers : 0;
   return p;
 }
 
@@ -348,6 +359,9 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     layouts: keys.map((_, k) => (types[k] === 'a' ? fields[k]?.check?.layout : undefined)),
     recheck: new Set(),
     depth: budget.caps.depth,
+    checkedRow: -1,
+    checkedFields: 0,
+    checkedMembers: 0,
     place: {
       row: 0,
       key: '',
