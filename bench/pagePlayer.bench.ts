@@ -14,8 +14,8 @@ import { waitForTitle } from '../e2e/lib/records';
 import { ms } from './measure';
 
 // The page player's long run on the built game: a new life, then games opened at the
-// village, its crowd, a spar, a sect's grounds and affairs and a shop, each played by seeded
-// taps, drags and swipes on whatever the screen offers. Prints per seed the turns, back
+// village, its crowd, a spar, a sect's grounds, affairs and production and a shop, each played
+// by seeded taps, drags and swipes on whatever the screen offers. Prints per seed the turns, back
 // presses, relaunches after an exit, the time a turn takes (waiting for the stage to rest
 // included, and what share of it was that wait) and the routes and dialogs reached. A few
 // seeds play side by side, each in its own browser context; a seed's fault is printed with

@@ -372,14 +372,24 @@ async function tapTexts(page: Page, ...texts: string[]): Promise<void> {
   }
 }
 
+/** From the main screen, the sect's affairs on their task hall. */
+async function openTaskHall(page: Page): Promise<void> {
+  const height = await page.evaluate(
+    () => (globalThis as unknown as { __PIXI_APP__: { screen: { height: number } } }).__PIXI_APP__.screen.height,
+  );
+  // the bottom menu's fifth button
+  await tapDesignPoint(page, 36 + 110 * 4 + 55, height - 60);
+  await tapTexts(page, '任务堂');
+}
+
 async function tapVillageCell(page: Page): Promise<void> {
   await tapDesignPoint(page, ...cellPoint(...VILLAGE));
 }
 
 /**
  * Games a long run goes on in after its new life, each opened at a place a fresh life seldom
- * walks to within a thousand taps: the village, its crowd, a spar by hand, a sect's grounds
- * and its affairs, a pill shop with money in the purse.
+ * walks to within a thousand taps: the village, its crowd, a spar by hand, a sect's grounds,
+ * its affairs and the production its master sets going, a pill shop with money in the purse.
  */
 export const OPENINGS: readonly { name: string; save: () => string; open(page: Page): Promise<void> }[] = [
   { name: 'village', save: openingVillage, open: async (page) => (await tapVillageCell(page), tapTexts(page, '进入')) },
@@ -394,17 +404,11 @@ export const OPENINGS: readonly { name: string; save: () => string; open(page: P
     open: async (page) => (await tapVillageCell(page), tapTexts(page, '人群（2人）', '王小二', '切磋')),
   },
   { name: 'sect grounds', save: () => openingSect(308), open: (page) => tapTexts(page, '百花谷', '进入') },
+  { name: 'sect affairs', save: () => openingSect(302), open: (page) => openTaskHall(page) },
   {
-    name: 'sect affairs',
+    name: 'production',
     save: () => openingSect(302),
-    open: async (page) => {
-      const height = await page.evaluate(
-        () => (globalThis as unknown as { __PIXI_APP__: { screen: { height: number } } }).__PIXI_APP__.screen.height,
-      );
-      // the bottom menu's fifth button
-      await tapDesignPoint(page, 36 + 110 * 4 + 55, height - 60);
-      await tapTexts(page, '任务堂');
-    },
+    open: async (page) => (await openTaskHall(page), tapTexts(page, '安排任务')),
   },
   { name: 'pill shop', save: pillShopSave, open: (page) => tapTexts(page, '丹药铺', '进入') },
 ];
