@@ -243,6 +243,15 @@ export default async function hostileRecordsBench(): Promise<string[]> {
       'the real game with a text among the last NPC’s memories',
       () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, memory_a: [...lastNpc.memory_a, '1001' as never] }]),
     ],
+    // Not a type fault: an id of its width that names no role is found once the rows are decoded.
+    [
+      'the real game with a memory of the last NPC naming a role never given',
+      () =>
+        npcs([
+          ...real.npcs1.slice(0, -1),
+          { ...lastNpc, memory_a: [...lastNpc.memory_a, createMemoryEntry(12, 32_000, 100_000, -1)] },
+        ]),
+    ],
     [
       'the real game with an id past 16 bits among the last NPC’s enemies',
       () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, xEnemies_a: [...lastNpc.xEnemies_a, 40_000] }]),
