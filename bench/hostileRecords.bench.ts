@@ -7,7 +7,7 @@ import {
   withRawListField,
   withRowFlood,
 } from '../src/data/testing/hostileRecords';
-import { decodePlayableGame, decodePlayableGameNatively } from '../src/app/records/playableGame';
+import { decodePlayableGame } from '../src/app/records/playableGame';
 import type { GameState } from '../src/model/state/gameState';
 import { createMemoryEntry, createRole } from '../src/model/state/role';
 import { RELATION_FIELDS } from '../src/model/state/savedShape';
@@ -103,25 +103,6 @@ function paired(
     ratios.push(z / y);
   }
   return { medians: [median(a), median(b)], fastest: [Math.min(...a), Math.min(...b)], ratio: median(ratios) };
-}
-
-/** The side's CPU time, for one that waits (the platform's decompressor works off the thread). */
-function cpuTimedAsync(run: () => Promise<unknown>): () => Promise<number> {
-  return async () => {
-    const start = process.cpuUsage();
-    await run();
-    const spent = process.cpuUsage(start);
-    return (spent.user + spent.system) / 1000;
-  };
-}
-
-/** Reads the text as the import worker does, with the platform's decompressor; whether it was accepted. */
-function importingNatively(text: string): () => Promise<boolean> {
-  return () =>
-    decodePlayableGameNatively(text).then(
-      () => true,
-      () => false,
-    );
 }
 
 /** Reads the text as an import does; tells whether the game was accepted. */
@@ -260,11 +241,8 @@ export default async function hostileRecordsBench(): Promise<string[]> {
   const lines = [
     `the real game: ${REAL_GAME_NPCS} NPCs, ${(realText.length / 1024).toFixed(0)} KB of save text; times in CPU ms`,
   ];
-  /** Files whose fault lies past the head, read again the import worker's way. */
-  const deep: [string, string][] = [];
   for (const [what, make] of hostile) {
     const text = encodeSaveText(make());
-    if (/middle|last/.test(what)) deep.push([what, text]);
     const read = importing(text);
     let accepted = false;
     const refuse = () => void (accepted = read() || accepted);
@@ -276,30 +254,6 @@ export default async function hostileRecordsBench(): Promise<string[]> {
       `refuse ${what} (${(text.length / 1024).toFixed(0)} KB): ${ms(times.refuse)} vs reading ${ms(times.read)}, ` +
         `ratio ${ratio.toFixed(3)} (goal ≤ ${RATIO_GOAL}), heap added ${mib(heap)} (goal < 50 MiB) ${fits}`,
     );
-  }
-  // The import worker inflates with the platform's decompressor: a fault deep in the file
-  // costs the inflating up to it and the count of the rows before it, and no more.
-  if (typeof DecompressionStream !== 'undefined') {
-    const imports = await interleaved(ROUNDS, {
-      native: cpuTimedAsync(() => decodePlayableGameNatively(realText)),
-      script: cpuTimed(() => void decodePlayableGame(realText)),
-    });
-    lines.push(
-      `an import of the real game (read, repaired, saved and read back) with the platform's decompressor ` +
-        `${ms(imports.native)} vs inflating in script ${ms(imports.script)}`,
-    );
-    for (const [what, text] of deep) {
-      const read = importingNatively(text);
-      let accepted = false;
-      const times = await interleaved(ROUNDS, {
-        refuse: cpuTimedAsync(async () => void (accepted = (await read()) || accepted)),
-        read: cpuTimed(readReal),
-      });
-      lines.push(
-        `the import worker's way (the platform's decompressor): refuse ${what}: ${ms(times.refuse)} vs reading ` +
-          `${ms(times.read)}, ratio ${(times.refuse / times.read).toFixed(3)}${accepted ? ' ACCEPTED' : ''}`,
-      );
-    }
   }
   // A real read against the reader of before the shaped reads, and against today's bare
   // format read: what the checks cost.
