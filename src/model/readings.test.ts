@@ -48,10 +48,10 @@ describe('reading shelf', () => {
     // The fifth finds the shelf full: all four were kept this round, so it grows.
     for (let id = 1; id <= 5; id++) shelf.keep(id, reading(id), 1);
     expect(shelf.matches(1, reading(1), 1)).toBe(true);
-    // Full again at the seventeenth: of the first four only the one asked for stays.
-    for (let id = 6; id <= 17; id++) shelf.keep(id, reading(id), 1);
-    const kept = [1, 2, 3, 4, 5, 16, 17].filter((id) => shelf.matches(id, reading(id), 1));
-    expect(kept).toEqual([1, 5, 16, 17]);
+    // Full twice more by the twenty-first: of the first four only the one asked for stays.
+    for (let id = 6; id <= 21; id++) shelf.keep(id, reading(id), 1);
+    const kept = [1, 2, 3, 4, 5, 20, 21].filter((id) => shelf.matches(id, reading(id), 1));
+    expect(kept).toEqual([1, 5, 20, 21]);
   });
 
   it('gives a buffer room for a reading without shrinking it', () => {

@@ -24,8 +24,9 @@ export function roomFor(buffer: Reading, size: number): Reading {
 
 /**
  * The last reading of each role id, with `extra` numbers kept beside it (what the rule worked
- * out from it). When the shelf is full, the readings of ids not asked for since it last was
- * are let go (NPCs that are gone), the rest are moved together, and it grows if still crowded.
+ * out from it). When the shelf is full, the readings of ids not asked for since the tidying
+ * before last are let go (NPCs that are gone), the rest are moved together, and it grows while
+ * crowded.
  */
 export class ReadingShelf {
   private readonly meta = new Int32Array(ID_LIMIT * META);
@@ -112,11 +113,13 @@ export class ReadingShelf {
     let live = 0;
     for (let m = 0; m < meta.length; m += META) {
       if (meta[m + START]! < 0) continue;
-      if (meta[m + SEEN] === this.round) live += meta[m + ROOM]!;
+      // Asked for since the tidying before last: a role the rule still visits.
+      if (meta[m + SEEN]! >= this.round - 1) live += meta[m + ROOM]!;
       else meta[m + START] = -1;
     }
     let size = this.numbers.length;
-    while (live + room > size / 2) size *= 2;
+    // Two fifths kept free at least, so that a full shelf is seldom tidied again soon.
+    while (live + room > 0.6 * size) size = Math.ceil(1.5 * size);
     const from = this.numbers;
     const to = new Float64Array(size);
     let used = 0;
