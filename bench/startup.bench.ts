@@ -9,7 +9,7 @@ import { benchChromiumArgs } from './benchPage';
 import { interleaved, median, mib, ms } from './measure';
 
 // Start-up of the built game in headless chromium, from the page's request to the title
-// screen, against two baselines in fresh pages of the same origin: a parallel fetch of every
+// screen's first frame on the screen (with where the time goes, from the game's own notes), against two baselines in fresh pages of the same origin: a parallel fetch of every
 // resource the game fetched before its title (bytes only, nothing decoded), and the four data
 // files fetched and inflated one after another as start-up reads them. Run on the local
 // server and again on an emulated phone network, where the download is what the player waits
@@ -52,17 +52,51 @@ interface Resource {
 }
 
 interface TitleRun {
+  /** From the page's request to the first paint of the title. */
   title: number;
+  /** When each step of start-up was done, from the page's request (the game notes them). */
+  steps: Record<string, number>;
+  /** When the last of the files fetched before the title had arrived. */
+  filesIn: number;
   resources: Resource[];
   textures: { w: number; h: number; mips: number; label: string }[];
 }
 
-/** performance.now() once the title's start button is on the stage, else 0. */
-const TITLE_SHOWN_AT = `(() => {
-  const app = globalThis.__PIXI_APP__;
-  const has = (n) => n.visible && (n.label === 'btnGame' || (n.children || []).some(has));
-  return app && has(app.stage) ? performance.now() : 0;
+/**
+ * The title's times once it has been shown, else null. The game notes when the frame that
+ * first draws the title has been drawn, and when the next frame begins, the title's having
+ * been handed to the screen (the page's own first-paint entry is not always given for a
+ * canvas). The files are those the page had fetched by then, the page itself among them.
+ */
+const TITLE_TIMES = `(() => {
+  const painted = performance.getEntriesByName('start:painted')[0]?.startTime;
+  if (painted === undefined) return null;
+  const steps = {};
+  for (const mark of performance.getEntriesByType('mark'))
+    if (mark.name.startsWith('start:')) steps[mark.name.slice(6)] = mark.startTime;
+  const files = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((entry) => entry.responseEnd <= painted)
+    .map((entry) => ({
+      url: entry.name,
+      end: entry.responseEnd,
+      bytes: entry.encodedBodySize,
+      plain: Math.max(entry.decodedBodySize, entry.encodedBodySize),
+    }));
+  return { title: painted, steps, files };
 })()`;
+
+interface TitleTimes {
+  title: number;
+  steps: Record<string, number>;
+  files: (Resource & { end: number })[];
+}
+
+/** Waits for the title's first paint; its times. */
+async function titleTimes(page: Page): Promise<TitleTimes> {
+  return (await (
+    await page.waitForFunction(TITLE_TIMES, null, { polling: 'raf', timeout: 120_000 })
+  ).jsonValue()) as TitleTimes;
+}
 
 /** The textures the renderer holds on the GPU. */
 const GPU_TEXTURES = `globalThis.__PIXI_APP__.renderer.texture.managedTextures.map((s) => ({
@@ -166,9 +200,7 @@ async function savedRun(browser: Browser, network: Network, url: string, texts: 
     await openBlank(page, url);
     await page.evaluate(`${STORE_TEXTS}(${JSON.stringify(texts)})`);
     await page.goto(url, { waitUntil: 'commit' });
-    const title = (await (
-      await page.waitForFunction(TITLE_SHOWN_AT, null, { polling: 'raf', timeout: 120_000 })
-    ).jsonValue()) as number;
+    const { title } = await titleTimes(page);
     const point = (await page.evaluate(START_BUTTON_POINT)) as { x: number; y: number };
     await page.mouse.click(point.x, point.y);
     const main = (await (
@@ -184,31 +216,19 @@ async function savedRun(browser: Browser, network: Network, url: string, texts: 
 
 async function titleRun(browser: Browser, network: Network, url: string): Promise<TitleRun> {
   const { context, page } = await freshPage(browser, network);
-  // The loader fetches pictures in a worker, which the page's own resource timing misses.
-  const sizes: Promise<Resource>[] = [];
-  let shownYet = false;
-  context.on('requestfinished', (request) => {
-    if (shownYet || !request.url().startsWith(url)) return;
-    sizes.push(
-      (async () => {
-        const bytes = (await request.sizes()).responseBodySize;
-        const body = await request
-          .response()
-          .then((r) => r?.body())
-          .catch(() => undefined);
-        // a worker's response has no body to read here: those are pictures, sent as they are
-        return { url: request.url(), bytes, plain: Math.max(body?.length ?? 0, bytes) };
-      })(),
-    );
-  });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     // As text: the bench runs through a transpiler whose helpers the page does not have.
-    const shown = await page.waitForFunction(TITLE_SHOWN_AT, null, { polling: 'raf', timeout: 120_000 });
-    shownYet = true;
-    const title = (await shown.jsonValue()) as number;
+    const { title, steps, files } = await titleTimes(page);
     const textures = (await page.evaluate(GPU_TEXTURES)) as TitleRun['textures'];
-    return { title, resources: await Promise.all(sizes), textures };
+    const filesIn = Math.max(...files.map((file) => file.end));
+    return {
+      title,
+      steps,
+      filesIn,
+      resources: files.map(({ url, bytes, plain }) => ({ url, bytes, plain })),
+      textures,
+    };
   } finally {
     await context.close();
   }
@@ -268,6 +288,34 @@ function textureLines(textures: TitleRun['textures']): string[] {
   ];
 }
 
+/** What the game's own notes name. */
+const STEPS: Record<string, string> = {
+  script: 'first script runs',
+  font: 'font loaded',
+  pictures: "title's pictures decoded",
+  data: 'game data read',
+  records: 'stored records read',
+  renderer: 'renderer made',
+  drawn: "title's frame drawn",
+  painted: 'title shown (the next frame begun)',
+};
+
+/** Where the title's time goes: each step's median time from the request, in the order they end. */
+function stepLines(runs: readonly TitleRun[]): string[] {
+  const steps: [string, number][] = [
+    ["title's files arrived", median(runs.map((run) => run.filesIn))],
+    ...Object.entries(STEPS).map(([step, text]): [string, number] => [
+      text,
+      median(runs.map((run) => run.steps[step] ?? Number.NaN)),
+    ]),
+  ];
+  steps.sort((a, b) => a[1] - b[1]);
+  return [
+    `  where the title's time goes (medians from the request):`,
+    ...steps.map(([text, at]) => `    ${ms(at).padStart(9)}  ${text}`),
+  ];
+}
+
 const SAVE_SEED = 1;
 const SAVE_YEARS = 100;
 
@@ -301,9 +349,11 @@ async function networkLines(
   let last = await titleRun(browser, network, url);
   const urls = last.resources.map((r) => r.url);
   const saved = { title: [] as number[], entered: [] as number[] };
+  const runs: TitleRun[] = [];
   const times = await interleaved(ROUNDS, {
     title: async () => {
       last = await titleRun(browser, network, url);
+      runs.push(last);
       return last.title;
     },
     parallel: () => blankRun(browser, network, url, `${PARALLEL_FETCH}(${JSON.stringify(urls)})`),
@@ -325,6 +375,7 @@ async function networkLines(
     `${network.name}:`,
     `  request to title screen ${ms(times.title)} vs parallel fetch of the same ${urls.length} files ${ms(times.parallel)}: ratio ${(times.title / times.parallel).toFixed(2)} (goal ≤ ${network.titleGoal})`,
     `  vs the data files fetched and inflated one after another ${ms(times.sequential)}: ratio ${(times.title / times.sequential).toFixed(2)}`,
+    ...stepLines(runs.slice(1)),
     `  with a ${SAVE_YEARS}-year save in storage (game ${saveKb} KB of text):`,
     `    request to title screen ${ms(savedTitle)}: ratio ${ratio(savedTitle)} to the data files`,
     `    request to main game screen ${ms(times.main)} (${ms(entered)} of it from the start tap): ratio ${ratio(times.main)} to the data files`,

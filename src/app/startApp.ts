@@ -1,6 +1,14 @@
-import { Assets } from 'pixi.js';
+import { Assets, Sprite, Texture, UPDATE_PRIORITY, type Application } from 'pixi.js';
 import { servedPictureFile } from '../data/servedFiles';
-import { ASSET_BASE_PATH, ATLASES, LATE_ATLASES, LATE_PICTURES, TITLE_ATLASES, TITLE_PICTURES } from './startFiles';
+import {
+  ASSET_BASE_PATH,
+  ATLASES,
+  LATE_ATLASES,
+  LATE_PICTURES,
+  RECORDS_PICTURES,
+  TITLE_ATLASES,
+  TITLE_PICTURES,
+} from './startFiles';
 import { fetchDataFiles, loadConfigFile, loadGameData, loadSoundPack, loadWordLists } from '../data/dataFiles';
 import { runState } from '../model/state/runState';
 import { decodeSoundRecord } from '../ui/core/audio';
@@ -13,8 +21,10 @@ import { loadProfileSafely, PROFILE_RECOVERED_TEXT } from './records/profileReco
 import { setStorageFault, type StorageRetry } from './records/storageFault';
 import { loadRouteTable, pushRoute } from './routing/router';
 import { ROUTE_HOME } from '../model/routeIds';
-import { initTitleRoutes } from './routing/titleRoutes';
+import { initTitleRoutes, recordsRoutes } from './routing/titleRoutes';
+import type { WordLists } from '../data/wordLists';
 import { installTitleServices } from './titleServices';
+import { markStart } from './startMarks';
 
 /**
  * The font, when the page can load fonts; a font that fails to load is ignored. A face of the
@@ -55,39 +65,93 @@ function afterNextFrame(hold: number): Promise<void> {
   });
 }
 
+/** What start-up learnt of the stored records. */
+export interface StoredRecords {
+  /** For the player, over the title: records that may not be kept. */
+  notices: readonly string[];
+  /** Set when the stored records could not be read, which the records screen then says. */
+  storageRetry: StorageRetry | null;
+}
+
+/** Every file is named with its format, so the loader need not try which ones the page reads. */
+async function loadTitleFiles(): Promise<[WordLists, boolean]> {
+  // The page's head asked for the pictures already, which a worker's fetch would not find.
+  await Assets.init({ basePath: ASSET_BASE_PATH, skipDetections: true, preferences: { preferWorkers: false } });
+  for (const name of ATLASES) Assets.add({ alias: name, src: name });
+  fetchDataFiles();
+  const [, , , words, configRead] = await Promise.all([
+    loadFont().then(() => markStart('font')),
+    loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]).then(() => markStart('pictures')),
+    loadGameData().then(() => markStart('data')),
+    loadWordLists(),
+    loadConfigFile(),
+  ]);
+  return [words, configRead];
+}
+
 /**
- * Brings the game up. The page's head asked for the title's files already; each is read as
- * soon as it has arrived, in parallel, while the pictures and the font decode. The notices
- * (records that may not be kept) are shown over the title; `storageRetry` is set when the
- * stored records could not be read, which the records screen then says.
+ * Draws a blank sprite once, unseen: the GPU readies its sprite drawing (a long first step on
+ * some) while the title's files are still being read, not in the title's first frame.
+ */
+function warmUp(app: Application): void {
+  const blank = new Sprite(Texture.WHITE);
+  app.renderer.render({ container: blank });
+  blank.destroy();
+}
+
+/** How long start-up waits for the title's first frame before it goes on all the same. */
+const SHOWN_WAIT_MS = 1000;
+
+/**
+ * Settles once the frame that draws what the stage holds now has been drawn and handed to the
+ * screen (the next frame has begun); a page in the background draws none, so at most a moment
+ * later. Each is noted for the start-up bench.
+ */
+function whenShown(app: Application): Promise<void> {
+  return new Promise((resolve) => {
+    // below the renderer's own turn in the same tick
+    app.ticker.addOnce(
+      () => {
+        markStart('drawn');
+        requestAnimationFrame(() => {
+          markStart('painted');
+          resolve();
+        });
+      },
+      undefined,
+      UPDATE_PRIORITY.UTILITY,
+    );
+    setTimeout(resolve, SHOWN_WAIT_MS);
+  });
+}
+
+/**
+ * Brings the game up. The page's head asked for the title's files already: the renderer is
+ * made while they arrive, each is read as soon as it is in, in parallel, while the stored
+ * records are read. Only what the title draws is waited for; the sounds, the records screen
+ * and the scenes past the title come once it has been drawn.
  */
 export async function startApp(
+  records: Promise<StoredRecords>,
   host: HTMLElement = document.getElementById('game') ?? document.body,
-  notices: readonly string[] = [],
-  storageRetry: StorageRetry | null = null,
 ): Promise<void> {
   setDefaultTextStyle();
-  const app = await createRenderApplication();
+  // Awaited together, so that whichever step fails is told at once.
+  const [app, [words, configRead], { notices, storageRetry }] = await Promise.all([
+    createRenderApplication().then((made) => {
+      markStart('renderer');
+      warmUp(made);
+      return made;
+    }),
+    loadTitleFiles(),
+    records.then((read) => (markStart('records'), read)),
+  ]);
   setApplication(app);
   host.appendChild(app.canvas);
   setFittedApplication(app);
   fitCanvasToWindow();
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
   initTitleRoutes(sceneLayer);
-  // Every file is named with its format, so the loader need not try which ones the page reads;
-  // and the page's head asked for the pictures already, which a worker's fetch would not find.
-  await Assets.init({ basePath: ASSET_BASE_PATH, skipDetections: true, preferences: { preferWorkers: false } });
-  for (const name of ATLASES) Assets.add({ alias: name, src: name });
-  fetchDataFiles();
-  // Awaited together, so that whichever step fails is told at once.
-  const [, , , , words, configRead] = await Promise.all([
-    loadFont(),
-    loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]),
-    loadSoundPack((record) => void decodeSoundRecord(record)),
-    loadGameData(),
-    loadWordLists(),
-    loadConfigFile(),
-  ]);
   runState.words = words;
   installTitleServices();
   setStorageFault(storageRetry);
@@ -95,13 +159,23 @@ export async function startApp(
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
-  // The title needs none of the rest (scenes, faces, pictures): it is fetched and run once the title has been drawn, and
-  // a notice over it has been read, for running it holds the page up a moment.
+  const shown = whenShown(app);
+  void shown.then(() => loadSoundPack((record) => void decodeSoundRecord(record)));
+  loadRouteTable(
+    shown.then(async () => {
+      const [records] = await Promise.all([recordsRoutes(), loadPictures(RECORDS_PICTURES)]);
+      return records;
+    }),
+  );
+  // The scenes past the title are fetched and run once it has been shown, and a notice over
+  // it has been read, for running them holds the page up a moment.
   const hold = recovered || notices.length > 0 ? NOTICE_MS : 0;
   loadRouteTable(
-    afterNextFrame(hold).then(async () => {
-      const [late] = await Promise.all([import('./lateParts'), loadPictures([...LATE_ATLASES, ...LATE_PICTURES])]);
-      return late.installLateParts();
-    }),
+    shown
+      .then(() => afterNextFrame(hold))
+      .then(async () => {
+        const [late] = await Promise.all([import('./lateParts'), loadPictures([...LATE_ATLASES, ...LATE_PICTURES])]);
+        return late.installLateParts();
+      }),
   );
 }

@@ -11,11 +11,11 @@ export const TITLE_ATLASES: readonly string[] = ['sprites.json'];
 /** The atlas of people's faces, drawn only past the title: loaded once the title shows. */
 export const LATE_ATLASES: readonly string[] = ['spritesFace.json'];
 export const ATLASES: readonly string[] = [...LATE_ATLASES, ...TITLE_ATLASES];
-/** The pictures the title and its own routes and dialogs draw. */
-export const TITLE_PICTURES: readonly string[] = [
+/** The pictures the title itself draws. */
+export const TITLE_PICTURES: readonly string[] = ['home.png', 'home_bottom_mask.png'];
+/** The pictures of the title's records screen and its dialogs: read once the title shows. */
+export const RECORDS_PICTURES: readonly string[] = [
   's16_16.png',
-  'home.png',
-  'home_bottom_mask.png',
   'bg.jpg',
   'bg_bottom.png',
   'bg_684_1160.png',
@@ -44,7 +44,7 @@ export const LATE_PICTURES: readonly string[] = [
   'shop_bg.png',
   'shop_bg_c.png',
 ];
-export const PICTURES: readonly string[] = [...TITLE_PICTURES, ...LATE_PICTURES];
+export const PICTURES: readonly string[] = [...TITLE_PICTURES, ...RECORDS_PICTURES, ...LATE_PICTURES];
 
 export interface StartFile {
   /** Relative to the page. */
@@ -58,6 +58,13 @@ export function atlasPage(atlas: string): string {
   return atlas.replace(/\.json$/, '.webp');
 }
 
+/** The files of the pictures the title draws (its atlas's too), relative to the page. */
+export function titlePictureFiles(): string[] {
+  return [...TITLE_ATLASES.map(atlasPage), ...TITLE_PICTURES.map(servedPictureFile)].map(
+    (name) => `${ASSET_BASE_PATH}${name}`,
+  );
+}
+
 /** Every file start-up reads before the title (the late pictures are asked for after it). */
 export function startFiles(): StartFile[] {
   const assets = [
@@ -65,6 +72,7 @@ export function startFiles(): StartFile[] {
     ...TITLE_ATLASES,
     ...TITLE_ATLASES.map(atlasPage),
     ...TITLE_PICTURES.map(servedPictureFile),
+    ...RECORDS_PICTURES.map(servedPictureFile),
   ];
   return [
     { href: GAME_FONT_FILE, as: 'font' },

@@ -236,10 +236,11 @@ export async function installBrowserHost(options: BrowserHostOptions = {}): Prom
       console.error(`storage refused the write of ${key}:`, error);
       window.dispatchEvent(new CustomEvent('hoststoragefailure', { detail: { key, error } }));
     });
+  // Before the store is read: the game, starting meanwhile, loads the face registered here.
+  useGameFont(options.font);
   const store = options.backend
     ? await HostStore.open(options.backend, onFailure)
     : await openHostStore(options, onFailure);
-  useGameFont(options.font);
   const backKey = installBackKey(window, () => {
     // Over the stand-in ad the back key closes the ad, as an ad's own page would.
     const ad = document.getElementById('adOverlay');

@@ -12,6 +12,7 @@ import {
   currentRouteIndex,
   currentScene,
   isRouteBusy,
+  loadRouteTable,
   popRoute,
   pushRoute,
   resetRouter,
@@ -337,5 +338,66 @@ describe('deferRoute', () => {
     vi.runAllTimers();
     expect(routeStack()).toEqual([0, 1]);
     expect(error).toHaveBeenCalledWith(new Error('broken change'));
+  });
+});
+
+describe('loadRouteTable', () => {
+  /** A part of the table that arrives (or fails) when the test says. */
+  function tablePart(ids: number[]) {
+    let arrive!: () => void;
+    let fail!: () => void;
+    const loading = new Promise<ReturnType<typeof routeTableOf>>((resolve, reject) => {
+      arrive = () => resolve(routeTableOf(factories(ids)));
+      fail = () => reject(new Error('part failed'));
+    });
+    loadRouteTable(loading);
+    return { arrive, fail };
+  }
+  /** Lets the promises settled so far run their callbacks. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    resetRouter();
+    configureRouter(layer as unknown as Container, routeTableOf(factories([0])), 720);
+    pushRoute(0);
+    frames.frame();
+  });
+
+  it('shows a route once the part bringing it has arrived, while another part still loads', async () => {
+    const records = tablePart([1, 10]);
+    const late = tablePart([2]);
+    pushRoute(1);
+    expect(routeStack()).toEqual([0]);
+    records.arrive();
+    await settle();
+    expect(routeStack()).toEqual([0, 1]);
+    finishSlide();
+    pushRoute(2);
+    await settle();
+    expect(routeStack()).toEqual([0, 1]);
+    late.arrive();
+    await settle();
+    expect(routeStack()).toEqual([0, 1, 2]);
+    finishSlide();
+    // the earlier part's routes stay, built or not
+    pushRoute(10);
+    expect(routeStack()).toEqual([0, 1, 2, 10]);
+  });
+
+  it('a part that fails leaves its routes refused and the others coming', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = tablePart([1]);
+    const late = tablePart([2]);
+    pushRoute(1);
+    broken.fail();
+    await settle();
+    // still waiting: the part still loading might bring it
+    expect(error.mock.calls.map((call) => String(call[0]))).not.toContain('no route: 1');
+    late.arrive();
+    await settle();
+    expect(routeStack()).toEqual([0]);
+    expect(error.mock.calls.map((call) => String(call[0]))).toContain('no route: 1');
+    pushRoute(2);
+    expect(routeStack()).toEqual([0, 2]);
   });
 });

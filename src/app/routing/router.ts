@@ -41,7 +41,9 @@ interface RouterState {
   shownScene: Scene | null;
   slideDistance: number;
   routeBusy: boolean;
-  /** The rest of the table while it loads: a route it brings waits for it. */
+  /** The parts of the table still loading: a route one of them brings waits for it. */
+  tablesLoading: Set<Promise<void>>;
+  /** Settles when the next of them arrives. */
   tableLoading: Promise<void> | null;
   /** Changes waiting for the running slide to end. */
   whenIdle: (() => void)[];
@@ -56,6 +58,7 @@ function freshState(): RouterState {
     shownScene: null,
     slideDistance: 720,
     routeBusy: false,
+    tablesLoading: new Set(),
     tableLoading: null,
     whenIdle: [],
   };
@@ -70,20 +73,30 @@ export function configureRouter(layer: Container, factories: RouteTable, slideDi
 }
 
 /**
- * The full table, which arrives after the first scenes: until it is in, a push of a route the
- * table has not yet waits for it. A table that fails to arrive leaves those routes refused.
+ * More of the table, which arrives after the first scenes (one part may come before another):
+ * until a part brings a route, a push of it waits while any part is still loading. A part that
+ * fails to arrive leaves its routes refused.
  */
 export function loadRouteTable(loading: Promise<RouteTable>): void {
   const state = router;
-  const done = loading.then(
-    (factories) => {
-      state.routeFactories = factories;
-    },
-    (error: unknown) => console.error('the game’s scenes failed to load:', error),
-  );
-  state.tableLoading = done.then(() => {
-    state.tableLoading = null;
-  });
+  const arrived: Promise<void> = loading
+    .then(
+      (factories) => {
+        state.routeFactories = { ...state.routeFactories, ...factories };
+      },
+      (error: unknown) => console.error('the game’s scenes failed to load:', error),
+    )
+    .then(() => {
+      state.tablesLoading.delete(arrived);
+      state.tableLoading = nextTablePart(state);
+    });
+  state.tablesLoading.add(arrived);
+  state.tableLoading = nextTablePart(state);
+}
+
+/** Settles when the next of the parts still loading has arrived (or failed); null when none is. */
+function nextTablePart(state: RouterState): Promise<void> | null {
+  return state.tablesLoading.size > 0 ? Promise.race(state.tablesLoading) : null;
 }
 
 function layer(): Container {
