@@ -63,27 +63,33 @@ interface TitleRun {
 }
 
 /**
- * The title's times once it has been shown, else null. The game notes when the frame that
- * first draws the title has been drawn, and when the next frame begins, the title's having
- * been handed to the screen (the page's own first-paint entry is not always given for a
- * canvas). The files are those the page had fetched by then, the page itself among them.
+ * The title's times once it has been shown. The game notes when the frame that first draws
+ * the title has been drawn, and when the next frame begins, the title's having been handed to
+ * the screen (the page's own first-paint entry is not always given for a canvas). The files
+ * are those the page had fetched by then, the page itself among them.
  */
-const TITLE_TIMES = `(() => {
-  const painted = performance.getEntriesByName('start:painted')[0]?.startTime;
-  if (painted === undefined) return null;
-  const steps = {};
-  for (const mark of performance.getEntriesByType('mark'))
-    if (mark.name.startsWith('start:')) steps[mark.name.slice(6)] = mark.startTime;
-  const files = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-    .filter((entry) => entry.responseEnd <= painted)
-    .map((entry) => ({
-      url: entry.name,
-      end: entry.responseEnd,
-      bytes: entry.encodedBodySize,
-      plain: Math.max(entry.decodedBodySize, entry.encodedBodySize),
-    }));
-  return { title: painted, steps, files };
-})()`;
+const TITLE_TIMES = `new Promise((resolve) => {
+  const times = (painted) => {
+    const steps = {};
+    for (const mark of performance.getEntriesByType('mark'))
+      if (mark.name.startsWith('start:')) steps[mark.name.slice(6)] = mark.startTime;
+    const files = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((entry) => entry.responseEnd <= painted)
+      .map((entry) => ({
+        url: entry.name,
+        end: entry.responseEnd,
+        bytes: entry.encodedBodySize,
+        plain: Math.max(entry.decodedBodySize, entry.encodedBodySize),
+      }));
+    return { title: painted, steps, files };
+  };
+  new PerformanceObserver((list, observer) => {
+    const painted = list.getEntriesByName('start:painted')[0];
+    if (!painted) return;
+    observer.disconnect();
+    resolve(times(painted.startTime));
+  }).observe({ type: 'mark', buffered: true });
+})`;
 
 interface TitleTimes {
   title: number;
@@ -91,11 +97,26 @@ interface TitleTimes {
   files: (Resource & { end: number })[];
 }
 
-/** Waits for the title's first paint; its times. */
+/**
+ * Waits for the title to be shown; its times. Asked of the page's own script engine, not
+ * through the driver's page script, which would be set up in the page while the game starts
+ * and hold it up by tens of milliseconds.
+ */
 async function titleTimes(page: Page): Promise<TitleTimes> {
-  return (await (
-    await page.waitForFunction(TITLE_TIMES, null, { polling: 'raf', timeout: 120_000 })
-  ).jsonValue()) as TitleTimes;
+  const cdp = await page.context().newCDPSession(page);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const asked = cdp.send('Runtime.evaluate', { expression: TITLE_TIMES, awaitPromise: true, returnByValue: true });
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the title was not shown within 120 s')), 120_000);
+    });
+    const { result, exceptionDetails } = await Promise.race([asked, late]);
+    if (exceptionDetails) throw new Error(`the title's times: ${exceptionDetails.text}`);
+    return result.value as TitleTimes;
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach();
+  }
 }
 
 /** The textures the renderer holds on the GPU. */

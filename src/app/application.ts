@@ -1,8 +1,10 @@
-import { Application, TextStyle } from 'pixi.js';
+import { Application, CanvasTextMetrics, TextStyle } from 'pixi.js';
+import { quickGraphemes } from './graphemes';
 import { useChineseLineBreaks } from '../ui/core/lineBreaks';
 import { GAME_FONT } from '../ui/core/gameFont';
 
 let renderApp: Application | null = null;
+let quickSplitting = false;
 
 /** The renderer application, once start-up has made it. */
 export function getApplication(): Application {
@@ -17,6 +19,8 @@ export function setApplication(app: Application): void {
 export function setDefaultTextStyle(): void {
   Object.assign(TextStyle.defaultTextStyle, { fill: 0, fontSize: 25, fontFamily: GAME_FONT });
   useChineseLineBreaks();
+  if (!quickSplitting) CanvasTextMetrics.graphemeSegmenter = quickGraphemes(CanvasTextMetrics.graphemeSegmenter);
+  quickSplitting = true;
 }
 
 /** 1 × 1 at first: fitting the canvas to the window resizes it at once. */

@@ -1,4 +1,4 @@
-import { Assets, Sprite, Texture, UPDATE_PRIORITY, type Application } from 'pixi.js';
+import { Assets, Sprite, Texture, UPDATE_PRIORITY, type Application, type Spritesheet } from 'pixi.js';
 import { servedPictureFile } from '../data/servedFiles';
 import {
   ASSET_BASE_PATH,
@@ -22,7 +22,6 @@ import { setStorageFault, type StorageRetry } from './records/storageFault';
 import { loadRouteTable, pushRoute } from './routing/router';
 import { ROUTE_HOME } from '../model/routeIds';
 import { initTitleRoutes, recordsRoutes } from './routing/titleRoutes';
-import type { WordLists } from '../data/wordLists';
 import { installTitleServices } from './titleServices';
 import { markStart } from './startMarks';
 
@@ -74,29 +73,36 @@ export interface StoredRecords {
 }
 
 /** Every file is named with its format, so the loader need not try which ones the page reads. */
-async function loadTitleFiles(): Promise<[WordLists, boolean]> {
+async function initLoader(): Promise<void> {
   // The page's head asked for the pictures already, which a worker's fetch would not find.
   await Assets.init({ basePath: ASSET_BASE_PATH, skipDetections: true, preferences: { preferWorkers: false } });
   for (const name of ATLASES) Assets.add({ alias: name, src: name });
   fetchDataFiles();
-  const [, , , words, configRead] = await Promise.all([
-    loadFont().then(() => markStart('font')),
-    loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]).then(() => markStart('pictures')),
-    loadGameData().then(() => markStart('data')),
-    loadWordLists(),
-    loadConfigFile(),
-  ]);
-  return [words, configRead];
 }
 
 /**
- * Draws a blank sprite once, unseen: the GPU readies its sprite drawing (a long first step on
- * some) while the title's files are still being read, not in the title's first frame.
+ * The renderer, sized to the window, drawing nothing until the title is in. It draws a blank
+ * sprite once, unseen: the GPU readies its sprite drawing (a long first step on some) while
+ * the title's files are still being read, not in the title's first frame.
  */
-function warmUp(app: Application): void {
+async function makeRenderer(): Promise<Application> {
+  const app = await createRenderApplication();
+  markStart('renderer');
+  app.stop();
+  setApplication(app);
+  setFittedApplication(app);
+  fitCanvasToWindow();
   const blank = new Sprite(Texture.WHITE);
   app.renderer.render({ container: blank });
   blank.destroy();
+  return app;
+}
+
+/** Hands the title's pictures to the GPU, ahead of the frame that draws them. */
+function uploadTitlePictures(app: Application): void {
+  const sheets = TITLE_ATLASES.map((atlas) => Assets.get<Spritesheet | undefined>(atlas)?.textureSource);
+  const pictures = TITLE_PICTURES.map((name) => Assets.get<Texture | undefined>(name)?.source);
+  for (const source of [...sheets, ...pictures]) if (source) app.renderer.texture.initSource(source);
 }
 
 /** How long start-up waits for the title's first frame before it goes on all the same. */
@@ -136,20 +142,21 @@ export async function startApp(
   host: HTMLElement = document.getElementById('game') ?? document.body,
 ): Promise<void> {
   setDefaultTextStyle();
+  const loader = initLoader();
+  const rendering = makeRenderer();
+  const pictures = loader.then(() => loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]));
   // Awaited together, so that whichever step fails is told at once.
-  const [app, [words, configRead], { notices, storageRetry }] = await Promise.all([
-    createRenderApplication().then((made) => {
-      markStart('renderer');
-      warmUp(made);
-      return made;
-    }),
-    loadTitleFiles(),
+  const [app, , , , , words, configRead, { notices, storageRetry }] = await Promise.all([
+    rendering,
+    pictures.then(() => markStart('pictures')),
+    Promise.all([rendering, pictures]).then(([made]) => uploadTitlePictures(made)),
+    loader.then(loadFont).then(() => markStart('font')),
+    loader.then(loadGameData).then(() => markStart('data')),
+    loader.then(loadWordLists),
+    loader.then(loadConfigFile),
     records.then((read) => (markStart('records'), read)),
   ]);
-  setApplication(app);
   host.appendChild(app.canvas);
-  setFittedApplication(app);
-  fitCanvasToWindow();
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
   initTitleRoutes(sceneLayer);
   runState.words = words;
@@ -159,6 +166,7 @@ export async function startApp(
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
+  app.start();
   const shown = whenShown(app);
   void shown.then(() => loadSoundPack((record) => void decodeSoundRecord(record)));
   loadRouteTable(
