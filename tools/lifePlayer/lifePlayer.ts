@@ -58,6 +58,7 @@ import { breakRefusal, rollBreakthrough, shownBreakRate } from '../../src/model/
 import { FREE_POINT_ROWS, spendFreePoints, type FreePointPlan } from '../../src/model/role/freePoints';
 import { CreationRun } from '../../src/screens/creation/creationRun';
 import { randomAptitudes } from '../../src/world/creation/creationChoice';
+import { findActiveGuardTask } from '../../src/sects/sectTasks';
 import { gameChecks, openTournament, revealPass, tournamentDialogSeam } from '../../src/world/map/consequences';
 import { findCurrentPlace } from '../../src/world/map/currentPlace';
 import { computeTime, interceptMove, MAP_CELLS, type Cell } from '../../src/world/map/mapRules';
@@ -203,6 +204,7 @@ const PLANNED: ReadonlySet<string> = new Set([
 const REBIRTH_ODDS = 16;
 /** A break-through chance the player takes without a second thought. */
 const SURE_BREAK = 80;
+const DUTY_MOVES: ReadonlySet<string> = new Set(['to a sect', 'sect grounds']);
 /** How often in ten the player sees to its plan when it has one. */
 const PLAN_ODDS = 6;
 /** Below this many stones the main screen's ad is part of the plan. */
@@ -791,8 +793,13 @@ class LifePlayer implements Hand {
 
   step(): void {
     const all = this.moves();
+    // A post taken is kept: the player goes to its sect and serves the months in the grounds.
+    const onDuty = !!findActiveGuardTask();
     const planned = all.filter(
-      (move) => PLANNED.has(move.name) || (move.name === 'stone ad' && getPlayer()!.money_32 < LOW_PURSE),
+      (move) =>
+        PLANNED.has(move.name) ||
+        (move.name === 'stone ad' && getPlayer()!.money_32 < LOW_PURSE) ||
+        (onDuty && DUTY_MOVES.has(move.name)),
     );
     const moves = planned.length > 0 && this.below(10) < PLAN_ODDS ? planned : all;
     const total = moves.reduce((sum, move) => sum + move.weight, 0);
