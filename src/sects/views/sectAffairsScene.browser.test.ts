@@ -151,6 +151,29 @@ describe('the sect affairs scene', () => {
     expect(taskRows()[0]!.btnRef!.text).toBe('长期');
   });
 
+  it('the recruiting task’s disabled 长期 takes no taps; a guard post above the position still says why', () => {
+    state.sectTask_a.push(createSectTask({ id_32: 102, type_8: SectTaskKind.guard, targetId_16: 5, reward_32: 10 }));
+    player.positionId_16 = 304;
+    tapNode(app, scene.tabs[1]!);
+    app.renderer.render(app.stage);
+    const hitAtMiddle = (button: Container) => {
+      const b = button.getBounds();
+      const hit = app.renderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
+      for (let n: Container | null = hit; n; n = n.parent) if (n === button) return true;
+      return false;
+    };
+    const recruiting = taskRows()[0]!.btnRef!;
+    const guard = taskRows().find((row) => row.task!.id_32 === 102)!.btnRef!;
+    expect([recruiting.text, hitAtMiddle(recruiting), guard.text, hitAtMiddle(guard)]).toEqual([
+      '长期',
+      false,
+      '接受',
+      true,
+    ]);
+    tapNode(app, guard);
+    expect(seen).toEqual(['error:身份不足']);
+  });
+
   it(
     'a full elder seat opens the challenge dialog; 挑战 starts a spar for it',
     async () => {

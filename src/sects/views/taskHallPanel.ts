@@ -61,6 +61,8 @@ export class SectTaskRow extends Container {
     const btn = this.btnRef!;
     btn.text = texts.btnLabel;
     btn.skin = texts.disabled ? 'btn_100_48_b.png' : 'btn_100_48.png';
+    // A disabled button takes no taps, but a guard post's, which tells the player why he may not take it.
+    btn.eventMode = texts.disabled && task.type_8 !== SectTaskKind.guard ? 'passive' : 'static';
     btn.labelFill =
       task.type_8 === SectTaskKind.published && task.publishStatus_8 === 1
         ? COLOR_DARK_GREEN
