@@ -22,6 +22,9 @@ let members = 0;
 let recheck = false;
 let depthCap = 0;
 let where: Where = '';
+/** where the values of the gathered fields go (a record entry's fields by bit, bit 0 a whole number's) */
+let sink: number[] | null = null;
+let sinkMask = 0;
 
 // Read once: the loops below compare with plain constants.
 const NUMBER = NUMBER_KIND;
@@ -239,6 +242,7 @@ function checkWhole(layout: { entries: number; min: number; max: number }): void
     if (!Number.isInteger(value) || value < layout.min || value > layout.max) {
       fault(` holds ${value} where a whole number belongs`);
     }
+    if (sink !== null) sink.push(value);
   } while (listGoesOn());
   members += count;
 }
@@ -325,6 +329,8 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
   const keyUnits = bits.units;
   const b = bytes;
   const e = end;
+  const into = sink;
+  const mask = into !== null ? sinkMask : 0;
   let u = openList();
   if (u === CLOSE_LIST) return void (at += 2);
   let index = 0;
@@ -381,6 +387,8 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
             seen |= 1 << k;
           } else {
             guess = k + 1;
+            // A field given twice is read as its last: the parsed check tells which.
+            if (((mask & seen) >> k) & 1) recheck = true;
             seen |= 1 << k;
             const kind = kinds[k];
             if (kind === NUMBER) {
@@ -413,6 +421,7 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
               if (!(value >= mins[k]! && value <= maxes[k]!)) {
                 fault(`[${index}].${keys[k]} holds ${value} where a number belongs`);
               }
+              if ((mask >> k) & 1) into!.push(value);
             } else if (kind === TEXT) {
               if (u !== QUOTE) fault(`[${index}].${keys[k]} is not a text`);
               skipString();
@@ -423,7 +432,10 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
                 const outer = where;
                 where = `${outer}[${index}].${keys[k]}`;
                 const before = members;
+                // Only the list's own entries are gathered, not those of lists inside them.
+                sink = null;
                 checkLayout(layout);
+                sink = into;
                 counted += members - before;
                 members = before;
                 where = outer;
@@ -474,7 +486,8 @@ function checkLayout(layout: ListLayout): void {
  * enclosing quotes allowed, an empty text an empty list), against its layout, and throws an
  * `Error` naming `place` at the first fault. Gives back the members it holds, times two, plus
  * one when the parsed check must still run on it: to repair an entry, or to look at what the
- * text alone does not tell.
+ * text alone does not tell. The values of the fields in `gather`'s mask (bit k an entry's field
+ * k; for a list of whole numbers bit 0, its entries) are pushed onto `into` as they are checked.
  */
 export function checkListText(
   layout: ListLayout,
@@ -483,6 +496,8 @@ export function checkListText(
   units: number,
   depth: number,
   place: Where,
+  gather = 0,
+  into: number[] | null = null,
 ): number {
   bytes = data;
   at = from;
@@ -495,11 +510,14 @@ export function checkListText(
   recheck = false;
   depthCap = depth;
   where = place;
+  sink = gather !== 0 ? into : null;
+  sinkMask = gather;
   if (at >= end) return 0;
   if (next() !== OPEN_LIST) fault(' is not a list');
   checkLayout(layout);
   if (next() !== -1) badJson();
   // The file is not held past its check.
   bytes = NO_BYTES;
+  sink = null;
   return members * 2 + (recheck ? 1 : 0);
 }

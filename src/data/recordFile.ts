@@ -4,7 +4,16 @@ import { BinaryWriter } from './binaryWriter';
 import { inflateRawInSteps, inflateRawNatively } from './inflate';
 import { RECORD_CAPS, RecordBudget, type RecordCaps } from './recordLimits';
 import { checkListText } from './listText';
-import type { FieldShape, FileShape, ListLayout, TableShape, ValueCheck, Where } from './recordShape';
+import {
+  NUMBER,
+  type CountedFile,
+  type FieldShape,
+  type FileShape,
+  type ListLayout,
+  type TableShape,
+  type ValueCheck,
+  type Where,
+} from './recordShape';
 
 /** One row of a record-file table: field names carry their stored type after the first "_". */
 export type RecordRow = Record<string, unknown>;
@@ -215,6 +224,11 @@ interface OpenTable {
   flat: boolean[];
   /** the layouts of list fields whose text is checked as the rows are counted */
   layouts: (ListLayout | undefined)[];
+  /** by key index, the fields of a list whose values are gathered (`checkListText`), and where to */
+  gatherMasks: number[];
+  gathered: (number[] | null)[];
+  /** the ids of the rows counted */
+  idList: number[];
   /** row × keys + key of each checked text whose parsed check must still run */
   recheck: Set<number>;
   /** the nesting cap */
@@ -288,10 +302,25 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
       if (layout && k >= table!.checkedFields && p + length * 2 <= limit) {
         table!.place.row = table!.count;
         table!.place.key = table!.keys[k]!;
-        const counted = checkListText(layout, bytes, p, length, table!.depth, table!.place);
+        const into = table!.gathered[k]!;
+        const before = into !== null ? into.length : 0;
+        const counted = checkListText(
+          layout,
+          bytes,
+          p,
+          length,
+          table!.depth,
+          table!.place,
+          table!.gatherMasks[k],
+          into,
+        );
         table!.checkedMembers += counted >>> 1;
         table!.checkedFields = k + 1;
-        if ((counted & 1) === 1) table!.recheck.add(table!.count * widths.length + k);
+        if ((counted & 1) === 1) {
+          table!.recheck.add(table!.count * widths.length + k);
+          // What the parsed check may yet repair is not taken as read.
+          if (into !== null) into.length = before;
+        }
       }
       p += length * 2;
     }
@@ -357,6 +386,9 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     checks: keys.map((_, k) => fields[k]?.check),
     flat: keys.map((_, k) => fields[k]?.flat === true),
     layouts: keys.map((_, k) => (types[k] === 'a' ? fields[k]?.check?.layout : undefined)),
+    gatherMasks: keys.map((_, k) => (types[k] === 'a' ? gatherMask(fields[k]) : 0)),
+    gathered: keys.map((_, k) => (types[k] === 'a' && gatherMask(fields[k]) !== 0 ? [] : null)),
+    idList: [],
     recheck: new Set(),
     depth: budget.caps.depth,
     checkedRow: -1,
@@ -378,6 +410,20 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     at: reader.position,
     end,
   };
+}
+
+/** The bits of a list field's gathered fields in its layout (`checkListText`). */
+function gatherMask(field: FieldShape | undefined): number {
+  const layout = field?.check?.layout;
+  if (!field?.gather || !layout) return 0;
+  if (layout.kind === 'whole') return field.gather.includes('') ? 1 : 0;
+  if (layout.kind !== 'records') return 0;
+  let mask = 0;
+  for (const name of field.gather) {
+    const k = layout.entry.keys.indexOf(name);
+    if (k >= 0 && layout.entry.kinds[k] === NUMBER) mask |= 1 << k;
+  }
+  return mask;
 }
 
 function idField(
@@ -517,6 +563,7 @@ function scanRows(
       }
       if (ids.has(id)) throw new Error(`the id ${id} is held twice (${table.name}[${table.count - 1}])`);
       ids.add(id);
+      table.idList.push(id);
     }
     if (table.uniqueKey >= 0) {
       const value = signedAt(bytes, uniqueAt, widths[table.uniqueKey]!);
@@ -583,11 +630,34 @@ export class RecordStream {
     }
     // Rows are decoded once the whole file has been counted and its ids and lengths checked:
     // a fault near its end costs no decoding of the rows before it.
+    if (this.shape?.counted) this.shape.counted(this.countedFile());
     for (const table of this.scannedTables) {
       readRows(new BinaryReader(this.bytes.subarray(0, table.end)), table, table.count, this.budget);
       this.tables[table.name] = table.rows;
     }
     this.scannedTables.length = 0;
+  }
+
+  private countedFile(): CountedFile {
+    const byName = new Map<string, OpenTable>();
+    for (const table of this.scannedTables) byName.set(table.name, table);
+    const bytes = this.bytes;
+    return {
+      ids: (name) => byName.get(name)?.idList ?? [],
+      first(name, field) {
+        const table = byName.get(name);
+        const k = table ? table.keys.indexOf(field) : -1;
+        if (!table || table.count === 0 || k < 0 || table.widths[k] === 0) return undefined;
+        // Rows are not decoded yet: the first still starts where the keys end.
+        const p = fieldsEnd(bytes, table.at, table.end, table.widths.slice(0, k));
+        return signedAt(bytes, p, table.widths[k]!);
+      },
+      gathered(name, list) {
+        const table = byName.get(name);
+        const k = table ? table.keys.indexOf(list) : -1;
+        return (k >= 0 ? table!.gathered[k] : null) ?? [];
+      },
+    };
   }
 
   private append(chunk: Uint8Array): void {

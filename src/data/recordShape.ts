@@ -32,6 +32,12 @@ export interface FieldShape {
   check?: ValueCheck;
   /** the check refuses any list or object inside the list (whole numbers, numbers, texts) */
   flat?: boolean;
+  /**
+   * Fields of the list's record entries ('' for the entries of a list of whole numbers) whose
+   * values are gathered as the text is checked, for `FileShape.counted`. Only texts checked
+   * whole as they were counted give theirs: a text left to the parsed check gives none.
+   */
+  gather?: readonly string[];
 }
 
 export interface TableShape {
@@ -60,6 +66,18 @@ export interface FileShape {
   extraKeys: number;
   /** the text bound of a field outside a table's own */
   extraUnits: number;
+  /** checks the counted file once all of it has come, before any row is decoded; throws to refuse */
+  counted?: (file: CountedFile) => void;
+}
+
+/** What is known of a file once its rows are counted, before they are decoded. */
+export interface CountedFile {
+  /** the ids of a table's rows (its `id` field), none for a table without them */
+  ids(table: string): readonly number[];
+  /** a whole-number field of a table's first row; undefined without the row or the field */
+  first(table: string, field: string): number | undefined;
+  /** the values gathered from a list field of a table's rows (`FieldShape.gather`) */
+  gathered(table: string, list: string): readonly number[];
 }
 
 const WIDTH_RANGE: Readonly<Record<string, readonly [number, number]>> = {

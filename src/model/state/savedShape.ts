@@ -1,5 +1,6 @@
 import {
   finiteNumbers,
+  type CountedFile,
   records,
   texts,
   uniqueBy,
@@ -238,14 +239,6 @@ const TABLES: Readonly<Record<TableName, TableShape>> = {
   arc_a: { ...table(10_000, createStoryArc()), key: 'id_32' },
 };
 
-/** The shape of a saved game's record file. */
-export const GAME_FILE_SHAPE: FileShape = Object.freeze({
-  tables: TABLES,
-  // Fields of an older or newer version, kept as they are.
-  extraKeys: 16,
-  extraUnits: 4096,
-});
-
 function roleRows(tables: RecordTables, name: string): RecordRow[] {
   const rows = Object.hasOwn(tables, name) ? tables[name] : undefined;
   return Array.isArray(rows) ? rows : [];
@@ -425,3 +418,55 @@ export function checkRoleIds(tables: RecordTables): void {
   for (const spot of ROLE_ID_FIELDS) checkRoleIdField(tables, spot, known, wasGiven);
   if (game && counted <= 0 && named > highest) game['lastNpcId_16'] = named;
 }
+
+/** The role-id fields read alike wherever they stand: in a list field's entries, for every kind. */
+const GATHERED = ROLE_ID_FIELDS.filter((spot) => spot.list !== undefined && !spot.when && !spot.other);
+
+/** The tables with the role ids of their lists' entries gathered as the rows are counted. */
+function gatheringRoleIds(tables: Readonly<Record<TableName, TableShape>>): Record<TableName, TableShape> {
+  const gathering = { ...tables };
+  for (const spot of GATHERED) {
+    const shape = gathering[spot.table];
+    const field = shape.fields[spot.list!]!;
+    gathering[spot.table] = {
+      ...shape,
+      fields: { ...shape.fields, [spot.list!]: { ...field, gather: [...(field.gather ?? []), spot.field] } },
+    };
+  }
+  return gathering;
+}
+
+/**
+ * The role ids gathered as the rows were counted, judged as `checkRoleIds` judges them once
+ * the rows are decoded, so a file it would refuse for them is refused before: an id that is no
+ * row's and was never given out. Only refusals are made here; what it drops it drops later.
+ */
+function checkCountedRoleIds(file: CountedFile): void {
+  const known = new Uint8Array(ROLE_ID_MAX + 1);
+  let highest = 0;
+  for (const id of file.ids('roles')) known[id] = 1;
+  for (const id of file.ids('npcs1')) {
+    known[id] = 1;
+    if (id > highest) highest = id;
+  }
+  const counted = file.first('game', 'lastNpcId_16') ?? 0;
+  const given = counted > 0 ? Math.max(counted, highest) : ROLE_ID_MAX;
+  for (const { table, list, field } of GATHERED) {
+    const ids = file.gathered(table, list!);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
+      if (known[id] !== 1 && id !== 0 && (id < FIRST_NPC_ID || id > given)) {
+        badRoleId(`${table}.${list}${field ? '.' + field : ''}`, id);
+      }
+    }
+  }
+}
+
+/** The shape of a saved game's record file. */
+export const GAME_FILE_SHAPE: FileShape = Object.freeze({
+  tables: gatheringRoleIds(TABLES),
+  // Fields of an older or newer version, kept as they are.
+  extraKeys: 16,
+  extraUnits: 4096,
+  counted: checkCountedRoleIds,
+});
