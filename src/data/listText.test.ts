@@ -145,3 +145,37 @@ describe('a list text checked before it is parsed', () => {
     expect(checkListText(goods.layout!, stored(text), 2, text.length, 32, 'f') >> 1).toBe(9);
   });
 });
+
+describe('values gathered as a text is checked', () => {
+  const memories = records(10, {
+    fields: { event_8: null, targetId_16: 0, inner_a: null, note_s: null },
+    required: ['targetId_16'],
+    lists: { inner_a: wholeNumbers(8, -32768, 32767) },
+  });
+  const targets = 1 << 1;
+  it.each([
+    ['every entry’s field, in order', '[{"targetId_16":5},{"event_8":2,"targetId_16":-7}]', [5, -7], false],
+    ['none of an empty list', '[]', [], false],
+    ['none of the fields left out', '[{"event_8":3,"targetId_16":1,"note_s":"4"}]', [1], false],
+    ['none of a list inside an entry', '[{"targetId_16":1,"inner_a":[9,9]}]', [1], false],
+    ['a field given twice, left to the parsed check', '[{"targetId_16":1,"targetId_16":2}]', [1, 2], true],
+    ['a lost value, left to the parsed check', '[{"targetId_16":null},{"targetId_16":3}]', [3], true],
+  ])('%s', (_what, text, gathered, recheck) => {
+    const into: number[] = [];
+    const counted = checkListText(memories.layout!, stored(text), 2, text.length, 32, 'f', targets, into);
+    expect(into).toEqual(gathered);
+    expect((counted & 1) === 1).toBe(recheck);
+  });
+
+  it('gathers a list of whole numbers, and nothing without a mask', () => {
+    const ids = wholeNumbers(10, -32768, 32767);
+    const into: number[] = [];
+    const check = (list: ValueCheck, text: string, mask: number) =>
+      checkListText(list.layout!, stored(text), 2, text.length, 32, 'f', mask, into);
+    check(ids, '[3,1e1,-2]', 1);
+    expect(into).toEqual([3, 10, -2]);
+    check(ids, '[4]', 0);
+    check(memories, '[{"targetId_16":1}]', 0);
+    expect(into).toEqual([3, 10, -2]);
+  });
+});

@@ -410,6 +410,18 @@ describe('hostile files are refused before the rest of them is read', () => {
           /memory_a\[0\] lacks targetId_16/,
         ],
         [
+          'a memory of the last NPC aimed at a role no one ever had',
+          { memory_a: [...lastNpc.memory_a, { event_8: 1, targetId_16: 32000, time_32: 0, duration_32: -1 }] },
+          /npcs1\.memory_a\.targetId_16 names the role 32000, which no life or NPC ever had/,
+        ],
+        [
+          'a child of the last NPC by a father no one ever had',
+          {
+            status_a: [{ id_16: 1, status_8: 1, startTime_32: 0, duration_32: -1, lv_8: 0, pregnantFatherId_16: 999 }],
+          },
+          /npcs1\.status_a\.pregnantFatherId_16 names the role 999/,
+        ],
+        [
           'a mastery past 8 bits in the last NPC’s skills',
           { skill_a: [createSkillEntry(1001, 300)] },
           /skill_a\[0\]\.skLv_8 holds 300/,
