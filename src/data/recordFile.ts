@@ -644,13 +644,20 @@ export class RecordStream {
     const bytes = this.bytes;
     return {
       ids: (name) => byName.get(name)?.idList ?? [],
-      first(name, field) {
+      column(name, field) {
         const table = byName.get(name);
         const k = table ? table.keys.indexOf(field) : -1;
-        if (!table || table.count === 0 || k < 0 || table.widths[k] === 0) return undefined;
+        if (!table || k < 0 || table.widths[k] === 0) return null;
+        const { widths, count, end } = table;
+        const before = widths.slice(0, k);
+        const values = new Int32Array(count);
         // Rows are not decoded yet: the first still starts where the keys end.
-        const p = fieldsEnd(bytes, table.at, table.end, table.widths.slice(0, k));
-        return signedAt(bytes, p, table.widths[k]!);
+        let p = table.at;
+        for (let r = 0; r < count; r++) {
+          values[r] = signedAt(bytes, fieldsEnd(bytes, p, end, before), widths[k]!);
+          p = fieldsEnd(bytes, p, end, widths);
+        }
+        return values;
       },
       gathered(name, list) {
         const table = byName.get(name);

@@ -74,8 +74,8 @@ export interface FileShape {
 export interface CountedFile {
   /** the ids of a table's rows (its `id` field), none for a table without them */
   ids(table: string): readonly number[];
-  /** a whole-number field of a table's first row; undefined without the row or the field */
-  first(table: string, field: string): number | undefined;
+  /** a whole-number field of each of a table's rows; null without the table or the field */
+  column(table: string, field: string): Int32Array | null;
   /** the values gathered from a list field of a table's rows (`FieldShape.gather`) */
   gathered(table: string, list: string): readonly number[];
 }

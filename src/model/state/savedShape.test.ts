@@ -373,6 +373,17 @@ describe('hostile files are refused before the rest of them is read', () => {
       /events_a\[500\]\.id_32 repeats 600/,
     ],
     [
+      'the last event by a role no one ever had, past the NPCs',
+      () =>
+        writeDataFile(
+          tablesOf({
+            ...real,
+            events_a: [...real.events_a.slice(0, -1), { ...real.events_a.at(-1)!, roleId_16: 32000 }],
+          }),
+        ),
+      /events_a\[\d+\]\.roleId_16 names the role 32000/,
+    ],
+    [
       "a text among the last NPC's friends",
       () => writeDataFile(npcsOf([...real.npcs1.slice(0, -1), { ...lastNpc, xFriends_a: ['1002' as never] }])),
       /npcs1\[999\]\.xFriends_a holds more than whole numbers/,

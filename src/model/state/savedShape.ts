@@ -449,15 +449,25 @@ function checkCountedRoleIds(file: CountedFile): void {
     known[id] = 1;
     if (id > highest) highest = id;
   }
-  const counted = file.first('game', 'lastNpcId_16') ?? 0;
+  const counted = file.column('game', 'lastNpcId_16')?.[0] ?? 0;
   const given = counted > 0 ? Math.max(counted, highest) : ROLE_ID_MAX;
+  const fits = (id: number) => known[id] === 1 || id === 0 || (id >= FIRST_NPC_ID && id <= given);
   for (const { table, list, field } of GATHERED) {
     const ids = file.gathered(table, list!);
     for (let i = 0; i < ids.length; i++) {
-      const id = ids[i]!;
-      if (known[id] !== 1 && id !== 0 && (id < FIRST_NPC_ID || id > given)) {
-        badRoleId(`${table}.${list}${field ? '.' + field : ''}`, id);
-      }
+      if (!fits(ids[i]!)) badRoleId(`${table}.${list}${field ? '.' + field : ''}`, ids[i]);
+    }
+  }
+  // The rows' own fields, as they stand in the counted bytes.
+  for (const { table, list, field, when, other } of ROLE_ID_FIELDS) {
+    if (list !== undefined) continue;
+    const ids = file.column(table, field);
+    const kinds = when ? file.column(table, when.field) : null;
+    if (!ids || (when && !kinds)) continue;
+    for (let r = 0; r < ids.length; r++) {
+      if (kinds && !when!.kinds.includes(kinds[r]!)) continue;
+      const id = ids[r]!;
+      if (!fits(id) && !(other !== undefined && other(id))) badRoleId(`${table}[${r}].${field}`, id);
     }
   }
 }
