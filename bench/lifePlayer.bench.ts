@@ -39,6 +39,7 @@ function counts(report: LifeReport): string[] {
 
 export default async function lifePlayerBench(): Promise<string[]> {
   const lines: string[] = [];
+  const breached: number[] = [];
   for (const seed of SEEDS) {
     try {
       const report = await playLife(seed, YEARS);
@@ -46,7 +47,13 @@ export default async function lifePlayerBench(): Promise<string[]> {
     } catch (error) {
       const text = error instanceof LifeBreach ? error.message : String(error);
       lines.push(`seed ${seed}: 1 error: ${text.split('\n').slice(0, 12).join(' | ')}`);
+      breached.push(seed);
     }
+  }
+  // Every seed's lines print first, so a breach on one still shows what the others reached.
+  if (breached.length > 0) {
+    for (const text of lines) console.log(text);
+    throw new Error(`the life player breached on seed ${breached.join(', ')}`);
   }
   return lines;
 }
