@@ -95,6 +95,8 @@ describe('a list text checked before it is parsed', () => {
     ['[{"type_8":1,"count_32":true,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
     ['[{"type_8":1,"count_32":1099511627776,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
     ['[{"type_8":128,"count_32":5,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
+    ['[{"type_8":1,"count_32":-5,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
+    ['[{"type_8":1,"count_32":0,"id_16":2001,"name_s":"","tags_a":[]}]', 'accepted', goods],
     ['[{"type_8":-1.5,"count_32":5,"id_16":2001,"name_s":"","tags_a":[]}]', 'accepted', goods],
     ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":7,"tags_a":[]}]', 'refused', goods],
     ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":"","tags_a":{}}]', 'refused', goods],

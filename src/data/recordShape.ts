@@ -182,7 +182,8 @@ function compile(shape: EntryShape): CompiledEntry {
   return {
     keys,
     kinds: types.map((type) => (Object.hasOwn(WIDTH_RANGE, type) ? NUMBER : type === 'a' ? LIST : TEXT)),
-    mins: types.map((type) => WIDTH_RANGE[type]?.[0] ?? 0),
+    // A count below zero is a state no rule leaves: a file holding one was not written by us.
+    mins: types.map((type, k) => (keys[k]!.startsWith('count_') ? 0 : (WIDTH_RANGE[type]?.[0] ?? 0))),
     maxes: types.map((type) => WIDTH_RANGE[type]?.[1] ?? 0),
     defaults: keys.map((key) => shape.fields[key]!),
     required: keys.map((key) => shape.required?.includes(key) ?? false),
