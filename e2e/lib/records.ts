@@ -193,7 +193,9 @@ export const USED_SLOT = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: 
 export async function enterStoredGame(page: Page, saveText: string, date = '时间：第1年1月1日'): Promise<void> {
   await seedStorage(page, { profile: profileSaveText([USED_SLOT]), data0: saveText });
   await tapOnStage(page, { label: 'btnGame' });
-  await waitAtRest(page, { text: date });
+  // The scenes past the title, their pictures and faces load after it shows: a first entry after
+  // a fresh start waits for all of them, which on a loaded machine is a start's wait, not a scene's.
+  await waitAtRest(page, { text: date }, 3 * STATE_WAIT);
 }
 
 /** Slot 0's stored game read back with the game's own decoder. */
