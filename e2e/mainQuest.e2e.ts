@@ -89,6 +89,16 @@ async function seesTheEnd(page: Page): Promise<void> {
   expect(await findOnStage(page, { text: '取消' })).toBeNull();
 }
 
+/** Attacks the chief, lets the fight play itself, and waits for its result dialog, which tells the ending. */
+async function fightChiefToTheEnd(page: Page): Promise<void> {
+  await openChief(page);
+  await tapOnStage(page, { text: '攻击' });
+  await choose(page, '攻击村长');
+  await waitAtRest(page, { label: 'aiBtn' }, 30_000);
+  await tapOnStage(page, { label: 'aiBtn' });
+  await waitAtRest(page, { text: '大结局' }, 120_000);
+}
+
 async function questIsOver(page: Page): Promise<GameState> {
   await expect.poll(async () => (await storedGame(page)).game[0]!.mainQuest_8, { timeout: 20_000 }).toBe(10);
   return storedGame(page);
@@ -127,12 +137,7 @@ describe('the main quest’s endings', () => {
           page,
           endgameSave({ CE_16: 5000, DEF_16: 900, HP_16: 9000, currentHP_16: 9000 }, { currentHP_16: 1 }),
         );
-        await openChief(page);
-        await tapOnStage(page, { text: '攻击' });
-        await choose(page, '攻击村长');
-        await waitAtRest(page, { label: 'aiBtn' }, 30_000);
-        await tapOnStage(page, { label: 'aiBtn' });
-        await waitAtRest(page, { text: '大结局' }, 120_000);
+        await fightChiefToTheEnd(page);
         await page.screenshot({ path: `${SHOTS}/main-quest-lost-fight.png` });
         await questIsOver(page);
         expect(game.errors).toEqual([]);
@@ -172,13 +177,7 @@ describe('the main quest’s endings', () => {
           },
         );
         await enterStoredGame(page, save);
-        await openChief(page);
-        await tapOnStage(page, { text: '攻击' });
-        await choose(page, '攻击村长');
-        await waitAtRest(page, { label: 'aiBtn' }, 30_000);
-        await tapOnStage(page, { label: 'aiBtn' });
-        // The fight's own result dialog tells the ending.
-        await waitAtRest(page, { text: '大结局' }, 120_000);
+        await fightChiefToTheEnd(page);
         await page.screenshot({ path: `${SHOTS}/main-quest-won-fight.png` });
         const state = await questIsOver(page);
         const treasures = state.roles.at(-1)!.package_a.filter((g) => g.type_8 === GoodsType.treasure);
