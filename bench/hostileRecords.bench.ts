@@ -233,6 +233,15 @@ export default async function hostileRecordsBench(): Promise<string[]> {
           { ...lastNpc, memory_a: [...lastNpc.memory_a, createMemoryEntry(12, 32_000, 100_000, -1)] },
         ]),
     ],
+    // A fraction between two ids given out: only the type of its field tells it from one.
+    [
+      'the real game with a fraction for a role id in the last NPC’s memories',
+      () =>
+        npcs([
+          ...real.npcs1.slice(0, -1),
+          { ...lastNpc, memory_a: [...lastNpc.memory_a, createMemoryEntry(12, 1500.5, 100_000, -1)] },
+        ]),
+    ],
     [
       'the real game with an id past 16 bits among the last NPC’s enemies',
       () => npcs([...real.npcs1.slice(0, -1), { ...lastNpc, xEnemies_a: [...lastNpc.xEnemies_a, 40_000] }]),

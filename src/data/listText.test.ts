@@ -97,7 +97,12 @@ describe('a list text checked before it is parsed', () => {
     ['[{"type_8":128,"count_32":5,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
     ['[{"type_8":1,"count_32":-5,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
     ['[{"type_8":1,"count_32":0,"id_16":2001,"name_s":"","tags_a":[]}]', 'accepted', goods],
-    ['[{"type_8":-1.5,"count_32":5,"id_16":2001,"name_s":"","tags_a":[]}]', 'accepted', goods],
+    // Whole-number fields hold whole numbers however they are spelt.
+    ['[{"type_8":-1.5,"count_32":5,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
+    ['[{"type_8":1,"count_32":3.5,"id_16":2001,"name_s":"","tags_a":[]}]', 'refused', goods],
+    ['[{"type_8":1,"count_32":5,"id_16":2001.5,"name_s":"","tags_a":[]}]', 'refused', goods],
+    ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":"","tags_a":[],"price_32":1e-7}]', 'refused', goods],
+    ['[{"type_8":1,"count_32":5.0,"id_16":20.01e2,"name_s":"","tags_a":[],"price_32":-0}]', 'accepted', goods],
     ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":7,"tags_a":[]}]', 'refused', goods],
     ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":"","tags_a":{}}]', 'refused', goods],
     ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":"","tags_a":[10]}]', 'refused', goods],
@@ -126,6 +131,15 @@ describe('a list text checked before it is parsed', () => {
   ])('%s is %s', (text, outcome, check) => {
     expect(beforeParsing(check, text)).toBe(outcome);
     if (outcome !== 'checked after parsing') expect(afterParsing(check, text)).toBe(outcome);
+  });
+
+  // An escaped key hides its field from the text's check: the parsed check judges it alike.
+  it.each([
+    ['[{"type_8":1,"id_16":2001,"\\u0063ount_32":3.5}]', 'refused'],
+    ['[{"type_8":1,"id_16":2001,"\\u0063ount_32":3}]', 'accepted'],
+  ])('%s is left to the parsed check, which finds it %s', (text, outcome) => {
+    expect(beforeParsing(goods, text)).toBe('checked after parsing');
+    expect(afterParsing(goods, text)).toBe(outcome);
   });
 
   it('refuses a text nested past the cap however its fields are named', () => {

@@ -414,6 +414,9 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
                 if (u !== MINUS && !isDigit(u))
                   fault(`[${index}].${keys[k]} holds ${kindAt(u)} where a number belongs`);
                 value = readNumber();
+                if (!Number.isInteger(value) && Number.isFinite(value)) {
+                  fault(`[${index}].${keys[k]} holds ${value} where a whole number belongs`);
+                }
               } else {
                 if (negative) value = -value;
                 at = p;

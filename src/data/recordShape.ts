@@ -193,7 +193,7 @@ function compile(shape: EntryShape): CompiledEntry {
 
 /**
  * Checks the fields of one entry that the rules read, by their stored type (the suffix after
- * the first "_"): numbers finite and within their width (null, which JSON makes of a lost
+ * the first "_"): numbers whole and within their width (null, which JSON makes of a lost
  * number, takes the default), texts texts, lists lists. The entry is repaired in place.
  */
 function checkEntry(entry: Record<string, unknown>, shape: CompiledEntry, list: Where, index: number): void {
@@ -213,6 +213,8 @@ function checkEntry(entry: Record<string, unknown>, shape: CompiledEntry, list: 
         if (typeof value !== 'number' || !(value >= shape.mins[k]! && value <= shape.maxes[k]!)) {
           refuse(at(list, index, key), `holds ${JSON.stringify(value)} where a number belongs`);
         }
+        // The game only ever stores whole numbers here: a fraction was written by someone else.
+        if (!Number.isInteger(value)) refuse(at(list, index, key), `holds ${value} where a whole number belongs`);
         break;
       case TEXT:
         if (typeof value !== 'string') refuse(at(list, index, key), 'is not a text');

@@ -151,6 +151,16 @@ describe('types by field', () => {
       'a count past 32 bits',
       (s: GameState) => (player(s).package_a = [createGoodsItem({ type_8: 1, id_16: 2001, count_32: 2 ** 40 })]),
     ],
+    [
+      'a fraction for a count',
+      (s: GameState) => (player(s).package_a = [createGoodsItem({ type_8: 1, id_16: 2001, count_32: 3.5 })]),
+    ],
+    // Between two NPC ids given out, so no check of ids alone would see it.
+    [
+      'a fraction for a memory’s target',
+      (s: GameState) => (chief(s).memory_a = [createMemoryEntry(12, 1001.5, 0, -1)]),
+    ],
+    ['a fraction for a bounty’s id', (s: GameState) => (s.world[0]!.bounty_a = [createBounty({ id_32: 7.25 })])],
     ['goods without an id', (s: GameState) => (player(s).package_a = [anyOf({ type_8: 1, count_32: 1 })])],
     ['a number for goods', (s: GameState) => (player(s).package_a = [anyOf(5)])],
     ['a mastery past 8 bits', (s: GameState) => (player(s).skill_a = [createSkillEntry(1001, 300)])],
@@ -431,6 +441,16 @@ describe('hostile files are refused before the rest of them is read', () => {
             status_a: [{ id_16: 1, status_8: 1, startTime_32: 0, duration_32: -1, lv_8: 0, pregnantFatherId_16: 999 }],
           },
           /npcs1\.status_a\.pregnantFatherId_16 names the role 999/,
+        ],
+        [
+          'a fraction for a memory’s target in the last NPC',
+          { memory_a: [...lastNpc.memory_a, { event_8: 1, targetId_16: 1500.5, time_32: 0, duration_32: -1 }] },
+          /memory_a\[\d+\]\.targetId_16 holds 1500\.5 where a whole number belongs/,
+        ],
+        [
+          'a fraction for a count in the last NPC’s goods',
+          { package_a: [{ ...lastNpc.package_a[0]!, count_32: 0.5 }] },
+          /npcs1\[999\]\.package_a\[0\]\.count_32 holds 0\.5 where a whole number belongs/,
         ],
         [
           'a mastery past 8 bits in the last NPC’s skills',
