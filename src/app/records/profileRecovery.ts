@@ -108,6 +108,23 @@ export async function reconcileStoredGames(): Promise<boolean> {
 }
 
 /**
+ * Lists the game that storage still holds under a slot the list calls empty, as start-up would
+ * (`reconcileStoredGames`): an import or a delete cut short by a refused write leaves one, and a
+ * new life started there would write over it. True when the slot was listed.
+ */
+export async function listLeftoverGame(index: number): Promise<boolean> {
+  const slot = recordSlots()[index];
+  if (!slot || slot.index_8 !== index || slot.lock_8 || !slot.empty_8) return false;
+  const text = loadText(recordKey(index));
+  if (text === null) return false;
+  Object.assign(slot, { empty_8: 0, time_s: '' });
+  stampFromText(slot, text);
+  console.warn(`data${index} was stored under a slot listed empty; it is listed now`);
+  if (!(await saveProfile())) console.error('the slot list could not be stored; it is tried again at the next save');
+  return true;
+}
+
+/**
  * `loadProfile`, except that a stored profile that cannot be read is kept under a backup key
  * and replaced by a fresh one with a slot for every stored game, and that a profile read
  * is reconciled with the stored games. Resolves true when it was replaced (the player is to

@@ -21,7 +21,7 @@ import {
   profileToastSeam,
 } from './profile';
 import { deleteStored, storeText } from './hostBridge';
-import { loadProfileSafely, PROFILE_BACKUP_KEY, UNREADABLE_NAME } from './profileRecovery';
+import { listLeftoverGame, loadProfileSafely, PROFILE_BACKUP_KEY, UNREADABLE_NAME } from './profileRecovery';
 import { quitAfterSaving, saveOnPause } from './leaveApp';
 import { hostOverStore } from '../testing/fakeHost';
 import {
@@ -661,6 +661,47 @@ describe('storage faults that leave part of a change written', () => {
     host.refuseLater.delete('profile');
     await restart();
     expect(slotView(0)).toMatchObject({ empty_8: 1, name_s: '' });
+  });
+
+  // Found before a new life is started there (the records screen's "新建", the title's start).
+  it.each([
+    {
+      name: 'the game of an import whose slot list and clean-up were refused',
+      arrange: async () => {
+        host.refuseLater.add('profile');
+        host.refuseLater.add('-data1');
+        expect(await importRecordText(1, gameText(playableGame('导', '入', 17)))).toBe('refused');
+        host.refuseLater.clear();
+      },
+      listed: true,
+      want: { name_s: '导入', level_s: '金丹初期', empty_8: 0, lock_8: 0 },
+    },
+    {
+      name: 'a text that reads as no game',
+      arrange: () => host.store.write('data1', '坏了'),
+      listed: true,
+      want: { name_s: UNREADABLE_NAME, empty_8: 0 },
+    },
+    {
+      name: 'only the backup of a game deleted',
+      arrange: () => host.store.write(backupKey(1), gameText()),
+      listed: false,
+      want: { name_s: '', empty_8: 1 },
+    },
+    { name: 'nothing', arrange: () => {}, listed: false, want: { name_s: '', empty_8: 1 } },
+  ])('a slot listed empty that still holds $name is listed as start-up lists it', async ({ arrange, listed, want }) => {
+    await arrange();
+    expect(slotView(1)).toMatchObject({ empty_8: 1 });
+    const before = host.snapshot();
+    expect(await listLeftoverGame(1)).toBe(listed);
+    expect(slotView(1)).toMatchObject(want);
+    // Nothing stored is touched but the list, which is stored: the next start finds it right.
+    const { profile: _listBefore, ...games } = before;
+    const { profile: list, ...gamesAfter } = host.snapshot();
+    expect(gamesAfter).toEqual(games);
+    await restart();
+    expect(slotView(1)).toMatchObject(want);
+    if (listed) expect(host.text('profile')).toBe(list);
   });
 
   it("a refusal of one key is never another key's result", async () => {

@@ -10,6 +10,7 @@ import { exportFile, importFile } from '../records/hostBridge';
 import { requestRewardAd } from '../../model/rewardAds';
 import { enterSlot } from '../records/enterSlot';
 import { profileData, saveProfile, type RecordSlot } from '../records/profile';
+import { listLeftoverGame } from '../records/profileRecovery';
 import {
   deleteFailureText,
   deleteSlotRecord,
@@ -26,6 +27,7 @@ export const IMPORT_INVALID_TEXT = '导入失败：无效的存档文件';
 export const IMPORT_READING_TEXT = '正在读取存档，请稍候…';
 const IMPORT_NOTE_MS = 1000;
 export const IMPORT_REFUSED_TEXT = '导入失败：存储空间不足，无法写入';
+export const LEFTOVER_GAME_TEXT = '该存档位仍存有游戏，已重新列出';
 
 /** Only the row's left part enters the game; the right part belongs to its buttons. */
 const ENTRY_AREA = new Rectangle(0, 0, 340, 114);
@@ -153,6 +155,12 @@ export class SaveSlotRow extends Container {
     if (!slot || slot.lock_8 || !slot.empty_8) return Promise.resolve();
     return this.runOnce(async () => {
       await flushAutosave();
+      // A game still stored there is shown in its slot; a new life would write over it.
+      if (await listLeftoverGame(slot.index_8)) {
+        toastError(LEFTOVER_GAME_TEXT);
+        this.onChanged();
+        return;
+      }
       profileData().record_8 = slot.index_8;
       if (!(await saveProfile())) toastError(SAVE_FAILED_TEXT);
       deferRoute(() => pushRoute(ROUTE_CHARACTER_CREATION));

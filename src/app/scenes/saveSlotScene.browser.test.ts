@@ -8,16 +8,24 @@ import { createRole } from '../../model/state/role';
 import { createBrowserHost, installBrowserHost } from '../../platform/browserHost';
 import { HostStore } from '../../platform/hostStore';
 import { openIndexedDbBackend } from '../../platform/storage';
-import { SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, SETTLED, tapNode, testStage } from '../../ui/testing/testStage';
 import { fitCanvasToWindow } from '../display';
-import { sceneLayer } from '../layers';
-import { recordSlots, resetProfile } from '../records/profile';
+import { sceneLayer, toastLayer } from '../layers';
+import { Container } from 'pixi.js';
+import { encodeGameState } from '../../model/state/savedState';
+import { encodeSaveText } from '../../data/saveText';
+import { gameState } from '../../model/state/gameState';
+import { ROUTE_CHARACTER_CREATION, ROUTE_MAIN_GAME } from '../../model/routeIds';
+import { configureRouter, resetRouter, routeStack } from '../routing/router';
+import { routeTableOf } from '../testing/routeTable';
+import { enterSlot } from '../records/enterSlot';
+import { profileData, recordSlots, resetProfile } from '../records/profile';
 import { loadProfileSafely } from '../records/profileRecovery';
 import { autosave, flushAutosave, resetSavedGame } from '../records/savedGame';
 import { hasStorageFault, setStorageFault, STORAGE_FAULT_TEXT } from '../records/storageFault';
 import { loadGameArt } from '../testing/gameArt';
 import { createSaveSlotScene, type SaveSlotScene } from './saveSlotScene';
-import type { SaveSlotRowHolder } from './saveSlotRow';
+import { LEFTOVER_GAME_TEXT, type SaveSlotRowHolder } from './saveSlotRow';
 
 // The records screen over the page's real IndexedDB, holding a saved game, when the database
 // cannot be read at start-up: the slots give way to a note and a retry, and nothing is written.
@@ -93,6 +101,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetRouter();
   IDBObjectStore.prototype.getAll = realGetAll;
   scene?.destroy({ children: true });
   scene = null;
@@ -166,4 +175,63 @@ describe('the records screen when the stored records cannot be read', () => {
     },
     120_000,
   );
+});
+
+describe('a slot listed empty whose storage still holds a game', () => {
+  /** What an import leaves when its slot list and its clean-up are both refused: slot 2's game, unlisted. */
+  async function leaveGameInSlot2(): Promise<void> {
+    const left = createGameState(createRole({ id_16: 1, familyName_s: '导', name_s: '入', LV_8: 3 }));
+    window.Android!.writeData('data1', encodeSaveText(encodeGameState(left)));
+    await window.Android!.flush!('data1');
+    expect(recordSlots()[1]).toMatchObject({ empty_8: 1, name_s: '' });
+  }
+
+  beforeEach(() => {
+    setGameState(null);
+    // Stand-ins for the main game screen and character creation, to see which one opens.
+    const scenes = [0, 1, 2].map(() => () => new Container());
+    configureRouter(new Container(), routeTableOf(scenes), 720);
+  });
+
+  const rowOf = (view: SaveSlotScene, index: number) =>
+    view
+      .scroll!.getItems()
+      .map((holder) => (holder as SaveSlotRowHolder).row)
+      .find((row) => row.slot?.index_8 === index)!;
+
+  it('"新建" on it shows the game in its slot and opens no character creation', async () => {
+    await leaveGameInSlot2();
+    const stored = window.Android!.readData('data1');
+    const view = showScene();
+    tapNode(app, rowOf(view, 1).createBtn!);
+    await expect.poll(() => findText(toastLayer, LEFTOVER_GAME_TEXT) !== null, SETTLED).toBe(true);
+    expect(shownSlots(view)[1]).toBe('存档2 导入');
+    expect(routeStack()).toEqual([]);
+    // The game stays as it was stored; the stored list names it.
+    expect((await storedTexts())['data1']).toBe(stored);
+    await startPage();
+    expect(recordSlots()[1]).toMatchObject({ empty_8: 0, name_s: '导入' });
+  });
+
+  it('"新建" on a slot that holds nothing opens character creation', async () => {
+    const view = showScene();
+    tapNode(app, rowOf(view, 1).createBtn!);
+    await expect.poll(() => routeStack(), SETTLED).toEqual([ROUTE_CHARACTER_CREATION]);
+    expect(shownSlots(view)[1]).toBe('存档2 空档');
+  });
+
+  it("the title's start on it enters the game, which saves into its slot from then on", async () => {
+    await leaveGameInSlot2();
+    const stored = window.Android!.readData('data1');
+    profileData().record_8 = 1;
+    await enterSlot(1);
+    await expect.poll(() => routeStack(), SETTLED).toEqual([ROUTE_MAIN_GAME]);
+    expect(gameState()!.roles[0]!.familyName_s).toBe('导');
+    expect(recordSlots()[1]).toMatchObject({ empty_8: 0, name_s: '导入' });
+    expect(window.Android!.readData('data1')).toBe(stored);
+    gameState()!.roles[0]!.name_s = '出';
+    autosave();
+    expect(await flushAutosave()).toBe(true);
+    expect(recordSlots()[1]!.name_s).toBe('导出');
+  });
 });
