@@ -161,6 +161,11 @@ describe('types by field', () => {
       (s: GameState) => (chief(s).memory_a = [createMemoryEntry(12, 1001.5, 0, -1)]),
     ],
     ['a fraction for a bounty’s id', (s: GameState) => (s.world[0]!.bounty_a = [createBounty({ id_32: 7.25 })])],
+    [
+      'a text for an arm slot',
+      (s: GameState) =>
+        (player(s).package_a = [createGoodsItem({ type_8: 2, id_16: 1, count_32: 1, armType_8: anyOf('1') })]),
+    ],
     ['goods without an id', (s: GameState) => (player(s).package_a = [anyOf({ type_8: 1, count_32: 1 })])],
     ['a number for goods', (s: GameState) => (player(s).package_a = [anyOf(5)])],
     ['a mastery past 8 bits', (s: GameState) => (player(s).skill_a = [createSkillEntry(1001, 300)])],

@@ -73,6 +73,9 @@ const GOODS: EntryShape = {
     demand_8: null,
     gift_8: null,
     sectId_16: null,
+    // Copies of the catalogue's, read where the catalogue has no row for the goods.
+    armType_8: null,
+    minLevel_8: null,
   },
   required: ['type_8', 'id_16', 'count_32'],
 };
