@@ -155,16 +155,19 @@ export class SaveSlotRow extends Container {
     if (!slot || slot.lock_8 || !slot.empty_8) return Promise.resolve();
     return this.runOnce(async () => {
       await flushAutosave();
-      // A game still stored there is shown in its slot; a new life would write over it.
-      if (await listLeftoverGame(slot.index_8)) {
-        toastError(LEFTOVER_GAME_TEXT);
-        this.onChanged();
-        return;
-      }
+      if (await this.showsLeftoverGame(slot)) return;
       profileData().record_8 = slot.index_8;
       if (!(await saveProfile())) toastError(SAVE_FAILED_TEXT);
       deferRoute(() => pushRoute(ROUTE_CHARACTER_CREATION));
     });
+  }
+
+  /** A game still stored under the empty slot is shown in it: a new life or an import would write over it. */
+  private async showsLeftoverGame(slot: RecordSlot): Promise<boolean> {
+    if (!(await listLeftoverGame(slot.index_8))) return false;
+    toastError(LEFTOVER_GAME_TEXT);
+    this.onChanged();
+    return true;
   }
 
   onExport(): Promise<void> {
@@ -195,6 +198,7 @@ export class SaveSlotRow extends Container {
     if (!slot || slot.lock_8 || !slot.empty_8) return Promise.resolve();
     return this.runOnce(async () => {
       playSfx('tap_1');
+      if (await this.showsLeftoverGame(slot)) return;
       const text = await importFile();
       if (text === '') return;
       // A large file takes a while to read; the player is told it is under way.

@@ -25,6 +25,7 @@ import { autosave, flushAutosave, resetSavedGame } from '../records/savedGame';
 import { hasStorageFault, setStorageFault, STORAGE_FAULT_TEXT } from '../records/storageFault';
 import { loadGameArt } from '../testing/gameArt';
 import { createSaveSlotScene, type SaveSlotScene } from './saveSlotScene';
+import { resetToasts } from '../../ui/toast';
 import { LEFTOVER_GAME_TEXT, type SaveSlotRowHolder } from './saveSlotRow';
 
 // The records screen over the page's real IndexedDB, holding a saved game, when the database
@@ -102,6 +103,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetRouter();
+  resetToasts();
   IDBObjectStore.prototype.getAll = realGetAll;
   scene?.destroy({ children: true });
   scene = null;
@@ -199,19 +201,25 @@ describe('a slot listed empty whose storage still holds a game', () => {
       .map((holder) => (holder as SaveSlotRowHolder).row)
       .find((row) => row.slot?.index_8 === index)!;
 
-  it('"新建" on it shows the game in its slot and opens no character creation', async () => {
-    await leaveGameInSlot2();
-    const stored = window.Android!.readData('data1');
-    const view = showScene();
-    tapNode(app, rowOf(view, 1).createBtn!);
-    await expect.poll(() => findText(toastLayer, LEFTOVER_GAME_TEXT) !== null, SETTLED).toBe(true);
-    expect(shownSlots(view)[1]).toBe('存档2 导入');
-    expect(routeStack()).toEqual([]);
-    // The game stays as it was stored; the stored list names it.
-    expect((await storedTexts())['data1']).toBe(stored);
-    await startPage();
-    expect(recordSlots()[1]).toMatchObject({ empty_8: 0, name_s: '导入' });
-  });
+  it.each(['createBtn', 'importBtn'] as const)(
+    '%s on it shows the game in its slot and writes nothing over it',
+    async (button) => {
+      await leaveGameInSlot2();
+      const stored = window.Android!.readData('data1');
+      const chooseFile = vi.spyOn(window.Android!, 'importData');
+      const view = showScene();
+      tapNode(app, rowOf(view, 1)[button]!);
+      await expect.poll(() => shownSlots(view)[1], SETTLED).toBe('存档2 导入');
+      expect(findText(toastLayer, LEFTOVER_GAME_TEXT)).not.toBeNull();
+      // Neither character creation nor a file to import is offered.
+      expect(routeStack()).toEqual([]);
+      expect(chooseFile).not.toHaveBeenCalled();
+      // The game stays as it was stored; the stored list names it.
+      expect((await storedTexts())['data1']).toBe(stored);
+      await startPage();
+      expect(recordSlots()[1]).toMatchObject({ empty_8: 0, name_s: '导入' });
+    },
+  );
 
   it('"新建" on a slot that holds nothing opens character creation', async () => {
     const view = showScene();
