@@ -36,7 +36,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'content/**/*.test.ts', 'e2e/lib/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'e2e/lib/**/*.browser.test.ts', 'node_modules/**'],
-          setupFiles: ['src/model/testing/fixedDraws.ts'],
+          setupFiles: ['src/model/testing/fixedDraws.ts', 'src/model/testing/stampChecks.ts'],
           // Most tests take milliseconds; on a machine loaded ten times over, one of half a
           // second must not meet the limit. Heavier tests set their own, sized to their work.
           testTimeout: 30_000,

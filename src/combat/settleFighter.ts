@@ -1,6 +1,7 @@
 import { MSG_HUD_REFRESH, postMessage } from '../model/bus/messageBus';
 import { levelForExp, setLevel } from '../model/life/cultivation';
 import type { Role } from '../model/state/role';
+import { goodsChanged } from '../model/role/kitStamps';
 
 // After every fight a fighter's level follows the cultivation it now holds (it may fall), and
 // goods used up in the fight leave the package.
@@ -13,5 +14,6 @@ export function settleFighterAfterFight(role: Role): void {
       postMessage(MSG_HUD_REFRESH);
     }
   }
+  goodsChanged(role);
   role.package_a = role.package_a.filter((item) => item.count_32 !== 0);
 }

@@ -13,6 +13,7 @@ import { badPersonalityIds, goodPersonalityIds } from '../model/ties/personality
 import { arrangeNpcEquipment } from '../world/life/equipment';
 import { findTradeEntry, takeUnits } from './tradeEntries';
 import { isOnWishList, matchesTradeProfile, npcWantsGoods } from './tradeDemand';
+import { goodsChanged } from '../model/role/kitStamps';
 
 // What a gift is worth to an NPC, and the gift itself: refused, received coolly or gladly.
 
@@ -123,6 +124,7 @@ function failed(): GiftResult {
 /** Moves the gift; false when the player has no such goods to give. */
 function handOver(player: Role, npc: Role, article: GoodsItem, count: number): boolean {
   const entry = findTradeEntry(player, article);
+  goodsChanged(npc);
   if (article.type_8 === GoodsType.beast) {
     if (!entry) return false;
     takeUnits(player, entry, entry.count_32);

@@ -8,7 +8,8 @@ import type { Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
-import { ReadingShelf, type Reading, roomFor } from '../model/readings';
+import { FullReadings, ReadingShelf, type Reading, roomFor, sameReading } from '../model/readings';
+import { goodsChanged, goodsStamp, skillsStamp } from '../model/role/kitStamps';
 import { pickGoods } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
@@ -34,13 +35,9 @@ function holds(npc: Role, id: number, rarity: number): boolean {
   return npc.package_a.some((item) => item.id_16 === id && infoRarity(item) === rarity);
 }
 
-/**
- * What a restock reads, as numbers: the tables, the NPC's id, year, level, sect, money, trade
- * and skills, the year and market its prices are of, what it holds, and each stack a restock
- * would replace whole.
- */
-function writeStockInputs(npc: Role, out: Reading): number {
-  let k = 0;
+/** What a restock reads of the NPC itself: its id, year, level, sect, money and trade, and the market. */
+function writeOwnStockInputs(npc: Role, out: Reading, from: number): number {
+  let k = from;
   out[k++] = tablesStamp();
   out[k++] = npc.id_16;
   out[k++] = yearOf(npc);
@@ -49,6 +46,15 @@ function writeStockInputs(npc: Role, out: Reading): number {
   out[k++] = npc.money_32;
   out[k++] = (dealsInPuppets(npc) ? 1 : 0) + (dealsInBeasts(npc) ? 2 : 0);
   out[k++] = currentMarket().stamp;
+  return k;
+}
+
+/**
+ * What a restock reads, as numbers: what it reads of the NPC itself, its skills, what it
+ * holds, and each stack a restock would replace whole.
+ */
+function writeStockInputs(npc: Role, out: Reading): number {
+  let k = writeOwnStockInputs(npc, out, 0);
   if (npc.sectId_16 === FORMATION_SECT) {
     out[k++] = npc.skill_a.length;
     for (const skill of npc.skill_a) out[k++] = skill.id_16;
@@ -121,20 +127,44 @@ function isForSale(item: GoodsItem): boolean {
 // they were. A restock of what a restock left, with nothing it reads changed, draws the same
 // stock: most NPCs carry the same goods from month to month and are passed over.
 const lastStock = new ReadingShelf();
+const stockInputsSize = (npc: Role) => 10 + npc.skill_a.length + 14 * npc.package_a.length;
+const fullStock = new FullReadings('restockNpcGoods', stockInputsSize, writeStockInputs);
 let scratch: Reading = new Float64Array(1024);
+let before: Reading = new Float64Array(1024);
+let after: Reading = new Float64Array(1024);
 
-/** The NPC's reading, written into the scratch buffer; gives its length. */
+/**
+ * The NPC's reading, written into the scratch buffer; gives its length. Its goods stamp stands
+ * for what it holds, and its skills stamp for its skills where they are read.
+ */
 function readStockInputs(npc: Role): number {
-  scratch = roomFor(scratch, 10 + npc.skill_a.length + 14 * npc.package_a.length);
-  return writeStockInputs(npc, scratch);
+  const goods = goodsStamp(npc);
+  if (goods < 0) {
+    scratch = roomFor(scratch, 1 + stockInputsSize(npc));
+    scratch[0] = -1;
+    return 1 + writeStockInputs(npc, scratch.subarray(1));
+  }
+  scratch[0] = goods;
+  scratch[1] = npc.sectId_16 === FORMATION_SECT ? skillsStamp(npc) : 0;
+  return writeOwnStockInputs(npc, scratch, 2);
 }
 
 export function restockNpcGoods(npc: Role): void {
   const length = readStockInputs(npc);
-  if (lastStock.matches(npc.id_16, scratch, length)) return;
+  if (lastStock.matches(npc.id_16, scratch, length)) {
+    fullStock.confirm(npc);
+    return;
+  }
+  before = roomFor(before, stockInputsSize(npc));
+  const was = writeStockInputs(npc, before);
   drawStock(npc);
+  // Drawn from the same seed, the stock is often what it was: only a change is stamped, or
+  // the arrangement after it would run again each month, and this after the arrangement.
+  after = roomFor(after, stockInputsSize(npc));
+  if (!sameReading(before, was, after, writeStockInputs(npc, after))) goodsChanged(npc);
   const left = readStockInputs(npc);
   lastStock.keep(npc.id_16, scratch, left);
+  fullStock.keep(npc);
 }
 
 function drawStock(npc: Role): void {

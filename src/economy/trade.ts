@@ -14,6 +14,7 @@ import { giveGift } from './gifts';
 import { findTradeEntry, sellableCount, takeUnits, wishMatch } from './tradeEntries';
 import { adjustShopStock, shopBuybackPrice } from './tradeDemand';
 import { getNpcWishList } from './wishLists';
+import { goodsChanged } from '../model/role/kitStamps';
 
 // The five trades: buying from and selling to a shop, buying from and selling to an NPC,
 // and a gift. Each answers "" or the refusal, and a refusal changes nothing.
@@ -138,6 +139,7 @@ function sellToNpc(player: Role, article: GoodsItem, count: number, npc: Role): 
   const revenue = wish.price_32 * count;
   if (npc.money_32 < revenue) return '对方灵石不足';
   takeUnits(player, entry, count);
+  goodsChanged(npc);
   const rarity = goodsInfo(entry).rarity_8;
   const held =
     entry.type_8 === GoodsType.beast

@@ -1,6 +1,7 @@
 import { goodsInfo, GoodsType, infoRarity } from '../model/goods/goods';
 import type { GoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
+import { goodsChanged } from '../model/role/kitStamps';
 
 // Which stack of a package a trade takes its units from. A stack in use is only a last
 // resort, so the unit worn, ridden or taken into fights is never the one that leaves while a
@@ -49,6 +50,7 @@ export function sellableCount(entry: GoodsItem): number {
 
 /** Takes count units off the stack; an emptied stack leaves the package. */
 export function takeUnits(role: Role, entry: GoodsItem, count: number): void {
+  goodsChanged(role);
   entry.count_32 -= count;
   if (entry.count_32 <= 0) {
     const at = role.package_a.indexOf(entry);

@@ -7,6 +7,7 @@ import { gameRecord, gameState } from '../model/state/gameState';
 import { createGoodsItem } from '../model/state/records';
 import type { Role } from '../model/state/role';
 import { findRow, numField } from '../model/state/staticTables';
+import { goodsChanged } from '../model/role/kitStamps';
 
 // The village chief's quest: how far it has come, the treasures it waits for, which act of
 // his story he is ready to tell next, and its two endings, the chief's (he takes the body)
@@ -63,6 +64,7 @@ function takeFromOwner(ownerId: number, treasureId: number, player: Role): void 
   const owner = findNpc(ownerId);
   if (!owner) return;
   const at = owner.package_a.findIndex((g) => g.id_16 === treasureId && g.type_8 === GoodsType.treasure);
+  goodsChanged(owner);
   if (at >= 0) owner.package_a.splice(at, 1);
 }
 

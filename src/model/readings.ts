@@ -22,6 +22,17 @@ export function roomFor(buffer: Reading, size: number): Reading {
   return buffer.length >= size ? buffer : new Float64Array(Math.max(size, 2 * buffer.length));
 }
 
+/** Whether two readings hold the same numbers, NaN matching NaN. */
+export function sameReading(a: Reading, aLength: number, b: Reading, bLength: number): boolean {
+  if (aLength !== bLength) return false;
+  for (let k = 0; k < aLength; k++) {
+    const x = a[k]!;
+    const y = b[k]!;
+    if (x !== y && (x === x || y === y)) return false;
+  }
+  return true;
+}
+
 /**
  * The last reading of each role id, with `extra` numbers kept beside it (what the rule worked
  * out from it). When the shelf is full, the readings of ids not asked for since the tidying
@@ -101,6 +112,12 @@ export class ReadingShelf {
     for (let k = 0; k < length; k++) numbers[from + k] = now[k]!;
   }
 
+  /** Whether the id has a reading kept. */
+  has(id: number): boolean {
+    const at = this.at(id);
+    return at >= 0 && this.numbers[at]! >= 0;
+  }
+
   /** Lets the id's reading go: its rule runs next time. */
   forget(id: number): void {
     const at = this.at(id);
@@ -134,5 +151,52 @@ export class ReadingShelf {
     this.numbers = to;
     this.used = used;
     this.round += 1;
+  }
+}
+
+let checking = false;
+
+/** Tests turn this on: every reading a stamp let pass is read in full as well, and must agree. */
+export function checkStampedReadings(on = true): void {
+  checking = on;
+}
+
+/**
+ * What a rule whose readings stand on stamps reads in full, kept and compared only while
+ * checking: a stamped reading that matched where the full one does not means a write came
+ * without its stamp.
+ */
+export class FullReadings<R extends { id_16: number }> {
+  private shelf: ReadingShelf | undefined;
+  private scratch: Reading = new Float64Array(256);
+
+  constructor(
+    private readonly rule: string,
+    private readonly size: (role: R) => number,
+    private readonly write: (role: R, out: Reading) => number,
+  ) {}
+
+  private read(role: R): number {
+    this.scratch = roomFor(this.scratch, this.size(role));
+    return this.write(role, this.scratch);
+  }
+
+  /** Keeps the role's full reading beside the stamped one just kept. */
+  keep(role: R): void {
+    if (!checking) return;
+    const length = this.read(role);
+    (this.shelf ??= new ReadingShelf()).keep(role.id_16, this.scratch, length);
+  }
+
+  forget(role: R): void {
+    this.shelf?.forget(role.id_16);
+  }
+
+  /** Throws when the role's stamped reading matched but what the rule reads of it changed. */
+  confirm(role: R): void {
+    if (!checking || !this.shelf?.has(role.id_16)) return;
+    const length = this.read(role);
+    if (!this.shelf.matches(role.id_16, this.scratch, length))
+      throw new Error(`${this.rule}: role ${role.id_16}'s goods or skills were written with no stamp`);
   }
 }

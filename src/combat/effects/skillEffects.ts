@@ -35,6 +35,7 @@ import {
   withMsg,
 } from './effectKit';
 import { mindGuard, mindTestFailure, spendWardCharge } from './mindAttack';
+import { goodsChanged, skillsChanged } from '../../model/role/kitStamps';
 
 // What each fight skill does. Its strength follows the mastery tier it had when the fight
 // began (the action's `lv`); a cooldown is paid before anything can fail.
@@ -286,10 +287,12 @@ const capture = skill(undefined, false, (self, action, enemy) => {
   if (runState.fight.treasureHuntGuard) return '守护灵兽，无法捕捉';
   if (enemy.role.LV_8 >= self.role.LV_8 && !enemy.isSeriousHurt()) return '灵兽气血太盛，捕捉失败';
   const entry = self.role.skill_a.find((s) => s.id_16 === action.id);
+  skillsChanged(self.role);
   if (entry) entry.skLv_8 = Math.min(100, entry.skLv_8 + 1);
   const tier = entry ? masteryTier(entry.skLv_8).lv : action.lv;
   const beast = enemy.beastData;
   if (tier < beast.rarity_8) return `造诣不足（${tier}级<${rarityName(beast.rarity_8)}），捕捉失败`;
+  goodsChanged(self.role);
   self.role.package_a.push({
     id_16: beast.id_16,
     type_8: GoodsType.beast,

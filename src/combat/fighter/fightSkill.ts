@@ -11,6 +11,7 @@ import { isThunderFight } from '../../model/life/thunder';
 import type { Fighter } from './fighter';
 import { ActionType } from './actionTypes';
 import { hasActiveStatus, hasAnyActiveStatus } from './statusQueries';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // One thing a fighter can do (or the source of a status or pet): its record, its uses left,
 // its cooldown and every reason it cannot be used now.
@@ -120,6 +121,7 @@ export class FightSkill {
   set count(value: number) {
     if (this.type !== ActionType.pill && this.type !== ActionType.talisman) return;
     this.item.count_32 = value;
+    goodsChanged(this.role);
     if (this.source) this.source.count_32 = value;
   }
 

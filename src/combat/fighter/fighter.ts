@@ -22,6 +22,7 @@ import { type Buff, buffNumber, FightEffect, isPercent } from './fightEffect';
 import { ActionType } from './actionTypes';
 import { FightSkill } from './fightSkill';
 import { puppetStatsSeam } from './puppetStatsSeam';
+import { skillsChanged } from '../../model/role/kitStamps';
 
 // One side of a fight: the role that fights, its actions, the statuses on it, the pets that
 // fight for it and the values derived from all of them. Health, mana, money, mastery and
@@ -398,6 +399,7 @@ export class Fighter {
     const gainFor = (skillId: number): number | undefined => {
       const entry = this.role.skill_a.find((s) => s.id_16 === skillId);
       if (!entry) return undefined;
+      skillsChanged(this.role);
       entry.skLv_8 = Math.min(100, entry.skLv_8 + this.role.INS_8 * skillExpFactor(this.role, skillId));
       return entry.skLv_8;
     };

@@ -1,6 +1,7 @@
 import { goodsInfo } from '../../model/goods/goods';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // What a collect commission takes from the package: the asked count at the asked rarity,
 // or fewer of a finer grade (each grade up halves the count, rounded up).
@@ -35,6 +36,7 @@ export function findCommissionMaterials(
 
 /** Takes the paid materials from the role's stacks in package order; emptied stacks go. */
 export function takeCommissionMaterials(role: Role, goodsId: number, payment: MaterialPayment): void {
+  goodsChanged(role);
   let left = payment.count;
   for (const item of role.package_a) {
     if (left <= 0) break;

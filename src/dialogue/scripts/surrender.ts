@@ -46,6 +46,7 @@ import { arcContext } from '../../world/arcs/arcStages';
 import { storyArcs } from '../../world/arcs/storyArcs';
 import { addScriptRow } from '../generator';
 import { PersonalityScript } from '../script';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // The beaten foe at the player's feet: kill it and take everything, with all that a killing
 // brings down on him, or take a ransom and let it go, perhaps with a grudge.
@@ -156,6 +157,7 @@ export class SurrenderScript extends PersonalityScript {
   private takeLoot(): string[] {
     const { player, npc } = this;
     const lines: string[] = [];
+    goodsChanged(npc);
     for (const item of [...npc.package_a]) {
       item.mounted_8 = MountState.none;
       if (item.type_8 === GoodsType.treasure) {

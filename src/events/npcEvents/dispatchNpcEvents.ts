@@ -14,6 +14,7 @@ import { changeFavor } from '../../model/ties/favour';
 import { cellOf, isJailed, refreshAndSave, sameCell } from './eventHelpers';
 import { npcEventDialogSeam, type EventAction } from './eventDialogSeam';
 import { HARM_DONE_KINDS } from './pickNpcEvent';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // Entering the people screen plays the player's pending NPC events, oldest first, one dialog
 // after another, until one ends in a fight or none is left.
@@ -163,6 +164,7 @@ export function acceptNpcGift(context: NpcEventContext): string {
   const item = npc.package_a.find((entry) => entry.id_16 === value && entry.count_32 > 0);
   if (!item) return fullName(npc) + GONE_TEXT;
   addToPackage(item, 1, 0);
+  goodsChanged(npc);
   item.count_32 -= 1;
   if (item.count_32 <= 0) npc.package_a.splice(npc.package_a.indexOf(item), 1);
   changeFavor(npc, 1);

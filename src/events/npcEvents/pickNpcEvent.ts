@@ -14,6 +14,7 @@ import { worldDay } from '../../model/state/worldDay';
 import { changeFavor } from '../../model/ties/favour';
 import { lookupNpc } from '../../world/tick/tickContext';
 import { isBountyOnPlayer, livingRelations, type PlaceKind } from './eventHelpers';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // What an NPC on the player's cell may start toward him, by its personality, its favour
 // and the ground they stand on. Some events act the moment they are drawn (a theft, a
@@ -281,6 +282,7 @@ const hostileRows: readonly Row[] = [
       const item = stealableGoods(d.player).find((entry) => entry.id_16 === id);
       if (!item) return;
       d.player.package_a.splice(d.player.package_a.indexOf(item), 1);
+      goodsChanged(d.npc);
       d.npc.package_a.push(item);
     },
   },

@@ -9,6 +9,7 @@ import { createGoodsItem, type GoodsItem } from '../state/records';
 import type { Role } from '../state/role';
 import { getPlayer } from '../role/roleQueries';
 import { findRow, numField } from '../state/staticTables';
+import { goodsChanged } from '../role/kitStamps';
 
 // How goods reach the player's package: free units (`gainGoods`), units bought or
 // received (`addToPackage`) and single units handed from one role to another
@@ -141,6 +142,8 @@ export function findLooseStack(role: Role, shown: GoodsKey): GoodsItem | undefin
  */
 export function transferUnit(giver: Role, stack: GoodsItem, taker: Role): boolean {
   if (stack.count_32 < 1 || !giver.package_a.includes(stack)) return false;
+  goodsChanged(giver);
+  goodsChanged(taker);
   stack.count_32 -= 1;
   if (stack.count_32 === 0) giver.package_a.splice(giver.package_a.indexOf(stack), 1);
   // A worn stack stays as it is: the new unit would be locked in the slot with it.
@@ -163,6 +166,8 @@ export function transferUnit(giver: Role, stack: GoodsItem, taker: Role): boolea
 export function transferStack(giver: Role, stack: GoodsItem, taker: Role): boolean {
   const count = stack.count_32;
   if (count < 1 || !giver.package_a.includes(stack)) return false;
+  goodsChanged(giver);
+  goodsChanged(taker);
   giver.package_a.splice(giver.package_a.indexOf(stack), 1);
   const held =
     stack.type_8 === GoodsType.beast

@@ -3,6 +3,7 @@ import { GoodsType } from './goods';
 import { createGoodsItem, type TreasureEntry } from '../state/records';
 import type { Role } from '../state/role';
 import { findRow, numField } from '../state/staticTables';
+import { goodsChanged } from '../role/kitStamps';
 
 // The register of the unique treasures (`treasures_a`): one owner at a time.
 
@@ -20,6 +21,7 @@ export function claimTreasure(role: Role, treasureId: number, placeId: number): 
   if (!entry || entry.ownerId_16) return false;
   if (!role.package_a.some((item) => item.id_16 === treasureId)) {
     const rarity = numField(findRow('KIND_GOODS_TREASURE', treasureId), 'rarity_8') || UNRANKED_TREASURE_RARITY;
+    goodsChanged(role);
     role.package_a.push(
       createGoodsItem({
         type_8: GoodsType.treasure,

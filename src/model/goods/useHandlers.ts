@@ -13,6 +13,7 @@ import { BREAKTHROUGH_PILLS } from './breakthroughPills';
 import { eatExpPill } from './expPills';
 import { healHpAmounts, healMpAmounts } from './fightPills';
 import { detoxGoodsSeam, stoneDevourSeam } from './useSeams';
+import { skillsChanged } from '../role/kitStamps';
 
 // What using a pill, a talisman or a usable skill from the backpack does, keyed "u" + id.
 // A handler answers a refusal text, and then nothing is spent, or nothing on success; the
@@ -77,6 +78,7 @@ function useHeavenEye(goods: UseGoods, role: Role): string | undefined {
   const skill = role.skill_a.find((entry) => entry.id_16 === HEAVEN_EYE);
   const cost = 101 - (skill?.skLv_8 ?? goods.lv_8 ?? 0);
   if (role.money_32 < cost) return `灵石不足${cost}`;
+  skillsChanged(role);
   if (skill) skill.skLv_8 = Math.min(100, skill.skLv_8 + role.INS_8 * skillExpFactor(role, HEAVEN_EYE));
   role.money_32 = Math.max(0, role.money_32 - cost);
   runState.map.divineSense = true;

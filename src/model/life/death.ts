@@ -28,6 +28,7 @@ import { StatusId } from '../conditions/statuses';
 import { findTreasure } from '../goods/treasureRegistry';
 import { worldDay } from '../state/worldDay';
 import { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired } from '../conditions/soul';
+import { goodsChanged } from '../role/kitStamps';
 
 export { addSoulStatus, findSoulStatus, formatSoulTime, isSoulExpired };
 
@@ -303,6 +304,7 @@ export function seizeBody(player: Role, victim: Role): void {
       addToPackage(item, item.count_32, 0, false);
     }
   }
+  goodsChanged(victim);
   victim.package_a = [];
 
   for (const id of [...player.xEnemies_a]) {

@@ -3,7 +3,8 @@ import { MountState, Physique } from '../state/enums';
 import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment';
 import { masteryFactor } from './mastery';
 import { hasPhysique } from '../conditions/physiques';
-import { ReadingShelf, type Reading, roomFor } from '../readings';
+import { FullReadings, ReadingShelf, type Reading, roomFor } from '../readings';
+import { gearStamp, readsMasteryOf, skillsStamp } from './kitStamps';
 import type { Role } from '../state/role';
 
 // A role's attributes before and after its equipment: the maximum health and mana and
@@ -26,6 +27,7 @@ const MASTERY_KEYS: ReadonlyMap<number, AttributeKey> = new Map(
 // Marks by skill id, for the readings that ask of every skill each month.
 const masteryMarks = new Uint8Array(Math.max(...MASTERY_KEYS.keys()) + 1);
 for (const id of MASTERY_KEYS.keys()) masteryMarks[id] = 1;
+readsMasteryOf(MASTERY_KEYS.keys());
 
 /** Whether the totals read this skill's mastery. */
 export function isAttributeMasterySkill(id: number): boolean {
@@ -72,13 +74,9 @@ function withMastery(role: Role, key: AttributeKey, factor: number): number {
   return Math.round(value);
 }
 
-/**
- * What the totals read, as numbers: the tables, the level, base attributes, free points and
- * physique, the mastery skills and every stack worn as an arm.
- */
-function writeTotalInputs(role: Role, out: Reading): number {
-  let k = 0;
-  out[k++] = tablesStamp();
+/** The level, base attributes, free points and physique, which the totals read of the role itself. */
+function writeOwnInputs(role: Role, out: Reading, from: number): number {
+  let k = from;
   out[k++] = role.LV_8;
   out[k++] = role.HP_16;
   out[k++] = role.MP_16;
@@ -91,6 +89,16 @@ function writeTotalInputs(role: Role, out: Reading): number {
   out[k++] = role.SS_16;
   out[k++] = role.freeSS_16;
   out[k++] = role.physiqueId_8;
+  return k;
+}
+
+/**
+ * What the totals read, as numbers: the tables, what the role itself holds, the mastery
+ * skills and every stack worn as an arm.
+ */
+function writeTotalInputs(role: Role, out: Reading): number {
+  out[0] = tablesStamp();
+  let k = writeOwnInputs(role, out, 1);
   for (const skill of role.skill_a) {
     if (!isAttributeMasterySkill(skill.id_16)) continue;
     out[k++] = skill.id_16;
@@ -106,6 +114,25 @@ function writeTotalInputs(role: Role, out: Reading): number {
     out[k++] = item.minLevel_8 ?? NaN;
   }
   return k;
+}
+
+const totalInputsSize = (role: Role) => 15 + 2 * role.skill_a.length + 5 * role.package_a.length;
+
+/**
+ * The same as stamps where the role has them: its gear and skills stamps stand for the skills
+ * and stacks. The player's are read in full, after a -1.
+ */
+function readTotalInputs(role: Role): number {
+  const gear = gearStamp(role);
+  if (gear < 0) {
+    scratch = roomFor(scratch, 1 + totalInputsSize(role));
+    scratch[0] = -1;
+    return 1 + writeTotalInputs(role, scratch.subarray(1));
+  }
+  scratch[0] = gear;
+  scratch[1] = skillsStamp(role);
+  scratch[2] = tablesStamp();
+  return writeOwnInputs(role, scratch, 3);
 }
 
 let tables: unknown = undefined;
@@ -125,14 +152,15 @@ function tablesStamp(): number {
 // records: the world tick asks for every NPC's several times a month, and they seldom change.
 // The totals depend on nothing but the reading, so the role's id only finds its shelf slot.
 const lastTotals = new ReadingShelf(6);
+const fullTotals = new FullReadings('totalAttributes', totalInputsSize, writeTotalInputs);
 let scratch: Reading = new Float64Array(256);
 
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
 export function totalAttributes(role: Role): AttributeRecord {
-  scratch = roomFor(scratch, 14 + 2 * role.skill_a.length + 5 * role.package_a.length);
-  const length = writeTotalInputs(role, scratch);
+  const length = readTotalInputs(role);
   const id = role.id_16;
-  if (lastTotals.matches(id, scratch, length))
+  if (lastTotals.matches(id, scratch, length)) {
+    fullTotals.confirm(role);
     return {
       HP_16: lastTotals.kept(id, 0),
       MP_16: lastTotals.kept(id, 1),
@@ -141,12 +169,18 @@ export function totalAttributes(role: Role): AttributeRecord {
       SP_16: lastTotals.kept(id, 4),
       SS_16: lastTotals.kept(id, 5),
     };
+  }
   const total = workOutTotals(role);
   lastTotals.keep(id, scratch, length, [total.HP_16, total.MP_16, total.CE_16, total.DEF_16, total.SP_16, total.SS_16]);
+  fullTotals.keep(role);
   return total;
 }
 
-function workOutTotals(role: Role): AttributeRecord {
+/**
+ * The totals worked out anew, the kept readings left as they are: for a rule midway through
+ * moving the role's goods about, before its stamps are brought up to date.
+ */
+export function workOutTotals(role: Role): AttributeRecord {
   const total = emptyAttributes();
   const bonus = equipBonus(role);
   // The skills are read once for all six masteries; the first entry of a skill counts.

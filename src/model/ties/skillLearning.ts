@@ -6,6 +6,7 @@ import { createGoodsItem } from '../state/records';
 import { createSkillEntry, type Role } from '../state/role';
 import { findRow, numField, type StaticRow, tableRows } from '../state/staticTables';
 import { yearOf } from '../state/worldDay';
+import { goodsChanged, skillsChanged } from '../role/kitStamps';
 
 // NPCs learn the skills taught at their sect's seat (or the village), in an order that is
 // random but fixed for the NPC within a year, as far as their free cultivation pays; from
@@ -109,6 +110,7 @@ function learnFrom(npc: Role, candidates: StaticRow[], budget: number, g: Genera
     if (cost > left || !canNpcLearnSkill(npc, skill)) continue;
     const id = numField(skill, 'id_16');
     const mastery = id === UNDYING_ART ? undyingArtMastery(npc.LV_8) : randomMastery(npc.LV_8, g);
+    skillsChanged(npc);
     npc.skill_a.push(createSkillEntry(id, mastery));
     left -= cost;
   }
@@ -145,6 +147,7 @@ function armForWeaponArt(npc: Role, pickWeapon: () => number): void {
     if (!npc.skill_a.some((s) => s.id_16 === art)) continue;
     const range = WEAPON_ART_RANGES[art]!;
     if (equippedArms(npc).some((item) => inRange(item.id_16, range))) continue;
+    goodsChanged(npc);
     for (const item of equippedArms(npc)) item.mounted_8 = MountState.none;
     const spare = npc.package_a.find(
       (item) => item.type_8 === GoodsType.weapon && item.mounted_8 !== MountState.arm && inRange(item.id_16, range),

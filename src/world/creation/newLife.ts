@@ -15,6 +15,7 @@ import { NPC_ID_FLOOR, newNpcId } from '../generation/npcIds';
 import { populateNewWorld } from '../population/populateWorld';
 import { passMonths } from '../tick/timePassing';
 import type { Aptitudes } from './creationChoice';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // A cultivator enters the world: a new game builds the world around its first life; a
 // rebirth appends the next life to the same world and lets sixteen years pass.
@@ -95,6 +96,8 @@ export function startNextLife(old: Role, choice: CreationChoice): Role {
   const nextId = old.id_16 + 1;
   const life = newLife(nextId < NPC_ID_FLOOR ? nextId : newNpcId(), choice);
   // The package moves over whole; the old row keeps none, so the two never share a list.
+  goodsChanged(life);
+  goodsChanged(old);
   life.package_a = old.package_a;
   old.package_a = [];
   for (const item of life.package_a) {

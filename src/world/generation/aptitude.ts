@@ -2,6 +2,7 @@ import { platformRandom } from '../../model/platformRandom';
 import { random } from '../../model/random';
 import { createSkillEntry, type Role } from '../../model/state/role';
 import { maxSkillLevel } from '../../model/ties/skillLearning';
+import { skillsChanged } from '../../model/role/kitStamps';
 
 // Spirit roots and talents of a new NPC. Ordinary roots and the unguided spread of talent
 // points come from the platform's source; geniuses and favoured talents from the seeded one.
@@ -108,5 +109,6 @@ export function rollAptitude(): Aptitude {
 export function ensureRootlessSkill(npc: Role): void {
   if (npc.spiRootIds_a.length > 0 || npc.LV_8 < BODY_ART_LEVEL) return;
   if (npc.skill_a.some((skill) => skill.id_16 === BODY_ART)) return;
+  skillsChanged(npc);
   npc.skill_a.push(createSkillEntry(BODY_ART, maxSkillLevel(npc.LV_8)));
 }

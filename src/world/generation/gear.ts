@@ -5,6 +5,7 @@ import { createGoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { numField, type StaticRow, tableRows } from '../../model/state/staticTables';
 import { weaponArtRange } from '../../model/ties/skillLearning';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // What a new NPC carries: arms and pills of a rarity that fits its level, topped up so that
 // enough of its slots hold something of its level, and its first spirit stones.
@@ -103,6 +104,7 @@ export function pickMainWeapon(npc: Role, rarity: number): StaticRow | null {
 
 function addArm(npc: Role, row: StaticRow | null, rarity: number, mounted: number): void {
   if (!row) return;
+  goodsChanged(npc);
   npc.package_a.push(
     createGoodsItem({
       type_8: GoodsType.weapon,
@@ -139,6 +141,7 @@ export function giveStartingGear(npc: Role): void {
     if (!row) continue;
     const id = numField(row, 'id_16');
     if (npc.package_a.some((item) => item.id_16 === id)) continue;
+    goodsChanged(npc);
     npc.package_a.push(createGoodsItem({ type_8: GoodsType.pill, id_16: id, count_32: 1, rarity_8: pillRarity }));
   }
 

@@ -1,12 +1,13 @@
 import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
 import { dealsInBeasts, dealsInPuppets } from '../../model/goods/tradeRules';
-import { isAttributeMasterySkill, isHpMpFull, totalAttributes } from '../../model/role/attributes';
+import { isAttributeMasterySkill, isHpMpFull, workOutTotals } from '../../model/role/attributes';
 import { knowsSkill } from '../../model/role/cultivationPath';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { MountState } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
-import { ReadingShelf, type Reading, roomFor } from '../../model/readings';
+import { FullReadings, ReadingShelf, type Reading, roomFor, sameReading } from '../../model/readings';
+import { gearStamp, goodsChanged, readsMasteryOf, skillsChanged, skillsStamp } from '../../model/role/kitStamps';
 import { findRow, numField } from '../../model/state/staticTables';
 import {
   npcLearnSkills,
@@ -26,6 +27,7 @@ const UNDYING_ART_LEVEL = 17;
 const MOUNT_WEAPON_SKILL = 1065;
 const WEAPON_ARM_TYPE = 1;
 const PUPPET_ID_FLOOR = 6010;
+readsMasteryOf([UNDYING_ART]);
 
 function fightSlotCount(npc: Role): number {
   return Math.ceil(npc.LV_8 / 5);
@@ -142,21 +144,7 @@ function fillFightSlots(npc: Role, slots: number, sense: number): void {
  * are refilled by their own rule each time.
  */
 function writeInputs(npc: Role, out: Reading): number {
-  let k = 0;
-  out[k++] = npc.id_16;
-  out[k++] = npc.LV_8;
-  out[k++] = npc.HP_16;
-  out[k++] = npc.MP_16;
-  out[k++] = npc.CE_16;
-  out[k++] = npc.freeCE_16;
-  out[k++] = npc.DEF_16;
-  out[k++] = npc.freeDEF_16;
-  out[k++] = npc.SP_16;
-  out[k++] = npc.freeSP_16;
-  out[k++] = npc.SS_16;
-  out[k++] = npc.freeSS_16;
-  out[k++] = npc.physiqueId_8;
-  out[k++] = (dealsInBeasts(npc) ? 1 : 0) + (dealsInPuppets(npc) ? 2 : 0);
+  let k = writeOwnInputs(npc, out, 0);
   out[k++] = npc.skill_a.length;
   for (const s of npc.skill_a) {
     out[k++] = s.id_16;
@@ -178,15 +166,49 @@ function writeInputs(npc: Role, out: Reading): number {
   return k;
 }
 
+/** What the arrangement reads of the NPC itself: id, level, base attributes, physique and trade. */
+function writeOwnInputs(npc: Role, out: Reading, from: number): number {
+  let k = from;
+  out[k++] = npc.id_16;
+  out[k++] = npc.LV_8;
+  out[k++] = npc.HP_16;
+  out[k++] = npc.MP_16;
+  out[k++] = npc.CE_16;
+  out[k++] = npc.freeCE_16;
+  out[k++] = npc.DEF_16;
+  out[k++] = npc.freeDEF_16;
+  out[k++] = npc.SP_16;
+  out[k++] = npc.freeSP_16;
+  out[k++] = npc.SS_16;
+  out[k++] = npc.freeSS_16;
+  out[k++] = npc.physiqueId_8;
+  out[k++] = (dealsInBeasts(npc) ? 1 : 0) + (dealsInPuppets(npc) ? 2 : 0);
+  return k;
+}
+
 // Each NPC as its last arrangement left it, with the health and mana totals that arrangement
 // gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
 const lastArranged = new ReadingShelf(2);
+const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length;
+const fullArranged = new FullReadings('arrangeNpcEquipment', inputsSize, writeInputs);
 let scratch: Reading = new Float64Array(1024);
+let carried: Reading = new Float64Array(1024);
+let now: Reading = new Float64Array(1024);
 
-/** The NPC's reading, written into the scratch buffer; gives its length. */
+/**
+ * The NPC's reading, written into the scratch buffer; gives its length. Its gear and skills
+ * stamps stand for its stacks and skills.
+ */
 function readInputs(npc: Role): number {
-  scratch = roomFor(scratch, 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length);
-  return writeInputs(npc, scratch);
+  const gear = gearStamp(npc);
+  if (gear < 0) {
+    scratch = roomFor(scratch, 1 + inputsSize(npc));
+    scratch[0] = -1;
+    return 1 + writeInputs(npc, scratch.subarray(1));
+  }
+  scratch[0] = gear;
+  scratch[1] = skillsStamp(npc);
+  return writeOwnInputs(npc, scratch, 2);
 }
 
 function refill(npc: Role, wasFull: boolean, hp: number, mp: number): void {
@@ -203,12 +225,15 @@ export function arrangeNpcEquipment(npc: Role): void {
   const id = npc.id_16;
   const length = readInputs(npc);
   if (lastArranged.matches(id, scratch, length)) {
+    fullArranged.confirm(npc);
     const hp = lastArranged.kept(id, 0);
     const mp = lastArranged.kept(id, 1);
     refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
     return;
   }
   const wasFull = isHpMpFull(npc);
+  carried = roomFor(carried, inputsSize(npc));
+  const carriedLength = writeInputs(npc, carried);
   tidySkills(npc);
   const learnt = npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0;
   if (learnt) npcLearnSkills(npc);
@@ -222,15 +247,26 @@ export function arrangeNpcEquipment(npc: Role): void {
       item.mounted_8 = MountState.none;
   }
   wearBestArms(npc);
-  // Mounts and fight slots add nothing to the totals, so these hold to the end.
-  const total = totalAttributes(npc);
+  // Mounts and fight slots add nothing to the totals, so these hold to the end. The stamps
+  // are not yet up to date: the totals are worked out anew.
+  const total = workOutTotals(npc);
   refill(npc, wasFull, total.HP_16, total.MP_16);
   const ridesBeast = rideBestMount(npc);
   fillFightSlots(npc, fightSlotCount(npc) - (ridesBeast ? 1 : 0), total.SS_16);
+  // Most arrangements wear what was worn. Only a change is stamped: else the restock, which
+  // reads every stack, would run again next month, and this after it.
+  now = roomFor(now, inputsSize(npc));
+  if (!sameReading(carried, carriedLength, now, writeInputs(npc, now))) {
+    goodsChanged(npc);
+    skillsChanged(npc);
+  }
   // A step that drew skills or gear may draw again next time: that one is not skipped.
-  if (learnt || drewGear) lastArranged.forget(id);
-  else {
+  if (learnt || drewGear) {
+    lastArranged.forget(id);
+    fullArranged.forget(npc);
+  } else {
     const left = readInputs(npc);
     lastArranged.keep(id, scratch, left, [total.HP_16, total.MP_16]);
+    fullArranged.keep(npc);
   }
 }

@@ -26,6 +26,7 @@ import {
   purifyPills,
 } from './npcLifeTables';
 import { random } from '../../model/random';
+import { skillsChanged } from '../../model/role/kitStamps';
 
 // What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
 // heal and take its pills.
@@ -100,11 +101,17 @@ function driftFavour(npc: Role): void {
 }
 
 function practise(npc: Role, months: number): void {
-  if (npc.LV_8 < UNDYING_ART_LEVEL && npc.skill_a.some((s) => s.id_16 === UNDYING_ART))
+  if (npc.LV_8 < UNDYING_ART_LEVEL && npc.skill_a.some((s) => s.id_16 === UNDYING_ART)) {
+    skillsChanged(npc);
     npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
+  }
   const max = maxSkillLevel(npc.LV_8);
   const step = Math.max(1, Math.floor(npc.INS_8 / 5)) * months;
-  for (const skill of npc.skill_a) if (skill.skLv_8 < max) skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
+  for (const skill of npc.skill_a) {
+    if (skill.skLv_8 >= max) continue;
+    skillsChanged(npc, skill);
+    skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
+  }
 }
 
 /** Takes the healing pill that covers the missing health; false when it owns none. */

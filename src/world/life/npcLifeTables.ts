@@ -9,6 +9,7 @@ import { chroniclePosition } from '../../model/life/chronicle';
 import { gameState } from '../../model/state/gameState';
 import { Physique, SectTaskKind } from '../../model/state/enums';
 import { playerWorld } from '../../model/role/roleQueries';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // The tables and small routines the monthly life of NPCs runs on: how far they may climb,
 // how far they wander, how many seats a sect has, which pills they take and how they
@@ -168,6 +169,7 @@ export function findOwnedItem(role: Role, id: number): GoodsItem | undefined {
 
 /** One unit is used; an emptied entry leaves the package (other stacks of the id stay). */
 export function consumeOneItem(role: Role, item: GoodsItem): void {
+  goodsChanged(role, item);
   item.count_32 -= 1;
   if (item.count_32 <= 0) role.package_a = role.package_a.filter((entry) => entry !== item);
 }

@@ -5,6 +5,7 @@ import { createGoodsItem } from '../../model/state/records';
 import { findRow, numField } from '../../model/state/staticTables';
 import { getPlayer } from '../../model/role/roleQueries';
 import { isAlive, lookupNpc } from './tickContext';
+import { goodsChanged } from '../../model/role/kitStamps';
 
 // The nine legendary treasures: one owner each. A treasure whose owner died goes back to the
 // treasure shop once a year; every tick the owner's package holds exactly one of it.
@@ -51,6 +52,7 @@ export function syncTreasureOwnership(): void {
       (item) => item.id_16 === treasure.id_16 && item.type_8 === GoodsType.treasure,
     );
     if (entries.length === 0) {
+      goodsChanged(owner);
       const rarity = numField(findRow('KIND_GOODS_TREASURE', treasure.id_16), 'rarity_8') || UNRANKED_TREASURE_RARITY;
       owner.package_a.push(
         createGoodsItem({
@@ -64,6 +66,7 @@ export function syncTreasureOwnership(): void {
       continue;
     }
     const [first, ...extra] = entries;
+    if (first!.count_32 !== 1 || extra.length > 0) goodsChanged(owner);
     first!.count_32 = 1;
     if (extra.length > 0) owner.package_a = owner.package_a.filter((item) => !extra.includes(item));
   }

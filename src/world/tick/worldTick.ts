@@ -6,6 +6,7 @@ import { gameRecord, gameState, type WorldRecord } from '../../model/state/gameS
 import type { Role } from '../../model/state/role';
 import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 import { expireMemories } from '../../model/ties/memories';
+import { beginStampedTick, endStampedTick } from '../../model/role/kitStamps';
 import { isChild, isDeadOrSoul } from '../../model/role/roleQueries';
 import { pruneRankingList, yearlyBountyUpkeep } from './boards';
 import { tickCommissions } from './commissions';
@@ -124,9 +125,11 @@ export const WORLD_TICK_ORDER: readonly WorldTickStep[] = Object.keys(worldTickS
  */
 export function runWorldTick(world: WorldRecord, months: number): void {
   beginNpcIndex();
+  beginStampedTick();
   try {
     for (const name of WORLD_TICK_ORDER) worldTickSteps[name](world, months);
   } finally {
+    endStampedTick();
     endNpcIndex();
   }
 }

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GoodsType } from '../goods/goods';
+import { MountState } from '../state/enums';
+import { createGoodsItem } from '../state/records';
+import { createRole, type Role } from '../state/role';
+import {
+  beginStampedTick,
+  endStampedTick,
+  gearStamp,
+  goodsChanged,
+  goodsStamp,
+  readsMasteryOf,
+  skillsChanged,
+  skillsStamp,
+} from './kitStamps';
+
+const stampsOf = (role: Role) => [goodsStamp(role), gearStamp(role), skillsStamp(role)];
+
+describe('stamps of what a role carries', () => {
+  beforeEach(beginStampedTick);
+  afterEach(endStampedTick);
+
+  it('change with the writes that concern them, and only those', () => {
+    readsMasteryOf([1036]);
+    const pill = createGoodsItem({ type_8: GoodsType.pill, id_16: 2001, count_32: 2 });
+    const worn = createGoodsItem({ type_8: GoodsType.treasure, id_16: 9001, count_32: 1, mounted_8: MountState.arm });
+    const sword = createGoodsItem({ type_8: GoodsType.weapon, id_16: 3001, count_32: 1 });
+    const cases: [string, (role: Role) => void, [goods: boolean, gear: boolean, skills: boolean]][] = [
+      ['nothing written', () => {}, [false, false, false]],
+      ['the package', (role) => goodsChanged(role), [true, true, false]],
+      ['a pill used', (role) => goodsChanged(role, pill), [true, false, false]],
+      ['a worn stack used', (role) => goodsChanged(role, worn), [true, true, false]],
+      ['a weapon sold', (role) => goodsChanged(role, sword), [true, true, false]],
+      ['the skills', (role) => skillsChanged(role), [false, false, true]],
+      ['a mastery that is read', (role) => skillsChanged(role, { id_16: 1036, skLv_8: 3 }), [false, false, true]],
+      ['a mastery no reading reads', (role) => skillsChanged(role, { id_16: 1001, skLv_8: 3 }), [false, false, false]],
+    ];
+    for (const [what, write, changed] of cases) {
+      const role = createRole({ id_16: 1001 });
+      const before = stampsOf(role);
+      write(role);
+      const after = stampsOf(role);
+      expect([what, after.map((stamp, k) => stamp !== before[k])]).toEqual([what, changed]);
+    }
+  });
+
+  it('are a role’s own: another role of the same id, or a copy, has others', () => {
+    const role = createRole({ id_16: 1001 });
+    const again = createRole({ id_16: 1001 });
+    const copy = structuredClone(role);
+    const mine = stampsOf(role);
+    for (const other of [again, copy]) for (const stamp of stampsOf(other)) expect(mine).not.toContain(stamp);
+    expect(stampsOf(role)).toEqual(mine);
+  });
+
+  it('leave a role never asked about unstamped, and then give it fresh ones', () => {
+    const role = createRole({ id_16: 1002 });
+    goodsChanged(role);
+    skillsChanged(role);
+    const first = stampsOf(role);
+    expect(first.every((stamp) => stamp > 0)).toBe(true);
+    expect(stampsOf(role)).toEqual(first);
+  });
+});
+
+describe('stamps outside the world tick', () => {
+  it('stand for nothing: the rules read in full', () => {
+    const role = createRole({ id_16: 1003 });
+    expect(stampsOf(role)).toEqual([-1, -1, -1]);
+    beginStampedTick();
+    try {
+      expect(stampsOf(role).every((stamp) => stamp > 0)).toBe(true);
+    } finally {
+      endStampedTick();
+    }
+  });
+});

@@ -1,0 +1,113 @@
+import { GoodsType } from '../goods/goods';
+import type { GoodsItem } from '../state/records';
+import type { Role, SkillEntry } from '../state/role';
+import { getPlayer } from './roleQueries';
+
+// What a role carries, its goods and its skills, have numbers that change whenever they are
+// written. The monthly rules compare these to tell that an NPC carries what it carried when
+// they last ran, instead of reaching every stack and skill it has: that reaching was most of
+// what their checks cost. A write to an NPC's `package_a` or `skill_a`, or to a stack or skill
+// in them, goes with `goodsChanged` or `skillsChanged`; in tests the rules read in full as
+// well wherever a stamp let them pass, and fail on a write that came without one. The stamps
+// stand only while the world tick runs: elsewhere, and for the player, whose goods the
+// screens write in many places, the rules read in full each time as before.
+
+const GOODS = 0;
+/** Weapons, beasts and puppets and whatever is worn, which the arrangement and the totals read. */
+const GEAR = 1;
+const SKILLS = 2;
+const PER_SLOT = 3;
+
+/** Each role's place in the stamps; a role first asked about gets one of its own. */
+const slots = new WeakMap<Role, number>();
+let stamps = new Float64Array(PER_SLOT * 2048);
+let used = 0;
+/** The last stamp given out: each is given once, so no two roles or writes share one. */
+let last = 0;
+
+/** Skills whose mastery a stamped reading reads; the rest are read only for what they are. */
+const levelsRead = new Uint8Array(1 << 16);
+
+/** A rule's reading reads the mastery of these skills. */
+export function readsMasteryOf(ids: Iterable<number>): void {
+  for (const id of ids) levelsRead[id] = 1;
+}
+
+function slotOf(role: Role): number {
+  let slot = slots.get(role);
+  if (slot === undefined) {
+    slot = used++;
+    if (PER_SLOT * used > stamps.length) {
+      const grown = new Float64Array(2 * stamps.length);
+      grown.set(stamps);
+      stamps = grown;
+    }
+    for (let k = 0; k < PER_SLOT; k++) stamps[PER_SLOT * slot + k] = ++last;
+    slots.set(role, slot);
+  }
+  return slot;
+}
+
+function isGear(stack: GoodsItem): boolean {
+  const type = stack.type_8;
+  return type === GoodsType.weapon || type === GoodsType.beast || type === GoodsType.puppet || !!stack.mounted_8;
+}
+
+/**
+ * Marks the role's goods as written: `package_a`, or a stack in it. Given the stack whose
+ * count alone changes (to none, when it leaves), one that is no gear leaves the gear's stamp
+ * as it is.
+ */
+export function goodsChanged(role: Role, countOf?: GoodsItem): void {
+  const slot = slots.get(role);
+  if (slot === undefined) return;
+  stamps[PER_SLOT * slot + GOODS] = ++last;
+  if (!countOf || isGear(countOf)) stamps[PER_SLOT * slot + GEAR] = ++last;
+}
+
+/**
+ * Marks the role's skills as written: `skill_a`, or a skill in it. Given the skill whose
+ * mastery alone changes, one no reading reads the mastery of leaves the stamp as it is.
+ */
+export function skillsChanged(role: Role, masteryOf?: SkillEntry): void {
+  const slot = slots.get(role);
+  if (slot === undefined || (masteryOf && levelsRead[masteryOf.id_16] !== 1)) return;
+  stamps[PER_SLOT * slot + SKILLS] = ++last;
+}
+
+let ticking = 0;
+
+/** The world tick begins: its rules may go by the stamps until it ends. */
+export function beginStampedTick(): void {
+  ticking += 1;
+}
+
+export function endStampedTick(): void {
+  ticking -= 1;
+}
+
+/**
+ * Whether the role's stamps may stand for what it carries: in the world tick, for a role other
+ * than the player. The player loses its place: should it ever carry stamps again, they are new.
+ */
+function stamped(role: Role): boolean {
+  if (ticking <= 0) return false;
+  if (role !== getPlayer()) return true;
+  slots.delete(role);
+  return false;
+}
+
+/** The stamp of all the role's goods, the same while they are unwritten; -1 where it may not stand. */
+export function goodsStamp(role: Role): number {
+  return stamped(role) ? stamps[PER_SLOT * slotOf(role) + GOODS]! : -1;
+}
+
+/** The stamp of the role's gear: its weapons, beasts and puppets and all it wears; -1 where it may not stand. */
+export function gearStamp(role: Role): number {
+  return stamped(role) ? stamps[PER_SLOT * slotOf(role) + GEAR]! : -1;
+}
+
+/** The stamp of the role's skills; -1 where it may not stand. */
+export function skillsStamp(role: Role): number {
+  return stamped(role) ? stamps[PER_SLOT * slotOf(role) + SKILLS]! : -1;
+}
