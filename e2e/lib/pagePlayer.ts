@@ -5,6 +5,7 @@ import { enterStoredGame, waitForTitle } from './records';
 import { ROUTE_IDS } from '../../src/model/routeIds';
 import { cellPoint, swipeOnStage, tapDesignPoint, tapOnStage, waitAtRest } from './stage';
 import { lookAt, type StageLook, type TapTarget } from './stageLook';
+import { describeStage } from './stageReport';
 
 // A player who taps, at random from a fixed seed, whatever the screen offers: buttons, rows,
 // map cells and dialog buttons, the targets it has tapped least most often; now and then it
@@ -188,18 +189,14 @@ async function answerOverlay(
   }
 }
 
-async function fault(page: Page, what: string, log: string[], shot: string): Promise<never> {
-  await page.screenshot({ path: `screenshots/page-player-${shot}.png` }).catch(() => {});
-  throw new Error(`${what}\nafter:\n${log.slice(-30).join('\n')}`);
-}
+/** A fault the player met, told in its own words; the run's report adds the turns before it and the stage. */
+class PlayFault extends Error {}
 
-function checkClean(game: GamePage, seen: StageLook | null, log: string[]): void {
+function checkClean(game: GamePage, seen: StageLook | null): void {
   const banner = seen?.banner ?? null;
   if (banner !== null || game.errors.length > 0) {
-    throw new Error(
-      `the page broke after:\n${log.slice(-30).join('\n')}\n` +
-        (banner !== null ? `error banner: ${banner}\n` : '') +
-        game.errors.join('\n'),
+    throw new PlayFault(
+      `the page broke:\n` + (banner !== null ? `error banner: ${banner}\n` : '') + game.errors.join('\n'),
     );
   }
 }
@@ -271,11 +268,11 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
   let sent: Promise<void> = Promise.resolve();
   try {
     for (let turn = 0; turn < options.taps; turn++) {
-      checkClean(game, null, log);
+      checkClean(game, null);
       const lookBefore = times.look;
       let seen: StageLook = await timed('look', look(page, button?.before ?? null));
       await sent;
-      checkClean(game, seen, log);
+      checkClean(game, seen);
       // A button at the end of what it can do (a first page's "上一页") is drawn so and
       // answers with the error sound: that is an answer too.
       const answered = (after: StageLook) =>
@@ -283,11 +280,11 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
       if (button && !answered(seen)) {
         // A change that waits on a timer or a read is given longer before the tap is doubted.
         const again = await timed('look', look(page, button.before, DOUBT_MS));
-        checkClean(game, again, log);
+        checkClean(game, again);
         again.sounds.unshift(...seen.sounds);
         seen = again;
         if (!answered(seen)) {
-          if (options.stopAtStill !== false) await fault(page, `a tap on ${button.name} changed nothing`, log, 'still');
+          if (options.stopAtStill !== false) throw new PlayFault(`a tap on ${button.name} changed nothing`);
           const key = `${button.where}|${button.name}`;
           if (!report.stills.has(key)) report.stills.set(key, log.slice(-6).join(' / '));
         }
@@ -312,7 +309,7 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
               `${t.name}#${t.order} [${[t.x, t.y, t.width, t.height].map(Math.round).join(',')}] (hit: ${t.hit ?? 'nothing'})`,
           )
           .join(', ');
-        await fault(page, `visible but out of reach: ${list}`, log, 'unreachable');
+        throw new PlayFault(`visible but out of reach: ${list}`);
       }
       const roll = random();
       if (all.length === 0 || roll < backShare) {
@@ -352,9 +349,15 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
     }
     const seen = await timed('look', look(page, null));
     await sent;
-    checkClean(game, seen, log);
+    checkClean(game, seen);
     noteWhere(seen, report);
     return report;
+  } catch (error) {
+    // A wait that ran out (a relaunch's title, say) is told with the turns and the stage too.
+    const what =
+      error instanceof PlayFault ? error.message : `${error instanceof Error ? error.message : String(error)}`;
+    const stage = await describeStage(page, `page-player-${options.seed}`);
+    throw new Error(`${what}\nafter:\n${log.slice(-30).join('\n')}\n${stage}`, { cause: error });
   } finally {
     page.off('filechooser', onChooser);
   }
@@ -413,10 +416,28 @@ export const OPENINGS: readonly { name: string; save: () => string; open(page: P
   { name: 'pill shop', save: pillShopSave, open: (page) => tapTexts(page, '丹药铺', '进入') },
 ];
 
-/** Enters an opening's game from wherever the page stands and walks to its place. */
-export async function enterOpening(page: Page, opening: (typeof OPENINGS)[number]): Promise<void> {
-  await enterStoredGame(page, opening.save());
-  await opening.open(page);
+/**
+ * Enters an opening's game from wherever the page stands and walks to its place. A step that
+ * fails is reported with the steps done and their times, what the stage showed and a
+ * screenshot named after `shot`.
+ */
+export async function enterOpening(game: GamePage, opening: (typeof OPENINGS)[number], shot: string): Promise<void> {
+  const { page } = game;
+  const start = performance.now();
+  const steps: string[] = [];
+  const note = (step: string) => steps.push(`${step} ${Math.round(performance.now() - start)} ms`);
+  try {
+    await enterStoredGame(page, opening.save(), undefined, note);
+    await opening.open(page);
+  } catch (error) {
+    const stage = await describeStage(page, `page-player-${shot}`);
+    throw new Error(
+      `entering the ${opening.name} opening: ${error instanceof Error ? error.message : String(error)}\n` +
+        `steps done: ${steps.join(', ') || 'none'}; failed after ${Math.round(performance.now() - start)} ms\n` +
+        `${stage}${game.errors.length ? `\npage errors:\n${game.errors.join('\n')}` : ''}`,
+      { cause: error },
+    );
+  }
 }
 
 /** From the title of an empty slot, a new life straight from the creation screen's "创建角色". */

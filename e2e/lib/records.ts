@@ -115,17 +115,26 @@ async function mayHaveEnteredAGame(page: Page): Promise<boolean> {
  * entered in the page may be writing its autosave, which would land over the texts and be
  * the game loaded: such a page is loaded afresh first, up to its title, where nothing writes.
  */
-export async function seedStorage(page: Page, texts: Record<string, string>): Promise<void> {
+export async function seedStorage(
+  page: Page,
+  texts: Record<string, string>,
+  note: (step: string) => void = () => {},
+): Promise<void> {
   if (await mayHaveEnteredAGame(page)) {
     await page.reload();
+    note('reloaded to leave the game');
     await waitForTitle(page);
+    note('title');
   }
   await page.evaluate(async (entries) => {
     for (const [key, text] of Object.entries(entries)) window.Android!.writeData(key, text);
     await window.Android!.flush!();
   }, texts);
+  note('stored');
   await page.reload();
+  note('reloaded');
   await waitForTitle(page);
+  note('title');
 }
 
 /** Reloads the page once every write so far is durable, as a player coming back later would find it. */
@@ -189,13 +198,23 @@ export async function withGame(baseUrl: string, run: (game: GamePage) => Promise
 /** The profile's slot 0 as a played game leaves it. */
 export const USED_SLOT = { lock_8: 0, empty_8: 0, name_s: '李青云', level_s: '炼气1层', time_s: '2026-12-01 08:30:00' };
 
-/** Stores `saveText` as slot 0's game, enters it from the title and waits for the main screen at rest. */
-export async function enterStoredGame(page: Page, saveText: string, date = '时间：第1年1月1日'): Promise<void> {
-  await seedStorage(page, { profile: profileSaveText([USED_SLOT]), data0: saveText });
+/**
+ * Stores `saveText` as slot 0's game, enters it from the title and waits for the main screen at
+ * rest; `note` hears each step as it is done.
+ */
+export async function enterStoredGame(
+  page: Page,
+  saveText: string,
+  date = '时间：第1年1月1日',
+  note: (step: string) => void = () => {},
+): Promise<void> {
+  await seedStorage(page, { profile: profileSaveText([USED_SLOT]), data0: saveText }, note);
   await tapOnStage(page, { label: 'btnGame' });
+  note('tapped start');
   // The scenes past the title, their pictures and faces load after it shows: a first entry after
   // a fresh start waits for all of them, which on a loaded machine is a start's wait, not a scene's.
   await waitAtRest(page, { text: date }, 3 * STATE_WAIT);
+  note('main screen');
 }
 
 /** Slot 0's stored game read back with the game's own decoder. */
