@@ -2,8 +2,17 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { GamePage } from './browser';
 import { pillShopSave, sectSave, VILLAGE, villageSave } from './preparedGames';
 import { enterStoredGame, waitForTitle } from './records';
-import { ROUTE_IDS } from '../../src/model/routeIds';
-import { cellPoint, swipeOnStage, tapDesignPoint, tapOnStage, waitAtRest } from './stage';
+import { ROUTE_IDS, ROUTE_MAIN_GAME } from '../../src/model/routeIds';
+import {
+  cellPoint,
+  STATE_WAIT,
+  swipeOnStage,
+  tapDesignPoint,
+  tapOnStage,
+  waitAtRest,
+  waitForFirst,
+  waitOnStage,
+} from './stage';
 import { lookAt, type StageLook, type TapTarget } from './stageLook';
 import { describeStage } from './stageReport';
 
@@ -440,11 +449,22 @@ export async function enterOpening(game: GamePage, opening: (typeof OPENINGS)[nu
   }
 }
 
-/** From the title of an empty slot, a new life straight from the creation screen's "创建角色". */
+/**
+ * From the title of an empty slot, a new life straight from the creation screen's "创建角色",
+ * its question about unspent points answered yes, up to the main screen: a random tap on the
+ * question's "取消" would leave a short run playing the creation screen only.
+ */
 export async function startNewLife(page: Page, report?: PlayReport): Promise<void> {
   if (report) noteWhere(await look(page, null), report);
   await tapOnStage(page, { label: 'btnGame' });
   await waitAtRest(page, { label: 'createBtn' });
   if (report) noteWhere(await look(page, null), report);
   await tapOnStage(page, { label: 'createBtn' });
+  // Making the world takes a while on a loaded machine: a start's wait, not a scene's.
+  const main = { label: `route ${ROUTE_MAIN_GAME}` };
+  if ((await waitForFirst(page, [main, { text: '温馨提示' }], 3 * STATE_WAIT)) === 1) {
+    if (report) noteWhere(await look(page, null), report);
+    await tapTexts(page, '确定');
+    await waitOnStage(page, main, 3 * STATE_WAIT);
+  }
 }

@@ -84,6 +84,21 @@ export async function waitOffStage(page: Page, query: StageQuery, timeoutMs = ST
   });
 }
 
+/** Waits until one of the queries matches something on the stage, and gives the first such query's place in the list. */
+export async function waitForFirst(
+  page: Page,
+  queries: readonly StageQuery[],
+  timeoutMs = STATE_WAIT,
+): Promise<number> {
+  const found = `${JSON.stringify(queries)}.findIndex((q) => (${locate.toString()})(q) !== null) + 1`;
+  try {
+    const handle = await page.waitForFunction(found, undefined, { timeout: timeoutMs, polling: 'raf' });
+    return ((await handle.jsonValue()) as number) - 1;
+  } catch (error) {
+    throw new Error(`nothing on the stage matches any of ${JSON.stringify(queries)}`, { cause: error });
+  }
+}
+
 /** Resolves after `count` frames of the page, for checks that a tap changed nothing. */
 export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(async (n) => {
