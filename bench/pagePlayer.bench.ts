@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { build, preview } from 'vite';
 import { closeBrowser, openGame } from '../e2e/lib/browser';
 import {
@@ -58,11 +59,18 @@ async function playSeed(url: string, seed: number): Promise<{ report: PlayReport
   }
 }
 
+/** The machine's load averages over 1, 5 and 15 minutes, and its cores. */
+function loadLine(): string {
+  return `${loadavg()
+    .map((n) => n.toFixed(0))
+    .join('/')} on ${availableParallelism()} cores`;
+}
+
 function seedLines(seed: number, report: PlayReport, time: number): string[] {
   const turns = report.log.length;
   const { look, act, overlay } = report.times;
   return [
-    `seed ${seed}: ${turns} turns, ${report.backPresses} back presses, ${report.drags} drags, ${report.swipes} swipes, ${report.relaunches} relaunches, faults ${report.stills.size}, ${ms(time / turns)} a turn (${ms(look / turns)} waiting for the stage, ${ms(act / turns)} input, ${ms(overlay / turns)} exits and ads)`,
+    `seed ${seed}: ${turns} turns, ${report.backPresses} back presses, ${report.drags} drags, ${report.swipes} swipes, ${report.relaunches} relaunches, faults ${report.stills.size}, ${ms(time / turns)} a turn (${ms(look / turns)} waiting for the stage, ${ms(act / turns)} input, ${ms(overlay / turns)} exits and ads), load ${loadLine()} at its end`,
     ...reachedLines(report).map((line) => `  ${line}`),
     ...[...report.stills].map(([key, before]) => `  tap changed nothing: ${key} after ${before}`),
   ];
@@ -80,6 +88,7 @@ export default async function pagePlayerBench(): Promise<string[]> {
   const url = `http://127.0.0.1:${address.port}/`;
   const failed: string[] = [];
   const start = performance.now();
+  const startLoad = loadLine();
   try {
     const waiting = [...SEEDS];
     const player = async () => {
@@ -100,7 +109,8 @@ export default async function pagePlayerBench(): Promise<string[]> {
       }
     };
     await Promise.all(Array.from({ length: Math.min(SIDE_BY_SIDE, SEEDS.length) }, player));
-    const total = `${SEEDS.length} seeds × ${TAPS} turns, ${SIDE_BY_SIDE} at a time, in ${ms(performance.now() - start)}`;
+    // The machine's load tells a slow run from a slow game: the seeds share it with whatever else runs.
+    const total = `${SEEDS.length} seeds × ${TAPS} turns, ${SIDE_BY_SIDE} at a time, in ${ms(performance.now() - start)} (load ${startLoad} at the start, ${loadLine()} at the end)`;
     if (failed.length > 0) throw new Error(`the page player did not pass (${total}): ${failed.join('; ')}`);
     return [`${total}: every route reached, faults 0`];
   } finally {
