@@ -24,6 +24,12 @@ function stageLines(): string[] {
     `page ${location.pathname} ${document.readyState}, ${Math.round(performance.now())} ms since it loaded, ` +
       `${document.visibilityState}, over the stage: ${overlays.length ? overlays.join(', ') : 'nothing'}`,
   );
+  // The start-up steps' times tell a slow start (records read late, the scenes past the title) from a lost tap.
+  const marks = performance
+    .getEntriesByType('mark')
+    .filter((mark) => mark.name.startsWith('start:'))
+    .map((mark) => `${mark.name.slice(6)} ${Math.round(mark.startTime)}`);
+  lines.push(`start-up: ${marks.join(', ') || 'no steps marked'}`);
   if (shown('error')) lines.push(`error banner: ${document.getElementById('error')!.textContent ?? ''}`);
   const app = (globalThis as unknown as { __PIXI_APP__?: { stage: Node; ticker: { started: boolean } } }).__PIXI_APP__;
   if (!app) {
