@@ -48,7 +48,7 @@ async function playSeed(url: string, seed: number): Promise<{ report: PlayReport
     await playTaps(game, { seed, taps: TAPS - share * OPENINGS.length * ROUNDS, report, stopAtStill: !SURVEY });
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [i, opening] of OPENINGS.entries()) {
-        await enterOpening(game, opening, `${seed}-${opening.name.replace(/ /g, '-')}-${round}`);
+        await enterOpening(game, opening, `${seed}-${opening.name.replace(/ /g, '-')}-${round}`, report);
         const openingSeed = seed * 100 + round * 10 + i;
         await playTaps(game, { seed: openingSeed, taps: share, report, stopAtStill: !SURVEY });
       }

@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { GamePage } from './browser';
 import { pillShopSave, sectSave, VILLAGE, villageSave } from './preparedGames';
-import { enterStoredGame, waitForTitle } from './records';
+import { enterStoredGame, storedGame, waitForTitle } from './records';
+import { dateText } from '../../src/model/texts';
 import { ROUTE_IDS, ROUTE_MAIN_GAME } from '../../src/model/routeIds';
 import {
   cellPoint,
@@ -425,12 +426,29 @@ export const OPENINGS: readonly { name: string; save: () => string; open(page: P
   { name: 'pill shop', save: pillShopSave, open: (page) => tapTexts(page, '丹药铺', '进入') },
 ];
 
+/** Slot 0's stored game as the page holds it now, in a line: whose it is and its date. */
+async function storedGameLine(page: Page): Promise<string> {
+  try {
+    const state = await storedGame(page);
+    const player = state.roles.at(-1);
+    const day = player ? (state.world[player.world_8 - 1]?.time_32 ?? 0) : 0;
+    return `stored game of slot 0: ${player ? `${player.familyName_s}${player.name_s}` : 'no player'}, ${dateText(day)}`;
+  } catch (error) {
+    return `stored game of slot 0 does not read: ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
 /**
  * Enters an opening's game from wherever the page stands and walks to its place. A step that
- * fails is reported with the steps done and their times, what the stage showed and a
- * screenshot named after `shot`.
+ * fails is reported with the steps done and their times, the player's last turns (from
+ * `report`), the game stored, what the stage showed and a screenshot named after `shot`.
  */
-export async function enterOpening(game: GamePage, opening: (typeof OPENINGS)[number], shot: string): Promise<void> {
+export async function enterOpening(
+  game: GamePage,
+  opening: (typeof OPENINGS)[number],
+  shot: string,
+  report?: PlayReport,
+): Promise<void> {
   const { page } = game;
   const start = performance.now();
   const steps: string[] = [];
@@ -443,7 +461,9 @@ export async function enterOpening(game: GamePage, opening: (typeof OPENINGS)[nu
     throw new Error(
       `entering the ${opening.name} opening: ${error instanceof Error ? error.message : String(error)}\n` +
         `steps done: ${steps.join(', ') || 'none'}; failed after ${Math.round(performance.now() - start)} ms\n` +
-        `${stage}${game.errors.length ? `\npage errors:\n${game.errors.join('\n')}` : ''}`,
+        (report ? `after:\n${report.log.slice(-12).join('\n')}\n` : '') +
+        `${await storedGameLine(page)}\n${stage}` +
+        (game.errors.length ? `\npage errors:\n${game.errors.join('\n')}` : ''),
       { cause: error },
     );
   }
