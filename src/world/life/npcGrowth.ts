@@ -26,7 +26,8 @@ import {
   purifyPills,
 } from './npcLifeTables';
 import { random } from '../../model/random';
-import { skillsChanged } from '../../model/role/kitStamps';
+import { FullReadings, ReadingShelf, type Reading } from '../../model/readings';
+import { skillsChanged, skillsStamp } from '../../model/role/kitStamps';
 
 // What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
 // heal and take its pills.
@@ -100,10 +101,36 @@ function driftFavour(npc: Role): void {
     npc.FR_8 += 1;
 }
 
+/** What practice reads: the level, and each skill with its mastery. */
+function writePracticeInputs(npc: Role, out: Reading): number {
+  let k = 0;
+  out[k++] = npc.LV_8;
+  for (const skill of npc.skill_a) {
+    out[k++] = skill.id_16;
+    out[k++] = skill.skLv_8;
+  }
+  return k;
+}
+
+// NPCs that had nothing to practise, by the stamp of their skills and their level: until
+// either changes they still have none. Between stamps a mastery only rises, by practice.
+const idlePractice = new ReadingShelf();
+const fullIdlePractice = new FullReadings('practise', (npc: Role) => 1 + 2 * npc.skill_a.length, writePracticeInputs);
+const practiceReading: Reading = new Float64Array(2);
+
 function practise(npc: Role, months: number): void {
+  practiceReading[0] = skillsStamp(npc);
+  practiceReading[1] = npc.LV_8;
+  const stamped = practiceReading[0] >= 0;
+  if (stamped && idlePractice.matches(npc.id_16, practiceReading, 2)) {
+    fullIdlePractice.confirm(npc);
+    return;
+  }
+  let practised = false;
   if (npc.LV_8 < UNDYING_ART_LEVEL && npc.skill_a.some((s) => s.id_16 === UNDYING_ART)) {
     skillsChanged(npc);
     npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
+    practised = true;
   }
   const max = maxSkillLevel(npc.LV_8);
   const step = Math.max(1, Math.floor(npc.INS_8 / 5)) * months;
@@ -111,6 +138,11 @@ function practise(npc: Role, months: number): void {
     if (skill.skLv_8 >= max) continue;
     skillsChanged(npc, skill);
     skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
+    practised = true;
+  }
+  if (stamped && !practised) {
+    idlePractice.keep(npc.id_16, practiceReading, 2);
+    fullIdlePractice.keep(npc);
   }
 }
 
