@@ -1,6 +1,7 @@
-import type { Application } from 'pixi.js';
-import { describe, expect, it } from 'vitest';
-import { getApplication, setApplication } from './application';
+import { Sprite, Texture, type Application } from 'pixi.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRenderApplication, getApplication, setApplication } from './application';
+import { makeEarlyContext } from './earlyContext';
 
 describe('the render application', () => {
   it('is an error to ask for before start-up makes it, then is the one made', () => {
@@ -8,5 +9,46 @@ describe('the render application', () => {
     const app = { ticker: {} } as unknown as Application;
     setApplication(app);
     expect(getApplication()).toBe(app);
+  });
+});
+
+describe('the render application on the first script’s context', () => {
+  const made: Application[] = [];
+  afterEach(() => {
+    for (const app of made.splice(0)) app.destroy(true);
+  });
+
+  /** The red of the canvas's middle pixel, once a white sprite has been drawn over it all. */
+  function drawnWhite(app: Application): number {
+    const sprite = new Sprite(Texture.WHITE);
+    sprite.setSize(app.screen.width, app.screen.height);
+    app.stage.addChild(sprite);
+    app.render();
+    const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const pixel = new Uint8Array(4);
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    return pixel[0]!;
+  }
+
+  it('draws on that canvas and context, with its ticker and stage', async () => {
+    const early = makeEarlyContext();
+    expect(early).not.toBeNull();
+    const app = await createRenderApplication(early);
+    made.push(app);
+    expect(app.canvas).toBe(early!.canvas);
+    expect((app.renderer as unknown as { gl: unknown }).gl).toBe(early!.gl);
+    expect(typeof app.ticker.add).toBe('function');
+    app.renderer.resize(4, 4);
+    expect(drawnWhite(app)).toBe(255);
+  });
+
+  it('makes its own when the context was lost meanwhile', async () => {
+    const early = makeEarlyContext()!;
+    early.gl.getExtension('WEBGL_lose_context')!.loseContext();
+    const app = await createRenderApplication(early);
+    made.push(app);
+    expect(app.canvas).not.toBe(early.canvas);
+    app.renderer.resize(4, 4);
+    expect(drawnWhite(app)).toBe(255);
   });
 });

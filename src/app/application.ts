@@ -1,4 +1,5 @@
-import { Application, CanvasTextMetrics, TextStyle } from 'pixi.js';
+import { Application, CanvasTextMetrics, TextStyle, WebGLRenderer, type ApplicationOptions } from 'pixi.js';
+import type { EarlyContext } from './earlyContext';
 import { quickGraphemes } from './graphemes';
 import { useChineseLineBreaks } from '../ui/core/lineBreaks';
 import { GAME_FONT } from '../ui/core/gameFont';
@@ -23,9 +24,24 @@ export function setDefaultTextStyle(): void {
   quickSplitting = true;
 }
 
+/**
+ * Pixi's application over a WebGL renderer on a context made beforehand. Pixi's own start
+ * would first make and drop a throwaway context to learn whether WebGL works, which that
+ * context has shown already.
+ */
+class ReadyContextApplication extends Application {
+  override async init(options: Partial<ApplicationOptions>): Promise<void> {
+    const renderer = new WebGLRenderer();
+    await renderer.init(options);
+    this.renderer = renderer;
+    for (const plugin of Application._plugins) plugin.init.call(this, options);
+  }
+}
+
 /** 1 × 1 at first: fitting the canvas to the window resizes it at once. */
-export async function createRenderApplication(): Promise<Application> {
-  const app = new Application();
+export async function createRenderApplication(early: EarlyContext | null = null): Promise<Application> {
+  const ready = early && !early.gl.isContextLost() ? early : null;
+  const app = ready ? new ReadyContextApplication() : new Application();
   await app.init({
     width: 1,
     height: 1,
@@ -36,6 +52,7 @@ export async function createRenderApplication(): Promise<Application> {
     powerPreference: 'low-power',
     sharedTicker: true,
     preference: 'webgl',
+    ...(ready ? { canvas: ready.canvas, context: ready.gl } : {}),
   });
   (globalThis as { __PIXI_APP__?: Application }).__PIXI_APP__ = app;
   return app;

@@ -1,4 +1,4 @@
-import { installBrowserHost } from '../platform/browserHost';
+import type { InstalledHost } from '../platform/browserHost';
 import { installInputOverlay } from '../platform/inputOverlay';
 import { fitCanvasToWindow } from './display';
 import { startApp } from './startApp';
@@ -6,13 +6,23 @@ import { installHostCallbacks } from './routing/hostCallbacks';
 import { installSwipe } from './routing/swipe';
 import { dialogLayer } from './layers';
 import { installStrictTextures } from '../ui/core/textures';
-import { GAME_FONT_FAMILY, GAME_FONT_FILE } from '../ui/core/gameFont';
 import { useEarlyPictures } from './earlyPictureParser';
 import type { EarlyPictures } from './earlyPictures';
+import type { EarlyContext } from './earlyContext';
 import { markStart } from './startMarks';
 
-/** The page's game, once the script past its first lines has arrived; `pictures` are decoding already. */
-export function boot(pictures: EarlyPictures): void {
+/** What the page's first script started. */
+export interface EarlyStart {
+  /** The title's pictures, decoding. */
+  pictures: EarlyPictures;
+  /** The stored texts, being read. */
+  host: Promise<InstalledHost>;
+  /** The game's canvas with its context, if it could be made. */
+  context: EarlyContext | null;
+}
+
+/** The page's game, once the script past its first lines has arrived. */
+export function boot({ pictures, host, context }: EarlyStart): void {
   markStart('boot');
   installInputOverlay();
   installStrictTextures();
@@ -23,11 +33,10 @@ export function boot(pictures: EarlyPictures): void {
   // Stored texts must be in memory before anything reads them; the renderer and the title's
   // files need none of them, and start at once.
   void startApp(
-    installBrowserHost({ font: { family: GAME_FONT_FAMILY, file: GAME_FONT_FILE } }).then(
-      ({ storageNotice, retryStorage }) => ({
-        notices: storageNotice ? [storageNotice] : [],
-        storageRetry: retryStorage,
-      }),
-    ),
+    host.then(({ storageNotice, retryStorage }) => ({
+      notices: storageNotice ? [storageNotice] : [],
+      storageRetry: retryStorage,
+    })),
+    context,
   );
 }

@@ -1,4 +1,4 @@
-import { Assets, Sprite, Texture, UPDATE_PRIORITY, type Application, type Spritesheet } from 'pixi.js';
+import { Assets, Sprite, Texture, type Application, type Spritesheet } from 'pixi.js';
 import { servedPictureFile } from '../data/servedFiles';
 import {
   ASSET_BASE_PATH,
@@ -24,6 +24,7 @@ import { ROUTE_HOME } from '../model/routeIds';
 import { initTitleRoutes, recordsRoutes } from './routing/titleRoutes';
 import { installTitleServices } from './titleServices';
 import { markStart } from './startMarks';
+import type { EarlyContext } from './earlyContext';
 
 /**
  * The font, when the page can load fonts; a font that fails to load is ignored. A face of the
@@ -85,8 +86,8 @@ async function initLoader(): Promise<void> {
  * sprite once, unseen: the GPU readies its sprite drawing (a long first step on some) while
  * the title's files are still being read, not in the title's first frame.
  */
-async function makeRenderer(): Promise<Application> {
-  const app = await createRenderApplication();
+async function makeRenderer(context: EarlyContext | null): Promise<Application> {
+  const app = await createRenderApplication(context);
   markStart('renderer');
   app.stop();
   setApplication(app);
@@ -109,23 +110,17 @@ function uploadTitlePictures(app: Application): void {
 const SHOWN_WAIT_MS = 1000;
 
 /**
- * Settles once the frame that draws what the stage holds now has been drawn and handed to the
- * screen (the next frame has begun); a page in the background draws none, so at most a moment
- * later. Each is noted for the start-up bench.
+ * Settles once the title, drawn just now, has been handed to the screen: the frame that
+ * begins next takes it there, and the one after finds it shown. A page in the background
+ * draws none, so at most a moment later. Noted for the start-up bench.
  */
-function whenShown(app: Application): Promise<void> {
+function whenShown(): Promise<void> {
   return new Promise((resolve) => {
-    // below the renderer's own turn in the same tick
-    app.ticker.addOnce(
-      () => {
-        markStart('drawn');
-        requestAnimationFrame(() => {
-          markStart('painted');
-          resolve();
-        });
-      },
-      undefined,
-      UPDATE_PRIORITY.UTILITY,
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        markStart('painted');
+        resolve();
+      }),
     );
     setTimeout(resolve, SHOWN_WAIT_MS);
   });
@@ -133,17 +128,19 @@ function whenShown(app: Application): Promise<void> {
 
 /**
  * Brings the game up. The page's head asked for the title's files already: the renderer is
- * made while they arrive, each is read as soon as it is in, in parallel, while the stored
- * records are read. Only what the title draws is waited for; the sounds, the records screen
- * and the scenes past the title come once it has been drawn.
+ * made (on `context`, when the first script made one) while they arrive, each is read as soon
+ * as it is in, in parallel, while the stored records are read. Only what the title draws is
+ * waited for; the sounds, the records screen and the scenes past the title come once it has
+ * been drawn.
  */
 export async function startApp(
   records: Promise<StoredRecords>,
+  context: EarlyContext | null = null,
   host: HTMLElement = document.getElementById('game') ?? document.body,
 ): Promise<void> {
   setDefaultTextStyle();
   const loader = initLoader();
-  const rendering = makeRenderer();
+  const rendering = makeRenderer(context);
   const pictures = loader.then(() => loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]));
   // Awaited together, so that whichever step fails is told at once.
   const [app, , , , , words, configRead, { notices, storageRetry }] = await Promise.all([
@@ -166,8 +163,11 @@ export async function startApp(
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
+  // Drawn now, not by the ticker: its first tick after a start only notes the time.
+  app.render();
+  markStart('drawn');
   app.start();
-  const shown = whenShown(app);
+  const shown = whenShown();
   void shown.then(() => loadSoundPack((record) => void decodeSoundRecord(record)));
   loadRouteTable(
     shown.then(async () => {
