@@ -29,7 +29,14 @@ export function faceFrames(): FrameEntry[] {
   return out;
 }
 
-/** The frames of "sprites.json" other than the place pictures. */
+/**
+ * The frames the title draws, in an atlas of their own ("spritesTitle.json"): a small page,
+ * quick to hand to the screen before the title's first frame. The other frames of
+ * `uiFrames` are those of "sprites.json", with the place pictures.
+ */
+export const TITLE_FRAME_NAMES: readonly string[] = ['btn1.png', 'btn2.png', 'age.png'];
+
+/** The frames of the two atlases of the game's own marks, other than the place pictures. */
 export const uiFrames: readonly FrameEntry[] = [
   // button skins
   { name: 'btn_148_58.png', w: 148, h: 58 },

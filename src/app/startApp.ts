@@ -5,6 +5,7 @@ import {
   ATLASES,
   LATE_ATLASES,
   LATE_PICTURES,
+  RECORDS_ATLASES,
   RECORDS_PICTURES,
   TITLE_ATLASES,
   TITLE_PICTURES,
@@ -171,7 +172,7 @@ export async function startApp(
   void shown.then(() => loadSoundPack((record) => void decodeSoundRecord(record)));
   loadRouteTable(
     shown.then(async () => {
-      const [records] = await Promise.all([recordsRoutes(), loadPictures(RECORDS_PICTURES)]);
+      const [records] = await Promise.all([recordsRoutes(), loadPictures([...RECORDS_ATLASES, ...RECORDS_PICTURES])]);
       return records;
     }),
   );

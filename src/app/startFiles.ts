@@ -6,11 +6,13 @@ import { GAME_FONT_FILE } from '../ui/core/gameFont';
 // fetched and run and the renderer is made.
 
 export const ASSET_BASE_PATH = './assets/';
-/** The atlas of the title's buttons and marks. */
-export const TITLE_ATLASES: readonly string[] = ['sprites.json'];
+/** The atlas of the title's buttons and marks, a small one. */
+export const TITLE_ATLASES: readonly string[] = ['spritesTitle.json'];
+/** The atlas of every other button and mark: read once the title shows. */
+export const RECORDS_ATLASES: readonly string[] = ['sprites.json'];
 /** The atlas of people's faces, drawn only past the title: loaded once the title shows. */
 export const LATE_ATLASES: readonly string[] = ['spritesFace.json'];
-export const ATLASES: readonly string[] = [...LATE_ATLASES, ...TITLE_ATLASES];
+export const ATLASES: readonly string[] = [...LATE_ATLASES, ...TITLE_ATLASES, ...RECORDS_ATLASES];
 /** The pictures the title itself draws. */
 export const TITLE_PICTURES: readonly string[] = ['home.png', 'home_bottom_mask.png'];
 /** The pictures of the title's records screen and its dialogs: read once the title shows. */
@@ -72,6 +74,8 @@ export function startFiles(): StartFile[] {
     ...TITLE_ATLASES,
     ...TITLE_ATLASES.map(atlasPage),
     ...TITLE_PICTURES.map(servedPictureFile),
+    ...RECORDS_ATLASES,
+    ...RECORDS_ATLASES.map(atlasPage),
     ...RECORDS_PICTURES.map(servedPictureFile),
   ];
   return [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceFrames, pictures, uiFrames } from '../../content/art/frameList';
+import { faceFrames, pictures, TITLE_FRAME_NAMES, uiFrames } from '../../content/art/frameList';
 import { packAtlas, type DrawnFrame } from './atlas';
 import { newCanvas } from './paint/brush';
 import { loadImage } from '@napi-rs/canvas';
@@ -13,7 +13,7 @@ import {
   placePictures,
 } from './buildArt';
 
-const ui = drawUiFrames();
+const ui = [...drawUiFrames(true), ...drawUiFrames()];
 const places = drawPlaceFrames();
 const faces = drawFaceFrames();
 const pics = drawPictures();
@@ -104,6 +104,16 @@ describe('drawn frames and pictures', () => {
         expect(looks.size, `sex ${sex} part ${part}`).toBe(count);
       }
     }
+  });
+});
+
+describe('the title atlas', () => {
+  it('holds the frames the title draws and the sprite atlas holds the rest', () => {
+    const title = drawUiFrames(true).map((f) => f.name);
+    const rest = new Set(drawUiFrames().map((f) => f.name));
+    expect(title).toEqual([...TITLE_FRAME_NAMES]);
+    expect(title.filter((name) => rest.has(name))).toEqual([]);
+    expect(title.length + rest.size).toBe(uiFrames.length);
   });
 });
 

@@ -1,7 +1,14 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
-import { FACE_PART_COUNTS, FACE_SIZE, facePartName, pictures, uiFrames } from '../../content/art/frameList';
+import {
+  FACE_PART_COUNTS,
+  FACE_SIZE,
+  facePartName,
+  pictures,
+  TITLE_FRAME_NAMES,
+  uiFrames,
+} from '../../content/art/frameList';
 import { DEFAULT_PLACE_IDS, PLACE_PICTURE_SIZE, placeLook, placePictureName } from '../../content/art/places';
 import { gameTables } from '../../content/tables/index';
 import { registerArtFonts } from '../font/fontSource';
@@ -16,6 +23,7 @@ import { uiPainters } from './paint/uiFrames';
 
 export const FACE_ATLAS = 'spritesFace';
 export const SPRITE_ATLAS = 'sprites';
+export const TITLE_ATLAS = 'spritesTitle';
 
 export function drawFaceFrames(): DrawnFrame[] {
   const out: DrawnFrame[] = [];
@@ -31,9 +39,11 @@ export function drawFaceFrames(): DrawnFrame[] {
   return out;
 }
 
-export function drawUiFrames(): DrawnFrame[] {
+/** The frames of the title's atlas (`title`), or of the sprite atlas. */
+export function drawUiFrames(title = false): DrawnFrame[] {
   registerArtFonts();
-  return uiFrames.map(({ name, w, h }) => {
+  const frames = uiFrames.filter(({ name }) => TITLE_FRAME_NAMES.includes(name) === title);
+  return frames.map(({ name, w, h }) => {
     const painter = uiPainters[name];
     if (!painter) throw new Error(`no painter for frame ${name}`);
     const { canvas, ctx } = newCanvas(w, h);

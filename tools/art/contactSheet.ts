@@ -68,7 +68,7 @@ writeFileSync(join(out, 'faces-composed.png'), faceRow(faces, 12).encodeSync('pn
 writeFileSync(join(out, 'face-parts.png'), sheet(faces, 1600, 100, 100, '#6b5e4e').encodeSync('png'));
 writeFileSync(
   join(out, 'ui-frames.png'),
-  sheet([...drawUiFrames(), ...drawPlaceFrames()], 1500, 60, 400, '#3a3a3a').encodeSync('png'),
+  sheet([...drawUiFrames(true), ...drawUiFrames(), ...drawPlaceFrames()], 1500, 60, 400, '#3a3a3a').encodeSync('png'),
 );
 writeFileSync(join(out, 'pictures.png'), sheet(drawPictures(), 1800, 100, 400, '#3a3a3a').encodeSync('png'));
 console.log(`contact sheets in ${out}`);

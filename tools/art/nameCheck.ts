@@ -5,7 +5,7 @@ import { soundNames } from '../../content/sounds/recipes';
 import { gameTables } from '../../content/tables/index';
 import { servedPictureFile } from '../../src/data/servedFiles';
 import { ASSETS_DIR, ROOT } from '../lib/assetStep';
-import { FACE_ATLAS, SPRITE_ATLAS } from './buildArt';
+import { FACE_ATLAS, SPRITE_ATLAS, TITLE_ATLAS } from './buildArt';
 
 export interface NameUse {
   name: string;
@@ -62,10 +62,10 @@ export function soundNamesUsed(root = ROOT): NameUse[] {
   return scan(QUOTED_SOUND, root);
 }
 
-/** Every frame of the two built atlases and every one of the loaded pictures that was built. */
+/** Every frame of the built atlases and every one of the loaded pictures that was built. */
 export function builtPictureNames(dir = ASSETS_DIR): Set<string> {
   const names = new Set<string>();
-  for (const atlas of [FACE_ATLAS, SPRITE_ATLAS]) {
+  for (const atlas of [FACE_ATLAS, SPRITE_ATLAS, TITLE_ATLAS]) {
     const file = join(dir, `${atlas}.json`);
     if (!existsSync(file)) continue;
     const json = JSON.parse(readFileSync(file, 'utf8')) as { frames: Record<string, unknown> };

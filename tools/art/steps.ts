@@ -13,6 +13,7 @@ import {
   drawUiFrames,
   FACE_ATLAS,
   SPRITE_ATLAS,
+  TITLE_ATLAS,
   writeAtlas,
   writePictures,
 } from './buildArt';
@@ -44,6 +45,12 @@ export const artAssetSteps: AssetStep[] = [
     build: () => writeAtlas([...drawUiFrames(), ...drawPlaceFrames()], SPRITE_ATLAS),
   },
   {
+    name: 'title atlas',
+    sources: ART_CODE,
+    outputs: [`public/assets/${TITLE_ATLAS}.json`, `public/assets/${servedPictureFile(`${TITLE_ATLAS}.png`)}`],
+    build: () => writeAtlas(drawUiFrames(true), TITLE_ATLAS),
+  },
+  {
     name: 'pictures',
     sources: ART_CODE,
     outputs: pictures.map((p) => `public/assets/${servedPictureFile(p.name)}`),
@@ -71,6 +78,7 @@ export const artAssetSteps: AssetStep[] = [
       'tools/art/nameCheck.ts',
       'public/assets/spritesFace.json',
       'public/assets/sprites.json',
+      'public/assets/spritesTitle.json',
     ],
     outputs: ['.cache/asset-names.txt'],
     build() {
