@@ -170,9 +170,11 @@ export async function startApp(
   app.start();
   const shown = whenShown();
   void shown.then(() => loadSoundPack((record) => void decodeSoundRecord(record)));
+  // The scenes past the title draw the records screen's atlas too.
+  const recordsArt = shown.then(() => loadPictures([...RECORDS_ATLASES, ...RECORDS_PICTURES]));
   loadRouteTable(
     shown.then(async () => {
-      const [records] = await Promise.all([recordsRoutes(), loadPictures([...RECORDS_ATLASES, ...RECORDS_PICTURES])]);
+      const [records] = await Promise.all([recordsRoutes(), recordsArt]);
       return records;
     }),
   );
@@ -183,7 +185,11 @@ export async function startApp(
     shown
       .then(() => afterNextFrame(hold))
       .then(async () => {
-        const [late] = await Promise.all([import('./lateParts'), loadPictures([...LATE_ATLASES, ...LATE_PICTURES])]);
+        const [late] = await Promise.all([
+          import('./lateParts'),
+          loadPictures([...LATE_ATLASES, ...LATE_PICTURES]),
+          recordsArt,
+        ]);
         return late.installLateParts();
       }),
   );
