@@ -155,13 +155,15 @@ export function restockNpcGoods(npc: Role): void {
     fullStock.confirm(npc);
     return;
   }
-  before = roomFor(before, stockInputsSize(npc));
-  const was = writeStockInputs(npc, before);
-  drawStock(npc);
   // Drawn from the same seed, the stock is often what it was: only a change is stamped, or
-  // the arrangement after it would run again each month, and this after the arrangement.
-  after = roomFor(after, stockInputsSize(npc));
-  if (!sameReading(before, was, after, writeStockInputs(npc, after))) goodsChanged(npc);
+  // the arrangement after it would run again each month, and this after the arrangement. A
+  // first restock (a newcomer's) is stamped without looking.
+  const restocked = lastStock.has(npc.id_16);
+  before = roomFor(before, restocked ? stockInputsSize(npc) : 0);
+  const was = restocked ? writeStockInputs(npc, before) : 0;
+  drawStock(npc);
+  after = roomFor(after, restocked ? stockInputsSize(npc) : 0);
+  if (!restocked || !sameReading(before, was, after, writeStockInputs(npc, after))) goodsChanged(npc);
   const left = readStockInputs(npc);
   lastStock.keep(npc.id_16, scratch, left);
   fullStock.keep(npc);

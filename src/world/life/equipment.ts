@@ -232,8 +232,10 @@ export function arrangeNpcEquipment(npc: Role): void {
     return;
   }
   const wasFull = isHpMpFull(npc);
-  carried = roomFor(carried, inputsSize(npc));
-  const carriedLength = writeInputs(npc, carried);
+  // A first arrangement (a newcomer's) is stamped without looking.
+  const arranged = lastArranged.has(id);
+  carried = roomFor(carried, arranged ? inputsSize(npc) : 0);
+  const carriedLength = arranged ? writeInputs(npc, carried) : 0;
   tidySkills(npc);
   const learnt = npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0;
   if (learnt) npcLearnSkills(npc);
@@ -255,8 +257,8 @@ export function arrangeNpcEquipment(npc: Role): void {
   fillFightSlots(npc, fightSlotCount(npc) - (ridesBeast ? 1 : 0), total.SS_16);
   // Most arrangements wear what was worn. Only a change is stamped: else the restock, which
   // reads every stack, would run again next month, and this after it.
-  now = roomFor(now, inputsSize(npc));
-  if (!sameReading(carried, carriedLength, now, writeInputs(npc, now))) {
+  now = roomFor(now, arranged ? inputsSize(npc) : 0);
+  if (!arranged || !sameReading(carried, carriedLength, now, writeInputs(npc, now))) {
     goodsChanged(npc);
     skillsChanged(npc);
   }
