@@ -108,11 +108,13 @@ describe('a theft still to be told', () => {
 });
 
 describe('the seats of a sect', () => {
+  /** `disciples` outer disciples of one sect, the first `students` of them the player's students. */
   function sectOf(
     disciples: number,
     students: number,
     revived: ReadonlyMap<number, string> = new Map(),
-    taught: ReadonlySet<number> = new Set(),
+    taught: ReadonlyMap<number, number> = new Map(),
+    risen: readonly Partial<Role>[] = [],
   ) {
     const player = createRole({ id_16: PLAYER, currentHP_16: 100, maxAge_32: 100000 });
     const state = createGameState(player);
@@ -130,6 +132,7 @@ describe('the seats of a sect', () => {
       );
       if (student) player.xStudents_a.push(NPC + i);
     }
+    for (const fields of risen) state.npcs1.push(createRole({ currentHP_16: 100, maxAge_32: 100000, ...fields }));
     return seatLines(gameFaults(state, revived, taught));
   }
   const seatLines = (faults: string[]) => faults.filter((line) => line.startsWith('seat'));
@@ -137,13 +140,23 @@ describe('the seats of a sect', () => {
     ['ten outer disciples', 10, 0, 0],
     ['eleven', 11, 0, 1],
     ['eleven, one of them a student of the player', 11, 1, 0],
+    ['twelve, one of them a student of the player', 12, 1, 1],
   ] as const)('%s: %i faults', (_name, disciples, students, count) => {
     expect(sectOf(disciples, students)).toHaveLength(count);
   });
 
   it('lets a former student keep the seat it joined with, once the bond is gone', () => {
-    expect(sectOf(11, 0, new Map(), new Set([NPC]))).toHaveLength(0);
-    expect(sectOf(11, 0, new Map(), new Set([PLAYER + 50]))).toHaveLength(1);
+    expect(sectOf(11, 0, new Map(), new Map([[NPC, 402]]))).toHaveLength(0);
+    // A student taught while it stood in another sect adds no seat here.
+    expect(sectOf(11, 0, new Map(), new Map([[NPC, 403]]))).toHaveLength(1);
+  });
+
+  it('keeps the seat a student added when the student rises and a holder above steps down to it', () => {
+    // The yearly challenge: the student took an inner seat, its holder fell to the outer ones.
+    const student = { id_16: PLAYER + 50, sectId_16: 402, positionId_16: 307, xTeachers_a: [PLAYER] };
+    expect(sectOf(11, 0, new Map(), new Map(), [student])).toHaveLength(0);
+    expect(sectOf(11, 0, new Map(), new Map([[PLAYER + 50, 402]]), [{ ...student, xTeachers_a: [] }])).toHaveLength(0);
+    expect(sectOf(11, 0, new Map(), new Map(), [{ ...student, xTeachers_a: [] }])).toHaveLength(1);
   });
 
   it('lets one brought back from death keep the seat it died in, and no other', () => {

@@ -137,23 +137,24 @@ function seatFaults(
   state: GameState,
   faults: string[],
   revived: ReadonlyMap<number, string>,
-  taught: ReadonlySet<number>,
+  taught: ReadonlyMap<number, number>,
 ): void {
   // The seats count the NPCs the yearly promotions count: a player who joins is an outer
   // disciple whatever the count, and a prisoner or a soul keeps its title but not its seat.
   // A contest's winner rises to its rank however many hold it already.
-  // A student the player takes joins his sect as an outer disciple, past the ten seats too, and
-  // keeps that seat when the bond is gone (broken, or dropped with a life that ended).
+  // A student the player takes joins his sect as an outer disciple past the ten seats; the
+  // seat it adds stays with the sect when the student rises or goes, since a promotion swaps
+  // holders and never drops one, so each such student widens its sect's outer seats by one.
   const lives = new Set(state.roles.map((life) => life.id_16));
+  const students = new Map(taught);
+  for (const npc of state.npcs1)
+    if (!students.has(npc.id_16) && npc.xTeachers_a.some((id) => lives.has(id))) students.set(npc.id_16, npc.sectId_16);
+  const extra = new Map<number, number>();
+  for (const sectId of students.values()) if (sectId) extra.set(sectId, (extra.get(sectId) ?? 0) + 1);
   const held = new Map<string, number>();
   for (const role of state.npcs1) {
     if (!role.sectId_16 || !Object.hasOwn(positionSeats, role.positionId_16) || role.currentHP_16 <= 0) continue;
     if (CONTEST_RANKS.includes(role.positionId_16)) continue;
-    if (
-      role.positionId_16 === OUTER_DISCIPLE &&
-      (role.xTeachers_a.some((id) => lives.has(id)) || taught.has(role.id_16))
-    )
-      continue;
     // One brought back from death holds the seat it died in, however many took it meanwhile.
     if (revived.get(role.id_16) === seatKey(role)) continue;
     if (isDeadOrSoul(role) || hasPrisonStatus(role)) continue;
@@ -161,7 +162,8 @@ function seatFaults(
     held.set(key, (held.get(key) ?? 0) + 1);
   }
   for (const [key, count] of held) {
-    const seats = positionSeats[Number(key.split('/')[1])]!;
+    const [sectId, positionId] = key.split('/').map(Number) as [number, number];
+    const seats = positionSeats[positionId]! + (positionId === OUTER_DISCIPLE ? (extra.get(sectId) ?? 0) : 0);
     if (count > seats) faults.push(`seat ${key} held by ${count}, seats ${seats}`);
   }
 }
@@ -196,12 +198,13 @@ function recordIdFaults(what: string, records: readonly { id_32: number }[], fau
 /** Every breach in the game, as readable lines; empty when it holds. */
 /**
  * `revived`: the NPCs the player brought back from death, with the seat each held then;
- * `taught`: the NPCs that were ever students of one of the player's lives.
+ * `taught`: the NPCs that were ever students of one of the player's lives, each with the sect
+ * it stood in when first seen as one.
  */
 export function gameFaults(
   state: GameState,
   revived: ReadonlyMap<number, string> = new Map(),
-  taught: ReadonlySet<number> = new Set(),
+  taught: ReadonlyMap<number, number> = new Map(),
 ): string[] {
   const faults: string[] = [];
   const stored = clampedForSave(state) as unknown as Record<string, RecordRow[]>;
