@@ -15,7 +15,9 @@ function line(report: LifeReport): string {
     `${wishKinds.length} wish kinds [${wishKinds.join(' ')}], ` +
     `top level ${report.topLevel}, highest favour ${report.topFavour}, largest save ${report.largestSave} letters, ` +
     `${report.msPerYear.toFixed(0)} ms a game year ` +
-    `(first quarter ${report.msPerYearFirst.toFixed(0)}, last ${report.msPerYearLast.toFixed(0)})`
+    `(first quarter ${report.msPerYearFirst.toFixed(0)}, last ${report.msPerYearLast.toFixed(0)}, ` +
+    `ratio ${(report.msPerYearLast / report.msPerYearFirst).toFixed(2)}; CPU first ${report.cpuPerYearFirst.toFixed(0)}, ` +
+    `last ${report.cpuPerYearLast.toFixed(0)}, ratio ${(report.cpuPerYearLast / report.cpuPerYearFirst).toFixed(2)})`
   );
 }
 

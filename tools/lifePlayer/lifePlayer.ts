@@ -119,6 +119,9 @@ export interface LifeReport {
   /** Time per game year over the first and the last quarter of the run. */
   msPerYearFirst: number;
   msPerYearLast: number;
+  /** The process's CPU time per game year over the same quarters: a busy machine stretches only the wall time. */
+  cpuPerYearFirst: number;
+  cpuPerYearLast: number;
 }
 
 /** The first breach, with what led to it. */
@@ -165,6 +168,9 @@ const FIGHT_LABELS: ReadonlySet<string> = new Set([
   '追击',
   '落井下石',
   '出手教训',
+  '挺身拦阻',
+  '当场抓捕',
+  '死战不退',
 ]);
 /** The village's cell: whoever stands there after a tick is whole again. */
 const HEALING_CELL: readonly [number, number] = [1, 1];
@@ -199,12 +205,13 @@ const PLANNED: ReadonlySet<string> = new Set([
   'teach a companion',
   'seek a companion',
   'dual cultivation',
+  'take a post',
 ]);
 /** One death in so many ends in a new life rather than a revival: a rebirth drops every bond. */
 const REBIRTH_ODDS = 16;
 /** A break-through chance the player takes without a second thought. */
 const SURE_BREAK = 80;
-const DUTY_MOVES: ReadonlySet<string> = new Set(['to a sect', 'sect grounds']);
+const DUTY_MOVES: ReadonlySet<string> = new Set(['to a sect', 'keep the post']);
 /** How often in ten the player sees to its plan when it has one. */
 const PLAN_ODDS = 6;
 /** Below this many stones the main screen's ad is part of the plan. */
@@ -217,8 +224,8 @@ class LifePlayer implements Hand {
   readonly report: LifeReport;
   private readonly pick: () => number;
   private readonly ids = new IdRegister();
-  /** The NPCs that were ever the player's students. */
-  private readonly taught = new Set<number>();
+  /** The NPCs that were ever the player's students, with the sect each stood in then. */
+  private readonly taught = new Map<number, number>();
   /** The NPCs brought back from death, with the seat each held. */
   private readonly revived = new Map<number, string>();
   readonly coverage = new Coverage();
@@ -272,6 +279,8 @@ class LifePlayer implements Hand {
       topFavour: 0,
       msPerYearFirst: 0,
       msPerYearLast: 0,
+      cpuPerYearFirst: 0,
+      cpuPerYearLast: 0,
     };
   }
 
@@ -874,7 +883,8 @@ class LifePlayer implements Hand {
     const state = gameState()!;
     this.coverage.look(state);
     this.report.topLevel = Math.max(this.report.topLevel, getPlayer()?.LV_8 ?? 0);
-    for (const id of getPlayer()?.xStudents_a ?? []) this.taught.add(id);
+    for (const id of getPlayer()?.xStudents_a ?? [])
+      if (!this.taught.has(id)) this.taught.set(id, findNpc(id)?.sectId_16 ?? 0);
     const faults = [
       ...this.faults.splice(0),
       ...gameFaults(state, this.revived, this.taught),
@@ -948,6 +958,12 @@ function storedView(state: GameState): unknown {
   return clampedForSave(state);
 }
 
+/** The CPU time the process has used, in ms. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
 function clampCell(n: number): number {
   return Math.max(0, Math.min(MAP_CELLS - 1, n));
 }
@@ -958,6 +974,7 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
   fixRandom(seed);
   const player = new LifePlayer(seed, game);
   const started = performance.now();
+  const startedCpu = cpuMs();
   try {
     player.create(0);
     await player.check();
@@ -966,20 +983,26 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
     const quarter = (years * DAYS_PER_YEAR) / 4;
     let lastQuarterDay = 0;
     let lastQuarterStart = 0;
+    let lastQuarterCpu = 0;
     while (gameState()!.world[0]!.time_32 < end) {
       player.step();
       await player.check();
       const day = gameState()!.world[0]!.time_32;
-      if (!player.report.msPerYearFirst && day - start >= quarter)
+      if (!player.report.msPerYearFirst && day - start >= quarter) {
         player.report.msPerYearFirst = ((performance.now() - started) * DAYS_PER_YEAR) / (day - start);
+        player.report.cpuPerYearFirst = ((cpuMs() - startedCpu) * DAYS_PER_YEAR) / (day - start);
+      }
       if (!lastQuarterStart && day >= end - quarter) {
         lastQuarterStart = performance.now();
+        lastQuarterCpu = cpuMs();
         lastQuarterDay = day;
       }
     }
     const day = gameState()!.world[0]!.time_32;
-    if (lastQuarterStart && day > lastQuarterDay)
+    if (lastQuarterStart && day > lastQuarterDay) {
       player.report.msPerYearLast = ((performance.now() - lastQuarterStart) * DAYS_PER_YEAR) / (day - lastQuarterDay);
+      player.report.cpuPerYearLast = ((cpuMs() - lastQuarterCpu) * DAYS_PER_YEAR) / (day - lastQuarterDay);
+    }
   } catch (error) {
     if (error instanceof LifeBreach) throw error;
     throw new LifeBreach(

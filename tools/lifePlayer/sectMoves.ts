@@ -62,6 +62,7 @@ import { oneOf, type Hand, type Move } from './hand';
 const ANCESTOR = 301;
 const FLOORS = 5;
 const SNEAK_DARE = 60;
+const GATE_POST = 0;
 
 /** The talk the gate opens; the player runs it as it runs any talk. */
 type Converse = (options: InteractionOptions, prefer?: readonly string[]) => string;
@@ -80,6 +81,11 @@ export function sectMoves(hand: Hand, place: StaticRow | undefined, converse: Co
       weight: player.sectId_16 === sectId ? 4 : 2,
       run: () => enterGrounds(hand, place, sectId),
     });
+    // A watch is kept where it was taken: a month passed at the post, as the duty asks.
+    if (player.sectId_16 === sectId && findActiveGuardTask() && !isImprisoned(player))
+      moves.push({ name: 'keep the post', weight: 12, run: () => timePass(hand, sectId, 1) });
+    if (player.sectId_16 === sectId && player.positionId_16 > 0 && !findActiveGuardTask() && isAtSectSeat(sectId))
+      moves.push({ name: 'take a post', weight: 6, run: () => takePost(hand) });
   } else {
     // Home to the player's own sect, or to the gate of any.
     const seats = tableRows('KIND_SECT')
@@ -87,7 +93,7 @@ export function sectMoves(hand: Hand, place: StaticRow | undefined, converse: Co
       .filter((seat) => seat && seat.world === player.world_8);
     const home = player.sectId_16 > 0 ? sectSeat(player.sectId_16) : undefined;
     const to = home?.world === player.world_8 ? home : seats.length > 0 ? oneOf(hand, seats) : undefined;
-    if (to) moves.push({ name: 'to a sect', weight: home ? 2 : 1, run: () => hand.travelTo(to.cell) });
+    if (to) moves.push({ name: 'to a sect', weight: home ? 3 : 1, run: () => hand.travelTo(to.cell) });
   }
   if (player.sectId_16 > 0) {
     moves.push({ name: 'task hall', weight: 2, run: () => taskHall(hand) });
@@ -196,12 +202,26 @@ function treasureHouse(hand: Hand, sectId: number): string {
   return `steal ${what} (guard ${floorGuard(sectId, floor)?.id_16 ?? '-'}): ${theft.msg}`;
 }
 
+/**
+ * The hall opened for a watch: the gate patrol, every disciple's first post, half the time,
+ * else any post open to him.
+ */
+function takePost(hand: Hand): string {
+  const posts = hallTasks().filter(
+    (row) => row.type_8 === SectTaskKind.guard && row.accept_8 !== 1 && canTakeGuardPost(row),
+  );
+  const gate = posts.find((row) => row.targetId_16 === GATE_POST);
+  const task = gate && hand.below(2) === 0 ? gate : posts.length > 0 ? oneOf(hand, posts) : undefined;
+  if (!task) return 'no post open';
+  return `${task.type_8}/${task.id_32} post ${task.targetId_16}: ${acceptGuardTask(task) || 'on duty'}`;
+}
+
 /** "打发时间": months go by on duty, in prison or lying low, then what the scene settles after. */
-function timePass(hand: Hand, sectId: number): string {
+function timePass(hand: Hand, sectId: number, wanted?: number): string {
   const imprisoned = isImprisoned(getPlayer()!);
   noteGuardPost();
   // Mostly months, now and then a year or more, as the slider offers.
-  const months = hand.below(8) > 0 ? 1 + hand.below(11) : 12 * (1 + hand.below(3));
+  const months = wanted ?? (hand.below(8) > 0 ? 1 + hand.below(11) : 12 * (1 + hand.below(3)));
   passMonths(months);
   requestAutosave();
   const outcome = settleTimePass(sectId, months, imprisoned);
