@@ -17,7 +17,8 @@ function line(report: LifeReport): string {
     `${report.msPerYear.toFixed(0)} ms a game year ` +
     `(first quarter ${report.msPerYearFirst.toFixed(0)}, last ${report.msPerYearLast.toFixed(0)}, ` +
     `ratio ${(report.msPerYearLast / report.msPerYearFirst).toFixed(2)}; CPU first ${report.cpuPerYearFirst.toFixed(0)}, ` +
-    `last ${report.cpuPerYearLast.toFixed(0)}, ratio ${(report.cpuPerYearLast / report.cpuPerYearFirst).toFixed(2)})`
+    `last ${report.cpuPerYearLast.toFixed(0)}, ratio ${(report.cpuPerYearLast / report.cpuPerYearFirst).toFixed(2)}; ` +
+    `moves a game year first ${report.movesPerYearFirst.toFixed(1)}, last ${report.movesPerYearLast.toFixed(1)})`
   );
 }
 

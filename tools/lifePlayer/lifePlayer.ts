@@ -122,6 +122,9 @@ export interface LifeReport {
   /** The process's CPU time per game year over the same quarters: a busy machine stretches only the wall time. */
   cpuPerYearFirst: number;
   cpuPerYearLast: number;
+  /** Moves per game year over the same quarters: the cost of a year follows how many it holds. */
+  movesPerYearFirst: number;
+  movesPerYearLast: number;
 }
 
 /** The first breach, with what led to it. */
@@ -281,6 +284,8 @@ class LifePlayer implements Hand {
       msPerYearLast: 0,
       cpuPerYearFirst: 0,
       cpuPerYearLast: 0,
+      movesPerYearFirst: 0,
+      movesPerYearLast: 0,
     };
   }
 
@@ -984,6 +989,7 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
     let lastQuarterDay = 0;
     let lastQuarterStart = 0;
     let lastQuarterCpu = 0;
+    let lastQuarterActions = 0;
     while (gameState()!.world[0]!.time_32 < end) {
       player.step();
       await player.check();
@@ -991,17 +997,21 @@ export async function playLife(seed: number, years: number): Promise<LifeReport>
       if (!player.report.msPerYearFirst && day - start >= quarter) {
         player.report.msPerYearFirst = ((performance.now() - started) * DAYS_PER_YEAR) / (day - start);
         player.report.cpuPerYearFirst = ((cpuMs() - startedCpu) * DAYS_PER_YEAR) / (day - start);
+        player.report.movesPerYearFirst = (player.report.actions * DAYS_PER_YEAR) / (day - start);
       }
       if (!lastQuarterStart && day >= end - quarter) {
         lastQuarterStart = performance.now();
         lastQuarterCpu = cpuMs();
         lastQuarterDay = day;
+        lastQuarterActions = player.report.actions;
       }
     }
     const day = gameState()!.world[0]!.time_32;
     if (lastQuarterStart && day > lastQuarterDay) {
       player.report.msPerYearLast = ((performance.now() - lastQuarterStart) * DAYS_PER_YEAR) / (day - lastQuarterDay);
       player.report.cpuPerYearLast = ((cpuMs() - lastQuarterCpu) * DAYS_PER_YEAR) / (day - lastQuarterDay);
+      player.report.movesPerYearLast =
+        ((player.report.actions - lastQuarterActions) * DAYS_PER_YEAR) / (day - lastQuarterDay);
     }
   } catch (error) {
     if (error instanceof LifeBreach) throw error;
