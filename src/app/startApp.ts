@@ -167,8 +167,9 @@ export async function startApp(
   // Drawn now, not by the ticker: its first tick after a start only notes the time.
   app.render();
   markStart('drawn');
-  app.start();
+  // Asked for before the ticker's frames, so that the note comes ahead of its next drawing.
   const shown = whenShown();
+  app.start();
   void shown.then(() => loadSoundPack((record) => void decodeSoundRecord(record)));
   // The scenes past the title draw the records screen's atlas too.
   const recordsArt = shown.then(() => loadPictures([...RECORDS_ATLASES, ...RECORDS_PICTURES]));
