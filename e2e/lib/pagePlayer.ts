@@ -187,7 +187,8 @@ async function answerOverlay(
     // The game exited: the player starts it again.
     report.log.push('relaunch');
     report.relaunches++;
-    await page.goto(page.url());
+    // A loaded machine may take longer than a navigation's default to load the page.
+    await page.goto(page.url(), { timeout: 3 * STATE_WAIT });
     await waitForTitle(page);
   } else if (overlay === 'ad') {
     report.log.push('watch ad');

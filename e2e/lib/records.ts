@@ -121,7 +121,7 @@ export async function seedStorage(
   note: (step: string) => void = () => {},
 ): Promise<void> {
   if (await mayHaveEnteredAGame(page)) {
-    await page.reload();
+    await page.reload({ timeout: 3 * STATE_WAIT });
     note('reloaded to leave the game');
     await waitForTitle(page);
     note('title');
@@ -131,7 +131,7 @@ export async function seedStorage(
     await window.Android!.flush!();
   }, texts);
   note('stored');
-  await page.reload();
+  await page.reload({ timeout: 3 * STATE_WAIT });
   note('reloaded');
   await waitForTitle(page);
   note('title');
