@@ -99,8 +99,9 @@ describe('browser host', () => {
   it('keeps stored texts across a reload', async () => {
     const game = await openGame(baseUrl);
     try {
+      // A key the game never reads: its own, such as the profile, it may repair or replace on start.
       await game.page.evaluate(async () => {
-        window.Android!.writeData('profile', '仙途漫漫');
+        window.Android!.writeData('hostProbe', '仙途漫漫');
         window.Android!.writeData('gone', 'x');
         window.Android!.deleteData('gone');
         await window.Android!.flush!();
@@ -108,7 +109,7 @@ describe('browser host', () => {
       await game.page.reload();
       await game.page.waitForFunction(() => !!window.Android);
       const read = await game.page.evaluate(() => [
-        window.Android!.readData('profile'),
+        window.Android!.readData('hostProbe'),
         window.Android!.readData('gone'),
       ]);
       expect(read).toEqual(['仙途漫漫', '']);
