@@ -155,32 +155,62 @@ const lastTotals = new ReadingShelf(6);
 const fullTotals = new FullReadings('totalAttributes', totalInputsSize, writeTotalInputs);
 let scratch: Reading = new Float64Array(256);
 
+// The same totals by their full reading. A stamp moves with any write to the gear or the
+// skills, most of which leave the worn arms and masteries as they were (a stack sold or
+// redrawn, a skill learnt): the totals those give are taken from here.
+const settledTotals = new ReadingShelf(6);
+let fullScratch: Reading = new Float64Array(256);
+
+function keptTotals(shelf: ReadingShelf, id: number): AttributeRecord {
+  return {
+    HP_16: shelf.kept(id, 0),
+    MP_16: shelf.kept(id, 1),
+    CE_16: shelf.kept(id, 2),
+    DEF_16: shelf.kept(id, 3),
+    SP_16: shelf.kept(id, 4),
+    SS_16: shelf.kept(id, 5),
+  };
+}
+
+const asKept = (total: AttributeRecord) => [
+  total.HP_16,
+  total.MP_16,
+  total.CE_16,
+  total.DEF_16,
+  total.SP_16,
+  total.SS_16,
+];
+
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
 export function totalAttributes(role: Role): AttributeRecord {
   const length = readTotalInputs(role);
   const id = role.id_16;
   if (lastTotals.matches(id, scratch, length)) {
     fullTotals.confirm(role);
-    return {
-      HP_16: lastTotals.kept(id, 0),
-      MP_16: lastTotals.kept(id, 1),
-      CE_16: lastTotals.kept(id, 2),
-      DEF_16: lastTotals.kept(id, 3),
-      SP_16: lastTotals.kept(id, 4),
-      SS_16: lastTotals.kept(id, 5),
-    };
+    return keptTotals(lastTotals, id);
   }
-  const total = workOutTotals(role);
-  lastTotals.keep(id, scratch, length, [total.HP_16, total.MP_16, total.CE_16, total.DEF_16, total.SP_16, total.SS_16]);
+  // Read in full already (the player's), or by stamps, which stand for the full reading.
+  const total = scratch[0]! < 0 ? computeTotals(role) : workOutTotals(role);
+  lastTotals.keep(id, scratch, length, asKept(total));
   fullTotals.keep(role);
   return total;
 }
 
 /**
- * The totals worked out anew, the kept readings left as they are: for a rule midway through
+ * The totals from all they read, the stamps left as they are: for a rule midway through
  * moving the role's goods about, before its stamps are brought up to date.
  */
 export function workOutTotals(role: Role): AttributeRecord {
+  fullScratch = roomFor(fullScratch, totalInputsSize(role));
+  const length = writeTotalInputs(role, fullScratch);
+  const id = role.id_16;
+  if (settledTotals.matches(id, fullScratch, length)) return keptTotals(settledTotals, id);
+  const total = computeTotals(role);
+  settledTotals.keep(id, fullScratch, length, asKept(total));
+  return total;
+}
+
+function computeTotals(role: Role): AttributeRecord {
   const total = emptyAttributes();
   const bonus = equipBonus(role);
   // The skills are read once for all six masteries; the first entry of a skill counts.

@@ -190,6 +190,8 @@ function writeOwnInputs(npc: Role, out: Reading, from: number): number {
 // gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
 const lastArranged = new ReadingShelf(2);
 const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length;
+// The same in full: what each NPC's last arrangement left, with its health and mana totals.
+const settled = new ReadingShelf(2);
 const fullArranged = new FullReadings('arrangeNpcEquipment', inputsSize, writeInputs);
 let scratch: Reading = new Float64Array(1024);
 let carried: Reading = new Float64Array(1024);
@@ -231,11 +233,21 @@ export function arrangeNpcEquipment(npc: Role): void {
     refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
     return;
   }
-  const wasFull = isHpMpFull(npc);
   // A first arrangement (a newcomer's) is stamped without looking.
   const arranged = lastArranged.has(id);
   carried = roomFor(carried, arranged ? inputsSize(npc) : 0);
   const carriedLength = arranged ? writeInputs(npc, carried) : 0;
+  // Most writes that move a stamp leave all the arrangement reads as it left it (a pill used
+  // up, a stack for sale redrawn): it would wear the same again.
+  if (arranged && settled.matches(id, carried, carriedLength)) {
+    const hp = settled.kept(id, 0);
+    const mp = settled.kept(id, 1);
+    refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
+    lastArranged.keep(id, scratch, length, [hp, mp]);
+    fullArranged.keep(npc);
+    return;
+  }
+  const wasFull = isHpMpFull(npc);
   tidySkills(npc);
   const learnt = npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0;
   if (learnt) npcLearnSkills(npc);
@@ -257,16 +269,19 @@ export function arrangeNpcEquipment(npc: Role): void {
   fillFightSlots(npc, fightSlotCount(npc) - (ridesBeast ? 1 : 0), total.SS_16);
   // Most arrangements wear what was worn. Only a change is stamped: else the restock, which
   // reads every stack, would run again next month, and this after it.
-  now = roomFor(now, arranged ? inputsSize(npc) : 0);
-  if (!arranged || !sameReading(carried, carriedLength, now, writeInputs(npc, now))) {
+  now = roomFor(now, inputsSize(npc));
+  const nowLength = writeInputs(npc, now);
+  if (!arranged || !sameReading(carried, carriedLength, now, nowLength)) {
     goodsChanged(npc);
     skillsChanged(npc);
   }
   // A step that drew skills or gear may draw again next time: that one is not skipped.
   if (learnt || drewGear) {
     lastArranged.forget(id);
+    settled.forget(id);
     fullArranged.forget(npc);
   } else {
+    settled.keep(id, now, nowLength, [total.HP_16, total.MP_16]);
     const left = readInputs(npc);
     lastArranged.keep(id, scratch, left, [total.HP_16, total.MP_16]);
     fullArranged.keep(npc);

@@ -9,6 +9,7 @@ import { realmIndex } from '../../model/role/levels';
 import { ageOf, getPlayer } from '../../model/role/roleQueries';
 import { AspirationKind, CultivationPath, MemoryReason, Physique } from '../../model/state/enums';
 import { worldRecord } from '../../model/state/gameState';
+import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { expireMemories } from '../../model/ties/memories';
 import { maxSkillLevel, npcLearnSkills } from '../../model/ties/skillLearning';
@@ -171,31 +172,66 @@ function impurityFree(npc: Role): boolean {
   return hasPhysique(npc, Physique.pill) || hasPhysique(npc, Physique.pure);
 }
 
-// The ids of each pill table in key order, worked out once: every NPC rolls for pills monthly.
-const pillIds = new Map<Readonly<Record<number, unknown>>, readonly number[]>();
+// Each pill table's ids in key order, and by goods id its place among them plus one, worked
+// out once: every NPC rolls for pills monthly.
+const pillIds = new Map<Readonly<Record<number, unknown>>, { ids: readonly number[]; place: Uint8Array }>();
+const firstOwned: (GoodsItem | undefined)[] = [];
 
-function ownedKeys(npc: Role, table: Readonly<Record<number, unknown>>): number[] {
-  let ids = pillIds.get(table);
-  if (!ids) pillIds.set(table, (ids = Object.keys(table).map(Number)));
-  return ids.filter((id) => !!findOwnedItem(npc, id));
+/**
+ * The table's ids the NPC owns a stack of, in key order, each with its first such stack, put
+ * into `ownedIds` and `ownedStacks`; gives how many. One pass over the package.
+ */
+function ownedKeys(npc: Role, table: Readonly<Record<number, unknown>>): number {
+  let known = pillIds.get(table);
+  if (!known) {
+    const ids = Object.keys(table).map(Number);
+    const place = new Uint8Array(1 << 16);
+    ids.forEach((id, i) => (place[id] = i + 1));
+    pillIds.set(table, (known = { ids, place }));
+  }
+  const { ids, place } = known;
+  firstOwned.length = 0;
+  for (let i = 0; i < ids.length; i++) firstOwned.push(undefined);
+  for (const item of npc.package_a) {
+    const at = place[item.id_16]!;
+    if (at > 0 && item.count_32 > 0 && !firstOwned[at - 1]) firstOwned[at - 1] = item;
+  }
+  let n = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const stack = firstOwned[i];
+    if (!stack) continue;
+    ownedIds[n] = ids[i]!;
+    ownedStacks[n] = stack;
+    n += 1;
+  }
+  return n;
 }
+
+const ownedIds: number[] = [];
+const ownedStacks: GoodsItem[] = [];
 
 function takeCultivationPill(npc: Role): void {
   const path = getCultivationPath(npc);
   const cap = levelCap(npc);
   if (path === CultivationPath.body || npc.LV_8 >= cap || npc.EXP_32 >= 1000 * cap) return;
   let best = 0;
-  for (const id of ownedKeys(npc, breakthroughPills)) {
+  let stack: GoodsItem | undefined;
+  for (let n = ownedKeys(npc, breakthroughPills), k = 0; k < n; k++) {
+    const id = ownedIds[k]!;
+    const owned = ownedStacks[k]!;
     const [maxLv, exp] = breakthroughPills[id]!;
-    if (maxLv >= npc.LV_8 && (!best || exp > breakthroughPills[best]![1])) best = id;
+    if (maxLv >= npc.LV_8 && (!best || exp > breakthroughPills[best]![1])) {
+      best = id;
+      stack = owned;
+    }
   }
-  if (!best) return;
+  if (!best || !stack) return;
   const exp = breakthroughPills[best]![1] / (path === CultivationPath.bodyMagic ? 2 : 1);
   const gain = roundHalfUp(exp / Math.max(1, npc.spiRootIds_a.length));
   if (gain <= 0) return;
   const next = Math.min(npc.EXP_32 + gain, 1000 * cap);
   if (next <= npc.EXP_32) return;
-  consumeOneItem(npc, findOwnedItem(npc, best)!);
+  consumeOneItem(npc, stack);
   if (!impurityFree(npc)) addImpurity(npc, Math.max(1, roundHalfUp(gain / 10)));
   npc.EXP_32 = next;
   checkLevelUp(npc);
@@ -203,11 +239,17 @@ function takeCultivationPill(npc: Role): void {
 
 function takeInsightPill(npc: Role): void {
   let best = 0;
-  for (const id of ownedKeys(npc, insightPills)) {
-    if (!npc.pillINS_a.includes(id) && (!best || insightPills[id]! > insightPills[best]!)) best = id;
+  let stack: GoodsItem | undefined;
+  for (let n = ownedKeys(npc, insightPills), k = 0; k < n; k++) {
+    const id = ownedIds[k]!;
+    const owned = ownedStacks[k]!;
+    if (!npc.pillINS_a.includes(id) && (!best || insightPills[id]! > insightPills[best]!)) {
+      best = id;
+      stack = owned;
+    }
   }
-  if (!best) return;
-  consumeOneItem(npc, findOwnedItem(npc, best)!);
+  if (!best || !stack) return;
+  consumeOneItem(npc, stack);
   npc.pillINS_a.push(best);
   npc.INS_8 += insightPills[best]!;
 }
@@ -215,17 +257,24 @@ function takeInsightPill(npc: Role): void {
 function takePurifyPill(npc: Role): void {
   if (npc.PP_16 <= 0) return;
   let best = 0;
-  for (const id of ownedKeys(npc, purifyPills)) {
-    if (purifyPills[id]! >= npc.LV_8 && (!best || purifyPills[id]! < purifyPills[best]!)) best = id;
+  let stack: GoodsItem | undefined;
+  for (let n = ownedKeys(npc, purifyPills), k = 0; k < n; k++) {
+    const id = ownedIds[k]!;
+    const owned = ownedStacks[k]!;
+    if (purifyPills[id]! >= npc.LV_8 && (!best || purifyPills[id]! < purifyPills[best]!)) {
+      best = id;
+      stack = owned;
+    }
   }
-  if (!best) return;
-  consumeOneItem(npc, findOwnedItem(npc, best)!);
+  if (!best || !stack) return;
+  consumeOneItem(npc, stack);
   npc.PP_16 = Math.max(0, npc.PP_16 - 20);
 }
 
 function takeAppearancePill(npc: Role): void {
+  if (npc.AP_8 >= 100) return;
   const pill = findOwnedItem(npc, APPEARANCE_PILL);
-  if (npc.AP_8 >= 100 || !pill) return;
+  if (!pill) return;
   consumeOneItem(npc, pill);
   npc.AP_8 = Math.min(100, npc.AP_8 + 10);
 }
