@@ -28,7 +28,7 @@ import {
 } from './npcLifeTables';
 import { random } from '../../model/random';
 import { FullReadings, ReadingShelf, type Reading } from '../../model/readings';
-import { skillsChanged, skillsStamp } from '../../model/role/kitStamps';
+import { goodsStamp, skillsChanged, skillsStamp } from '../../model/role/kitStamps';
 
 // What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
 // heal and take its pills.
@@ -211,9 +211,10 @@ const ownedIds: number[] = [];
 const ownedStacks: GoodsItem[] = [];
 
 function takeCultivationPill(npc: Role): void {
-  const path = getCultivationPath(npc);
   const cap = levelCap(npc);
-  if (path === CultivationPath.body || npc.LV_8 >= cap || npc.EXP_32 >= 1000 * cap) return;
+  if (npc.LV_8 >= cap || npc.EXP_32 >= 1000 * cap) return;
+  const path = getCultivationPath(npc);
+  if (path === CultivationPath.body) return;
   let best = 0;
   let stack: GoodsItem | undefined;
   for (let n = ownedKeys(npc, breakthroughPills), k = 0; k < n; k++) {
@@ -281,9 +282,42 @@ function takeAppearancePill(npc: Role): void {
 
 const PILL_TAKERS = [takeCultivationPill, takeInsightPill, takePurifyPill, takeAppearancePill];
 
+const anyPill = new Uint8Array(1 << 16);
+for (const table of [breakthroughPills, insightPills, purifyPills])
+  for (const id of Object.keys(table)) anyPill[+id] = 1;
+anyPill[APPEARANCE_PILL] = 1;
+
+/** The pills the takers look for that the NPC holds, by id. */
+function writePillInputs(npc: Role, out: Reading): number {
+  let k = 0;
+  for (const item of npc.package_a) if (anyPill[item.id_16] === 1 && item.count_32 > 0) out[k++] = item.id_16;
+  return k;
+}
+
+// Whether each NPC held any pill the takers look for, by the stamp of its goods. Most hold
+// none, and would pass over every stack for each pill they roll.
+const pillsHeld = new ReadingShelf(1);
+const fullPillsHeld = new FullReadings('rollPills', (npc: Role) => npc.package_a.length, writePillInputs);
+const pillReading: Reading = new Float64Array(1);
+
+function holdsPills(npc: Role): boolean {
+  pillReading[0] = goodsStamp(npc);
+  if (pillReading[0] < 0) return true;
+  if (pillsHeld.matches(npc.id_16, pillReading, 1)) {
+    fullPillsHeld.confirm(npc);
+    return pillsHeld.kept(npc.id_16, 0) === 1;
+  }
+  const held = npc.package_a.some((item) => anyPill[item.id_16] === 1 && item.count_32 > 0);
+  pillsHeld.keep(npc.id_16, pillReading, 1, [held ? 1 : 0]);
+  fullPillsHeld.keep(npc);
+  return held;
+}
+
 function rollPills(npc: Role): void {
+  // A taker finds nothing to take where no pill is held; the chances are drawn all the same.
+  const held = holdsPills(npc);
   for (const take of PILL_TAKERS) {
-    if (random() < NPC_PILL_CHANCE) take(npc);
+    if (random() < NPC_PILL_CHANCE && held) take(npc);
   }
 }
 
