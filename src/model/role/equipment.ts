@@ -64,9 +64,14 @@ export function equippedIn(role: Role, slot: number): GoodsItem | undefined {
   return armedInSlot(role, slot);
 }
 
-export function itemBonus(role: Role, item: GoodsItem): AttributeRecord {
+/** What the item gives the role; `row` is its catalogue row where already looked up. */
+export function itemBonus(
+  role: Role,
+  item: GoodsItem,
+  row: StaticRow | undefined = goodsRow(item.type_8, item.id_16),
+): AttributeRecord {
   const bonus = emptyAttributes();
-  addItemBonus(role, item, bonus);
+  addItemBonus(role, item, bonus, row);
   return bonus;
 }
 

@@ -33,7 +33,12 @@ export function readsMasteryOf(ids: Iterable<number>): void {
   for (const id of ids) levelsRead[id] = 1;
 }
 
+// The role last asked about: the rules ask for several stamps of one NPC in a row.
+let lastRole: Role | undefined;
+let lastSlot = 0;
+
 function slotOf(role: Role): number {
+  if (role === lastRole) return lastSlot;
   let slot = slots.get(role);
   if (slot === undefined) {
     slot = used++;
@@ -45,7 +50,14 @@ function slotOf(role: Role): number {
     for (let k = 0; k < PER_SLOT; k++) stamps[PER_SLOT * slot + k] = ++last;
     slots.set(role, slot);
   }
+  lastRole = role;
+  lastSlot = slot;
   return slot;
+}
+
+/** The role's place, none when it was never asked about. */
+function knownSlot(role: Role): number | undefined {
+  return role === lastRole ? lastSlot : slots.get(role);
 }
 
 function isGear(stack: GoodsItem): boolean {
@@ -59,7 +71,7 @@ function isGear(stack: GoodsItem): boolean {
  * as it is.
  */
 export function goodsChanged(role: Role, countOf?: GoodsItem): void {
-  const slot = slots.get(role);
+  const slot = knownSlot(role);
   if (slot === undefined) return;
   stamps[PER_SLOT * slot + GOODS] = ++last;
   if (!countOf || isGear(countOf)) stamps[PER_SLOT * slot + GEAR] = ++last;
@@ -70,7 +82,7 @@ export function goodsChanged(role: Role, countOf?: GoodsItem): void {
  * mastery alone changes, one no reading reads the mastery of leaves the stamp as it is.
  */
 export function skillsChanged(role: Role, masteryOf?: SkillEntry): void {
-  const slot = slots.get(role);
+  const slot = knownSlot(role);
   if (slot === undefined || (masteryOf && levelsRead[masteryOf.id_16] !== 1)) return;
   stamps[PER_SLOT * slot + SKILLS] = ++last;
 }
@@ -94,6 +106,7 @@ function stamped(role: Role): boolean {
   if (ticking <= 0) return false;
   if (role !== getPlayer()) return true;
   slots.delete(role);
+  if (role === lastRole) lastRole = undefined;
   return false;
 }
 

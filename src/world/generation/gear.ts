@@ -1,4 +1,4 @@
-import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
+import { goodsRow, GoodsType, rowField, rowRarity } from '../../model/goods/goods';
 import { random, randomInt } from '../../model/random';
 import { MountState } from '../../model/state/enums';
 import { createGoodsItem } from '../../model/state/records';
@@ -150,13 +150,15 @@ export function giveStartingGear(npc: Role): void {
 }
 
 /** The best rarity the NPC can use in each arm slot, by arm type 1-5. */
-function bestBySlot(npc: Role): Map<number, number> {
-  const best = new Map<number, number>(ARM_TYPES.map((type) => [type, 0]));
+/** The best rarity carried and usable in each arm slot, by slot: one row lookup for each arm. */
+function bestBySlot(npc: Role): number[] {
+  const best = [0, 0, 0, 0, 0, 0];
   for (const item of npc.package_a) {
     if (item.type_8 !== GoodsType.weapon || item.count_32 <= 0) continue;
-    if ((infoField(item, 'minLevel_8') ?? 0) > npc.LV_8) continue;
-    const type = infoField(item, 'armType_8') ?? 0;
-    if (best.has(type)) best.set(type, Math.max(best.get(type)!, infoRarity(item)));
+    const row = goodsRow(item.type_8, item.id_16);
+    if ((rowField(item, row, 'minLevel_8') ?? 0) > npc.LV_8) continue;
+    const type = rowField(item, row, 'armType_8') ?? 0;
+    if (ARM_TYPES.includes(type)) best[type] = Math.max(best[type]!, rowRarity(item, row));
   }
   return best;
 }
@@ -169,14 +171,14 @@ export function topUpGearForLevel(npc: Role): boolean {
   const [, target, count, floor] =
     gearTopUpTable.find(([minLevel]) => minLevel <= npc.LV_8) ?? gearTopUpTable[gearTopUpTable.length - 1]!;
   const best = bestBySlot(npc);
-  let need = Math.max(0, count - ARM_TYPES.filter((type) => best.get(type)! >= target).length);
-  const weak = ARM_TYPES.filter((type) => best.get(type)! < target).sort((a, b) => best.get(a)! - best.get(b)!);
+  let need = Math.max(0, count - ARM_TYPES.filter((type) => best[type]! >= target).length);
+  const weak = ARM_TYPES.filter((type) => best[type]! < target).sort((a, b) => best[a]! - best[b]!);
   const planned: [type: number, rarity: number][] = [];
   for (const type of weak) {
     if (need > 0) {
       planned.push([type, target]);
       need -= 1;
-    } else if (floor > 0 && best.get(type)! < floor) {
+    } else if (floor > 0 && best[type]! < floor) {
       planned.push([type, floor]);
     }
   }

@@ -1,4 +1,4 @@
-import { GoodsType, infoField, infoRarity } from '../../model/goods/goods';
+import { goodsRow, GoodsType, infoField, infoRarity, rowField } from '../../model/goods/goods';
 import { dealsInBeasts, dealsInPuppets } from '../../model/goods/tradeRules';
 import { isAttributeMasterySkill, isHpMpFull, workOutTotals } from '../../model/role/attributes';
 import { knowsSkill } from '../../model/role/cultivationPath';
@@ -8,7 +8,7 @@ import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { FullReadings, ReadingShelf, type Reading, roomFor, sameReading } from '../../model/readings';
 import { gearStamp, goodsChanged, readsMasteryOf, skillsChanged, skillsStamp } from '../../model/role/kitStamps';
-import { findRow, numField } from '../../model/state/staticTables';
+import { findRow, numField, type StaticRow } from '../../model/state/staticTables';
 import {
   npcLearnSkills,
   undyingArtMastery,
@@ -57,25 +57,34 @@ function tidySkills(npc: Role): void {
 function wearBestArms(npc: Role): void {
   const art = npc.skill_a.find((s) => WEAPON_ART_SKILLS.includes(s.id_16));
   const range = art ? artRange(art.id_16) : undefined;
-  // The carried arms of each arm type 1-5, in package order, sorted out in one pass.
+  // The carried arms of each arm type 1-5, in package order, sorted out in one pass, each
+  // with its catalogue row.
   const byType: GoodsItem[][] = [[], [], [], [], [], []];
+  const rows: (StaticRow | undefined)[][] = [[], [], [], [], [], []];
   for (const i of npc.package_a) {
     if (i.type_8 !== GoodsType.weapon || i.count_32 <= 0) continue;
-    const armType = infoField(i, 'armType_8');
-    if (armType === 1 || armType === 2 || armType === 3 || armType === 4 || armType === 5) byType[armType]!.push(i);
+    const row = goodsRow(i.type_8, i.id_16);
+    const armType = rowField(i, row, 'armType_8');
+    if (armType === 1 || armType === 2 || armType === 3 || armType === 4 || armType === 5) {
+      byType[armType]!.push(i);
+      rows[armType]!.push(row);
+    }
   }
   for (let armType = 1; armType <= 5; armType++) {
     const arms = byType[armType]!;
+    const armRows = rows[armType]!;
     for (const arm of arms) arm.mounted_8 = MountState.none;
-    let usable = arms.filter((i) => (infoField(i, 'minLevel_8') || 1) <= npc.LV_8);
-    if (armType === WEAPON_ARM_TYPE && range) {
-      const fitting = usable.filter((i) => inRange(range, i.id_16));
-      if (fitting.length > 0) usable = fitting;
+    let fits = (i: number) => (rowField(arms[i]!, armRows[i], 'minLevel_8') || 1) <= npc.LV_8;
+    if (armType === WEAPON_ARM_TYPE && range && arms.some((arm, i) => fits(i) && inRange(range, arm.id_16))) {
+      const usable = fits;
+      fits = (i) => usable(i) && inRange(range, arms[i]!.id_16);
     }
     let best: GoodsItem | undefined;
     let bestScore = -Infinity;
-    for (const arm of usable) {
-      const score = equipmentScore(npc, arm);
+    for (let i = 0; i < arms.length; i++) {
+      if (!fits(i)) continue;
+      const arm = arms[i]!;
+      const score = equipmentScore(npc, arm, armRows[i]);
       if (score > bestScore) {
         best = arm;
         bestScore = score;
@@ -99,7 +108,7 @@ function rideBestMount(npc: Role): boolean {
         (ridesWeapons && i.type_8 === GoodsType.weapon && infoField(i, 'armType_8') === WEAPON_ARM_TYPE)),
   );
   if (candidates.length === 0) return false;
-  const best = [...candidates].sort(byRarityThenLevel)[0]!;
+  const best = candidates.sort(byRarityThenLevel)[0]!;
   best.mounted_8 = MountState.mount;
   return best.type_8 === GoodsType.beast;
 }

@@ -19,15 +19,12 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-function cellKey(cell: readonly number[]): string {
-  return `${cell[0]},${cell[1]}`;
-}
-
-function allSectSeats(): Set<string> {
-  const seats = new Set<string>();
+/** The sects' seat cells, as x and y one after another. */
+function allSectSeats(): number[] {
+  const seats: number[] = [];
   for (const sect of tableRows('KIND_SECT')) {
     const cell = placeCell(sectPlace(numField(sect, 'id_16')));
-    if (cell) seats.add(cellKey(cell));
+    if (cell) seats.push(cell[0]!, cell[1]!);
   }
   return seats;
 }
@@ -109,7 +106,10 @@ function moveSect(sectId: number, members: Role[]): void {
 /** Step 7 of the month over the active NPCs (with their total health); prisoners stay in their cells. */
 export function moveNpcs(active: readonly Role[], totalHp: ReadonlyMap<Role, number> = new Map()): void {
   const seats = allSectSeats();
-  const onSeat = (cell: readonly number[]) => seats.has(cellKey(cell));
+  const onSeat = (cell: readonly number[]) => {
+    for (let k = 0; k < seats.length; k += 2) if (cell[0] === seats[k] && cell[1] === seats[k + 1]) return true;
+    return false;
+  };
   const bySect = new Map<number, Role[]>();
   for (const npc of active) {
     if (npc.status_a.some((s) => s.status_8 === PRISON_STATUS)) continue;

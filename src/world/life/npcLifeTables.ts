@@ -5,6 +5,7 @@ import { random } from '../../model/random';
 import { attributeKeys, itemBonus } from '../../model/role/equipment';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
+import type { StaticRow } from '../../model/state/staticTables';
 import { chroniclePosition } from '../../model/life/chronicle';
 import { gameState } from '../../model/state/gameState';
 import { Physique, SectTaskKind } from '../../model/state/enums';
@@ -203,8 +204,9 @@ export function consumeHealingPill(role: Role, pick: PickedPill): void {
 }
 
 /** How much an item adds to an NPC, with a tenth per rarity to break ties. */
-export function equipmentScore(role: Role, item: GoodsItem): number {
-  const bonus = itemBonus(role, item);
+/** `row` is the item's catalogue row where already looked up. */
+export function equipmentScore(role: Role, item: GoodsItem, row?: StaticRow): number {
+  const bonus = itemBonus(role, item, row);
   let sum = 0;
   for (const key of attributeKeys) sum += bonus[key];
   return sum + 0.1 * (item.rarity_8 || 0);
