@@ -118,6 +118,11 @@ describe('a list text checked before it is parsed', () => {
       'checked after parsing',
       goods,
     ],
+    // A key that only starts as a field's, or differs in its last letter, is another field.
+    ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":"","tags_a":[],"id_160":"x","id_17":"x"}]', 'accepted', goods],
+    ['[{"type_8":1,"count_32":5,"id_16":2001,"name_s":"","tags_a":[],"type_":"x","type_88":{}}]', 'accepted', goods],
+    ['[{"type_8":1,"count_3', 'refused', goods],
+    ['[{"type_8"', 'refused', goods],
     ['[5]', 'refused', goods],
     ['["x"]', 'refused', goods],
     ['[[]]', 'refused', goods],

@@ -15,6 +15,8 @@ import {
 /** The text being checked: its bytes, the next unit, and where it ends. */
 const NO_BYTES = new Uint8Array(0);
 let bytes: Uint8Array = NO_BYTES;
+const NO_VIEW = new DataView(new ArrayBuffer(0));
+let view = NO_VIEW;
 let at = 0;
 let end = 0;
 /** members counted, and whether the parsed check must still run (a repair, an escape) */
@@ -275,9 +277,26 @@ function checkTexts(entries: number, units: number): void {
 }
 
 /** The bit of each field of an entry shape that a stored entry must hold, and that it holds. */
-const requiredBits = new WeakMap<CompiledEntry, { required: number; defaulted: number; units: number[][] }>();
+interface EntryBits {
+  required: number;
+  defaulted: number;
+  units: number[][];
+  /** each key's stored spelling with its closing quote and colon, four bytes at a time, an odd unit last */
+  words: Int32Array[];
+  /** the bytes that spelling takes */
+  spans: number[];
+}
+const requiredBits = new WeakMap<CompiledEntry, EntryBits>();
 
-function bitsOf(entry: CompiledEntry): { required: number; defaulted: number; units: number[][] } {
+/** The UTF-16BE bytes of `key":` as big-endian words; a last lone unit takes the low half of one more. */
+function spelledWords(key: string): Int32Array {
+  const units = [...`${key}":`].map((c) => c.charCodeAt(0));
+  const words = new Int32Array(Math.ceil(units.length / 2));
+  for (let i = 0; i < units.length; i += 2) words[i >> 1] = (units[i]! << 16) | (units[i + 1] ?? 0);
+  return words;
+}
+
+function bitsOf(entry: CompiledEntry): EntryBits {
   let bits = requiredBits.get(entry);
   if (!bits) {
     let required = 0;
@@ -286,7 +305,13 @@ function bitsOf(entry: CompiledEntry): { required: number; defaulted: number; un
       if (entry.required[k]) required |= 1 << k;
       if (entry.defaults[k] !== null) defaulted |= 1 << k;
     });
-    bits = { required, defaulted, units: entry.keys.map((key) => [...key].map((c) => c.charCodeAt(0))) };
+    bits = {
+      required,
+      defaulted,
+      units: entry.keys.map((key) => [...key].map((c) => c.charCodeAt(0))),
+      words: entry.keys.map(spelledWords),
+      spans: entry.keys.map((key) => 2 * (key.length + 2)),
+    };
     requiredBits.set(entry, bits);
   }
   return bits;
@@ -327,7 +352,9 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
   if (keys.length > 30) throw new Error('an entry shape of more than 30 fields');
   const bits = bitsOf(entry);
   const keyUnits = bits.units;
+  const { words, spans } = bits;
   const b = bytes;
+  const v = view;
   const e = end;
   const into = sink;
   const mask = into !== null ? sinkMask : 0;
@@ -351,18 +378,20 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
         for (;;) {
           if (u !== QUOTE) badJson();
           const start = at + 2;
-          // Entries keep their fields in one order: the field after the last is tried first.
+          // Entries keep their fields in one order: the field after the last is tried first,
+          // as the writer spells it (`"key":`), four bytes at a time.
           let k = guess < keyUnits.length ? guess : 0;
-          const key = keyUnits[k]!;
-          let q = start;
+          const spelled = words[k]!;
+          const span = spans[k]!;
           let i = 0;
-          while (i < key.length && b[q] === 0 && b[q + 1] === key[i]) {
-            q += 2;
-            i++;
+          if (start + span <= e) {
+            const whole = span >> 2;
+            while (i < whole && v.getInt32(start + 4 * i) === spelled[i]) i++;
+            if (i === whole && (span & 2) !== 0 && v.getUint16(start + 4 * i) !== spelled[i]! >>> 16) i = -1;
           }
-          if (i === key.length && q < e && b[q] === 0 && b[q + 1] === QUOTE) at = q + 2;
+          if (i === span >> 2) at = start + span;
           else {
-            q = start;
+            let q = start;
             while (q < e && b[q] === 0 && b[q + 1]! > 0x22 && b[q + 1] !== BACKSLASH) q += 2;
             if (q < e && b[q] === 0 && b[q + 1] === QUOTE) {
               k = fieldOf(b, keyUnits, start, (q - start) / 2, guess);
@@ -373,10 +402,10 @@ function checkRecords(entries: number, entry: CompiledEntry): void {
               if (length < 0) recheck = true;
               k = length < 0 ? -1 : fieldOf(b, keyUnits, start, length, guess);
             }
+            if (b[at] === 0 && b[at + 1] === COLON && at < e) at += 2;
+            else if (unitFrom(b, at, e) === COLON) at += 2;
+            else badJson();
           }
-          if (b[at] === 0 && b[at + 1] === COLON && at < e) at += 2;
-          else if (unitFrom(b, at, e) === COLON) at += 2;
-          else badJson();
           u = at < e && b[at] === 0 && b[at + 1]! > 0x20 ? b[at + 1]! : unitFrom(b, at, e);
           counted++;
           if (k < 0) skipValue(u, 2);
@@ -491,6 +520,7 @@ function checkLayout(layout: ListLayout): void {
  * one when the parsed check must still run on it: to repair an entry, or to look at what the
  * text alone does not tell. The values of the fields in `gather`'s mask (bit k an entry's field
  * k; for a list of whole numbers bit 0, its entries) are pushed onto `into` as they are checked.
+ * `dataView`, a view of all of `data`, spares making one for each text of a file.
  */
 export function checkListText(
   layout: ListLayout,
@@ -501,8 +531,10 @@ export function checkListText(
   place: Where,
   gather = 0,
   into: number[] | null = null,
+  dataView?: DataView,
 ): number {
   bytes = data;
+  view = dataView ?? new DataView(data.buffer, data.byteOffset, data.byteLength);
   at = from;
   end = from + units * 2;
   if (units >= 1 && unitAt(at) === QUOTE && unitAt(end - 2) === QUOTE) {
@@ -521,6 +553,7 @@ export function checkListText(
   if (next() !== -1) badJson();
   // The file is not held past its check.
   bytes = NO_BYTES;
+  view = NO_VIEW;
   sink = null;
   return members * 2 + (recheck ? 1 : 0);
 }

@@ -233,6 +233,8 @@ interface OpenTable {
   recheck: Set<number>;
   /** the nesting cap */
   depth: number;
+  /** a view of the bytes being counted, made again when they grow */
+  view: DataView;
   /** where the row whose texts are being checked starts, the fields checked and their members */
   checkedRow: number;
   checkedFields: number;
@@ -257,6 +259,7 @@ interface OpenTable {
 }
 
 const WIDTHS: Readonly<Record<string, number>> = { '8': 1, '16': 2, '32': 4 };
+const NO_VIEW = new DataView(new ArrayBuffer(0));
 
 /**
  * Where a run of fields starting at `at` ends, or -1 when it ends past `limit` (its bytes have
@@ -313,6 +316,7 @@ function fieldsEnd(bytes: Uint8Array, at: number, limit: number, widths: readonl
           table!.place,
           table!.gatherMasks[k],
           into,
+          table!.view,
         );
         table!.checkedMembers += counted >>> 1;
         table!.checkedFields = k + 1;
@@ -391,6 +395,7 @@ function openTable(reader: BinaryReader, end: number, budget: RecordBudget, shap
     idList: [],
     recheck: new Set(),
     depth: budget.caps.depth,
+    view: NO_VIEW,
     checkedRow: -1,
     checkedFields: 0,
     checkedMembers: 0,
@@ -547,6 +552,13 @@ function scanRows(
 ): number {
   const { widths, keys } = table;
   const bounded = table.maxRows !== Infinity ? table : undefined;
+  const view = table.view;
+  if (
+    bounded &&
+    (view.buffer !== bytes.buffer || view.byteOffset !== bytes.byteOffset || view.byteLength !== bytes.byteLength)
+  ) {
+    table.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
   const width = table.idKey >= 0 ? widths[table.idKey]! : 0;
   let at = from;
   // A table without keys has no rows (openTable refuses bytes after its keys).
