@@ -1,4 +1,6 @@
-import { writeDataFile, readDataFile, type RecordTables } from '../src/data/recordFile';
+import { writeDataFile, readDataFile, RecordStream, type RecordTables } from '../src/data/recordFile';
+import { inflateRawInSteps } from '../src/data/inflate';
+import { RECORD_CAPS, RecordBudget } from '../src/data/recordLimits';
 import { decodeSaveText, encodeSaveText, setSaveAlphabet } from '../src/data/saveText';
 import {
   nestedLists,
@@ -10,7 +12,7 @@ import {
 import { decodePlayableGame } from '../src/app/records/playableGame';
 import type { GameState } from '../src/model/state/gameState';
 import { createMemoryEntry, createRole } from '../src/model/state/role';
-import { RELATION_FIELDS } from '../src/model/state/savedShape';
+import { GAME_FILE_SHAPE, RELATION_FIELDS } from '../src/model/state/savedShape';
 import { encodeGameState, readGameFile } from '../src/model/state/savedState';
 import { realGame, REAL_GAME_NPCS, smallGame } from '../src/model/state/testing/realGame';
 import { collectGarbage, interleaved, median, mib, ms } from './measure';
@@ -51,6 +53,19 @@ async function olderReader(commit: string): Promise<ReadDataFile | null> {
   }
 }
 const RATIO_GOAL = 0.1;
+
+/** The inflated bytes of a record file, in one piece. */
+function readDataFileBytes(bytes: Uint8Array): Uint8Array {
+  const pieces: Uint8Array[] = [];
+  inflateRawInSteps(bytes, RECORD_CAPS.bytes, (chunk) => void pieces.push(chunk.slice()));
+  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
 const HEAP_GOAL = 50 * 1024 * 1024;
 
 const tablesOf = (state: GameState) => state as unknown as RecordTables;
@@ -264,6 +279,24 @@ export default async function hostileRecordsBench(): Promise<string[]> {
         `ratio ${ratio.toFixed(3)} (goal ≤ ${RATIO_GOAL}), heap added ${mib(heap)} (goal < 50 MiB) ${fits}`,
     );
   }
+  // What a fault in the last row cannot be refused without: every letter decoded, every byte
+  // inflated and every row counted, each against the whole read.
+  const inflated = readDataFileBytes(realBytes);
+  const parts = await interleaved(ROUNDS, {
+    read: cpuTimed(readReal),
+    text: cpuTimed(() => void decodeSaveText(realText)),
+    inflate: cpuTimed(() => inflateRawInSteps(realBytes, RECORD_CAPS.bytes, () => {})),
+    count: cpuTimed(() => {
+      const stream = new RecordStream(new RecordBudget(RECORD_CAPS), inflated.length, GAME_FILE_SHAPE);
+      for (let at = 0; at < inflated.length; at += 64 * 1024) stream.push(inflated.subarray(at, at + 64 * 1024), false);
+    }),
+  });
+  const share = (time: number) => `${ms(time)} (${(time / parts.read).toFixed(3)})`;
+  lines.push(
+    `a fault in the last row, its parts of the read's ${ms(parts.read)}: decoding the text ${share(parts.text)}, ` +
+      `inflating ${share(parts.inflate)}, counting the rows ${share(parts.count)}; ` +
+      `together ${((parts.text + parts.inflate + parts.count) / parts.read).toFixed(3)}`,
+  );
   // A real read against the reader of before the shaped reads, and against today's bare
   // format read: what the checks cost.
   const unshaped = await olderReader(UNSHAPED_READER_COMMIT);

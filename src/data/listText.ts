@@ -16,7 +16,7 @@ import {
 const NO_BYTES = new Uint8Array(0);
 let bytes: Uint8Array = NO_BYTES;
 const NO_VIEW = new DataView(new ArrayBuffer(0));
-let view = NO_VIEW;
+let view: DataView = NO_VIEW;
 let at = 0;
 let end = 0;
 /** members counted, and whether the parsed check must still run (a repair, an escape) */
