@@ -70,20 +70,24 @@ function wearBestArms(npc: Role): void {
       rows[armType]!.push(row);
     }
   }
+  const usable: boolean[] = [];
   for (let armType = 1; armType <= 5; armType++) {
     const arms = byType[armType]!;
     const armRows = rows[armType]!;
-    for (const arm of arms) arm.mounted_8 = MountState.none;
-    let fits = (i: number) => (rowField(arms[i]!, armRows[i], 'minLevel_8') || 1) <= npc.LV_8;
-    if (armType === WEAPON_ARM_TYPE && range && arms.some((arm, i) => fits(i) && inRange(range, arm.id_16))) {
-      const usable = fits;
-      fits = (i) => usable(i) && inRange(range, arms[i]!.id_16);
+    let fitting = false;
+    for (let i = 0; i < arms.length; i++) {
+      const arm = arms[i]!;
+      arm.mounted_8 = MountState.none;
+      usable[i] = (rowField(arm, armRows[i], 'minLevel_8') || 1) <= npc.LV_8;
+      if (usable[i] && range && inRange(range, arm.id_16)) fitting = true;
     }
+    // A weapon that fits the weapon art, where one is usable, before any other.
+    const artOnly = armType === WEAPON_ARM_TYPE && fitting;
     let best: GoodsItem | undefined;
     let bestScore = -Infinity;
     for (let i = 0; i < arms.length; i++) {
-      if (!fits(i)) continue;
       const arm = arms[i]!;
+      if (!usable[i] || (artOnly && !inRange(range, arm.id_16))) continue;
       const score = equipmentScore(npc, arm, armRows[i]);
       if (score > bestScore) {
         best = arm;
@@ -94,8 +98,13 @@ function wearBestArms(npc: Role): void {
   }
 }
 
-function byRarityThenLevel(a: GoodsItem, b: GoodsItem): number {
-  return infoRarity(b) - infoRarity(a) || (b.lv_8 ?? 0) - (a.lv_8 ?? 0);
+/** The stacks by rarity, then level, highest first, each stack's rarity looked up once. */
+function byRarityThenLevel(stacks: readonly GoodsItem[]): GoodsItem[] {
+  const rarity = stacks.map((stack) => infoRarity(stack));
+  return stacks
+    .map((_, i) => i)
+    .sort((a, b) => rarity[b]! - rarity[a]! || (stacks[b]!.lv_8 ?? 0) - (stacks[a]!.lv_8 ?? 0))
+    .map((i) => stacks[i]!);
 }
 
 function rideBestMount(npc: Role): boolean {
@@ -108,7 +117,7 @@ function rideBestMount(npc: Role): boolean {
         (ridesWeapons && i.type_8 === GoodsType.weapon && infoField(i, 'armType_8') === WEAPON_ARM_TYPE)),
   );
   if (candidates.length === 0) return false;
-  const best = candidates.sort(byRarityThenLevel)[0]!;
+  const best = byRarityThenLevel(candidates)[0]!;
   best.mounted_8 = MountState.mount;
   return best.type_8 === GoodsType.beast;
 }
@@ -124,15 +133,15 @@ function fillFightSlots(npc: Role, slots: number, sense: number): void {
   const beasts = dealsInBeasts(npc);
   const puppets = dealsInPuppets(npc);
   if (!beasts && !puppets) return;
-  const candidates = npc.package_a
-    .filter((i) => {
+  const candidates = byRarityThenLevel(
+    npc.package_a.filter((i) => {
       if (i.mounted_8 || i.count_32 <= 0) return false;
       if (i.type_8 === GoodsType.beast) return beasts && (i.lv_8 ?? 0) <= npc.LV_8;
       if (i.type_8 !== GoodsType.puppet || !puppets || i.id_16 <= PUPPET_ID_FLOOR) return false;
       const rarity = puppetRarity(i);
       return rarity !== null && rarity * 5 <= npc.LV_8;
-    })
-    .sort(byRarityThenLevel);
+    }),
+  );
   let used = 0;
   for (const item of candidates) {
     if (slots <= 0) break;
