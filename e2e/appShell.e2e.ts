@@ -1,9 +1,11 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { closeBrowser } from './lib/browser';
+import type { Route } from 'playwright-core';
+import { closeBrowser, openGame } from './lib/browser';
 import {
   findOnStage,
   nextFrames,
+  STATE_WAIT,
   tapDesignPoint,
   tapOnStage,
   waitAtRest,
@@ -23,6 +25,8 @@ import {
   waitForTitle,
   withGame,
 } from './lib/records';
+import { servedPictureFile } from '../src/data/servedFiles';
+import { atlasPage, LATE_ATLASES, LATE_PICTURES, RECORDS_ATLASES, RECORDS_PICTURES } from '../src/app/startFiles';
 
 const baseUrl = inject('baseUrl');
 afterAll(closeBrowser);
@@ -87,6 +91,53 @@ describe('title screen', () => {
       },
       countSources,
     );
+  });
+
+  it('opens the records screen tapped at once after a relaunch, its pictures still coming', async () => {
+    const game = await openGame(baseUrl, { waitForStage: false });
+    const { page } = game;
+    try {
+      // Pictures decoded since the page loaded, counted to know the later scenes' are in.
+      await page.addInitScript(`
+        window.__decoded = 0;
+        const decode = window.createImageBitmap;
+        window.createImageBitmap = (...args) =>
+          decode(...args).then((bitmap) => (window.__decoded++, bitmap));
+      `);
+      // The records screen's atlas and pictures are held until the later scenes are in.
+      const names = new Set([
+        ...RECORDS_ATLASES,
+        ...RECORDS_ATLASES.map(atlasPage),
+        ...RECORDS_PICTURES.map(servedPictureFile),
+      ]);
+      const held: Route[] = [];
+      let holding = true;
+      await page.route(
+        (url) => names.has(url.pathname.split('/').pop()!),
+        (route) => (holding ? held.push(route) : route.continue()),
+      );
+      // The preloads of the held files keep the page's load event back: the title comes first.
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      await waitForTitle(page);
+      const decoded = () => page.evaluate(() => (window as unknown as { __decoded: number }).__decoded);
+      const atTitle = await decoded();
+      await tapOnStage(page, { label: 'btnRec' });
+      const later = LATE_PICTURES.length + LATE_ATLASES.length;
+      await expect.poll(decoded, { timeout: 3 * STATE_WAIT }).toBeGreaterThanOrEqual(atTitle + later);
+      // What the later scenes do once their pictures are in runs before the next frames.
+      await nextFrames(page, 3);
+      holding = false;
+      await Promise.all(held.map((route) => route.continue()));
+      // A screen built without its pictures throws: told at once, not by a wait running out.
+      await expect
+        .poll(async () => game.errors.length > 0 || (await showsText(page, '请选择存档')), { timeout: 3 * STATE_WAIT })
+        .toBe(true);
+      expect(game.errors).toEqual([]);
+      await waitAtRest(page, { text: '请选择存档' });
+      expect(await page.isVisible('#error')).toBe(false);
+    } finally {
+      await game.close();
+    }
   });
 
   // A first run goes to character creation (creation.e2e.ts).
