@@ -3,7 +3,17 @@ import type { GamePage } from './browser';
 import { pillShopSave, sectSave, VILLAGE, villageSave } from './preparedGames';
 import { enterStoredGame, storedGame, waitForTitle } from './records';
 import { dateText } from '../../src/model/texts';
-import { ROUTE_IDS, ROUTE_MAIN_GAME } from '../../src/model/routeIds';
+import {
+  ROUTE_CAVE_HOUSE,
+  ROUTE_CODEX,
+  ROUTE_HOME,
+  ROUTE_IDS,
+  ROUTE_MAIN_GAME,
+  ROUTE_PACKAGE,
+  ROUTE_RELATIONS,
+  ROUTE_SAVE_SLOTS,
+  ROUTE_SECT_AFFAIRS,
+} from '../../src/model/routeIds';
 import {
   cellPoint,
   STATE_WAIT,
@@ -19,7 +29,8 @@ import { describeStage } from './stageReport';
 
 // A player who taps, at random from a fixed seed, whatever the screen offers: buttons, rows,
 // map cells and dialog buttons, the targets it has tapped least most often; now and then it
-// drags a list, swipes across tabs or presses the back key. It stops at the first page error,
+// drags a list, swipes across tabs or presses the back key; late in a run it often takes a way
+// it sees to a scene not reached yet. It stops at the first page error,
 // console error, error banner, tap target that shows but that a finger cannot reach, or button
 // whose tap changes nothing, and keeps count of the scenes and dialogs it reached.
 
@@ -67,6 +78,8 @@ export interface PlayOptions {
   report?: PlayReport;
   /** False to note the buttons whose taps changed nothing and play on, as a survey of them does. */
   stopAtStill?: boolean;
+  /** The turn from which the player heads for the routes not yet reached; half the turns by default. */
+  steerFrom?: number;
 }
 
 export interface PlayReport {
@@ -242,6 +255,79 @@ export interface TurnTimes {
   overlay: number;
 }
 
+/** The stage on the page: its pixels a unit, where it starts, and its height in units. */
+export interface StageSize {
+  scale: number;
+  left: number;
+  top: number;
+  height: number;
+}
+
+/** Where a target lies, in design units of the stage (720 wide), and the stage's height. */
+interface DesignBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  stageHeight: number;
+}
+
+/** A button of the main screen's bottom menu, counted from 0: its row stands on the stage's bottom edge. */
+const menuButton =
+  (index: number) =>
+  ({ x, y, width, height, stageHeight }: DesignBox): boolean => {
+    const [px, py] = [36 + 110 * index + 55, stageHeight - 60];
+    return x <= px && px <= x + width && y <= py && py <= y + height;
+  };
+
+/**
+ * The ways to a route a long run may leave unreached, each from the screen it shows on: a
+ * target to tap, or the back key (the main screen's quits, and the title then shows the way
+ * to the records screen).
+ */
+const ROUTE_LEADS: readonly {
+  route: number;
+  from: number;
+  lead: ((target: TapTarget, box: DesignBox) => boolean) | 'back';
+}[] = [
+  { route: ROUTE_PACKAGE, from: ROUTE_MAIN_GAME, lead: (_, box) => menuButton(1)(box) },
+  { route: ROUTE_CAVE_HOUSE, from: ROUTE_MAIN_GAME, lead: (_, box) => menuButton(2)(box) },
+  { route: ROUTE_RELATIONS, from: ROUTE_MAIN_GAME, lead: (_, box) => menuButton(3)(box) },
+  { route: ROUTE_SECT_AFFAIRS, from: ROUTE_MAIN_GAME, lead: (_, box) => menuButton(4)(box) },
+  { route: ROUTE_CODEX, from: ROUTE_MAIN_GAME, lead: (target) => target.name === 'tujianRef' },
+  { route: ROUTE_SAVE_SLOTS, from: ROUTE_HOME, lead: (target) => target.name === 'btnRec' },
+  { route: ROUTE_SAVE_SLOTS, from: ROUTE_MAIN_GAME, lead: 'back' },
+];
+
+/** How often a turn that sees a way to a route not yet reached takes it; the back key, which quits, less often. */
+const STEER_SHARE = 0.5;
+const STEER_BACK_SHARE = 0.2;
+
+/** The ways shown on a screen without a dialog to a route not reached yet: targets, or the back key. */
+export function waysOnward(
+  seen: StageLook,
+  report: PlayReport,
+  stage: StageSize,
+): { targets: TapTarget[]; back: boolean } {
+  const top = seen.routes.at(-1);
+  const ways =
+    seen.dialogs.length > 0 || top === undefined
+      ? []
+      : ROUTE_LEADS.filter((way) => way.from === top && !report.routes.has(way.route));
+  const targets = seen.targets.filter((target) => {
+    const { scale, left, top: above } = stage;
+    const box = {
+      x: (target.x - left) / scale,
+      y: (target.y - above) / scale,
+      width: target.width / scale,
+      height: target.height / scale,
+      stageHeight: stage.height,
+    };
+    return ways.some((way) => way.lead !== 'back' && way.lead(target, box));
+  });
+  return { targets, back: ways.some((way) => way.lead === 'back') };
+}
+
 /**
  * Plays `taps` turns on the page as it stands. A file picker is answered with a file that
  * is no record, so an import is tried and refused as a player's wrong file would be. A tap on
@@ -274,6 +360,19 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
       times[part] += performance.now() - start;
     }
   };
+  const steerFrom = options.steerFrom ?? Math.floor(options.taps / 2);
+  // The page's pixels to the stage's units: the same all the run.
+  let stage: StageSize | null = null;
+  const stageSize = async () =>
+    (stage ??= await page.evaluate(() => {
+      const app = (
+        globalThis as unknown as {
+          __PIXI_APP__: { canvas: HTMLCanvasElement; screen: { width: number; height: number } };
+        }
+      ).__PIXI_APP__;
+      const rect = app.canvas.getBoundingClientRect();
+      return { scale: rect.width / app.screen.width, left: rect.left, top: rect.top, height: app.screen.height };
+    }));
   // The button tapped last turn and the print of the stage it was tapped on.
   let button: { name: string; where: string; before: number } | null = null;
   let sent: Promise<void> = Promise.resolve();
@@ -344,7 +443,22 @@ export async function playTaps(game: GamePage, options: PlayOptions): Promise<Pl
         await timed('act', swipeOnStage(page, left ? [620, y] : [100, y], left ? [100, y] : [620, y]));
         continue;
       }
-      const target = pickTarget(all, tapped, where, random);
+      // Late in a run, a way to a route not reached yet is often taken when it shows.
+      let onward: TapTarget[] = [];
+      if (turn >= steerFrom && report.routes.size < ROUTE_IDS.length) {
+        const ways = waysOnward(seen, report, await stageSize());
+        onward = ways.targets;
+        if (ways.back && onward.length === 0 && random() < STEER_BACK_SHARE) {
+          log.push(`${turn}: back, for a route not reached`);
+          report.backPresses++;
+          await timed('act', page.keyboard.press('Escape'));
+          continue;
+        }
+      }
+      const target =
+        onward.length > 0 && random() < STEER_SHARE
+          ? onward[Math.floor(random() * onward.length)]!
+          : pickTarget(all, tapped, where, random);
       tapped.set(`${where}|${target.name}`, (tapped.get(`${where}|${target.name}`) ?? 0) + 1);
       // A large target (the map, a list) is tapped somewhere within it, a small one where it is reached.
       const big = target.width > 200 && target.height > 200;
