@@ -1,4 +1,11 @@
-import { Sprite, Texture, type Application } from 'pixi.js';
+import {
+  Sprite,
+  Texture,
+  getMaxFragmentPrecision,
+  getMaxTexturesPerBatch,
+  getTestContext,
+  type Application,
+} from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRenderApplication, getApplication, setApplication } from './application';
 import { makeEarlyContext } from './earlyContext';
@@ -29,6 +36,23 @@ describe('the render application on the first script’s context', () => {
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     return pixel[0]!;
   }
+
+  // First in the file: pixi asks its limits once a page, of the first context it is given.
+  it('answers pixi’s questions of its limits, as a context of pixi’s own would, and is kept', async () => {
+    const own = document.createElement('canvas').getContext('webgl')!;
+    const highp = own.getShaderPrecisionFormat(own.FRAGMENT_SHADER, own.HIGH_FLOAT)!.precision > 0;
+    const units = own.getParameter(own.MAX_TEXTURE_IMAGE_UNITS) as number;
+    own.getExtension('WEBGL_lose_context')!.loseContext();
+    const early = makeEarlyContext()!;
+    const app = await createRenderApplication(early);
+    made.push(app);
+    expect(getTestContext()!.canvas).toBe(early.canvas);
+    expect(getMaxFragmentPrecision()).toBe(highp ? 'highp' : 'mediump');
+    expect(getMaxTexturesPerBatch()).toBeLessThanOrEqual(units);
+    expect(early.gl.isContextLost()).toBe(false);
+    app.renderer.resize(4, 4);
+    expect(drawnWhite(app)).toBe(255);
+  });
 
   it('draws on that canvas and context, with its ticker and stage', async () => {
     const early = makeEarlyContext();

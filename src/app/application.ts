@@ -1,4 +1,12 @@
-import { Application, CanvasTextMetrics, TextStyle, WebGLRenderer, type ApplicationOptions } from 'pixi.js';
+import {
+  Application,
+  CanvasTextMetrics,
+  DOMAdapter,
+  TextStyle,
+  WebGLRenderer,
+  getTestContext,
+  type ApplicationOptions,
+} from 'pixi.js';
 import type { EarlyContext } from './earlyContext';
 import { quickGraphemes } from './graphemes';
 import { useChineseLineBreaks } from '../ui/core/lineBreaks';
@@ -25,12 +33,38 @@ export function setDefaultTextStyle(): void {
 }
 
 /**
+ * Lets pixi ask `gl` what it would ask a context made for the purpose (the precision its
+ * shaders may use, how many textures a batch may draw): the answers are the same, and a
+ * page's contexts are slow to make. Pixi drops its own once asked; this one it may not drop.
+ * Where pixi has asked a context already, that one stays.
+ */
+function answerProbesWith(gl: WebGL2RenderingContext): void {
+  const probe = new Proxy(gl, {
+    get(target, key) {
+      if (key === 'getExtension')
+        return (name: string) => (name === 'WEBGL_lose_context' ? null : target.getExtension(name));
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  const adapter = DOMAdapter.get();
+  // Only pixi's probe is made in these lines, so only it gets the stand-in canvas.
+  DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => probe }) as unknown as HTMLCanvasElement });
+  try {
+    getTestContext();
+  } finally {
+    DOMAdapter.set(adapter);
+  }
+}
+
+/**
  * Pixi's application over a WebGL renderer on a context made beforehand. Pixi's own start
  * would first make and drop a throwaway context to learn whether WebGL works, which that
- * context has shown already.
+ * context has shown already, and make another to learn its limits, which it answers.
  */
 class ReadyContextApplication extends Application {
   override async init(options: Partial<ApplicationOptions>): Promise<void> {
+    if (options.context instanceof WebGL2RenderingContext) answerProbesWith(options.context);
     const renderer = new WebGLRenderer();
     await renderer.init(options);
     this.renderer = renderer;

@@ -9,12 +9,15 @@ import { installStrictTextures } from '../ui/core/textures';
 import { useEarlyPictures } from './earlyPictureParser';
 import type { EarlyPictures } from './earlyPictures';
 import type { EarlyContext } from './earlyContext';
+import type { EarlyDataFiles } from '../data/earlyDataFiles';
 import { markStart } from './startMarks';
 
 /** What the page's first script started. */
 export interface EarlyStart {
   /** The title's pictures, decoding. */
   pictures: EarlyPictures;
+  /** The title's data files, being read. */
+  data: EarlyDataFiles;
   /** The stored texts, being read. */
   host: Promise<InstalledHost>;
   /** The game's canvas with its context, if it could be made. */
@@ -22,7 +25,7 @@ export interface EarlyStart {
 }
 
 /** The page's game, once the script past its first lines has arrived. */
-export function boot({ pictures, host, context }: EarlyStart): void {
+export function boot({ pictures, data, host, context }: EarlyStart): void {
   markStart('boot');
   installInputOverlay();
   installStrictTextures();
@@ -38,5 +41,6 @@ export function boot({ pictures, host, context }: EarlyStart): void {
       storageRetry: retryStorage,
     })),
     context,
+    data,
   );
 }

@@ -26,6 +26,7 @@ import { initTitleRoutes, recordsRoutes } from './routing/titleRoutes';
 import { installTitleServices } from './titleServices';
 import { markStart } from './startMarks';
 import type { EarlyContext } from './earlyContext';
+import type { EarlyDataFiles } from '../data/earlyDataFiles';
 
 /**
  * The font, when the page can load fonts; a font that fails to load is ignored. A face of the
@@ -75,29 +76,38 @@ export interface StoredRecords {
 }
 
 /** Every file is named with its format, so the loader need not try which ones the page reads. */
-async function initLoader(): Promise<void> {
+async function initLoader(early: EarlyDataFiles): Promise<void> {
   // The page's head asked for the pictures already, which a worker's fetch would not find.
   await Assets.init({ basePath: ASSET_BASE_PATH, skipDetections: true, preferences: { preferWorkers: false } });
   for (const name of ATLASES) Assets.add({ alias: name, src: name });
-  fetchDataFiles();
+  fetchDataFiles(early);
 }
 
 /**
  * The renderer, sized to the window, drawing nothing until the title is in. It draws a blank
- * sprite once, unseen: the GPU readies its sprite drawing (a long first step on some) while
- * the title's files are still being read, not in the title's first frame.
+ * sprite once, unseen (black on the black page): the GPU readies its sprite drawing (a long
+ * first step on some) while the title's files are still being read, not in the title's first
+ * frame. The canvas goes on the page then too, for the page's first showing of a canvas is
+ * slow as well.
  */
-async function makeRenderer(context: EarlyContext | null): Promise<Application> {
+async function makeRenderer(context: EarlyContext | null, host: HTMLElement): Promise<Application> {
   const app = await createRenderApplication(context);
   markStart('renderer');
   app.stop();
   setApplication(app);
   setFittedApplication(app);
   fitCanvasToWindow();
-  const blank = new Sprite(Texture.WHITE);
+  const blank = new Sprite({ texture: Texture.WHITE, tint: 0x000000 });
   app.renderer.render({ container: blank });
   blank.destroy();
+  sendToGpu(app);
+  host.appendChild(app.canvas);
   return app;
+}
+
+/** Lets the GPU begin what it was asked, not only once the frame wants it. */
+function sendToGpu(app: Application): void {
+  (app.renderer as unknown as { gl?: WebGL2RenderingContext }).gl?.flush();
 }
 
 /** Hands the title's pictures to the GPU, ahead of the frame that draws them. */
@@ -105,6 +115,7 @@ function uploadTitlePictures(app: Application): void {
   const sheets = TITLE_ATLASES.map((atlas) => Assets.get<Spritesheet | undefined>(atlas)?.textureSource);
   const pictures = TITLE_PICTURES.map((name) => Assets.get<Texture | undefined>(name)?.source);
   for (const source of [...sheets, ...pictures]) if (source) app.renderer.texture.initSource(source);
+  sendToGpu(app);
 }
 
 /** How long start-up waits for the title's first frame before it goes on all the same. */
@@ -130,18 +141,20 @@ function whenShown(): Promise<void> {
 /**
  * Brings the game up. The page's head asked for the title's files already: the renderer is
  * made (on `context`, when the first script made one) while they arrive, each is read as soon
- * as it is in, in parallel, while the stored records are read. Only what the title draws is
+ * as it is in, in parallel (the title's data files by the first script: `data`), while the
+ * stored records are read. Only what the title draws is
  * waited for; the sounds, the records screen and the scenes past the title come once it has
  * been drawn.
  */
 export async function startApp(
   records: Promise<StoredRecords>,
   context: EarlyContext | null = null,
+  data: EarlyDataFiles = new Map(),
   host: HTMLElement = document.getElementById('game') ?? document.body,
 ): Promise<void> {
   setDefaultTextStyle();
-  const loader = initLoader();
-  const rendering = makeRenderer(context);
+  const loader = initLoader(data);
+  const rendering = makeRenderer(context, host);
   const pictures = loader.then(() => loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]));
   // Awaited together, so that whichever step fails is told at once.
   const [app, , , , , words, configRead, { notices, storageRetry }] = await Promise.all([
@@ -149,12 +162,11 @@ export async function startApp(
     pictures.then(() => markStart('pictures')),
     Promise.all([rendering, pictures]).then(([made]) => uploadTitlePictures(made)),
     loader.then(loadFont).then(() => markStart('font')),
-    loader.then(loadGameData).then(() => markStart('data')),
-    loader.then(loadWordLists),
-    loader.then(loadConfigFile),
+    loader.then(() => loadGameData(data)).then(() => markStart('data')),
+    loader.then(() => loadWordLists(data)),
+    loader.then(() => loadConfigFile(data)),
     records.then((read) => (markStart('records'), read)),
   ]);
-  host.appendChild(app.canvas);
   app.stage.addChild(sceneLayer, dialogLayer, toastLayer);
   initTitleRoutes(sceneLayer);
   runState.words = words;
