@@ -282,7 +282,7 @@ export default async function hostileRecordsBench(): Promise<string[]> {
   // What a fault in the last row cannot be refused without: every letter decoded, every byte
   // inflated and every row counted, each against the whole read.
   const inflated = readDataFileBytes(realBytes);
-  const parts = await interleaved(ROUNDS, {
+  const sides = {
     read: cpuTimed(readReal),
     text: cpuTimed(() => void decodeSaveText(realText)),
     inflate: cpuTimed(() => inflateRawInSteps(realBytes, RECORD_CAPS.bytes, () => {})),
@@ -290,13 +290,31 @@ export default async function hostileRecordsBench(): Promise<string[]> {
       const stream = new RecordStream(new RecordBudget(RECORD_CAPS), inflated.length, GAME_FILE_SHAPE);
       for (let at = 0; at < inflated.length; at += 64 * 1024) stream.push(inflated.subarray(at, at + 64 * 1024), false);
     }),
+  };
+  // Medians, and the fastest rounds, which a busy machine bends least.
+  const fastest = { read: Infinity, text: Infinity, inflate: Infinity, count: Infinity };
+  const noted = (name: keyof typeof sides) => () => {
+    const time = sides[name]();
+    fastest[name] = Math.min(fastest[name], time);
+    return time;
+  };
+  const parts = await interleaved(READ_ROUNDS, {
+    read: noted('read'),
+    text: noted('text'),
+    inflate: noted('inflate'),
+    count: noted('count'),
   });
-  const share = (time: number) => `${ms(time)} (${(time / parts.read).toFixed(3)})`;
-  lines.push(
-    `a fault in the last row, its parts of the read's ${ms(parts.read)}: decoding the text ${share(parts.text)}, ` +
-      `inflating ${share(parts.inflate)}, counting the rows ${share(parts.count)}; ` +
-      `together ${((parts.text + parts.inflate + parts.count) / parts.read).toFixed(3)}`,
-  );
+  for (const [what, times] of [
+    ['medians', parts],
+    ['fastest rounds', fastest],
+  ] as const) {
+    const share = (time: number) => `${ms(time)} (${(time / times.read).toFixed(3)})`;
+    lines.push(
+      `a fault in the last row, ${what}, its parts of the read's ${ms(times.read)}: decoding the text ` +
+        `${share(times.text)}, inflating ${share(times.inflate)}, counting the rows ${share(times.count)}; ` +
+        `together ${((times.text + times.inflate + times.count) / times.read).toFixed(3)}`,
+    );
+  }
   // A real read against the reader of before the shaped reads, and against today's bare
   // format read: what the checks cost.
   const unshaped = await olderReader(UNSHAPED_READER_COMMIT);
