@@ -14,7 +14,21 @@ const e2eWorkers = Math.max(2, Math.round(availableParallelism() / 3));
 // The e2e files that play longest, longest first. Without timings from an earlier run (a
 // fresh clone) Vitest starts the largest files first, and these small ones came last, when
 // one of them alone kept the run going for minutes after every other file was done.
-const LONGEST_E2E = ['pagePlayer', 'mainQuest', 'everyRoute', 'everyRouteAbroad'];
+const LONGEST_E2E = [
+  'pagePlayer',
+  'everyRouteVillage',
+  'everyRouteSect',
+  'everyRouteAbroad',
+  'mainQuestResist',
+  'mainQuestObey',
+  'everyRoute',
+  'appShell',
+  'creation',
+  'sectPlace',
+  'roleInfo',
+  'mainQuest',
+  'chiefFight',
+];
 
 class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser } from './lib/browser';
 import { routeShare, walkRouteAtBothHeights } from './lib/routeWalk';
 
-// Every scene of the title, the main screen, the people and the sects, reached the way a player reaches it at two heights, its layout
+// Every scene of the title, the creation, the main screen, the relations and the codex, reached the way a player reaches it at two heights, its layout
 // checked and shot, and left with the back key.
 
 const baseUrl = inject('baseUrl');

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser } from './lib/browser';
 import { routeShare, walkRouteAtBothHeights } from './lib/routeWalk';
 
-// Every scene of the shops, fights, tasks, the codex, the role sheet, the cave house, the backpack and the village, reached the way a player reaches it at two heights, its layout
+// Every scene of the shops, the role sheet, the cave house and the backpack, reached the way a player reaches it at two heights, its layout
 // checked and shot, and left with the back key.
 
 const baseUrl = inject('baseUrl');

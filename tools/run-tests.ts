@@ -1,6 +1,9 @@
-// Runs every test runner in order and ends with one summary line over all of them.
-import { spawnSync } from 'node:child_process';
+// Runs every test runner and ends with one summary line over all of them. The end-to-end
+// project, the longest, starts first; the static checks and the unit projects run beside it,
+// each step's output held back and printed whole when the step ends.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium';
 import { ROOT } from './lib/assetStep';
@@ -8,65 +11,108 @@ import { timeLines, vitestOutcome, type FileResult, type Tally, type VitestRepor
 
 const RESULTS = join(ROOT, '.cache', 'test-results');
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
-const problems: string[] = [];
-const steps: { name: string; ms: number }[] = [];
-const files: { project: string; result: FileResult }[] = [];
 
-/** Runs a command as a step whose time the closing lines give; its exit status. */
-function timed(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
-  const start = performance.now();
-  const status = run(command, args, env);
-  steps.push({ name, ms: performance.now() - start });
-  return status;
+interface StepResult {
+  name: string;
+  ms: number;
+  /** Why the step failed, for the closing list of failures; null when it passed. */
+  problem: string | null;
+  files: { project: string; result: FileResult }[];
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-  return result.status ?? 1;
+/** Runs a command with its output held back, then prints the output whole under the step's name. */
+function runStep(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const finish = (status: number) => {
+      const seconds = ((performance.now() - start) / 1000).toFixed(1);
+      process.stdout.write(`\n== ${name} (${seconds} s) ==\n`);
+      process.stdout.write(Buffer.concat(chunks));
+      resolve(status);
+    };
+    child.on('error', (error) => {
+      chunks.push(Buffer.from(`${error.message}\n`));
+      finish(1);
+    });
+    child.on('close', (code) => finish(code ?? 1));
+  });
 }
 
 /** A check that passes or fails as a whole; a failure counts as one failed test, named by its step. */
-function checkStep(name: string, command: string, args: string[]): void {
-  console.log(`\n== ${name} ==`);
-  if (timed(name, command, args) === 0) total.passed += 1;
-  else {
-    total.failed += 1;
-    problems.push(name);
-  }
+async function checkStep(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): Promise<StepResult> {
+  const start = performance.now();
+  const status = await runStep(name, command, args, env);
+  const ms = performance.now() - start;
+  if (status === 0) total.passed += 1;
+  else total.failed += 1;
+  return { name, ms, problem: status === 0 ? null : name, files: [] };
 }
 
-function vitestProject(project: string, env: NodeJS.ProcessEnv): void {
-  console.log(`\n== vitest ${project} ==`);
+async function vitestProject(project: string, env: NodeJS.ProcessEnv, extra: string[] = []): Promise<StepResult> {
   const out = join(RESULTS, `${project}.json`);
   rmSync(out, { force: true });
-  const status = timed(
-    project,
+  const start = performance.now();
+  const status = await runStep(
+    `vitest ${project}`,
     'npx',
-    ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    [
+      'vitest',
+      'run',
+      '--project',
+      project,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+      ...extra,
+    ],
     env,
   );
+  const ms = performance.now() - start;
   const report = existsSync(out) ? (JSON.parse(readFileSync(out, 'utf8')) as VitestReport) : null;
-  for (const result of report?.testResults ?? []) files.push({ project, result });
   const outcome = vitestOutcome(project, report, status);
   total.passed += outcome.passed;
   total.failed += outcome.failed;
   total.skipped += outcome.skipped;
-  if (outcome.problem !== null) problems.push(outcome.problem);
+  const files = (report?.testResults ?? []).map((result) => ({ project, result }));
+  return { name: project, ms, problem: outcome.problem, files };
 }
 
 mkdirSync(RESULTS, { recursive: true });
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// Output is held back in pipes; keep the colours a terminal would have shown.
+const env = { ...process.env, CHROMIUM_PATH: chromium, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) };
 
-checkStep('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-checkStep('format check', 'npm', ['run', '--silent', 'format:check']);
-checkStep('lint', 'npm', ['run', '--silent', 'lint']);
-checkStep('unused exports', 'npm', ['run', '--silent', 'knip']);
-vitestProject('node', env);
-vitestProject('browser', env);
-vitestProject('e2e', env);
+// The end-to-end files take about a third of the cores (vitest.config.ts); the unit projects
+// beside them get another third, so that a small machine is not loaded past its cores.
+const unitWorkers = String(Math.max(2, Math.round(availableParallelism() / 3)));
 
-console.log(`\n${timeLines(steps, files, ROOT).join('\n')}`);
+const e2e = vitestProject('e2e', env);
+const checks = Promise.all([
+  checkStep('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], env),
+  checkStep('format check', 'npm', ['run', '--silent', 'format:check'], env),
+  checkStep('lint', 'npm', ['run', '--silent', 'lint'], env),
+  checkStep('unused exports', 'npm', ['run', '--silent', 'knip'], env),
+]);
+const units = (async () => {
+  const node = await vitestProject('node', env, [`--maxWorkers=${unitWorkers}`]);
+  const browser = await vitestProject('browser', env, [`--maxWorkers=${unitWorkers}`]);
+  return [node, browser];
+})();
+
+// In the order the steps are listed, whichever ended first.
+const results = [...(await checks), ...(await units), await e2e];
+const problems = results.flatMap((result) => (result.problem === null ? [] : [result.problem]));
+console.log(
+  `\n${timeLines(
+    results,
+    results.flatMap((result) => result.files),
+    ROOT,
+  ).join('\n')}`,
+);
 if (problems.length > 0) console.log(`\nfailures: ${problems.join('; ')}`);
 const skipped = total.skipped > 0 ? `, ${total.skipped} skipped` : '';
 console.log(`\n${total.passed} passed, ${total.failed} failed${skipped}`);

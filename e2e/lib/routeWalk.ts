@@ -10,7 +10,7 @@ import { cellPoint, tapDesignPoint, tapOnStage, waitAtRest, waitOnStage, waitOff
 
 // The walks to every scene, the way a player reaches it, on a 1280-high and a taller phone:
 // its layout checked and shot, with the dialogs it opens, and left with the back key. The
-// walks are shared by two e2e files so that they play side by side.
+// walks are shared by four e2e files so that they play side by side.
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -309,19 +309,23 @@ export async function walkRouteAtBothHeights(baseUrl: string, path: RoutePath): 
 }
 
 /**
- * The walks split in two about equal shares, one per e2e file, so that the longest lane of
- * the run is half as long. Every route stands in exactly one share.
+ * The walks split in four about equal shares, one per e2e file, so that no file's lane is
+ * much longer than the rest of the run's. Every route stands in exactly one share.
  */
 const SHARES: readonly (readonly string[])[] = [
-  ['records', 'creation', 'main screen', 'people', 'relations', 'sect affairs', 'sect place'],
-  ['shop', 'fight', 'production task', 'codex', 'role info', 'cave house', 'backpack', 'village'],
+  ['records', 'creation', 'main screen', 'relations', 'codex'],
+  ['shop', 'role info', 'cave house', 'backpack'],
+  ['sect affairs', 'sect place', 'production task'],
+  ['people', 'village', 'fight'],
 ];
 
-export function routeShare(share: 0 | 1): RoutePath[] {
+export function routeShare(share: number): RoutePath[] {
   const named = SHARES.flat();
   const unshared = PATHS.filter((path) => !named.includes(path.route)).map((path) => path.route);
   if (unshared.length > 0 || named.length !== PATHS.length) {
     throw new Error(`every route walk must stand in one share: ${unshared.join(', ') || 'a name twice or unknown'}`);
   }
-  return PATHS.filter((path) => SHARES[share]!.includes(path.route));
+  const names = SHARES[share];
+  if (!names) throw new Error(`no route share ${share}`);
+  return PATHS.filter((path) => names.includes(path.route));
 }

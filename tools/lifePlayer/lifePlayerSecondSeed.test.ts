@@ -1,0 +1,3 @@
+import { livesTenYears } from './tenYears';
+
+livesTenYears(2);
