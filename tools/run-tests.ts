@@ -86,22 +86,23 @@ const chromium = ensureChromium();
 // Output is held back in pipes; keep the colours a terminal would have shown.
 const env = { ...process.env, CHROMIUM_PATH: chromium, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) };
 
-// The end-to-end files take about a third of the cores (vitest.config.ts); the unit projects
-// beside them get another third, so that a small machine is not loaded past its cores.
+// Beside the e2e files, whose workers and pages take most cores (vitest.config.ts), the unit
+// projects get a third of the cores as workers, so that a small machine is not loaded into
+// timeouts.
 const unitWorkers = String(Math.max(2, Math.round(availableParallelism() / 3)));
 
 const e2e = vitestProject('e2e', env);
-const checks = Promise.all([
-  checkStep('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], env),
-  checkStep('format check', 'npm', ['run', '--silent', 'format:check'], env),
-  checkStep('lint', 'npm', ['run', '--silent', 'lint'], env),
-  checkStep('unused exports', 'npm', ['run', '--silent', 'knip'], env),
-]);
-const units = (async () => {
-  const node = await vitestProject('node', env, [`--maxWorkers=${unitWorkers}`]);
-  const browser = await vitestProject('browser', env, [`--maxWorkers=${unitWorkers}`]);
-  return [node, browser];
-})();
+// Each check takes about one core: one after another they end long before the e2e files.
+const checks = (async () => [
+  await checkStep('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], env),
+  await checkStep('format check', 'npm', ['run', '--silent', 'format:check'], env),
+  await checkStep('lint', 'npm', ['run', '--silent', 'lint'], env),
+  await checkStep('unused exports', 'npm', ['run', '--silent', 'knip'], env),
+])();
+const units = (async () => [
+  await vitestProject('node', env, [`--maxWorkers=${unitWorkers}`]),
+  await vitestProject('browser', env, [`--maxWorkers=${unitWorkers}`]),
+])();
 
 // In the order the steps are listed, whichever ended first.
 const results = [...(await checks), ...(await units), await e2e];
