@@ -62,9 +62,10 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'e2e/lib/**/*.browser.test.ts'],
           // Every file starts a software-rendered WebGL stage; on a loaded machine its first
-          // draws, which upload the atlases and the font, alone can take tens of seconds.
+          // draws, which upload the atlases and the font, alone can take tens of seconds, and
+          // beside the e2e files at a load ten times the cores they took over 120 s.
           testTimeout: 180_000,
-          hookTimeout: 120_000,
+          hookTimeout: 300_000,
           browser: {
             enabled: true,
             headless: true,
