@@ -35,7 +35,7 @@ beforeAll(async () => {
   await loadGameArt();
   app = await testStage();
   installGameTables();
-}, 60_000);
+});
 
 beforeEach(() => {
   const player = createRole({ id_16: 1, familyName_s: '李', name_s: '青云', LV_8: 14, location_a: [5, 5] });
