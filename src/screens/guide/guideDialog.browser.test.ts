@@ -8,11 +8,8 @@ import { autosaveSeam } from '../../model/saveRequest';
 import { createGameState, gameRecord, resetGameState, setGameState } from '../../model/state/gameState';
 import { createRole } from '../../model/state/role';
 import { installGameTables } from '../../model/testing/installTables';
-import { findText, nextFrames, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
+import { findText, nextFrames, SETTLED, tapAt, tapNode, testStage } from '../../ui/testing/testStage';
 import { GuideDialog, installGuideDialog } from './guideDialog';
-
-/** The drop-in runs on animation frames, which a loaded machine hands out late. */
-const SETTLED = { timeout: 5000 };
 
 let app: Application;
 let saves: number;
