@@ -2,7 +2,7 @@ import { loadConfig } from './config';
 import { gameDataOf, setStaticData } from './gameData';
 import { inflateDataFile } from './inflate';
 import { loadBin } from './loadBin';
-import type { EarlyDataFiles } from './earlyDataFiles';
+import { DATA_PACKING, type EarlyDataFiles } from './earlyDataFiles';
 import { DATA_FILES } from './servedFiles';
 import { readSoundRecords } from './soundPack';
 import { wordListsOf, type WordLists } from './wordLists';
@@ -40,12 +40,12 @@ export async function loadSoundPack(decode: (record: Uint8Array) => void): Promi
 
 /** Reads the game data and keeps it as the static data. */
 export async function loadGameData(early: EarlyDataFiles = NONE_EARLY): Promise<void> {
-  setStaticData(gameDataOf(await dataFile('_datas', early, (bytes) => inflateDataFile(bytes, 'deflate-raw'))));
+  setStaticData(gameDataOf(await dataFile('_datas', early, (bytes) => inflateDataFile(bytes, DATA_PACKING._datas))));
 }
 
 /** The four word lists, for the run state. */
 export async function loadWordLists(early: EarlyDataFiles = NONE_EARLY): Promise<WordLists> {
-  return wordListsOf(await dataFile('command', early, (bytes) => inflateDataFile(bytes, 'deflate')));
+  return wordListsOf(await dataFile('command', early, (bytes) => inflateDataFile(bytes, DATA_PACKING.command)));
 }
 
 /** Whether the config was read (the profile step fails when it was not). */

@@ -1,10 +1,16 @@
 /** Data files read by the page's first script, by name: their bytes, inflated where packed. */
 export type EarlyDataFiles = ReadonlyMap<string, Promise<Uint8Array>>;
 
+/** How the packed data files are packed, for the first script and the loader alike. */
+export const DATA_PACKING = { _datas: 'deflate-raw', command: 'deflate' } as const satisfies Record<
+  string,
+  CompressionFormat
+>;
+
 /** The data files the title needs, with how each is packed (null: read as it is). */
 const TITLE_DATA_FILES: readonly (readonly [string, CompressionFormat | null])[] = [
-  ['_datas', 'deflate-raw'],
-  ['command', 'deflate'],
+  ['_datas', DATA_PACKING._datas],
+  ['command', DATA_PACKING.command],
   ['config', null],
 ];
 
