@@ -78,6 +78,15 @@ export function goodsChanged(role: Role, countOf?: GoodsItem): void {
 }
 
 /**
+ * Marks the role's goods as written where none of its gear is: no weapon, beast or puppet
+ * stack came, went or changed, and nothing worn did.
+ */
+export function goodsChangedBesideGear(role: Role): void {
+  const slot = knownSlot(role);
+  if (slot !== undefined) stamps[PER_SLOT * slot + GOODS] = ++last;
+}
+
+/**
  * Marks the role's skills as written: `skill_a`, or a skill in it. Given the skill whose
  * mastery alone changes, one no reading reads the mastery of leaves the stamp as it is.
  */
