@@ -112,6 +112,18 @@ export class ReadingShelf {
     for (let k = 0; k < length; k++) numbers[from + k] = now[k]!;
   }
 
+  /**
+   * The id's kept reading, a view into the shelf that holds until the next `keep`; none when
+   * it has none.
+   */
+  readingOf(id: number): Reading | undefined {
+    const at = this.at(id);
+    const length = at >= 0 ? this.numbers[at]! : -1;
+    if (length < 0) return undefined;
+    const from = at + 1 + this.extra;
+    return this.numbers.subarray(from, from + length);
+  }
+
   /** Whether the id has a reading kept. */
   has(id: number): boolean {
     const at = this.at(id);

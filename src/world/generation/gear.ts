@@ -149,10 +149,9 @@ export function giveStartingGear(npc: Role): void {
   topUpGearForLevel(npc);
 }
 
-/** The best rarity the NPC can use in each arm slot, by arm type 1-5. */
 /** The best rarity carried and usable in each arm slot, by slot: one row lookup for each arm. */
-function bestBySlot(npc: Role): number[] {
-  const best = [0, 0, 0, 0, 0, 0];
+function bestBySlot(npc: Role, best: number[]): number[] {
+  best.fill(0);
   for (const item of npc.package_a) {
     if (item.type_8 !== GoodsType.weapon || item.count_32 <= 0) continue;
     const row = goodsRow(item.type_8, item.id_16);
@@ -163,14 +162,38 @@ function bestBySlot(npc: Role): number[] {
   return best;
 }
 
+function topUpRow(level: number): (typeof gearTopUpTable)[number] {
+  for (const row of gearTopUpTable) if (row[0] <= level) return row;
+  return gearTopUpTable[gearTopUpTable.length - 1]!;
+}
+
+/** Whether the top-up would plan any arm for slots with these best rarities. */
+function plansAny(best: readonly number[], target: number, count: number, floor: number): boolean {
+  let atTarget = 0;
+  for (const type of ARM_TYPES) {
+    if (best[type]! >= target) atTarget += 1;
+    else if (floor > 0 && best[type]! < floor) return true;
+  }
+  return atTarget < count && atTarget < ARM_TYPES.length;
+}
+
+const slotBest = [0, 0, 0, 0, 0, 0];
+
+/** Whether `topUpGearForLevel` would draw an arm for the NPC as it is; draws nothing itself. */
+export function needsGearTopUp(npc: Role): boolean {
+  const [, target, count, floor] = topUpRow(npc.LV_8);
+  return plansAny(bestBySlot(npc, slotBest), target, count, floor);
+}
+
 /**
  * Carried arms until enough slots hold the rarity of the NPC's level: the weakest slots get
  * the target rarity first, the rest at least the floor rarity. True when it drew any arm.
  */
 export function topUpGearForLevel(npc: Role): boolean {
-  const [, target, count, floor] =
-    gearTopUpTable.find(([minLevel]) => minLevel <= npc.LV_8) ?? gearTopUpTable[gearTopUpTable.length - 1]!;
-  const best = bestBySlot(npc);
+  const [, target, count, floor] = topUpRow(npc.LV_8);
+  const best = bestBySlot(npc, [0, 0, 0, 0, 0, 0]);
+  // Most NPCs have their slots filled: they are done before any plan is made.
+  if (!plansAny(best, target, count, floor)) return false;
   let need = Math.max(0, count - ARM_TYPES.filter((type) => best[type]! >= target).length);
   const weak = ARM_TYPES.filter((type) => best[type]! < target).sort((a, b) => best[a]! - best[b]!);
   const planned: [type: number, rarity: number][] = [];

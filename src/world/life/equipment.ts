@@ -15,7 +15,7 @@ import {
   WEAPON_ART_RANGES,
   WEAPON_ART_SKILLS,
 } from '../../model/ties/skillLearning';
-import { topUpGearForLevel } from '../generation/gear';
+import { needsGearTopUp, topUpGearForLevel } from '../generation/gear';
 import { equipmentScore } from './npcLifeTables';
 
 // Once a tick every active NPC sorts out what it carries: one weapon art, gear fit for its
@@ -209,7 +209,7 @@ function writeOwnInputs(npc: Role, out: Reading, from: number): number {
 const lastArranged = new ReadingShelf(2);
 const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length;
 // The same in full: what each NPC's last arrangement left, with its health and mana totals.
-const settled = new ReadingShelf(2);
+const settled = new ReadingShelf(3);
 const fullArranged = new FullReadings('arrangeNpcEquipment', inputsSize, writeInputs);
 let scratch: Reading = new Float64Array(1024);
 let carried: Reading = new Float64Array(1024);
@@ -229,6 +229,195 @@ function readInputs(npc: Role): number {
   scratch[0] = gear;
   scratch[1] = skillsStamp(npc);
   return writeOwnInputs(npc, scratch, 2);
+}
+
+const STACK = 8;
+/** Where a stack's worn state sits in its part of the reading. */
+const STACK_MOUNTED = 3;
+const appended: GoodsItem[] = [];
+
+function isReadStack(i: GoodsItem): boolean {
+  return !!i.mounted_8 || i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet;
+}
+
+function sameStack(a: Reading, aFrom: number, b: Reading, bFrom: number): boolean {
+  for (let k = 0; k < STACK; k++) {
+    const x = a[aFrom + k]!;
+    const y = b[bFrom + k]!;
+    if (x !== y && (x === x || y === y)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether the NPC's last arrangement stands although its stacks changed: the yearly restock
+ * takes stacks for sale away and puts new ones at the package's end. Taking away a stack that
+ * was not chosen changes no best-of choice, and a stack put at the end loses every tie, so the
+ * last result stands unless a new stack would be chosen. `carried` holds the NPC's reading.
+ */
+function onlyLosersAdded(npc: Role, id: number, carriedLength: number): boolean {
+  const last = settled.readingOf(id);
+  if (!last) return false;
+  // Its own fields and skills first, then its stacks: those must all be as they were.
+  const head = 15 + 2 * carried[14]!;
+  if (last.length < head || last[14] !== carried[14]) return false;
+  for (let k = 0; k < head; k++) if (last[k] !== carried[k]) return false;
+  appended.length = 0;
+  let s = head;
+  let c = head;
+  let removed = false;
+  for (const item of npc.package_a) {
+    if (!isReadStack(item)) continue;
+    if (appended.length === 0) {
+      // Stacks of the last reading missing up to this one: only those not chosen may go.
+      let t = s;
+      while (t < last.length && !sameStack(last, t, carried, c)) t += STACK;
+      if (t < last.length) {
+        for (; s < t; s += STACK) {
+          const mounted = last[s + STACK_MOUNTED];
+          if (mounted !== 0 && mounted !== -1) return false;
+          removed = true;
+        }
+        s += STACK;
+        c += STACK;
+        continue;
+      }
+    }
+    if (carried[c + STACK_MOUNTED] !== 0) return false;
+    appended.push(item);
+    c += STACK;
+  }
+  for (; s < last.length; s += STACK) {
+    const mounted = last[s + STACK_MOUNTED];
+    if (mounted !== 0 && mounted !== -1) return false;
+    removed = true;
+  }
+  if (c !== carriedLength) return false;
+  // An absent number would sort the stacks as it pleases: such an NPC is arranged in full.
+  for (let k = head; k < carriedLength; k++) if (carried[k] !== carried[k]) return false;
+  // Fewer arms may leave a slot short: the top-up would draw.
+  if (removed && needsGearTopUp(npc)) return false;
+  return appended.length === 0 || newStacksLose(npc, settled.kept(id, 2));
+}
+
+/** Rarity then level, the order mounts and fight slots are chosen by; null when not a number. */
+function rankOf(stack: GoodsItem): [rarity: number, level: number] | null {
+  const rarity = infoRarity(stack);
+  const level = stack.lv_8 ?? 0;
+  return Number.isFinite(rarity) && Number.isFinite(level) ? [rarity, level] : null;
+}
+
+/** Whether a stack of rank `a` comes before one of rank `b` put after it in the package. */
+function outranks(a: readonly [number, number], b: readonly [number, number]): boolean {
+  return a[0] > b[0] || (a[0] === b[0] && a[1] > b[1]);
+}
+
+/**
+ * Whether every stack in `appended` would be passed over by an arrangement of the NPC as it
+ * is: no arm that beats the one worn of its type, no better mount, no fight slot taken.
+ * `sense` is the divine sense of the last arrangement's totals, which stand with its arms.
+ */
+function newStacksLose(npc: Role, sense: number): boolean {
+  const level = npc.LV_8;
+  const art = npc.skill_a.find((s) => WEAPON_ART_SKILLS.includes(s.id_16));
+  const range = art ? artRange(art.id_16) : undefined;
+  const ridesWeapons = knowsSkill(npc, MOUNT_WEAPON_SKILL);
+  const beasts = dealsInBeasts(npc);
+  const puppets = dealsInPuppets(npc);
+  let mount: GoodsItem | undefined;
+  const fielded: GoodsItem[] = [];
+  for (const i of npc.package_a) {
+    if (i.mounted_8 === MountState.mount && (i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast))
+      mount ??= i;
+    else if (i.mounted_8 === MountState.fight && (i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet))
+      fielded.push(i);
+  }
+  const mountRank = mount ? rankOf(mount) : undefined;
+  if (mountRank === null) return false;
+  for (const stack of appended) {
+    if (stack.count_32 <= 0) continue;
+    if (stack.type_8 === GoodsType.weapon) {
+      const row = goodsRow(stack.type_8, stack.id_16);
+      const armType = rowField(stack, row, 'armType_8');
+      if (
+        (armType === 1 || armType === 2 || armType === 3 || armType === 4 || armType === 5) &&
+        (rowField(stack, row, 'minLevel_8') || 1) <= level &&
+        !losesAsArm(npc, stack, row, armType, range)
+      )
+        return false;
+      if (!ridesWeapons || armType !== WEAPON_ARM_TYPE) continue;
+    } else if (stack.type_8 === GoodsType.beast) {
+      if ((stack.lv_8 ?? 0) > level) continue;
+    } else continue;
+    // A mount candidate, and a beast a fight candidate besides.
+    const rank = rankOf(stack);
+    if (!rank || !mountRank || outranks(rank, mountRank)) return false;
+    if (stack.type_8 === GoodsType.beast && beasts && !passedOverInSlots(npc, stack, rank, fielded, mount, sense))
+      return false;
+  }
+  if (!puppets) return true;
+  for (const stack of appended) {
+    if (stack.count_32 <= 0 || stack.type_8 !== GoodsType.puppet || stack.id_16 <= PUPPET_ID_FLOOR) continue;
+    const rarity = puppetRarity(stack);
+    if (rarity === null || rarity * 5 > level) continue;
+    const rank = rankOf(stack);
+    if (!rank || !passedOverInSlots(npc, stack, rank, fielded, mount, sense)) return false;
+  }
+  return true;
+}
+
+/** Whether a new arm loses to the one worn of its type, under the weapon-art rule. */
+function losesAsArm(
+  npc: Role,
+  stack: GoodsItem,
+  row: StaticRow | undefined,
+  armType: number,
+  range: readonly [number, number] | undefined,
+): boolean {
+  let worn: GoodsItem | undefined;
+  let wornRow: StaticRow | undefined;
+  for (const i of npc.package_a) {
+    if (i.type_8 !== GoodsType.weapon || i.count_32 <= 0 || i.mounted_8 !== MountState.arm) continue;
+    const r = goodsRow(i.type_8, i.id_16);
+    if (rowField(i, r, 'armType_8') === armType) {
+      worn = i;
+      wornRow = r;
+      break;
+    }
+  }
+  if (!worn) return false;
+  if (armType === WEAPON_ARM_TYPE && range) {
+    // Worn in the art's range means only weapons in it compete; else none usable was in it.
+    const artOnly = inRange(range, worn.id_16);
+    if (inRange(range, stack.id_16) !== artOnly) return artOnly;
+  }
+  return !(equipmentScore(npc, stack, row) > equipmentScore(npc, worn, wornRow));
+}
+
+/**
+ * Whether a new fight candidate of rank `rank`, coming after every fielded stack of its rank,
+ * would find no slot free or, a puppet, too little divine sense left.
+ */
+function passedOverInSlots(
+  npc: Role,
+  stack: GoodsItem,
+  rank: readonly [number, number],
+  fielded: readonly GoodsItem[],
+  mount: GoodsItem | undefined,
+  sense: number,
+): boolean {
+  let slots = fightSlotCount(npc) - (mount?.type_8 === GoodsType.beast ? 1 : 0);
+  let used = 0;
+  for (const f of fielded) {
+    const fRank = rankOf(f);
+    if (!fRank) return false;
+    if (outranks(rank, fRank)) continue;
+    slots -= 1;
+    if (f.type_8 === GoodsType.puppet) used += numField(findRow('KIND_GOODS_PUPPET', f.id_16), 'minShenSi_16');
+  }
+  if (slots <= 0) return true;
+  if (stack.type_8 !== GoodsType.puppet) return false;
+  return used + numField(findRow('KIND_GOODS_PUPPET', stack.id_16), 'minShenSi_16') > sense;
 }
 
 function refill(npc: Role, wasFull: boolean, hp: number, mp: number): void {
@@ -257,10 +446,11 @@ export function arrangeNpcEquipment(npc: Role): void {
   const carriedLength = arranged ? writeInputs(npc, carried) : 0;
   // Most writes that move a stamp leave all the arrangement reads as it left it (a pill used
   // up, a stack for sale redrawn): it would wear the same again.
-  if (arranged && settled.matches(id, carried, carriedLength)) {
+  if (arranged && (settled.matches(id, carried, carriedLength) || onlyLosersAdded(npc, id, carriedLength))) {
     const hp = settled.kept(id, 0);
     const mp = settled.kept(id, 1);
     refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
+    settled.keep(id, carried, carriedLength, [hp, mp, settled.kept(id, 2)]);
     lastArranged.keep(id, scratch, length, [hp, mp]);
     fullArranged.keep(npc);
     return;
@@ -299,7 +489,7 @@ export function arrangeNpcEquipment(npc: Role): void {
     settled.forget(id);
     fullArranged.forget(npc);
   } else {
-    settled.keep(id, now, nowLength, [total.HP_16, total.MP_16]);
+    settled.keep(id, now, nowLength, [total.HP_16, total.MP_16, total.SS_16]);
     const left = readInputs(npc);
     lastArranged.keep(id, scratch, left, [total.HP_16, total.MP_16]);
     fullArranged.keep(npc);
