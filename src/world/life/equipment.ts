@@ -249,19 +249,33 @@ function sameStack(a: Reading, aFrom: number, b: Reading, bFrom: number): boolea
   return true;
 }
 
+const STANDS = 0;
+const STANDS_WITH_NEW_TOTALS = 1;
+const ARRANGE_AGAIN = 2;
+
 /**
- * Whether the NPC's last arrangement stands although its stacks changed: the yearly restock
- * takes stacks for sale away and puts new ones at the package's end. Taking away a stack that
- * was not chosen changes no best-of choice, and a stack put at the end loses every tie, so the
- * last result stands unless a new stack would be chosen. `carried` holds the NPC's reading.
+ * Whether the NPC's last arrangement stands although what it reads changed. The yearly
+ * restock takes stacks for sale away and puts new ones at the package's end: taking away a
+ * stack that was not chosen changes no best-of choice, and a stack put at the end loses every
+ * tie, so the arms and mount stand unless a new stack would be chosen (`newStacksLose`, left
+ * to the caller with `appended`). Practice moves masteries, which choose nothing but the
+ * totals: those are then worked out again. `carried` holds the NPC's reading.
  */
-function onlyLosersAdded(npc: Role, id: number, carriedLength: number): boolean {
+function standingOf(npc: Role, id: number, carriedLength: number): number {
   const last = settled.readingOf(id);
-  if (!last) return false;
-  // Its own fields and skills first, then its stacks: those must all be as they were.
+  if (!last) return ARRANGE_AGAIN;
+  // Its own fields and the skills it knows must be as they were; masteries may have moved.
   const head = 15 + 2 * carried[14]!;
-  if (last.length < head || last[14] !== carried[14]) return false;
-  for (let k = 0; k < head; k++) if (last[k] !== carried[k]) return false;
+  if (last.length < head || last[14] !== carried[14]) return ARRANGE_AGAIN;
+  for (let k = 0; k < 15; k++) if (last[k] !== carried[k]) return ARRANGE_AGAIN;
+  let masteries = false;
+  for (let k = 15; k < head; k += 2) {
+    if (last[k] !== carried[k]) return ARRANGE_AGAIN;
+    if (last[k + 1] === carried[k + 1]) continue;
+    // The undying art over its cap for the level would be lowered.
+    if (carried[k] === UNDYING_ART && carried[k + 1]! > undyingArtMastery(npc.LV_8)) return ARRANGE_AGAIN;
+    masteries = true;
+  }
   appended.length = 0;
   let s = head;
   let c = head;
@@ -275,7 +289,7 @@ function onlyLosersAdded(npc: Role, id: number, carriedLength: number): boolean 
       if (t < last.length) {
         for (; s < t; s += STACK) {
           const mounted = last[s + STACK_MOUNTED];
-          if (mounted !== 0 && mounted !== -1) return false;
+          if (mounted !== 0 && mounted !== -1) return ARRANGE_AGAIN;
           removed = true;
         }
         s += STACK;
@@ -283,21 +297,21 @@ function onlyLosersAdded(npc: Role, id: number, carriedLength: number): boolean 
         continue;
       }
     }
-    if (carried[c + STACK_MOUNTED] !== 0) return false;
+    if (carried[c + STACK_MOUNTED] !== 0) return ARRANGE_AGAIN;
     appended.push(item);
     c += STACK;
   }
   for (; s < last.length; s += STACK) {
     const mounted = last[s + STACK_MOUNTED];
-    if (mounted !== 0 && mounted !== -1) return false;
+    if (mounted !== 0 && mounted !== -1) return ARRANGE_AGAIN;
     removed = true;
   }
-  if (c !== carriedLength) return false;
+  if (c !== carriedLength) return ARRANGE_AGAIN;
   // An absent number would sort the stacks as it pleases: such an NPC is arranged in full.
-  for (let k = head; k < carriedLength; k++) if (carried[k] !== carried[k]) return false;
+  for (let k = head; k < carriedLength; k++) if (carried[k] !== carried[k]) return ARRANGE_AGAIN;
   // Fewer arms may leave a slot short: the top-up would draw.
-  if (removed && needsGearTopUp(npc)) return false;
-  return appended.length === 0 || newStacksLose(npc, settled.kept(id, 2));
+  if (removed && needsGearTopUp(npc)) return ARRANGE_AGAIN;
+  return masteries ? STANDS_WITH_NEW_TOTALS : STANDS;
 }
 
 /** Rarity then level, the order mounts and fight slots are chosen by; null when not a number. */
@@ -420,6 +434,14 @@ function passedOverInSlots(
   return used + numField(findRow('KIND_GOODS_PUPPET', stack.id_16), 'minShenSi_16') > sense;
 }
 
+/** The last arrangement stands: its readings are kept with the stamps as they are now. */
+function standsAsArranged(npc: Role, id: number, length: number): void {
+  const hp = settled.kept(id, 0);
+  const mp = settled.kept(id, 1);
+  lastArranged.keep(id, scratch, length, [hp, mp]);
+  fullArranged.keep(npc);
+}
+
 function refill(npc: Role, wasFull: boolean, hp: number, mp: number): void {
   if (wasFull || npc.currentHP_16 === npc.HP_16) npc.currentHP_16 = hp;
   if (wasFull || npc.currentMP_16 === npc.MP_16) npc.currentMP_16 = mp;
@@ -446,14 +468,34 @@ export function arrangeNpcEquipment(npc: Role): void {
   const carriedLength = arranged ? writeInputs(npc, carried) : 0;
   // Most writes that move a stamp leave all the arrangement reads as it left it (a pill used
   // up, a stack for sale redrawn): it would wear the same again.
-  if (arranged && (settled.matches(id, carried, carriedLength) || onlyLosersAdded(npc, id, carriedLength))) {
+  appended.length = 0;
+  const standing = !arranged
+    ? ARRANGE_AGAIN
+    : settled.matches(id, carried, carriedLength)
+      ? STANDS
+      : standingOf(npc, id, carriedLength);
+  if (standing === STANDS && (appended.length === 0 || newStacksLose(npc, settled.kept(id, 2)))) {
     const hp = settled.kept(id, 0);
     const mp = settled.kept(id, 1);
     refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
     settled.keep(id, carried, carriedLength, [hp, mp, settled.kept(id, 2)]);
-    lastArranged.keep(id, scratch, length, [hp, mp]);
-    fullArranged.keep(npc);
+    standsAsArranged(npc, id, length);
     return;
+  }
+  if (standing === STANDS_WITH_NEW_TOTALS) {
+    const wasFull = isHpMpFull(npc);
+    const total = workOutTotals(npc);
+    // Puppets are fielded within the divine sense: one that moved arranges the slots anew.
+    const sense = total.SS_16;
+    if (
+      (sense === settled.kept(id, 2) || !dealsInPuppets(npc)) &&
+      (appended.length === 0 || newStacksLose(npc, sense))
+    ) {
+      refill(npc, wasFull, total.HP_16, total.MP_16);
+      settled.keep(id, carried, carriedLength, [total.HP_16, total.MP_16, sense]);
+      standsAsArranged(npc, id, length);
+      return;
+    }
   }
   const wasFull = isHpMpFull(npc);
   tidySkills(npc);
