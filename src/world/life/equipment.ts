@@ -233,6 +233,7 @@ function readInputs(npc: Role): number {
 
 const STACK = 8;
 /** Where a stack's worn state sits in its part of the reading. */
+const STACK_COUNT = 2;
 const STACK_MOUNTED = 3;
 const appended: GoodsItem[] = [];
 
@@ -246,6 +247,16 @@ function sameStack(a: Reading, aFrom: number, b: Reading, bFrom: number): boolea
     const y = b[bFrom + k]!;
     if (x !== y && (x === x || y === y)) return false;
   }
+  return true;
+}
+
+let removedArms = false;
+
+/** Whether the stack at `at` of the last reading may have gone: it was not chosen. */
+function removable(last: Reading, at: number): boolean {
+  const mounted = last[at + STACK_MOUNTED];
+  if (mounted !== 0 && mounted !== -1) return false;
+  if (last[at] === GoodsType.weapon && last[at + STACK_COUNT] === 1) removedArms = true;
   return true;
 }
 
@@ -279,7 +290,7 @@ function standingOf(npc: Role, id: number, carriedLength: number): number {
   appended.length = 0;
   let s = head;
   let c = head;
-  let removed = false;
+  removedArms = false;
   for (const item of npc.package_a) {
     if (!isReadStack(item)) continue;
     if (appended.length === 0) {
@@ -287,11 +298,7 @@ function standingOf(npc: Role, id: number, carriedLength: number): number {
       let t = s;
       while (t < last.length && !sameStack(last, t, carried, c)) t += STACK;
       if (t < last.length) {
-        for (; s < t; s += STACK) {
-          const mounted = last[s + STACK_MOUNTED];
-          if (mounted !== 0 && mounted !== -1) return ARRANGE_AGAIN;
-          removed = true;
-        }
+        for (; s < t; s += STACK) if (!removable(last, s)) return ARRANGE_AGAIN;
         s += STACK;
         c += STACK;
         continue;
@@ -301,16 +308,12 @@ function standingOf(npc: Role, id: number, carriedLength: number): number {
     appended.push(item);
     c += STACK;
   }
-  for (; s < last.length; s += STACK) {
-    const mounted = last[s + STACK_MOUNTED];
-    if (mounted !== 0 && mounted !== -1) return ARRANGE_AGAIN;
-    removed = true;
-  }
+  for (; s < last.length; s += STACK) if (!removable(last, s)) return ARRANGE_AGAIN;
   if (c !== carriedLength) return ARRANGE_AGAIN;
   // An absent number would sort the stacks as it pleases: such an NPC is arranged in full.
   for (let k = head; k < carriedLength; k++) if (carried[k] !== carried[k]) return ARRANGE_AGAIN;
   // Fewer arms may leave a slot short: the top-up would draw.
-  if (removed && needsGearTopUp(npc)) return ARRANGE_AGAIN;
+  if (removedArms && needsGearTopUp(npc)) return ARRANGE_AGAIN;
   return masteries ? STANDS_WITH_NEW_TOTALS : STANDS;
 }
 
@@ -326,28 +329,50 @@ function outranks(a: readonly [number, number], b: readonly [number, number]): b
   return a[0] > b[0] || (a[0] === b[0] && a[1] > b[1]);
 }
 
+// What the last arrangement chose, gathered once for the new stacks to be weighed against.
+const wornArms: (GoodsItem | undefined)[] = [];
+const wornRows: (StaticRow | undefined)[] = [];
+const wornScores: number[] = [];
+const fielded: GoodsItem[] = [];
+
 /**
  * Whether every stack in `appended` would be passed over by an arrangement of the NPC as it
  * is: no arm that beats the one worn of its type, no better mount, no fight slot taken.
- * `sense` is the divine sense of the last arrangement's totals, which stand with its arms.
+ * `sense` is the divine sense of the arrangement's totals, which stand with its arms.
  */
 function newStacksLose(npc: Role, sense: number): boolean {
   const level = npc.LV_8;
-  const art = npc.skill_a.find((s) => WEAPON_ART_SKILLS.includes(s.id_16));
-  const range = art ? artRange(art.id_16) : undefined;
-  const ridesWeapons = knowsSkill(npc, MOUNT_WEAPON_SKILL);
-  const beasts = dealsInBeasts(npc);
-  const puppets = dealsInPuppets(npc);
   let mount: GoodsItem | undefined;
-  const fielded: GoodsItem[] = [];
+  let weapons = false;
+  fielded.length = 0;
+  for (const stack of appended) if (stack.type_8 === GoodsType.weapon) weapons = true;
+  for (let t = 1; t <= 5; t++) wornArms[t] = undefined;
   for (const i of npc.package_a) {
-    if (i.mounted_8 === MountState.mount && (i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast))
-      mount ??= i;
-    else if (i.mounted_8 === MountState.fight && (i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet))
-      fielded.push(i);
+    const mounted = i.mounted_8;
+    if (!mounted) continue;
+    const type = i.type_8;
+    if (mounted === MountState.arm) {
+      if (!weapons || type !== GoodsType.weapon || i.count_32 <= 0) continue;
+      const row = goodsRow(type, i.id_16);
+      const armType = rowField(i, row, 'armType_8');
+      if (typeof armType === 'number' && armType >= 1 && armType <= 5 && !wornArms[armType]) {
+        wornArms[armType] = i;
+        wornRows[armType] = row;
+        wornScores[armType] = NaN;
+      }
+    } else if (mounted === MountState.mount && (type === GoodsType.weapon || type === GoodsType.beast)) mount ??= i;
+    else if (mounted === MountState.fight && (type === GoodsType.beast || type === GoodsType.puppet)) fielded.push(i);
   }
   const mountRank = mount ? rankOf(mount) : undefined;
   if (mountRank === null) return false;
+  let range: readonly [number, number] | undefined;
+  let ridesWeapons = false;
+  if (weapons) {
+    const art = npc.skill_a.find((s) => WEAPON_ART_SKILLS.includes(s.id_16));
+    range = art ? artRange(art.id_16) : undefined;
+    ridesWeapons = knowsSkill(npc, MOUNT_WEAPON_SKILL);
+  }
+  const beasts = dealsInBeasts(npc);
   for (const stack of appended) {
     if (stack.count_32 <= 0) continue;
     if (stack.type_8 === GoodsType.weapon) {
@@ -366,16 +391,15 @@ function newStacksLose(npc: Role, sense: number): boolean {
     // A mount candidate, and a beast a fight candidate besides.
     const rank = rankOf(stack);
     if (!rank || !mountRank || outranks(rank, mountRank)) return false;
-    if (stack.type_8 === GoodsType.beast && beasts && !passedOverInSlots(npc, stack, rank, fielded, mount, sense))
-      return false;
+    if (stack.type_8 === GoodsType.beast && beasts && !passedOverInSlots(npc, stack, rank, mount, sense)) return false;
   }
-  if (!puppets) return true;
+  if (!dealsInPuppets(npc)) return true;
   for (const stack of appended) {
     if (stack.count_32 <= 0 || stack.type_8 !== GoodsType.puppet || stack.id_16 <= PUPPET_ID_FLOOR) continue;
     const rarity = puppetRarity(stack);
     if (rarity === null || rarity * 5 > level) continue;
     const rank = rankOf(stack);
-    if (!rank || !passedOverInSlots(npc, stack, rank, fielded, mount, sense)) return false;
+    if (!rank || !passedOverInSlots(npc, stack, rank, mount, sense)) return false;
   }
   return true;
 }
@@ -388,24 +412,16 @@ function losesAsArm(
   armType: number,
   range: readonly [number, number] | undefined,
 ): boolean {
-  let worn: GoodsItem | undefined;
-  let wornRow: StaticRow | undefined;
-  for (const i of npc.package_a) {
-    if (i.type_8 !== GoodsType.weapon || i.count_32 <= 0 || i.mounted_8 !== MountState.arm) continue;
-    const r = goodsRow(i.type_8, i.id_16);
-    if (rowField(i, r, 'armType_8') === armType) {
-      worn = i;
-      wornRow = r;
-      break;
-    }
-  }
+  const worn = wornArms[armType];
   if (!worn) return false;
   if (armType === WEAPON_ARM_TYPE && range) {
     // Worn in the art's range means only weapons in it compete; else none usable was in it.
     const artOnly = inRange(range, worn.id_16);
     if (inRange(range, stack.id_16) !== artOnly) return artOnly;
   }
-  return !(equipmentScore(npc, stack, row) > equipmentScore(npc, worn, wornRow));
+  let wornScore = wornScores[armType]!;
+  if (wornScore !== wornScore) wornScores[armType] = wornScore = equipmentScore(npc, worn, wornRows[armType]);
+  return !(equipmentScore(npc, stack, row) > wornScore);
 }
 
 /**
@@ -416,7 +432,6 @@ function passedOverInSlots(
   npc: Role,
   stack: GoodsItem,
   rank: readonly [number, number],
-  fielded: readonly GoodsItem[],
   mount: GoodsItem | undefined,
   sense: number,
 ): boolean {
