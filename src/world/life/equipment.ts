@@ -238,7 +238,9 @@ const STACK_MOUNTED = 3;
 const appended: GoodsItem[] = [];
 
 function isReadStack(i: GoodsItem): boolean {
-  return !!i.mounted_8 || i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet;
+  return (
+    !!i.mounted_8 || i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet
+  );
 }
 
 function sameStack(a: Reading, aFrom: number, b: Reading, bFrom: number): boolean {
