@@ -75,6 +75,27 @@ export function itemBonus(
   return bonus;
 }
 
+/** The attribute `bonusValue` last raised; none when the item raises none. */
+let bonusKey: AttributeKey | undefined;
+
+/** What the item adds to the one attribute it raises (`bonusKey`), looked up without a record. */
+function bonusValue(role: Role, item: GoodsItem, row: StaticRow | undefined): number {
+  bonusKey = undefined;
+  const minLevel = rowField(item, row, 'minLevel_8') ?? 0;
+  if (minLevel && role.LV_8 < minLevel) return 0;
+  const r = clampRarity(rowRarity(item, row));
+  const level = role.LV_8;
+  const armType = rowField(item, row, 'armType_8');
+  if (armType === 5) {
+    bonusKey = 'MP_16';
+    return Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
+  }
+  bonusKey = armType === undefined ? undefined : ARM_ATTRIBUTE[armType];
+  if (!bonusKey) return 0;
+  const row2 = equipBonusTable[r - 1]!;
+  return Math.max(0, row2.base + Math.min(Math.max(level - row2.fromLv, 0) * row2.perLv, row2.cap));
+}
+
 /** Adds what the item gives the role into the record, without a record of its own. */
 function addItemBonus(
   role: Role,
@@ -82,20 +103,18 @@ function addItemBonus(
   into: AttributeRecord,
   row: StaticRow | undefined = goodsRow(item.type_8, item.id_16),
 ): void {
-  const minLevel = rowField(item, row, 'minLevel_8') ?? 0;
-  if (minLevel && role.LV_8 < minLevel) return;
-  const r = clampRarity(rowRarity(item, row));
-  const level = role.LV_8;
-  const armType = rowField(item, row, 'armType_8');
-  if (armType === 5) {
-    into.MP_16 += Math.max(0, Math.round(2 * level * accessoryMpFactors[r - 1]!));
-    return;
-  }
-  const key = armType === undefined ? undefined : ARM_ATTRIBUTE[armType];
-  if (key) {
-    const row = equipBonusTable[r - 1]!;
-    into[key] += Math.max(0, row.base + Math.min(Math.max(level - row.fromLv, 0) * row.perLv, row.cap));
-  }
+  const value = bonusValue(role, item, row);
+  if (bonusKey) into[bonusKey] += value;
+}
+
+/** The sum of `itemBonus` over the attributes: an item raises one at most. */
+export function itemBonusSum(
+  role: Role,
+  item: GoodsItem,
+  row: StaticRow | undefined = goodsRow(item.type_8, item.id_16),
+): number {
+  const value = bonusValue(role, item, row);
+  return bonusKey ? value : 0;
 }
 
 /** One "【…】+value" line per non-zero bonus, in attribute order. */

@@ -2,7 +2,7 @@ import { addImpurity } from '../../model/goods/fightPills';
 import { goodsInfo } from '../../model/goods/goods';
 import { hasPhysique } from '../../model/conditions/physiques';
 import { random } from '../../model/random';
-import { attributeKeys, itemBonus } from '../../model/role/equipment';
+import { itemBonusSum } from '../../model/role/equipment';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import type { StaticRow } from '../../model/state/staticTables';
@@ -206,10 +206,7 @@ export function consumeHealingPill(role: Role, pick: PickedPill): void {
 /** How much an item adds to an NPC, with a tenth per rarity to break ties. */
 /** `row` is the item's catalogue row where already looked up. */
 export function equipmentScore(role: Role, item: GoodsItem, row?: StaticRow): number {
-  const bonus = itemBonus(role, item, row);
-  let sum = 0;
-  for (const key of attributeKeys) sum += bonus[key];
-  return sum + 0.1 * (item.rarity_8 || 0);
+  return itemBonusSum(role, item, row) + 0.1 * (item.rarity_8 || 0);
 }
 
 /**
