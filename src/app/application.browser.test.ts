@@ -1,13 +1,14 @@
 import {
   Sprite,
   Texture,
+  type Renderer,
   getMaxFragmentPrecision,
   getMaxTexturesPerBatch,
   getTestContext,
   type Application,
 } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRenderApplication, getApplication, setApplication } from './application';
+import { BATCH_TEXTURES, createRenderApplication, getApplication, setApplication } from './application';
 import { makeEarlyContext } from './earlyContext';
 
 describe('the render application', () => {
@@ -64,6 +65,52 @@ describe('the render application on the first script’s context', () => {
     expect(typeof app.ticker.add).toBe('function');
     app.renderer.resize(4, 4);
     expect(drawnWhite(app)).toBe(255);
+  });
+
+  /** A 1 × 1 texture of one colour (0xRRGGBB). */
+  function coloured(rgb: number): Texture {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = `#${rgb.toString(16).padStart(6, '0')}`;
+    context.fillRect(0, 0, 1, 1);
+    return Texture.from(canvas);
+  }
+
+  it('starts without compressed formats and with small batches, then answers as before', async () => {
+    const early = makeEarlyContext()!;
+    const { gl } = early;
+    const units = gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
+    const app = await createRenderApplication(early);
+    made.push(app);
+    const renderer = app.renderer as Renderer & { context: { extensions: Record<string, unknown> } };
+    const { extensions } = renderer.context;
+    for (const name of ['s3tc', 's3tc_sRGB', 'etc', 'etc1', 'astc', 'bptc', 'rgtc'])
+      expect(extensions[name]).toBeNull();
+    expect(extensions.loseContext).not.toBeNull();
+    const limits = renderer.limits as unknown as { maxTextures: number; maxBatchableTextures: number };
+    expect(limits.maxBatchableTextures).toBeLessThanOrEqual(BATCH_TEXTURES);
+    expect(limits.maxTextures).toBe(units);
+    expect(Object.hasOwn(gl, 'getExtension') || Object.hasOwn(gl, 'getParameter')).toBe(false);
+    expect(gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS)).toBe(units);
+  });
+
+  it('draws more textures than one batch takes, each in its place', async () => {
+    const app = await createRenderApplication(makeEarlyContext());
+    made.push(app);
+    const colours = Array.from({ length: BATCH_TEXTURES * 2 + 1 }, (_, i) => ((i * 37) % 256) * 0x10000 + 0x80ff);
+    app.renderer.resize(colours.length, 1);
+    colours.forEach((rgb, x) => {
+      const sprite = new Sprite(coloured(rgb));
+      sprite.x = x;
+      app.stage.addChild(sprite);
+    });
+    app.render();
+    const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+    const pixels = new Uint8Array(colours.length * 4);
+    gl.readPixels(0, 0, colours.length, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    const reds = colours.map((_, x) => pixels[x * 4]);
+    expect(reds).toEqual(colours.map((rgb) => rgb >> 16));
   });
 
   it('makes its own when the context was lost meanwhile', async () => {

@@ -57,6 +57,35 @@ function answerProbesWith(gl: WebGL2RenderingContext): void {
   }
 }
 
+/** Compressed picture formats: the game draws none, and asking for each one waits on the GPU. */
+const COMPRESSED_FORMATS = /^(WEBGL|WEBKIT_WEBGL|EXT)_(compressed_texture|texture_compression)_/;
+
+/**
+ * The textures one batch of drawing takes at most. The batch shader looks each pixel's texture
+ * up among them all, so a smaller one is much quicker to make and to run where the GPU is
+ * slow; the game's pictures sit in a few atlases, so batches seldom break for it.
+ */
+export const BATCH_TEXTURES = 4;
+
+/**
+ * What `gl` tells the renderer as it starts: no compressed formats, and a batch of at most
+ * `BATCH_TEXTURES`. Undone once it has started: other textures still get every unit.
+ */
+function askedAtStart(gl: WebGL2RenderingContext): () => void {
+  const getExtension = gl.getExtension.bind(gl);
+  const getParameter = gl.getParameter.bind(gl);
+  const units = getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
+  Object.assign(gl, {
+    getExtension: (name: string) => (COMPRESSED_FORMATS.test(name) ? null : getExtension(name)),
+    getParameter: (name: number): unknown =>
+      name === gl.MAX_TEXTURE_IMAGE_UNITS ? Math.min(BATCH_TEXTURES, units) : getParameter(name),
+  });
+  return () => {
+    delete (gl as Partial<WebGL2RenderingContext>).getExtension;
+    delete (gl as Partial<WebGL2RenderingContext>).getParameter;
+  };
+}
+
 /**
  * Pixi's application over a WebGL renderer on a context made beforehand. Pixi's own start
  * would first make and drop a throwaway context to learn whether WebGL works, which that
@@ -66,7 +95,14 @@ class ReadyContextApplication extends Application {
   override async init(options: Partial<ApplicationOptions>): Promise<void> {
     if (options.context instanceof WebGL2RenderingContext) answerProbesWith(options.context);
     const renderer = new WebGLRenderer();
-    await renderer.init(options);
+    const gl = options.context as WebGL2RenderingContext;
+    const undo = askedAtStart(gl);
+    try {
+      await renderer.init(options);
+    } finally {
+      undo();
+    }
+    renderer.limits.maxTextures = gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
     this.renderer = renderer;
     for (const plugin of Application._plugins) plugin.init.call(this, options);
   }

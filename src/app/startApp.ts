@@ -85,12 +85,12 @@ async function initLoader(early: EarlyDataFiles): Promise<void> {
 
 /**
  * The renderer, sized to the window, drawing nothing until the title is in. It draws a blank
- * sprite once, unseen (black on the black page): the GPU readies its sprite drawing (a long
- * first step on some) while the title's files are still being read, not in the title's first
- * frame. The canvas goes on the page then too, for the page's first showing of a canvas is
- * slow as well.
+ * sprite once, off the page: the GPU readies its sprite drawing (a long first step on some)
+ * while the title's files are still being read, not in the title's first frame. The canvas
+ * goes on the page with the title: a canvas on the page has each frame copied out at once,
+ * and that copy would hold the page up until the GPU is done.
  */
-async function makeRenderer(context: EarlyContext | null, host: HTMLElement): Promise<Application> {
+async function makeRenderer(context: EarlyContext | null): Promise<Application> {
   const app = await createRenderApplication(context);
   markStart('renderer');
   app.stop();
@@ -100,14 +100,25 @@ async function makeRenderer(context: EarlyContext | null, host: HTMLElement): Pr
   const blank = new Sprite({ texture: Texture.WHITE, tint: 0x000000 });
   app.renderer.render({ container: blank });
   blank.destroy();
-  sendToGpu(app);
-  host.appendChild(app.canvas);
+  readBackLater(app);
   return app;
 }
 
-/** Lets the GPU begin what it was asked, not only once the frame wants it. */
-function sendToGpu(app: Application): void {
-  (app.renderer as unknown as { gl?: WebGL2RenderingContext }).gl?.flush();
+/**
+ * Has the GPU carry out what it was asked while the page goes on: a pixel copied out into a
+ * buffer, read by no one, makes it draw everything before, without the page waiting for it.
+ * A flush alone may leave the work queued until the title's frame asks for it.
+ */
+function readBackLater(app: Application): void {
+  const gl = (app.renderer as unknown as { gl?: WebGL2RenderingContext }).gl;
+  if (!gl || typeof gl.PIXEL_PACK_BUFFER !== 'number') return;
+  const buffer = gl.createBuffer();
+  gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+  gl.bufferData(gl.PIXEL_PACK_BUFFER, 4, gl.STREAM_READ);
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, 0);
+  gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+  gl.deleteBuffer(buffer);
+  gl.flush();
 }
 
 /** Hands the title's pictures to the GPU, ahead of the frame that draws them. */
@@ -115,7 +126,7 @@ function uploadTitlePictures(app: Application): void {
   const sheets = TITLE_ATLASES.map((atlas) => Assets.get<Spritesheet | undefined>(atlas)?.textureSource);
   const pictures = TITLE_PICTURES.map((name) => Assets.get<Texture | undefined>(name)?.source);
   for (const source of [...sheets, ...pictures]) if (source) app.renderer.texture.initSource(source);
-  sendToGpu(app);
+  readBackLater(app);
 }
 
 /** How long start-up waits for the title's first frame before it goes on all the same. */
@@ -154,7 +165,7 @@ export async function startApp(
 ): Promise<void> {
   setDefaultTextStyle();
   const loader = initLoader(data);
-  const rendering = makeRenderer(context, host);
+  const rendering = makeRenderer(context);
   const pictures = loader.then(() => loadPictures([...TITLE_ATLASES, ...TITLE_PICTURES]));
   // Awaited together, so that whichever step fails is told at once.
   const [app, , , , , words, configRead, { notices, storageRetry }] = await Promise.all([
@@ -176,6 +187,7 @@ export async function startApp(
   pushRoute(ROUTE_HOME);
   if (recovered) toastError(PROFILE_RECOVERED_TEXT);
   for (const notice of notices) toastError(notice);
+  host.appendChild(app.canvas);
   // Drawn now, not by the ticker: its first tick after a start only notes the time.
   app.render();
   markStart('drawn');
