@@ -77,7 +77,7 @@ describe('the render application on the first script’s context', () => {
     return Texture.from(canvas);
   }
 
-  it('starts without compressed formats and with small batches, then answers as before', async () => {
+  it('starts without the extensions the game has no use for and with small batches, then answers as before', async () => {
     const early = makeEarlyContext()!;
     const { gl } = early;
     const units = gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
@@ -85,8 +85,9 @@ describe('the render application on the first script’s context', () => {
     made.push(app);
     const renderer = app.renderer as Renderer & { context: { extensions: Record<string, unknown> } };
     const { extensions } = renderer.context;
-    for (const name of ['s3tc', 's3tc_sRGB', 'etc', 'etc1', 'astc', 'bptc', 'rgtc'])
-      expect(extensions[name]).toBeNull();
+    const compressed = ['s3tc', 's3tc_sRGB', 'etc', 'etc1', 'astc', 'bptc', 'rgtc'];
+    for (const name of [...compressed, 'anisotropicFiltering', 'floatTextureLinear', 'colorBufferFloat'])
+      expect(extensions[name], name).toBeNull();
     expect(extensions.loseContext).not.toBeNull();
     const limits = renderer.limits as unknown as { maxTextures: number; maxBatchableTextures: number };
     expect(limits.maxBatchableTextures).toBeLessThanOrEqual(BATCH_TEXTURES);

@@ -57,8 +57,12 @@ function answerProbesWith(gl: WebGL2RenderingContext): void {
   }
 }
 
-/** Compressed picture formats: the game draws none, and asking for each one waits on the GPU. */
-const COMPRESSED_FORMATS = /^(WEBGL|WEBKIT_WEBGL|EXT)_(compressed_texture|texture_compression)_/;
+/**
+ * Extensions the renderer asks for that the game has no use for (compressed pictures,
+ * anisotropic filtering, float textures): turning each one on waits on the GPU.
+ */
+const UNUSED_EXTENSIONS =
+  /^((WEBGL|WEBKIT_WEBGL|EXT)_(compressed_texture|texture_compression)_\w+|EXT_texture_filter_anisotropic|OES_texture_float_linear|EXT_color_buffer_float)$/;
 
 /**
  * The textures one batch of drawing takes at most. The batch shader looks each pixel's texture
@@ -68,7 +72,7 @@ const COMPRESSED_FORMATS = /^(WEBGL|WEBKIT_WEBGL|EXT)_(compressed_texture|textur
 export const BATCH_TEXTURES = 4;
 
 /**
- * What `gl` tells the renderer as it starts: no compressed formats, and a batch of at most
+ * What `gl` tells the renderer as it starts: none of those extensions, and a batch of at most
  * `BATCH_TEXTURES`. Undone once it has started: other textures still get every unit.
  */
 function askedAtStart(gl: WebGL2RenderingContext): () => void {
@@ -76,7 +80,7 @@ function askedAtStart(gl: WebGL2RenderingContext): () => void {
   const getParameter = gl.getParameter.bind(gl);
   const units = getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number;
   Object.assign(gl, {
-    getExtension: (name: string) => (COMPRESSED_FORMATS.test(name) ? null : getExtension(name)),
+    getExtension: (name: string) => (UNUSED_EXTENSIONS.test(name) ? null : getExtension(name)),
     getParameter: (name: number): unknown =>
       name === gl.MAX_TEXTURE_IMAGE_UNITS ? Math.min(BATCH_TEXTURES, units) : getParameter(name),
   });
