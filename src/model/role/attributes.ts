@@ -183,11 +183,27 @@ const asKept = (total: AttributeRecord) => [
 
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
 export function totalAttributes(role: Role): AttributeRecord {
+  return { ...readTotals(role) };
+}
+
+const shown: AttributeRecord = emptyAttributes();
+
+/**
+ * The same totals, in a record shared by every call: read it before the next call (of this
+ * or of anything that may ask for totals). Monthly rules ask for every NPC's, mostly kept.
+ */
+export function readTotals(role: Role): Readonly<AttributeRecord> {
   const length = readTotalInputs(role);
   const id = role.id_16;
   if (lastTotals.matches(id, scratch, length)) {
     fullTotals.confirm(role);
-    return keptTotals(lastTotals, id);
+    shown.HP_16 = lastTotals.kept(id, 0);
+    shown.MP_16 = lastTotals.kept(id, 1);
+    shown.CE_16 = lastTotals.kept(id, 2);
+    shown.DEF_16 = lastTotals.kept(id, 3);
+    shown.SP_16 = lastTotals.kept(id, 4);
+    shown.SS_16 = lastTotals.kept(id, 5);
+    return shown;
   }
   // Read in full already (the player's), or by stamps, which stand for the full reading.
   const total = scratch[0]! < 0 ? computeTotals(role) : workOutTotals(role);

@@ -26,7 +26,9 @@ function worldOne(): WorldRecord | undefined {
 }
 
 function living(): Role[] {
-  return (gameState()?.npcs1 ?? []).filter((npc) => npc.currentHP_16 > 0);
+  const alive: Role[] = [];
+  for (const npc of gameState()?.npcs1 ?? []) if (npc.currentHP_16 > 0) alive.push(npc);
+  return alive;
 }
 
 export function marry(man: Role, woman: Role): void {
@@ -35,20 +37,30 @@ export function marry(man: Role, woman: Role): void {
   chronicleMarriage(man, woman);
 }
 
-/** The singles of 18 or more of one sex, in list order, without the last ten. */
-export function marriageCandidates(npcs: readonly Role[], sex: number): Role[] {
-  const singles = npcs.filter((npc) => npc.sex_8 === sex && npc.xSpouses_a.length === 0 && ageOf(npc) >= ADULT_AGE);
-  return singles.slice(0, Math.max(0, singles.length - HELD_BACK_SINGLES));
+/** The singles of 18 or more of each sex (by `sex_8` 0 and 1), in list order, without the last ten. */
+function marriageCandidates(npcs: readonly Role[]): [Role[], Role[]] {
+  const singles: [Role[], Role[]] = [[], []];
+  for (const npc of npcs) {
+    const sex = npc.sex_8;
+    if ((sex === 0 || sex === 1) && npc.xSpouses_a.length === 0 && ageOf(npc) >= ADULT_AGE) singles[sex].push(npc);
+  }
+  for (const list of singles) list.length = Math.max(0, list.length - HELD_BACK_SINGLES);
+  return singles;
+}
+
+/** A cell's key: a number for a cell on the map, else its text. */
+function cellKey(x: number | undefined, y: number | undefined): number | string {
+  return x !== undefined && y !== undefined && x >= 0 && x < 4096 && y >= 0 && y < 4096 && x % 1 === 0 && y % 1 === 0
+    ? 4096 * x + y
+    : `${x},${y}`;
 }
 
 /** Step 8: men and women of the same cell pair off by chance. */
 export function arrangeMarriages(): void {
-  const npcs = living();
-  const men = marriageCandidates(npcs, 1);
-  const women = marriageCandidates(npcs, 0);
-  const cells = new Map<string, { men: Role[]; women: Role[] }>();
+  const [women, men] = marriageCandidates(living());
+  const cells = new Map<number | string, { men: Role[]; women: Role[] }>();
   const cellOf = (npc: Role) => {
-    const key = `${npc.location_a[0]},${npc.location_a[1]}`;
+    const key = cellKey(npc.location_a[0], npc.location_a[1]);
     let cell = cells.get(key);
     if (!cell) cells.set(key, (cell = { men: [], women: [] }));
     return cell;

@@ -4,9 +4,9 @@ import { sectPlace } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
 import { numField, tableRows } from '../../model/state/staticTables';
 import { placeCell } from '../../model/state/placeCells';
-import { findLegendaryNpc } from '../scenario/scenario';
+import { currentScenario, type LegendaryNpc } from '../scenario/scenario';
 import { healWithPill } from './npcGrowth';
-import { clampMapCoord, isNpcWantedBySect, moveRadiusByLevel, wanderNpc } from './npcLifeTables';
+import { clampMapCoord, moveRadiusByLevel, wanderFrom, wanderNpc, wanderTo, wantedBySectTest } from './npcLifeTables';
 
 // Where NPCs go in a month: the badly hurt home to the village, pinned legends to their
 // place, the sectless off the sect seats, and half of each sect's members onto its seat.
@@ -42,33 +42,45 @@ export function walkTowardVillage(npc: Role): void {
     d <= r ? [vx, vy] : [clampMapCoord(roundHalfUp(x + (dx / d) * r)), clampMapCoord(roundHalfUp(y + (dy / d) * r))];
 }
 
+type CellTest = (x: number | undefined, y: number | undefined) => boolean;
+
 /**
  * Up to ten wanders, each a fresh draw from where the NPC stood (ten steps in a row could
- * carry it several radii in a month); true when one ends off the avoided cells.
+ * carry it several radii in a month); true when one ends off the avoided cells. The NPC ends
+ * where the last one did.
  */
-function wanderAvoiding(npc: Role, avoid: (cell: readonly number[]) => boolean): boolean {
-  const from = [...npc.location_a];
-  for (let i = 0; i < WANDER_TRIES; i++) {
-    npc.location_a = [...from];
-    wanderNpc(npc);
-    if (!avoid(npc.location_a)) return true;
+function wanderAvoiding(npc: Role, avoid: CellTest): boolean {
+  const [x = 0, y = 0] = npc.location_a;
+  let ended = false;
+  for (let i = 0; i < WANDER_TRIES && !ended; i++) {
+    wanderFrom(npc, x, y);
+    ended = !avoid(wanderTo[0], wanderTo[1]);
   }
-  return false;
+  npc.location_a = [wanderTo[0], wanderTo[1]];
+  return ended;
 }
 
-function moveSectless(npc: Role, onSeat: (cell: readonly number[]) => boolean): void {
-  if (!isNpcWantedBySect(npc) && !onSeat(npc.location_a) && random() >= 0.5) return;
+/** Its four neighbours in the order they are tried. */
+const NEIGHBOURS = [
+  [-1, 0],
+  [1, 0],
+  [0, -1],
+  [0, 1],
+] as const;
+
+function moveSectless(npc: Role, onSeat: CellTest, wanted: (npc: Role) => boolean): void {
+  if (!wanted(npc) && !onSeat(npc.location_a[0], npc.location_a[1]) && random() >= 0.5) return;
   if (wanderAvoiding(npc, onSeat)) return;
   const [x = 0, y = 0] = npc.location_a;
-  const free = (
-    [
-      [x - 1, y],
-      [x + 1, y],
-      [x, y - 1],
-      [x, y + 1],
-    ] as const
-  ).find(([nx, ny]) => nx >= 0 && nx <= 11 && ny >= 0 && ny <= 11 && !onSeat([nx, ny]));
-  npc.location_a = free ? [...free] : x >= 11 ? [x - 1, y] : [x + 1, y];
+  for (const [dx, dy] of NEIGHBOURS) {
+    const nx = x + dx;
+    const ny = y + dy;
+    if (nx >= 0 && nx <= 11 && ny >= 0 && ny <= 11 && !onSeat(nx, ny)) {
+      npc.location_a = [nx, ny];
+      return;
+    }
+  }
+  npc.location_a = x >= 11 ? [x - 1, y] : [x + 1, y];
 }
 
 function shuffle<T>(list: T[]): T[] {
@@ -79,17 +91,17 @@ function shuffle<T>(list: T[]): T[] {
   return list;
 }
 
-function moveSect(sectId: number, members: Role[]): void {
+function moveSect(sectId: number, members: Role[], wanted: (npc: Role) => boolean): void {
   const seat = placeCell(sectPlace(sectId));
   if (!seat) {
-    for (const npc of members) if (isNpcWantedBySect(npc) || random() < 0.5) wanderNpc(npc);
+    for (const npc of members) if (wanted(npc) || random() < 0.5) wanderNpc(npc);
     return;
   }
   const [sx = 0, sy = 0] = seat;
-  const onSeat = (cell: readonly number[]) => cell[0] === sx && cell[1] === sy;
+  const onSeat: CellTest = (x, y) => x === sx && y === sy;
   const others: Role[] = [];
   for (const npc of members) {
-    if (!isNpcWantedBySect(npc)) {
+    if (!wanted(npc)) {
       others.push(npc);
       continue;
     }
@@ -103,34 +115,54 @@ function moveSect(sectId: number, members: Role[]): void {
   });
 }
 
-/** Step 7 of the month over the active NPCs (with their total health); prisoners stay in their cells. */
-export function moveNpcs(active: readonly Role[], totalHp: ReadonlyMap<Role, number> = new Map()): void {
+function isPrisoner(npc: Role): boolean {
+  for (const s of npc.status_a) if (s.status_8 === PRISON_STATUS) return true;
+  return false;
+}
+
+/** The scenario's pinned legends by id (the first entry of an id, as looking one up finds). */
+function pinnedLegends(): Map<number, LegendaryNpc | null> {
+  const legends = new Map<number, LegendaryNpc | null>();
+  for (const legend of currentScenario().legendaryNpcs) {
+    if (!legends.has(legend.id_16)) legends.set(legend.id_16, legend.pin ? legend : null);
+  }
+  return legends;
+}
+
+/**
+ * Step 7 of the month over the active NPCs (with their total health, in the same order);
+ * prisoners stay in their cells.
+ */
+export function moveNpcs(active: readonly Role[], totalHp: readonly number[] = []): void {
   const seats = allSectSeats();
-  const onSeat = (cell: readonly number[]) => {
-    for (let k = 0; k < seats.length; k += 2) if (cell[0] === seats[k] && cell[1] === seats[k + 1]) return true;
+  const onSeat: CellTest = (x, y) => {
+    for (let k = 0; k < seats.length; k += 2) if (x === seats[k] && y === seats[k + 1]) return true;
     return false;
   };
+  const wanted = wantedBySectTest();
+  const legends = pinnedLegends();
   const bySect = new Map<number, Role[]>();
-  for (const npc of active) {
-    if (npc.status_a.some((s) => s.status_8 === PRISON_STATUS)) continue;
-    const total = totalHp.get(npc) ?? totalAttributes(npc).HP_16;
+  for (let i = 0; i < active.length; i++) {
+    const npc = active[i]!;
+    if (isPrisoner(npc)) continue;
+    const total = totalHp[i] ?? totalAttributes(npc).HP_16;
     // Badly hurt: a fifth of its health or less.
     if (npc.currentHP_16 <= 0.2 * total) {
       if (!healWithPill(npc, total)) walkTowardVillage(npc);
       continue;
     }
-    const legend = findLegendaryNpc(npc.id_16);
-    if (legend?.pin) {
+    const legend = legends.get(npc.id_16);
+    if (legend) {
       npc.location_a = [...legend.home];
       continue;
     }
     if (!npc.sectId_16) {
-      moveSectless(npc, onSeat);
+      moveSectless(npc, onSeat, wanted);
       continue;
     }
     const list = bySect.get(npc.sectId_16);
     if (list) list.push(npc);
     else bySect.set(npc.sectId_16, [npc]);
   }
-  for (const [sectId, members] of bySect) moveSect(sectId, members);
+  for (const [sectId, members] of bySect) moveSect(sectId, members, wanted);
 }

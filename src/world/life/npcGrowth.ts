@@ -2,8 +2,7 @@ import { notifyBreakthrough } from '../../events/npcNotices';
 import { hasPhysique } from '../../model/conditions/physiques';
 import { addImpurity, healHpAmounts, healMpAmounts } from '../../model/goods/fightPills';
 import { setLevel } from '../../model/life/cultivation';
-import { totalAttributes } from '../../model/role/attributes';
-import type { AttributeRecord } from '../../model/role/equipment';
+import { readTotals, totalAttributes } from '../../model/role/attributes';
 import { getCultivationPath } from '../../model/role/cultivationPath';
 import { realmIndex } from '../../model/role/levels';
 import { ageOf, getPlayer } from '../../model/role/roleQueries';
@@ -42,21 +41,49 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-function aspirationFactor(npc: Role): number {
-  const aspiration = worldRecord(npc.world_8)?.aspiration_a.find((a) => a.npcId_16 === npc.id_16);
-  if (aspiration) return DRIVEN_ASPIRATIONS.includes(aspiration.type_8) ? 1.3 : 1;
-  return npc.memory_a.some((m) => m.event_8 === MemoryReason.disheartened) ? 0.85 : 1;
+/** What every NPC's month reads alike, looked up once for the month. */
+export interface NpcMonthFacts {
+  readonly player: Role | undefined;
+  /** By world, the kind of each NPC's first aspiration, by its id. */
+  readonly aspirations: (ReadonlyMap<number, number> | undefined)[];
+}
+
+/** The month's facts as they stand; nothing in an NPC's own month changes them. */
+export function npcMonthFacts(): NpcMonthFacts {
+  const aspirations: Map<number, number>[] = [];
+  for (let world = 1; world <= 3; world++) {
+    const kinds = new Map<number, number>();
+    for (const wish of worldRecord(world)?.aspiration_a ?? []) {
+      if (!kinds.has(wish.npcId_16)) kinds.set(wish.npcId_16, wish.type_8);
+    }
+    aspirations[world] = kinds;
+  }
+  return { player: getPlayer(), aspirations };
+}
+
+function aspirationKind(npc: Role, facts: NpcMonthFacts | undefined): number | undefined {
+  const kinds = facts?.aspirations[npc.world_8];
+  if (kinds) return kinds.get(npc.id_16);
+  if (facts) return undefined;
+  return worldRecord(npc.world_8)?.aspiration_a.find((a) => a.npcId_16 === npc.id_16)?.type_8;
+}
+
+function aspirationFactor(npc: Role, facts: NpcMonthFacts | undefined): number {
+  const kind = aspirationKind(npc, facts);
+  if (kind !== undefined) return DRIVEN_ASPIRATIONS.includes(kind) ? 1.3 : 1;
+  for (const m of npc.memory_a) if (m.event_8 === MemoryReason.disheartened) return 0.85;
+  return 1;
 }
 
 /** One month's experience by cultivation alone (before the month count). */
-export function monthlyCultivation(npc: Role): number {
+export function monthlyCultivation(npc: Role, facts?: NpcMonthFacts): number {
   const roots = npc.spiRootIds_a.length;
   let gain = 2 * Math.max(1, 13 - npc.LV_8);
   gain *= roots <= 2 ? 3 : roots <= 4 ? 1.5 : 1;
   gain *= Math.max(0.1, 1 - ageOf(npc) / npc.maxAge_32);
   if (roots === 0) gain *= 0.7;
   if (npc.sectId_16) gain *= 1.3;
-  gain *= aspirationFactor(npc);
+  gain *= aspirationFactor(npc, facts);
   return Math.floor(gain);
 }
 
@@ -64,8 +91,7 @@ function levelCap(npc: Role): number {
   return levelCapByRoots(npc.spiRootIds_a.length);
 }
 
-function checkLevelUp(npc: Role): void {
-  const cap = levelCap(npc);
+function checkLevelUp(npc: Role, cap = levelCap(npc)): void {
   const level = Math.ceil(npc.EXP_32 / 1000);
   if (level <= npc.LV_8 || level > cap) return;
   const realm = realmIndex(npc);
@@ -74,21 +100,20 @@ function checkLevelUp(npc: Role): void {
   npcLearnSkills(npc);
 }
 
-function cultivate(npc: Role, months: number): void {
+function cultivate(npc: Role, months: number, facts: NpcMonthFacts | undefined): void {
   const cap = levelCap(npc);
   if (npc.LV_8 >= cap) return;
-  const gain = monthlyCultivation(npc) * months;
+  const gain = monthlyCultivation(npc, facts) * months;
   if (gain <= 0) return;
   npc.EXP_32 = Math.min(npc.EXP_32 + gain, 1000 * cap);
-  checkLevelUp(npc);
+  checkLevelUp(npc, cap);
 }
 
-function driftFavour(npc: Role): void {
+function driftFavour(npc: Role, player: Role | undefined): void {
   if (npc.xEnemies_a.length > 0 && npc.FR_8 > -50 && npc.FR_8 < -10) {
     npc.FR_8 += 1;
     return;
   }
-  const player = getPlayer();
   if (
     player &&
     npc.sex_8 !== player.sex_8 &&
@@ -156,13 +181,13 @@ export function healWithPill(npc: Role, total = totalAttributes(npc).HP_16): boo
   return true;
 }
 
-function heal(npc: Role, total: AttributeRecord): void {
-  if (npc.currentHP_16 <= 0.2 * total.HP_16) return;
-  if (npc.currentHP_16 < 0.7 * total.HP_16) healWithPill(npc, total.HP_16);
-  if (npc.currentMP_16 < 0.5 * total.MP_16) {
-    const pick = pickHealingPill(npc, manaPills, healMpAmounts, total.MP_16 - npc.currentMP_16);
+function heal(npc: Role, totalHp: number, totalMp: number): void {
+  if (npc.currentHP_16 <= 0.2 * totalHp) return;
+  if (npc.currentHP_16 < 0.7 * totalHp) healWithPill(npc, totalHp);
+  if (npc.currentMP_16 < 0.5 * totalMp) {
+    const pick = pickHealingPill(npc, manaPills, healMpAmounts, totalMp - npc.currentMP_16);
     if (pick) {
-      npc.currentMP_16 = Math.min(total.MP_16, npc.currentMP_16 + pick.value);
+      npc.currentMP_16 = Math.min(totalMp, npc.currentMP_16 + pick.value);
       consumeHealingPill(npc, pick);
     }
   }
@@ -235,7 +260,7 @@ function takeCultivationPill(npc: Role): void {
   consumeOneItem(npc, stack);
   if (!impurityFree(npc)) addImpurity(npc, Math.max(1, roundHalfUp(gain / 10)));
   npc.EXP_32 = next;
-  checkLevelUp(npc);
+  checkLevelUp(npc, cap);
 }
 
 function takeInsightPill(npc: Role): void {
@@ -282,42 +307,50 @@ function takeAppearancePill(npc: Role): void {
 
 const PILL_TAKERS = [takeCultivationPill, takeInsightPill, takePurifyPill, takeAppearancePill];
 
-const anyPill = new Uint8Array(1 << 16);
-for (const table of [breakthroughPills, insightPills, purifyPills])
-  for (const id of Object.keys(table)) anyPill[+id] = 1;
-anyPill[APPEARANCE_PILL] = 1;
+/** By goods id, the bit of the taker that looks for it (in the takers' order), 0 for none. */
+const pillTaker = new Uint8Array(1 << 16);
+[breakthroughPills, insightPills, purifyPills].forEach((table, i) => {
+  for (const id of Object.keys(table)) pillTaker[+id] = 1 << i;
+});
+pillTaker[APPEARANCE_PILL] = 1 << 3;
+const EVERY_TAKER = 15;
 
 /** The pills the takers look for that the NPC holds, by id. */
 function writePillInputs(npc: Role, out: Reading): number {
   let k = 0;
-  for (const item of npc.package_a) if (anyPill[item.id_16] === 1 && item.count_32 > 0) out[k++] = item.id_16;
+  for (const item of npc.package_a) if (pillTaker[item.id_16]! > 0 && item.count_32 > 0) out[k++] = item.id_16;
   return k;
 }
 
-// Whether each NPC held any pill the takers look for, by the stamp of its goods. Most hold
-// none, and would pass over every stack for each pill they roll.
+// Which takers find any pill of theirs in each NPC's goods, by the stamp of its goods. Most
+// hold none, and would pass over every stack for each pill they roll.
 const pillsHeld = new ReadingShelf(1);
 const fullPillsHeld = new FullReadings('rollPills', (npc: Role) => npc.package_a.length, writePillInputs);
 const pillReading: Reading = new Float64Array(1);
+const heldBits = [0];
 
-function holdsPills(npc: Role): boolean {
+/** The bits of the takers with something to look at: none has where its bit is clear. */
+function takersWithPills(npc: Role): number {
   pillReading[0] = goodsStamp(npc);
-  if (pillReading[0] < 0) return true;
+  if (pillReading[0] < 0) return EVERY_TAKER;
   if (pillsHeld.matches(npc.id_16, pillReading, 1)) {
     fullPillsHeld.confirm(npc);
-    return pillsHeld.kept(npc.id_16, 0) === 1;
+    return pillsHeld.kept(npc.id_16, 0);
   }
-  const held = npc.package_a.some((item) => anyPill[item.id_16] === 1 && item.count_32 > 0);
-  pillsHeld.keep(npc.id_16, pillReading, 1, [held ? 1 : 0]);
+  let bits = 0;
+  for (const item of npc.package_a) if (item.count_32 > 0) bits |= pillTaker[item.id_16]!;
+  heldBits[0] = bits;
+  pillsHeld.keep(npc.id_16, pillReading, 1, heldBits);
   fullPillsHeld.keep(npc);
-  return held;
+  return bits;
 }
 
 function rollPills(npc: Role): void {
-  // A taker finds nothing to take where no pill is held; the chances are drawn all the same.
-  const held = holdsPills(npc);
-  for (const take of PILL_TAKERS) {
-    if (random() < NPC_PILL_CHANCE && held) take(npc);
+  // A taker finds nothing to take where none of its pills is held (taking one pill adds none
+  // of another); the chances are drawn all the same.
+  const held = takersWithPills(npc);
+  for (let i = 0; i < PILL_TAKERS.length; i++) {
+    if (random() < NPC_PILL_CHANCE && (held & (1 << i)) !== 0) PILL_TAKERS[i]!(npc);
   }
 }
 
@@ -325,14 +358,15 @@ function rollPills(npc: Role): void {
  * Steps 1-6 of the month for one active NPC; the month count scales cultivation and
  * practice. Returns its total health, which nothing later in the month changes.
  */
-export function growNpc(npc: Role, months: number): number {
-  cultivate(npc, months);
+export function growNpc(npc: Role, months: number, facts?: NpcMonthFacts): number {
+  cultivate(npc, months, facts);
   expireMemories(npc);
-  driftFavour(npc);
+  driftFavour(npc, facts ? facts.player : getPlayer());
   practise(npc, months);
   // Taken after a level-up; pills change no equipment.
-  const total = totalAttributes(npc);
-  heal(npc, total);
+  const total = readTotals(npc);
+  const hp = total.HP_16;
+  heal(npc, hp, total.MP_16);
   rollPills(npc);
-  return total.HP_16;
+  return hp;
 }

@@ -63,21 +63,53 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-/** One month's wander; the world stays. */
-export function wanderNpc(npc: Role): void {
+/** Where a wander from (x, y) ends, put into `wanderTo`: the NPC itself stays. */
+export function wanderFrom(npc: Role, x: number, y: number): void {
   const radius = moveRadiusByLevel(npc.LV_8);
   if (radius >= 12) {
-    const x = Math.floor(12 * random());
-    const y = Math.floor(12 * random());
-    npc.location_a = [x, y];
+    wanderTo[0] = Math.floor(12 * random());
+    wanderTo[1] = Math.floor(12 * random());
     return;
   }
   const angle = random() * 2 * Math.PI;
+  wanderTo[0] = clampMapCoord(x + roundHalfUp(Math.cos(angle) * radius));
+  wanderTo[1] = clampMapCoord(y + roundHalfUp(Math.sin(angle) * radius));
+}
+
+/** The cell the last `wanderFrom` ended on. */
+export const wanderTo: [number, number] = [0, 0];
+
+/** One month's wander; the world stays. */
+export function wanderNpc(npc: Role): void {
   const [x = 0, y = 0] = npc.location_a;
-  npc.location_a = [
-    clampMapCoord(x + roundHalfUp(Math.cos(angle) * radius)),
-    clampMapCoord(y + roundHalfUp(Math.sin(angle) * radius)),
-  ];
+  wanderFrom(npc, x, y);
+  npc.location_a = [wanderTo[0], wanderTo[1]];
+}
+
+/**
+ * The same test for many NPCs, the traitor tasks and bounties looked up once: for a rule that
+ * changes neither meanwhile.
+ */
+export function wantedBySectTest(): (npc: Role) => boolean {
+  const state = gameState();
+  if (!state) return () => false;
+  const traitors = new Set<number>();
+  for (const task of state.sectTask_a) if (task.type_8 === SectTaskKind.traitor) traitors.add(task.targetId_16);
+  // By target, the publishers of the bounties on it that are no bounty on the player.
+  const publishers = new Map<number, number[]>();
+  for (const b of playerWorld()?.bounty_a ?? []) {
+    if (b.targetPlayer_8 === 1) continue;
+    const list = publishers.get(b.targetId_16);
+    if (list) list.push(b.publisherId_16);
+    else publishers.set(b.targetId_16, [b.publisherId_16]);
+  }
+  return (npc) => {
+    if (traitors.has(npc.id_16)) return true;
+    if (npc.sectId_16 <= 0) return false;
+    const sect = -npc.sectId_16;
+    for (const publisher of publishers.get(npc.id_16) ?? []) if (publisher === sect) return true;
+    return false;
+  };
 }
 
 /** Hunted by its own sect: a traitor task on it, or its sect's bounty on it. */

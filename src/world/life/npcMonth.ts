@@ -3,7 +3,7 @@ import { isImprisoned } from '../../model/life/prison';
 import { addWorldEvent } from '../../model/life/worldEvents';
 import { random } from '../../model/random';
 import { isHpMpFull, notFullText } from '../../model/role/attributes';
-import { ageOf, getPlayer, isChild, isDeadOrSoul } from '../../model/role/roleQueries';
+import { ageOf, getPlayer, isDeadOrSoul, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { requestAutosave } from '../../model/saveRequest';
 import { EventKind, NpcEventKind } from '../../model/state/enums';
 import { gameRecord, gameState } from '../../model/state/gameState';
@@ -12,7 +12,7 @@ import { numField, tableRows } from '../../model/state/staticTables';
 import { currentYearMonth } from '../tick/tickContext';
 import { arrangeMarriages, holdDueWeddings, startPregnancies } from './marriages';
 import { moveNpcs } from './movement';
-import { growNpc } from './npcGrowth';
+import { growNpc, npcMonthFacts } from './npcGrowth';
 import { swapSectSeniors } from './npcLifeTables';
 
 // Step 8 of the world tick: a month in the lives of the NPCs. The player is only read.
@@ -22,8 +22,17 @@ const CHALLENGE_AGE = 18;
 const ELDER = 304;
 const CHALLENGE_FROM_BELOW_LEVEL = 17;
 
+/** Alive, no child and no soul: each NPC's age is worked out once. */
+function isActive(npc: Role): boolean {
+  if (npc.currentHP_16 <= 0 || npc.id_16 === VILLAGE_CHIEF_ID) return false;
+  const age = ageOf(npc);
+  return !(age <= 12) && !(age > npc.maxAge_32);
+}
+
 function activeList(): Role[] {
-  return (gameState()?.npcs1 ?? []).filter((npc) => npc.currentHP_16 > 0 && !isChild(npc) && !isDeadOrSoul(npc));
+  const active: Role[] = [];
+  for (const npc of gameState()?.npcs1 ?? []) if (isActive(npc)) active.push(npc);
+  return active;
 }
 
 /** Step 11: the elders take the top seats from weaker holders; true when a seat changed. */
@@ -32,7 +41,7 @@ export function succeedSectSeniors(): boolean {
   // Every sect's active members in list order, sorted out in one pass over the NPCs.
   const bySect = new Map<number, Role[]>();
   for (const npc of gameState()?.npcs1 ?? []) {
-    if (npc.currentHP_16 <= 0 || isChild(npc) || isDeadOrSoul(npc)) continue;
+    if (!isActive(npc)) continue;
     const members = bySect.get(npc.sectId_16);
     if (members) members.push(npc);
     else bySect.set(npc.sectId_16, [npc]);
@@ -79,8 +88,9 @@ export function raisePositionChallenge(): void {
 
 export function simulateNpcMonth(months = 1): void {
   const active = activeList();
-  const totalHp = new Map<Role, number>();
-  for (const npc of active) totalHp.set(npc, growNpc(npc, months));
+  const facts = npcMonthFacts();
+  const totalHp: number[] = [];
+  for (const npc of active) totalHp.push(growNpc(npc, months, facts));
   moveNpcs(active, totalHp);
   arrangeMarriages();
   startPregnancies();
