@@ -212,3 +212,27 @@ export class FullReadings<R extends { id_16: number }> {
       throw new Error(`${this.rule}: role ${role.id_16}'s goods or skills were written with no stamp`);
   }
 }
+
+/**
+ * Numbers a rule keeps by the roles' stamp places (`stampedSlot`), `stride` to a place, 0
+ * where nothing was kept: the places of a tick's roles lie close together, where their ids
+ * do not. Read `numbers` after `base`, which may grow it.
+ */
+export class SlotTable {
+  numbers: Float64Array;
+
+  constructor(private readonly stride: number) {
+    this.numbers = new Float64Array(stride * 2048);
+  }
+
+  /** Where the place's numbers start, with room made for them. */
+  base(slot: number): number {
+    const at = slot * this.stride;
+    if (at + this.stride > this.numbers.length) {
+      const grown = new Float64Array(Math.max(2 * this.numbers.length, at + this.stride));
+      grown.set(this.numbers);
+      this.numbers = grown;
+    }
+    return at;
+  }
+}

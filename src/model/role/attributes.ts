@@ -3,8 +3,8 @@ import { MountState, Physique } from '../state/enums';
 import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes, equipBonus } from './equipment';
 import { masteryFactor } from './mastery';
 import { hasPhysique } from '../conditions/physiques';
-import { FullReadings, ReadingShelf, type Reading, roomFor } from '../readings';
-import { gearStamp, readsMasteryOf, skillsStamp } from './kitStamps';
+import { FullReadings, ReadingShelf, type Reading, roomFor, SlotTable } from '../readings';
+import { gearStampAt, readsMasteryOf, skillsStampAt, stampedSlot } from './kitStamps';
 import type { Role } from '../state/role';
 
 // A role's attributes before and after its equipment: the maximum health and mana and
@@ -122,18 +122,34 @@ const totalInputsSize = (role: Role) => 15 + 2 * role.skill_a.length + 5 * role.
  * The same as stamps where the role has them: its gear and skills stamps stand for the skills
  * and stacks. The player's are read in full, after a -1.
  */
-function readTotalInputs(role: Role): number {
-  const gear = gearStamp(role);
-  if (gear < 0) {
+function readTotalInputs(role: Role, slot: number): number {
+  if (slot < 0) {
     scratch = roomFor(scratch, 1 + totalInputsSize(role));
     scratch[0] = -1;
     return 1 + writeTotalInputs(role, scratch.subarray(1));
   }
-  scratch[0] = gear;
-  scratch[1] = skillsStamp(role);
+  scratch[0] = gearStampAt(slot);
+  scratch[1] = skillsStampAt(slot);
   scratch[2] = tablesStamp();
   return writeOwnInputs(role, scratch, 3);
 }
+
+/** Whether the stamped reading in `scratch` is the one kept from `at`. */
+function keptAt(kept: Float64Array, at: number, length: number): boolean {
+  if (length !== STAMPED_LENGTH) return false;
+  for (let k = 0; k < STAMPED_LENGTH; k++) {
+    const a = kept[at + k]!;
+    const b = scratch[k]!;
+    if (a !== b && (a === a || b === b)) return false;
+  }
+  return true;
+}
+
+/** The stamped reading's length, and each place's in the table: the reading, then the totals. */
+const STAMPED_LENGTH = 15;
+const PER_PLACE = STAMPED_LENGTH + 6;
+// By stamp place, the stamped reading and the totals it gave (a gear stamp of 0: none yet).
+const stampedTotals = new SlotTable(PER_PLACE);
 
 let tables: unknown = undefined;
 let tablesRead = 0;
@@ -193,8 +209,30 @@ const shown: AttributeRecord = emptyAttributes();
  * or of anything that may ask for totals). Monthly rules ask for every NPC's, mostly kept.
  */
 export function readTotals(role: Role): Readonly<AttributeRecord> {
-  const length = readTotalInputs(role);
+  const slot = stampedSlot(role);
+  const length = readTotalInputs(role, slot);
   const id = role.id_16;
+  if (slot >= 0) {
+    const at = stampedTotals.base(slot);
+    const kept = stampedTotals.numbers;
+    if (keptAt(kept, at, length)) {
+      fullTotals.confirm(role);
+      const from = at + STAMPED_LENGTH;
+      shown.HP_16 = kept[from]!;
+      shown.MP_16 = kept[from + 1]!;
+      shown.CE_16 = kept[from + 2]!;
+      shown.DEF_16 = kept[from + 3]!;
+      shown.SP_16 = kept[from + 4]!;
+      shown.SS_16 = kept[from + 5]!;
+      return shown;
+    }
+    // By stamps, which stand for the full reading.
+    const total = workOutTotals(role);
+    kept.set(scratch.subarray(0, STAMPED_LENGTH), at);
+    kept.set(asKept(total), at + STAMPED_LENGTH);
+    fullTotals.keep(role);
+    return total;
+  }
   if (lastTotals.matches(id, scratch, length)) {
     fullTotals.confirm(role);
     shown.HP_16 = lastTotals.kept(id, 0);
@@ -205,8 +243,8 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
     shown.SS_16 = lastTotals.kept(id, 5);
     return shown;
   }
-  // Read in full already (the player's), or by stamps, which stand for the full reading.
-  const total = scratch[0]! < 0 ? computeTotals(role) : workOutTotals(role);
+  // Read in full already (the player's, or outside the tick).
+  const total = computeTotals(role);
   lastTotals.keep(id, scratch, length, asKept(total));
   fullTotals.keep(role);
   return total;

@@ -133,3 +133,27 @@ export function gearStamp(role: Role): number {
 export function skillsStamp(role: Role): number {
   return stamped(role) ? stamps[PER_SLOT * slotOf(role) + SKILLS]! : -1;
 }
+
+/**
+ * The role's place in the stamps where they may stand (as for `goodsStamp`), -1 where they
+ * may not. A role keeps its place for life and no two share one, so a rule may keep what it
+ * read of each role in a table by place, the roles of a tick close together.
+ */
+export function stampedSlot(role: Role): number {
+  return stamped(role) ? slotOf(role) : -1;
+}
+
+/** The goods stamp of a place `stampedSlot` gave. */
+export function goodsStampAt(slot: number): number {
+  return stamps[PER_SLOT * slot + GOODS]!;
+}
+
+/** The gear stamp of a place `stampedSlot` gave. */
+export function gearStampAt(slot: number): number {
+  return stamps[PER_SLOT * slot + GEAR]!;
+}
+
+/** The skills stamp of a place `stampedSlot` gave. */
+export function skillsStampAt(slot: number): number {
+  return stamps[PER_SLOT * slot + SKILLS]!;
+}

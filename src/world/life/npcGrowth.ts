@@ -26,8 +26,8 @@ import {
   purifyPills,
 } from './npcLifeTables';
 import { random } from '../../model/random';
-import { FullReadings, ReadingShelf, type Reading } from '../../model/readings';
-import { goodsStamp, skillsChanged, skillsStamp } from '../../model/role/kitStamps';
+import { FullReadings, SlotTable, type Reading } from '../../model/readings';
+import { goodsStampAt, skillsChanged, skillsStampAt, stampedSlot } from '../../model/role/kitStamps';
 
 // What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
 // heal and take its pills.
@@ -110,19 +110,20 @@ function cultivate(npc: Role, months: number, facts: NpcMonthFacts | undefined):
 }
 
 function driftFavour(npc: Role, player: Role | undefined): void {
-  if (npc.xEnemies_a.length > 0 && npc.FR_8 > -50 && npc.FR_8 < -10) {
+  // The tests on the NPC's own fields come first: its lists lie elsewhere in memory.
+  if (npc.FR_8 > -50 && npc.FR_8 < -10 && npc.xEnemies_a.length > 0) {
     npc.FR_8 += 1;
     return;
   }
   if (
     player &&
+    player.sectId_16 > 0 &&
+    player.sectId_16 === npc.sectId_16 &&
     npc.sex_8 !== player.sex_8 &&
     player.LV_8 >= npc.LV_8 + 5 &&
     Math.abs(npc.MOR_8 - player.MOR_8) <= 20 &&
     npc.FR_8 < 60 &&
-    !player.xEnemies_a.includes(npc.id_16) &&
-    player.sectId_16 > 0 &&
-    player.sectId_16 === npc.sectId_16
+    !player.xEnemies_a.includes(npc.id_16)
   )
     npc.FR_8 += 1;
 }
@@ -140,15 +141,15 @@ function writePracticeInputs(npc: Role, out: Reading): number {
 
 // NPCs that had nothing to practise, by the stamp of their skills and their level: until
 // either changes they still have none. Between stamps a mastery only rises, by practice.
-const idlePractice = new ReadingShelf();
+// By stamp place: the skills stamp and the level.
+const idlePractice = new SlotTable(2);
 const fullIdlePractice = new FullReadings('practise', (npc: Role) => 1 + 2 * npc.skill_a.length, writePracticeInputs);
-const practiceReading: Reading = new Float64Array(2);
 
-function practise(npc: Role, months: number): void {
-  practiceReading[0] = skillsStamp(npc);
-  practiceReading[1] = npc.LV_8;
-  const stamped = practiceReading[0] >= 0;
-  if (stamped && idlePractice.matches(npc.id_16, practiceReading, 2)) {
+function practise(npc: Role, months: number, slot: number): void {
+  const stamp = slot >= 0 ? skillsStampAt(slot) : -1;
+  const level = npc.LV_8;
+  const at = slot >= 0 ? idlePractice.base(slot) : 0;
+  if (slot >= 0 && idlePractice.numbers[at] === stamp && idlePractice.numbers[at + 1] === level) {
     fullIdlePractice.confirm(npc);
     return;
   }
@@ -166,8 +167,9 @@ function practise(npc: Role, months: number): void {
     skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
     practised = true;
   }
-  if (stamped && !practised) {
-    idlePractice.keep(npc.id_16, practiceReading, 2);
+  if (slot >= 0 && !practised) {
+    idlePractice.numbers[at] = stamp;
+    idlePractice.numbers[at + 1] = level;
     fullIdlePractice.keep(npc);
   }
 }
@@ -322,33 +324,51 @@ function writePillInputs(npc: Role, out: Reading): number {
   return k;
 }
 
-// Which takers find any pill of theirs in each NPC's goods, by the stamp of its goods. Most
-// hold none, and would pass over every stack for each pill they roll.
-const pillsHeld = new ReadingShelf(1);
-const fullPillsHeld = new FullReadings('rollPills', (npc: Role) => npc.package_a.length, writePillInputs);
-const pillReading: Reading = new Float64Array(1);
-const heldBits = [0];
+/** Whether a pill the NPC holds is one its taker could take at the NPC's level. */
+function helpsAtLevel(id: number, level: number): boolean {
+  const breakthrough = breakthroughPills[id];
+  if (breakthrough) return breakthrough[0] >= level;
+  const purify = purifyPills[id];
+  return purify === undefined || purify >= level;
+}
 
-/** The bits of the takers with something to look at: none has where its bit is clear. */
-function takersWithPills(npc: Role): number {
-  pillReading[0] = goodsStamp(npc);
-  if (pillReading[0] < 0) return EVERY_TAKER;
-  if (pillsHeld.matches(npc.id_16, pillReading, 1)) {
+// Which takers find any pill of theirs in each NPC's goods, by the stamp of its goods and its
+// level (the cultivation and purifying pills help only up to a level). Most hold none, and
+// would pass over every stack for each pill they roll. By stamp place: the goods stamp, the
+// level and the takers' bits.
+const pillsHeld = new SlotTable(3);
+const fullPillsHeld = new FullReadings('rollPills', (npc: Role) => npc.package_a.length, writePillInputs);
+
+/**
+ * The bits of the takers with something to look at: none has where its bit is clear. The
+ * level only rises during the rolls, so a pill too low for the first taker stays too low.
+ */
+function takersWithPills(npc: Role, slot: number): number {
+  if (slot < 0) return EVERY_TAKER;
+  const stamp = goodsStampAt(slot);
+  const level = npc.LV_8;
+  const at = pillsHeld.base(slot);
+  const kept = pillsHeld.numbers;
+  if (kept[at] === stamp && kept[at + 1] === level) {
     fullPillsHeld.confirm(npc);
-    return pillsHeld.kept(npc.id_16, 0);
+    return kept[at + 2]!;
   }
   let bits = 0;
-  for (const item of npc.package_a) if (item.count_32 > 0) bits |= pillTaker[item.id_16]!;
-  heldBits[0] = bits;
-  pillsHeld.keep(npc.id_16, pillReading, 1, heldBits);
+  for (const item of npc.package_a) {
+    const bit = pillTaker[item.id_16]!;
+    if (bit > 0 && item.count_32 > 0 && helpsAtLevel(item.id_16, level)) bits |= bit;
+  }
+  kept[at] = stamp;
+  kept[at + 1] = level;
+  kept[at + 2] = bits;
   fullPillsHeld.keep(npc);
   return bits;
 }
 
-function rollPills(npc: Role): void {
+function rollPills(npc: Role, slot: number): void {
   // A taker finds nothing to take where none of its pills is held (taking one pill adds none
   // of another); the chances are drawn all the same.
-  const held = takersWithPills(npc);
+  const held = takersWithPills(npc, slot);
   for (let i = 0; i < PILL_TAKERS.length; i++) {
     if (random() < NPC_PILL_CHANCE && (held & (1 << i)) !== 0) PILL_TAKERS[i]!(npc);
   }
@@ -359,14 +379,15 @@ function rollPills(npc: Role): void {
  * practice. Returns its total health, which nothing later in the month changes.
  */
 export function growNpc(npc: Role, months: number, facts?: NpcMonthFacts): number {
+  const slot = stampedSlot(npc);
   cultivate(npc, months, facts);
   expireMemories(npc);
   driftFavour(npc, facts ? facts.player : getPlayer());
-  practise(npc, months);
+  practise(npc, months, slot);
   // Taken after a level-up; pills change no equipment.
   const total = readTotals(npc);
   const hp = total.HP_16;
   heal(npc, hp, total.MP_16);
-  rollPills(npc);
+  rollPills(npc, slot);
   return hp;
 }
