@@ -148,7 +148,8 @@ function keptAt(kept: Float64Array, at: number, length: number): boolean {
 /** The stamped reading's length, and each place's in the table: the reading, then the totals. */
 const STAMPED_LENGTH = 15;
 const PER_PLACE = STAMPED_LENGTH + 6;
-// By stamp place, the stamped reading and the totals it gave (a gear stamp of 0: none yet).
+// In the tick, by stamp place, the stamped reading and the totals it gave (a gear stamp of 0:
+// none yet): the tick asks for every NPC's several times a month, and they seldom change.
 const stampedTotals = new SlotTable(PER_PLACE);
 
 let tables: unknown = undefined;
@@ -164,9 +165,9 @@ function tablesStamp(): number {
   return tablesRead;
 }
 
-// Each role's totals as last worked out and what they were worked out from, kept beside the
-// records: the world tick asks for every NPC's several times a month, and they seldom change.
-// The totals depend on nothing but the reading, so the role's id only finds its shelf slot.
+// Each role's totals as last worked out from a full reading (the player's, or any role's
+// outside the tick) and that reading, kept beside the records. The totals depend on nothing
+// but the reading, so the role's id only finds its shelf slot.
 const lastTotals = new ReadingShelf(6);
 const fullTotals = new FullReadings('totalAttributes', totalInputsSize, writeTotalInputs);
 let scratch: Reading = new Float64Array(256);
@@ -233,8 +234,8 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
     fullTotals.keep(role);
     return total;
   }
+  // Read in full (the player's, or outside the tick): nothing to confirm.
   if (lastTotals.matches(id, scratch, length)) {
-    fullTotals.confirm(role);
     shown.HP_16 = lastTotals.kept(id, 0);
     shown.MP_16 = lastTotals.kept(id, 1);
     shown.CE_16 = lastTotals.kept(id, 2);
@@ -243,10 +244,8 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
     shown.SS_16 = lastTotals.kept(id, 5);
     return shown;
   }
-  // Read in full already (the player's, or outside the tick).
   const total = computeTotals(role);
   lastTotals.keep(id, scratch, length, asKept(total));
-  fullTotals.keep(role);
   return total;
 }
 
