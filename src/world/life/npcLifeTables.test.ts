@@ -14,6 +14,7 @@ import {
   pickLevelBand,
   swapSectSeniors,
   wanderNpc,
+  wantedBySectTest,
 } from './npcLifeTables';
 import { freshWorld } from '../../model/testing/worldFixture';
 import { healHpAmounts } from '../../model/goods/fightPills';
@@ -123,13 +124,26 @@ describe('NPCs their own sect hunts', () => {
     ['another sect’s bounty on it', -403, 402, false],
     ['a bounty of its old sect once sectless', -402, 0, false],
     ['the village board’s bounty', 0, 402, false],
+    ['its sect’s bounty on the player, of the same id', 'player', 402, false],
+    ['a traitor task on another', 'other traitor', 402, false],
+    ['its sect’s bounty on another', 'other bounty', 402, false],
   ] as const)('%s', (_label, source, sectId, wanted) => {
     const { state } = freshWorld();
     const npc = createRole({ id_16: 1200, sectId_16: sectId });
     state.npcs1.push(npc);
-    if (source === 'traitor')
-      state.sectTask_a.push(createSectTask({ type_8: SectTaskKind.traitor, targetId_16: 1200 }));
-    else state.world[0]!.bounty_a.push(createBounty({ targetId_16: 1200, publisherId_16: source }));
+    const bounties = state.world[0]!.bounty_a;
+    if (source === 'traitor' || source === 'other traitor')
+      state.sectTask_a.push(
+        createSectTask({ type_8: SectTaskKind.traitor, targetId_16: source === 'traitor' ? 1200 : 1201 }),
+      );
+    else if (source === 'player')
+      bounties.push(createBounty({ targetId_16: 1200, publisherId_16: -402, targetPlayer_8: 1 }));
+    else if (source === 'other bounty') bounties.push(createBounty({ targetId_16: 1201, publisherId_16: -402 }));
+    else bounties.push(createBounty({ targetId_16: 1200, publisherId_16: source }));
+    // A bounty of another sect on it first, so that the one that counts is not the only one.
+    bounties.unshift(createBounty({ targetId_16: 1200, publisherId_16: -408 }));
     expect(isNpcWantedBySect(npc)).toBe(wanted);
+    // The same test, the tasks and bounties looked up once for many NPCs.
+    expect(wantedBySectTest()(npc)).toBe(wanted);
   });
 });

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MSG_SECT_REFRESH, offMessage, onMessage } from '../../model/bus/messageBus';
 import { totalAttributes } from '../../model/role/attributes';
-import { EventKind, NpcEventKind, RelationKind } from '../../model/state/enums';
-import { createGoodsItem } from '../../model/state/records';
-import { createStatusEntry, type Role } from '../../model/state/role';
+import { beginStampedTick, endStampedTick } from '../../model/role/kitStamps';
+import { AspirationKind, EventKind, MemoryReason, NpcEventKind, RelationKind } from '../../model/state/enums';
+import { createAspiration, createGoodsItem } from '../../model/state/records';
+import { createMemoryEntry, createStatusEntry, type Role } from '../../model/state/role';
 import { addNpc } from '../../model/testing/worldFixture';
 import { addRelation } from '../../model/ties/relations';
 import { currentScenario } from '../scenario/scenario';
 import { tickFixture } from '../testing/tickFixture';
 import { PREGNANCY_STATUS } from './births';
-import { monthlyCultivation } from './npcGrowth';
+import { monthlyCultivation, npcMonthFacts } from './npcGrowth';
 import { simulateNpcMonth } from './npcMonth';
 
 // Draws come from the seeded generator unless a test pins them to one value.
@@ -49,6 +50,35 @@ describe('a month of cultivation', () => {
     fresh();
     const role = npc({ LV_8: level, spiRootIds_a: roots, birthDay_32: bornAt(age), sectId_16: sectId });
     expect(monthlyCultivation(role)).toBe(gain);
+  });
+
+  it.each([
+    // label, aspirations (npc id, kind) in list order, memories, factor
+    ['no aspiration', [], [], 1],
+    ['a revenge', [[0, AspirationKind.revenge]], [], 1.3],
+    ['a love, which does not drive', [[0, AspirationKind.love]], [], 1],
+    [
+      'the first of its aspirations counts',
+      [
+        [0, AspirationKind.love],
+        [0, AspirationKind.dao],
+      ],
+      [],
+      1,
+    ],
+    ['another NPC’s aspiration', [[1, AspirationKind.dao]], [MemoryReason.disheartened], 0.85],
+    ['an aspiration outweighs a disheartened memory', [[0, AspirationKind.position]], [MemoryReason.disheartened], 1.3],
+  ] as const)('weighs the aspiration: %s', (_label, wishes, memories, factor) => {
+    fresh();
+    const init = { LV_8: 1, spiRootIds_a: [1, 2, 3, 4, 5], birthDay_32: bornAt(20) };
+    const plain = npc(init);
+    const role = npc({ ...init, memory_a: memories.map((reason) => createMemoryEntry(reason, 1, 0, -1)) });
+    const ids = [role.id_16, role.id_16 + 1000];
+    const world = fixture.state.world[0]!;
+    world.aspiration_a = wishes.map(([who, type_8]) => createAspiration({ npcId_16: ids[who], type_8 }));
+    expect(monthlyCultivation(role)).toBe(Math.floor(monthlyCultivation(plain) * factor));
+    // Looked up once for the month, they weigh the same.
+    expect(monthlyCultivation(role, npcMonthFacts())).toBe(monthlyCultivation(role));
   });
 
   it('multiplies the gain and the practice by twelve, while pills roll once', () => {
@@ -164,6 +194,33 @@ describe('practice, healing and pills', () => {
     pinned = 0;
     simulateNpcMonth(1);
     expect(read(role, base)).toBe(expected);
+  });
+
+  it.each([
+    // label, level at the first month, at the second, impurity, pill, taken in the second
+    ['a cultivation pill below the level, after a fall to it', 13, 10, 0, 2001, true],
+    ['a cultivation pill below the level', 13, 13, 0, 2001, false],
+    ['a cultivation pill within the level', 13, 13, 0, 2007, true],
+    ['a purifying pill below the level, after a fall to it', 17, 14, 30, 2014, true],
+    ['a purifying pill below the level', 17, 17, 30, 2014, false],
+  ])('in the tick, goes by the level of the month for %s', (_label, first, second, impurity, pill, taken) => {
+    fresh();
+    const role = npc({ LV_8: first, EXP_32: first * 1000 - 900, PP_16: impurity, spiRootIds_a: [1, 2] });
+    role.package_a = [createGoodsItem({ type_8: 1, id_16: pill, count_32: 1, rarity_8: 1 })];
+    beginStampedTick();
+    try {
+      // Every roll fails the first month; the second, every roll succeeds.
+      pinned = 0.99;
+      simulateNpcMonth(1);
+      // A fall in level writes no goods: the goods are what they were.
+      role.LV_8 = second;
+      role.EXP_32 = second * 1000 - 900;
+      pinned = 0;
+      simulateNpcMonth(1);
+    } finally {
+      endStampedTick();
+    }
+    expect(role.package_a).toHaveLength(taken ? 0 : 1);
   });
 
   it('gives no cultivation pill to a body cultivator', () => {
