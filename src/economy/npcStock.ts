@@ -2,22 +2,28 @@ import { GoodsType, infoRarity, rarityForLevel } from '../model/goods/goods';
 import { mulberry32 } from '../model/mulberry32';
 import { marketPrice } from '../model/goods/prices';
 import { playerWorld } from '../model/role/roleQueries';
-import { createGoodsItem, type GoodsItem } from '../model/state/records';
+import { createStockItem, type GoodsItem } from '../model/state/records';
 import type { WorldRecord } from '../model/state/gameState';
 import type { Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
-import { FullReadings, ReadingShelf, type Reading, roomFor, sameReading } from '../model/readings';
-import { goodsChanged, goodsStamp, skillsStamp } from '../model/role/kitStamps';
+import { FullReadings, ReadingShelf, type Reading, roomFor } from '../model/readings';
+import { goodsChanged, goodsChangedBesideGear, goodsStamp, isGear, skillsStamp } from '../model/role/kitStamps';
 import { pickGoods } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
 // and the year: units the player bought come back at the next tick in the same numbers.
 
 const FORMATION_SECT = 408;
-/** What every NPC sells; puppet and beast dealers add their own. */
-const STOCK_TYPES: readonly number[] = [GoodsType.pill, GoodsType.weapon, GoodsType.talisman, GoodsType.material];
+const SOLD_BY_ALL: readonly number[] = [GoodsType.pill, GoodsType.weapon, GoodsType.talisman, GoodsType.material];
+/** What an NPC sells, by `dealsIn`: what every NPC sells, then puppets and beasts for their dealers. */
+const STOCK_TYPES: readonly (readonly number[])[] = [
+  SOLD_BY_ALL,
+  [...SOLD_BY_ALL, GoodsType.puppet],
+  [...SOLD_BY_ALL, GoodsType.beast],
+  [...SOLD_BY_ALL, GoodsType.puppet, GoodsType.beast],
+];
 
 export function stockSeed(npc: Role): number {
   return 777 * npc.id_16 + 13 * yearOf(npc) + 11;
@@ -31,51 +37,116 @@ function stockRarity(x: number): number {
   return 5;
 }
 
-function holds(npc: Role, id: number, rarity: number): boolean {
-  return npc.package_a.some((item) => item.id_16 === id && infoRarity(item) === rarity);
+function holds(stacks: readonly GoodsItem[], id: number, rarity: number): boolean {
+  for (const item of stacks) if (item.id_16 === id && infoRarity(item) === rarity) return true;
+  return false;
 }
 
-/** What a restock reads of the NPC itself: its id, year, level, sect, money and trade, and the market. */
-function writeOwnStockInputs(npc: Role, out: Reading, from: number): number {
-  let k = from;
-  out[k++] = tablesStamp();
-  out[k++] = npc.id_16;
-  out[k++] = yearOf(npc);
-  out[k++] = npc.LV_8;
-  out[k++] = npc.sectId_16;
-  out[k++] = npc.money_32;
-  out[k++] = (dealsInPuppets(npc) ? 1 : 0) + (dealsInBeasts(npc) ? 2 : 0);
-  out[k++] = currentMarket().stamp;
-  return k;
+/** What a restock reads of the world rather than of the NPC: the same for every NPC of a tick. */
+interface Surroundings {
+  tables: number;
+  market: number;
+  /** The last world asked about, and its year. */
+  world: number;
+  year: number;
+}
+
+function surroundings(): Surroundings {
+  return { tables: tablesStamp(), market: currentMarket().stamp, world: NaN, year: 0 };
+}
+
+function yearIn(npc: Role, around: Surroundings): number {
+  if (npc.world_8 !== around.world) {
+    around.world = npc.world_8;
+    around.year = yearOf(npc);
+  }
+  return around.year;
+}
+
+/** Puppet dealers 1, beast dealers 2, both 3. */
+function dealsIn(npc: Role): number {
+  return (dealsInPuppets(npc) ? 1 : 0) + (dealsInBeasts(npc) ? 2 : 0);
 }
 
 /**
- * What a restock reads, as numbers: what it reads of the NPC itself, its skills, what it
- * holds, and each stack a restock would replace whole.
+ * What a restock reads of the NPC itself: its id, year, level, sect and trade, and the market;
+ * in the formation sect its money too, which a formation raises.
  */
-function writeStockInputs(npc: Role, out: Reading): number {
-  let k = writeOwnStockInputs(npc, out, 0);
-  if (npc.sectId_16 === FORMATION_SECT) {
-    out[k++] = npc.skill_a.length;
-    for (const skill of npc.skill_a) out[k++] = skill.id_16;
-  }
+function writeOwnStockInputs(npc: Role, around: Surroundings, out: Reading, from: number): number {
+  let k = from;
+  out[k++] = around.tables;
+  out[k++] = around.market;
+  out[k++] = npc.id_16;
+  out[k++] = yearIn(npc, around);
+  out[k++] = npc.LV_8;
+  out[k++] = npc.sectId_16;
+  out[k++] = dealsIn(npc);
+  if (npc.sectId_16 === FORMATION_SECT) out[k++] = npc.money_32;
+  return k;
+}
+
+function writeFormationSkills(npc: Role, out: Reading, from: number): number {
+  let k = from;
+  if (npc.sectId_16 !== FORMATION_SECT) return k;
+  out[k++] = npc.skill_a.length;
+  for (const skill of npc.skill_a) out[k++] = skill.id_16;
+  return k;
+}
+
+/** Every field of a stack a restock replaces whole. */
+function writeStackForSale(item: GoodsItem, out: Reading, from: number): number {
+  let k = from;
+  out[k++] = item.type_8;
+  out[k++] = item.id_16;
+  out[k++] = item.rarity_8;
+  out[k++] = item.count_32;
+  out[k++] = item.mounted_8 ?? NaN;
+  out[k++] = item.gift_8 ?? NaN;
+  out[k++] = item.demand_8 ?? NaN;
+  out[k++] = item.price_32;
+  out[k++] = item.lv_8 ?? NaN;
+  out[k++] = item.exp_32 ?? NaN;
+  out[k++] = item.sectId_16 ?? NaN;
+  out[k++] = item.armType_8 ?? NaN;
+  out[k++] = item.minLevel_8 ?? NaN;
+  return k;
+}
+
+/** 1 where the count cap would write the stack's count, 0 where it leaves it as it is. */
+function overCap(item: GoodsItem): number {
+  if (!Object.hasOwn(STOCK_CAP_BY_TYPE, item.type_8)) return 0;
+  const count = item.count_32;
+  return typeof count === 'number' && !(count > STOCK_CAP_BY_TYPE[item.type_8]!) ? 0 : 1;
+}
+
+/**
+ * What a restock reads, as numbers: what it reads of the NPC itself and of its skills, then
+ * each stack in order. Of a stack it keeps it reads only what it is (for the draw not to give
+ * it twice) and whether it is over its cap; a stack for sale it replaces whole.
+ */
+function writeStockInputs(npc: Role, around: Surroundings, out: Reading): number {
+  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, around, out, 0));
   out[k++] = npc.package_a.length;
   for (const item of npc.package_a) {
+    if (isForSale(item)) {
+      out[k++] = 1;
+      k = writeStackForSale(item, out, k);
+      continue;
+    }
+    out[k++] = 0;
     out[k++] = item.type_8;
     out[k++] = item.id_16;
     out[k++] = item.rarity_8;
-    out[k++] = item.count_32;
-    out[k++] = item.mounted_8 ?? NaN;
-    out[k++] = item.gift_8 ?? NaN;
-    out[k++] = item.demand_8 ?? NaN;
-    if (!isForSale(item)) continue;
-    out[k++] = item.price_32;
-    out[k++] = item.lv_8 ?? NaN;
-    out[k++] = item.exp_32 ?? NaN;
-    out[k++] = item.sectId_16 ?? NaN;
-    out[k++] = item.armType_8 ?? NaN;
-    out[k++] = item.minLevel_8 ?? NaN;
+    out[k++] = overCap(item);
   }
+  return k;
+}
+
+/** All a restock's reading stands for, to tell in tests that no write went without its stamp. */
+function writeFullStockInputs(npc: Role, out: Reading): number {
+  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, surroundings(), out, 0));
+  out[k++] = npc.package_a.length;
+  for (const item of npc.package_a) k = writeStackForSale(item, out, k);
   return k;
 }
 
@@ -118,84 +189,158 @@ function currentMarket(): Market {
   return market;
 }
 
+// Market prices of the goods stocked, by goods and rarity, while the tables and the market
+// stay as they are: a year's redraw prices the same few hundred goods thousands of times.
+const prices = new Map<number, number>();
+let pricedTables = -1;
+let pricedMarket = -1;
+
+function stockPrice(entry: GoodsItem, around: Surroundings): number {
+  if (around.tables !== pricedTables || around.market !== pricedMarket) {
+    prices.clear();
+    pricedTables = around.tables;
+    pricedMarket = around.market;
+  }
+  const key = (entry.rarity_8 * 16 + entry.type_8) * 65536 + entry.id_16;
+  let price = prices.get(key);
+  if (price === undefined) prices.set(key, (price = marketPrice(entry)));
+  return price;
+}
+
 /** A stack for sale, which each restock replaces. */
 function isForSale(item: GoodsItem): boolean {
   return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
 }
 
-// What each NPC's last restock read and left, kept beside the records so that saves stay as
-// they were. A restock of what a restock left, with nothing it reads changed, draws the same
-// stock: most NPCs carry the same goods from month to month and are passed over.
-const lastStock = new ReadingShelf();
-const stockInputsSize = (npc: Role) => 10 + npc.skill_a.length + 14 * npc.package_a.length;
-const fullStock = new FullReadings('restockNpcGoods', stockInputsSize, writeStockInputs);
-let scratch: Reading = new Float64Array(1024);
-let before: Reading = new Float64Array(1024);
-let after: Reading = new Float64Array(1024);
+/** Whether two stacks hold the same numbers in every field a restock writes or replaces. */
+function sameStack(a: GoodsItem, b: GoodsItem): boolean {
+  return (
+    same(a.type_8, b.type_8) &&
+    same(a.id_16, b.id_16) &&
+    same(a.rarity_8, b.rarity_8) &&
+    same(a.count_32, b.count_32) &&
+    same(a.price_32, b.price_32) &&
+    same(a.lv_8, b.lv_8) &&
+    same(a.mounted_8, b.mounted_8) &&
+    same(a.exp_32, b.exp_32) &&
+    same(a.demand_8, b.demand_8) &&
+    same(a.gift_8, b.gift_8) &&
+    same(a.sectId_16, b.sectId_16) &&
+    same(a.armType_8, b.armType_8) &&
+    same(a.minLevel_8, b.minLevel_8)
+  );
+}
 
-/**
- * The NPC's reading, written into the scratch buffer; gives its length. Its goods stamp stands
- * for what it holds, and its skills stamp for its skills where they are read.
- */
-function readStockInputs(npc: Role): number {
-  const goods = goodsStamp(npc);
-  if (goods < 0) {
-    scratch = roomFor(scratch, 1 + stockInputsSize(npc));
-    scratch[0] = -1;
-    return 1 + writeStockInputs(npc, scratch.subarray(1));
+function same(a: number | undefined, b: number | undefined): boolean {
+  return a === b || (a !== a && b !== b);
+}
+
+/** Whether two packages hold the same stacks in the same order, counting only `gear` if asked. */
+function samePackages(was: readonly GoodsItem[], now: readonly GoodsItem[], gearOnly: boolean): boolean {
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    if (gearOnly) {
+      while (i < was.length && !isGear(was[i]!)) i++;
+      while (j < now.length && !isGear(now[j]!)) j++;
+    }
+    if (i === was.length || j === now.length) return i === was.length && j === now.length;
+    const a = was[i++]!;
+    const b = now[j++]!;
+    if (a !== b && !sameStack(a, b)) return false;
   }
-  scratch[0] = goods;
-  scratch[1] = npc.sectId_16 === FORMATION_SECT ? skillsStamp(npc) : 0;
-  return writeOwnStockInputs(npc, scratch, 2);
+}
+
+// What each NPC's last restock left, kept beside the records so that saves stay as they were.
+// A restock of what a restock left, with nothing it reads changed, draws the same stock: most
+// NPCs carry the same goods from month to month and are passed over. The stamped reading
+// stands for the whole package by its goods stamp; when that stamp moved (a pill used, a gift
+// taken), what the restock reads is read and compared in full.
+const lastStock = new ReadingShelf();
+const settledStock = new ReadingShelf();
+const stockInputsSize = (npc: Role) => 16 + npc.skill_a.length + 14 * npc.package_a.length;
+const fullStock = new FullReadings('restockNpcGoods', stockInputsSize, writeFullStockInputs);
+let stamped: Reading = new Float64Array(64);
+let settled: Reading = new Float64Array(1024);
+
+/** Its goods written since: the gear among them too, or only the rest. */
+const GOODS_WRITTEN = 1;
+const GEAR_WRITTEN = 2;
+
+/** The NPC's stamped reading, written into `stamped`; gives its length, 0 where no stamp stands. */
+function readStamped(npc: Role, around: Surroundings): number {
+  const goods = goodsStamp(npc);
+  if (goods < 0) return 0;
+  stamped[0] = goods;
+  stamped[1] = npc.sectId_16 === FORMATION_SECT ? skillsStamp(npc) : 0;
+  return writeOwnStockInputs(npc, around, stamped, 2);
+}
+
+function readSettled(npc: Role, around: Surroundings): number {
+  settled = roomFor(settled, stockInputsSize(npc));
+  return writeStockInputs(npc, around, settled);
+}
+
+/** The world tick's restock of each active NPC, in their order. */
+export function restockEveryNpc(npcs: readonly Role[]): void {
+  const around = surroundings();
+  for (const npc of npcs) restock(npc, around);
 }
 
 export function restockNpcGoods(npc: Role): void {
-  const length = readStockInputs(npc);
-  if (lastStock.matches(npc.id_16, scratch, length)) {
+  restock(npc, surroundings());
+}
+
+function restock(npc: Role, around: Surroundings): void {
+  const id = npc.id_16;
+  let length = readStamped(npc, around);
+  if (length > 0 && lastStock.matches(id, stamped, length)) {
     fullStock.confirm(npc);
     return;
   }
-  // Drawn from the same seed, the stock is often what it was: only a change is stamped, or
-  // the arrangement after it would run again each month, and this after the arrangement. A
-  // first restock (a newcomer's) is stamped without looking.
-  const restocked = lastStock.has(npc.id_16);
-  before = roomFor(before, restocked ? stockInputsSize(npc) : 0);
-  const was = restocked ? writeStockInputs(npc, before) : 0;
-  drawStock(npc);
-  after = roomFor(after, restocked ? stockInputsSize(npc) : 0);
-  if (!restocked || !sameReading(before, was, after, writeStockInputs(npc, after))) goodsChanged(npc);
-  const left = readStockInputs(npc);
-  lastStock.keep(npc.id_16, scratch, left);
+  let settledLength = readSettled(npc, around);
+  if (!settledStock.matches(id, settled, settledLength)) {
+    // Drawn from the same seed, the stock is often what it was: only a change is stamped, or
+    // the arrangement after it would run again each month, and this after the arrangement. A
+    // first restock (a newcomer's) is stamped without looking.
+    const restocked = settledStock.has(id);
+    const was = npc.package_a;
+    const money = npc.money_32;
+    const capped = drawStock(npc, around);
+    const now = npc.package_a;
+    if (!restocked || capped & GEAR_WRITTEN || !samePackages(was, now, true)) goodsChanged(npc);
+    else if (capped || money !== npc.money_32 || !samePackages(was, now, false)) goodsChangedBesideGear(npc);
+    settledLength = readSettled(npc, around);
+    settledStock.keep(id, settled, settledLength);
+    length = readStamped(npc, around);
+  }
+  if (length > 0) lastStock.keep(id, stamped, length);
   fullStock.keep(npc);
 }
 
-function drawStock(npc: Role): void {
-  npc.package_a = npc.package_a.filter((item) => !isForSale(item));
+/** Draws the NPC's stock; gives which of the stacks it kept it wrote (their counts capped). */
+function drawStock(npc: Role, around: Surroundings): number {
+  const stacks: GoodsItem[] = [];
+  for (const item of npc.package_a) if (!isForSale(item)) stacks.push(item);
+  npc.package_a = stacks;
   const g = mulberry32(stockSeed(npc));
   const cap = rarityForLevel(npc.LV_8);
-  const types: number[] = [...STOCK_TYPES];
-  if (dealsInPuppets(npc)) types.push(GoodsType.puppet);
-  if (dealsInBeasts(npc)) types.push(GoodsType.beast);
+  const types = STOCK_TYPES[dealsIn(npc)]!;
 
   const attempts = 2 + Math.floor(5 * g());
   for (let i = 0; i < attempts; i++) {
     const rarity = Math.min(stockRarity(g()), cap);
     const type = types[Math.floor(g() * types.length)]!;
     const picked = pickGoods(type, rarity, g);
-    if (!picked || holds(npc, picked.id, picked.rarity)) continue;
-    const entry = createGoodsItem({
-      type_8: type,
-      id_16: picked.id,
-      count_32: stockCount(type, picked.rarity, g),
-      rarity_8: picked.rarity,
-      demand_8: 1,
-    });
-    entry.price_32 = marketPrice(entry);
-    if (type === GoodsType.beast) entry.lv_8 = 5 * picked.rarity;
-    npc.package_a.push(entry);
+    if (!picked || holds(stacks, picked.id, picked.rarity)) continue;
+    const count = stockCount(type, picked.rarity, g);
+    const lv = type === GoodsType.beast ? 5 * picked.rarity : 0;
+    const entry = createStockItem(type, picked.id, count, picked.rarity, 0, lv);
+    entry.price_32 = stockPrice(entry, around);
+    stacks.push(entry);
   }
 
-  if (npc.sectId_16 === FORMATION_SECT && !npc.package_a.some((item) => item.type_8 === GoodsType.formation)) {
+  if (npc.sectId_16 === FORMATION_SECT && !stacks.some((item) => item.type_8 === GoodsType.formation)) {
     const learned = new Set(npc.skill_a.map((skill) => skill.id_16));
     const candidates = tableRows('KIND_GOODS_FORMATION').filter(
       (row) =>
@@ -203,21 +348,18 @@ function drawStock(npc: Role): void {
     );
     if (candidates.length > 0) {
       const row = candidates[Math.floor(g() * candidates.length)]!;
-      const entry = createGoodsItem({
-        type_8: GoodsType.formation,
-        id_16: numField(row, 'id_16'),
-        count_32: 1,
-        rarity_8: numField(row, 'rarity_8'),
-        demand_8: 1,
-      });
-      entry.price_32 = marketPrice(entry);
-      npc.package_a.push(entry);
+      const entry = createStockItem(GoodsType.formation, numField(row, 'id_16'), 1, numField(row, 'rarity_8'), 0, 0);
+      entry.price_32 = stockPrice(entry, around);
+      stacks.push(entry);
       npc.money_32 = Math.max(npc.money_32, 2 * numField(row, 'costStone_32'));
     }
   }
 
-  for (const item of npc.package_a) {
-    if (Object.hasOwn(STOCK_CAP_BY_TYPE, item.type_8))
-      item.count_32 = Math.min(item.count_32, STOCK_CAP_BY_TYPE[item.type_8]!);
+  let capped = 0;
+  for (const item of stacks) {
+    if (overCap(item) === 0) continue;
+    item.count_32 = Math.min(item.count_32, STOCK_CAP_BY_TYPE[item.type_8]!);
+    capped |= isGear(item) ? GOODS_WRITTEN | GEAR_WRITTEN : GOODS_WRITTEN;
   }
+  return capped;
 }

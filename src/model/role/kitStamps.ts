@@ -60,7 +60,8 @@ function knownSlot(role: Role): number | undefined {
   return role === lastRole ? lastSlot : slots.get(role);
 }
 
-function isGear(stack: GoodsItem): boolean {
+/** Whether a stack is gear, which the gear stamp stands for. */
+export function isGear(stack: GoodsItem): boolean {
   const type = stack.type_8;
   return type === GoodsType.weapon || type === GoodsType.beast || type === GoodsType.puppet || !!stack.mounted_8;
 }

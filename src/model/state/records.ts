@@ -271,6 +271,21 @@ export function createGoodsItem(init: GoodsInit): FullGoodsItem {
   };
 }
 
+/**
+ * A stack an NPC offers for sale, laid out as `createGoodsItem` lays it out; the restock makes
+ * thousands of them a year.
+ */
+export function createStockItem(
+  type_8: number,
+  id_16: number,
+  count_32: number,
+  rarity_8: number,
+  price_32: number,
+  lv_8: number,
+): FullGoodsItem {
+  return { type_8, count_32, price_32, id_16, rarity_8, lv_8, mounted_8: 0, exp_32: 0, demand_8: 1, gift_8: 0 };
+}
+
 export function createTreasureHouseItem(init: GoodsInit & Pick<GoodsItem, 'sectId_16'>): TreasureHouseItem {
   const { armType_8 = 0, sectId_16 = 0, ...rest } = init;
   return { ...createGoodsItem(rest), armType_8, sectId_16 };

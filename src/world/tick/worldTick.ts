@@ -1,4 +1,4 @@
-import { restockNpcGoods } from '../../economy/npcStock';
+import { restockEveryNpc } from '../../economy/npcStock';
 import { MSG_HUD_REFRESH, MSG_WORLD_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { checkPlayerDeath } from '../../model/life/death';
 import { defineSeam, type Seam } from '../../model/seam';
@@ -78,9 +78,7 @@ export const worldTickSteps = {
   simulateNpcMonth: ((_world, months) => {
     if (simulateNpcMonthSeam.isFilled()) simulateNpcMonthSeam.get()(months);
   }) as Step,
-  restockNpcGoods: (() => {
-    for (const npc of activeNpcs()) restockNpcGoods(npc);
-  }) as Step,
+  restockNpcGoods: (() => restockEveryNpc(activeNpcs())) as Step,
   replenishNpcPopulation: ((_world, months) => {
     if (replenishNpcPopulationSeam.isFilled()) replenishNpcPopulationSeam.get()(months);
   }) as Step,
