@@ -63,6 +63,28 @@ function yearIn(npc: Role, around: Surroundings): number {
   return around.year;
 }
 
+// Talents are given as a whole new list, never written in place: the trade an NPC without a
+// sect follows from them is known again from the list itself, without reaching into it (in
+// tests the full reading reaches in and tells a list written in place).
+const ID_SPACE = 1 << 16;
+const tradeLists = new Array<readonly number[] | undefined>(ID_SPACE).fill(undefined);
+const tradeDeals = new Uint8Array(ID_SPACE);
+
+/** `dealsIn`, for an NPC whose talents are the list they were. */
+function knownDeals(npc: Role): number {
+  if (!npc.sectId_16) {
+    const id = npc.id_16;
+    if (Number.isInteger(id) && id >= 0 && id < ID_SPACE) {
+      if (tradeLists[id] !== npc.talent_a) {
+        tradeLists[id] = npc.talent_a;
+        tradeDeals[id] = dealsIn(npc);
+      }
+      return tradeDeals[id]!;
+    }
+  }
+  return dealsIn(npc);
+}
+
 /** Puppet dealers 1, beast dealers 2, both 3. */
 function dealsIn(npc: Role): number {
   return (dealsInPuppets(npc) ? 1 : 0) + (dealsInBeasts(npc) ? 2 : 0);
@@ -72,7 +94,7 @@ function dealsIn(npc: Role): number {
  * What a restock reads of the NPC itself: its id, year, level, sect and trade, and the market;
  * in the formation sect its money too, which a formation raises.
  */
-function writeOwnStockInputs(npc: Role, around: Surroundings, out: Reading, from: number): number {
+function writeOwnStockInputs(npc: Role, around: Surroundings, deals: number, out: Reading, from: number): number {
   let k = from;
   out[k++] = around.tables;
   out[k++] = around.market;
@@ -80,7 +102,7 @@ function writeOwnStockInputs(npc: Role, around: Surroundings, out: Reading, from
   out[k++] = yearIn(npc, around);
   out[k++] = npc.LV_8;
   out[k++] = npc.sectId_16;
-  out[k++] = dealsIn(npc);
+  out[k++] = deals;
   if (npc.sectId_16 === FORMATION_SECT) out[k++] = npc.money_32;
   return k;
 }
@@ -120,31 +142,24 @@ function overCap(item: GoodsItem): number {
 }
 
 /**
- * What a restock reads, as numbers: what it reads of the NPC itself and of its skills, then
- * each stack in order. Of a stack it keeps it reads only what it is (for the draw not to give
- * it twice) and whether it is over its cap; a stack for sale it replaces whole.
+ * What a draw reads, as numbers: what it reads of the NPC itself and of its skills, and what
+ * each stack it keeps is, for the draw not to give it twice. The stacks for sale it replaces,
+ * and the counts it caps, it does not read: a draw from the same numbers gives the same stock.
  */
-function writeStockInputs(npc: Role, around: Surroundings, out: Reading): number {
-  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, around, out, 0));
-  out[k++] = npc.package_a.length;
+function writeDrawInputs(npc: Role, around: Surroundings, out: Reading): number {
+  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, around, dealsIn(npc), out, 0));
   for (const item of npc.package_a) {
-    if (isForSale(item)) {
-      out[k++] = 1;
-      k = writeStackForSale(item, out, k);
-      continue;
-    }
-    out[k++] = 0;
+    if (isForSale(item)) continue;
     out[k++] = item.type_8;
     out[k++] = item.id_16;
     out[k++] = item.rarity_8;
-    out[k++] = overCap(item);
   }
   return k;
 }
 
 /** All a restock's reading stands for, to tell in tests that no write went without its stamp. */
 function writeFullStockInputs(npc: Role, out: Reading): number {
-  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, surroundings(), out, 0));
+  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, surroundings(), dealsIn(npc), out, 0));
   out[k++] = npc.package_a.length;
   for (const item of npc.package_a) k = writeStackForSale(item, out, k);
   return k;
@@ -251,17 +266,22 @@ function samePackages(was: readonly GoodsItem[], now: readonly GoodsItem[], gear
   }
 }
 
-// What each NPC's last restock left, kept beside the records so that saves stay as they were.
-// A restock of what a restock left, with nothing it reads changed, draws the same stock: most
-// NPCs carry the same goods from month to month and are passed over. The stamped reading
-// stands for the whole package by its goods stamp; when that stamp moved (a pill used, a gift
-// taken), what the restock reads is read and compared in full.
+// What each NPC's last draw read, with the stacks it drew beside it, kept apart from the records
+// so that saves stay as they were. Drawn from the same numbers, the stock is the same: a stack
+// sold or used up is given back as it was drawn, without drawing again. The stamped reading
+// stands for all the NPC holds by its goods stamp: most NPCs carry the same goods from month to
+// month, and a restock of what a restock left, with nothing it reads changed, is passed over.
 const lastStock = new ReadingShelf();
-const settledStock = new ReadingShelf();
+/** Most stacks one draw gives: one an attempt, and a formation. */
+const MOST_DRAWN = 7;
+const DRAWN_FIELDS = 6;
+const lastDrawn = new ReadingShelf(1 + MOST_DRAWN * DRAWN_FIELDS);
+/** The year of each NPC's last draw, by id. */
+const drawnIn = new Float64Array(ID_SPACE).fill(NaN);
 const stockInputsSize = (npc: Role) => 16 + npc.skill_a.length + 14 * npc.package_a.length;
 const fullStock = new FullReadings('restockNpcGoods', stockInputsSize, writeFullStockInputs);
-let stamped: Reading = new Float64Array(64);
-let settled: Reading = new Float64Array(1024);
+const stamped: Reading = new Float64Array(16);
+let inputs: Reading = new Float64Array(1024);
 
 /** Its goods written since: the gear among them too, or only the rest. */
 const GOODS_WRITTEN = 1;
@@ -273,12 +293,21 @@ function readStamped(npc: Role, around: Surroundings): number {
   if (goods < 0) return 0;
   stamped[0] = goods;
   stamped[1] = npc.sectId_16 === FORMATION_SECT ? skillsStamp(npc) : 0;
-  return writeOwnStockInputs(npc, around, stamped, 2);
+  return writeOwnStockInputs(npc, around, knownDeals(npc), stamped, 2);
 }
 
-function readSettled(npc: Role, around: Surroundings): number {
-  settled = roomFor(settled, stockInputsSize(npc));
-  return writeStockInputs(npc, around, settled);
+function readDrawInputs(npc: Role, around: Surroundings): number {
+  const skills = npc.sectId_16 === FORMATION_SECT ? npc.skill_a.length : 0;
+  inputs = roomFor(inputs, 12 + skills + 3 * npc.package_a.length);
+  return writeDrawInputs(npc, around, inputs);
+}
+
+/** Lets go of all kept of the NPC's restocks: its next restock reads and draws afresh. */
+export function forgetStockOf(npc: Role): void {
+  lastStock.forget(npc.id_16);
+  lastDrawn.forget(npc.id_16);
+  fullStock.forget(npc);
+  if (Number.isInteger(npc.id_16) && npc.id_16 >= 0 && npc.id_16 < ID_SPACE) tradeLists[npc.id_16] = undefined;
 }
 
 /** The world tick's restock of each active NPC, in their order. */
@@ -298,30 +327,80 @@ function restock(npc: Role, around: Surroundings): void {
     fullStock.confirm(npc);
     return;
   }
-  let settledLength = readSettled(npc, around);
-  if (!settledStock.matches(id, settled, settledLength)) {
-    // Drawn from the same seed, the stock is often what it was: only a change is stamped, or
-    // the arrangement after it would run again each month, and this after the arrangement. A
-    // first restock (a newcomer's) is stamped without looking.
-    const restocked = settledStock.has(id);
-    const was = npc.package_a;
-    const money = npc.money_32;
-    const capped = drawStock(npc, around);
-    const now = npc.package_a;
-    if (!restocked || capped & GEAR_WRITTEN || !samePackages(was, now, true)) goodsChanged(npc);
-    else if (capped || money !== npc.money_32 || !samePackages(was, now, false)) goodsChangedBesideGear(npc);
-    settledLength = readSettled(npc, around);
-    settledStock.keep(id, settled, settledLength);
+  // A new year draws a new stock: its reading would not match.
+  const again = drawnIn[id] === yearIn(npc, around) && lastDrawn.matches(id, inputs, readDrawInputs(npc, around));
+  const restocked = again || lastDrawn.has(id);
+  const was = npc.package_a;
+  const money = npc.money_32;
+  const capped = again ? stockAsDrawn(npc) : drawStock(npc, around);
+  const now = npc.package_a;
+  // The stock is often what it was: only a change is stamped, or the arrangement after it would
+  // run again each month, and this after the arrangement. A first restock (a newcomer's) is
+  // stamped without looking.
+  if (!restocked || capped & GEAR_WRITTEN || !samePackages(was, now, true)) goodsChanged(npc);
+  else if (capped || money !== npc.money_32 || !samePackages(was, now, false)) goodsChangedBesideGear(npc);
+  if (!again) keepDrawn(npc, around);
+  if (length > 0) {
     length = readStamped(npc, around);
+    lastStock.keep(id, stamped, length);
   }
-  if (length > 0) lastStock.keep(id, stamped, length);
   fullStock.keep(npc);
+}
+
+/** Keeps what the draw just made read, and the stacks it drew, which follow the NPC's own. */
+function keepDrawn(npc: Role, around: Surroundings): void {
+  const stacks = npc.package_a;
+  let from = stacks.length;
+  while (from > 0 && isForSale(stacks[from - 1]!)) from--;
+  const drawn = stacks.length - from;
+  if (drawn > MOST_DRAWN) {
+    lastDrawn.forget(npc.id_16);
+    return;
+  }
+  const beside: number[] = [drawn];
+  for (let s = from; s < stacks.length; s++) {
+    const item = stacks[s]!;
+    beside.push(item.type_8, item.id_16, item.count_32, item.rarity_8, item.price_32, item.lv_8 ?? 0);
+  }
+  lastDrawn.keep(npc.id_16, inputs, readDrawInputs(npc, around), beside);
+  drawnIn[npc.id_16] = yearIn(npc, around);
+}
+
+/** The NPC's own stacks, in their order: all but those for sale. */
+function ownStacks(npc: Role): GoodsItem[] {
+  const stacks: GoodsItem[] = [];
+  for (const item of npc.package_a) if (!isForSale(item)) stacks.push(item);
+  return stacks;
+}
+
+/** The stacks the NPC's last draw gave, given again after its own: what the same draw gives. */
+function stockAsDrawn(npc: Role): number {
+  const id = npc.id_16;
+  const stacks = ownStacks(npc);
+  const drawn = lastDrawn.kept(id, 0);
+  for (let s = 0; s < drawn; s++) {
+    const at = 1 + s * DRAWN_FIELDS;
+    const field = (k: number) => lastDrawn.kept(id, at + k);
+    stacks.push(createStockItem(field(0), field(1), field(2), field(3), field(4), field(5)));
+  }
+  npc.package_a = stacks;
+  return capCounts(stacks);
+}
+
+/** Caps every stack to its type's most units; gives which of them it wrote. */
+function capCounts(stacks: readonly GoodsItem[]): number {
+  let capped = 0;
+  for (const item of stacks) {
+    if (overCap(item) === 0) continue;
+    item.count_32 = Math.min(item.count_32, STOCK_CAP_BY_TYPE[item.type_8]!);
+    capped |= isGear(item) ? GOODS_WRITTEN | GEAR_WRITTEN : GOODS_WRITTEN;
+  }
+  return capped;
 }
 
 /** Draws the NPC's stock; gives which of the stacks it kept it wrote (their counts capped). */
 function drawStock(npc: Role, around: Surroundings): number {
-  const stacks: GoodsItem[] = [];
-  for (const item of npc.package_a) if (!isForSale(item)) stacks.push(item);
+  const stacks = ownStacks(npc);
   npc.package_a = stacks;
   const g = mulberry32(stockSeed(npc));
   const cap = rarityForLevel(npc.LV_8);
@@ -355,11 +434,5 @@ function drawStock(npc: Role, around: Surroundings): number {
     }
   }
 
-  let capped = 0;
-  for (const item of stacks) {
-    if (overCap(item) === 0) continue;
-    item.count_32 = Math.min(item.count_32, STOCK_CAP_BY_TYPE[item.type_8]!);
-    capped |= isGear(item) ? GOODS_WRITTEN | GEAR_WRITTEN : GOODS_WRITTEN;
-  }
-  return capped;
+  return capCounts(stacks);
 }

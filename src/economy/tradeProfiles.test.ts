@@ -5,7 +5,17 @@ import { createGoodsItem } from '../model/state/records';
 import { createRole, type Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
-import { restockNpcGoods } from './npcStock';
+import { marketPrice } from '../model/goods/prices';
+import {
+  beginStampedTick,
+  endStampedTick,
+  gearStamp,
+  goodsChanged,
+  goodsStamp,
+  isGear,
+  skillsChanged,
+} from '../model/role/kitStamps';
+import { forgetStockOf, restockNpcGoods } from './npcStock';
 import { pickGoods } from './pickGoods';
 import { getTradeProfile, preferenceNames } from './tradeProfiles';
 import { getNpcWishList } from './wishLists';
@@ -179,35 +189,111 @@ describe('NPC stock', () => {
         npc.skill_a.push({ id_16: numField(row, 'skill_16'), skLv_8: 10 });
   };
   const forSale = (npc: Role) => npc.package_a.find((item) => item.demand_8 === 1 && !item.mounted_8)!;
-  it.each<[string, (npc: Role) => void]>([
+  const own = (npc: Role) => npc.package_a.find((item) => item.demand_8 !== 1)!;
+  const changes: [string, (npc: Role) => void][] = [
     ['nothing', () => {}],
     ['a unit sold', (npc) => (forSale(npc).count_32 -= 1)],
+    ['a stack for sale sold out', (npc) => npc.package_a.splice(npc.package_a.indexOf(forSale(npc)), 1)],
+    ['its stock moved before its own stacks', (npc) => npc.package_a.unshift(npc.package_a.pop()!)],
     ['a stack for sale worn', (npc) => (forSale(npc).mounted_8 = MountState.arm)],
     ['a stack for sale given away', (npc) => (forSale(npc).gift_8 = 1)],
     ['a stack for sale repriced', (npc) => (forSale(npc).price_32 += 7)],
     ['a kept stack gone', (npc) => npc.package_a.shift()],
     ['a stack of its own added', (npc) => npc.package_a.push(createGoodsItem({ type_8: 1, id_16: 2001, count_32: 2 }))],
+    ['a stack of its own over its cap', (npc) => (own(npc).count_32 = 5)],
+    ['a stack of its own used', (npc) => (own(npc).count_32 = 0)],
     ['levels gained', (npc) => (npc.LV_8 += 20)],
+    ['money earned', (npc) => (npc.money_32 += 500)],
+    ['talents given anew', (npc) => (npc.talent_a = [0, 0, 0, 4, 0, 0])],
     ['a new year', () => (state.world[0]!.time_32 += 360)],
     ['a month later', () => (state.world[0]!.time_32 += 30)],
     ['the market moved', () => state.world[0]!.marketRatio_a.fill(1.7)],
     ['a puppet sect joined', (npc) => (npc.sectId_16 = 406)],
     ['the formation sect joined', (npc) => (npc.sectId_16 = 408)],
-    ['money spent in the formation sect', (npc) => ((npc.sectId_16 = 408), restockNpcGoods(npc), (npc.money_32 = 0))],
+    [
+      'money spent in the formation sect',
+      (npc) => (learn(npc), (npc.sectId_16 = 408), restockNpcGoods(npc), (npc.money_32 = 0)),
+    ],
     ['a formation learnt in the formation sect', (npc) => ((npc.sectId_16 = 408), restockNpcGoods(npc), learn(npc))],
     ['the formation sect joined with formations learnt', (npc) => (learn(npc), (npc.sectId_16 = 408))],
-  ])('after %s, gives what a first restock gives', (_name, change) => {
-    const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm });
-    const npc = seller({ LV_8: 4, package_a: [worn] });
-    restockNpcGoods(npc);
-    restockNpcGoods(npc);
-    change(npc);
-    const fresh = addNpc(state, structuredClone({ ...npc, id_16: npc.id_16 }));
-    state.npcs1.pop();
-    restockNpcGoods(fresh);
-    restockNpcGoods(npc);
-    expect(npc.package_a).toEqual(fresh.package_a);
-    expect(npc.money_32).toBe(fresh.money_32);
+  ];
+  // In the world tick the rules stamp what they write, and the restock goes by the stamps.
+  const ticks: [string, (run: () => void) => void][] = [
+    ['', (run) => run()],
+    [' in the world tick', (run) => (beginStampedTick(), run(), endStampedTick())],
+  ];
+  describe.each(ticks)('%s', (_tick, within) => {
+    it.each(changes)('after %s, gives what a first restock gives', (_name, change) => {
+      const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm });
+      const kept = createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, rarity_8: 1 });
+      const npc = seller({ LV_8: 4, package_a: [worn, kept] });
+      within(() => {
+        restockNpcGoods(npc);
+        restockNpcGoods(npc);
+        const [goods, skills] = [JSON.stringify(npc.package_a), JSON.stringify(npc.skill_a)];
+        change(npc);
+        if (JSON.stringify(npc.package_a) !== goods) goodsChanged(npc);
+        if (JSON.stringify(npc.skill_a) !== skills) skillsChanged(npc);
+        const fresh = structuredClone(npc);
+        restockNpcGoods(npc);
+        // The same NPC again, from nothing the restocks kept of it.
+        forgetStockOf(fresh);
+        restockNpcGoods(fresh);
+        expect(npc.package_a).toEqual(fresh.package_a);
+        expect(npc.money_32).toBe(fresh.money_32);
+        for (const item of npc.package_a) if (item.demand_8 === 1) expect(item.price_32).toBe(marketPrice(item));
+      });
+    });
+  });
+
+  it('moves the stamps of what it wrote, the gear’s only when gear changed', () => {
+    const gearOf = (npc: Role) => JSON.stringify(npc.package_a.filter(isGear));
+    const stampsOf = (npc: Role) => [goodsStamp(npc), gearStamp(npc)];
+    const cases: [string, (npc: Role) => void][] = [
+      ['nothing', () => {}],
+      ['a unit sold', (npc) => (forSale(npc).count_32 -= 1)],
+      ['a stack for sale sold out', (npc) => npc.package_a.splice(npc.package_a.indexOf(forSale(npc)), 1)],
+      ['a stack of its own over its cap', (npc) => (own(npc).count_32 = 5)],
+      ['a worn arm over its cap', (npc) => (npc.package_a[0]!.count_32 = 2)],
+      ['a new year', () => (state.world[0]!.time_32 += 360)],
+    ];
+    const seen = new Set<string>();
+    beginStampedTick();
+    try {
+      for (let n = 0; n < 12; n++) {
+        for (const [name, change] of cases) {
+          const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm });
+          const kept = createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, rarity_8: 1 });
+          const npc = seller({ LV_8: 1 + 2 * n, package_a: [worn, kept] });
+          restockNpcGoods(npc);
+          change(npc);
+          goodsChanged(npc);
+          const [goods, gear] = [JSON.stringify(npc.package_a), gearOf(npc)];
+          const before = stampsOf(npc);
+          restockNpcGoods(npc);
+          const moved = stampsOf(npc).map((stamp, k) => stamp !== before[k]);
+          const changed = [JSON.stringify(npc.package_a) !== goods, gearOf(npc) !== gear];
+          expect([name, n, moved]).toEqual([name, n, changed]);
+          seen.add(String(changed));
+        }
+      }
+    } finally {
+      endStampedTick();
+    }
+    // Restocks that changed nothing, only stacks beside the gear, and the gear too.
+    expect([...seen].sort()).toEqual(['false,false', 'true,false', 'true,true']);
+  });
+
+  it('tells in tests a talent written in place, which its reading takes as unwritten', () => {
+    const npc = seller({});
+    beginStampedTick();
+    try {
+      restockNpcGoods(npc);
+      npc.talent_a[2] = 0;
+      expect(() => restockNpcGoods(npc)).toThrow(/restockNpcGoods/);
+    } finally {
+      endStampedTick();
+    }
   });
 
   it('never duplicates an id and rarity it holds, and keeps every stack within its cap', () => {
