@@ -173,6 +173,11 @@ export function checkStampedReadings(on = true): void {
   checking = on;
 }
 
+/** Whether readings a stamp let pass are read in full as well. */
+export function checkingStampedReadings(): boolean {
+  return checking;
+}
+
 /**
  * What a rule whose readings stand on stamps reads in full, kept and compared only while
  * checking: a stamped reading that matched where the full one does not means a write came

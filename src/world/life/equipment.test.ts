@@ -380,6 +380,14 @@ describe('an arrangement kept across new and lost stacks', () => {
     expect(result.kept.package.map((i) => i.mounted_8)).toEqual([arm, arm, mount, none, none]);
   });
 
+  it('fails a test whose gear is written without a stamp beside a practised mastery', () => {
+    const role = npc({ skill_a: [{ id_16: 1036, skLv_8: 0 }], package_a: [weapon(3021), ARMOUR()] });
+    arrangedAfter(role, mastery(1036, 10));
+    role.package_a.push(weapon(3022));
+    mastery(1036, 20)(role);
+    expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
+  });
+
   it('fails a test whose write to a kept arrangement comes without a stamp', () => {
     const role = npc({ package_a: [weapon(3021), ARMOUR(), weapon(3022, { count_32: 0 })] });
     arrangedAfter(role, append(weapon(3021)));

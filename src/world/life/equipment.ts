@@ -6,7 +6,14 @@ import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { MountState } from '../../model/state/enums';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
-import { FullReadings, ReadingShelf, type Reading, roomFor, sameReading } from '../../model/readings';
+import {
+  checkingStampedReadings,
+  FullReadings,
+  ReadingShelf,
+  type Reading,
+  roomFor,
+  sameReading,
+} from '../../model/readings';
 import { gearStamp, goodsChanged, readsMasteryOf, skillsChanged, skillsStamp } from '../../model/role/kitStamps';
 import { findRow, numField, type StaticRow } from '../../model/state/staticTables';
 import {
@@ -162,25 +169,40 @@ function fillFightSlots(npc: Role, slots: number, sense: number): void {
  * are refilled by their own rule each time.
  */
 function writeInputs(npc: Role, out: Reading): number {
+  let k = writeHead(npc, out);
+  for (const i of npc.package_a) if (isReadStack(i)) k = writeStack(i, out, k);
+  return k;
+}
+
+/** The NPC's own fields and its skills, the head of its reading; gives its length. */
+function writeHead(npc: Role, out: Reading): number {
   let k = writeOwnInputs(npc, out, 0);
   out[k++] = npc.skill_a.length;
   for (const s of npc.skill_a) {
     out[k++] = s.id_16;
     out[k++] = s.id_16 === UNDYING_ART || isAttributeMasterySkill(s.id_16) ? s.skLv_8 : 0;
   }
-  for (const i of npc.package_a) {
-    if (!i.mounted_8 && i.type_8 !== GoodsType.weapon && i.type_8 !== GoodsType.beast && i.type_8 !== GoodsType.puppet)
-      continue;
-    const own = i as unknown as { armType_8?: number; minLevel_8?: number };
-    out[k++] = i.type_8;
-    out[k++] = i.id_16;
-    out[k++] = i.count_32 > 0 ? 1 : 0;
-    out[k++] = i.mounted_8 ?? -1;
-    out[k++] = i.lv_8 ?? -1;
-    out[k++] = i.rarity_8 ?? -1;
-    out[k++] = own.armType_8 ?? -1;
-    out[k++] = own.minLevel_8 ?? -1;
-  }
+  return k;
+}
+
+/** The stacks a reading holds: all that may be worn, ridden or fielded, and all that is. */
+function isReadStack(i: GoodsItem): boolean {
+  return (
+    !!i.mounted_8 || i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet
+  );
+}
+
+/** One stack's part of the reading, `STACK` numbers from `k`; gives where it ends. */
+function writeStack(i: GoodsItem, out: Reading, k: number): number {
+  const own = i as unknown as { armType_8?: number; minLevel_8?: number };
+  out[k++] = i.type_8;
+  out[k++] = i.id_16;
+  out[k++] = i.count_32 > 0 ? 1 : 0;
+  out[k++] = i.mounted_8 ?? -1;
+  out[k++] = i.lv_8 ?? -1;
+  out[k++] = i.rarity_8 ?? -1;
+  out[k++] = own.armType_8 ?? -1;
+  out[k++] = own.minLevel_8 ?? -1;
   return k;
 }
 
@@ -237,12 +259,6 @@ const STACK_COUNT = 2;
 const STACK_MOUNTED = 3;
 const appended: GoodsItem[] = [];
 
-function isReadStack(i: GoodsItem): boolean {
-  return (
-    !!i.mounted_8 || i.type_8 === GoodsType.weapon || i.type_8 === GoodsType.beast || i.type_8 === GoodsType.puppet
-  );
-}
-
 function sameStack(a: Reading, aFrom: number, b: Reading, bFrom: number): boolean {
   for (let k = 0; k < STACK; k++) {
     const x = a[aFrom + k]!;
@@ -266,19 +282,27 @@ const STANDS = 0;
 const STANDS_WITH_NEW_TOTALS = 1;
 const ARRANGE_AGAIN = 2;
 
+/** How much of `carried` holds the NPC's reading; -1 while it is not all written. */
+let carriedLength = -1;
+
 /**
- * Whether the NPC's last arrangement stands although what it reads changed. The yearly
- * restock takes stacks for sale away and puts new ones at the package's end: taking away a
- * stack that was not chosen changes no best-of choice, and a stack put at the end loses every
- * tie, so the arms and mount stand unless a new stack would be chosen (`newStacksLose`, left
- * to the caller with `appended`). Practice moves masteries, which choose nothing but the
- * totals: those are then worked out again. `carried` holds the NPC's reading.
+ * Whether the NPC's last arrangement stands although what it reads changed; writes its
+ * reading into `carried` on the way. The yearly restock takes stacks for sale away and puts
+ * new ones at the package's end: taking away a stack that was not chosen changes no best-of
+ * choice, and a stack put at the end loses every tie, so the arms and mount stand unless a
+ * new stack would be chosen (`newStacksLose`, left to the caller with `appended`). Practice
+ * moves masteries, which choose nothing but the totals: those are then worked out again.
+ * Where the gear's stamp has not moved (`gearKept`), the stacks are as the last arrangement
+ * left them and are not reached.
  */
-function standingOf(npc: Role, id: number, carriedLength: number): number {
+function standingOf(npc: Role, id: number, gearKept: boolean): number {
+  carriedLength = -1;
+  appended.length = 0;
+  removedArms = false;
   const last = settled.readingOf(id);
   if (!last) return ARRANGE_AGAIN;
   // Its own fields and the skills it knows must be as they were; masteries may have moved.
-  const head = 15 + 2 * carried[14]!;
+  const head = writeHead(npc, carried);
   if (last.length < head || last[14] !== carried[14]) return ARRANGE_AGAIN;
   for (let k = 0; k < 15; k++) if (last[k] !== carried[k]) return ARRANGE_AGAIN;
   let masteries = false;
@@ -289,12 +313,18 @@ function standingOf(npc: Role, id: number, carriedLength: number): number {
     if (carried[k] === UNDYING_ART && carried[k + 1]! > undyingArtMastery(npc.LV_8)) return ARRANGE_AGAIN;
     masteries = true;
   }
-  appended.length = 0;
+  const standing = masteries ? STANDS_WITH_NEW_TOTALS : STANDS;
+  if (gearKept) {
+    carried.set(last.subarray(head), head);
+    carriedLength = last.length;
+    if (checkingStampedReadings()) confirmStacks(npc);
+    return standing;
+  }
   let s = head;
   let c = head;
-  removedArms = false;
   for (const item of npc.package_a) {
     if (!isReadStack(item)) continue;
+    writeStack(item, carried, c);
     if (appended.length === 0) {
       // Stacks of the last reading missing up to this one: only those not chosen may go.
       let t = s;
@@ -310,13 +340,21 @@ function standingOf(npc: Role, id: number, carriedLength: number): number {
     appended.push(item);
     c += STACK;
   }
+  carriedLength = c;
   for (; s < last.length; s += STACK) if (!removable(last, s)) return ARRANGE_AGAIN;
-  if (c !== carriedLength) return ARRANGE_AGAIN;
   // An absent number would sort the stacks as it pleases: such an NPC is arranged in full.
-  for (let k = head; k < carriedLength; k++) if (carried[k] !== carried[k]) return ARRANGE_AGAIN;
+  for (let k = head; k < c; k++) if (carried[k] !== carried[k]) return ARRANGE_AGAIN;
   // Fewer arms may leave a slot short: the top-up would draw.
   if (removedArms && needsGearTopUp(npc)) return ARRANGE_AGAIN;
-  return masteries ? STANDS_WITH_NEW_TOTALS : STANDS;
+  return standing;
+}
+
+/** Throws when the NPC's stacks are not those of its last arrangement, their stamp unmoved. */
+function confirmStacks(npc: Role): void {
+  now = roomFor(now, inputsSize(npc));
+  const length = writeInputs(npc, now);
+  if (!sameReading(carried, carriedLength, now, length))
+    throw new Error(`arrangeNpcEquipment: role ${npc.id_16}'s gear was written with no stamp`);
 }
 
 /** Rarity then level, the order mounts and fight slots are chosen by; null when not a number. */
@@ -481,16 +519,12 @@ export function arrangeNpcEquipment(npc: Role): void {
   }
   // A first arrangement (a newcomer's) is stamped without looking.
   const arranged = lastArranged.has(id);
-  carried = roomFor(carried, arranged ? inputsSize(npc) : 0);
-  const carriedLength = arranged ? writeInputs(npc, carried) : 0;
-  // Most writes that move a stamp leave all the arrangement reads as it left it (a pill used
-  // up, a stack for sale redrawn): it would wear the same again.
-  appended.length = 0;
-  const standing = !arranged
-    ? ARRANGE_AGAIN
-    : settled.matches(id, carried, carriedLength)
-      ? STANDS
-      : standingOf(npc, id, carriedLength);
+  const before = lastArranged.readingOf(id);
+  const gearKept = scratch[0]! >= 0 && before !== undefined && before[0] === scratch[0];
+  carried = roomFor(carried, inputsSize(npc));
+  // Most writes that move a stamp leave the arrangement standing (a pill used up, stacks for
+  // sale redrawn, a mastery practised): it would wear the same again.
+  const standing = arranged ? standingOf(npc, id, gearKept) : ARRANGE_AGAIN;
   if (standing === STANDS && (appended.length === 0 || newStacksLose(npc, settled.kept(id, 2)))) {
     const hp = settled.kept(id, 0);
     const mp = settled.kept(id, 1);
@@ -514,6 +548,7 @@ export function arrangeNpcEquipment(npc: Role): void {
       return;
     }
   }
+  if (arranged && carriedLength < 0) carriedLength = writeInputs(npc, carried);
   const wasFull = isHpMpFull(npc);
   tidySkills(npc);
   const learnt = npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0;
