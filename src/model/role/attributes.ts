@@ -229,8 +229,14 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
     }
     // By stamps, which stand for the full reading.
     const total = workOutTotals(role);
-    kept.set(scratch.subarray(0, STAMPED_LENGTH), at);
-    kept.set(asKept(total), at + STAMPED_LENGTH);
+    for (let k = 0; k < STAMPED_LENGTH; k++) kept[at + k] = scratch[k]!;
+    const from = at + STAMPED_LENGTH;
+    kept[from] = total.HP_16;
+    kept[from + 1] = total.MP_16;
+    kept[from + 2] = total.CE_16;
+    kept[from + 3] = total.DEF_16;
+    kept[from + 4] = total.SP_16;
+    kept[from + 5] = total.SS_16;
     fullTotals.keep(role);
     return total;
   }
