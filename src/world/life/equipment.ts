@@ -1,6 +1,6 @@
 import { goodsRow, GoodsType, infoField, infoRarity, rowField } from '../../model/goods/goods';
 import { dealsInBeasts, dealsInPuppets } from '../../model/goods/tradeRules';
-import { isAttributeMasterySkill, isHpMpFull, workOutTotals } from '../../model/role/attributes';
+import { isAttributeMasterySkill, isHpMpFull, readTotals, workOutTotals } from '../../model/role/attributes';
 import { knowsSkill } from '../../model/role/cultivationPath';
 import { VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
 import { MountState } from '../../model/state/enums';
@@ -49,13 +49,17 @@ function artRange(skillId: number): readonly [number, number] | undefined {
 }
 
 function tidySkills(npc: Role): void {
-  if (npc.LV_8 < UNDYING_ART_LEVEL) npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
-  else {
+  if (npc.LV_8 < UNDYING_ART_LEVEL) {
+    if (knowsSkill(npc, UNDYING_ART)) npc.skill_a = npc.skill_a.filter((s) => s.id_16 !== UNDYING_ART);
+  } else {
     const cap = undyingArtMastery(npc.LV_8);
     for (const s of npc.skill_a) if (s.id_16 === UNDYING_ART && s.skLv_8 > cap) s.skLv_8 = cap;
   }
+  // Most know one weapon art at most: nothing to choose, nothing gathered.
+  let count = 0;
+  for (const s of npc.skill_a) if (WEAPON_ART_SKILLS.includes(s.id_16)) count += 1;
+  if (count < 2) return;
   const arts = npc.skill_a.filter((s) => WEAPON_ART_SKILLS.includes(s.id_16));
-  if (arts.length < 2) return;
   const worn = npc.package_a.find((i) => i.type_8 === GoodsType.weapon && i.mounted_8 === MountState.arm);
   const keep = (worn && arts.find((s) => inRange(artRange(s.id_16), worn.id_16))) ?? arts[0]!;
   npc.skill_a = npc.skill_a.filter((s) => !WEAPON_ART_SKILLS.includes(s.id_16) || s === keep);
@@ -230,7 +234,8 @@ function writeOwnInputs(npc: Role, out: Reading, from: number): number {
 // gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
 const lastArranged = new ReadingShelf(2);
 const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length;
-// The same in full: what each NPC's last arrangement left, with its health and mana totals.
+// The same in full: what each NPC's last arrangement left, with its health, mana and divine
+// sense totals.
 const settled = new ReadingShelf(3);
 const fullArranged = new FullReadings('arrangeNpcEquipment', inputsSize, writeInputs);
 let scratch: Reading = new Float64Array(1024);
@@ -534,16 +539,18 @@ export function arrangeNpcEquipment(npc: Role): void {
     return;
   }
   if (standing === STANDS_WITH_NEW_TOTALS) {
-    const wasFull = isHpMpFull(npc);
-    const total = workOutTotals(npc);
+    // The arms stand, so the totals before arranging are those after it.
+    const total = readTotals(npc);
+    const hp = total.HP_16;
+    const mp = total.MP_16;
     // Puppets are fielded within the divine sense: one that moved arranges the slots anew.
     const sense = total.SS_16;
     if (
       (sense === settled.kept(id, 2) || !dealsInPuppets(npc)) &&
       (appended.length === 0 || newStacksLose(npc, sense))
     ) {
-      refill(npc, wasFull, total.HP_16, total.MP_16);
-      settled.keep(id, carried, carriedLength, [total.HP_16, total.MP_16, sense]);
+      refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
+      settled.keep(id, carried, carriedLength, [hp, mp, sense]);
       standsAsArranged(npc, id, length);
       return;
     }
