@@ -120,6 +120,34 @@ function byRarityThenLevel(stacks: readonly GoodsItem[]): GoodsItem[] {
 
 function rideBestMount(npc: Role): boolean {
   const ridesWeapons = knowsSkill(npc, MOUNT_WEAPON_SKILL);
+  // The first of the highest rank, as a stable sort would put first; found in one pass.
+  let best: GoodsItem | undefined;
+  let bestRarity = 0;
+  let bestLevel = 0;
+  for (const i of npc.package_a) {
+    if (
+      i.count_32 > 0 &&
+      !i.mounted_8 &&
+      ((i.type_8 === GoodsType.beast && (i.lv_8 ?? 0) <= npc.LV_8) ||
+        (ridesWeapons && i.type_8 === GoodsType.weapon && infoField(i, 'armType_8') === WEAPON_ARM_TYPE))
+    ) {
+      const rarity = infoRarity(i);
+      const level = i.lv_8 ?? 0;
+      if (!Number.isFinite(rarity) || !Number.isFinite(level)) return rideBestMountSorted(npc, ridesWeapons);
+      if (!best || rarity > bestRarity || (rarity === bestRarity && level > bestLevel)) {
+        best = i;
+        bestRarity = rarity;
+        bestLevel = level;
+      }
+    }
+  }
+  if (!best) return false;
+  best.mounted_8 = MountState.mount;
+  return best.type_8 === GoodsType.beast;
+}
+
+/** The same by a sort, for stacks whose rank is no plain number. */
+function rideBestMountSorted(npc: Role, ridesWeapons: boolean): boolean {
   const candidates = npc.package_a.filter(
     (i) =>
       i.count_32 > 0 &&
@@ -127,7 +155,6 @@ function rideBestMount(npc: Role): boolean {
       ((i.type_8 === GoodsType.beast && (i.lv_8 ?? 0) <= npc.LV_8) ||
         (ridesWeapons && i.type_8 === GoodsType.weapon && infoField(i, 'armType_8') === WEAPON_ARM_TYPE)),
   );
-  if (candidates.length === 0) return false;
   const best = byRarityThenLevel(candidates)[0]!;
   best.mounted_8 = MountState.mount;
   return best.type_8 === GoodsType.beast;
