@@ -25,7 +25,8 @@ function worldOne(): WorldRecord | undefined {
   return worldRecord(1);
 }
 
-function living(): Role[] {
+/** The NPCs alive, in list order: the marriages change no one's health. */
+export function living(): Role[] {
   const alive: Role[] = [];
   for (const npc of gameState()?.npcs1 ?? []) if (npc.currentHP_16 > 0) alive.push(npc);
   return alive;
@@ -55,9 +56,9 @@ function cellKey(x: number | undefined, y: number | undefined): number | string 
     : `${x},${y}`;
 }
 
-/** Step 8: men and women of the same cell pair off by chance. */
-export function arrangeMarriages(): void {
-  const [women, men] = marriageCandidates(living());
+/** Step 8 over the NPCs alive: men and women of the same cell pair off by chance. */
+export function arrangeMarriages(npcs: readonly Role[] = living()): void {
+  const [women, men] = marriageCandidates(npcs);
   const cells = new Map<number | string, { men: Role[]; women: Role[] }>();
   const cellOf = (npc: Role) => {
     const key = cellKey(npc.location_a[0], npc.location_a[1]);
@@ -92,9 +93,8 @@ function isPregnant(role: Role): boolean {
   return role.status_a.some((s) => s.id_16 === PREGNANCY_STATUS);
 }
 
-/** Step 9: each spouse of a living couple rolls; none start once 1000 live. */
-export function startPregnancies(): void {
-  const npcs = living();
+/** Step 9 over the NPCs alive: each spouse of a living couple rolls; none start once 1000 live. */
+export function startPregnancies(npcs: readonly Role[] = living()): void {
   if (npcs.length >= NPC_CAP) return;
   const now = worldOne()?.time_32 ?? 0;
   for (const npc of npcs) {

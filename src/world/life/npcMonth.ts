@@ -10,7 +10,7 @@ import { gameRecord, gameState } from '../../model/state/gameState';
 import type { Role } from '../../model/state/role';
 import { numField, tableRows } from '../../model/state/staticTables';
 import { currentYearMonth } from '../tick/tickContext';
-import { arrangeMarriages, holdDueWeddings, startPregnancies } from './marriages';
+import { arrangeMarriages, holdDueWeddings, living, startPregnancies } from './marriages';
 import { moveNpcs } from './movement';
 import { growNpc, npcMonthFacts } from './npcGrowth';
 import { swapSectSeniors } from './npcLifeTables';
@@ -92,8 +92,9 @@ export function simulateNpcMonth(months = 1): void {
   const totalHp: number[] = [];
   for (const npc of active) totalHp.push(growNpc(npc, months, facts));
   moveNpcs(active, totalHp);
-  arrangeMarriages();
-  startPregnancies();
+  const alive = living();
+  arrangeMarriages(alive);
+  startPregnancies(alive);
   holdDueWeddings();
   if (succeedSectSeniors()) {
     postMessage(MSG_SECT_REFRESH);
