@@ -367,10 +367,13 @@ function takersWithPills(npc: Role, slot: number): number {
 
 function rollPills(npc: Role, slot: number): void {
   // A taker finds nothing to take where none of its pills is held (taking one pill adds none
-  // of another); the chances are drawn all the same.
-  const held = takersWithPills(npc, slot);
+  // of another); the chances are drawn all the same. What is held is looked up at the first
+  // roll that comes up, before anything is taken: a quarter of the NPCs have none.
+  let held = -1;
   for (let i = 0; i < PILL_TAKERS.length; i++) {
-    if (random() < NPC_PILL_CHANCE && (held & (1 << i)) !== 0) PILL_TAKERS[i]!(npc);
+    if (random() >= NPC_PILL_CHANCE) continue;
+    if (held < 0) held = takersWithPills(npc, slot);
+    if ((held & (1 << i)) !== 0) PILL_TAKERS[i]!(npc);
   }
 }
 
