@@ -388,6 +388,14 @@ describe('an arrangement kept across new and lost stacks', () => {
     expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
   });
 
+  it('fails a test whose mastery is written without a stamp beside new stacks', () => {
+    const role = npc({ skill_a: [{ id_16: 1036, skLv_8: 0 }], package_a: [weapon(3021), ARMOUR()] });
+    arrangedAfter(role, append(weapon(3021)));
+    role.skill_a[0]!.skLv_8 = 30;
+    append(weapon(3021))(role);
+    expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
+  });
+
   it('fails a test whose write to a kept arrangement comes without a stamp', () => {
     const role = npc({ package_a: [weapon(3021), ARMOUR(), weapon(3022, { count_32: 0 })] });
     arrangedAfter(role, append(weapon(3021)));

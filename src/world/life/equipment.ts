@@ -237,6 +237,9 @@ function writeStack(i: GoodsItem, out: Reading, k: number): number {
   return k;
 }
 
+/** How many numbers `writeOwnInputs` writes. */
+const OWN_INPUTS = 14;
+
 /** What the arrangement reads of the NPC itself: id, level, base attributes, physique and trade. */
 function writeOwnInputs(npc: Role, out: Reading, from: number): number {
   let k = from;
@@ -327,14 +330,22 @@ let carriedLength = -1;
  * Where the gear's stamp has not moved (`gearKept`), the stacks are as the last arrangement
  * left them and are not reached.
  */
-function standingOf(npc: Role, id: number, gearKept: boolean): number {
+function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolean): number {
   carriedLength = -1;
   appended.length = 0;
   removedArms = false;
   const last = settled.readingOf(id);
   if (!last) return ARRANGE_AGAIN;
   // Its own fields and the skills it knows must be as they were; masteries may have moved.
-  const head = writeHead(npc, carried);
+  // Skills whose stamp has not moved are those of the last reading, and are not reached:
+  // the NPC's own fields are in the stamped reading already.
+  let head: number;
+  if (skillsKept && last.length >= OWN_INPUTS + 1) {
+    carried.set(scratch.subarray(2, 2 + OWN_INPUTS), 0);
+    head = OWN_INPUTS + 1 + 2 * last[OWN_INPUTS]!;
+    if (last.length < head) return ARRANGE_AGAIN;
+    carried.set(last.subarray(OWN_INPUTS, head), OWN_INPUTS);
+  } else head = writeHead(npc, carried);
   if (last.length < head || last[14] !== carried[14]) return ARRANGE_AGAIN;
   for (let k = 0; k < 15; k++) if (last[k] !== carried[k]) return ARRANGE_AGAIN;
   let masteries = false;
@@ -373,6 +384,7 @@ function standingOf(npc: Role, id: number, gearKept: boolean): number {
     c += STACK;
   }
   carriedLength = c;
+  if (skillsKept && checkingStampedReadings()) confirmStacks(npc);
   for (; s < last.length; s += STACK) if (!removable(last, s)) return ARRANGE_AGAIN;
   // An absent number would sort the stacks as it pleases: such an NPC is arranged in full.
   for (let k = head; k < c; k++) if (carried[k] !== carried[k]) return ARRANGE_AGAIN;
@@ -381,12 +393,12 @@ function standingOf(npc: Role, id: number, gearKept: boolean): number {
   return standing;
 }
 
-/** Throws when the NPC's stacks are not those of its last arrangement, their stamp unmoved. */
+/** Throws when the NPC's stacks or skills are not those of its last arrangement, their stamp unmoved. */
 function confirmStacks(npc: Role): void {
   now = roomFor(now, inputsSize(npc));
   const length = writeInputs(npc, now);
   if (!sameReading(carried, carriedLength, now, length))
-    throw new Error(`arrangeNpcEquipment: role ${npc.id_16}'s gear was written with no stamp`);
+    throw new Error(`arrangeNpcEquipment: role ${npc.id_16}'s gear or skills were written with no stamp`);
 }
 
 /** Rarity then level, the order mounts and fight slots are chosen by; null when not a number. */
@@ -556,7 +568,8 @@ export function arrangeNpcEquipment(npc: Role): void {
   carried = roomFor(carried, inputsSize(npc));
   // Most writes that move a stamp leave the arrangement standing (a pill used up, stacks for
   // sale redrawn, a mastery practised): it would wear the same again.
-  const standing = arranged ? standingOf(npc, id, gearKept) : ARRANGE_AGAIN;
+  const skillsKept = scratch[0]! >= 0 && before !== undefined && before[1] === scratch[1];
+  const standing = arranged ? standingOf(npc, id, gearKept, skillsKept) : ARRANGE_AGAIN;
   if (standing === STANDS && (appended.length === 0 || newStacksLose(npc, settled.kept(id, 2)))) {
     const hp = settled.kept(id, 0);
     const mp = settled.kept(id, 1);
