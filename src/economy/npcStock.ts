@@ -67,7 +67,7 @@ function yearIn(npc: Role, around: Surroundings): number {
 // sect follows from them is known again from the list itself, without reaching into it (in
 // tests the full reading reaches in and tells a list written in place).
 const ID_SPACE = 1 << 16;
-const tradeLists = new Array<readonly number[] | undefined>(ID_SPACE).fill(undefined);
+const tradeLists: (readonly number[] | undefined)[] = [];
 const tradeDeals = new Uint8Array(ID_SPACE);
 
 /** `dealsIn`, for an NPC whose talents are the list they were. */
@@ -76,6 +76,8 @@ function knownDeals(npc: Role): number {
     const id = npc.id_16;
     if (Number.isInteger(id) && id >= 0 && id < ID_SPACE) {
       if (tradeLists[id] !== npc.talent_a) {
+        // Filled up to the id, so that the list stays one of consecutive places.
+        while (tradeLists.length <= id) tradeLists.push(undefined);
         tradeLists[id] = npc.talent_a;
         tradeDeals[id] = dealsIn(npc);
       }
@@ -307,7 +309,7 @@ export function forgetStockOf(npc: Role): void {
   lastStock.forget(npc.id_16);
   lastDrawn.forget(npc.id_16);
   fullStock.forget(npc);
-  if (Number.isInteger(npc.id_16) && npc.id_16 >= 0 && npc.id_16 < ID_SPACE) tradeLists[npc.id_16] = undefined;
+  if (npc.id_16 < tradeLists.length) tradeLists[npc.id_16] = undefined;
 }
 
 /** The world tick's restock of each active NPC, in their order. */
@@ -377,6 +379,7 @@ function ownStacks(npc: Role): GoodsItem[] {
 function stockAsDrawn(npc: Role): number {
   const id = npc.id_16;
   const stacks = ownStacks(npc);
+  const own = stacks.length;
   const drawn = lastDrawn.kept(id, 0);
   for (let s = 0; s < drawn; s++) {
     const at = 1 + s * DRAWN_FIELDS;
@@ -384,13 +387,17 @@ function stockAsDrawn(npc: Role): number {
     stacks.push(createStockItem(field(0), field(1), field(2), field(3), field(4), field(5)));
   }
   npc.package_a = stacks;
-  return capCounts(stacks);
+  return capCounts(stacks, own);
 }
 
-/** Caps every stack to its type's most units; gives which of them it wrote. */
-function capCounts(stacks: readonly GoodsItem[]): number {
+/**
+ * Caps the first `own` stacks, the NPC's own, to their type's most units; gives which of them
+ * it wrote. Those it drew are within their caps already.
+ */
+function capCounts(stacks: readonly GoodsItem[], own: number): number {
   let capped = 0;
-  for (const item of stacks) {
+  for (let s = 0; s < own; s++) {
+    const item = stacks[s]!;
     if (overCap(item) === 0) continue;
     item.count_32 = Math.min(item.count_32, STOCK_CAP_BY_TYPE[item.type_8]!);
     capped |= isGear(item) ? GOODS_WRITTEN | GEAR_WRITTEN : GOODS_WRITTEN;
@@ -401,6 +408,7 @@ function capCounts(stacks: readonly GoodsItem[]): number {
 /** Draws the NPC's stock; gives which of the stacks it kept it wrote (their counts capped). */
 function drawStock(npc: Role, around: Surroundings): number {
   const stacks = ownStacks(npc);
+  const own = stacks.length;
   npc.package_a = stacks;
   const g = mulberry32(stockSeed(npc));
   const cap = rarityForLevel(npc.LV_8);
@@ -434,5 +442,5 @@ function drawStock(npc: Role, around: Surroundings): number {
     }
   }
 
-  return capCounts(stacks);
+  return capCounts(stacks, own);
 }

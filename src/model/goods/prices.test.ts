@@ -81,6 +81,27 @@ describe('priceWave and market prices', () => {
     expect(priceWave(2001, year)).toBe(0.7 + (Number(w % 1000n) / 1000) * 0.7);
   });
 
+  // The hashes are worked out as numbers while those stay exact, and in BigInt past that.
+  const wave = (id: bigint, year: bigint) => {
+    const w = (((31n * id + 2654435761n * year) % 2n ** 32n) + 2n ** 32n) % 2n ** 32n;
+    return 0.7 + (Number(w % 1000n) / 1000) * 0.7;
+  };
+  it.each([
+    [2001, -3, 2001n, -3n],
+    [-2001, 4, -2001n, 4n],
+    [2001.9, 7.5, 2001n, 7n],
+    [2001, 3_393_000, 2001n, 3_393_000n],
+    [2001, 3_394_000, 2001n, 3_394_000n],
+    [2 ** 53, 1, 2n ** 53n, 1n],
+  ])('wave of %d in year %d as the hash gives it', (id, year, bigId, bigYear) => {
+    expect(priceWave(id, year)).toBe(wave(bigId, bigYear));
+  });
+
+  it.each([3_393_000, 3_394_000, -3_394_000, 2 ** 40])('base price of id %d as the hash gives it', (id) => {
+    const h = Number((2654435761n * BigInt(id)) % 1000n);
+    expect(basePrice(goods(1, id, 1))).toBe(Math.round(8 * 3 * (0.85 + (h / 1000) * 0.4)));
+  });
+
   it('sells pill 2001 for 20 in year 0 at ratio 1', () => {
     expect(marketPrice(goods(1, 2001, 1))).toBe(20);
   });

@@ -45,8 +45,26 @@ export function resolvedRarity(item: GoodsItem): number {
   return infoRarity(item) || 1;
 }
 
+/** A stored number as a whole number, as `wholeBig` takes it. */
+function whole(n: number): number {
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+// Products and sums of whole numbers are exact as numbers while they stay within the safe
+// range, which every id and year the game stores does: BigInt is needed past it only, and
+// costs much more (the yearly restock prices thousands of goods).
+const HASH = 2654435761;
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+/** The id's hash for its base price, 0-999 (negative for a broken negative id). */
+function idHash(id: number): number {
+  const product = HASH * whole(id);
+  if (Math.abs(product) <= SAFE) return (product % 1000) + 0;
+  return Number((HASH_MULTIPLIER * wholeBig(id)) % 1000n);
+}
+
 export function basePrice(item: GoodsItem): number {
-  const h = Number((HASH_MULTIPLIER * wholeBig(item.id_16)) % 1000n);
+  const h = idHash(item.id_16);
   const m = PRECIOUS_MATERIALS.includes(item.id_16) ? 100 : 1;
   const t = item.type_8 === TREASURE_TYPE ? 10 : 1;
   const rarity = priceRarity(resolvedRarity(item));
@@ -63,6 +81,11 @@ export function basePrice(item: GoodsItem): number {
 
 /** The yearly wave, 0.7-1.3993, fixed per goods id and year. */
 export function priceWave(id: number, year: number): number {
+  const [byId, byYear] = [31 * whole(id), HASH * whole(year)];
+  if (Math.abs(byId) <= SAFE && Math.abs(byYear) <= SAFE && Math.abs(byId + byYear) <= SAFE) {
+    const w = (((byId + byYear) % 2 ** 32) + 2 ** 32) % 2 ** 32;
+    return 0.7 + ((w % 1000) / 1000) * 0.7;
+  }
   const sum = 31n * wholeBig(id) + HASH_MULTIPLIER * wholeBig(year);
   const w = ((sum % TWO_TO_32) + TWO_TO_32) % TWO_TO_32;
   return 0.7 + (Number(w % 1000n) / 1000) * 0.7;
