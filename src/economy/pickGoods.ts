@@ -13,7 +13,12 @@ export interface PickedGoods {
 // the untested candidates of each rarity, are worked out once per loaded table. Nothing
 // here is handed out to be changed.
 const worldOne = new WeakMap<StaticRow[], StaticRow[]>();
-const untested = new WeakMap<StaticRow[], Map<number, StaticRow[]>>();
+/** Untested draws of a rarity: the id and rarity each candidate gives. */
+interface Draws {
+  ids: number[];
+  rarities: number[];
+}
+const untested = new WeakMap<StaticRow[], Map<number, Draws>>();
 const NO_ROWS: StaticRow[] = [];
 
 function worldOneRows(type: number): StaticRow[] {
@@ -37,14 +42,25 @@ function exactOrAll(candidates: StaticRow[], rarity: number): StaticRow[] {
   return exact.length > 0 ? exact : candidates;
 }
 
-function drawRows(type: number, rarity: number, test?: (id: number) => boolean): StaticRow[] {
-  if (test) return exactOrAll(candidatesOf(type, rarity, test), rarity);
+function untestedDraws(type: number, rarity: number): Draws {
   const key = worldOneRows(type);
   let byRarity = untested.get(key);
   if (!byRarity) untested.set(key, (byRarity = new Map()));
-  let rows = byRarity.get(rarity);
-  if (!rows) byRarity.set(rarity, (rows = exactOrAll(candidatesOf(type, rarity), rarity)));
-  return rows;
+  let draws = byRarity.get(rarity);
+  if (!draws) {
+    const rows = exactOrAll(candidatesOf(type, rarity), rarity);
+    const [ids, rarities] = [
+      rows.map((row) => numField(row, 'id_16')),
+      rows.map((row) => pickedRarity(type, rarity, row)),
+    ];
+    byRarity.set(rarity, (draws = { ids, rarities }));
+  }
+  return draws;
+}
+
+/** The rarity a draw of a row gives: the asked one for a material, else the row's own. */
+function pickedRarity(type: number, rarity: number, row: StaticRow): number {
+  return type === GoodsType.material ? rarity : numField(row, 'rarity_8') || rarity;
 }
 
 function materialCandidates(rarity: number, test?: (id: number) => boolean): StaticRow[] {
@@ -64,11 +80,15 @@ export function pickGoods(
   test?: (id: number) => boolean,
 ): PickedGoods | undefined {
   if (type !== GoodsType.material && !(type >= GoodsType.pill && type <= GoodsType.formation)) return undefined;
-  const candidates = drawRows(type, rarity, test);
+  if (!test) {
+    // The stock draws thousands a year: each row's id and rarity are looked up once.
+    const { ids, rarities } = untestedDraws(type, rarity);
+    if (ids.length === 0) return undefined;
+    const at = Math.floor(g() * ids.length);
+    return { id: ids[at]!, rarity: rarities[at]! };
+  }
+  const candidates = exactOrAll(candidatesOf(type, rarity, test), rarity);
   if (candidates.length === 0) return undefined;
   const row = candidates[Math.floor(g() * candidates.length)]!;
-  return {
-    id: numField(row, 'id_16'),
-    rarity: type === GoodsType.material ? rarity : numField(row, 'rarity_8') || rarity,
-  };
+  return { id: numField(row, 'id_16'), rarity: pickedRarity(type, rarity, row) };
 }
