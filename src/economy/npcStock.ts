@@ -37,11 +37,6 @@ function stockRarity(x: number): number {
   return 5;
 }
 
-function holds(stacks: readonly GoodsItem[], id: number, rarity: number): boolean {
-  for (const item of stacks) if (item.id_16 === id && infoRarity(item) === rarity) return true;
-  return false;
-}
-
 /** What a restock reads of the world rather than of the NPC: the same for every NPC of a tick. */
 interface Surroundings {
   tables: number;
@@ -368,11 +363,41 @@ function keepDrawn(npc: Role, around: Surroundings): void {
   drawnIn[npc.id_16] = yearIn(npc, around);
 }
 
+// The ids of the stacks a draw has so far, beside them, and whether any own stack is over its
+// cap: each stack of the package is reached once.
+let heldIds: Reading = new Float64Array(64);
+let held = 0;
+let overCapped = false;
+
 /** The NPC's own stacks, in their order: all but those for sale. */
 function ownStacks(npc: Role): GoodsItem[] {
   const stacks: GoodsItem[] = [];
-  for (const item of npc.package_a) if (!isForSale(item)) stacks.push(item);
+  heldIds = roomFor(heldIds, npc.package_a.length + MOST_DRAWN);
+  overCapped = false;
+  for (const item of npc.package_a) {
+    if (isForSale(item)) continue;
+    heldIds[stacks.length] = item.id_16;
+    if (overCap(item) === 1) overCapped = true;
+    stacks.push(item);
+  }
+  held = stacks.length;
   return stacks;
+}
+
+/** Whether the draw has a stack of this id and rarity already. */
+function holds(stacks: readonly GoodsItem[], id: number, rarity: number): boolean {
+  for (let s = 0; s < held; s++) {
+    if (heldIds[s] !== id) continue;
+    const item = stacks[s]!;
+    if (item.id_16 === id && infoRarity(item) === rarity) return true;
+  }
+  return false;
+}
+
+/** Adds a stack the draw gave. */
+function hold(stacks: GoodsItem[], entry: GoodsItem): void {
+  heldIds[held++] = entry.id_16;
+  stacks.push(entry);
 }
 
 /** The stacks the NPC's last draw gave, given again after its own: what the same draw gives. */
@@ -395,6 +420,7 @@ function stockAsDrawn(npc: Role): number {
  * it wrote. Those it drew are within their caps already.
  */
 function capCounts(stacks: readonly GoodsItem[], own: number): number {
+  if (!overCapped) return 0;
   let capped = 0;
   for (let s = 0; s < own; s++) {
     const item = stacks[s]!;
@@ -424,7 +450,7 @@ function drawStock(npc: Role, around: Surroundings): number {
     const lv = type === GoodsType.beast ? 5 * picked.rarity : 0;
     const entry = createStockItem(type, picked.id, count, picked.rarity, 0, lv);
     entry.price_32 = stockPrice(entry, around);
-    stacks.push(entry);
+    hold(stacks, entry);
   }
 
   if (npc.sectId_16 === FORMATION_SECT && !stacks.some((item) => item.type_8 === GoodsType.formation)) {
@@ -437,7 +463,7 @@ function drawStock(npc: Role, around: Surroundings): number {
       const row = candidates[Math.floor(g() * candidates.length)]!;
       const entry = createStockItem(GoodsType.formation, numField(row, 'id_16'), 1, numField(row, 'rarity_8'), 0, 0);
       entry.price_32 = stockPrice(entry, around);
-      stacks.push(entry);
+      hold(stacks, entry);
       npc.money_32 = Math.max(npc.money_32, 2 * numField(row, 'costStone_32'));
     }
   }

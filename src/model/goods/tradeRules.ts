@@ -65,9 +65,13 @@ export function dealsInPuppets(npc: Role): boolean {
   return !npc.sectId_16 && (npc.talent_a[PUPPET_DEALER_TALENT] ?? 0) > 0;
 }
 
+const mostUnits = (rarity: number) => Math.max(1, Math.round(30 / Math.pow(rarity, 1.6)));
+/** `mostUnits` of rarities 1-5, worked out once: the stock draws thousands a year. */
+const MOST_UNITS: readonly number[] = [1, 2, 3, 4, 5].map(mostUnits);
+
 /** Units of a goods in an NPC's wish list or stock: one draw of the generator. */
 export function stockCount(type: number, rarity: number, g: Generator): number {
-  const n = Math.max(1, Math.round(30 / Math.pow(rarity, 1.6)));
+  const n = rarity >= 1 && rarity <= 5 && Number.isInteger(rarity) ? MOST_UNITS[rarity - 1]! : mostUnits(rarity);
   const count = Math.max(1, Math.round(n * (0.3 + 0.7 * g())));
   return Math.min(count, stockCap(type));
 }
