@@ -370,11 +370,17 @@ function rollPills(npc: Role, slot: number): void {
   // of another); the chances are drawn all the same. What is held is looked up at the first
   // roll that comes up, before anything is taken: a quarter of the NPCs have none.
   let held = -1;
+  let took = false;
   for (let i = 0; i < PILL_TAKERS.length; i++) {
     if (random() >= NPC_PILL_CHANCE) continue;
     if (held < 0) held = takersWithPills(npc, slot);
-    if ((held & (1 << i)) !== 0) PILL_TAKERS[i]!(npc);
+    if ((held & (1 << i)) === 0) continue;
+    PILL_TAKERS[i]!(npc);
+    took = true;
   }
+  // A pill taken moves the goods' stamp: what is held now is looked up while the goods are at
+  // hand, not next month.
+  if (took && slot >= 0) takersWithPills(npc, slot);
 }
 
 /**
