@@ -2,6 +2,7 @@ import { random } from '../../model/random';
 import { totalAttributes } from '../../model/role/attributes';
 import { sectPlace } from '../../model/role/roleQueries';
 import type { Role } from '../../model/state/role';
+import { getStaticData } from '../../data/gameData';
 import { numField, tableRows } from '../../model/state/staticTables';
 import { placeCell } from '../../model/state/placeCells';
 import { currentScenario, type LegendaryNpc } from '../scenario/scenario';
@@ -19,14 +20,34 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-/** The sects' seat cells, as x and y one after another. */
-function allSectSeats(): number[] {
-  const seats: number[] = [];
+// The seats read from the tables now loaded, read again only when other tables are: the
+// sects' places do not move, and every month's movement asks for them all.
+let seatsRead: unknown = undefined;
+let seatList: number[] = [];
+const seatOf = new Map<number, [number, number] | undefined>();
+
+function readSeats(): void {
+  const tables = getStaticData();
+  if (tables === seatsRead) return;
+  seatsRead = tables;
+  seatOf.clear();
+  seatList = [];
   for (const sect of tableRows('KIND_SECT')) {
-    const cell = placeCell(sectPlace(numField(sect, 'id_16')));
-    if (cell) seats.push(cell[0]!, cell[1]!);
+    const cell = sectSeat(numField(sect, 'id_16'));
+    if (cell) seatList.push(cell[0], cell[1]);
   }
-  return seats;
+}
+
+/** The cell of the sect's place, none without one. */
+function sectSeat(sectId: number): readonly [number, number] | undefined {
+  if (!seatOf.has(sectId)) seatOf.set(sectId, placeCell(sectPlace(sectId)));
+  return seatOf.get(sectId);
+}
+
+/** The sects' seat cells, as x and y one after another. */
+function allSectSeats(): readonly number[] {
+  readSeats();
+  return seatList;
 }
 
 /** Toward the chief's village by the NPC's radius; arrives when within reach. */
@@ -92,7 +113,8 @@ function shuffle<T>(list: T[]): T[] {
 }
 
 function moveSect(sectId: number, members: Role[], wanted: (npc: Role) => boolean): void {
-  const seat = placeCell(sectPlace(sectId));
+  readSeats();
+  const seat = sectSeat(sectId);
   if (!seat) {
     for (const npc of members) if (wanted(npc) || random() < 0.5) wanderNpc(npc);
     return;
