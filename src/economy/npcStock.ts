@@ -88,7 +88,7 @@ function dealsIn(npc: Role): number {
 }
 
 /**
- * What a restock reads of the NPC itself: its id, year, level, sect and trade, and the market;
+ * What a restock reads of the NPC itself: its id, year, rarity cap, sect and trade, and the market;
  * in the formation sect its money too, which a formation raises.
  */
 function writeOwnStockInputs(npc: Role, around: Surroundings, deals: number, out: Reading, from: number): number {
@@ -97,7 +97,8 @@ function writeOwnStockInputs(npc: Role, around: Surroundings, deals: number, out
   out[k++] = around.market;
   out[k++] = npc.id_16;
   out[k++] = yearIn(npc, around);
-  out[k++] = npc.LV_8;
+  // Of its level, a draw reads only the highest rarity it allows.
+  out[k++] = rarityForLevel(npc.LV_8);
   out[k++] = npc.sectId_16;
   out[k++] = deals;
   if (npc.sectId_16 === FORMATION_SECT) out[k++] = npc.money_32;

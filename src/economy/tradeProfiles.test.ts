@@ -203,6 +203,7 @@ describe('NPC stock', () => {
     ['a stack of its own over its cap', (npc) => (own(npc).count_32 = 5)],
     ['a stack of its own used', (npc) => (own(npc).count_32 = 0)],
     ['levels gained', (npc) => (npc.LV_8 += 20)],
+    ['a level gained within its rarity', (npc) => (npc.LV_8 += 1)],
     ['money earned', (npc) => (npc.money_32 += 500)],
     ['talents given anew', (npc) => (npc.talent_a = [0, 0, 0, 4, 0, 0])],
     ['a new year', () => (state.world[0]!.time_32 += 360)],
