@@ -4,7 +4,7 @@ import { type AttributeKey, type AttributeRecord, attributeKeys, emptyAttributes
 import { masteryFactor } from './mastery';
 import { hasPhysique } from '../conditions/physiques';
 import { FullReadings, ReadingShelf, type Reading, roomFor, SlotTable } from '../readings';
-import { gearStampAt, readsMasteryOf, skillsStampAt, stampedSlot } from './kitStamps';
+import { readsMasteryOf, skillsStampAt, stampedSlot, wornStampAt } from './kitStamps';
 import type { Role } from '../state/role';
 
 // A role's attributes before and after its equipment: the maximum health and mana and
@@ -119,7 +119,7 @@ function writeTotalInputs(role: Role, out: Reading): number {
 const totalInputsSize = (role: Role) => 15 + 2 * role.skill_a.length + 5 * role.package_a.length;
 
 /**
- * The same as stamps where the role has them: its gear and skills stamps stand for the skills
+ * The same as stamps where the role has them: its worn stacks' and skills stamps stand for the skills
  * and stacks. The player's are read in full, after a -1.
  */
 function readTotalInputs(role: Role, slot: number): number {
@@ -128,7 +128,7 @@ function readTotalInputs(role: Role, slot: number): number {
     scratch[0] = -1;
     return 1 + writeTotalInputs(role, scratch.subarray(1));
   }
-  scratch[0] = gearStampAt(slot);
+  scratch[0] = wornStampAt(slot);
   scratch[1] = skillsStampAt(slot);
   scratch[2] = tablesStamp();
   return writeOwnInputs(role, scratch, 3);

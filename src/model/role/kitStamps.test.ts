@@ -9,13 +9,19 @@ import {
   gearStamp,
   goodsChanged,
   goodsChangedBesideGear,
+  goodsChangedBesideWorn,
   goodsStamp,
   readsMasteryOf,
   skillsChanged,
   skillsStamp,
+  stampedSlot,
+  wornStampAt,
 } from './kitStamps';
 
-const stampsOf = (role: Role) => [goodsStamp(role), gearStamp(role), skillsStamp(role)];
+const stampsOf = (role: Role) => {
+  const slot = stampedSlot(role);
+  return [goodsStamp(role), gearStamp(role), skillsStamp(role), slot < 0 ? -1 : wornStampAt(slot)];
+};
 
 describe('stamps of what a role carries', () => {
   beforeEach(beginStampedTick);
@@ -26,16 +32,25 @@ describe('stamps of what a role carries', () => {
     const pill = createGoodsItem({ type_8: GoodsType.pill, id_16: 2001, count_32: 2 });
     const worn = createGoodsItem({ type_8: GoodsType.treasure, id_16: 9001, count_32: 1, mounted_8: MountState.arm });
     const sword = createGoodsItem({ type_8: GoodsType.weapon, id_16: 3001, count_32: 1 });
-    const cases: [string, (role: Role) => void, [goods: boolean, gear: boolean, skills: boolean]][] = [
-      ['nothing written', () => {}, [false, false, false]],
-      ['the package', (role) => goodsChanged(role), [true, true, false]],
-      ['a pill used', (role) => goodsChanged(role, pill), [true, false, false]],
-      ['a worn stack used', (role) => goodsChanged(role, worn), [true, true, false]],
-      ['a weapon sold', (role) => goodsChanged(role, sword), [true, true, false]],
-      ['stacks beside the gear', (role) => goodsChangedBesideGear(role), [true, false, false]],
-      ['the skills', (role) => skillsChanged(role), [false, false, true]],
-      ['a mastery that is read', (role) => skillsChanged(role, { id_16: 1036, skLv_8: 3 }), [false, false, true]],
-      ['a mastery no reading reads', (role) => skillsChanged(role, { id_16: 1001, skLv_8: 3 }), [false, false, false]],
+    const cases: [string, (role: Role) => void, [goods: boolean, gear: boolean, skills: boolean, worn: boolean]][] = [
+      ['nothing written', () => {}, [false, false, false, false]],
+      ['the package', (role) => goodsChanged(role), [true, true, false, true]],
+      ['a pill used', (role) => goodsChanged(role, pill), [true, false, false, false]],
+      ['a worn stack used', (role) => goodsChanged(role, worn), [true, true, false, true]],
+      ['a weapon sold', (role) => goodsChanged(role, sword), [true, true, false, false]],
+      ['stacks beside the gear', (role) => goodsChangedBesideGear(role), [true, false, false, false]],
+      ['gear beside what is worn', (role) => goodsChangedBesideWorn(role), [true, true, false, false]],
+      ['the skills', (role) => skillsChanged(role), [false, false, true, false]],
+      [
+        'a mastery that is read',
+        (role) => skillsChanged(role, { id_16: 1036, skLv_8: 3 }),
+        [false, false, true, false],
+      ],
+      [
+        'a mastery no reading reads',
+        (role) => skillsChanged(role, { id_16: 1001, skLv_8: 3 }),
+        [false, false, false, false],
+      ],
     ];
     for (const [what, write, changed] of cases) {
       const role = createRole({ id_16: 1001 });
@@ -68,7 +83,7 @@ describe('stamps of what a role carries', () => {
 describe('stamps outside the world tick', () => {
   it('stand for nothing: the rules read in full', () => {
     const role = createRole({ id_16: 1003 });
-    expect(stampsOf(role)).toEqual([-1, -1, -1]);
+    expect(stampsOf(role)).toEqual([-1, -1, -1, -1]);
     beginStampedTick();
     try {
       expect(stampsOf(role).every((stamp) => stamp > 0)).toBe(true);

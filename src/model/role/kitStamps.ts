@@ -13,10 +13,12 @@ import { getPlayer } from './roleQueries';
 // screens write in many places, the rules read in full each time as before.
 
 const GOODS = 0;
-/** Weapons, beasts and puppets and whatever is worn, which the arrangement and the totals read. */
+/** Weapons, beasts and puppets and whatever is worn, which the arrangement reads. */
 const GEAR = 1;
 const SKILLS = 2;
-const PER_SLOT = 3;
+/** The stacks worn, what each is and where it sits among them, which the totals read. */
+const WORN = 3;
+const PER_SLOT = 4;
 
 /** Each role's place in the stamps; a role first asked about gets one of its own. */
 const slots = new WeakMap<Role, number>();
@@ -69,13 +71,25 @@ export function isGear(stack: GoodsItem): boolean {
 /**
  * Marks the role's goods as written: `package_a`, or a stack in it. Given the stack whose
  * count alone changes (to none, when it leaves), one that is no gear leaves the gear's stamp
- * as it is.
+ * as it is, and one not worn the worn stacks' stamp.
  */
 export function goodsChanged(role: Role, countOf?: GoodsItem): void {
   const slot = knownSlot(role);
   if (slot === undefined) return;
   stamps[PER_SLOT * slot + GOODS] = ++last;
   if (!countOf || isGear(countOf)) stamps[PER_SLOT * slot + GEAR] = ++last;
+  if (!countOf || countOf.mounted_8) stamps[PER_SLOT * slot + WORN] = ++last;
+}
+
+/**
+ * Marks the role's goods and gear as written where nothing worn is: no worn stack came,
+ * went or changed but in its count, and none moved among the others worn.
+ */
+export function goodsChangedBesideWorn(role: Role): void {
+  const slot = knownSlot(role);
+  if (slot === undefined) return;
+  stamps[PER_SLOT * slot + GOODS] = ++last;
+  stamps[PER_SLOT * slot + GEAR] = ++last;
 }
 
 /**
@@ -149,9 +163,9 @@ export function goodsStampAt(slot: number): number {
   return stamps[PER_SLOT * slot + GOODS]!;
 }
 
-/** The gear stamp of a place `stampedSlot` gave. */
-export function gearStampAt(slot: number): number {
-  return stamps[PER_SLOT * slot + GEAR]!;
+/** The worn stacks' stamp of a place `stampedSlot` gave. */
+export function wornStampAt(slot: number): number {
+  return stamps[PER_SLOT * slot + WORN]!;
 }
 
 /** The skills stamp of a place `stampedSlot` gave. */
