@@ -8,6 +8,7 @@ import {
   formatAppearance,
   fullName,
   getPlayer,
+  isActiveNpc,
   isChild,
   isDeadOrSoul,
   positionTitle,
@@ -83,6 +84,20 @@ describe('ages', () => {
   ])('isDeadOrSoul of a role %s', (_, init, dead) => {
     worldRecord(1)!.time_32 = 3600;
     expect(isDeadOrSoul(createRole({ birthDay_32: 0, ...init }))).toBe(dead);
+  });
+
+  it.each([
+    ['a grown villager', { birthDay_32: 3600 - 30 * 360 }, true],
+    ['a child of 12', { birthDay_32: 3600 - 12 * 360 }, false],
+    ['just 13', { birthDay_32: 3600 - 13 * 360 }, true],
+    ['past its lifespan', { birthDay_32: 3600 - 101 * 360, maxAge_32: 100 }, false],
+    ['without health', { currentHP_16: 0 }, false],
+    ['the village chief', { id_16: 1001 }, false],
+  ])('isActiveNpc of %s: alive, no child and no soul', (_, init, active) => {
+    worldRecord(1)!.time_32 = 3600;
+    const role = createRole({ birthDay_32: 0, id_16: 1003, ...init });
+    expect(isActiveNpc(role)).toBe(active);
+    expect(isActiveNpc(role)).toBe(role.currentHP_16 > 0 && !isChild(role) && !isDeadOrSoul(role));
   });
 });
 

@@ -56,6 +56,13 @@ export function isDeadOrSoul(role: Role): boolean {
   return role.currentHP_16 <= 0 || role.id_16 === VILLAGE_CHIEF_ID || ageOf(role) > role.maxAge_32;
 }
 
+/** Alive, no child and not a soul (`isChild`, `isDeadOrSoul`), the age worked out once. */
+export function isActiveNpc(role: Role): boolean {
+  if (role.currentHP_16 <= 0 || role.id_16 === VILLAGE_CHIEF_ID) return false;
+  const age = ageOf(role);
+  return !(age <= 12) && !(age > role.maxAge_32);
+}
+
 const SAINT_POSITION = 305;
 
 export function positionTitle(role: Role): string {

@@ -3,7 +3,7 @@ import { isImprisoned } from '../../model/life/prison';
 import { addWorldEvent } from '../../model/life/worldEvents';
 import { random } from '../../model/random';
 import { isHpMpFull, notFullText } from '../../model/role/attributes';
-import { ageOf, getPlayer, isDeadOrSoul, VILLAGE_CHIEF_ID } from '../../model/role/roleQueries';
+import { ageOf, getPlayer, isActiveNpc, isDeadOrSoul } from '../../model/role/roleQueries';
 import { requestAutosave } from '../../model/saveRequest';
 import { EventKind, NpcEventKind } from '../../model/state/enums';
 import { gameRecord, gameState } from '../../model/state/gameState';
@@ -22,16 +22,9 @@ const CHALLENGE_AGE = 18;
 const ELDER = 304;
 const CHALLENGE_FROM_BELOW_LEVEL = 17;
 
-/** Alive, no child and no soul: each NPC's age is worked out once. */
-function isActive(npc: Role): boolean {
-  if (npc.currentHP_16 <= 0 || npc.id_16 === VILLAGE_CHIEF_ID) return false;
-  const age = ageOf(npc);
-  return !(age <= 12) && !(age > npc.maxAge_32);
-}
-
 function activeList(): Role[] {
   const active: Role[] = [];
-  for (const npc of gameState()?.npcs1 ?? []) if (isActive(npc)) active.push(npc);
+  for (const npc of gameState()?.npcs1 ?? []) if (isActiveNpc(npc)) active.push(npc);
   return active;
 }
 
@@ -41,7 +34,7 @@ export function succeedSectSeniors(): boolean {
   // Every sect's active members in list order, sorted out in one pass over the NPCs.
   const bySect = new Map<number, Role[]>();
   for (const npc of gameState()?.npcs1 ?? []) {
-    if (!isActive(npc)) continue;
+    if (!isActiveNpc(npc)) continue;
     const members = bySect.get(npc.sectId_16);
     if (members) members.push(npc);
     else bySect.set(npc.sectId_16, [npc]);

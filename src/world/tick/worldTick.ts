@@ -7,7 +7,7 @@ import type { Role } from '../../model/state/role';
 import { DAYS_PER_YEAR } from '../../model/state/worldDay';
 import { expireMemories } from '../../model/ties/memories';
 import { beginStampedTick, endStampedTick } from '../../model/role/kitStamps';
-import { isChild, isDeadOrSoul } from '../../model/role/roleQueries';
+import { isActiveNpc } from '../../model/role/roleQueries';
 import { pruneRankingList, yearlyBountyUpkeep } from './boards';
 import { tickCommissions } from './commissions';
 import { tickFollowers } from './followers';
@@ -44,7 +44,7 @@ function runIfFilled(seam: Seam<() => void>): void {
 
 /** Living NPCs that are no child and not a soul (which leaves out the village chief). */
 export function activeNpcs(): Role[] {
-  return (gameState()?.npcs1 ?? []).filter((npc) => npc.currentHP_16 > 0 && !isChild(npc) && !isDeadOrSoul(npc));
+  return (gameState()?.npcs1 ?? []).filter(isActiveNpc);
 }
 
 export function runYearlyPromotions(world: WorldRecord): void {
