@@ -9,13 +9,7 @@ import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
 import { FullReadings, ReadingShelf, type Reading, roomFor } from '../model/readings';
-import {
-  goodsChangedBesideGear,
-  goodsChangedBesideWorn,
-  goodsStamp,
-  isGear,
-  skillsStamp,
-} from '../model/role/kitStamps';
+import { goodsChangedBesideGear, goodsRestocked, goodsStamp, isGear, skillsStamp } from '../model/role/kitStamps';
 import { pickGoods } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
@@ -341,7 +335,7 @@ function restock(npc: Role, around: Surroundings): void {
   // The stock is often what it was: only a change is stamped, or the arrangement after it would
   // run again each month, and this after the arrangement. A first restock (a newcomer's) is
   // stamped without looking. Nothing worn is ever for sale or drawn, so what is worn stands.
-  if (!restocked || capped & GEAR_WRITTEN || !samePackages(was, now, true)) goodsChangedBesideWorn(npc);
+  if (!restocked || capped & GEAR_WRITTEN || !samePackages(was, now, true)) goodsRestocked(npc);
   else if (capped || money !== npc.money_32 || !samePackages(was, now, false)) goodsChangedBesideGear(npc);
   if (!again) keepDrawn(npc, around);
   if (length > 0) {

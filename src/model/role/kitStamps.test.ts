@@ -10,6 +10,8 @@ import {
   goodsChanged,
   goodsChangedBesideGear,
   goodsChangedBesideWorn,
+  gearBeforeRestock,
+  goodsRestocked,
   goodsStamp,
   readsMasteryOf,
   skillsChanged,
@@ -40,6 +42,7 @@ describe('stamps of what a role carries', () => {
       ['a weapon sold', (role) => goodsChanged(role, sword), [true, true, false, false]],
       ['stacks beside the gear', (role) => goodsChangedBesideGear(role), [true, false, false, false]],
       ['gear beside what is worn', (role) => goodsChangedBesideWorn(role), [true, true, false, false]],
+      ['a restock', (role) => goodsRestocked(role), [true, true, false, false]],
       ['the skills', (role) => skillsChanged(role), [false, false, true, false]],
       [
         'a mastery that is read',
@@ -59,6 +62,36 @@ describe('stamps of what a role carries', () => {
       const after = stampsOf(role);
       expect([what, after.map((stamp, k) => stamp !== before[k])]).toEqual([what, changed]);
     }
+  });
+
+  it('tell the gear stamp before a restock only while nothing else wrote the gear since', () => {
+    const pill = createGoodsItem({ type_8: GoodsType.pill, id_16: 2001, count_32: 2 });
+    // What it gives after each write: the stamp before the restock, the one it left, or none.
+    const cases: [string, (role: Role) => void, 'before' | 'left' | 'none'][] = [
+      ['nothing after it', () => {}, 'before'],
+      ['a pill used', (role) => goodsChanged(role, pill), 'before'],
+      ['stacks beside the gear', (role) => goodsChangedBesideGear(role), 'before'],
+      ['the skills', (role) => skillsChanged(role), 'before'],
+      ['the package', (role) => goodsChanged(role), 'none'],
+      ['gear beside what is worn', (role) => goodsChangedBesideWorn(role), 'none'],
+      ['a second restock', (role) => goodsRestocked(role), 'left'],
+    ];
+    for (const [what, write, gives] of cases) {
+      const role = createRole({ id_16: 1001 });
+      expect(gearBeforeRestock(role)).toBe(-1);
+      const before = gearStamp(role);
+      goodsRestocked(role);
+      const left = gearStamp(role);
+      write(role);
+      const expected = { before, left, none: -1 }[gives];
+      expect([what, gearBeforeRestock(role)]).toEqual([what, expected]);
+    }
+    const role = createRole({ id_16: 1001 });
+    gearStamp(role);
+    goodsRestocked(role);
+    endStampedTick();
+    expect(gearBeforeRestock(role)).toBe(-1);
+    beginStampedTick();
   });
 
   it('are a role’s own: another role of the same id, or a copy, has others', () => {

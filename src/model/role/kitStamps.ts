@@ -92,6 +92,41 @@ export function goodsChangedBesideWorn(role: Role): void {
   stamps[PER_SLOT * slot + GEAR] = ++last;
 }
 
+// Per place, the gear stamp a restock found and the one it left.
+let restocks = new Float64Array(2 * 2048);
+
+/**
+ * Marks the role's goods and gear as written by a restock: the stacks for sale (`demand_8` 1,
+ * not worn, no gift) taken away and those it drew put after the rest, each of the others the
+ * object it was with its numbers as they were, but for a count capped (never to none). Nothing
+ * worn is for sale, so what is worn stands. A rule that read the gear before may go on from
+ * what it read (`gearBeforeRestock`).
+ */
+export function goodsRestocked(role: Role): void {
+  const slot = knownSlot(role);
+  if (slot === undefined) return;
+  const was = stamps[PER_SLOT * slot + GEAR]!;
+  goodsChangedBesideWorn(role);
+  if (2 * slot + 2 > restocks.length) {
+    const grown = new Float64Array(2 * restocks.length);
+    grown.set(restocks);
+    restocks = grown;
+  }
+  restocks[2 * slot] = was;
+  restocks[2 * slot + 1] = stamps[PER_SLOT * slot + GEAR]!;
+}
+
+/**
+ * The gear stamp the role had before its last restock, while nothing but that restock wrote
+ * its gear since; -1 else, or where the stamps may not stand.
+ */
+export function gearBeforeRestock(role: Role): number {
+  if (!stamped(role)) return -1;
+  const slot = slotOf(role);
+  if (2 * slot + 2 > restocks.length || restocks[2 * slot + 1] !== stamps[PER_SLOT * slot + GEAR]) return -1;
+  return restocks[2 * slot]!;
+}
+
 /**
  * Marks the role's goods as written where none of its gear is: no weapon, beast or puppet
  * stack came, went or changed, and nothing worn did.
