@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GoodsType } from '../goods/goods';
 import { MountState } from '../state/enums';
-import { createGoodsItem } from '../state/records';
+import { createGoodsItem, type GoodsItem } from '../state/records';
 import { createRole, type Role } from '../state/role';
 import {
   beginStampedTick,
@@ -13,10 +13,12 @@ import {
   gearBeforeRestock,
   goodsRestocked,
   goodsStamp,
+  heldGoodsAt,
   readsMasteryOf,
   skillsChanged,
   skillsStamp,
   stampedSlot,
+  watchHeldGoods,
   wornStampAt,
 } from './kitStamps';
 
@@ -110,6 +112,59 @@ describe('stamps of what a role carries', () => {
     const first = stampsOf(role);
     expect(first.every((stamp) => stamp > 0)).toBe(true);
     expect(stampsOf(role)).toEqual(first);
+  });
+});
+
+describe('the watched goods a role holds', () => {
+  beforeEach(beginStampedTick);
+  afterEach(endStampedTick);
+
+  const [A, B] = watchHeldGoods([2001, 2021]);
+  const stack = (id: number, count: number) => createGoodsItem({ type_8: GoodsType.pill, id_16: id, count_32: count });
+  const without = (role: Role, item: GoodsItem) => (role.package_a = role.package_a.filter((s) => s !== item));
+
+  it.each<[string, (role: Role, watched: GoodsItem, other: GoodsItem) => void, number]>([
+    ['nothing written', () => {}, A!],
+    ['a unit of the watched stack used', (role, watched) => (goodsChanged(role, watched), (watched.count_32 -= 1)), A!],
+    [
+      'the watched stack’s last unit used',
+      (role, watched) => (goodsChanged(role, watched), (watched.count_32 -= 1), without(role, watched)),
+      0,
+    ],
+    ['the watched stack emptied but kept', (role, watched) => (goodsChanged(role, watched), (watched.count_32 = 0)), 0],
+    ['another stack used up', (role, _w, other) => (goodsChanged(role, other), without(role, other)), A!],
+    ['a watched stack added', (role) => (goodsChanged(role), role.package_a.push(stack(2021, 1))), A! | B!],
+    [
+      'a watched stack drawn beside the gear',
+      (role) => (role.package_a.push(stack(2021, 3)), goodsChangedBesideGear(role)),
+      A! | B!,
+    ],
+    [
+      'the watched stack sold beside what is worn',
+      (role, watched) => (without(role, watched), goodsChangedBesideWorn(role)),
+      0,
+    ],
+    [
+      'another stack used, then a watched one added',
+      (role, _w, other) => (goodsChanged(role, other), goodsChanged(role), role.package_a.push(stack(2021, 1))),
+      A! | B!,
+    ],
+  ])('after %s', (_what, write, held) => {
+    const watched = stack(2001, 2);
+    const other = createGoodsItem({ type_8: GoodsType.material, id_16: 5001, count_32: 1 });
+    const role = createRole({ id_16: 1004, package_a: [watched, other] });
+    const slot = stampedSlot(role);
+    expect(heldGoodsAt(slot, role)).toBe(A);
+    write(role, watched, other);
+    expect(heldGoodsAt(slot, role)).toBe(held);
+  });
+
+  it('fails in tests on a write that came without a stamp', () => {
+    const role = createRole({ id_16: 1005, package_a: [stack(2001, 1)] });
+    const slot = stampedSlot(role);
+    heldGoodsAt(slot, role);
+    role.package_a.push(stack(2021, 1));
+    expect(() => heldGoodsAt(slot, role)).toThrow(/no stamp/);
   });
 });
 

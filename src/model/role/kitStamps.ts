@@ -1,4 +1,5 @@
 import { GoodsType } from '../goods/goods';
+import { checkingStampedReadings } from '../readings';
 import type { GoodsItem } from '../state/records';
 import type { Role, SkillEntry } from '../state/role';
 import { getPlayer } from './roleQueries';
@@ -18,7 +19,10 @@ const GEAR = 1;
 const SKILLS = 2;
 /** The stacks worn, what each is and where it sits among them, which the totals read. */
 const WORN = 3;
-const PER_SLOT = 4;
+/** The bits of the watched goods held (`heldGoodsAt`), and the goods stamp they were read at. */
+const HELD = 4;
+const HELD_AT = 5;
+const PER_SLOT = 6;
 
 /** Each role's place in the stamps; a role first asked about gets one of its own. */
 const slots = new WeakMap<Role, number>();
@@ -49,7 +53,7 @@ function slotOf(role: Role): number {
       grown.set(stamps);
       stamps = grown;
     }
-    for (let k = 0; k < PER_SLOT; k++) stamps[PER_SLOT * slot + k] = ++last;
+    for (let k = 0; k < HELD; k++) stamps[PER_SLOT * slot + k] = ++last;
     slots.set(role, slot);
   }
   lastRole = role;
@@ -76,20 +80,26 @@ export function isGear(stack: GoodsItem): boolean {
 export function goodsChanged(role: Role, countOf?: GoodsItem): void {
   const slot = knownSlot(role);
   if (slot === undefined) return;
-  stamps[PER_SLOT * slot + GOODS] = ++last;
+  const at = PER_SLOT * slot;
+  // The count of a stack nobody watches leaves what is held of the watched goods as it was.
+  const heldStands = !!countOf && heldBits[countOf.id_16] === 0 && stamps[at + HELD_AT] === stamps[at + GOODS];
+  stamps[at + GOODS] = ++last;
+  if (heldStands) stamps[at + HELD_AT] = last;
   if (!countOf || isGear(countOf)) stamps[PER_SLOT * slot + GEAR] = ++last;
   if (!countOf || countOf.mounted_8) stamps[PER_SLOT * slot + WORN] = ++last;
 }
 
 /**
  * Marks the role's goods and gear as written where nothing worn is: no worn stack came,
- * went or changed but in its count, and none moved among the others worn.
+ * went or changed but in its count, and none moved among the others worn. Called once they
+ * are written, while the stacks are at hand: what is held of the watched goods is read again.
  */
 export function goodsChangedBesideWorn(role: Role): void {
   const slot = knownSlot(role);
   if (slot === undefined) return;
   stamps[PER_SLOT * slot + GOODS] = ++last;
   stamps[PER_SLOT * slot + GEAR] = ++last;
+  readHeld(role, slot);
 }
 
 // Per place, the gear stamp a restock found and the one it left.
@@ -129,11 +139,60 @@ export function gearBeforeRestock(role: Role): number {
 
 /**
  * Marks the role's goods as written where none of its gear is: no weapon, beast or puppet
- * stack came, went or changed, and nothing worn did.
+ * stack came, went or changed, and nothing worn did. Called once they are written, as above.
  */
 export function goodsChangedBesideGear(role: Role): void {
   const slot = knownSlot(role);
-  if (slot !== undefined) stamps[PER_SLOT * slot + GOODS] = ++last;
+  if (slot === undefined) return;
+  stamps[PER_SLOT * slot + GOODS] = ++last;
+  readHeld(role, slot);
+}
+
+// Goods a monthly rule looks for in every NPC's package, by id their bit (0: not watched). Most
+// writes to a package touch none of them, and reading what is held where the writer has the
+// stacks at hand spares the rule a walk over stacks not reached since.
+const heldBits = new Uint32Array(1 << 16);
+let watchedCount = 0;
+
+/** Watches these goods ids; gives each one's bit in `heldGoodsAt`, in their order. */
+export function watchHeldGoods(ids: readonly number[]): number[] {
+  return ids.map((id) => {
+    if (heldBits[id] === 0) {
+      if (watchedCount === 32) throw new Error('too many goods watched');
+      heldBits[id] = (1 << watchedCount++) >>> 0;
+    }
+    return heldBits[id]!;
+  });
+}
+
+/** The bits of the watched goods of which the role holds a stack with units left. */
+function heldOf(role: Role): number {
+  let bits = 0;
+  for (const item of role.package_a) {
+    const bit = heldBits[item.id_16]!;
+    if (bit !== 0 && item.count_32 > 0) bits |= bit;
+  }
+  return bits >>> 0;
+}
+
+function readHeld(role: Role, slot: number): number {
+  const bits = heldOf(role);
+  stamps[PER_SLOT * slot + HELD] = bits;
+  stamps[PER_SLOT * slot + HELD_AT] = stamps[PER_SLOT * slot + GOODS]!;
+  return bits;
+}
+
+/**
+ * Of the watched goods, the bits of those the role at a place `stampedSlot` gave holds a stack
+ * of with units left; read from its package only where a write since may have changed them.
+ */
+export function heldGoodsAt(slot: number, role: Role): number {
+  const at = PER_SLOT * slot;
+  if (stamps[at + HELD_AT] !== stamps[at + GOODS]) return readHeld(role, slot);
+  const bits = stamps[at + HELD]!;
+  if (checkingStampedReadings() && heldOf(role) !== bits)
+    throw new Error(`held goods: role ${role.id_16}'s goods were written with no stamp`);
+  return bits;
 }
 
 /**

@@ -27,7 +27,7 @@ import {
 } from './npcLifeTables';
 import { random } from '../../model/random';
 import { FullReadings, SlotTable, type Reading } from '../../model/readings';
-import { goodsStampAt, skillsChanged, skillsStampAt, stampedSlot } from '../../model/role/kitStamps';
+import { heldGoodsAt, skillsChanged, skillsStampAt, stampedSlot, watchHeldGoods } from '../../model/role/kitStamps';
 
 // What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
 // heal and take its pills.
@@ -309,35 +309,21 @@ function takeAppearancePill(npc: Role): void {
 
 const PILL_TAKERS = [takeCultivationPill, takeInsightPill, takePurifyPill, takeAppearancePill];
 
-/** By goods id, the bit of the taker that looks for it (in the takers' order), 0 for none. */
-const pillTaker = new Uint8Array(1 << 16);
-[breakthroughPills, insightPills, purifyPills].forEach((table, i) => {
-  for (const id of Object.keys(table)) pillTaker[+id] = 1 << i;
-});
-pillTaker[APPEARANCE_PILL] = 1 << 3;
+// The pills the takers look for, watched in every NPC's goods: by each one's bit there, the bit
+// of its taker (in the takers' order) and the highest level it helps at (the cultivation and
+// purifying pills help only up to a level).
+const PILL_IDS = [
+  ...Object.keys(breakthroughPills),
+  ...Object.keys(insightPills),
+  ...Object.keys(purifyPills),
+  APPEARANCE_PILL,
+].map(Number);
+const pillBits = watchHeldGoods(PILL_IDS);
+const takerOfPill = PILL_IDS.map((id) =>
+  breakthroughPills[id] ? 1 : insightPills[id] !== undefined ? 2 : purifyPills[id] !== undefined ? 4 : 8,
+);
+const pillHelpsUpTo = PILL_IDS.map((id) => breakthroughPills[id]?.[0] ?? purifyPills[id] ?? Infinity);
 const EVERY_TAKER = 15;
-
-/** The pills the takers look for that the NPC holds, by id. */
-function writePillInputs(npc: Role, out: Reading): number {
-  let k = 0;
-  for (const item of npc.package_a) if (pillTaker[item.id_16]! > 0 && item.count_32 > 0) out[k++] = item.id_16;
-  return k;
-}
-
-/** Whether a pill the NPC holds is one its taker could take at the NPC's level. */
-function helpsAtLevel(id: number, level: number): boolean {
-  const breakthrough = breakthroughPills[id];
-  if (breakthrough) return breakthrough[0] >= level;
-  const purify = purifyPills[id];
-  return purify === undefined || purify >= level;
-}
-
-// Which takers find any pill of theirs in each NPC's goods, by the stamp of its goods and its
-// level (the cultivation and purifying pills help only up to a level). Most hold none, and
-// would pass over every stack for each pill they roll. By stamp place: the goods stamp, the
-// level and the takers' bits.
-const pillsHeld = new SlotTable(3);
-const fullPillsHeld = new FullReadings('rollPills', (npc: Role) => npc.package_a.length, writePillInputs);
 
 /**
  * The bits of the takers with something to look at: none has where its bit is clear. The
@@ -345,23 +331,13 @@ const fullPillsHeld = new FullReadings('rollPills', (npc: Role) => npc.package_a
  */
 function takersWithPills(npc: Role, slot: number): number {
   if (slot < 0) return EVERY_TAKER;
-  const stamp = goodsStampAt(slot);
+  const held = heldGoodsAt(slot, npc);
+  if (held === 0) return 0;
   const level = npc.LV_8;
-  const at = pillsHeld.base(slot);
-  const kept = pillsHeld.numbers;
-  if (kept[at] === stamp && kept[at + 1] === level) {
-    fullPillsHeld.confirm(npc);
-    return kept[at + 2]!;
-  }
   let bits = 0;
-  for (const item of npc.package_a) {
-    const bit = pillTaker[item.id_16]!;
-    if (bit > 0 && item.count_32 > 0 && helpsAtLevel(item.id_16, level)) bits |= bit;
+  for (let i = 0; i < PILL_IDS.length; i++) {
+    if ((held & pillBits[i]!) !== 0 && pillHelpsUpTo[i]! >= level) bits |= takerOfPill[i]!;
   }
-  kept[at] = stamp;
-  kept[at + 1] = level;
-  kept[at + 2] = bits;
-  fullPillsHeld.keep(npc);
   return bits;
 }
 
@@ -380,7 +356,7 @@ function rollPills(npc: Role, slot: number): void {
   }
   // A pill taken moves the goods' stamp: what is held now is looked up while the goods are at
   // hand, not next month.
-  if (took && slot >= 0) takersWithPills(npc, slot);
+  if (took && slot >= 0) heldGoodsAt(slot, npc);
 }
 
 /**
