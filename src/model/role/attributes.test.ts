@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { baseAttribute, isHpMpFull, notFullText, totalAttributes } from './attributes';
+import { baseAttribute, isHpMpFull, notFullText, readTotals, totalAttributes } from './attributes';
+import { beginStampedTick, endStampedTick, goodsChanged, skillsChanged } from './kitStamps';
 import { MountState, Physique } from '../state/enums';
 import { createGoodsItem, type GoodsItem } from '../state/records';
 import { installGameTables } from '../testing/installTables';
@@ -120,6 +121,43 @@ describe('totals worked out again only when something they read changed', () => 
     const role = fighter({ LV_8: 12, skill_a: [{ id_16: 1036, skLv_8: 20 }], package_a: [arm()] });
     totalAttributes(role);
     change(role);
+    expect(totalAttributes(role)).toEqual(totalAttributes(structuredClone(role)));
+  });
+
+  it.each<[string, (role: Role) => void]>([
+    ['nothing', () => {}],
+    ['a level gained', (role) => (role.LV_8 += 10)],
+    [
+      'a level gained with mastery practised',
+      (role) => ((role.LV_8 += 10), skillsChanged(role, role.skill_a[0]), (role.skill_a[0]!.skLv_8 += 10)),
+    ],
+    ['base health and mana raised', (role) => ((role.HP_16 += 5), (role.MP_16 += 7))],
+    ['a free point spent', (role) => (role.freeSS_16 += 1)],
+    ['a physique gained', (role) => (role.physiqueId_8 = Physique.pill)],
+    ['mastery practised', (role) => (skillsChanged(role, role.skill_a[0]), (role.skill_a[0]!.skLv_8 += 10))],
+    ['a mastery learnt', (role) => (skillsChanged(role), role.skill_a.push({ id_16: 1070, skLv_8: 40 }))],
+    ['a stack not worn used', (role) => (goodsChanged(role, role.package_a[2]), role.package_a.pop())],
+    ['an arm taken off', (role) => (goodsChanged(role), (role.package_a[0]!.mounted_8 = MountState.none))],
+    ['the worn arm refined', (role) => (goodsChanged(role), (role.package_a[0]!.rarity_8 = 5))],
+    ['an accessory worn', (role) => (goodsChanged(role), role.package_a.push(arm({ id_16: 1, armType_8: 5 })))],
+  ])('in the tick, by stamps, after %s and a month, as for a fresh role', (_name, change) => {
+    installGameTables();
+    const pill = createGoodsItem({ type_8: 1, id_16: 2001, count_32: 2 });
+    const role = fighter({
+      LV_8: 12,
+      skill_a: [{ id_16: 1036, skLv_8: 20 }],
+      package_a: [arm(), arm({ id_16: 2, armType_8: 5, rarity_8: 2 }), pill],
+    });
+    beginStampedTick();
+    try {
+      readTotals(role);
+      change(role);
+      const changed = { ...readTotals(role) };
+      // A month on with nothing written: what was kept stands.
+      expect([changed, { ...readTotals(role) }]).toEqual([totalAttributes(structuredClone(role)), changed]);
+    } finally {
+      endStampedTick();
+    }
     expect(totalAttributes(role)).toEqual(totalAttributes(structuredClone(role)));
   });
 

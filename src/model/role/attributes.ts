@@ -145,12 +145,40 @@ function keptAt(kept: Float64Array, at: number, length: number): boolean {
   return true;
 }
 
-/** The stamped reading's length, and each place's in the table: the reading, then the totals. */
+/**
+ * The stamped reading's length, and each place's in the table: the reading, the totals, then
+ * what the worn stacks add.
+ */
 const STAMPED_LENGTH = 15;
-const PER_PLACE = STAMPED_LENGTH + 6;
-// In the tick, by stamp place, the stamped reading and the totals it gave (a gear stamp of 0:
+const TOTALS_AT = STAMPED_LENGTH;
+const BONUS_AT = TOTALS_AT + 6;
+const PER_PLACE = BONUS_AT + 6;
+/** Where the stamped reading holds the worn stacks' stamp, the tables' and the level. */
+const WORN_READ = 0;
+const TABLES_READ = 2;
+const LEVEL_READ = 3;
+// In the tick, by stamp place, the stamped reading and the totals it gave (a worn stamp of 0:
 // none yet): the tick asks for every NPC's several times a month, and they seldom change.
+// What the worn stacks add goes by their stamp, the tables and the level alone: a mastery
+// practised or a point spent is worked out again without reaching the stacks.
 const stampedTotals = new SlotTable(PER_PLACE);
+
+/** The tables, the level and the worn arms, which is all that what they add reads. */
+function writeBonusInputs(role: Role, out: Reading): number {
+  out[0] = tablesStamp();
+  out[1] = role.LV_8;
+  let k = 2;
+  for (const item of role.package_a) {
+    if (item.mounted_8 !== MountState.arm) continue;
+    out[k++] = item.type_8;
+    out[k++] = item.id_16;
+    out[k++] = item.rarity_8;
+    out[k++] = item.armType_8 ?? NaN;
+    out[k++] = item.minLevel_8 ?? NaN;
+  }
+  return k;
+}
+const fullBonus = new FullReadings('equipBonus', (role: Role) => 2 + 5 * role.package_a.length, writeBonusInputs);
 
 let tables: unknown = undefined;
 let tablesRead = 0;
@@ -175,7 +203,7 @@ let scratch: Reading = new Float64Array(256);
 // The same totals by their full reading. A stamp moves with any write to the gear or the
 // skills, most of which leave the worn arms and masteries as they were (a stack sold or
 // redrawn, a skill learnt): the totals those give are taken from here.
-const settledTotals = new ReadingShelf(6);
+const settledTotals = new ReadingShelf(12);
 let fullScratch: Reading = new Float64Array(256);
 
 function keptTotals(shelf: ReadingShelf, id: number): AttributeRecord {
@@ -189,13 +217,14 @@ function keptTotals(shelf: ReadingShelf, id: number): AttributeRecord {
   };
 }
 
-const asKept = (total: AttributeRecord) => [
+const asKept = (total: AttributeRecord, bonus?: AttributeRecord) => [
   total.HP_16,
   total.MP_16,
   total.CE_16,
   total.DEF_16,
   total.SP_16,
   total.SS_16,
+  ...(bonus ? [bonus.HP_16, bonus.MP_16, bonus.CE_16, bonus.DEF_16, bonus.SP_16, bonus.SS_16] : []),
 ];
 
 /** Base attributes plus equipment: maximum health and mana, and the base of fight values. */
@@ -209,8 +238,7 @@ const shown: AttributeRecord = emptyAttributes();
  * The same totals, in a record shared by every call: read it before the next call (of this
  * or of anything that may ask for totals). Monthly rules ask for every NPC's, mostly kept.
  */
-export function readTotals(role: Role): Readonly<AttributeRecord> {
-  const slot = stampedSlot(role);
+export function readTotals(role: Role, slot = stampedSlot(role)): Readonly<AttributeRecord> {
   const length = readTotalInputs(role, slot);
   const id = role.id_16;
   if (slot >= 0) {
@@ -218,7 +246,7 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
     const kept = stampedTotals.numbers;
     if (keptAt(kept, at, length)) {
       fullTotals.confirm(role);
-      const from = at + STAMPED_LENGTH;
+      const from = at + TOTALS_AT;
       shown.HP_16 = kept[from]!;
       shown.MP_16 = kept[from + 1]!;
       shown.CE_16 = kept[from + 2]!;
@@ -227,10 +255,35 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
       shown.SS_16 = kept[from + 5]!;
       return shown;
     }
-    // By stamps, which stand for the full reading.
-    const total = workOutTotals(role);
+    let total: AttributeRecord;
+    const bonusAt = at + BONUS_AT;
+    if (
+      kept[at + WORN_READ] !== 0 &&
+      kept[at + WORN_READ] === scratch[WORN_READ] &&
+      kept[at + TABLES_READ] === scratch[TABLES_READ] &&
+      kept[at + LEVEL_READ] === scratch[LEVEL_READ]
+    ) {
+      fullBonus.confirm(role);
+      bonus.HP_16 = kept[bonusAt]!;
+      bonus.MP_16 = kept[bonusAt + 1]!;
+      bonus.CE_16 = kept[bonusAt + 2]!;
+      bonus.DEF_16 = kept[bonusAt + 3]!;
+      bonus.SP_16 = kept[bonusAt + 4]!;
+      bonus.SS_16 = kept[bonusAt + 5]!;
+      total = withBonus(role, bonus);
+    } else {
+      // By stamps, which stand for the full reading.
+      total = workOutTotals(role);
+      kept[bonusAt] = bonus.HP_16;
+      kept[bonusAt + 1] = bonus.MP_16;
+      kept[bonusAt + 2] = bonus.CE_16;
+      kept[bonusAt + 3] = bonus.DEF_16;
+      kept[bonusAt + 4] = bonus.SP_16;
+      kept[bonusAt + 5] = bonus.SS_16;
+      fullBonus.keep(role);
+    }
     for (let k = 0; k < STAMPED_LENGTH; k++) kept[at + k] = scratch[k]!;
-    const from = at + STAMPED_LENGTH;
+    const from = at + TOTALS_AT;
     kept[from] = total.HP_16;
     kept[from + 1] = total.MP_16;
     kept[from + 2] = total.CE_16;
@@ -255,6 +308,9 @@ export function readTotals(role: Role): Readonly<AttributeRecord> {
   return total;
 }
 
+/** What the worn stacks add, as the last `workOutTotals` found it. */
+const bonus: AttributeRecord = emptyAttributes();
+
 /**
  * The totals from all they read, the stamps left as they are: for a rule midway through
  * moving the role's goods about, before its stamps are brought up to date.
@@ -263,15 +319,29 @@ export function workOutTotals(role: Role): AttributeRecord {
   fullScratch = roomFor(fullScratch, totalInputsSize(role));
   const length = writeTotalInputs(role, fullScratch);
   const id = role.id_16;
-  if (settledTotals.matches(id, fullScratch, length)) return keptTotals(settledTotals, id);
+  if (settledTotals.matches(id, fullScratch, length)) {
+    bonus.HP_16 = settledTotals.kept(id, 6);
+    bonus.MP_16 = settledTotals.kept(id, 7);
+    bonus.CE_16 = settledTotals.kept(id, 8);
+    bonus.DEF_16 = settledTotals.kept(id, 9);
+    bonus.SP_16 = settledTotals.kept(id, 10);
+    bonus.SS_16 = settledTotals.kept(id, 11);
+    return keptTotals(settledTotals, id);
+  }
   const total = computeTotals(role);
-  settledTotals.keep(id, fullScratch, length, asKept(total));
+  settledTotals.keep(id, fullScratch, length, asKept(total, bonus));
   return total;
 }
 
+/** The totals from all they read; what the worn stacks add is left in `bonus`. */
 function computeTotals(role: Role): AttributeRecord {
+  Object.assign(bonus, equipBonus(role));
+  return withBonus(role, bonus);
+}
+
+/** The totals with what the worn stacks add given, the masteries read from the skills. */
+function withBonus(role: Role, bonus: Readonly<AttributeRecord>): AttributeRecord {
   const total = emptyAttributes();
-  const bonus = equipBonus(role);
   // The skills are read once for all six masteries; the first entry of a skill counts.
   const factors: Record<AttributeKey, number> = { HP_16: 1, MP_16: 1, CE_16: 1, DEF_16: 1, SP_16: 1, SS_16: 1 };
   const found = new Set<AttributeKey>();

@@ -370,7 +370,7 @@ export function growNpc(npc: Role, months: number, facts?: NpcMonthFacts): numbe
   driftFavour(npc, facts ? facts.player : getPlayer());
   practise(npc, months, slot);
   // Taken after a level-up; pills change no equipment.
-  const total = readTotals(npc);
+  const total = readTotals(npc, slot);
   const hp = total.HP_16;
   heal(npc, hp, total.MP_16);
   rollPills(npc, slot);
