@@ -119,42 +119,68 @@ describe('the watched goods a role holds', () => {
   beforeEach(beginStampedTick);
   afterEach(endStampedTick);
 
-  const [A, B] = watchHeldGoods([2001, 2021]);
-  const stack = (id: number, count: number) => createGoodsItem({ type_8: GoodsType.pill, id_16: id, count_32: count });
+  const [A, B, C] = watchHeldGoods([2001, 2021, 2007]);
+  const stack = (id: number, count: number, demand_8 = 0) =>
+    createGoodsItem({ type_8: GoodsType.pill, id_16: id, count_32: count, demand_8 });
   const without = (role: Role, item: GoodsItem) => (role.package_a = role.package_a.filter((s) => s !== item));
+  // As a restock leaves them: the stacks not for sale, then those it drew.
+  const restocked = (role: Role, drawn: GoodsItem[]) =>
+    (role.package_a = [...role.package_a.filter((s) => s.demand_8 !== 1), ...drawn]);
 
   it.each<[string, (role: Role, watched: GoodsItem, other: GoodsItem) => void, number]>([
-    ['nothing written', () => {}, A!],
-    ['a unit of the watched stack used', (role, watched) => (goodsChanged(role, watched), (watched.count_32 -= 1)), A!],
+    ['nothing written', () => {}, A! | B!],
     [
-      'the watched stack’s last unit used',
-      (role, watched) => (goodsChanged(role, watched), (watched.count_32 -= 1), without(role, watched)),
-      0,
-    ],
-    ['the watched stack emptied but kept', (role, watched) => (goodsChanged(role, watched), (watched.count_32 = 0)), 0],
-    ['another stack used up', (role, _w, other) => (goodsChanged(role, other), without(role, other)), A!],
-    ['a watched stack added', (role) => (goodsChanged(role), role.package_a.push(stack(2021, 1))), A! | B!],
-    [
-      'a watched stack drawn beside the gear',
-      (role) => (role.package_a.push(stack(2021, 3)), goodsChangedBesideGear(role)),
+      'a unit of a watched stack used',
+      (role, watched) => (goodsChanged(role, watched), (watched.count_32 -= 1)),
       A! | B!,
     ],
     [
-      'the watched stack sold beside what is worn',
-      (role, watched) => (without(role, watched), goodsChangedBesideWorn(role)),
-      0,
+      'a watched stack’s last unit used',
+      (role, watched) => (goodsChanged(role, watched), (watched.count_32 -= 1), without(role, watched)),
+      B!,
     ],
+    ['a watched stack emptied but kept', (role, watched) => (goodsChanged(role, watched), (watched.count_32 = 0)), B!],
+    ['another stack used up', (role, _w, other) => (goodsChanged(role, other), without(role, other)), A! | B!],
+    ['a watched stack added', (role) => (goodsChanged(role), role.package_a.push(stack(2007, 1))), A! | B! | C!],
     [
       'another stack used, then a watched one added',
-      (role, _w, other) => (goodsChanged(role, other), goodsChanged(role), role.package_a.push(stack(2021, 1))),
+      (role, _w, other) => (goodsChanged(role, other), goodsChanged(role), role.package_a.push(stack(2007, 1))),
+      A! | B! | C!,
+    ],
+    [
+      'a restock that drew no pill',
+      (role) => (
+        restocked(role, [createGoodsItem({ type_8: GoodsType.material, id_16: 5002, count_32: 3, demand_8: 1 })]),
+        goodsChangedBesideWorn(role)
+      ),
+      A!,
+    ],
+    [
+      'a restock that drew a pill',
+      (role) => (restocked(role, [stack(2007, 2, 1)]), goodsChangedBesideGear(role)),
+      A! | C!,
+    ],
+    [
+      'a restock that capped a count',
+      (role, watched) => ((watched.count_32 = 1), restocked(role, [stack(2021, 1, 1)]), goodsChangedBesideGear(role)),
       A! | B!,
+    ],
+    [
+      'a pill used, then a restock',
+      (role, watched) => (
+        goodsChanged(role, watched),
+        without(role, watched),
+        restocked(role, [stack(2021, 1, 1)]),
+        goodsChangedBesideWorn(role)
+      ),
+      B!,
     ],
   ])('after %s', (_what, write, held) => {
     const watched = stack(2001, 2);
     const other = createGoodsItem({ type_8: GoodsType.material, id_16: 5001, count_32: 1 });
-    const role = createRole({ id_16: 1004, package_a: [watched, other] });
+    const role = createRole({ id_16: 1004, package_a: [watched, other, stack(2021, 1, 1)] });
     const slot = stampedSlot(role);
-    expect(heldGoodsAt(slot, role)).toBe(A);
+    expect(heldGoodsAt(slot, role)).toBe(A! | B!);
     write(role, watched, other);
     expect(heldGoodsAt(slot, role)).toBe(held);
   });

@@ -19,10 +19,14 @@ const GEAR = 1;
 const SKILLS = 2;
 /** The stacks worn, what each is and where it sits among them, which the totals read. */
 const WORN = 3;
-/** The bits of the watched goods held (`heldGoodsAt`), and the goods stamp they were read at. */
-const HELD = 4;
-const HELD_AT = 5;
-const PER_SLOT = 6;
+/**
+ * The bits of the watched goods held (`heldGoodsAt`) in stacks not for sale and in stacks for
+ * sale, and the goods stamp they stand at.
+ */
+const HELD_OWN = 4;
+const HELD_FOR_SALE = 5;
+const HELD_AT = 6;
+const PER_SLOT = 7;
 
 /** Each role's place in the stamps; a role first asked about gets one of its own. */
 const slots = new WeakMap<Role, number>();
@@ -53,7 +57,7 @@ function slotOf(role: Role): number {
       grown.set(stamps);
       stamps = grown;
     }
-    for (let k = 0; k < HELD; k++) stamps[PER_SLOT * slot + k] = ++last;
+    for (let k = 0; k < HELD_OWN; k++) stamps[PER_SLOT * slot + k] = ++last;
     slots.set(role, slot);
   }
   lastRole = role;
@@ -90,16 +94,18 @@ export function goodsChanged(role: Role, countOf?: GoodsItem): void {
 }
 
 /**
- * Marks the role's goods and gear as written where nothing worn is: no worn stack came,
- * went or changed but in its count, and none moved among the others worn. Called once they
- * are written, while the stacks are at hand: what is held of the watched goods is read again.
+ * Marks the role's goods and gear as written by a restock where nothing worn is: no worn stack
+ * came, went or changed but in its count, and none moved among the others worn. A restock
+ * leaves each stack not for sale as it was but for a count capped (never to none), and puts
+ * those for sale after them; it calls this once they are written.
  */
 export function goodsChangedBesideWorn(role: Role): void {
   const slot = knownSlot(role);
   if (slot === undefined) return;
+  const heldStands = stamps[PER_SLOT * slot + HELD_AT] === stamps[PER_SLOT * slot + GOODS];
   stamps[PER_SLOT * slot + GOODS] = ++last;
   stamps[PER_SLOT * slot + GEAR] = ++last;
-  readHeld(role, slot);
+  if (heldStands) readHeldForSale(role, slot);
 }
 
 // Per place, the gear stamp a restock found and the one it left.
@@ -138,14 +144,15 @@ export function gearBeforeRestock(role: Role): number {
 }
 
 /**
- * Marks the role's goods as written where none of its gear is: no weapon, beast or puppet
- * stack came, went or changed, and nothing worn did. Called once they are written, as above.
+ * Marks the role's goods as written by a restock where none of its gear is: no weapon, beast
+ * or puppet stack came, went or changed, and nothing worn did. Called as the one above.
  */
 export function goodsChangedBesideGear(role: Role): void {
   const slot = knownSlot(role);
   if (slot === undefined) return;
+  const heldStands = stamps[PER_SLOT * slot + HELD_AT] === stamps[PER_SLOT * slot + GOODS];
   stamps[PER_SLOT * slot + GOODS] = ++last;
-  readHeld(role, slot);
+  if (heldStands) readHeldForSale(role, slot);
 }
 
 // Goods a monthly rule looks for in every NPC's package, by id their bit (0: not watched). Most
@@ -165,21 +172,50 @@ export function watchHeldGoods(ids: readonly number[]): number[] {
   });
 }
 
-/** The bits of the watched goods of which the role holds a stack with units left. */
+/** A stack a restock takes away and draws anew. */
+function isForSale(item: GoodsItem): boolean {
+  return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
+}
+
+let heldForSale = 0;
+
+/**
+ * The bits of the watched goods of which the role holds a stack with units left, not for
+ * sale; of those for sale in `heldForSale`.
+ */
 function heldOf(role: Role): number {
-  let bits = 0;
+  let own = 0;
+  let forSale = 0;
   for (const item of role.package_a) {
     const bit = heldBits[item.id_16]!;
-    if (bit !== 0 && item.count_32 > 0) bits |= bit;
+    if (bit === 0 || item.count_32 <= 0) continue;
+    if (isForSale(item)) forSale |= bit;
+    else own |= bit;
   }
-  return bits >>> 0;
+  heldForSale = forSale >>> 0;
+  return own >>> 0;
 }
 
 function readHeld(role: Role, slot: number): number {
-  const bits = heldOf(role);
-  stamps[PER_SLOT * slot + HELD] = bits;
+  const at = PER_SLOT * slot;
+  stamps[at + HELD_OWN] = heldOf(role);
+  stamps[at + HELD_FOR_SALE] = heldForSale;
+  stamps[at + HELD_AT] = stamps[at + GOODS]!;
+  return (stamps[at + HELD_OWN]! | heldForSale) >>> 0;
+}
+
+/** After a restock: the stacks for sale, which it just made, are the last ones. */
+function readHeldForSale(role: Role, slot: number): void {
+  const stacks = role.package_a;
+  let forSale = 0;
+  for (let s = stacks.length - 1; s >= 0; s--) {
+    const item = stacks[s]!;
+    if (!isForSale(item)) break;
+    const bit = heldBits[item.id_16]!;
+    if (bit !== 0 && item.count_32 > 0) forSale |= bit;
+  }
+  stamps[PER_SLOT * slot + HELD_FOR_SALE] = forSale >>> 0;
   stamps[PER_SLOT * slot + HELD_AT] = stamps[PER_SLOT * slot + GOODS]!;
-  return bits;
 }
 
 /**
@@ -189,10 +225,11 @@ function readHeld(role: Role, slot: number): number {
 export function heldGoodsAt(slot: number, role: Role): number {
   const at = PER_SLOT * slot;
   if (stamps[at + HELD_AT] !== stamps[at + GOODS]) return readHeld(role, slot);
-  const bits = stamps[at + HELD]!;
-  if (checkingStampedReadings() && heldOf(role) !== bits)
+  const own = stamps[at + HELD_OWN]!;
+  const forSale = stamps[at + HELD_FOR_SALE]!;
+  if (checkingStampedReadings() && (heldOf(role) !== own || heldForSale !== forSale))
     throw new Error(`held goods: role ${role.id_16}'s goods were written with no stamp`);
-  return bits;
+  return (own | forSale) >>> 0;
 }
 
 /**
