@@ -8,7 +8,7 @@ import type { Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
-import { FullReadings, ReadingShelf, type Reading, roomFor } from '../model/readings';
+import { checkingStampedReadings, FullReadings, ReadingShelf, type Reading, roomFor } from '../model/readings';
 import { goodsChangedBesideGear, goodsRestocked, goodsStamp, isGear, skillsStamp } from '../model/role/kitStamps';
 import { pickGoods } from './pickGoods';
 
@@ -300,11 +300,102 @@ function readDrawInputs(npc: Role, around: Surroundings): number {
   return writeDrawInputs(npc, around, inputs);
 }
 
+// The package as each NPC's last restock left it, known by the goods stamp it left: its own
+// stacks, which that draw read, then the stacks it drew, kept beside that reading. A draw from
+// a package left so (a new year's, mostly) takes what it reads of the own stacks from there
+// and reaches none of them: a dozen records to a package, most of them far off in memory.
+const leftAt = new Float64Array(ID_SPACE).fill(NaN);
+const leftPackage = new FullReadings('restockNpcGoods', (npc: Role) => 1 + 13 * npc.package_a.length, writePackage);
+/** What the last draw read of each own stack of the package left, three numbers to a stack. */
+let ownRead: Reading = new Float64Array(64);
+
+function writePackage(npc: Role, out: Reading): number {
+  let k = 0;
+  out[k++] = npc.package_a.length;
+  for (const item of npc.package_a) k = writeStackForSale(item, out, k);
+  return k;
+}
+
+/** How many own stacks the package left holds, with what the draw read of them in `ownRead`; -1 where not known. */
+function leftOwn(npc: Role): number {
+  const id = npc.id_16;
+  const reading = lastDrawn.readingOf(id);
+  if (!reading) return -1;
+  const own = npc.package_a.length - lastDrawn.kept(id, 0);
+  if (!(own >= 0 && 3 * own <= reading.length)) return -1;
+  leftPackage.confirm(npc);
+  ownRead = roomFor(ownRead, 3 * own);
+  ownRead.set(reading.subarray(reading.length - 3 * own));
+  return own;
+}
+
+/** What a draw reads, into `inputs`: of the own stacks from `ownRead` where `own` is not -1. */
+function drawInputs(npc: Role, around: Surroundings, own: number): number {
+  if (own < 0) return readDrawInputs(npc, around);
+  const skills = npc.sectId_16 === FORMATION_SECT ? npc.skill_a.length : 0;
+  inputs = roomFor(inputs, 12 + skills + 3 * own);
+  const k = writeFormationSkills(npc, inputs, writeOwnStockInputs(npc, around, dealsIn(npc), inputs, 0));
+  inputs.set(ownRead.subarray(0, 3 * own), k);
+  return k + 3 * own;
+}
+
+/**
+ * `samePackages` of the package left and `now`, which holds its first `own` stacks and then
+ * what was drawn: the stacks drawn before are compared from what was kept of them.
+ */
+function sameAsLeft(id: number, now: readonly GoodsItem[], own: number, gearOnly: boolean): boolean {
+  const drawn = lastDrawn.kept(id, 0);
+  let s = 0;
+  let j = own;
+  for (;;) {
+    if (gearOnly) {
+      while (s < drawn && !gearType(lastDrawn.kept(id, 1 + s * DRAWN_FIELDS))) s++;
+      while (j < now.length && !isGear(now[j]!)) j++;
+    }
+    if (s === drawn || j === now.length) return s === drawn && j === now.length;
+    const item = now[j++]!;
+    const at = 1 + s++ * DRAWN_FIELDS;
+    // Drawn stacks differ only in these: all else is as `createStockItem` lays it.
+    if (
+      !same(item.type_8, lastDrawn.kept(id, at)) ||
+      !same(item.id_16, lastDrawn.kept(id, at + 1)) ||
+      !same(item.count_32, lastDrawn.kept(id, at + 2)) ||
+      !same(item.rarity_8, lastDrawn.kept(id, at + 3)) ||
+      !same(item.price_32, lastDrawn.kept(id, at + 4)) ||
+      !same(item.lv_8 ?? 0, lastDrawn.kept(id, at + 5))
+    )
+      return false;
+  }
+}
+
+/** `samePackages` of `was` and `now`, from what was kept of `was` where it is the package left. */
+function samePackage(
+  id: number,
+  left: boolean,
+  was: readonly GoodsItem[],
+  now: readonly GoodsItem[],
+  own: number,
+  gearOnly: boolean,
+): boolean {
+  if (!left) return samePackages(was, now, gearOnly);
+  const same = sameAsLeft(id, now, own, gearOnly);
+  if (checkingStampedReadings() && same !== samePackages(was, now, gearOnly))
+    throw new Error(`restockNpcGoods: role ${id}'s stacks drawn are not those kept of its last draw`);
+  return same;
+}
+
+/** `isGear` of a drawn stack, which is never worn. */
+function gearType(type: number): boolean {
+  return type === GoodsType.weapon || type === GoodsType.beast || type === GoodsType.puppet;
+}
+
 /** Lets go of all kept of the NPC's restocks: its next restock reads and draws afresh. */
 export function forgetStockOf(npc: Role): void {
   lastStock.forget(npc.id_16);
   lastDrawn.forget(npc.id_16);
   fullStock.forget(npc);
+  leftPackage.forget(npc);
+  leftAt[npc.id_16] = NaN;
   if (npc.id_16 < tradeLists.length) tradeLists[npc.id_16] = undefined;
 }
 
@@ -325,28 +416,34 @@ function restock(npc: Role, around: Surroundings): void {
     fullStock.confirm(npc);
     return;
   }
+  // The package as the last restock left it: its own stacks are known from that draw's reading.
+  const own = length > 0 && stamped[0] === leftAt[id] ? leftOwn(npc) : -1;
   // A new year draws a new stock: its reading would not match.
-  const again = drawnIn[id] === yearIn(npc, around) && lastDrawn.matches(id, inputs, readDrawInputs(npc, around));
+  const again = drawnIn[id] === yearIn(npc, around) && lastDrawn.matches(id, inputs, drawInputs(npc, around, own));
+  const left = own >= 0 && !again;
   const restocked = again || lastDrawn.has(id);
   const was = npc.package_a;
   const money = npc.money_32;
-  const capped = again ? stockAsDrawn(npc) : drawStock(npc, around);
+  const capped = again ? stockAsDrawn(npc) : drawStock(npc, around, left ? own : -1);
   const now = npc.package_a;
   // The stock is often what it was: only a change is stamped, or the arrangement after it would
   // run again each month, and this after the arrangement. A first restock (a newcomer's) is
   // stamped without looking. Nothing worn is ever for sale or drawn, so what is worn stands.
-  if (!restocked || capped & GEAR_WRITTEN || !samePackages(was, now, true)) goodsRestocked(npc);
-  else if (capped || money !== npc.money_32 || !samePackages(was, now, false)) goodsChangedBesideGear(npc);
-  if (!again) keepDrawn(npc, around);
+  if (!restocked || capped & GEAR_WRITTEN || !samePackage(id, left, was, now, own, true)) goodsRestocked(npc);
+  else if (capped || money !== npc.money_32 || !samePackage(id, left, was, now, own, false))
+    goodsChangedBesideGear(npc);
+  if (!again) keepDrawn(npc, around, left ? own : -1);
   if (length > 0) {
     length = readStamped(npc, around);
     lastStock.keep(id, stamped, length);
+    leftAt[id] = lastDrawn.has(id) ? stamped[0]! : NaN;
+    leftPackage.keep(npc);
   }
   fullStock.keep(npc);
 }
 
 /** Keeps what the draw just made read, and the stacks it drew, which follow the NPC's own. */
-function keepDrawn(npc: Role, around: Surroundings): void {
+function keepDrawn(npc: Role, around: Surroundings, own: number): void {
   const stacks = npc.package_a;
   let from = stacks.length;
   while (from > 0 && isForSale(stacks[from - 1]!)) from--;
@@ -360,24 +457,35 @@ function keepDrawn(npc: Role, around: Surroundings): void {
     const item = stacks[s]!;
     beside.push(item.type_8, item.id_16, item.count_32, item.rarity_8, item.price_32, item.lv_8 ?? 0);
   }
-  lastDrawn.keep(npc.id_16, inputs, readDrawInputs(npc, around), beside);
+  lastDrawn.keep(npc.id_16, inputs, drawInputs(npc, around, own), beside);
   drawnIn[npc.id_16] = yearIn(npc, around);
 }
 
-// The ids of the stacks a draw has so far, beside them, and whether any own stack is over its
-// cap: each stack of the package is reached once.
+// What a draw has so far, stack by stack (id, type and rarity), and whether any own stack is
+// over its cap: each stack of the package is reached once.
 let heldIds: Reading = new Float64Array(64);
+let heldTypes: Reading = new Float64Array(64);
+let heldRarities: Reading = new Float64Array(64);
 let held = 0;
 let overCapped = false;
+
+function roomToHold(size: number): void {
+  heldIds = roomFor(heldIds, size);
+  heldTypes = roomFor(heldTypes, size);
+  heldRarities = roomFor(heldRarities, size);
+}
 
 /** The NPC's own stacks, in their order: all but those for sale. */
 function ownStacks(npc: Role): GoodsItem[] {
   const stacks: GoodsItem[] = [];
-  heldIds = roomFor(heldIds, npc.package_a.length + MOST_DRAWN);
+  roomToHold(npc.package_a.length + MOST_DRAWN);
   overCapped = false;
   for (const item of npc.package_a) {
     if (isForSale(item)) continue;
-    heldIds[stacks.length] = item.id_16;
+    const s = stacks.length;
+    heldIds[s] = item.id_16;
+    heldTypes[s] = item.type_8;
+    heldRarities[s] = item.rarity_8;
     if (overCap(item) === 1) overCapped = true;
     stacks.push(item);
   }
@@ -385,19 +493,63 @@ function ownStacks(npc: Role): GoodsItem[] {
   return stacks;
 }
 
+/** The first `own` stacks of the package left, its own, as `ownStacks` gives them. */
+function ownStacksLeft(npc: Role, own: number): GoodsItem[] {
+  roomToHold(own + MOST_DRAWN);
+  for (let s = 0; s < own; s++) {
+    heldTypes[s] = ownRead[3 * s]!;
+    heldIds[s] = ownRead[3 * s + 1]!;
+    heldRarities[s] = ownRead[3 * s + 2]!;
+  }
+  // The restock that left them capped them.
+  overCapped = false;
+  held = own;
+  if (checkingStampedReadings()) checkOwnLeft(npc, own);
+  return npc.package_a.slice(0, own);
+}
+
+/** Throws where the package's own stacks are not what `ownStacksLeft` took them for. */
+function checkOwnLeft(npc: Role, own: number): void {
+  const stacks = npc.package_a;
+  for (let s = 0; s < stacks.length; s++) {
+    const item = stacks[s]!;
+    const known =
+      s < own
+        ? !isForSale(item) &&
+          overCap(item) === 0 &&
+          same(item.type_8, heldTypes[s]) &&
+          same(item.id_16, heldIds[s]) &&
+          same(item.rarity_8, heldRarities[s])
+        : isForSale(item);
+    if (!known) throw new Error(`restockNpcGoods: role ${npc.id_16}'s own stacks are not those its last draw read`);
+  }
+}
+
+const asHeld = { type_8: 0, id_16: 0, rarity_8: 0 };
+
 /** Whether the draw has a stack of this id and rarity already. */
-function holds(stacks: readonly GoodsItem[], id: number, rarity: number): boolean {
+function holds(id: number, rarity: number): boolean {
   for (let s = 0; s < held; s++) {
     if (heldIds[s] !== id) continue;
-    const item = stacks[s]!;
-    if (item.id_16 === id && infoRarity(item) === rarity) return true;
+    asHeld.type_8 = heldTypes[s]!;
+    asHeld.id_16 = id;
+    asHeld.rarity_8 = heldRarities[s]!;
+    if (infoRarity(asHeld) === rarity) return true;
   }
+  return false;
+}
+
+/** Whether the draw has a stack of this type already. */
+function holdsType(type: number): boolean {
+  for (let s = 0; s < held; s++) if (heldTypes[s] === type) return true;
   return false;
 }
 
 /** Adds a stack the draw gave. */
 function hold(stacks: GoodsItem[], entry: GoodsItem): void {
-  heldIds[held++] = entry.id_16;
+  heldIds[held] = entry.id_16;
+  heldTypes[held] = entry.type_8;
+  heldRarities[held++] = entry.rarity_8;
   stacks.push(entry);
 }
 
@@ -409,8 +561,11 @@ function stockAsDrawn(npc: Role): number {
   const drawn = lastDrawn.kept(id, 0);
   for (let s = 0; s < drawn; s++) {
     const at = 1 + s * DRAWN_FIELDS;
-    const field = (k: number) => lastDrawn.kept(id, at + k);
-    stacks.push(createStockItem(field(0), field(1), field(2), field(3), field(4), field(5)));
+    const type = lastDrawn.kept(id, at);
+    const goods = lastDrawn.kept(id, at + 1);
+    const count = lastDrawn.kept(id, at + 2);
+    const rarity = lastDrawn.kept(id, at + 3);
+    stacks.push(createStockItem(type, goods, count, rarity, lastDrawn.kept(id, at + 4), lastDrawn.kept(id, at + 5)));
   }
   npc.package_a = stacks;
   return capCounts(stacks, own);
@@ -432,10 +587,13 @@ function capCounts(stacks: readonly GoodsItem[], own: number): number {
   return capped;
 }
 
-/** Draws the NPC's stock; gives which of the stacks it kept it wrote (their counts capped). */
-function drawStock(npc: Role, around: Surroundings): number {
-  const stacks = ownStacks(npc);
-  const own = stacks.length;
+/**
+ * Draws the NPC's stock, after its first `own` stacks when the package is as the last restock
+ * left it (else -1); gives which of the stacks it kept it wrote (their counts capped).
+ */
+function drawStock(npc: Role, around: Surroundings, own: number): number {
+  const stacks = own < 0 ? ownStacks(npc) : ownStacksLeft(npc, own);
+  const kept = stacks.length;
   npc.package_a = stacks;
   const g = mulberry32(stockSeed(npc));
   const cap = rarityForLevel(npc.LV_8);
@@ -446,7 +604,7 @@ function drawStock(npc: Role, around: Surroundings): number {
     const rarity = Math.min(stockRarity(g()), cap);
     const type = types[Math.floor(g() * types.length)]!;
     const picked = pickGoods(type, rarity, g);
-    if (!picked || holds(stacks, picked.id, picked.rarity)) continue;
+    if (!picked || holds(picked.id, picked.rarity)) continue;
     const count = stockCount(type, picked.rarity, g);
     const lv = type === GoodsType.beast ? 5 * picked.rarity : 0;
     const entry = createStockItem(type, picked.id, count, picked.rarity, 0, lv);
@@ -454,7 +612,7 @@ function drawStock(npc: Role, around: Surroundings): number {
     hold(stacks, entry);
   }
 
-  if (npc.sectId_16 === FORMATION_SECT && !stacks.some((item) => item.type_8 === GoodsType.formation)) {
+  if (npc.sectId_16 === FORMATION_SECT && !holdsType(GoodsType.formation)) {
     const learned = new Set(npc.skill_a.map((skill) => skill.id_16));
     const candidates = tableRows('KIND_GOODS_FORMATION').filter(
       (row) =>
@@ -469,5 +627,5 @@ function drawStock(npc: Role, around: Surroundings): number {
     }
   }
 
-  return capCounts(stacks, own);
+  return capCounts(stacks, kept);
 }

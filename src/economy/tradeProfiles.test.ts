@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MountState, Physique } from '../model/state/enums';
 import type { GameState } from '../model/state/gameState';
-import { createGoodsItem } from '../model/state/records';
+import { createGoodsItem, type GoodsItem } from '../model/state/records';
 import { createRole, type Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { addNpc, freshWorld } from '../model/testing/worldFixture';
@@ -223,11 +223,22 @@ describe('NPC stock', () => {
     ['', (run) => run()],
     [' in the world tick', (run) => (beginStampedTick(), run(), endStampedTick())],
   ];
+  // Its own stacks: a pill, or every common pill, whose rarity is the catalogue's, so that most
+  // pills a draw picks are held already.
+  const commonPills = () =>
+    tableRows('KIND_GOODS_PILL')
+      .filter((row) => numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === 1)
+      .map((row) => createGoodsItem({ type_8: 1, id_16: numField(row, 'id_16'), count_32: 1 }));
+  const holdings: [string, () => GoodsItem[]][] = [
+    ['', () => [createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, rarity_8: 1 })]],
+    [' holding every common pill', commonPills],
+  ];
   describe.each(ticks)('%s', (_tick, within) => {
-    it.each(changes)('after %s, gives what a first restock gives', (_name, change) => {
+    it.each(
+      holdings.flatMap(([holding, held]) => changes.map(([name, change]) => [name + holding, held, change] as const)),
+    )('after %s, gives what a first restock gives', (_name, held, change) => {
       const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm });
-      const kept = createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, rarity_8: 1 });
-      const npc = seller({ LV_8: 4, package_a: [worn, kept] });
+      const npc = seller({ LV_8: 4, package_a: [worn, ...held()] });
       within(() => {
         restockNpcGoods(npc);
         restockNpcGoods(npc);
@@ -247,9 +258,10 @@ describe('NPC stock', () => {
     });
   });
 
+  const gearOf = (npc: Role) => JSON.stringify(npc.package_a.filter(isGear));
+  const stampsOf = (npc: Role) => [goodsStamp(npc), gearStamp(npc)];
+
   it('moves the stamps of what it wrote, the gear’s only when gear changed', () => {
-    const gearOf = (npc: Role) => JSON.stringify(npc.package_a.filter(isGear));
-    const stampsOf = (npc: Role) => [goodsStamp(npc), gearStamp(npc)];
     const cases: [string, (npc: Role) => void][] = [
       ['nothing', () => {}],
       ['a unit sold', (npc) => (forSale(npc).count_32 -= 1)],
@@ -267,9 +279,10 @@ describe('NPC stock', () => {
           const kept = createGoodsItem({ type_8: 1, id_16: 2002, count_32: 2, rarity_8: 1 });
           const npc = seller({ LV_8: 1 + 2 * n, package_a: [worn, kept] });
           restockNpcGoods(npc);
+          const left = JSON.stringify(npc.package_a);
           change(npc);
-          goodsChanged(npc);
           const [goods, gear] = [JSON.stringify(npc.package_a), gearOf(npc)];
+          if (goods !== left) goodsChanged(npc);
           const before = stampsOf(npc);
           restockNpcGoods(npc);
           const moved = stampsOf(npc).map((stamp, k) => stamp !== before[k]);
@@ -285,12 +298,49 @@ describe('NPC stock', () => {
     expect([...seen].sort()).toEqual(['false,false', 'true,false', 'true,true']);
   });
 
-  it('tells in tests a talent written in place, which its reading takes as unwritten', () => {
+  it('redraws year after year as from the whole package, stamping only what changed', () => {
+    // In tests a redraw checks what it takes from the last draw against the package itself.
+    const npcs = Array.from({ length: 24 }, (_, n) => {
+      const worn = createGoodsItem({ type_8: 2, id_16: 3001, count_32: 1, mounted_8: MountState.arm });
+      const npc = seller({ LV_8: 1 + n, sectId_16: [0, 403, 406, 408][n % 4], package_a: [worn] });
+      if (n % 3 === 0) npc.package_a.push(...commonPills());
+      if (npc.sectId_16 === 408) learn(npc);
+      return npc;
+    });
+    const seen = new Set<string>();
+    beginStampedTick();
+    try {
+      for (let year = 0; year < 8; year++) {
+        for (const npc of npcs) {
+          const [goods, gear] = [JSON.stringify(npc.package_a), gearOf(npc)];
+          const before = stampsOf(npc);
+          restockNpcGoods(npc);
+          const moved = stampsOf(npc).map((stamp, k) => stamp !== before[k]);
+          const changed = [JSON.stringify(npc.package_a) !== goods, gearOf(npc) !== gear];
+          expect([npc.LV_8, year, moved]).toEqual([npc.LV_8, year, changed]);
+          seen.add(String(changed));
+        }
+        state.world[0]!.time_32 += 360;
+      }
+    } finally {
+      endStampedTick();
+    }
+    // Redraws that changed only stacks beside the gear, and the gear too.
+    expect([...seen].sort()).toEqual(['true,false', 'true,true']);
+  });
+
+  it.each([
+    ['a talent written in place', (npc: Role) => (npc.talent_a[2] = 0)],
+    [
+      'a stack written with no stamp, the year after',
+      (npc: Role) => ((npc.package_a[0]!.count_32 = 0), (state.world[0]!.time_32 += 360)),
+    ],
+  ])('tells in tests %s, which its reading takes as unwritten', (_name, write) => {
     const npc = seller({});
     beginStampedTick();
     try {
       restockNpcGoods(npc);
-      npc.talent_a[2] = 0;
+      write(npc);
       expect(() => restockNpcGoods(npc)).toThrow(/restockNpcGoods/);
     } finally {
       endStampedTick();
