@@ -10,7 +10,7 @@ import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '..
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
 import { checkingStampedReadings, FullReadings, ReadingShelf, type Reading, roomFor } from '../model/readings';
 import { goodsChangedBesideGear, goodsRestocked, goodsStamp, isGear, skillsStamp } from '../model/role/kitStamps';
-import { pickGoods } from './pickGoods';
+import { untestedDraws } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
 // and the year: units the player bought come back at the next tick in the same numbers.
@@ -220,6 +220,32 @@ function stockPrice(entry: GoodsItem, around: Surroundings): number {
   return price;
 }
 
+/** What a draw of a type and rarity picks from, with the market price of each pick once it is asked. */
+interface StockDraws {
+  ids: readonly number[];
+  rarities: readonly number[];
+  prices: Float64Array;
+}
+// By type and rarity, while the tables and the market stay as they are.
+const drawsBy: (StockDraws | undefined)[] = new Array<StockDraws | undefined>(64).fill(undefined);
+let drawsTables = -1;
+let drawsMarket = -1;
+
+function drawsOf(type: number, rarity: number, around: Surroundings): StockDraws {
+  if (around.tables !== drawsTables || around.market !== drawsMarket) {
+    drawsBy.fill(undefined);
+    drawsTables = around.tables;
+    drawsMarket = around.market;
+  }
+  const key = 8 * type + rarity;
+  let draws = drawsBy[key];
+  if (!draws) {
+    const { ids, rarities } = untestedDraws(type, rarity);
+    drawsBy[key] = draws = { ids, rarities, prices: new Float64Array(ids.length).fill(NaN) };
+  }
+  return draws;
+}
+
 /** A stack for sale, which each restock replaces. */
 function isForSale(item: GoodsItem): boolean {
   return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
@@ -319,13 +345,11 @@ function writePackage(npc: Role, out: Reading): number {
 /** How many own stacks the package left holds, with what the draw read of them in `ownRead`; -1 where not known. */
 function leftOwn(npc: Role): number {
   const id = npc.id_16;
-  const reading = lastDrawn.readingOf(id);
-  if (!reading) return -1;
+  if (!lastDrawn.has(id)) return -1;
   const own = npc.package_a.length - lastDrawn.kept(id, 0);
-  if (!(own >= 0 && 3 * own <= reading.length)) return -1;
-  leftPackage.confirm(npc);
   ownRead = roomFor(ownRead, 3 * own);
-  ownRead.set(reading.subarray(reading.length - 3 * own));
+  if (!(own >= 0 && lastDrawn.copyTail(id, 3 * own, ownRead))) return -1;
+  leftPackage.confirm(npc);
   return own;
 }
 
@@ -442,6 +466,8 @@ function restock(npc: Role, around: Surroundings): void {
   fullStock.keep(npc);
 }
 
+const drawnBeside: number[] = new Array<number>(1 + MOST_DRAWN * DRAWN_FIELDS).fill(0);
+
 /** Keeps what the draw just made read, and the stacks it drew, which follow the NPC's own. */
 function keepDrawn(npc: Role, around: Surroundings, own: number): void {
   const stacks = npc.package_a;
@@ -452,11 +478,19 @@ function keepDrawn(npc: Role, around: Surroundings, own: number): void {
     lastDrawn.forget(npc.id_16);
     return;
   }
-  const beside: number[] = [drawn];
+  const beside = drawnBeside;
+  beside[0] = drawn;
   for (let s = from; s < stacks.length; s++) {
     const item = stacks[s]!;
-    beside.push(item.type_8, item.id_16, item.count_32, item.rarity_8, item.price_32, item.lv_8 ?? 0);
+    const at = 1 + (s - from) * DRAWN_FIELDS;
+    beside[at] = item.type_8;
+    beside[at + 1] = item.id_16;
+    beside[at + 2] = item.count_32;
+    beside[at + 3] = item.rarity_8;
+    beside[at + 4] = item.price_32;
+    beside[at + 5] = item.lv_8 ?? 0;
   }
+  // Past the stacks drawn, the numbers are those of an earlier draw: the shelf keeps them, unread.
   lastDrawn.keep(npc.id_16, inputs, drawInputs(npc, around, own), beside);
   drawnIn[npc.id_16] = yearIn(npc, around);
 }
@@ -603,12 +637,20 @@ function drawStock(npc: Role, around: Surroundings, own: number): number {
   for (let i = 0; i < attempts; i++) {
     const rarity = Math.min(stockRarity(g()), cap);
     const type = types[Math.floor(g() * types.length)]!;
-    const picked = pickGoods(type, rarity, g);
-    if (!picked || holds(picked.id, picked.rarity)) continue;
-    const count = stockCount(type, picked.rarity, g);
-    const lv = type === GoodsType.beast ? 5 * picked.rarity : 0;
-    const entry = createStockItem(type, picked.id, count, picked.rarity, 0, lv);
-    entry.price_32 = stockPrice(entry, around);
+    // As `pickGoods` picks, from the same lists.
+    const draws = drawsOf(type, rarity, around);
+    const { ids, rarities, prices } = draws;
+    if (ids.length === 0) continue;
+    const at = Math.floor(g() * ids.length);
+    const picked = ids[at]!;
+    const pickedRarity = rarities[at]!;
+    if (holds(picked, pickedRarity)) continue;
+    const count = stockCount(type, pickedRarity, g);
+    const lv = type === GoodsType.beast ? 5 * pickedRarity : 0;
+    const entry = createStockItem(type, picked, count, pickedRarity, 0, lv);
+    let price = prices[at]!;
+    if (price !== price) prices[at] = price = marketPrice(entry);
+    entry.price_32 = price;
     hold(stacks, entry);
   }
 

@@ -42,7 +42,8 @@ function exactOrAll(candidates: StaticRow[], rarity: number): StaticRow[] {
   return exact.length > 0 ? exact : candidates;
 }
 
-function untestedDraws(type: number, rarity: number): Draws {
+/** The ids and rarities an untested draw of a type and rarity picks from, by index; not to be changed. */
+export function untestedDraws(type: number, rarity: number): Draws {
   const key = worldOneRows(type);
   let byRarity = untested.get(key);
   if (!byRarity) untested.set(key, (byRarity = new Map()));

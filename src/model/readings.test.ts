@@ -23,6 +23,25 @@ describe('reading shelf', () => {
     expect(shelf.kept(1001, 0)).toBe(42);
   });
 
+  it('copies the end of a reading, not what is kept beside it, nor more than it holds', () => {
+    const shelf = new ReadingShelf(2);
+    shelf.keep(5, reading(1, 2, 3, 4), 4, [8, 9]);
+    const cases: [string, number, number, number[] | false][] = [
+      ['its last two', 5, 2, [3, 4]],
+      ['all of it', 5, 4, [1, 2, 3, 4]],
+      ['nothing', 5, 0, []],
+      ['more than it holds', 5, 5, false],
+      ['an id without one', 6, 1, false],
+    ];
+    for (const [what, id, count, expected] of cases) {
+      const into = new Float64Array(8).fill(-1);
+      const copied = shelf.copyTail(id, count, into);
+      expect([what, copied ? [...into.subarray(0, count)] : false]).toEqual([what, expected]);
+    }
+    shelf.forget(5);
+    expect(shelf.copyTail(5, 0, new Float64Array(1))).toBe(false);
+  });
+
   it('writes a new reading over the last and lets a forgotten one go', () => {
     const shelf = new ReadingShelf();
     shelf.keep(7, reading(1, 2), 2);

@@ -124,6 +124,16 @@ export class ReadingShelf {
     return this.numbers.subarray(from, from + length);
   }
 
+  /** Copies the last `count` numbers of the id's reading into `into`; false where it has fewer or none. */
+  copyTail(id: number, count: number, into: Reading): boolean {
+    const at = this.at(id);
+    const length = at >= 0 ? this.numbers[at]! : -1;
+    if (!(count >= 0 && count <= length)) return false;
+    const from = at + 1 + this.extra + length - count;
+    for (let k = 0; k < count; k++) into[k] = this.numbers[from + k]!;
+    return true;
+  }
+
   /** Whether the id has a reading kept. */
   has(id: number): boolean {
     const at = this.at(id);
