@@ -15,7 +15,10 @@ import {
   isGear,
   skillsChanged,
 } from '../model/role/kitStamps';
-import { forgetStockOf, restockNpcGoods } from './npcStock';
+import { forgetStockOf, restockNpcGoods, stockSeed } from './npcStock';
+import { mulberry32 } from '../model/mulberry32';
+import { rarityForLevel } from '../model/goods/goods';
+import { dealsInBeasts, dealsInPuppets, stockCount } from '../model/goods/tradeRules';
 import { pickGoods } from './pickGoods';
 import { getTradeProfile, preferenceNames } from './tradeProfiles';
 import { getNpcWishList } from './wishLists';
@@ -342,6 +345,43 @@ describe('NPC stock', () => {
       restockNpcGoods(npc);
       write(npc);
       expect(() => restockNpcGoods(npc)).toThrow(/restockNpcGoods/);
+    } finally {
+      endStampedTick();
+    }
+  });
+
+  it('draws each year what the rule draws from the year’s seed, with market prices', () => {
+    // The rule as it reads, drawn again beside the restock; the stock drawn is the same.
+    const drawn = (npc: Role) => {
+      const g = mulberry32(stockSeed(npc));
+      const cap = rarityForLevel(npc.LV_8);
+      const types = [1, 2, 4, 7, ...(dealsInPuppets(npc) ? [5] : []), ...(dealsInBeasts(npc) ? [3] : [])];
+      const stock: number[][] = [];
+      const attempts = 2 + Math.floor(5 * g());
+      for (let i = 0; i < attempts; i++) {
+        const x = g();
+        const rarity = Math.min(x < 0.45 ? 1 : x < 0.75 ? 2 : x < 0.9 ? 3 : x < 0.98 ? 4 : 5, cap);
+        const type = types[Math.floor(g() * types.length)]!;
+        const picked = pickGoods(type, rarity, g);
+        if (!picked || stock.some(([, id, r]) => id === picked.id && r === picked.rarity)) continue;
+        stock.push([type, picked.id, picked.rarity, stockCount(type, picked.rarity, g)]);
+      }
+      return stock;
+    };
+    const npcs = Array.from({ length: 30 }, (_, n) =>
+      seller({ LV_8: 1 + n, sectId_16: [0, 403, 406][n % 3], package_a: [] }),
+    );
+    beginStampedTick();
+    try {
+      for (let year = 0; year < 3; year++) {
+        for (const npc of npcs) {
+          restockNpcGoods(npc);
+          const stock = npc.package_a.map((item) => [item.type_8, item.id_16, item.rarity_8, item.count_32]);
+          expect([npc.LV_8, year, stock]).toEqual([npc.LV_8, year, drawn(npc)]);
+          for (const item of npc.package_a) expect(item.price_32).toBe(marketPrice(item));
+        }
+        state.world[0]!.time_32 += 360;
+      }
     } finally {
       endStampedTick();
     }
