@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptDraws } from '../combat/testing/scriptedDraws';
-import { GoodsType } from '../model/goods/goods';
+import { getStaticData, setStaticData } from '../data/gameData';
+import { GoodsType, goodsTables } from '../model/goods/goods';
 import { basePrice } from '../model/goods/prices';
-import { donationContribution, INITIAL_TREASURY_COUNT } from '../model/life/treasureHouse';
+import { donationContribution, INITIAL_TREASURY_COUNT, TREASURY_KINDS_BY_SECT } from '../model/life/treasureHouse';
+import { numField, tableRows } from '../model/state/staticTables';
 import { EventKind, SectTaskKind } from '../model/state/enums';
 import type { GameState } from '../model/state/gameState';
 import {
@@ -239,6 +241,43 @@ describe('the stock', () => {
       expect(Math.abs(units - INITIAL_TREASURY_COUNT[rarity]!)).toBeLessThanOrEqual(1);
     }
     expect(state.treasureHouse_a.every((row) => row.sectId_16 === 407 && row.price_32 > 0)).toBe(true);
+  });
+
+  it('a roll gives goods of the sect’s kinds at the rarity, at base price, from the tables loaded', () => {
+    // What a sect's kinds allow, read from the rows themselves.
+    const allows = (sectId: number, rarity: number, item: TreasureHouseItem) =>
+      (TREASURY_KINDS_BY_SECT[sectId] ?? []).some((kind) => {
+        const row = tableRows(goodsTables[kind.type]!).find((r) => numField(r, 'id_16') === item.id_16);
+        const inRange = (kind.from ?? -Infinity) <= item.id_16 && item.id_16 <= (kind.to ?? Infinity);
+        const fits =
+          kind.type === GoodsType.material
+            ? numField(row, 'minRarity_8') <= rarity && rarity <= numField(row, 'maxRarity_8')
+            : numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity;
+        const armType = kind.type === GoodsType.weapon ? numField(row, 'armType_8') : 0;
+        return !!row && kind.type === item.type_8 && inRange && fits && item.armType_8 === armType;
+      });
+    for (const sectId of Object.keys(TREASURY_KINDS_BY_SECT).map(Number))
+      for (let rarity = 1; rarity <= 5; rarity++)
+        for (let n = 0; n < 8; n++) {
+          const item = rollTreasureHouseItem(sectId, rarity);
+          if (!item) continue;
+          expect([sectId, rarity, item.id_16, allows(sectId, rarity, item)]).toEqual([
+            sectId,
+            rarity,
+            item.id_16,
+            true,
+          ]);
+          expect(item).toMatchObject({ count_32: 1, rarity_8: rarity, sectId_16: sectId, price_32: basePrice(item) });
+        }
+    // Other tables loaded: the rolls follow them.
+    const tables = getStaticData()!;
+    const onlyOne = tableRows('KIND_GOODS_MATERIAL').filter((row) => numField(row, 'id_16') === MATERIAL);
+    setStaticData({ ...tables, KIND_GOODS_MATERIAL: onlyOne });
+    try {
+      expect(rollTreasureHouseItem(SECT, 1)?.id_16).toBe(MATERIAL);
+    } finally {
+      setStaticData(tables);
+    }
   });
 
   it('a sect whose kinds hold nothing of a rarity rolls nothing', () => {

@@ -1,3 +1,4 @@
+import { getStaticData } from '../data/gameData';
 import { MSG_HUD_REFRESH, MSG_SECT_REFRESH, postMessage } from '../model/bus/messageBus';
 import { feedback } from '../model/feedback';
 import { GoodsType, goodsTables } from '../model/goods/goods';
@@ -23,7 +24,12 @@ import { getPlayer } from '../model/role/roleQueries';
 import { requestAutosave } from '../model/saveRequest';
 import { EventKind, SectTaskKind } from '../model/state/enums';
 import { gameState } from '../model/state/gameState';
-import { createTreasureHouseItem, type GoodsItem, type TreasureHouseItem } from '../model/state/records';
+import {
+  createTreasureHouseItem,
+  createTreasureHouseUnit,
+  type GoodsItem,
+  type TreasureHouseItem,
+} from '../model/state/records';
 import { runState } from '../model/state/runState';
 import { numField, tableRows } from '../model/state/staticTables';
 import { worldDay } from '../model/state/worldDay';
@@ -36,39 +42,59 @@ const rarityOf = (row: { rarity_8?: number }): number => row.rarity_8 || 1;
 const MAX_FILL_TRIES = 30;
 const ANCESTOR = 301;
 
-/** One unit of goods the sect keeps, of that rarity, or null when its kinds hold none. */
-export function rollTreasureHouseItem(sectId: number, rarity: number): TreasureHouseItem | null {
-  const candidates: { id: number; type: number; armType: number }[] = [];
+/** The goods a sect's treasure house can gain at a rarity, with the base price of each. */
+interface Candidates {
+  ids: number[];
+  types: number[];
+  armTypes: number[];
+  prices: number[];
+}
+
+// Worked out once for each loaded set of tables: every month's refill asks for them.
+let candidatesRead: unknown = undefined;
+const candidatesBy = new Map<number, Map<number, Candidates>>();
+
+function candidatesOf(sectId: number, rarity: number): Candidates {
+  const tables = getStaticData();
+  if (tables !== candidatesRead) {
+    candidatesRead = tables;
+    candidatesBy.clear();
+  }
+  let byRarity = candidatesBy.get(sectId);
+  if (!byRarity) candidatesBy.set(sectId, (byRarity = new Map()));
+  let found = byRarity.get(rarity);
+  if (!found) byRarity.set(rarity, (found = readCandidates(sectId, rarity)));
+  return found;
+}
+
+function readCandidates(sectId: number, rarity: number): Candidates {
+  const candidates: Candidates = { ids: [], types: [], armTypes: [], prices: [] };
   for (const kind of TREASURY_KINDS_BY_SECT[sectId] ?? []) {
-    const inRange = (id: number) =>
-      (kind.from === undefined || id >= kind.from) && (kind.to === undefined || id <= kind.to);
     for (const row of tableRows(goodsTables[kind.type] ?? '')) {
       const id = numField(row, 'id_16');
-      if (!inRange(id)) continue;
+      if ((kind.from !== undefined && id < kind.from) || (kind.to !== undefined && id > kind.to)) continue;
       const fits =
         kind.type === GoodsType.material
           ? numField(row, 'minRarity_8') <= rarity && numField(row, 'maxRarity_8') >= rarity
           : numField(row, 'world_8') === 1 && numField(row, 'rarity_8') === rarity;
-      if (fits)
-        candidates.push({
-          id,
-          type: kind.type,
-          armType: kind.type === GoodsType.weapon ? numField(row, 'armType_8') : 0,
-        });
+      if (!fits) continue;
+      const armType = kind.type === GoodsType.weapon ? numField(row, 'armType_8') : 0;
+      const unit = createTreasureHouseUnit(kind.type, id, rarity, 0, armType, sectId);
+      candidates.ids.push(id);
+      candidates.types.push(kind.type);
+      candidates.armTypes.push(armType);
+      candidates.prices.push(basePrice(unit));
     }
   }
-  if (candidates.length === 0) return null;
-  const pick = candidates[Math.floor(random() * candidates.length)]!;
-  const item = createTreasureHouseItem({
-    type_8: pick.type,
-    id_16: pick.id,
-    count_32: 1,
-    rarity_8: rarity,
-    armType_8: pick.armType,
-    sectId_16: sectId,
-  });
-  item.price_32 = basePrice(item);
-  return item;
+  return candidates;
+}
+
+/** One unit of goods the sect keeps, of that rarity, or null when its kinds hold none. */
+export function rollTreasureHouseItem(sectId: number, rarity: number): TreasureHouseItem | null {
+  const { ids, types, armTypes, prices } = candidatesOf(sectId, rarity);
+  if (ids.length === 0) return null;
+  const at = Math.floor(random() * ids.length);
+  return createTreasureHouseUnit(types[at]!, ids[at]!, rarity, prices[at]!, armTypes[at]!, sectId);
 }
 
 /** The first stock of a sect that has no treasure house yet. */

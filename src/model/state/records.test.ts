@@ -16,6 +16,7 @@ import {
   createStoryArc,
   createTreasureEntry,
   createTreasureHouseItem,
+  createTreasureHouseUnit,
 } from './records';
 import { createMemoryEntry, createRole, createStatusEntry } from './role';
 
@@ -305,6 +306,24 @@ const expectations: [string, () => object, [string, unknown][]][] = [
       ['gift_8', 0],
       ['armType_8', 0],
       ['sectId_16', 401],
+    ],
+  ],
+  [
+    'treasure-house unit',
+    () => createTreasureHouseUnit(2, 3002, 2, 560, 3, 405),
+    [
+      ['type_8', 2],
+      ['count_32', 1],
+      ['price_32', 560],
+      ['id_16', 3002],
+      ['rarity_8', 2],
+      ['lv_8', 0],
+      ['mounted_8', 0],
+      ['exp_32', 0],
+      ['demand_8', 0],
+      ['gift_8', 0],
+      ['armType_8', 3],
+      ['sectId_16', 405],
     ],
   ],
   [

@@ -291,6 +291,34 @@ export function createTreasureHouseItem(init: GoodsInit & Pick<GoodsItem, 'sectI
   return { ...createGoodsItem(rest), armType_8, sectId_16 };
 }
 
+/**
+ * One unit of a treasure house's goods, laid out as `createTreasureHouseItem` lays it out; the
+ * treasure houses roll one a month for each sect.
+ */
+export function createTreasureHouseUnit(
+  type_8: number,
+  id_16: number,
+  rarity_8: number,
+  price_32: number,
+  armType_8: number,
+  sectId_16: number,
+): TreasureHouseItem {
+  return {
+    type_8,
+    count_32: 1,
+    price_32,
+    id_16,
+    rarity_8,
+    lv_8: 0,
+    mounted_8: 0,
+    exp_32: 0,
+    demand_8: 0,
+    gift_8: 0,
+    armType_8,
+    sectId_16,
+  };
+}
+
 export function createNpcTask(init: Partial<NpcTask> = {}): NpcTask {
   return {
     type_8: 0,
