@@ -3,6 +3,7 @@ import { random } from '../../model/random';
 import { defineSeam } from '../../model/seam';
 import { gameState } from '../../model/state/gameState';
 import type { GoodsItem, TreasureHouseItem } from '../../model/state/records';
+import type { Role } from '../../model/state/role';
 
 // A sect's treasure house loses a fifth of its stock a month (handed out, used up) and gains
 // up to two common goods. Without the sect's own roll of goods nothing moves.
@@ -15,16 +16,32 @@ const LOSS_SHARE = 0.2;
 const REFILL_TRIES = 2;
 const rarityOf = (row: { rarity_8?: number }): number => row.rarity_8 || 1;
 
+const SECTS: readonly number[] = Object.keys(TREASURY_KINDS_BY_SECT)
+  .map(Number)
+  .sort((a, b) => a - b);
+
+/**
+ * The sects with a treasure house that have a living member. The walk ends once all have
+ * one, which is soon: the NPCs are many, the sects few.
+ */
+function mannedSects(npcs: readonly Role[]): Set<number> {
+  const manned = new Set<number>();
+  for (const npc of npcs) {
+    const sectId = npc.sectId_16;
+    if (npc.currentHP_16 > 0 && Object.hasOwn(TREASURY_KINDS_BY_SECT, sectId) && !manned.has(sectId)) {
+      manned.add(sectId);
+      if (manned.size === SECTS.length) break;
+    }
+  }
+  return manned;
+}
+
 export function tickTreasureHouses(): void {
   const state = gameState();
   if (!state || !rollTreasureHouseItemSeam.isFilled()) return;
   const roll = rollTreasureHouseItemSeam.get();
-  const manned = new Set<number>();
-  for (const npc of state.npcs1) if (npc.currentHP_16 > 0 && npc.sectId_16) manned.add(npc.sectId_16);
-  const sects = Object.keys(TREASURY_KINDS_BY_SECT)
-    .map(Number)
-    .sort((a, b) => a - b);
-  for (const sectId of sects) {
+  const manned = mannedSects(state.npcs1);
+  for (const sectId of SECTS) {
     if (!manned.has(sectId) || !state.treasureHouse_a.some((row) => row.sectId_16 === sectId)) continue;
     for (let rarity = 1; rarity <= 5; rarity++) {
       const rows = state.treasureHouse_a.filter((row) => row.sectId_16 === sectId && rarityOf(row) === rarity);

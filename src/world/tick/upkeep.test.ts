@@ -28,7 +28,7 @@ import {
 } from './boards';
 import { RELEASED_TEXT } from './guards';
 import { passMonths } from './timePassing';
-import { rollTreasureHouseItemSeam } from './treasureHouses';
+import { rollTreasureHouseItemSeam, tickTreasureHouses } from './treasureHouses';
 
 afterEach(() => {
   for (const seam of BOARD_SEAMS) seam.clear();
@@ -251,6 +251,33 @@ describe('treasure houses', () => {
     const highRows = state.treasureHouse_a.filter((row) => row.rarity_8 >= 4 && row.id_16 !== 2024);
     expect(highRows).toEqual([]);
     expect(state.treasureHouse_a.every((row) => row.count_32 > 0)).toBe(true);
+  });
+  it('move only where the sect has a living member, wherever it stands among the NPCs', () => {
+    const { state } = tickFixture(0);
+    // 401 lives first, 402 only last; 403 is all dead, 404 has nobody, 499 keeps no house.
+    for (const [sectId_16, currentHP_16] of [
+      [401, 10],
+      [403, 0],
+      [499, 10],
+      [403, 0],
+      [402, 0],
+      [402, 10],
+    ])
+      addNpc(state, { sectId_16, currentHP_16 });
+    for (const sectId_16 of [401, 402, 403, 404])
+      state.treasureHouse_a.push(
+        createTreasureHouseItem({ type_8: GoodsType.pill, id_16: 2002, count_32: 20, rarity_8: 1, sectId_16 }),
+      );
+    const asked: number[] = [];
+    rollTreasureHouseItemSeam.fill((sect) => (asked.push(sect), null));
+    tickTreasureHouses();
+    expect(asked).toEqual([401, 401, 402, 402]);
+    expect(state.treasureHouse_a.map((row) => [row.sectId_16, row.count_32 < 20])).toEqual([
+      [401, true],
+      [402, true],
+      [403, false],
+      [404, false],
+    ]);
   });
 });
 
