@@ -108,12 +108,17 @@ export function goodsChangedBesideWorn(role: Role): void {
   if (heldStands) readHeldForSale(role, slot);
 }
 
+/** A stack for sale, which a restock takes away. */
+export function isForSaleStack(stack: GoodsItem): boolean {
+  return stack.demand_8 === 1 && !stack.mounted_8 && stack.gift_8 !== 1;
+}
+
 // Per place, the gear stamp a restock found and the one it left.
 let restocks = new Float64Array(2 * 2048);
 
 /**
- * Marks the role's goods and gear as written by a restock: the stacks for sale (`demand_8` 1,
- * not worn, no gift) taken away and those it drew put after the rest, each of the others the
+ * Marks the role's goods and gear as written by a restock: the stacks for sale
+ * (`isForSaleStack`) taken away and those it drew put after the rest, each of the others the
  * object it was with its numbers as they were, but for a count capped (never to none). Nothing
  * worn is for sale, so what is worn stands. A rule that read the gear before may go on from
  * what it read (`gearBeforeRestock`).

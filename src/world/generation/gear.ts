@@ -1,7 +1,7 @@
 import { goodsRow, GoodsType, rowField, rowRarity } from '../../model/goods/goods';
 import { random, randomInt } from '../../model/random';
 import { MountState } from '../../model/state/enums';
-import { createGoodsItem } from '../../model/state/records';
+import { createGoodsItem, type GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
 import { numField, type StaticRow, tableRows } from '../../model/state/staticTables';
 import { weaponArtRange } from '../../model/ties/skillLearning';
@@ -149,15 +149,31 @@ export function giveStartingGear(npc: Role): void {
   topUpGearForLevel(npc);
 }
 
+/**
+ * What a carried stack counts for in the top-up: `out[at]` the arm slot whose best rarity it
+ * may raise (0 for none), `out[at + 1]` its rarity.
+ */
+export function writeTopUpShare(item: GoodsItem, level: number, out: Float64Array, at: number): void {
+  out[at] = 0;
+  out[at + 1] = 0;
+  if (item.type_8 !== GoodsType.weapon || item.count_32 <= 0) return;
+  const row = goodsRow(item.type_8, item.id_16);
+  if ((rowField(item, row, 'minLevel_8') ?? 0) > level) return;
+  const type = rowField(item, row, 'armType_8') ?? 0;
+  if (!ARM_TYPES.includes(type)) return;
+  out[at] = type;
+  out[at + 1] = rowRarity(item, row);
+}
+
+const share = new Float64Array(2);
+
 /** The best rarity carried and usable in each arm slot, by slot: one row lookup for each arm. */
 function bestBySlot(npc: Role, best: number[]): number[] {
   best.fill(0);
   for (const item of npc.package_a) {
-    if (item.type_8 !== GoodsType.weapon || item.count_32 <= 0) continue;
-    const row = goodsRow(item.type_8, item.id_16);
-    if ((rowField(item, row, 'minLevel_8') ?? 0) > npc.LV_8) continue;
-    const type = rowField(item, row, 'armType_8') ?? 0;
-    if (ARM_TYPES.includes(type)) best[type] = Math.max(best[type]!, rowRarity(item, row));
+    writeTopUpShare(item, npc.LV_8, share, 0);
+    const slot = share[0]!;
+    if (slot) best[slot] = Math.max(best[slot]!, share[1]!);
   }
   return best;
 }
@@ -177,12 +193,13 @@ function plansAny(best: readonly number[], target: number, count: number, floor:
   return atTarget < count && atTarget < ARM_TYPES.length;
 }
 
-const slotBest = [0, 0, 0, 0, 0, 0];
-
-/** Whether `topUpGearForLevel` would draw an arm for the NPC as it is; draws nothing itself. */
-export function needsGearTopUp(npc: Role): boolean {
-  const [, target, count, floor] = topUpRow(npc.LV_8);
-  return plansAny(bestBySlot(npc, slotBest), target, count, floor);
+/**
+ * Whether `topUpGearForLevel` would draw an arm for an NPC of the level whose slots' best
+ * rarities are these; draws nothing itself.
+ */
+export function topUpPlansFor(level: number, best: readonly number[]): boolean {
+  const [, target, count, floor] = topUpRow(level);
+  return plansAny(best, target, count, floor);
 }
 
 /**

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsType } from '../../model/goods/goods';
 import { setRandomSeed } from '../../model/random';
 import { totalAttributes } from '../../model/role/attributes';
-import { beginStampedTick, endStampedTick, goodsChanged, skillsChanged } from '../../model/role/kitStamps';
+import { restockNpcGoods } from '../../economy/npcStock';
+import {
+  beginStampedTick,
+  endStampedTick,
+  goodsChanged,
+  goodsRestocked,
+  isForSaleStack,
+  skillsChanged,
+} from '../../model/role/kitStamps';
 import { MountState } from '../../model/state/enums';
 import { createGoodsItem, type GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
@@ -97,6 +105,19 @@ const both =
   (...changes: ((role: Role) => void)[]) =>
   (role: Role) => {
     for (const change of changes) change(role);
+  };
+/** Stacks put up for sale. */
+const sale = (item: GoodsItem): GoodsItem => ({ ...item, demand_8: 1 });
+/**
+ * A restock as the goods step makes one: the stacks for sale go, those drawn come after the
+ * rest; the kept stacks' counts may be capped (`caps`: index in the package, count).
+ */
+const restock =
+  (drawn: GoodsItem[], caps: [at: number, count: number][] = []) =>
+  (role: Role) => {
+    for (const [at, count] of caps) role.package_a[at]!.count_32 = count;
+    role.package_a = [...role.package_a.filter((i) => !isForSaleStack(i)), ...drawn.map(sale)];
+    goodsRestocked(role);
   };
 const mastery = (id: number, level: number) => (role: Role) => {
   const skill = role.skill_a.find((s) => s.id_16 === id)!;
@@ -348,6 +369,196 @@ describe('an arrangement kept across new and lost stacks', () => {
     expect(result.again).toBe(again);
   });
 
+  // The restock says it wrote the gear alone: what it kept is taken from the last reading.
+  const restocks: [what: string, init: Partial<Role>, change: (role: Role) => void, again: boolean][] = [
+    [
+      'stacks for sale redrawn, a weaker weapon among them',
+      { package_a: [weapon(3022), ARMOUR(), sale(weapon(3031)), sale(pill())] },
+      restock([weapon(3021), pill()]),
+      false,
+    ],
+    [
+      'stacks for sale taken away, none drawn',
+      { package_a: [weapon(3022), ARMOUR(), sale(weapon(3031))] },
+      restock([]),
+      false,
+    ],
+    [
+      'a better weapon drawn',
+      { package_a: [weapon(3021), ARMOUR(), sale(weapon(3031))] },
+      restock([weapon(3022)]),
+      true,
+    ],
+    ['a better armour drawn', { package_a: [weapon(3021), ARMOUR()] }, restock([weapon(3007)]), true],
+    ['an arm of a type not worn yet drawn', { package_a: [weapon(3021), ARMOUR()] }, restock([weapon(3011)]), true],
+    ['a better arm above the level drawn', { package_a: [weapon(3021), ARMOUR()] }, restock([weapon(3025)]), false],
+    [
+      'a count capped, a weaker weapon drawn',
+      { package_a: [weapon(3022), ARMOUR(), weapon(3021, { count_32: 3 })] },
+      restock([weapon(3021)], [[2, 1]]),
+      false,
+    ],
+    [
+      'a gift kept though put up for sale',
+      { package_a: [weapon(3022), ARMOUR(), sale(weapon(3021, { gift_8: 1 }))] },
+      restock([weapon(3021)]),
+      false,
+    ],
+    [
+      'a slot left short by the stock taken away',
+      {
+        LV_8: 13,
+        skill_a: [{ id_16: 1057, skLv_8: 1 }],
+        package_a: [weapon(3026), sale(weapon(3022)), weapon(3007), weapon(3001), weapon(3011), weapon(3016)],
+      },
+      restock([pill()]),
+      true,
+    ],
+    [
+      'a spare arm taken away with the stock, the slots still filled',
+      {
+        LV_8: 13,
+        skill_a: [{ id_16: 1057, skLv_8: 1 }],
+        package_a: [
+          weapon(3026),
+          weapon(3022),
+          weapon(3007),
+          weapon(3001),
+          weapon(3011),
+          weapon(3016),
+          sale(weapon(3011)),
+        ],
+      },
+      restock([pill()]),
+      false,
+    ],
+    [
+      'a weapon for the art drawn, where none was',
+      { skill_a: [{ id_16: 1057, skLv_8: 1 }], package_a: [weapon(3023), ARMOUR()] },
+      restock([weapon(3026)]),
+      true,
+    ],
+    [
+      'a better weapon outside the art drawn',
+      { skill_a: [{ id_16: 1057, skLv_8: 1 }], package_a: [weapon(3026), ARMOUR()] },
+      restock([weapon(3023)]),
+      false,
+    ],
+    [
+      'a weapon outside the art drawn, none fitting',
+      { skill_a: [{ id_16: 1057, skLv_8: 1 }], package_a: [weapon(3021), ARMOUR()] },
+      restock([weapon(3022)]),
+      true,
+    ],
+    [
+      'an equal beast drawn',
+      { package_a: [ARMOUR(), weapon(3021), beast(4001, 1, 1)] },
+      restock([beast(4002, 1, 1)]),
+      false,
+    ],
+    [
+      'a beast of a higher level drawn',
+      { package_a: [ARMOUR(), weapon(3021), beast(4001, 1, 1)] },
+      restock([beast(4002, 1, 2)]),
+      true,
+    ],
+    [
+      'a spare weapon to ride drawn',
+      { skill_a: [{ id_16: 1065, skLv_8: 1 }], package_a: [ARMOUR(), weapon(3022), beast(4001, 1, 1)] },
+      restock([weapon(3022)]),
+      true,
+    ],
+    [
+      'a spare weapon no better than the ridden beast drawn',
+      { skill_a: [{ id_16: 1065, skLv_8: 1 }], package_a: [ARMOUR(), weapon(3022), beast(4001, 2, 1)] },
+      restock([weapon(3022)]),
+      false,
+    ],
+    [
+      'a beast drawn after the fielded one, no slot left',
+      { talent_a: BEASTS, package_a: [ARMOUR(), weapon(3021), beast(4001, 2, 1), beast(4002, 1, 1)] },
+      restock([beast(4003, 1, 1)]),
+      false,
+    ],
+    [
+      'a beast drawn before the fielded one',
+      { talent_a: BEASTS, package_a: [ARMOUR(), weapon(3021), beast(4001, 2, 1), beast(4002, 1, 1)] },
+      restock([beast(4003, 1, 5)]),
+      true,
+    ],
+    [
+      'a beast drawn for a free slot',
+      { LV_8: 15, talent_a: BEASTS, package_a: [...ARMS_13(), beast(4001, 2, 1), beast(4002, 1, 1)] },
+      restock([beast(4003, 1, 1)]),
+      true,
+    ],
+    [
+      'a puppet drawn beyond the sense left',
+      { SS_16: 5, talent_a: PUPPETS, package_a: [ARMOUR(), weapon(3021), puppet(6011)] },
+      restock([puppet(6012)]),
+      false,
+    ],
+    [
+      'a puppet drawn within the sense left',
+      { SS_16: 6, talent_a: PUPPETS, package_a: [ARMOUR(), weapon(3021), puppet(6011)] },
+      restock([puppet(6012)]),
+      true,
+    ],
+    [
+      'a puppet drawn to one who deals in none',
+      { SS_16: 50, package_a: [ARMOUR(), weapon(3021), puppet(6011)] },
+      restock([puppet(6012)]),
+      false,
+    ],
+    [
+      'a restock beside a mastery practised',
+      { skill_a: [{ id_16: 1036, skLv_8: 0 }], package_a: [weapon(3022), ARMOUR(), sale(weapon(3031))] },
+      both(restock([weapon(3021)]), mastery(1036, 50)),
+      false,
+    ],
+    [
+      'a restock and a weapon given after it',
+      { package_a: [weapon(3021), ARMOUR(), sale(weapon(3031))] },
+      both(restock([weapon(3021)]), append(weapon(3022))),
+      true,
+    ],
+    [
+      'a restock and a level gained',
+      { package_a: [weapon(3021), ARMOUR(), sale(weapon(3031))] },
+      both(restock([weapon(3021)]), (role) => (role.LV_8 += 1)),
+      true,
+    ],
+  ];
+
+  it.each(restocks)('%s: the same as arranging anew', (_what, init, change, again) => {
+    const role = npc(init);
+    const result = arrangedAfter(role, change);
+    expect(result.kept).toEqual(result.fresh);
+    expect(result.again).toBe(again);
+  });
+
+  it('after each year’s restock arranges as anew', () => {
+    const role = npc({
+      LV_8: 15,
+      talent_a: [0, 0, 5, 5, 0, 0],
+      SS_16: 20,
+      skill_a: [{ id_16: 1065, skLv_8: 1 }],
+      package_a: [...ARMS_13(), beast(4001, 2, 1), puppet(6011)],
+    });
+    const world = fixture.state.world[0]!;
+    for (let year = 0; year < 12; year++) {
+      world.time_32 = 360 * year;
+      restockNpcGoods(role);
+      const twin = structuredClone(role);
+      twin.id_16 = 3000 + role.id_16;
+      setRandomSeed(year + 1);
+      arrangeNpcEquipment(role);
+      setRandomSeed(year + 1);
+      arrangeNpcEquipment(twin);
+      expect([year, outcome(role)]).toEqual([year, outcome(twin)]);
+    }
+  });
+
   it.each([
     ['full health and mana', 1, 1],
     ['half health', 0.5, 1],
@@ -393,6 +604,14 @@ describe('an arrangement kept across new and lost stacks', () => {
     arrangedAfter(role, append(weapon(3021)));
     role.skill_a[0]!.skLv_8 = 30;
     append(weapon(3021))(role);
+    expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
+  });
+
+  it('fails a test whose write to a stack a restock kept comes without a stamp', () => {
+    const role = npc({ package_a: [weapon(3021), ARMOUR(), weapon(3022, { count_32: 0 }), sale(weapon(3031))] });
+    arrangedAfter(role, append(weapon(3021)));
+    role.package_a[2]!.count_32 = 1;
+    restock([weapon(3021)])(role);
     expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
   });
 

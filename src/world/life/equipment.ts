@@ -13,8 +13,18 @@ import {
   type Reading,
   roomFor,
   sameReading,
+  SlotTable,
 } from '../../model/readings';
-import { gearStamp, goodsChanged, readsMasteryOf, skillsChanged, skillsStamp } from '../../model/role/kitStamps';
+import {
+  gearBeforeRestock,
+  gearStamp,
+  goodsChanged,
+  isForSaleStack,
+  readsMasteryOf,
+  skillsChanged,
+  skillsStamp,
+  stampedSlot,
+} from '../../model/role/kitStamps';
 import { findRow, numField, type StaticRow } from '../../model/state/staticTables';
 import {
   npcLearnSkills,
@@ -22,7 +32,7 @@ import {
   WEAPON_ART_RANGES,
   WEAPON_ART_SKILLS,
 } from '../../model/ties/skillLearning';
-import { needsGearTopUp, topUpGearForLevel } from '../generation/gear';
+import { topUpGearForLevel, topUpPlansFor, writeTopUpShare } from '../generation/gear';
 import { equipmentScore } from './npcLifeTables';
 
 // Once a tick every active NPC sorts out what it carries: one weapon art, gear fit for its
@@ -201,7 +211,8 @@ function fillFightSlots(npc: Role, slots: number, sense: number): void {
  */
 function writeInputs(npc: Role, out: Reading): number {
   let k = writeHead(npc, out);
-  for (const i of npc.package_a) if (isReadStack(i)) k = writeStack(i, out, k);
+  const level = npc.LV_8;
+  for (const i of npc.package_a) if (isReadStack(i)) k = writeStack(i, level, out, k);
   return k;
 }
 
@@ -223,8 +234,12 @@ function isReadStack(i: GoodsItem): boolean {
   );
 }
 
-/** One stack's part of the reading, `STACK` numbers from `k`; gives where it ends. */
-function writeStack(i: GoodsItem, out: Reading, k: number): number {
+/**
+ * One stack's part of the reading, `STACK` numbers from `k`, for an NPC of the level; gives
+ * where it ends. Besides what the stack is, whether a restock takes it away and what it counts
+ * for in the gear top-up.
+ */
+function writeStack(i: GoodsItem, level: number, out: Reading, k: number): number {
   const own = i as unknown as { armType_8?: number; minLevel_8?: number };
   out[k++] = i.type_8;
   out[k++] = i.id_16;
@@ -234,8 +249,13 @@ function writeStack(i: GoodsItem, out: Reading, k: number): number {
   out[k++] = i.rarity_8 ?? -1;
   out[k++] = own.armType_8 ?? -1;
   out[k++] = own.minLevel_8 ?? -1;
-  return k;
+  out[k++] = isForSaleStack(i) ? 1 : 0;
+  writeTopUpShare(i, level, out, k);
+  return k + 2;
 }
+
+/** How many numbers `writeStack` writes. */
+const STACK = 11;
 
 /** How many numbers `writeOwnInputs` writes. */
 const OWN_INPUTS = 14;
@@ -263,7 +283,7 @@ function writeOwnInputs(npc: Role, out: Reading, from: number): number {
 // Each NPC as its last arrangement left it, with the health and mana totals that arrangement
 // gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
 const lastArranged = new ReadingShelf(2);
-const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + 8 * npc.package_a.length;
+const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + STACK * npc.package_a.length;
 // The same in full: what each NPC's last arrangement left, with its health, mana and divine
 // sense totals.
 const settled = new ReadingShelf(3);
@@ -288,10 +308,12 @@ function readInputs(npc: Role): number {
   return writeOwnInputs(npc, scratch, 2);
 }
 
-const STACK = 8;
-/** Where a stack's worn state sits in its part of the reading. */
+/** Where a stack's worn state, sale and top-up share sit in its part of the reading. */
 const STACK_COUNT = 2;
 const STACK_MOUNTED = 3;
+const STACK_FOR_SALE = 8;
+const STACK_TOP_UP_SLOT = 9;
+const STACK_TOP_UP_RARITY = 10;
 const appended: GoodsItem[] = [];
 
 function sameStack(a: Reading, aFrom: number, b: Reading, bFrom: number): boolean {
@@ -330,10 +352,11 @@ let carriedLength = -1;
  * Where the gear's stamp has not moved (`gearKept`), the stacks are as the last arrangement
  * left them and are not reached.
  */
-function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolean): number {
+function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolean, restocked: boolean): number {
   carriedLength = -1;
   appended.length = 0;
   removedArms = false;
+  wornAt = -1;
   const last = settled.readingOf(id);
   if (!last) return ARRANGE_AGAIN;
   // Its own fields and the skills it knows must be as they were; masteries may have moved.
@@ -360,14 +383,17 @@ function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolea
   if (gearKept) {
     carried.set(last.subarray(head), head);
     carriedLength = last.length;
+    wornAt = keptWornAt(npc);
     if (checkingStampedReadings()) confirmStacks(npc);
     return standing;
   }
+  if (restocked) return restockedStanding(npc, last, head, standing);
+  const level = npc.LV_8;
   let s = head;
   let c = head;
   for (const item of npc.package_a) {
     if (!isReadStack(item)) continue;
-    writeStack(item, carried, c);
+    writeStack(item, level, carried, c);
     if (appended.length === 0) {
       // Stacks of the last reading missing up to this one: only those not chosen may go.
       let t = s;
@@ -386,11 +412,161 @@ function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolea
   carriedLength = c;
   if (skillsKept && checkingStampedReadings()) confirmStacks(npc);
   for (; s < last.length; s += STACK) if (!removable(last, s)) return ARRANGE_AGAIN;
+  wornAt = summarizeWorn(npc);
+  return carriedStands(npc, head, standing);
+}
+
+/**
+ * `standingOf` after a restock, the only write to the gear since the last arrangement: the
+ * stacks it took away are known from the last reading and those it drew are at the end, so
+ * the stacks it kept are not reached. What is worn is as the last arrangement left it.
+ */
+function restockedStanding(npc: Role, last: Reading, head: number, standing: number): number {
+  let c = head;
+  for (let s = head; s < last.length; s += STACK) {
+    if (last[s + STACK_FOR_SALE] === 1) {
+      removable(last, s);
+      continue;
+    }
+    for (let k = 0; k < STACK; k++) carried[c + k] = last[s + k]!;
+    c += STACK;
+  }
+  const stacks = npc.package_a;
+  let from = stacks.length;
+  while (from > 0 && isForSaleStack(stacks[from - 1]!)) from--;
+  const level = npc.LV_8;
+  for (let j = from; j < stacks.length; j++) {
+    const item = stacks[j]!;
+    if (!isReadStack(item)) continue;
+    writeStack(item, level, carried, c);
+    if (carried[c + STACK_MOUNTED] !== 0) return ARRANGE_AGAIN;
+    appended.push(item);
+    c += STACK;
+  }
+  carriedLength = c;
+  wornAt = keptWornAt(npc);
+  if (checkingStampedReadings()) confirmStacks(npc);
+  return carriedStands(npc, head, standing);
+}
+
+/** The end of `standingOf`, with the NPC's stacks in `carried`. */
+function carriedStands(npc: Role, head: number, standing: number): number {
+  const c = carriedLength;
   // An absent number would sort the stacks as it pleases: such an NPC is arranged in full.
   for (let k = head; k < c; k++) if (carried[k] !== carried[k]) return ARRANGE_AGAIN;
   // Fewer arms may leave a slot short: the top-up would draw.
-  if (removedArms && needsGearTopUp(npc)) return ARRANGE_AGAIN;
+  if (removedArms && topUpWouldDraw(npc.LV_8, carried, head, c)) return ARRANGE_AGAIN;
   return standing;
+}
+
+const slotBest = [0, 0, 0, 0, 0, 0];
+
+/** Whether the gear top-up would draw for the stacks of a reading, from their shares in it. */
+function topUpWouldDraw(level: number, reading: Reading, from: number, to: number): boolean {
+  slotBest.fill(0);
+  for (let s = from; s < to; s += STACK) {
+    const slot = reading[s + STACK_TOP_UP_SLOT]!;
+    if (slot) slotBest[slot] = Math.max(slotBest[slot]!, reading[s + STACK_TOP_UP_RARITY]!);
+  }
+  return topUpPlansFor(level, slotBest);
+}
+
+// What each NPC's last arrangement wears, rides and fields, as numbers by stamp place (kept
+// for the NPC and place the settled reading was kept for): what new stacks are weighed
+// against, without reaching the stacks worn. A restock takes nothing worn away.
+/** Per arm type 1-5, three numbers from `3 * (type - 1)`: 1 where one is worn, its id, its score. */
+const W_MOUNT = 15;
+/** The mount: 0 none, 1 ranked, 2 of a rank no plain number; its rarity, level, 1 for a beast. */
+const W_FIELDED = 19;
+/** How many stacks are fielded (-1: more than are kept), then four numbers each from `W_FIELDED + 1`: 1 when ranked, rarity, level, divine sense used. */
+const MOST_FIELDED = 8;
+const W_SIZE = W_FIELDED + 1 + 4 * MOST_FIELDED;
+const wornTable = new SlotTable(W_SIZE);
+const wornScratch: Reading = new Float64Array(W_SIZE);
+/** Where `wornNumbers()` holds the summary of the NPC being arranged; -1 for none. */
+let wornAt = -1;
+let wornInTable = false;
+
+function wornNumbers(): Reading {
+  return wornInTable ? wornTable.numbers : wornScratch;
+}
+
+/** The summary kept at the NPC's stamp place; in tests it must be what the package gives. */
+function keptWornAt(npc: Role): number {
+  const slot = stampedSlot(npc);
+  if (slot < 0) return summarizeWorn(npc);
+  wornInTable = true;
+  const at = wornTable.base(slot);
+  if (checkingStampedReadings()) {
+    writeWorn(npc, wornScratch, 0);
+    const kept = wornTable.numbers;
+    for (let k = 0; k < W_SIZE; k++) {
+      const x = kept[at + k]!;
+      const y = wornScratch[k]!;
+      if (x !== y && (x === x || y === y))
+        throw new Error(`arrangeNpcEquipment: role ${npc.id_16}'s worn stacks were written with no stamp`);
+    }
+  }
+  return at;
+}
+
+/** Sums up what the NPC wears now, kept at its stamp place where it has one; gives where. */
+function summarizeWorn(npc: Role): number {
+  const slot = stampedSlot(npc);
+  wornInTable = slot >= 0;
+  if (slot < 0) {
+    writeWorn(npc, wornScratch, 0);
+    return 0;
+  }
+  const at = wornTable.base(slot);
+  writeWorn(npc, wornTable.numbers, at);
+  return at;
+}
+
+/** Writes the summary of what the NPC wears, `W_SIZE` numbers from `at`. */
+function writeWorn(npc: Role, out: Reading, at: number): void {
+  out.fill(0, at, at + W_SIZE);
+  let fielded = 0;
+  let mounted = false;
+  for (const i of npc.package_a) {
+    const state = i.mounted_8;
+    if (!state) continue;
+    const type = i.type_8;
+    if (state === MountState.arm) {
+      if (type !== GoodsType.weapon || i.count_32 <= 0) continue;
+      const row = goodsRow(type, i.id_16);
+      const armType = rowField(i, row, 'armType_8');
+      if (!(armType === 1 || armType === 2 || armType === 3 || armType === 4 || armType === 5)) continue;
+      const k = at + 3 * (armType - 1);
+      if (out[k]) continue;
+      out[k] = 1;
+      out[k + 1] = i.id_16;
+      out[k + 2] = equipmentScore(npc, i, row);
+    } else if (state === MountState.mount && (type === GoodsType.weapon || type === GoodsType.beast)) {
+      if (mounted) continue;
+      mounted = true;
+      const rank = rankOf(i);
+      out[at + W_MOUNT] = rank ? 1 : 2;
+      out[at + W_MOUNT + 1] = rank ? rank[0] : 0;
+      out[at + W_MOUNT + 2] = rank ? rank[1] : 0;
+      out[at + W_MOUNT + 3] = type === GoodsType.beast ? 1 : 0;
+    } else if (state === MountState.fight && (type === GoodsType.beast || type === GoodsType.puppet)) {
+      if (fielded < MOST_FIELDED) {
+        const k = at + W_FIELDED + 1 + 4 * fielded;
+        const rank = rankOf(i);
+        out[k] = rank ? 1 : 0;
+        out[k + 1] = rank ? rank[0] : 0;
+        out[k + 2] = rank ? rank[1] : 0;
+        out[k + 3] = type === GoodsType.puppet ? puppetSense(i.id_16) : 0;
+      }
+      fielded += 1;
+    }
+  }
+  out[at + W_FIELDED] = fielded <= MOST_FIELDED ? fielded : -1;
+}
+
+function puppetSense(id: number): number {
+  return numField(findRow('KIND_GOODS_PUPPET', id), 'minShenSi_16');
 }
 
 /** Throws when the NPC's stacks or skills are not those of its last arrangement, their stamp unmoved. */
@@ -413,50 +589,37 @@ function outranks(a: readonly [number, number], b: readonly [number, number]): b
   return a[0] > b[0] || (a[0] === b[0] && a[1] > b[1]);
 }
 
-// What the last arrangement chose, gathered once for the new stacks to be weighed against.
-const wornArms: (GoodsItem | undefined)[] = [];
-const wornRows: (StaticRow | undefined)[] = [];
-const wornScores: number[] = [];
-const fielded: GoodsItem[] = [];
-
 /**
  * Whether every stack in `appended` would be passed over by an arrangement of the NPC as it
- * is: no arm that beats the one worn of its type, no better mount, no fight slot taken.
+ * is: no arm that beats the one worn of its type, no better mount, no fight slot taken. What
+ * is worn is weighed from its summary (`wornAt`), the NPC's trade and skills from `carried`.
  * `sense` is the divine sense of the arrangement's totals, which stand with its arms.
  */
 function newStacksLose(npc: Role, sense: number): boolean {
+  if (wornAt < 0) return false;
+  const w = wornNumbers();
   const level = npc.LV_8;
-  let mount: GoodsItem | undefined;
+  const mountKind = w[wornAt + W_MOUNT];
+  if (mountKind === 2) return false;
+  const mountRank: [number, number] | undefined =
+    mountKind === 1 ? [w[wornAt + W_MOUNT + 1]!, w[wornAt + W_MOUNT + 2]!] : undefined;
+  const slots = fightSlotCount(npc) - (mountKind === 1 && w[wornAt + W_MOUNT + 3] === 1 ? 1 : 0);
   let weapons = false;
-  fielded.length = 0;
   for (const stack of appended) if (stack.type_8 === GoodsType.weapon) weapons = true;
-  for (let t = 1; t <= 5; t++) wornArms[t] = undefined;
-  for (const i of npc.package_a) {
-    const mounted = i.mounted_8;
-    if (!mounted) continue;
-    const type = i.type_8;
-    if (mounted === MountState.arm) {
-      if (!weapons || type !== GoodsType.weapon || i.count_32 <= 0) continue;
-      const row = goodsRow(type, i.id_16);
-      const armType = rowField(i, row, 'armType_8');
-      if (typeof armType === 'number' && armType >= 1 && armType <= 5 && !wornArms[armType]) {
-        wornArms[armType] = i;
-        wornRows[armType] = row;
-        wornScores[armType] = NaN;
-      }
-    } else if (mounted === MountState.mount && (type === GoodsType.weapon || type === GoodsType.beast)) mount ??= i;
-    else if (mounted === MountState.fight && (type === GoodsType.beast || type === GoodsType.puppet)) fielded.push(i);
-  }
-  const mountRank = mount ? rankOf(mount) : undefined;
-  if (mountRank === null) return false;
   let range: readonly [number, number] | undefined;
   let ridesWeapons = false;
   if (weapons) {
-    const art = npc.skill_a.find((s) => WEAPON_ART_SKILLS.includes(s.id_16));
-    range = art ? artRange(art.id_16) : undefined;
-    ridesWeapons = knowsSkill(npc, MOUNT_WEAPON_SKILL);
+    // The skills, in their order, are in the head of the reading.
+    const skills = carried[OWN_INPUTS]!;
+    for (let k = 0; k < skills; k++) {
+      const skill = carried[OWN_INPUTS + 1 + 2 * k]!;
+      if (!range && WEAPON_ART_SKILLS.includes(skill)) range = artRange(skill) ?? NO_RANGE;
+      if (skill === MOUNT_WEAPON_SKILL) ridesWeapons = true;
+    }
+    if (range === NO_RANGE) range = undefined;
   }
-  const beasts = dealsInBeasts(npc);
+  const trade = carried[OWN_INPUTS - 1]!;
+  const beasts = (trade & 1) === 1;
   for (const stack of appended) {
     if (stack.count_32 <= 0) continue;
     if (stack.type_8 === GoodsType.weapon) {
@@ -465,7 +628,7 @@ function newStacksLose(npc: Role, sense: number): boolean {
       if (
         (armType === 1 || armType === 2 || armType === 3 || armType === 4 || armType === 5) &&
         (rowField(stack, row, 'minLevel_8') || 1) <= level &&
-        !losesAsArm(npc, stack, row, armType, range)
+        !losesAsArm(npc, stack, row, armType, range, w)
       )
         return false;
       if (!ridesWeapons || armType !== WEAPON_ARM_TYPE) continue;
@@ -475,18 +638,21 @@ function newStacksLose(npc: Role, sense: number): boolean {
     // A mount candidate, and a beast a fight candidate besides.
     const rank = rankOf(stack);
     if (!rank || !mountRank || outranks(rank, mountRank)) return false;
-    if (stack.type_8 === GoodsType.beast && beasts && !passedOverInSlots(npc, stack, rank, mount, sense)) return false;
+    if (stack.type_8 === GoodsType.beast && beasts && !passedOverInSlots(stack, rank, slots, sense, w)) return false;
   }
-  if (!dealsInPuppets(npc)) return true;
+  if ((trade & 2) === 0) return true;
   for (const stack of appended) {
     if (stack.count_32 <= 0 || stack.type_8 !== GoodsType.puppet || stack.id_16 <= PUPPET_ID_FLOOR) continue;
     const rarity = puppetRarity(stack);
     if (rarity === null || rarity * 5 > level) continue;
     const rank = rankOf(stack);
-    if (!rank || !passedOverInSlots(npc, stack, rank, mount, sense)) return false;
+    if (!rank || !passedOverInSlots(stack, rank, slots, sense, w)) return false;
   }
   return true;
 }
+
+/** A weapon art's range where it has none: the first weapon art known still chooses. */
+const NO_RANGE: readonly [number, number] = [NaN, NaN];
 
 /** Whether a new arm loses to the one worn of its type, under the weapon-art rule. */
 function losesAsArm(
@@ -495,42 +661,42 @@ function losesAsArm(
   row: StaticRow | undefined,
   armType: number,
   range: readonly [number, number] | undefined,
+  w: Reading,
 ): boolean {
-  const worn = wornArms[armType];
-  if (!worn) return false;
+  const k = wornAt + 3 * (armType - 1);
+  if (!w[k]) return false;
   if (armType === WEAPON_ARM_TYPE && range) {
     // Worn in the art's range means only weapons in it compete; else none usable was in it.
-    const artOnly = inRange(range, worn.id_16);
+    const artOnly = inRange(range, w[k + 1]!);
     if (inRange(range, stack.id_16) !== artOnly) return artOnly;
   }
-  let wornScore = wornScores[armType]!;
-  if (wornScore !== wornScore) wornScores[armType] = wornScore = equipmentScore(npc, worn, wornRows[armType]);
-  return !(equipmentScore(npc, stack, row) > wornScore);
+  return !(equipmentScore(npc, stack, row) > w[k + 2]!);
 }
 
 /**
  * Whether a new fight candidate of rank `rank`, coming after every fielded stack of its rank,
- * would find no slot free or, a puppet, too little divine sense left.
+ * would find none of the `slots` free or, a puppet, too little divine sense left.
  */
 function passedOverInSlots(
-  npc: Role,
   stack: GoodsItem,
   rank: readonly [number, number],
-  mount: GoodsItem | undefined,
+  slots: number,
   sense: number,
+  w: Reading,
 ): boolean {
-  let slots = fightSlotCount(npc) - (mount?.type_8 === GoodsType.beast ? 1 : 0);
+  const fielded = w[wornAt + W_FIELDED]!;
+  if (fielded < 0) return false;
   let used = 0;
-  for (const f of fielded) {
-    const fRank = rankOf(f);
-    if (!fRank) return false;
-    if (outranks(rank, fRank)) continue;
+  for (let f = 0; f < fielded; f++) {
+    const k = wornAt + W_FIELDED + 1 + 4 * f;
+    if (!w[k]) return false;
+    if (outranks(rank, [w[k + 1]!, w[k + 2]!])) continue;
     slots -= 1;
-    if (f.type_8 === GoodsType.puppet) used += numField(findRow('KIND_GOODS_PUPPET', f.id_16), 'minShenSi_16');
+    used += w[k + 3]!;
   }
   if (slots <= 0) return true;
   if (stack.type_8 !== GoodsType.puppet) return false;
-  return used + numField(findRow('KIND_GOODS_PUPPET', stack.id_16), 'minShenSi_16') > sense;
+  return used + puppetSense(stack.id_16) > sense;
 }
 
 /** The last arrangement stands: its readings are kept with the stamps as they are now. */
@@ -569,7 +735,10 @@ export function arrangeNpcEquipment(npc: Role): void {
   // Most writes that move a stamp leave the arrangement standing (a pill used up, stacks for
   // sale redrawn, a mastery practised): it would wear the same again.
   const skillsKept = scratch[0]! >= 0 && before !== undefined && before[1] === scratch[1];
-  const standing = arranged ? standingOf(npc, id, gearKept, skillsKept) : ARRANGE_AGAIN;
+  // Or the restock alone wrote the gear since: what it kept need not be reached.
+  const restocked =
+    !gearKept && scratch[0]! >= 0 && before !== undefined && before[0]! >= 0 && gearBeforeRestock(npc) === before[0];
+  const standing = arranged ? standingOf(npc, id, gearKept, skillsKept, restocked) : ARRANGE_AGAIN;
   if (standing === STANDS && (appended.length === 0 || newStacksLose(npc, settled.kept(id, 2)))) {
     const hp = settled.kept(id, 0);
     const mp = settled.kept(id, 1);
@@ -620,6 +789,7 @@ export function arrangeNpcEquipment(npc: Role): void {
   // reads every stack, would run again next month, and this after it.
   now = roomFor(now, inputsSize(npc));
   const nowLength = writeInputs(npc, now);
+  summarizeWorn(npc);
   if (!arranged || !sameReading(carried, carriedLength, now, nowLength)) {
     goodsChanged(npc);
     skillsChanged(npc);
