@@ -80,6 +80,48 @@ describe('expiry', () => {
   });
 });
 
+describe('expiry gone through twice', () => {
+  // Each role holds a memory 1079 days old, which dies the next day, and one that lasts.
+  const role = (id: number) =>
+    createRole({
+      id_16: id,
+      memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - 1079, 1080), createMemoryEntry(R.grudge, PLAYER, 0, -1)],
+    });
+  it.each<[string, (a: ReturnType<typeof role>, b: ReturnType<typeof role>) => void, [number, number]]>([
+    ['the same day, in the same order', (a, b) => [a, b].forEach(expireMemories), [2, 2]],
+    [
+      'the same day, with a memory written between',
+      (a, b) => (addMemory(a, R.kowtowReject, PLAYER), [a, b].forEach(expireMemories)),
+      [3, 2],
+    ],
+    ['a day later', (a, b) => ((state.world[0]!.time_32 += 1), [a, b].forEach(expireMemories)), [1, 1]],
+    [
+      'a day later, after the first',
+      (a, b) => (expireMemories(a), (state.world[0]!.time_32 += 1), expireMemories(b)),
+      [2, 1],
+    ],
+    [
+      'in another order, a day later',
+      (a, b) => ((state.world[0]!.time_32 += 1), [b, a].forEach(expireMemories)),
+      [1, 1],
+    ],
+  ])('%s', (_what, second, left) => {
+    const a = role(1002);
+    const b = role(1003);
+    [a, b].forEach(expireMemories);
+    second(a, b);
+    expect([a.memory_a.length, b.memory_a.length]).toEqual(left);
+  });
+
+  it('forgets what died for a role the first pass did not reach', () => {
+    const a = role(1002);
+    expireMemories(a);
+    const b = createRole({ id_16: 1003, memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - 1080, 1080)] });
+    expireMemories(b);
+    expect(b.memory_a).toEqual([]);
+  });
+});
+
 describe('inheritance', () => {
   it('passes the three oldest lasting memories that may pass down', () => {
     const parent = createRole({

@@ -1,6 +1,7 @@
 import { MemoryReason } from '../state/enums';
 import { gameState } from '../state/gameState';
 import { createMemoryEntry, type MemoryEntry, type Role } from '../state/role';
+import { checkingStampedReadings } from '../readings';
 import { dateText } from '../texts';
 import { worldDay } from '../state/worldDay';
 
@@ -86,8 +87,29 @@ export function isMemoryLive(memory: MemoryEntry, today: number): boolean {
   return memory.duration_32 === -1 || today - memory.time_32 < memory.duration_32;
 }
 
+// The roles whose memories were last gone through, in their order, all live on `sweptDay`. A
+// memory dies only as days pass (one written is live on its day), so the month's second pass
+// over the same roles the same day, in the same order, finds nothing to forget: it is passed
+// over without reaching each role's memories, which lie elsewhere in memory.
+const swept: Role[] = [];
+let sweptDay = NaN;
+/** How many of `swept` the second pass has reached. */
+let reached = 0;
+
 export function expireMemories(role: Role): void {
   const today = worldDay(role);
+  if (today === sweptDay && reached < swept.length && swept[reached] === role) {
+    reached += 1;
+    if (checkingStampedReadings() && !role.memory_a.every((m) => isMemoryLive(m, today)))
+      throw new Error(`expireMemories: role ${role.id_16} has a memory that died on the day it was gone through`);
+    return;
+  }
+  if (today !== sweptDay || reached > 0) {
+    swept.length = 0;
+    sweptDay = today;
+    reached = 0;
+  }
+  swept.push(role);
   // Asked of every NPC twice a month: most forget nothing, and keep their list.
   if (role.memory_a.every((m) => isMemoryLive(m, today))) return;
   role.memory_a = role.memory_a.filter((m) => isMemoryLive(m, today));
