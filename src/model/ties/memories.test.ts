@@ -81,11 +81,17 @@ describe('expiry', () => {
 });
 
 describe('expiry gone through twice', () => {
+  // Each case on a day of its own, as each month is.
+  let day = TODAY;
+  beforeEach(() => {
+    day += 100;
+    state.world[0]!.time_32 = day;
+  });
   // Each role holds a memory 1079 days old, which dies the next day, and one that lasts.
   const role = (id: number) =>
     createRole({
       id_16: id,
-      memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - 1079, 1080), createMemoryEntry(R.grudge, PLAYER, 0, -1)],
+      memory_a: [createMemoryEntry(R.sparWin, PLAYER, day - 1079, 1080), createMemoryEntry(R.grudge, PLAYER, 0, -1)],
     });
   it.each<[string, (a: ReturnType<typeof role>, b: ReturnType<typeof role>) => void, [number, number]]>([
     ['the same day, in the same order', (a, b) => [a, b].forEach(expireMemories), [2, 2]],
@@ -116,7 +122,7 @@ describe('expiry gone through twice', () => {
   it('forgets what died for a role the first pass did not reach', () => {
     const a = role(1002);
     expireMemories(a);
-    const b = createRole({ id_16: 1003, memory_a: [createMemoryEntry(R.sparWin, PLAYER, TODAY - 1080, 1080)] });
+    const b = createRole({ id_16: 1003, memory_a: [createMemoryEntry(R.sparWin, PLAYER, day - 1080, 1080)] });
     expireMemories(b);
     expect(b.memory_a).toEqual([]);
   });
