@@ -20,17 +20,27 @@ const SECTS: readonly number[] = Object.keys(TREASURY_KINDS_BY_SECT)
   .map(Number)
   .sort((a, b) => a - b);
 
-/**
- * The sects with a treasure house that have a living member. The walk ends once all have
- * one, which is soon: the NPCs are many, the sects few.
- */
+// For each sect with a house, the living member found last and where it stood among the NPCs:
+// most months it lives there still, and the NPCs need not be looked through, each far from the
+// others in memory.
+const keepers = new Map<number, { npc: Role; at: number }>();
+
+/** The sects with a treasure house that have a living member. */
 function mannedSects(npcs: readonly Role[]): Set<number> {
   const manned = new Set<number>();
-  for (const npc of npcs) {
+  for (const [sectId, keeper] of keepers) {
+    const { npc } = keeper;
+    if (!(npc.currentHP_16 > 0 && npc.sectId_16 === sectId)) continue;
+    if (npcs[keeper.at] !== npc) keeper.at = npcs.indexOf(npc);
+    if (keeper.at >= 0) manned.add(sectId);
+  }
+  // The walk ends once every sect has one, which is soon: the NPCs are many, the sects few.
+  for (let at = 0; at < npcs.length && manned.size < SECTS.length; at++) {
+    const npc = npcs[at]!;
     const sectId = npc.sectId_16;
     if (npc.currentHP_16 > 0 && Object.hasOwn(TREASURY_KINDS_BY_SECT, sectId) && !manned.has(sectId)) {
       manned.add(sectId);
-      if (manned.size === SECTS.length) break;
+      keepers.set(sectId, { npc, at });
     }
   }
   return manned;

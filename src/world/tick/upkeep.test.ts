@@ -278,6 +278,34 @@ describe('treasure houses', () => {
       [403, false],
       [404, false],
     ]);
+    // Months later, as members die, leave, join and are born.
+    const [first, , , , , last] = state.npcs1.slice(-6);
+    const months: [string, () => void, number[]][] = [
+      ['nothing', () => {}, [401, 402]],
+      ['the last of 402 dead', () => (last!.currentHP_16 = 0), [401]],
+      [
+        'a 402 member born first',
+        () => state.npcs1.unshift(createRole({ id_16: 2000, sectId_16: 402, currentHP_16: 5 })),
+        [401, 402],
+      ],
+      ['401’s only member gone to 404', () => (first!.sectId_16 = 404), [402, 404]],
+      [
+        'a 403 member come to life',
+        () => (state.npcs1.find((npc) => npc.sectId_16 === 403)!.currentHP_16 = 3),
+        [402, 403, 404],
+      ],
+      [
+        '402’s living members gone from the world',
+        () => (state.npcs1 = state.npcs1.filter((npc) => npc.sectId_16 !== 402 || npc.currentHP_16 <= 0)),
+        [403, 404],
+      ],
+    ];
+    for (const [what, change, sects] of months) {
+      change();
+      asked.length = 0;
+      tickTreasureHouses();
+      expect([what, [...new Set(asked)]]).toEqual([what, sects]);
+    }
   });
 });
 
