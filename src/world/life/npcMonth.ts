@@ -2,6 +2,7 @@ import { MSG_SECT_REFRESH, postMessage } from '../../model/bus/messageBus';
 import { isImprisoned } from '../../model/life/prison';
 import { addWorldEvent } from '../../model/life/worldEvents';
 import { random } from '../../model/random';
+import { checkingStampedReadings } from '../../model/readings';
 import { isHpMpFull, notFullText } from '../../model/role/attributes';
 import { ageOf, getPlayer, isActiveNpc, isDeadOrSoul } from '../../model/role/roleQueries';
 import { requestAutosave } from '../../model/saveRequest';
@@ -28,13 +29,18 @@ function activeList(): Role[] {
   return active;
 }
 
-/** Step 11: the elders take the top seats from weaker holders; true when a seat changed. */
-export function succeedSectSeniors(): boolean {
+/**
+ * Step 11: the elders take the top seats from weaker holders; true when a seat changed. The
+ * month gives its active NPCs, which none of its steps before this one makes or unmakes.
+ */
+export function succeedSectSeniors(active?: readonly Role[]): boolean {
   let changed = false;
+  if (active && checkingStampedReadings() && !sameRoles(active, activeList()))
+    throw new Error('succeedSectSeniors: the active NPCs changed in the month');
   // Every sect's active members in list order, sorted out in one pass over the NPCs.
   const bySect = new Map<number, Role[]>();
-  for (const npc of gameState()?.npcs1 ?? []) {
-    if (!isActiveNpc(npc)) continue;
+  for (const npc of active ?? gameState()?.npcs1 ?? []) {
+    if (!active && !isActiveNpc(npc)) continue;
     const members = bySect.get(npc.sectId_16);
     if (members) members.push(npc);
     else bySect.set(npc.sectId_16, [npc]);
@@ -45,6 +51,10 @@ export function succeedSectSeniors(): boolean {
     if (swapSectSeniors(members, 302, 303)) changed = true;
   }
   return changed;
+}
+
+function sameRoles(a: readonly Role[], b: readonly Role[]): boolean {
+  return a.length === b.length && a.every((role, i) => role === b[i]);
 }
 
 function canChallenge(npc: Role, player: Role): boolean {
@@ -89,7 +99,7 @@ export function simulateNpcMonth(months = 1): void {
   arrangeMarriages(alive);
   startPregnancies(alive);
   holdDueWeddings();
-  if (succeedSectSeniors()) {
+  if (succeedSectSeniors(active)) {
     postMessage(MSG_SECT_REFRESH);
     requestAutosave();
   }
