@@ -161,14 +161,17 @@ function practise(npc: Role, months: number, slot: number): void {
   }
   const max = maxSkillLevel(npc.LV_8);
   const step = Math.max(1, Math.floor(npc.INS_8 / 5)) * months;
+  let left = false;
   for (const skill of npc.skill_a) {
     if (skill.skLv_8 >= max) continue;
     skillsChanged(npc, skill);
     skill.skLv_8 = Math.min(max, skill.skLv_8 + step);
     practised = true;
+    if (skill.skLv_8 < max) left = true;
   }
-  if (slot >= 0 && !practised) {
-    idlePractice.numbers[at] = stamp;
+  // Every skill at its most now: next month has nothing to practise either, unless they change.
+  if (slot >= 0 && !left) {
+    idlePractice.numbers[at] = practised ? skillsStampAt(slot) : stamp;
     idlePractice.numbers[at + 1] = level;
     fullIdlePractice.keep(npc);
   }

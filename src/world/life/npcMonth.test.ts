@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MSG_SECT_REFRESH, offMessage, onMessage } from '../../model/bus/messageBus';
 import { totalAttributes } from '../../model/role/attributes';
-import { beginStampedTick, endStampedTick } from '../../model/role/kitStamps';
+import { beginStampedTick, endStampedTick, skillsChanged } from '../../model/role/kitStamps';
 import { AspirationKind, EventKind, MemoryReason, NpcEventKind, RelationKind } from '../../model/state/enums';
 import { createAspiration, createGoodsItem } from '../../model/state/records';
 import { createMemoryEntry, createStatusEntry, type Role } from '../../model/state/role';
@@ -143,6 +143,73 @@ describe('practice, healing and pills', () => {
     expect(role.skill_a.find((s) => s.id_16 === 1001)?.skLv_8).toBe(after);
   });
 
+  it.each<[string, Partial<Role>, number, (role: Role) => void, number]>([
+    // label, the NPC, months before the change, the change, months after
+    [
+      'two skills at their most in different months',
+      {
+        skill_a: [
+          { id_16: 1001, skLv_8: 10 },
+          { id_16: 1002, skLv_8: 18 },
+        ],
+      },
+      4,
+      () => {},
+      0,
+    ],
+    [
+      'a level risen once all are at their most',
+      {
+        skill_a: [
+          { id_16: 1001, skLv_8: 14 },
+          { id_16: 1002, skLv_8: 21 },
+        ],
+      },
+      2,
+      (role) => (role.LV_8 = 17),
+      3,
+    ],
+    [
+      'a skill learnt once all are at their most',
+      { skill_a: [{ id_16: 1001, skLv_8: 19 }] },
+      2,
+      (role) => (skillsChanged(role), role.skill_a.push({ id_16: 1002, skLv_8: 1 })),
+      3,
+    ],
+    [
+      'the undying art dropped as the rest reach their most',
+      {
+        LV_8: 16,
+        skill_a: [
+          { id_16: 1064, skLv_8: 3 },
+          { id_16: 1001, skLv_8: 17 },
+        ],
+      },
+      3,
+      () => {},
+      0,
+    ],
+  ])('in the tick, practises as outside it: %s', (_label, init, before, change, after) => {
+    const practised = (stamped: boolean) => {
+      fresh();
+      const role = npc({ LV_8: 13, EXP_32: 12500, INS_8: 25, spiRootIds_a: [1, 2, 3, 4, 5], ...structuredClone(init) });
+      pinned = 0.99;
+      if (stamped) beginStampedTick();
+      try {
+        const masteries: number[][] = [];
+        const month = () => (simulateNpcMonth(1), masteries.push(role.skill_a.map((s) => s.skLv_8)));
+        for (let m = 0; m < before; m++) month();
+        change(role);
+        for (let m = 0; m < after; m++) month();
+        return masteries;
+      } finally {
+        if (stamped) endStampedTick();
+      }
+    };
+    const outside = practised(false);
+    expect(practised(true)).toEqual(outside);
+  });
+
   it('drops the undying art below level 17', () => {
     fresh();
     const role = npc({ LV_8: 16, skill_a: [{ id_16: 1064, skLv_8: 10 }] });
@@ -188,7 +255,7 @@ describe('practice, healing and pills', () => {
     ['the appearance pill up to 100', { AP_8: 95 }, [2034], (r: Role) => r.AP_8, 100],
   ])('takes %s', (_label, init, pills, read, expected) => {
     fresh();
-    const role = npc({ spiRootIds_a: [1, 2, 3, 4, 5], ...init });
+    const role = npc({ spiRootIds_a: [1, 2, 3, 4, 5], ...structuredClone(init) });
     role.package_a = pills.map((id) => createGoodsItem({ type_8: 1, id_16: id, count_32: 1, rarity_8: 1 }));
     const base = role.EXP_32 + monthlyCultivation(role);
     pinned = 0;
