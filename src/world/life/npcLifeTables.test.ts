@@ -143,7 +143,18 @@ describe('NPCs their own sect hunts', () => {
     // A bounty of another sect on it first, so that the one that counts is not the only one.
     bounties.unshift(createBounty({ targetId_16: 1200, publisherId_16: -408 }));
     expect(isNpcWantedBySect(npc)).toBe(wanted);
-    // The same test, the tasks and bounties looked up once for many NPCs.
-    expect(wantedBySectTest()(npc)).toBe(wanted);
+    // The same test, the tasks and bounties looked up once for many NPCs, of this one and of
+    // others no task or bounty names.
+    const test = wantedBySectTest();
+    expect(test(npc)).toBe(wanted);
+    for (const other of [createRole({ id_16: 1300, sectId_16: 402 }), createRole({ id_16: 1201, sectId_16: 402 })])
+      expect([other.id_16, test(other)]).toEqual([other.id_16, isNpcWantedBySect(other)]);
+  });
+
+  it('finds no one hunted where there are no tasks or bounties', () => {
+    const { state } = freshWorld();
+    const npc = createRole({ id_16: 1200, sectId_16: 402 });
+    state.npcs1.push(npc);
+    expect([isNpcWantedBySect(npc), wantedBySectTest()(npc)]).toEqual([false, false]);
   });
 });

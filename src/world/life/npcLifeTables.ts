@@ -103,13 +103,29 @@ export function wantedBySectTest(): (npc: Role) => boolean {
     if (list) list.push(b.publisherId_16);
     else publishers.set(b.targetId_16, [b.publisherId_16]);
   }
+  if (traitors.size === 0 && publishers.size === 0) return () => false;
+  // By id, marks of the NPCs with a traitor task (1) or a bounty (2) on them: asked of each NPC.
+  const marks = new Uint8Array(1 << 16);
+  let marked = true;
+  for (const id of traitors) marked = mark(marks, id, 1) && marked;
+  for (const id of publishers.keys()) marked = mark(marks, id, 2) && marked;
   return (npc) => {
-    if (traitors.has(npc.id_16)) return true;
+    const id = npc.id_16;
+    const marking = marked && id >= 0 && id < marks.length && id === Math.floor(id) ? marks[id]! : 3;
+    if (marking === 0) return false;
+    if (marking & 1 && traitors.has(id)) return true;
     if (npc.sectId_16 <= 0) return false;
     const sect = -npc.sectId_16;
-    for (const publisher of publishers.get(npc.id_16) ?? []) if (publisher === sect) return true;
+    for (const publisher of publishers.get(id) ?? []) if (publisher === sect) return true;
     return false;
   };
+}
+
+/** Marks a whole id within the table; false for one outside it. */
+function mark(marks: Uint8Array, id: number, bit: number): boolean {
+  if (!(id >= 0 && id < marks.length && id === Math.floor(id))) return false;
+  marks[id]! |= bit;
+  return true;
 }
 
 /** Hunted by its own sect: a traitor task on it, or its sect's bounty on it. */
