@@ -299,6 +299,11 @@ export function wornStampAt(slot: number): number {
   return stamps[PER_SLOT * slot + WORN]!;
 }
 
+/** The gear stamp of a place `stampedSlot` gave. */
+export function gearStampAt(slot: number): number {
+  return stamps[PER_SLOT * slot + GEAR]!;
+}
+
 /** The skills stamp of a place `stampedSlot` gave. */
 export function skillsStampAt(slot: number): number {
   return stamps[PER_SLOT * slot + SKILLS]!;

@@ -615,6 +615,13 @@ describe('an arrangement kept across new and lost stacks', () => {
     expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
   });
 
+  it('fails a test whose talents are written in place, not given as a new list', () => {
+    const role = npc({ package_a: [ARMOUR(), weapon(3021), beast(4001, 2, 1), beast(4002, 1, 1)] });
+    arrangedAfter(role, append(weapon(3021)));
+    role.talent_a[2] = 5;
+    expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
+  });
+
   it('fails a test whose write to a kept arrangement comes without a stamp', () => {
     const role = npc({ package_a: [weapon(3021), ARMOUR(), weapon(3022, { count_32: 0 })] });
     arrangedAfter(role, append(weapon(3021)));

@@ -17,12 +17,12 @@ import {
 } from '../../model/readings';
 import {
   gearBeforeRestock,
-  gearStamp,
+  gearStampAt,
   goodsChanged,
   isForSaleStack,
   readsMasteryOf,
   skillsChanged,
-  skillsStamp,
+  skillsStampAt,
   stampedSlot,
 } from '../../model/role/kitStamps';
 import { findRow, numField, type StaticRow } from '../../model/state/staticTables';
@@ -261,7 +261,7 @@ const STACK = 11;
 const OWN_INPUTS = 14;
 
 /** What the arrangement reads of the NPC itself: id, level, base attributes, physique and trade. */
-function writeOwnInputs(npc: Role, out: Reading, from: number): number {
+function writeOwnInputs(npc: Role, out: Reading, from: number, trade = tradeOf(npc)): number {
   let k = from;
   out[k++] = npc.id_16;
   out[k++] = npc.LV_8;
@@ -276,7 +276,7 @@ function writeOwnInputs(npc: Role, out: Reading, from: number): number {
   out[k++] = npc.SS_16;
   out[k++] = npc.freeSS_16;
   out[k++] = npc.physiqueId_8;
-  out[k++] = (dealsInBeasts(npc) ? 1 : 0) + (dealsInPuppets(npc) ? 2 : 0);
+  out[k++] = trade;
   return k;
 }
 
@@ -297,15 +297,42 @@ let now: Reading = new Float64Array(1024);
  * stamps stand for its stacks and skills.
  */
 function readInputs(npc: Role): number {
-  const gear = gearStamp(npc);
-  if (gear < 0) {
+  const slot = stampedSlot(npc);
+  if (slot < 0) {
     scratch = roomFor(scratch, 1 + inputsSize(npc));
     scratch[0] = -1;
     return 1 + writeInputs(npc, scratch.subarray(1));
   }
-  scratch[0] = gear;
-  scratch[1] = skillsStamp(npc);
-  return writeOwnInputs(npc, scratch, 2);
+  scratch[0] = gearStampAt(slot);
+  scratch[1] = skillsStampAt(slot);
+  return writeOwnInputs(npc, scratch, 2, knownTrade(npc));
+}
+
+// Talents are given as a whole new list, never written in place: the trade an NPC without a
+// sect follows from them is known again from the list itself, without reaching into it (in
+// tests the full reading reaches in and tells a list written in place).
+const ID_SPACE = 1 << 16;
+const tradeLists: (readonly number[] | undefined)[] = [];
+const tradeSects = new Float64Array(ID_SPACE);
+const trades = new Uint8Array(ID_SPACE);
+
+/** `tradeOf`, for an NPC whose sect and talents are those they were. */
+function knownTrade(npc: Role): number {
+  const id = npc.id_16;
+  if (!(Number.isInteger(id) && id >= 0 && id < ID_SPACE)) return tradeOf(npc);
+  if (tradeLists[id] !== npc.talent_a || tradeSects[id] !== npc.sectId_16) {
+    // Filled up to the id, so that the list stays one of consecutive places.
+    while (tradeLists.length <= id) tradeLists.push(undefined);
+    tradeLists[id] = npc.talent_a;
+    tradeSects[id] = npc.sectId_16;
+    trades[id] = tradeOf(npc);
+  }
+  return trades[id]!;
+}
+
+/** Beast dealers 1, puppet dealers 2, both 3. */
+function tradeOf(npc: Role): number {
+  return (dealsInBeasts(npc) ? 1 : 0) + (dealsInPuppets(npc) ? 2 : 0);
 }
 
 /** Where a stack's worn state, sale and top-up share sit in its part of the reading. */
