@@ -8,8 +8,22 @@ import type { Role } from '../model/state/role';
 import { numField, tableRows } from '../model/state/staticTables';
 import { dealsInBeasts, dealsInPuppets, STOCK_CAP_BY_TYPE, stockCount } from '../model/goods/tradeRules';
 import { DAYS_PER_YEAR, yearOf } from '../model/state/worldDay';
-import { checkingStampedReadings, FullReadings, ReadingShelf, type Reading, roomFor } from '../model/readings';
-import { goodsChangedBesideGear, goodsRestocked, goodsStamp, isGear, skillsStamp } from '../model/role/kitStamps';
+import {
+  checkingStampedReadings,
+  FullReadings,
+  ReadingShelf,
+  type Reading,
+  roomFor,
+  SlotTable,
+} from '../model/readings';
+import {
+  goodsChangedBesideGear,
+  goodsRestocked,
+  goodsStampAt,
+  isGear,
+  skillsStampAt,
+  stampedSlot,
+} from '../model/role/kitStamps';
 import { untestedDraws } from './pickGoods';
 
 // An NPC's goods for sale, rebuilt at every world tick from a generator seeded by the NPC
@@ -58,29 +72,7 @@ function yearIn(npc: Role, around: Surroundings): number {
   return around.year;
 }
 
-// Talents are given as a whole new list, never written in place: the trade an NPC without a
-// sect follows from them is known again from the list itself, without reaching into it (in
-// tests the full reading reaches in and tells a list written in place).
 const ID_SPACE = 1 << 16;
-const tradeLists: (readonly number[] | undefined)[] = [];
-const tradeDeals = new Uint8Array(ID_SPACE);
-
-/** `dealsIn`, for an NPC whose talents are the list they were. */
-function knownDeals(npc: Role): number {
-  if (!npc.sectId_16) {
-    const id = npc.id_16;
-    if (Number.isInteger(id) && id >= 0 && id < ID_SPACE) {
-      if (tradeLists[id] !== npc.talent_a) {
-        // Filled up to the id, so that the list stays one of consecutive places.
-        while (tradeLists.length <= id) tradeLists.push(undefined);
-        tradeLists[id] = npc.talent_a;
-        tradeDeals[id] = dealsIn(npc);
-      }
-      return tradeDeals[id]!;
-    }
-  }
-  return dealsIn(npc);
-}
 
 /** Puppet dealers 1, beast dealers 2, both 3. */
 function dealsIn(npc: Role): number {
@@ -292,10 +284,7 @@ function samePackages(was: readonly GoodsItem[], now: readonly GoodsItem[], gear
 
 // What each NPC's last draw read, with the stacks it drew beside it, kept apart from the records
 // so that saves stay as they were. Drawn from the same numbers, the stock is the same: a stack
-// sold or used up is given back as it was drawn, without drawing again. The stamped reading
-// stands for all the NPC holds by its goods stamp: most NPCs carry the same goods from month to
-// month, and a restock of what a restock left, with nothing it reads changed, is passed over.
-const lastStock = new ReadingShelf();
+// sold or used up is given back as it was drawn, without drawing again.
 /** Most stacks one draw gives: one an attempt, and a formation. */
 const MOST_DRAWN = 7;
 const DRAWN_FIELDS = 6;
@@ -304,20 +293,82 @@ const lastDrawn = new ReadingShelf(1 + MOST_DRAWN * DRAWN_FIELDS);
 const drawnIn = new Float64Array(ID_SPACE).fill(NaN);
 const stockInputsSize = (npc: Role) => 16 + npc.skill_a.length + 14 * npc.package_a.length;
 const fullStock = new FullReadings('restockNpcGoods', stockInputsSize, writeFullStockInputs);
-const stamped: Reading = new Float64Array(16);
 let inputs: Reading = new Float64Array(1024);
 
 /** Its goods written since: the gear among them too, or only the rest. */
 const GOODS_WRITTEN = 1;
 const GEAR_WRITTEN = 2;
 
-/** The NPC's stamped reading, written into `stamped`; gives its length, 0 where no stamp stands. */
-function readStamped(npc: Role, around: Surroundings): number {
-  const goods = goodsStamp(npc);
-  if (goods < 0) return 0;
-  stamped[0] = goods;
-  stamped[1] = npc.sectId_16 === FORMATION_SECT ? skillsStamp(npc) : 0;
-  return writeOwnStockInputs(npc, around, knownDeals(npc), stamped, 2);
+// What each NPC's last restock in the tick read of it, by its stamp place, so that the NPCs of
+// a tick have theirs close together: the goods stamp it left, which stands for all it holds, and
+// the skills stamp in the formation sect; the tables, market, id, year, rarity cap, sect, trade
+// and, in the formation sect, the money; whether the package it left is known from its last
+// draw; and the trade its talents give. Most NPCs carry the same goods from month to month, and
+// a restock of what a restock left, with nothing it reads changed, is passed over.
+const LEFT_GOODS = 0;
+const SKILLS_READ = 1;
+const TABLES_READ = 2;
+const MARKET_READ = 3;
+const ID_READ = 4;
+const YEAR_READ = 5;
+const CAP_READ = 6;
+const SECT_READ = 7;
+const DEALS_READ = 8;
+const MONEY_READ = 9;
+const LEFT_KNOWN = 10;
+const TALENT_DEALS = 11;
+const byPlace = new SlotTable(12);
+// Talents are given as a whole new list, never written in place: the trade an NPC without a
+// sect follows from them is known again from the list itself, without reaching into it (in
+// tests the full reading reaches in and tells a list written in place).
+const talentsAt: (readonly number[] | undefined)[] = [];
+
+/** `dealsIn`, for an NPC whose talents are the list they were. */
+function dealsAt(npc: Role, slot: number, at: number): number {
+  if (npc.sectId_16) return dealsIn(npc);
+  const talents = npc.talent_a;
+  if (talentsAt[slot] !== talents) {
+    // Filled up to the place, so that the list stays one of consecutive places.
+    while (talentsAt.length <= slot) talentsAt.push(undefined);
+    talentsAt[slot] = talents;
+    byPlace.numbers[at + TALENT_DEALS] = dealsIn(npc);
+  }
+  return byPlace.numbers[at + TALENT_DEALS]!;
+}
+
+/** Whether nothing the NPC's last restock read of it has changed. */
+function asLeft(npc: Role, around: Surroundings, slot: number, at: number, deals: number): boolean {
+  const kept = byPlace.numbers;
+  const formation = npc.sectId_16 === FORMATION_SECT;
+  return (
+    kept[at + LEFT_GOODS] === goodsStampAt(slot) &&
+    kept[at + SKILLS_READ] === (formation ? skillsStampAt(slot) : 0) &&
+    kept[at + TABLES_READ] === around.tables &&
+    kept[at + MARKET_READ] === around.market &&
+    kept[at + ID_READ] === npc.id_16 &&
+    kept[at + YEAR_READ] === yearIn(npc, around) &&
+    kept[at + CAP_READ] === rarityForLevel(npc.LV_8) &&
+    kept[at + SECT_READ] === npc.sectId_16 &&
+    kept[at + DEALS_READ] === deals &&
+    (!formation || kept[at + MONEY_READ] === npc.money_32)
+  );
+}
+
+/** Keeps what the restock just made read of the NPC, and whether the package it left is known. */
+function keepAsLeft(npc: Role, around: Surroundings, slot: number, at: number, deals: number): void {
+  const kept = byPlace.numbers;
+  const formation = npc.sectId_16 === FORMATION_SECT;
+  kept[at + LEFT_GOODS] = goodsStampAt(slot);
+  kept[at + SKILLS_READ] = formation ? skillsStampAt(slot) : 0;
+  kept[at + TABLES_READ] = around.tables;
+  kept[at + MARKET_READ] = around.market;
+  kept[at + ID_READ] = npc.id_16;
+  kept[at + YEAR_READ] = yearIn(npc, around);
+  kept[at + CAP_READ] = rarityForLevel(npc.LV_8);
+  kept[at + SECT_READ] = npc.sectId_16;
+  kept[at + DEALS_READ] = deals;
+  kept[at + MONEY_READ] = formation ? npc.money_32 : 0;
+  kept[at + LEFT_KNOWN] = lastDrawn.has(npc.id_16) ? 1 : 0;
 }
 
 function readDrawInputs(npc: Role, around: Surroundings): number {
@@ -330,7 +381,6 @@ function readDrawInputs(npc: Role, around: Surroundings): number {
 // stacks, which that draw read, then the stacks it drew, kept beside that reading. A draw from
 // a package left so (a new year's, mostly) takes what it reads of the own stacks from there
 // and reaches none of them: a dozen records to a package, most of them far off in memory.
-const leftAt = new Float64Array(ID_SPACE).fill(NaN);
 const leftPackage = new FullReadings('restockNpcGoods', (npc: Role) => 1 + 13 * npc.package_a.length, writePackage);
 /** What the last draw read of each own stack of the package left, three numbers to a stack. */
 let ownRead: Reading = new Float64Array(64);
@@ -415,12 +465,13 @@ function gearType(type: number): boolean {
 
 /** Lets go of all kept of the NPC's restocks: its next restock reads and draws afresh. */
 export function forgetStockOf(npc: Role): void {
-  lastStock.forget(npc.id_16);
   lastDrawn.forget(npc.id_16);
   fullStock.forget(npc);
   leftPackage.forget(npc);
-  leftAt[npc.id_16] = NaN;
-  if (npc.id_16 < tradeLists.length) tradeLists[npc.id_16] = undefined;
+  // In the tick: a place is given only there.
+  const slot = stampedSlot(npc);
+  if (slot >= 0) byPlace.numbers[byPlace.base(slot) + LEFT_GOODS] = 0;
+  if (slot >= 0 && slot < talentsAt.length) talentsAt[slot] = undefined;
 }
 
 /** The world tick's restock of each active NPC, in their order. */
@@ -435,13 +486,17 @@ export function restockNpcGoods(npc: Role): void {
 
 function restock(npc: Role, around: Surroundings): void {
   const id = npc.id_16;
-  let length = readStamped(npc, around);
-  if (length > 0 && lastStock.matches(id, stamped, length)) {
+  const slot = stampedSlot(npc);
+  const at = slot >= 0 ? byPlace.base(slot) : -1;
+  const deals = slot >= 0 ? dealsAt(npc, slot, at) : 0;
+  if (slot >= 0 && asLeft(npc, around, slot, at, deals)) {
     fullStock.confirm(npc);
     return;
   }
   // The package as the last restock left it: its own stacks are known from that draw's reading.
-  const own = length > 0 && stamped[0] === leftAt[id] ? leftOwn(npc) : -1;
+  const known =
+    slot >= 0 && byPlace.numbers[at + LEFT_KNOWN] === 1 && byPlace.numbers[at + LEFT_GOODS] === goodsStampAt(slot);
+  const own = known ? leftOwn(npc) : -1;
   // A new year draws a new stock: its reading would not match.
   const again = drawnIn[id] === yearIn(npc, around) && lastDrawn.matches(id, inputs, drawInputs(npc, around, own));
   const left = own >= 0 && !again;
@@ -457,10 +512,8 @@ function restock(npc: Role, around: Surroundings): void {
   else if (capped || money !== npc.money_32 || !samePackage(id, left, was, now, own, false))
     goodsChangedBesideGear(npc);
   if (!again) keepDrawn(npc, around, left ? own : -1);
-  if (length > 0) {
-    length = readStamped(npc, around);
-    lastStock.keep(id, stamped, length);
-    leftAt[id] = lastDrawn.has(id) ? stamped[0]! : NaN;
+  if (slot >= 0) {
+    keepAsLeft(npc, around, slot, at, deals);
     leftPackage.keep(npc);
   }
   fullStock.keep(npc);

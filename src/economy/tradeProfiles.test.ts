@@ -410,5 +410,16 @@ describe('NPC stock', () => {
     const formation = npc.package_a.find((item) => item.type_8 === 6)!;
     expect(formation).toMatchObject({ count_32: 1, demand_8: 1, rarity_8: 3 });
     expect(npc.money_32).toBeGreaterThanOrEqual(2 * numField(row, 'costStone_32'));
+    // Its stones spent in the tick, and nothing else changed: the next restock gives them again.
+    beginStampedTick();
+    try {
+      restockNpcGoods(npc);
+      const stones = npc.money_32;
+      npc.money_32 = 0;
+      restockNpcGoods(npc);
+      expect(npc.money_32).toBe(stones);
+    } finally {
+      endStampedTick();
+    }
   });
 });

@@ -294,6 +294,11 @@ export function stampedSlot(role: Role): number {
   return stamped(role) ? slotOf(role) : -1;
 }
 
+/** The goods stamp of a place `stampedSlot` gave. */
+export function goodsStampAt(slot: number): number {
+  return stamps[PER_SLOT * slot + GOODS]!;
+}
+
 /** The worn stacks' stamp of a place `stampedSlot` gave. */
 export function wornStampAt(slot: number): number {
   return stamps[PER_SLOT * slot + WORN]!;
