@@ -136,8 +136,8 @@ function overCap(item: GoodsItem): number {
  * each stack it keeps is, for the draw not to give it twice. The stacks for sale it replaces,
  * and the counts it caps, it does not read: a draw from the same numbers gives the same stock.
  */
-function writeDrawInputs(npc: Role, around: Surroundings, out: Reading): number {
-  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, around, dealsIn(npc), out, 0));
+function writeDrawInputs(npc: Role, around: Surroundings, deals: number, out: Reading): number {
+  let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, around, deals, out, 0));
   for (const item of npc.package_a) {
     if (isForSale(item)) continue;
     out[k++] = item.type_8;
@@ -333,7 +333,10 @@ function dealsAt(npc: Role, slot: number, at: number): number {
     talentsAt[slot] = talents;
     byPlace.numbers[at + TALENT_DEALS] = dealsIn(npc);
   }
-  return byPlace.numbers[at + TALENT_DEALS]!;
+  const deals = byPlace.numbers[at + TALENT_DEALS]!;
+  if (checkingStampedReadings() && deals !== dealsIn(npc))
+    throw new Error(`restockNpcGoods: role ${npc.id_16}'s talents were written in place`);
+  return deals;
 }
 
 /** Whether nothing the NPC's last restock read of it has changed. */
@@ -371,10 +374,10 @@ function keepAsLeft(npc: Role, around: Surroundings, slot: number, at: number, d
   kept[at + LEFT_KNOWN] = lastDrawn.has(npc.id_16) ? 1 : 0;
 }
 
-function readDrawInputs(npc: Role, around: Surroundings): number {
+function readDrawInputs(npc: Role, around: Surroundings, deals: number): number {
   const skills = npc.sectId_16 === FORMATION_SECT ? npc.skill_a.length : 0;
   inputs = roomFor(inputs, 12 + skills + 3 * npc.package_a.length);
-  return writeDrawInputs(npc, around, inputs);
+  return writeDrawInputs(npc, around, deals, inputs);
 }
 
 // The package as each NPC's last restock left it, known by the goods stamp it left: its own
@@ -404,11 +407,11 @@ function leftOwn(npc: Role): number {
 }
 
 /** What a draw reads, into `inputs`: of the own stacks from `ownRead` where `own` is not -1. */
-function drawInputs(npc: Role, around: Surroundings, own: number): number {
-  if (own < 0) return readDrawInputs(npc, around);
+function drawInputs(npc: Role, around: Surroundings, deals: number, own: number): number {
+  if (own < 0) return readDrawInputs(npc, around, deals);
   const skills = npc.sectId_16 === FORMATION_SECT ? npc.skill_a.length : 0;
   inputs = roomFor(inputs, 12 + skills + 3 * own);
-  const k = writeFormationSkills(npc, inputs, writeOwnStockInputs(npc, around, dealsIn(npc), inputs, 0));
+  const k = writeFormationSkills(npc, inputs, writeOwnStockInputs(npc, around, deals, inputs, 0));
   inputs.set(ownRead.subarray(0, 3 * own), k);
   return k + 3 * own;
 }
@@ -488,7 +491,7 @@ function restock(npc: Role, around: Surroundings): void {
   const id = npc.id_16;
   const slot = stampedSlot(npc);
   const at = slot >= 0 ? byPlace.base(slot) : -1;
-  const deals = slot >= 0 ? dealsAt(npc, slot, at) : 0;
+  const deals = slot >= 0 ? dealsAt(npc, slot, at) : dealsIn(npc);
   if (slot >= 0 && asLeft(npc, around, slot, at, deals)) {
     fullStock.confirm(npc);
     return;
@@ -498,12 +501,13 @@ function restock(npc: Role, around: Surroundings): void {
     slot >= 0 && byPlace.numbers[at + LEFT_KNOWN] === 1 && byPlace.numbers[at + LEFT_GOODS] === goodsStampAt(slot);
   const own = known ? leftOwn(npc) : -1;
   // A new year draws a new stock: its reading would not match.
-  const again = drawnIn[id] === yearIn(npc, around) && lastDrawn.matches(id, inputs, drawInputs(npc, around, own));
+  const again =
+    drawnIn[id] === yearIn(npc, around) && lastDrawn.matches(id, inputs, drawInputs(npc, around, deals, own));
   const left = own >= 0 && !again;
   const restocked = again || lastDrawn.has(id);
   const was = npc.package_a;
   const money = npc.money_32;
-  const capped = again ? stockAsDrawn(npc) : drawStock(npc, around, left ? own : -1);
+  const capped = again ? stockAsDrawn(npc) : drawStock(npc, around, deals, left ? own : -1);
   const now = npc.package_a;
   // The stock is often what it was: only a change is stamped, or the arrangement after it would
   // run again each month, and this after the arrangement. A first restock (a newcomer's) is
@@ -511,7 +515,7 @@ function restock(npc: Role, around: Surroundings): void {
   if (!restocked || capped & GEAR_WRITTEN || !samePackage(id, left, was, now, own, true)) goodsRestocked(npc);
   else if (capped || money !== npc.money_32 || !samePackage(id, left, was, now, own, false))
     goodsChangedBesideGear(npc);
-  if (!again) keepDrawn(npc, around, left ? own : -1);
+  if (!again) keepDrawn(npc, around, deals, left ? own : -1);
   if (slot >= 0) {
     keepAsLeft(npc, around, slot, at, deals);
     leftPackage.keep(npc);
@@ -522,7 +526,7 @@ function restock(npc: Role, around: Surroundings): void {
 const drawnBeside: number[] = new Array<number>(1 + MOST_DRAWN * DRAWN_FIELDS).fill(0);
 
 /** Keeps what the draw just made read, and the stacks it drew, which follow the NPC's own. */
-function keepDrawn(npc: Role, around: Surroundings, own: number): void {
+function keepDrawn(npc: Role, around: Surroundings, deals: number, own: number): void {
   const stacks = npc.package_a;
   let from = stacks.length;
   while (from > 0 && isForSale(stacks[from - 1]!)) from--;
@@ -544,7 +548,7 @@ function keepDrawn(npc: Role, around: Surroundings, own: number): void {
     beside[at + 5] = item.lv_8 ?? 0;
   }
   // Past the stacks drawn, the numbers are those of an earlier draw: the shelf keeps them, unread.
-  lastDrawn.keep(npc.id_16, inputs, drawInputs(npc, around, own), beside);
+  lastDrawn.keep(npc.id_16, inputs, drawInputs(npc, around, deals, own), beside);
   drawnIn[npc.id_16] = yearIn(npc, around);
 }
 
@@ -675,16 +679,17 @@ function capCounts(stacks: readonly GoodsItem[], own: number): number {
 }
 
 /**
- * Draws the NPC's stock, after its first `own` stacks when the package is as the last restock
- * left it (else -1); gives which of the stacks it kept it wrote (their counts capped).
+ * Draws the NPC's stock of its trade (`dealsIn`), after its first `own` stacks when the package
+ * is as the last restock left it (else -1); gives which of the stacks it kept it wrote (their
+ * counts capped).
  */
-function drawStock(npc: Role, around: Surroundings, own: number): number {
+function drawStock(npc: Role, around: Surroundings, deals: number, own: number): number {
   const stacks = own < 0 ? ownStacks(npc) : ownStacksLeft(npc, own);
   const kept = stacks.length;
   npc.package_a = stacks;
   const g = mulberry32(stockSeed(npc));
   const cap = rarityForLevel(npc.LV_8);
-  const types = STOCK_TYPES[dealsIn(npc)]!;
+  const types = STOCK_TYPES[deals]!;
 
   const attempts = 2 + Math.floor(5 * g());
   for (let i = 0; i < attempts; i++) {

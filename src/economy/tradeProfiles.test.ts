@@ -335,6 +335,10 @@ describe('NPC stock', () => {
   it.each([
     ['a talent written in place', (npc: Role) => (npc.talent_a[2] = 0)],
     [
+      'a talent written in place, the year after',
+      (npc: Role) => ((npc.talent_a[2] = 0), (state.world[0]!.time_32 += 360)),
+    ],
+    [
       'a stack written with no stamp, the year after',
       (npc: Role) => ((npc.package_a[0]!.count_32 = 0), (state.world[0]!.time_32 += 360)),
     ],
