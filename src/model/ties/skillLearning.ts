@@ -117,6 +117,31 @@ function learnFrom(npc: Role, candidates: StaticRow[], budget: number, g: Genera
   return left;
 }
 
+// The skills each place teaches and those taught at some place, in table order, read again only
+// when another skill table is loaded: every level an NPC gains asks for them.
+let placesRead: readonly StaticRow[] | undefined;
+const taughtAt = new Map<number, StaticRow[]>();
+let taught: StaticRow[] = [];
+let taughtPlaces: number[] = [];
+
+function readPlaces(): void {
+  const skills = tableRows('KIND_SKILL');
+  if (skills === placesRead) return;
+  placesRead = skills;
+  taughtAt.clear();
+  taught = [];
+  taughtPlaces = [];
+  for (const skill of skills) {
+    const place = numField(skill, 'place_16');
+    const here = taughtAt.get(place);
+    if (here) here.push(skill);
+    else taughtAt.set(place, [skill]);
+    if (place === 0) continue;
+    taught.push(skill);
+    taughtPlaces.push(place);
+  }
+}
+
 /**
  * Learns what the NPC can afford and arms it for a weapon art it knows. `pickWeapon` is
  * the platform's random source: a made weapon is not part of the yearly fixed draw.
@@ -129,14 +154,14 @@ export function npcLearnSkills(npc: Role, pickWeapon: () => number = platformRan
     if (!sect) return;
     home = numField(sect, 'place_16');
   }
-  const skills = tableRows('KIND_SKILL');
-  const local = skills.filter((skill) => numField(skill, 'place_16') === home && canNpcLearnSkill(npc, skill));
+  readPlaces();
+  const local = (taughtAt.get(home) ?? []).filter((skill) => canNpcLearnSkill(npc, skill));
   const budget = learnFrom(npc, shuffle(local, g), freeCultivation(npc), g);
   if (npc.sectId_16 && budget > 0 && npc.LV_8 >= OTHER_PLACES_LEVEL) {
-    const elsewhere = skills.filter((skill) => {
-      const place = numField(skill, 'place_16');
-      return place !== 0 && place !== home && canNpcLearnSkill(npc, skill);
-    });
+    const elsewhere: StaticRow[] = [];
+    for (let k = 0; k < taught.length; k++) {
+      if (taughtPlaces[k] !== home && canNpcLearnSkill(npc, taught[k]!)) elsewhere.push(taught[k]!);
+    }
     learnFrom(npc, shuffle(elsewhere, g), budget, g);
   }
   armForWeaponArt(npc, pickWeapon);
