@@ -190,6 +190,7 @@ export async function startApp(
   host.appendChild(app.canvas);
   // Drawn now, not by the ticker: its first tick after a start only notes the time.
   app.render();
+  readBackLater(app);
   markStart('drawn');
   // Asked for before the ticker's frames, so that the note comes ahead of its next drawing.
   const shown = whenShown();
