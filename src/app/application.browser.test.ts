@@ -10,6 +10,8 @@ import {
 import { afterEach, describe, expect, it } from 'vitest';
 import { BATCH_TEXTURES, createRenderApplication, getApplication, setApplication } from './application';
 import { makeEarlyContext } from './earlyContext';
+import { fitCanvasToWindow, setFittedApplication, windowFit } from './display';
+import { DESIGN_WIDTH } from '../ui/core/designSize';
 
 describe('the render application', () => {
   it('is an error to ask for before start-up makes it, then is the one made', () => {
@@ -112,6 +114,32 @@ describe('the render application on the first script’s context', () => {
     gl.readPixels(0, 0, colours.length, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
     const reds = colours.map((_, x) => pixels[x * 4]);
     expect(reds).toEqual(colours.map((rgb) => rgb >> 16));
+  });
+
+  it('starts at the size fitting the window gives, which fitting then leaves as it was made', async () => {
+    const early = makeEarlyContext()!;
+    const fit = windowFit()!;
+    expect([early.canvas.width, early.canvas.height]).toEqual([DESIGN_WIDTH, fit.designHeight]);
+    const app = await createRenderApplication(early);
+    made.push(app);
+    expect([app.screen.width, app.screen.height]).toEqual([DESIGN_WIDTH, fit.designHeight]);
+    // Setting a canvas's size remakes its drawing buffer, even to the size it has.
+    const sized: number[] = [];
+    const canvasWidth = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!;
+    Object.defineProperty(app.canvas, 'width', {
+      configurable: true,
+      get: () => canvasWidth.get!.call(app.canvas) as number,
+      set: (width: number) => (sized.push(width), canvasWidth.set!.call(app.canvas, width)),
+    });
+    setFittedApplication(app);
+    try {
+      fitCanvasToWindow();
+    } finally {
+      setFittedApplication(null);
+      delete (app.canvas as Partial<HTMLCanvasElement>).width;
+    }
+    expect(sized).toEqual([]);
+    expect(drawnWhite(app)).toBe(255);
   });
 
   it('makes its own when the context was lost meanwhile', async () => {

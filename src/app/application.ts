@@ -112,13 +112,16 @@ class ReadyContextApplication extends Application {
   }
 }
 
-/** 1 × 1 at first: fitting the canvas to the window resizes it at once. */
+/**
+ * 1 × 1 at first, or at the early canvas's size: fitting the canvas to the window resizes it
+ * at once, and an early canvas was made at the size that gives.
+ */
 export async function createRenderApplication(early: EarlyContext | null = null): Promise<Application> {
   const ready = early && !early.gl.isContextLost() ? early : null;
   const app = ready ? new ReadyContextApplication() : new Application();
   await app.init({
-    width: 1,
-    height: 1,
+    width: ready?.canvas.width ?? 1,
+    height: ready?.canvas.height ?? 1,
     antialias: false,
     backgroundAlpha: 1,
     background: 0x000000,

@@ -33,13 +33,18 @@ export function setFittedApplication(app: Application | null): void {
   fitted = app;
 }
 
+/** The canvas's fit to the window as it is now; null while the window has no size. */
+export function windowFit(): CanvasFit | null {
+  const w = window.innerWidth || document.documentElement.clientWidth;
+  const h = window.innerHeight || document.documentElement.clientHeight;
+  return w && h ? canvasFitFor(w, h) : null;
+}
+
 export function fitCanvasToWindow(): void {
   const app = fitted;
   if (!app) return;
-  const w = window.innerWidth || document.documentElement.clientWidth;
-  const h = window.innerHeight || document.documentElement.clientHeight;
-  if (!w || !h) return;
-  const fit = canvasFitFor(w, h);
+  const fit = windowFit();
+  if (!fit) return;
   setDesignHeight(fit.designHeight);
   app.renderer.resize(DESIGN_WIDTH, fit.designHeight);
   const style = app.canvas.style;

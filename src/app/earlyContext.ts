@@ -1,3 +1,6 @@
+import { DESIGN_WIDTH } from '../ui/core/designSize';
+import { windowFit } from './display';
+
 /**
  * The WebGL settings the renderer asks for on its own with the game's (opaque, no
  * antialiasing, low power): a context made beforehand must be the same one.
@@ -24,7 +27,10 @@ export interface EarlyContext {
 export function makeEarlyContext(): EarlyContext | null {
   try {
     const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
+    // At the size fitting it to the window will give it: its drawing buffer is made once.
+    const fit = windowFit();
+    canvas.width = fit ? DESIGN_WIDTH : 1;
+    canvas.height = fit ? fit.designHeight : 1;
     const gl = canvas.getContext('webgl2', CONTEXT_ATTRIBUTES);
     return gl ? { canvas, gl } : null;
   } catch {
