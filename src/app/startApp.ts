@@ -1,4 +1,4 @@
-import { Assets, Sprite, Texture, type Application, type Spritesheet } from 'pixi.js';
+import { Assets, Container, Sprite, Texture, type Application, type Spritesheet } from 'pixi.js';
 import { servedPictureFile } from '../data/servedFiles';
 import {
   ASSET_BASE_PATH,
@@ -121,11 +121,22 @@ function readBackLater(app: Application): void {
   gl.flush();
 }
 
-/** Hands the title's pictures to the GPU, ahead of the frame that draws them. */
+/**
+ * Hands the title's pictures to the GPU, ahead of the frame that draws them, and draws a
+ * speck of each, off the page: the GPU readies its drawing from pictures like these (a long
+ * first step on some) while the title is laid out, not in the title's first frame.
+ */
 function uploadTitlePictures(app: Application): void {
   const sheets = TITLE_ATLASES.map((atlas) => Assets.get<Spritesheet | undefined>(atlas)?.textureSource);
   const pictures = TITLE_PICTURES.map((name) => Assets.get<Texture | undefined>(name)?.source);
-  for (const source of [...sheets, ...pictures]) if (source) app.renderer.texture.initSource(source);
+  const specks = new Container();
+  for (const source of [...sheets, ...pictures]) {
+    if (!source) continue;
+    app.renderer.texture.initSource(source);
+    specks.addChild(new Sprite({ texture: new Texture({ source }), width: 1, height: 1 }));
+  }
+  app.renderer.render({ container: specks });
+  specks.destroy({ children: true, texture: true, textureSource: false });
   readBackLater(app);
 }
 
