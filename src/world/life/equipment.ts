@@ -391,10 +391,10 @@ function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolea
   // the NPC's own fields are in the stamped reading already.
   let head: number;
   if (skillsKept && last.length >= OWN_INPUTS + 1) {
-    carried.set(scratch.subarray(2, 2 + OWN_INPUTS), 0);
+    copyNumbers(scratch, 2, carried, 0, OWN_INPUTS);
     head = OWN_INPUTS + 1 + 2 * last[OWN_INPUTS]!;
     if (last.length < head) return ARRANGE_AGAIN;
-    carried.set(last.subarray(OWN_INPUTS, head), OWN_INPUTS);
+    copyNumbers(last, OWN_INPUTS, carried, OWN_INPUTS, head - OWN_INPUTS);
   } else head = writeHead(npc, carried);
   if (last.length < head || last[14] !== carried[14]) return ARRANGE_AGAIN;
   for (let k = 0; k < 15; k++) if (last[k] !== carried[k]) return ARRANGE_AGAIN;
@@ -408,7 +408,7 @@ function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolea
   }
   const standing = masteries ? STANDS_WITH_NEW_TOTALS : STANDS;
   if (gearKept) {
-    carried.set(last.subarray(head), head);
+    copyNumbers(last, head, carried, head, last.length - head);
     carriedLength = last.length;
     wornAt = keptWornAt(npc);
     if (checkingStampedReadings()) confirmStacks(npc);
@@ -455,7 +455,7 @@ function restockedStanding(npc: Role, last: Reading, head: number, standing: num
       removable(last, s);
       continue;
     }
-    for (let k = 0; k < STACK; k++) carried[c + k] = last[s + k]!;
+    copyNumbers(last, s, carried, c, STACK);
     c += STACK;
   }
   const stacks = npc.package_a;
@@ -474,6 +474,11 @@ function restockedStanding(npc: Role, last: Reading, head: number, standing: num
   wornAt = keptWornAt(npc);
   if (checkingStampedReadings()) confirmStacks(npc);
   return carriedStands(npc, head, standing);
+}
+
+/** Copies `count` numbers; no view is made, as `set` would need one. */
+function copyNumbers(from: Reading, at: number, to: Reading, into: number, count: number): void {
+  for (let k = 0; k < count; k++) to[into + k] = from[at + k]!;
 }
 
 /** The end of `standingOf`, with the NPC's stacks in `carried`. */
