@@ -47,9 +47,38 @@ export function readsMasteryOf(ids: Iterable<number>): void {
 let lastRole: Role | undefined;
 let lastSlot = 0;
 
+// The role last given each id's place, as a shortcut past the weak map: its table is large and
+// each lookup lands somewhere cold, where the roles of a tick, mostly in id order, find their
+// entries here close together. The roles not asked about for a while are let go, so that the
+// dead are not held.
+const ID_SPACE = 1 << 16;
+const recentRoles: (Role | undefined)[] = new Array<Role | undefined>(ID_SPACE).fill(undefined);
+const recentSlots = new Int32Array(ID_SPACE);
+const recentTicks = new Int32Array(ID_SPACE);
+const HELD_FOR_TICKS = 12;
+let tickCount = 0;
+let letGoAt = 0;
+
+function letGoOfOld(): void {
+  letGoAt = tickCount;
+  for (let id = 0; id < ID_SPACE; id++) {
+    if (recentRoles[id] !== undefined && tickCount - recentTicks[id]! > HELD_FOR_TICKS) recentRoles[id] = undefined;
+  }
+}
+
 function slotOf(role: Role): number {
   if (role === lastRole) return lastSlot;
-  let slot = slots.get(role);
+  if (tickCount - letGoAt >= HELD_FOR_TICKS) letGoOfOld();
+  const id = role.id_16;
+  const dense = id >= 0 && id < ID_SPACE && id === (id | 0);
+  let slot = dense && recentRoles[id] === role ? recentSlots[id] : slots.get(role);
+  if (dense) {
+    recentTicks[id] = tickCount;
+    if (recentRoles[id] !== role && slot !== undefined) {
+      recentRoles[id] = role;
+      recentSlots[id] = slot;
+    }
+  }
   if (slot === undefined) {
     slot = used++;
     if (PER_SLOT * used > stamps.length) {
@@ -59,6 +88,10 @@ function slotOf(role: Role): number {
     }
     for (let k = 0; k < HELD_OWN; k++) stamps[PER_SLOT * slot + k] = ++last;
     slots.set(role, slot);
+    if (dense) {
+      recentRoles[id] = role;
+      recentSlots[id] = slot;
+    }
   }
   lastRole = role;
   lastSlot = slot;
@@ -252,6 +285,7 @@ let ticking = 0;
 /** The world tick begins: its rules may go by the stamps until it ends. */
 export function beginStampedTick(): void {
   ticking += 1;
+  tickCount += 1;
 }
 
 export function endStampedTick(): void {
@@ -266,6 +300,8 @@ function stamped(role: Role): boolean {
   if (ticking <= 0) return false;
   if (role !== getPlayer()) return true;
   slots.delete(role);
+  const id = role.id_16;
+  if (id >= 0 && id < ID_SPACE && recentRoles[id] === role) recentRoles[id] = undefined;
   if (role === lastRole) lastRole = undefined;
   return false;
 }
