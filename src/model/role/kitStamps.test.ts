@@ -105,6 +105,33 @@ describe('stamps of what a role carries', () => {
     expect(stampsOf(role)).toEqual(mine);
   });
 
+  it.each<[string, (role: Role, twin: Role) => void]>([
+    ['asked again at once', () => {}],
+    ['a role of its id asked between', (_role, twin) => stampsOf(twin)],
+    [
+      'many ticks later, let go of meanwhile',
+      () => {
+        for (let t = 0; t < 40; t++) (endStampedTick(), beginStampedTick());
+        stampsOf(createRole({ id_16: 1007 }));
+      },
+    ],
+    [
+      'many ticks later, its twin asked in each',
+      (_role, twin) => {
+        for (let t = 0; t < 40; t++) (endStampedTick(), beginStampedTick(), stampsOf(twin));
+      },
+    ],
+  ])('stay a role’s own when %s', (_what, between) => {
+    const role = createRole({ id_16: 1006 });
+    const twin = createRole({ id_16: 1006 });
+    const mine = stampsOf(role);
+    const theirs = stampsOf(twin);
+    between(role, twin);
+    expect([stampsOf(role), stampsOf(twin)]).toEqual([mine, theirs]);
+    goodsChanged(role);
+    expect(stampsOf(twin)).toEqual(theirs);
+  });
+
   it('leave a role never asked about unstamped, and then give it fresh ones', () => {
     const role = createRole({ id_16: 1002 });
     goodsChanged(role);
