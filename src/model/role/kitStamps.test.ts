@@ -105,20 +105,27 @@ describe('stamps of what a role carries', () => {
     expect(stampsOf(role)).toEqual(mine);
   });
 
+  const nextTick = () => {
+    endStampedTick();
+    beginStampedTick();
+  };
   it.each<[string, (role: Role, twin: Role) => void]>([
     ['asked again at once', () => {}],
     ['a role of its id asked between', (_role, twin) => stampsOf(twin)],
     [
       'many ticks later, let go of meanwhile',
       () => {
-        for (let t = 0; t < 40; t++) (endStampedTick(), beginStampedTick());
+        for (let t = 0; t < 40; t++) nextTick();
         stampsOf(createRole({ id_16: 1007 }));
       },
     ],
     [
       'many ticks later, its twin asked in each',
       (_role, twin) => {
-        for (let t = 0; t < 40; t++) (endStampedTick(), beginStampedTick(), stampsOf(twin));
+        for (let t = 0; t < 40; t++) {
+          nextTick();
+          stampsOf(twin);
+        }
       },
     ],
   ])('stay a role’s own when %s', (_what, between) => {
