@@ -629,3 +629,36 @@ describe('an arrangement kept across new and lost stacks', () => {
     expect(() => arrangeNpcEquipment(role)).toThrow(/no stamp/);
   });
 });
+
+describe('what the NPC itself is, read again each month', () => {
+  // None of these moves a stamp: the arrangement must still see them.
+  const cases: [what: string, init: Partial<Role>, change: (role: Role) => void][] = [
+    [
+      'given talents that make it a beast dealer',
+      { package_a: [ARMOUR(), weapon(3021), beast(4001, 2, 1), beast(4002, 1, 1)] },
+      (r) => (r.talent_a = [...BEASTS]),
+    ],
+    [
+      'joining the beast sect',
+      { package_a: [ARMOUR(), weapon(3021), beast(4001, 2, 1), beast(4002, 1, 1)] },
+      (r) => (r.sectId_16 = 403),
+    ],
+    [
+      'leaving the beast sect',
+      { sectId_16: 403, package_a: [ARMOUR(), weapon(3021), beast(4001, 2, 1), beast(4002, 1, 1)] },
+      (r) => (r.sectId_16 = 0),
+    ],
+    [
+      'more divine sense, a puppet dealer',
+      { SS_16: 5, talent_a: PUPPETS, package_a: [ARMOUR(), weapon(3021), puppet(6011), puppet(6016)] },
+      (r) => (r.SS_16 = 50),
+    ],
+    ['more base health', { package_a: [weapon(3021), ARMOUR()] }, (r) => (r.HP_16 += 40)],
+    ['more base mana', { package_a: [weapon(3021), ARMOUR()] }, (r) => (r.MP_16 += 40)],
+    ['a level gained', { package_a: [weapon(3021), ARMOUR()] }, (r) => (r.LV_8 += 1)],
+  ];
+  it.each(cases)('%s: the same as arranging anew', (_, init, change) => {
+    const result = arrangedAfter(npc(init), change);
+    expect(result.kept).toEqual(result.fresh);
+  });
+});

@@ -733,10 +733,83 @@ function passedOverInSlots(
 
 /** The last arrangement stands: its readings are kept with the stamps as they are now. */
 function standsAsArranged(npc: Role, id: number, length: number): void {
-  const hp = settled.kept(id, 0);
-  const mp = settled.kept(id, 1);
+  keepArranged(npc, id, length, settled.kept(id, 0), settled.kept(id, 1));
+}
+
+// The stamped reading of each NPC's last arrangement again, by stamp place, with the health
+// and mana totals beside it: most NPCs match it every month, and a match is then told from one
+// place near the other NPCs' of the tick, nothing by id reached. The numbers, from `H_GEAR`:
+// the gear and skills stamps, the NPC's own fields but its trade, its sect; then the totals.
+// `H_KEPT` is 1 where they are kept. The trade follows from the sect and the talent list kept
+// beside them, which is given whole, never written in place.
+const H_KEPT = 0;
+const H_GEAR = 1;
+const H_SKILLS = 2;
+const H_OWN = 3;
+const H_SECT = H_OWN + OWN_INPUTS - 1;
+const H_HP = H_SECT + 1;
+const H_MP = H_SECT + 2;
+const hits = new SlotTable(H_MP + 1);
+const hitTalents: (readonly number[] | undefined)[] = [];
+
+/** Where the NPC at this stamp place matches its last arrangement's row; -1 where it does not. */
+function hitAt(npc: Role, slot: number): number {
+  const at = hits.base(slot);
+  const t = hits.numbers;
+  if (
+    t[at + H_KEPT] !== 1 ||
+    t[at + H_GEAR] !== gearStampAt(slot) ||
+    t[at + H_SKILLS] !== skillsStampAt(slot) ||
+    hitTalents[slot] !== npc.talent_a
+  )
+    return -1;
+  const k = at + H_OWN;
+  return t[k] === npc.id_16 &&
+    t[k + 1] === npc.LV_8 &&
+    t[k + 2] === npc.HP_16 &&
+    t[k + 3] === npc.MP_16 &&
+    t[k + 4] === npc.CE_16 &&
+    t[k + 5] === npc.freeCE_16 &&
+    t[k + 6] === npc.DEF_16 &&
+    t[k + 7] === npc.freeDEF_16 &&
+    t[k + 8] === npc.SP_16 &&
+    t[k + 9] === npc.freeSP_16 &&
+    t[k + 10] === npc.SS_16 &&
+    t[k + 11] === npc.freeSS_16 &&
+    t[k + 12] === npc.physiqueId_8 &&
+    t[at + H_SECT] === npc.sectId_16
+    ? at
+    : -1;
+}
+
+/** Keeps the stamped reading in `scratch` as the NPC's last arrangement's, with its totals. */
+function keepArranged(npc: Role, id: number, length: number, hp: number, mp: number): void {
   lastArranged.keep(id, scratch, length, [hp, mp]);
   fullArranged.keep(npc);
+  const slot = scratch[0]! >= 0 ? stampedSlot(npc) : -1;
+  if (slot < 0) return;
+  const at = hits.base(slot);
+  const t = hits.numbers;
+  t[at + H_KEPT] = 1;
+  t[at + H_GEAR] = scratch[0]!;
+  t[at + H_SKILLS] = scratch[1]!;
+  // The stamped reading holds the NPC's own fields from 2, its trade last.
+  for (let k = 0; k < OWN_INPUTS - 1; k++) t[at + H_OWN + k] = scratch[2 + k]!;
+  t[at + H_SECT] = npc.sectId_16;
+  t[at + H_HP] = hp;
+  t[at + H_MP] = mp;
+  // Filled up to the place, so that the list stays one of consecutive places.
+  while (hitTalents.length <= slot) hitTalents.push(undefined);
+  hitTalents[slot] = npc.talent_a;
+}
+
+/** Lets the NPC's last arrangement go: it is arranged in full next time. */
+function forgetArranged(npc: Role, id: number): void {
+  lastArranged.forget(id);
+  settled.forget(id);
+  fullArranged.forget(npc);
+  const slot = stampedSlot(npc);
+  if (slot >= 0) hits.numbers[hits.base(slot) + H_KEPT] = 0;
 }
 
 function refill(npc: Role, wasFull: boolean, hp: number, mp: number): void {
@@ -751,6 +824,15 @@ function refill(npc: Role, wasFull: boolean, hp: number, mp: number): void {
  */
 export function arrangeNpcEquipment(npc: Role): void {
   const id = npc.id_16;
+  const slot = stampedSlot(npc);
+  const hit = slot >= 0 ? hitAt(npc, slot) : -1;
+  if (hit >= 0) {
+    fullArranged.confirm(npc);
+    const hp = hits.numbers[hit + H_HP]!;
+    const mp = hits.numbers[hit + H_MP]!;
+    refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
+    return;
+  }
   const length = readInputs(npc);
   if (lastArranged.matches(id, scratch, length)) {
     fullArranged.confirm(npc);
@@ -828,13 +910,9 @@ export function arrangeNpcEquipment(npc: Role): void {
   }
   // A step that drew skills or gear may draw again next time: that one is not skipped.
   if (learnt || drewGear) {
-    lastArranged.forget(id);
-    settled.forget(id);
-    fullArranged.forget(npc);
+    forgetArranged(npc, id);
   } else {
     settled.keep(id, now, nowLength, [total.HP_16, total.MP_16, total.SS_16]);
-    const left = readInputs(npc);
-    lastArranged.keep(id, scratch, left, [total.HP_16, total.MP_16]);
-    fullArranged.keep(npc);
+    keepArranged(npc, id, readInputs(npc), total.HP_16, total.MP_16);
   }
 }
