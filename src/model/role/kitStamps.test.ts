@@ -100,9 +100,16 @@ describe('stamps of what a role carries', () => {
     const role = createRole({ id_16: 1001 });
     const again = createRole({ id_16: 1001 });
     const copy = structuredClone(role);
+    const saved = JSON.stringify(role);
     const mine = stampsOf(role);
-    for (const other of [again, copy]) for (const stamp of stampsOf(other)) expect(mine).not.toContain(stamp);
+    // copied once the role has its place, as saves, loads and the screens copy roles
+    const copiedAfter = [structuredClone(role), { ...role }, Object.assign({}, role), JSON.parse(saved) as Role];
+    for (const other of [again, copy, ...copiedAfter])
+      for (const stamp of stampsOf(other)) expect(mine).not.toContain(stamp);
     expect(stampsOf(role)).toEqual(mine);
+    // the place is nothing a save or a comparison of records sees
+    expect(JSON.stringify(role)).toBe(saved);
+    expect(role).toStrictEqual(JSON.parse(saved));
   });
 
   const nextTick = () => {

@@ -28,8 +28,13 @@ const HELD_FOR_SALE = 5;
 const HELD_AT = 6;
 const PER_SLOT = 7;
 
-/** Each role's place in the stamps; a role first asked about gets one of its own. */
-const slots = new WeakMap<Role, number>();
+/**
+ * Each role's place in the stamps, kept on the role itself under a key no save, copy or
+ * comparison sees: a look-up beside the record cost the tick's steps a cold miss per NPC. A
+ * role first asked about gets a place of its own; a copy of a role has none.
+ */
+const PLACE: unique symbol = Symbol('stamp place');
+type Placed = Role & { [PLACE]?: number };
 let stamps = new Float64Array(PER_SLOT * 2048);
 let used = 0;
 /** The last stamp given out: each is given once, so no two roles or writes share one. */
@@ -47,38 +52,9 @@ export function readsMasteryOf(ids: Iterable<number>): void {
 let lastRole: Role | undefined;
 let lastSlot = 0;
 
-// The role last given each id's place, as a shortcut past the weak map: its table is large and
-// each lookup lands somewhere cold, where the roles of a tick, mostly in id order, find their
-// entries here close together. The roles not asked about for a while are let go, so that the
-// dead are not held.
-const ID_SPACE = 1 << 16;
-const recentRoles: (Role | undefined)[] = new Array<Role | undefined>(ID_SPACE).fill(undefined);
-const recentSlots = new Int32Array(ID_SPACE);
-const recentTicks = new Int32Array(ID_SPACE);
-const HELD_FOR_TICKS = 12;
-let tickCount = 0;
-let letGoAt = 0;
-
-function letGoOfOld(): void {
-  letGoAt = tickCount;
-  for (let id = 0; id < ID_SPACE; id++) {
-    if (recentRoles[id] !== undefined && tickCount - recentTicks[id]! > HELD_FOR_TICKS) recentRoles[id] = undefined;
-  }
-}
-
 function slotOf(role: Role): number {
   if (role === lastRole) return lastSlot;
-  if (tickCount - letGoAt >= HELD_FOR_TICKS) letGoOfOld();
-  const id = role.id_16;
-  const dense = id >= 0 && id < ID_SPACE && id === (id | 0);
-  let slot = dense && recentRoles[id] === role ? recentSlots[id] : slots.get(role);
-  if (dense) {
-    recentTicks[id] = tickCount;
-    if (recentRoles[id] !== role && slot !== undefined) {
-      recentRoles[id] = role;
-      recentSlots[id] = slot;
-    }
-  }
+  let slot = (role as Placed)[PLACE];
   if (slot === undefined) {
     slot = used++;
     if (PER_SLOT * used > stamps.length) {
@@ -87,11 +63,8 @@ function slotOf(role: Role): number {
       stamps = grown;
     }
     for (let k = 0; k < HELD_OWN; k++) stamps[PER_SLOT * slot + k] = ++last;
-    slots.set(role, slot);
-    if (dense) {
-      recentRoles[id] = role;
-      recentSlots[id] = slot;
-    }
+    if (Object.prototype.hasOwnProperty.call(role, PLACE)) (role as Placed)[PLACE] = slot;
+    else Object.defineProperty(role, PLACE, { value: slot, writable: true, enumerable: false, configurable: true });
   }
   lastRole = role;
   lastSlot = slot;
@@ -100,7 +73,7 @@ function slotOf(role: Role): number {
 
 /** The role's place, none when it was never asked about. */
 function knownSlot(role: Role): number | undefined {
-  return role === lastRole ? lastSlot : slots.get(role);
+  return role === lastRole ? lastSlot : (role as Placed)[PLACE];
 }
 
 /** Whether a stack is gear, which the gear stamp stands for. */
@@ -210,11 +183,6 @@ export function watchHeldGoods(ids: readonly number[]): number[] {
   });
 }
 
-/** A stack a restock takes away and draws anew. */
-function isForSale(item: GoodsItem): boolean {
-  return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
-}
-
 let heldForSale = 0;
 
 /**
@@ -227,7 +195,7 @@ function heldOf(role: Role): number {
   for (const item of role.package_a) {
     const bit = heldBits[item.id_16]!;
     if (bit === 0 || item.count_32 <= 0) continue;
-    if (isForSale(item)) forSale |= bit;
+    if (isForSaleStack(item)) forSale |= bit;
     else own |= bit;
   }
   heldForSale = forSale >>> 0;
@@ -248,7 +216,7 @@ function readHeldForSale(role: Role, slot: number): void {
   let forSale = 0;
   for (let s = stacks.length - 1; s >= 0; s--) {
     const item = stacks[s]!;
-    if (!isForSale(item)) break;
+    if (!isForSaleStack(item)) break;
     const bit = heldBits[item.id_16]!;
     if (bit !== 0 && item.count_32 > 0) forSale |= bit;
   }
@@ -285,7 +253,6 @@ let ticking = 0;
 /** The world tick begins: its rules may go by the stamps until it ends. */
 export function beginStampedTick(): void {
   ticking += 1;
-  tickCount += 1;
 }
 
 export function endStampedTick(): void {
@@ -299,9 +266,7 @@ export function endStampedTick(): void {
 function stamped(role: Role): boolean {
   if (ticking <= 0) return false;
   if (role !== getPlayer()) return true;
-  slots.delete(role);
-  const id = role.id_16;
-  if (id >= 0 && id < ID_SPACE && recentRoles[id] === role) recentRoles[id] = undefined;
+  if ((role as Placed)[PLACE] !== undefined) (role as Placed)[PLACE] = undefined;
   if (role === lastRole) lastRole = undefined;
   return false;
 }
