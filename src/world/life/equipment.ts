@@ -449,13 +449,25 @@ function standingOf(npc: Role, id: number, gearKept: boolean, skillsKept: boolea
  * the stacks it kept are not reached. What is worn is as the last arrangement left it.
  */
 function restockedStanding(npc: Role, last: Reading, head: number, standing: number): number {
+  // What `carriedStands` checks is gathered as the stacks are written: an absent number, and
+  // the best rarity carried in each arm slot.
+  const out = carried;
+  const best = slotBest;
+  best.fill(0);
+  let absent = false;
   let c = head;
   for (let s = head; s < last.length; s += STACK) {
     if (last[s + STACK_FOR_SALE] === 1) {
       removable(last, s);
       continue;
     }
-    copyNumbers(last, s, carried, c, STACK);
+    for (let k = 0; k < STACK; k++) {
+      const x = last[s + k]!;
+      if (x !== x) absent = true;
+      out[c + k] = x;
+    }
+    const slot = out[c + STACK_TOP_UP_SLOT]!;
+    if (slot) best[slot] = Math.max(best[slot]!, out[c + STACK_TOP_UP_RARITY]!);
     c += STACK;
   }
   const stacks = npc.package_a;
@@ -465,15 +477,20 @@ function restockedStanding(npc: Role, last: Reading, head: number, standing: num
   for (let j = from; j < stacks.length; j++) {
     const item = stacks[j]!;
     if (!isReadStack(item)) continue;
-    writeStack(item, level, carried, c);
-    if (carried[c + STACK_MOUNTED] !== 0) return ARRANGE_AGAIN;
+    writeStack(item, level, out, c);
+    if (out[c + STACK_MOUNTED] !== 0) return ARRANGE_AGAIN;
+    for (let k = 0; k < STACK; k++) if (out[c + k] !== out[c + k]) absent = true;
+    const slot = out[c + STACK_TOP_UP_SLOT]!;
+    if (slot) best[slot] = Math.max(best[slot]!, out[c + STACK_TOP_UP_RARITY]!);
     appended.push(item);
     c += STACK;
   }
   carriedLength = c;
   wornAt = keptWornAt(npc);
   if (checkingStampedReadings()) confirmStacks(npc);
-  return carriedStands(npc, head, standing);
+  if (absent) return ARRANGE_AGAIN;
+  if (removedArms && topUpPlansFor(level, best)) return ARRANGE_AGAIN;
+  return standing;
 }
 
 /** Copies `count` numbers; no view is made, as `set` would need one. */
@@ -731,11 +748,6 @@ function passedOverInSlots(
   return used + puppetSense(stack.id_16) > sense;
 }
 
-/** The last arrangement stands: its readings are kept with the stamps as they are now. */
-function standsAsArranged(npc: Role, id: number, length: number): void {
-  keepArranged(npc, id, length, settled.kept(id, 0), settled.kept(id, 1));
-}
-
 // The stamped reading of each NPC's last arrangement again, by stamp place, with the health
 // and mana totals beside it: most NPCs match it every month, and a match is then told from one
 // place near the other NPCs' of the tick, nothing by id reached. The numbers, from `H_GEAR`:
@@ -834,7 +846,8 @@ export function arrangeNpcEquipment(npc: Role): void {
     return;
   }
   const length = readInputs(npc);
-  if (lastArranged.matches(id, scratch, length)) {
+  // Where the NPC has a stamp place, its row holds what this shelf would match.
+  if (slot < 0 && lastArranged.matches(id, scratch, length)) {
     fullArranged.confirm(npc);
     const hp = lastArranged.kept(id, 0);
     const mp = lastArranged.kept(id, 1);
@@ -842,8 +855,8 @@ export function arrangeNpcEquipment(npc: Role): void {
     return;
   }
   // A first arrangement (a newcomer's) is stamped without looking.
-  const arranged = lastArranged.has(id);
   const before = lastArranged.readingOf(id);
+  const arranged = before !== undefined;
   const gearKept = scratch[0]! >= 0 && before !== undefined && before[0] === scratch[0];
   carried = roomFor(carried, inputsSize(npc));
   // Most writes that move a stamp leave the arrangement standing (a pill used up, stacks for
@@ -853,13 +866,16 @@ export function arrangeNpcEquipment(npc: Role): void {
   const restocked =
     !gearKept && scratch[0]! >= 0 && before !== undefined && before[0]! >= 0 && gearBeforeRestock(npc) === before[0];
   const standing = arranged ? standingOf(npc, id, gearKept, skillsKept, restocked) : ARRANGE_AGAIN;
-  if (standing === STANDS && (appended.length === 0 || newStacksLose(npc, settled.kept(id, 2)))) {
-    const hp = settled.kept(id, 0);
-    const mp = settled.kept(id, 1);
-    refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
-    settled.keep(id, carried, carriedLength, [hp, mp, settled.kept(id, 2)]);
-    standsAsArranged(npc, id, length);
-    return;
+  if (standing === STANDS) {
+    const sense = settled.kept(id, 2);
+    if (appended.length === 0 || newStacksLose(npc, sense)) {
+      const hp = settled.kept(id, 0);
+      const mp = settled.kept(id, 1);
+      refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
+      settled.keep(id, carried, carriedLength, [hp, mp, sense]);
+      keepArranged(npc, id, length, hp, mp);
+      return;
+    }
   }
   if (standing === STANDS_WITH_NEW_TOTALS) {
     // The arms stand, so the totals before arranging are those after it.
@@ -874,7 +890,7 @@ export function arrangeNpcEquipment(npc: Role): void {
     ) {
       refill(npc, npc.currentHP_16 >= hp && npc.currentMP_16 >= mp, hp, mp);
       settled.keep(id, carried, carriedLength, [hp, mp, sense]);
-      standsAsArranged(npc, id, length);
+      keepArranged(npc, id, length, hp, mp);
       return;
     }
   }
