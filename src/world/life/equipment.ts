@@ -281,7 +281,8 @@ function writeOwnInputs(npc: Role, out: Reading, from: number, trade = tradeOf(n
 }
 
 // Each NPC as its last arrangement left it, with the health and mana totals that arrangement
-// gave beside it. Kept apart from the records, never in them, so that saves stay as they were.
+// gave beside it, where it was read in full (outside the tick; in it, see `hits`). Kept apart
+// from the records, never in them, so that saves stay as they were.
 const lastArranged = new ReadingShelf(2);
 const inputsSize = (npc: Role) => 15 + 2 * npc.skill_a.length + STACK * npc.package_a.length;
 // The same in full: what each NPC's last arrangement left, with its health, mana and divine
@@ -748,7 +749,7 @@ function passedOverInSlots(
   return used + puppetSense(stack.id_16) > sense;
 }
 
-// The stamped reading of each NPC's last arrangement again, by stamp place, with the health
+// The stamped reading of each NPC's last arrangement, by stamp place, with the health
 // and mana totals beside it: most NPCs match it every month, and a match is then told from one
 // place near the other NPCs' of the tick, nothing by id reached. The numbers, from `H_GEAR`:
 // the gear and skills stamps, the NPC's own fields but its trade, its sect; then the totals.
@@ -796,10 +797,13 @@ function hitAt(npc: Role, slot: number): number {
 
 /** Keeps the stamped reading in `scratch` as the NPC's last arrangement's, with its totals. */
 function keepArranged(npc: Role, id: number, length: number, hp: number, mp: number): void {
-  lastArranged.keep(id, scratch, length, [hp, mp]);
   fullArranged.keep(npc);
   const slot = scratch[0]! >= 0 ? stampedSlot(npc) : -1;
-  if (slot < 0) return;
+  // A reading by stamps goes in the row alone; the shelf by id keeps those read in full.
+  if (slot < 0) {
+    lastArranged.keep(id, scratch, length, [hp, mp]);
+    return;
+  }
   const at = hits.base(slot);
   const t = hits.numbers;
   t[at + H_KEPT] = 1;
@@ -855,16 +859,33 @@ export function arrangeNpcEquipment(npc: Role): void {
     return;
   }
   // A first arrangement (a newcomer's) is stamped without looking.
-  const before = lastArranged.readingOf(id);
-  const arranged = before !== undefined;
-  const gearKept = scratch[0]! >= 0 && before !== undefined && before[0] === scratch[0];
+  // The stamps of the last arrangement's reading: in its row where the NPC has a place.
+  let arranged: boolean;
+  let gearBefore = -1;
+  let skillsBefore = -1;
+  if (slot >= 0) {
+    const at = hits.base(slot);
+    arranged = hits.numbers[at + H_KEPT] === 1;
+    if (arranged) {
+      gearBefore = hits.numbers[at + H_GEAR]!;
+      skillsBefore = hits.numbers[at + H_SKILLS]!;
+    }
+  } else {
+    const before = lastArranged.readingOf(id);
+    arranged = before !== undefined;
+    if (before) {
+      gearBefore = before[0]!;
+      skillsBefore = before[1]!;
+    }
+  }
+  const gearKept = scratch[0]! >= 0 && arranged && gearBefore === scratch[0];
   carried = roomFor(carried, inputsSize(npc));
   // Most writes that move a stamp leave the arrangement standing (a pill used up, stacks for
   // sale redrawn, a mastery practised): it would wear the same again.
-  const skillsKept = scratch[0]! >= 0 && before !== undefined && before[1] === scratch[1];
+  const skillsKept = scratch[0]! >= 0 && arranged && skillsBefore === scratch[1];
   // Or the restock alone wrote the gear since: what it kept need not be reached.
   const restocked =
-    !gearKept && scratch[0]! >= 0 && before !== undefined && before[0]! >= 0 && gearBeforeRestock(npc) === before[0];
+    !gearKept && scratch[0]! >= 0 && arranged && gearBefore >= 0 && gearBeforeRestock(npc) === gearBefore;
   const standing = arranged ? standingOf(npc, id, gearKept, skillsKept, restocked) : ARRANGE_AGAIN;
   if (standing === STANDS) {
     const sense = settled.kept(id, 2);
