@@ -105,6 +105,11 @@ function writeTotalInputs(role: Role, out: Reading): number {
     out[k++] = skill.skLv_8;
   }
   out[k++] = -1;
+  return writeWornArms(role, out, k);
+}
+
+/** What each worn arm is, from `k` on; gives the end. */
+function writeWornArms(role: Role, out: Reading, k: number): number {
   for (const item of role.package_a) {
     if (item.mounted_8 !== MountState.arm) continue;
     out[k++] = item.type_8;
@@ -167,16 +172,7 @@ const stampedTotals = new SlotTable(PER_PLACE);
 function writeBonusInputs(role: Role, out: Reading): number {
   out[0] = tablesStamp();
   out[1] = role.LV_8;
-  let k = 2;
-  for (const item of role.package_a) {
-    if (item.mounted_8 !== MountState.arm) continue;
-    out[k++] = item.type_8;
-    out[k++] = item.id_16;
-    out[k++] = item.rarity_8;
-    out[k++] = item.armType_8 ?? NaN;
-    out[k++] = item.minLevel_8 ?? NaN;
-  }
-  return k;
+  return writeWornArms(role, out, 2);
 }
 const fullBonus = new FullReadings('equipBonus', (role: Role) => 2 + 5 * role.package_a.length, writeBonusInputs);
 
