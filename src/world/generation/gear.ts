@@ -206,9 +206,11 @@ export function topUpPlansFor(level: number, best: readonly number[]): boolean {
  * Carried arms until enough slots hold the rarity of the NPC's level: the weakest slots get
  * the target rarity first, the rest at least the floor rarity. True when it drew any arm.
  */
-export function topUpGearForLevel(npc: Role): boolean {
+export function topUpGearForLevel(npc: Role, carriedBest?: readonly number[]): boolean {
   const [, target, count, floor] = topUpRow(npc.LV_8);
-  const best = bestBySlot(npc, [0, 0, 0, 0, 0, 0]);
+  // A caller that has every carried stack's share at hand (`writeTopUpShare`) passes the best
+  // of each slot, and the package is not walked again.
+  const best = carriedBest ? carriedBest.slice() : bestBySlot(npc, [0, 0, 0, 0, 0, 0]);
   // Most NPCs have their slots filled: they are done before any plan is made.
   if (!plansAny(best, target, count, floor)) return false;
   let need = Math.max(0, count - ARM_TYPES.filter((type) => best[type]! >= target).length);

@@ -513,12 +513,17 @@ const slotBest = [0, 0, 0, 0, 0, 0];
 
 /** Whether the gear top-up would draw for the stacks of a reading, from their shares in it. */
 function topUpWouldDraw(level: number, reading: Reading, from: number, to: number): boolean {
+  return topUpPlansFor(level, bestOfSlots(reading, from, to));
+}
+
+/** The best rarity carried in each arm slot, from the stacks' top-up shares in a reading. */
+function bestOfSlots(reading: Reading, from: number, to: number): number[] {
   slotBest.fill(0);
   for (let s = from; s < to; s += STACK) {
     const slot = reading[s + STACK_TOP_UP_SLOT]!;
     if (slot) slotBest[slot] = Math.max(slotBest[slot]!, reading[s + STACK_TOP_UP_RARITY]!);
   }
-  return topUpPlansFor(level, slotBest);
+  return slotBest;
 }
 
 // What each NPC's last arrangement wears, rides and fields, as numbers by stamp place (kept
@@ -920,7 +925,11 @@ export function arrangeNpcEquipment(npc: Role): void {
   tidySkills(npc);
   const learnt = npc.id_16 !== VILLAGE_CHIEF_ID && npc.skill_a.length === 0;
   if (learnt) npcLearnSkills(npc);
-  const drewGear = topUpGearForLevel(npc);
+  // The stacks as they were read are those the top-up weighs: tidying skills moves none.
+  const drewGear = topUpGearForLevel(
+    npc,
+    arranged ? bestOfSlots(carried, OWN_INPUTS + 1 + 2 * carried[OWN_INPUTS]!, carriedLength) : undefined,
+  );
   for (const item of npc.package_a) {
     if (item.type_8 === GoodsType.weapon && item.mounted_8 === MountState.mount) item.mounted_8 = MountState.none;
     if (
