@@ -230,6 +230,26 @@ export function totalAttributes(role: Role): AttributeRecord {
 
 const shown: AttributeRecord = emptyAttributes();
 
+/** The six totals kept from `at`, into `out`. */
+function takeSix(kept: Float64Array, at: number, out: AttributeRecord): void {
+  out.HP_16 = kept[at]!;
+  out.MP_16 = kept[at + 1]!;
+  out.CE_16 = kept[at + 2]!;
+  out.DEF_16 = kept[at + 3]!;
+  out.SP_16 = kept[at + 4]!;
+  out.SS_16 = kept[at + 5]!;
+}
+
+/** Keeps the six totals from `at`. */
+function putSix(kept: Float64Array, at: number, from: Readonly<AttributeRecord>): void {
+  kept[at] = from.HP_16;
+  kept[at + 1] = from.MP_16;
+  kept[at + 2] = from.CE_16;
+  kept[at + 3] = from.DEF_16;
+  kept[at + 4] = from.SP_16;
+  kept[at + 5] = from.SS_16;
+}
+
 /**
  * The same totals, in a record shared by every call: read it before the next call (of this
  * or of anything that may ask for totals). Monthly rules ask for every NPC's, mostly kept.
@@ -243,12 +263,7 @@ export function readTotals(role: Role, slot = stampedSlot(role)): Readonly<Attri
     if (keptAt(kept, at, length)) {
       fullTotals.confirm(role);
       const from = at + TOTALS_AT;
-      shown.HP_16 = kept[from]!;
-      shown.MP_16 = kept[from + 1]!;
-      shown.CE_16 = kept[from + 2]!;
-      shown.DEF_16 = kept[from + 3]!;
-      shown.SP_16 = kept[from + 4]!;
-      shown.SS_16 = kept[from + 5]!;
+      takeSix(kept, from, shown);
       return shown;
     }
     let total: AttributeRecord;
@@ -260,32 +275,17 @@ export function readTotals(role: Role, slot = stampedSlot(role)): Readonly<Attri
       kept[at + LEVEL_READ] === scratch[LEVEL_READ]
     ) {
       fullBonus.confirm(role);
-      bonus.HP_16 = kept[bonusAt]!;
-      bonus.MP_16 = kept[bonusAt + 1]!;
-      bonus.CE_16 = kept[bonusAt + 2]!;
-      bonus.DEF_16 = kept[bonusAt + 3]!;
-      bonus.SP_16 = kept[bonusAt + 4]!;
-      bonus.SS_16 = kept[bonusAt + 5]!;
+      takeSix(kept, bonusAt, bonus);
       total = withBonus(role, bonus);
     } else {
       // By stamps, which stand for the full reading.
       total = workOutTotals(role);
-      kept[bonusAt] = bonus.HP_16;
-      kept[bonusAt + 1] = bonus.MP_16;
-      kept[bonusAt + 2] = bonus.CE_16;
-      kept[bonusAt + 3] = bonus.DEF_16;
-      kept[bonusAt + 4] = bonus.SP_16;
-      kept[bonusAt + 5] = bonus.SS_16;
+      putSix(kept, bonusAt, bonus);
       fullBonus.keep(role);
     }
     for (let k = 0; k < STAMPED_LENGTH; k++) kept[at + k] = scratch[k]!;
     const from = at + TOTALS_AT;
-    kept[from] = total.HP_16;
-    kept[from + 1] = total.MP_16;
-    kept[from + 2] = total.CE_16;
-    kept[from + 3] = total.DEF_16;
-    kept[from + 4] = total.SP_16;
-    kept[from + 5] = total.SS_16;
+    putSix(kept, from, total);
     fullTotals.keep(role);
     return total;
   }
