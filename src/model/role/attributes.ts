@@ -202,16 +202,18 @@ let scratch: Reading = new Float64Array(256);
 const settledTotals = new ReadingShelf(12);
 let fullScratch: Reading = new Float64Array(256);
 
-function keptTotals(shelf: ReadingShelf, id: number): AttributeRecord {
-  return {
-    HP_16: shelf.kept(id, 0),
-    MP_16: shelf.kept(id, 1),
-    CE_16: shelf.kept(id, 2),
-    DEF_16: shelf.kept(id, 3),
-    SP_16: shelf.kept(id, 4),
-    SS_16: shelf.kept(id, 5),
-  };
+/** The six numbers the shelf keeps for `id` from `from` on, into `out`. */
+function takeKept(shelf: ReadingShelf, id: number, from: number, out: AttributeRecord): AttributeRecord {
+  out.HP_16 = shelf.kept(id, from);
+  out.MP_16 = shelf.kept(id, from + 1);
+  out.CE_16 = shelf.kept(id, from + 2);
+  out.DEF_16 = shelf.kept(id, from + 3);
+  out.SP_16 = shelf.kept(id, from + 4);
+  out.SS_16 = shelf.kept(id, from + 5);
+  return out;
 }
+
+const keptTotals = (shelf: ReadingShelf, id: number): AttributeRecord => takeKept(shelf, id, 0, emptyAttributes());
 
 const asKept = (total: AttributeRecord, bonus?: AttributeRecord) => [
   total.HP_16,
@@ -291,13 +293,7 @@ export function readTotals(role: Role, slot = stampedSlot(role)): Readonly<Attri
   }
   // Read in full (the player's, or outside the tick): nothing to confirm.
   if (lastTotals.matches(id, scratch, length)) {
-    shown.HP_16 = lastTotals.kept(id, 0);
-    shown.MP_16 = lastTotals.kept(id, 1);
-    shown.CE_16 = lastTotals.kept(id, 2);
-    shown.DEF_16 = lastTotals.kept(id, 3);
-    shown.SP_16 = lastTotals.kept(id, 4);
-    shown.SS_16 = lastTotals.kept(id, 5);
-    return shown;
+    return takeKept(lastTotals, id, 0, shown);
   }
   const total = computeTotals(role);
   lastTotals.keep(id, scratch, length, asKept(total));
@@ -316,12 +312,7 @@ export function workOutTotals(role: Role): AttributeRecord {
   const length = writeTotalInputs(role, fullScratch);
   const id = role.id_16;
   if (settledTotals.matches(id, fullScratch, length)) {
-    bonus.HP_16 = settledTotals.kept(id, 6);
-    bonus.MP_16 = settledTotals.kept(id, 7);
-    bonus.CE_16 = settledTotals.kept(id, 8);
-    bonus.DEF_16 = settledTotals.kept(id, 9);
-    bonus.SP_16 = settledTotals.kept(id, 10);
-    bonus.SS_16 = settledTotals.kept(id, 11);
+    takeKept(settledTotals, id, 6, bonus);
     return keptTotals(settledTotals, id);
   }
   const total = computeTotals(role);
