@@ -20,6 +20,7 @@ import {
   goodsChangedBesideGear,
   goodsRestocked,
   goodsStampAt,
+  isForSaleStack,
   isGear,
   skillsStampAt,
   stampedSlot,
@@ -139,7 +140,7 @@ function overCap(item: GoodsItem): number {
 function writeDrawInputs(npc: Role, around: Surroundings, deals: number, out: Reading): number {
   let k = writeFormationSkills(npc, out, writeOwnStockInputs(npc, around, deals, out, 0));
   for (const item of npc.package_a) {
-    if (isForSale(item)) continue;
+    if (isForSaleStack(item)) continue;
     out[k++] = item.type_8;
     out[k++] = item.id_16;
     out[k++] = item.rarity_8;
@@ -236,11 +237,6 @@ function drawsOf(type: number, rarity: number, around: Surroundings): StockDraws
     drawsBy[key] = draws = { ids, rarities, prices: new Float64Array(ids.length).fill(NaN) };
   }
   return draws;
-}
-
-/** A stack for sale, which each restock replaces. */
-function isForSale(item: GoodsItem): boolean {
-  return item.demand_8 === 1 && !item.mounted_8 && item.gift_8 !== 1;
 }
 
 /** Whether two stacks hold the same numbers in every field a restock writes or replaces. */
@@ -529,7 +525,7 @@ const drawnBeside: number[] = new Array<number>(1 + MOST_DRAWN * DRAWN_FIELDS).f
 function keepDrawn(npc: Role, around: Surroundings, deals: number, own: number): void {
   const stacks = npc.package_a;
   let from = stacks.length;
-  while (from > 0 && isForSale(stacks[from - 1]!)) from--;
+  while (from > 0 && isForSaleStack(stacks[from - 1]!)) from--;
   const drawn = stacks.length - from;
   if (drawn > MOST_DRAWN) {
     lastDrawn.forget(npc.id_16);
@@ -572,7 +568,7 @@ function ownStacks(npc: Role): GoodsItem[] {
   roomToHold(npc.package_a.length + MOST_DRAWN);
   overCapped = false;
   for (const item of npc.package_a) {
-    if (isForSale(item)) continue;
+    if (isForSaleStack(item)) continue;
     const s = stacks.length;
     heldIds[s] = item.id_16;
     heldTypes[s] = item.type_8;
@@ -606,12 +602,12 @@ function checkOwnLeft(npc: Role, own: number): void {
     const item = stacks[s]!;
     const known =
       s < own
-        ? !isForSale(item) &&
+        ? !isForSaleStack(item) &&
           overCap(item) === 0 &&
           same(item.type_8, heldTypes[s]) &&
           same(item.id_16, heldIds[s]) &&
           same(item.rarity_8, heldRarities[s])
-        : isForSale(item);
+        : isForSaleStack(item);
     if (!known) throw new Error(`restockNpcGoods: role ${npc.id_16}'s own stacks are not those its last draw read`);
   }
 }
