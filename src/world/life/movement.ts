@@ -7,7 +7,15 @@ import { numField, tableRows } from '../../model/state/staticTables';
 import { placeCell } from '../../model/state/placeCells';
 import { currentScenario, type LegendaryNpc } from '../scenario/scenario';
 import { healWithPill } from './npcGrowth';
-import { clampMapCoord, moveRadiusByLevel, wanderFrom, wanderNpc, wanderTo, wantedBySectTest } from './npcLifeTables';
+import {
+  clampMapCoord,
+  mapCell,
+  moveRadiusByLevel,
+  wanderFrom,
+  wanderNpc,
+  wanderTo,
+  wantedBySectTest,
+} from './npcLifeTables';
 
 // Where NPCs go in a month: the badly hurt home to the village, pinned legends to their
 // place, the sectless off the sect seats, and half of each sect's members onto its seat.
@@ -60,7 +68,9 @@ export function walkTowardVillage(npc: Role): void {
   const dy = vy - y;
   const d = Math.sqrt(dx * dx + dy * dy);
   npc.location_a =
-    d <= r ? [vx, vy] : [clampMapCoord(roundHalfUp(x + (dx / d) * r)), clampMapCoord(roundHalfUp(y + (dy / d) * r))];
+    d <= r
+      ? mapCell(vx, vy)
+      : mapCell(clampMapCoord(roundHalfUp(x + (dx / d) * r)), clampMapCoord(roundHalfUp(y + (dy / d) * r)));
 }
 
 type CellTest = (x: number | undefined, y: number | undefined) => boolean;
@@ -77,7 +87,7 @@ function wanderAvoiding(npc: Role, avoid: CellTest): boolean {
     wanderFrom(npc, x, y);
     ended = !avoid(wanderTo[0], wanderTo[1]);
   }
-  npc.location_a = [wanderTo[0], wanderTo[1]];
+  npc.location_a = mapCell(wanderTo[0], wanderTo[1]);
   return ended;
 }
 
@@ -97,11 +107,11 @@ function moveSectless(npc: Role, onSeat: CellTest, wanted: (npc: Role) => boolea
     const nx = x + dx;
     const ny = y + dy;
     if (nx >= 0 && nx <= 11 && ny >= 0 && ny <= 11 && !onSeat(nx, ny)) {
-      npc.location_a = [nx, ny];
+      npc.location_a = mapCell(nx, ny);
       return;
     }
   }
-  npc.location_a = x >= 11 ? [x - 1, y] : [x + 1, y];
+  npc.location_a = x >= 11 ? mapCell(x - 1, y) : mapCell(x + 1, y);
 }
 
 function shuffle<T>(list: T[]): T[] {
@@ -127,12 +137,12 @@ function moveSect(sectId: number, members: Role[], wanted: (npc: Role) => boolea
       others.push(npc);
       continue;
     }
-    if (!wanderAvoiding(npc, onSeat)) npc.location_a = [sx >= 11 ? sx - 1 : sx + 1, sy];
+    if (!wanderAvoiding(npc, onSeat)) npc.location_a = mapCell(sx >= 11 ? sx - 1 : sx + 1, sy);
   }
   shuffle(others);
   const home = Math.ceil(others.length / 2);
   others.forEach((npc, i) => {
-    if (i < home) npc.location_a = [sx, sy];
+    if (i < home) npc.location_a = mapCell(sx, sy);
     else wanderNpc(npc);
   });
 }

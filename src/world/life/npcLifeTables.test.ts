@@ -151,6 +151,17 @@ describe('NPCs their own sect hunts', () => {
       expect([other.id_16, test(other)]).toEqual([other.id_16, isNpcWantedBySect(other)]);
   });
 
+  it('answers as it did when made, after another test of other tasks is made', () => {
+    const { state } = freshWorld();
+    const [first, second] = [createRole({ id_16: 1200, sectId_16: 402 }), createRole({ id_16: 1201, sectId_16: 402 })];
+    state.npcs1.push(first, second);
+    state.sectTask_a.push(createSectTask({ type_8: SectTaskKind.traitor, targetId_16: first.id_16 }));
+    const before = wantedBySectTest();
+    state.sectTask_a = [createSectTask({ type_8: SectTaskKind.traitor, targetId_16: second.id_16 })];
+    const after = wantedBySectTest();
+    expect([before(first), before(second), after(first), after(second)]).toEqual([true, false, false, true]);
+  });
+
   it('finds no one hunted where there are no tasks or bounties', () => {
     const { state } = freshWorld();
     const npc = createRole({ id_16: 1200, sectId_16: 402 });

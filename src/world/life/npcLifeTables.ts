@@ -11,6 +11,7 @@ import { gameState } from '../../model/state/gameState';
 import { Physique, SectTaskKind } from '../../model/state/enums';
 import { playerWorld } from '../../model/role/roleQueries';
 import { goodsChanged } from '../../model/role/kitStamps';
+import { checkingStampedReadings } from '../../model/readings';
 
 // The tables and small routines the monthly life of NPCs runs on: how far they may climb,
 // how far they wander, how many seats a sect has, which pills they take and how they
@@ -79,11 +80,30 @@ export function wanderFrom(npc: Role, x: number, y: number): void {
 /** The cell the last `wanderFrom` ended on. */
 export const wanderTo: [number, number] = [0, 0];
 
+// One array for each map cell, shared by every NPC a month's move puts there: a role's cell is
+// never written in place (roles share cells with the places already), so none is made per move,
+// and the cells an NPC is read at next month lie together. Frozen while checking, so that a
+// write in place shows.
+const sharedCells: number[][] = [];
+
+/** The map cell (x, y) as a role holds it, shared; a cell off the map is made afresh. */
+export function mapCell(x: number, y: number): number[] {
+  if (!(x >= 0 && x <= 11 && y >= 0 && y <= 11 && x === Math.floor(x) && y === Math.floor(y))) return [x, y];
+  const at = y * 12 + x;
+  let cell = sharedCells[at];
+  if (!cell || (checkingStampedReadings() && !Object.isFrozen(cell))) {
+    cell = [x, y];
+    if (checkingStampedReadings()) Object.freeze(cell);
+    sharedCells[at] = cell;
+  }
+  return cell;
+}
+
 /** One month's wander; the world stays. */
 export function wanderNpc(npc: Role): void {
   const [x = 0, y = 0] = npc.location_a;
   wanderFrom(npc, x, y);
-  npc.location_a = [wanderTo[0], wanderTo[1]];
+  npc.location_a = mapCell(wanderTo[0], wanderTo[1]);
 }
 
 /**
@@ -105,13 +125,18 @@ export function wantedBySectTest(): (npc: Role) => boolean {
   }
   if (traitors.size === 0 && publishers.size === 0) return () => false;
   // By id, marks of the NPCs with a traitor task (1) or a bounty (2) on them: asked of each NPC.
-  const marks = new Uint8Array(1 << 16);
+  // One table for every test, cleared of the last one's marks; a test made before the last
+  // reads none of it.
+  for (const id of markedIds) marks[id] = 0;
+  markedIds.length = 0;
+  const round = ++markRound;
   let marked = true;
-  for (const id of traitors) marked = mark(marks, id, 1) && marked;
-  for (const id of publishers.keys()) marked = mark(marks, id, 2) && marked;
+  for (const id of traitors) marked = mark(id, 1) && marked;
+  for (const id of publishers.keys()) marked = mark(id, 2) && marked;
   return (npc) => {
     const id = npc.id_16;
-    const marking = marked && id >= 0 && id < marks.length && id === Math.floor(id) ? marks[id]! : 3;
+    const marking =
+      marked && round === markRound && id >= 0 && id < marks.length && id === Math.floor(id) ? marks[id]! : 3;
     if (marking === 0) return false;
     if (marking & 1 && traitors.has(id)) return true;
     if (npc.sectId_16 <= 0) return false;
@@ -121,9 +146,14 @@ export function wantedBySectTest(): (npc: Role) => boolean {
   };
 }
 
+const marks = new Uint8Array(1 << 16);
+const markedIds: number[] = [];
+let markRound = 0;
+
 /** Marks a whole id within the table; false for one outside it. */
-function mark(marks: Uint8Array, id: number, bit: number): boolean {
+function mark(id: number, bit: number): boolean {
   if (!(id >= 0 && id < marks.length && id === Math.floor(id))) return false;
+  if (marks[id] === 0) markedIds.push(id);
   marks[id]! |= bit;
   return true;
 }

@@ -6,6 +6,8 @@ import { AspirationKind, EventKind, MemoryReason, NpcEventKind, RelationKind } f
 import { createAspiration, createGoodsItem } from '../../model/state/records';
 import { createMemoryEntry, createStatusEntry, type Role } from '../../model/state/role';
 import { addNpc } from '../../model/testing/worldFixture';
+import { isActiveNpc } from '../../model/role/roleQueries';
+import { addMemory, expireMemories } from '../../model/ties/memories';
 import { addRelation } from '../../model/ties/relations';
 import { currentScenario } from '../scenario/scenario';
 import { tickFixture } from '../testing/tickFixture';
@@ -79,6 +81,81 @@ describe('a month of cultivation', () => {
     expect(monthlyCultivation(role)).toBe(Math.floor(monthlyCultivation(plain) * factor));
     // Looked up once for the month, they weigh the same.
     expect(monthlyCultivation(role, npcMonthFacts())).toBe(monthlyCultivation(role));
+  });
+
+  // Each on a day of its own, as the tick's passes over the memories are.
+  let day = 0;
+  const freshDay = () => (fixture = tickFixture((day += 30)));
+  /** The tick's own pass over the active NPCs' memories, which comes just before the month. */
+  const goThroughMemories = () => {
+    for (const role of fixture.state.npcs1) if (isActiveNpc(role)) expireMemories(role);
+  };
+
+  it.each<[string, (role: Role) => void]>([
+    ['nothing', () => {}],
+    ['it is disheartened anew', (role) => addMemory(role, MemoryReason.disheartened, 1)],
+    ['it forgets being disheartened', (role) => (role.memory_a = [])],
+  ])(
+    'weighs being disheartened as it is at the month, after the tick went through its memories: %s',
+    (_label, change) => {
+      freshDay();
+      const init = { LV_8: 14, EXP_32: 13500, spiRootIds_a: [1, 2, 3, 4, 5], birthDay_32: bornAt(20) };
+      const roles = [npc({ ...init, memory_a: [createMemoryEntry(MemoryReason.disheartened, 1, 0, -1)] }), npc(init)];
+      pinned = 0.99;
+      goThroughMemories();
+      roles.forEach(change);
+      // Worked out by reaching the memories themselves.
+      const gains = roles.map((role) => monthlyCultivation(role));
+      simulateNpcMonth(1);
+      expect(roles.map((role) => role.EXP_32 - 13500)).toEqual(gains);
+    },
+  );
+
+  it('throws when a disheartened memory came unannounced after the tick went through them', () => {
+    freshDay();
+    const role = npc({ LV_8: 14, EXP_32: 13500, spiRootIds_a: [1, 2, 3, 4, 5], memory_a: [] });
+    goThroughMemories();
+    role.memory_a.push(createMemoryEntry(MemoryReason.disheartened, 1, 0, -1));
+    expect(() => simulateNpcMonth(1)).toThrow(/written after they were gone through/);
+  });
+
+  it.each<[string, (role: Role) => void]>([
+    ['keeps its roots', () => {}],
+    ['is given fewer', (role) => (role.spiRootIds_a = [1])],
+    ['is given more', (role) => (role.spiRootIds_a = [1, 2, 3, 4, 5])],
+    ['is given none', (role) => (role.spiRootIds_a = [])],
+  ])('cultivates in the tick as outside it when it %s between months', (_label, change) => {
+    const cultivated = (stamped: boolean) => {
+      fresh();
+      const role = npc({ LV_8: 15, EXP_32: 15400, spiRootIds_a: [1, 2, 3] });
+      pinned = 0.99;
+      if (stamped) beginStampedTick();
+      try {
+        const seen: number[][] = [];
+        const month = () => (simulateNpcMonth(1), seen.push([role.LV_8, role.EXP_32]));
+        month();
+        change(role);
+        for (let m = 0; m < 3; m++) month();
+        return seen;
+      } finally {
+        if (stamped) endStampedTick();
+      }
+    };
+    expect(cultivated(true)).toEqual(cultivated(false));
+  });
+
+  it('throws in the tick when a list of roots is written in place', () => {
+    fresh();
+    const role = npc({ LV_8: 15, EXP_32: 15400, spiRootIds_a: [1, 2, 3] });
+    pinned = 0.99;
+    beginStampedTick();
+    try {
+      simulateNpcMonth(1);
+      role.spiRootIds_a.push(4);
+      expect(() => simulateNpcMonth(1)).toThrow(/roots were written in place/);
+    } finally {
+      endStampedTick();
+    }
   });
 
   it('multiplies the gain and the practice by twelve, while pills roll once', () => {
@@ -323,6 +400,25 @@ describe('movement', () => {
     const roles = seats.map((cell) => npc({ location_a: cell.split(',').map(Number) }));
     simulateNpcMonth(1);
     for (const role of roles) expect(seats).not.toContain(role.location_a.join(','));
+  });
+
+  it('leaves every moved NPC on its cell, which cannot be written in place', () => {
+    fresh();
+    // On a seat, sectless off one, two of a sect, and one badly hurt: all of them move.
+    const roles = [
+      npc({ location_a: [1, 8] }),
+      npc({ location_a: [3, 3] }),
+      npc({ sectId_16: 402, positionId_16: 308, location_a: [6, 6] }),
+      npc({ sectId_16: 402, positionId_16: 308, location_a: [6, 6] }),
+      npc({ LV_8: 10, location_a: [5, 5], currentHP_16: 1 }),
+    ];
+    pinned = 0.3;
+    const before = roles.map((role) => [...role.location_a]);
+    simulateNpcMonth(1);
+    roles.forEach((role, i) => {
+      expect(role.location_a).not.toEqual(before[i]);
+      expect(() => (role.location_a[0] = 0)).toThrow();
+    });
   });
 
   it('puts ceil(n/2) of a sect on its seat and keeps the wanted off it', () => {
