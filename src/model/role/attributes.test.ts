@@ -140,6 +140,10 @@ describe('totals worked out again only when something they read changed', () => 
     ['an arm taken off', (role) => (goodsChanged(role), (role.package_a[0]!.mounted_8 = MountState.none))],
     ['the worn arm refined', (role) => (goodsChanged(role), (role.package_a[0]!.rarity_8 = 5))],
     ['an accessory worn', (role) => (goodsChanged(role), role.package_a.push(arm({ id_16: 1, armType_8: 5 })))],
+    // Each base attribute and free point on its own: all of them are read of the role itself.
+    ...(['MP_16', 'CE_16', 'freeCE_16', 'DEF_16', 'freeDEF_16', 'SP_16', 'freeSP_16', 'SS_16'] as const).map(
+      (key): [string, (role: Role) => void] => [`${key} raised`, (role) => (role[key] += 3)],
+    ),
   ])('in the tick, by stamps, after %s and a month, as for a fresh role', (_name, change) => {
     installGameTables();
     const pill = createGoodsItem({ type_8: 1, id_16: 2001, count_32: 2 });

@@ -151,6 +151,31 @@ function keptAt(kept: Float64Array, at: number, length: number): boolean {
 }
 
 /**
+ * Whether the stamped reading kept from `at` is the role's as it stands, compared where it
+ * lies without being written out first: most months nothing in it has changed. A field that
+ * is no number never matches here, and goes the longer way.
+ */
+function keptAsNow(kept: Float64Array, at: number, role: Role, slot: number): boolean {
+  return (
+    kept[at] === wornStampAt(slot) &&
+    kept[at + 1] === skillsStampAt(slot) &&
+    kept[at + 2] === tablesStamp() &&
+    kept[at + 3] === role.LV_8 &&
+    kept[at + 4] === role.HP_16 &&
+    kept[at + 5] === role.MP_16 &&
+    kept[at + 6] === role.CE_16 &&
+    kept[at + 7] === role.freeCE_16 &&
+    kept[at + 8] === role.DEF_16 &&
+    kept[at + 9] === role.freeDEF_16 &&
+    kept[at + 10] === role.SP_16 &&
+    kept[at + 11] === role.freeSP_16 &&
+    kept[at + 12] === role.SS_16 &&
+    kept[at + 13] === role.freeSS_16 &&
+    kept[at + 14] === role.physiqueId_8
+  );
+}
+
+/**
  * The stamped reading's length, and each place's in the table: the reading, the totals, then
  * what the worn stacks add.
  */
@@ -257,6 +282,15 @@ function putSix(kept: Float64Array, at: number, from: Readonly<AttributeRecord>)
  * or of anything that may ask for totals). Monthly rules ask for every NPC's, mostly kept.
  */
 export function readTotals(role: Role, slot = stampedSlot(role)): Readonly<AttributeRecord> {
+  if (slot >= 0) {
+    const at = stampedTotals.base(slot);
+    const kept = stampedTotals.numbers;
+    if (keptAsNow(kept, at, role, slot)) {
+      fullTotals.confirm(role);
+      takeSix(kept, at + TOTALS_AT, shown);
+      return shown;
+    }
+  }
   const length = readTotalInputs(role, slot);
   const id = role.id_16;
   if (slot >= 0) {
