@@ -50,6 +50,39 @@ describe('baseAttribute', () => {
   });
 });
 
+describe('totals without equipment', () => {
+  it.each<[string, Role['skill_a']]>([
+    ['no skills', []],
+    ['one mastery', [{ id_16: 1036, skLv_8: 50 }]],
+    [
+      'all six, among others',
+      [
+        { id_16: 1001, skLv_8: 90 },
+        { id_16: 1036, skLv_8: 10 },
+        { id_16: 1072, skLv_8: 20 },
+        { id_16: 1070, skLv_8: 30 },
+        { id_16: 1071, skLv_8: 40 },
+        { id_16: 1073, skLv_8: 50 },
+        { id_16: 1074, skLv_8: 60 },
+      ],
+    ],
+    [
+      'a mastery twice: the first counts',
+      [
+        { id_16: 1071, skLv_8: 70 },
+        { id_16: 1071, skLv_8: 5 },
+      ],
+    ],
+    ['ids past every mastery', [{ id_16: 65000, skLv_8: 50 }]],
+  ])('are each base attribute with its mastery: %s', (_label, skills) => {
+    for (const physiqueId_8 of [Physique.none, Physique.pure, Physique.blood, Physique.pill]) {
+      const role = fighter({ skill_a: skills, physiqueId_8 });
+      const keys = ['HP_16', 'MP_16', 'CE_16', 'DEF_16', 'SP_16', 'SS_16'] as const;
+      expect(totalAttributes(role)).toEqual(Object.fromEntries(keys.map((key) => [key, baseAttribute(role, key)])));
+    }
+  });
+});
+
 describe('mastery', () => {
   it.each([
     [0, 0, ''],

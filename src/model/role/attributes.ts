@@ -361,19 +361,29 @@ function computeTotals(role: Role): AttributeRecord {
 }
 
 /** The totals with what the worn stacks add given, the masteries read from the skills. */
+// Each mastery skill's attribute as its place in `attributeKeys` plus one, by skill id.
+const masteryPlace = new Uint8Array(masteryMarks.length);
+attributeKeys.forEach((key, i) => (masteryPlace[MASTERY_SKILLS[key]] = i + 1));
+const factors = [1, 1, 1, 1, 1, 1];
+
 function withBonus(role: Role, bonus: Readonly<AttributeRecord>): AttributeRecord {
-  const total = emptyAttributes();
   // The skills are read once for all six masteries; the first entry of a skill counts.
-  const factors: Record<AttributeKey, number> = { HP_16: 1, MP_16: 1, CE_16: 1, DEF_16: 1, SP_16: 1, SS_16: 1 };
-  const found = new Set<AttributeKey>();
+  factors.fill(1);
+  let found = 0;
   for (const skill of role.skill_a) {
-    const key = MASTERY_KEYS.get(skill.id_16);
-    if (key === undefined || found.has(key)) continue;
-    found.add(key);
-    factors[key] = 1 + skill.skLv_8 / 100;
+    const place = masteryPlace[skill.id_16] ?? 0;
+    if (place === 0 || (found & (1 << place)) !== 0) continue;
+    found |= 1 << place;
+    factors[place - 1] = 1 + skill.skLv_8 / 100;
   }
-  for (const key of attributeKeys) total[key] = withMastery(role, key, factors[key]) + bonus[key];
-  return total;
+  return {
+    HP_16: withMastery(role, 'HP_16', factors[0]!) + bonus.HP_16,
+    MP_16: withMastery(role, 'MP_16', factors[1]!) + bonus.MP_16,
+    CE_16: withMastery(role, 'CE_16', factors[2]!) + bonus.CE_16,
+    DEF_16: withMastery(role, 'DEF_16', factors[3]!) + bonus.DEF_16,
+    SP_16: withMastery(role, 'SP_16', factors[4]!) + bonus.SP_16,
+    SS_16: withMastery(role, 'SS_16', factors[5]!) + bonus.SS_16,
+  };
 }
 
 export function isHpMpFull(role: Role): boolean {
