@@ -55,8 +55,6 @@ export const lifeDebtReasons: readonly number[] = [R.sparedLife, R.rescued];
 const INHERITED_COUNT = 3;
 
 export function addMemory(role: Role, reason: number, targetId: number): void {
-  // What the last pass found of being disheartened holds no longer.
-  if (reason === R.disheartened) sweptDay = NaN;
   const duration = TIMED_MEMORY_EVENTS.includes(reason) ? TIMED_MEMORY_DAYS : -1;
   role.memory_a.push(createMemoryEntry(reason, targetId, worldDay(role), duration));
 }
@@ -94,9 +92,6 @@ export function isMemoryLive(memory: MemoryEntry, today: number): boolean {
 // over the same roles the same day, in the same order, finds nothing to forget: it is passed
 // over without reaching each role's memories, which lie elsewhere in memory.
 const swept: Role[] = [];
-/** Of each of `swept`, its list of memories and whether it remembered being disheartened. */
-const sweptLists: MemoryEntry[][] = [];
-const sweptDisheartened: boolean[] = [];
 let sweptDay = NaN;
 /** How many of `swept` the second pass has reached. */
 let reached = 0;
@@ -111,36 +106,13 @@ export function expireMemories(role: Role): void {
   }
   if (today !== sweptDay || reached > 0) {
     swept.length = 0;
-    sweptLists.length = 0;
-    sweptDisheartened.length = 0;
     sweptDay = today;
     reached = 0;
   }
-  // Asked of every NPC twice a month: most forget nothing, and keep their list.
-  let allLive = true;
-  let disheartened = false;
-  for (const m of role.memory_a) {
-    if (!isMemoryLive(m, today)) allLive = false;
-    else if (m.event_8 === R.disheartened) disheartened = true;
-  }
-  if (!allLive) role.memory_a = role.memory_a.filter((m) => isMemoryLive(m, today));
   swept.push(role);
-  sweptLists.push(role.memory_a);
-  sweptDisheartened.push(disheartened);
-}
-
-/**
- * Whether the role remembers being disheartened, as its memories were found when gone through
- * today, asked of the role the month's second pass reaches next while it holds the same list;
- * none for any other role. Such a memory comes only by `addMemory`, which says so.
- */
-export function disheartenedWhenSwept(role: Role): boolean | undefined {
-  if (reached >= swept.length || swept[reached] !== role || worldDay(role) !== sweptDay) return undefined;
-  if (sweptLists[reached] !== role.memory_a) return undefined;
-  const disheartened = sweptDisheartened[reached]!;
-  if (checkingStampedReadings() && role.memory_a.some((m) => m.event_8 === R.disheartened) !== disheartened)
-    throw new Error(`disheartenedWhenSwept: role ${role.id_16}'s memories were written after they were gone through`);
-  return disheartened;
+  // Asked of every NPC twice a month: most forget nothing, and keep their list.
+  if (role.memory_a.every((m) => isMemoryLive(m, today))) return;
+  role.memory_a = role.memory_a.filter((m) => isMemoryLive(m, today));
 }
 
 export function holdsGrudge(npc: Role, targetId: number): boolean {

@@ -10,7 +10,7 @@ import { AspirationKind, CultivationPath, MemoryReason, Physique } from '../../m
 import { worldRecord } from '../../model/state/gameState';
 import type { GoodsItem } from '../../model/state/records';
 import type { Role } from '../../model/state/role';
-import { disheartenedWhenSwept, expireMemories } from '../../model/ties/memories';
+import { expireMemories } from '../../model/ties/memories';
 import { maxSkillLevel, npcLearnSkills } from '../../model/ties/skillLearning';
 import {
   breakthroughPills,
@@ -71,9 +71,6 @@ function aspirationKind(npc: Role, facts: NpcMonthFacts | undefined): number | u
 function aspirationFactor(npc: Role, facts: NpcMonthFacts | undefined): number {
   const kind = aspirationKind(npc, facts);
   if (kind !== undefined) return DRIVEN_ASPIRATIONS.includes(kind) ? 1.3 : 1;
-  // As the tick found its memories just before the month, without reaching them again.
-  const disheartened = facts ? disheartenedWhenSwept(npc) : undefined;
-  if (disheartened !== undefined) return disheartened ? 0.85 : 1;
   for (const m of npc.memory_a) if (m.event_8 === MemoryReason.disheartened) return 0.85;
   return 1;
 }

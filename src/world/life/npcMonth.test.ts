@@ -111,14 +111,6 @@ describe('a month of cultivation', () => {
     },
   );
 
-  it('throws when a disheartened memory came unannounced after the tick went through them', () => {
-    freshDay();
-    const role = npc({ LV_8: 14, EXP_32: 13500, spiRootIds_a: [1, 2, 3, 4, 5], memory_a: [] });
-    goThroughMemories();
-    role.memory_a.push(createMemoryEntry(MemoryReason.disheartened, 1, 0, -1));
-    expect(() => simulateNpcMonth(1)).toThrow(/written after they were gone through/);
-  });
-
   it.each<[string, (role: Role) => void]>([
     ['keeps its roots', () => {}],
     ['is given fewer', (role) => (role.spiRootIds_a = [1])],
