@@ -26,7 +26,7 @@ import {
   purifyPills,
 } from './npcLifeTables';
 import { random } from '../../model/random';
-import { checkingStampedReadings, FullReadings, SlotTable, type Reading } from '../../model/readings';
+import { FullReadings, SlotTable, type Reading } from '../../model/readings';
 import { heldGoodsAt, skillsChanged, skillsStampAt, stampedSlot, watchHeldGoods } from '../../model/role/kitStamps';
 
 // What an NPC does for itself in a month: cultivate, forget, warm to the player, practise,
@@ -76,7 +76,8 @@ function aspirationFactor(npc: Role, facts: NpcMonthFacts | undefined): number {
 }
 
 /** One month's experience by cultivation alone (before the month count). */
-export function monthlyCultivation(npc: Role, facts?: NpcMonthFacts, roots = npc.spiRootIds_a.length): number {
+export function monthlyCultivation(npc: Role, facts?: NpcMonthFacts): number {
+  const roots = npc.spiRootIds_a.length;
   let gain = 2 * Math.max(1, 13 - npc.LV_8);
   gain *= roots <= 2 ? 3 : roots <= 4 ? 1.5 : 1;
   gain *= Math.max(0.1, 1 - ageOf(npc) / npc.maxAge_32);
@@ -90,28 +91,6 @@ function levelCap(npc: Role): number {
   return levelCapByRoots(npc.spiRootIds_a.length);
 }
 
-// By stamp place, the roots list last read and its length. No writer changes a roots list in
-// place (each gives the role a new one), so while a role holds the list read, its length
-// stands and the month need not reach the list.
-const rootsRead: (readonly number[] | number)[] = [];
-
-/** How many spirit roots the NPC has. */
-function rootCount(npc: Role, slot: number): number {
-  const roots = npc.spiRootIds_a;
-  if (slot < 0) return roots.length;
-  const at = 2 * slot;
-  if (rootsRead[at] === roots) {
-    const count = rootsRead[at + 1] as number;
-    if (checkingStampedReadings() && roots.length !== count)
-      throw new Error(`rootCount: role ${npc.id_16}'s roots were written in place`);
-    return count;
-  }
-  while (rootsRead.length < at) rootsRead.push(0);
-  rootsRead[at] = roots;
-  rootsRead[at + 1] = roots.length;
-  return roots.length;
-}
-
 function checkLevelUp(npc: Role, cap = levelCap(npc)): void {
   const level = Math.ceil(npc.EXP_32 / 1000);
   if (level <= npc.LV_8 || level > cap) return;
@@ -121,11 +100,10 @@ function checkLevelUp(npc: Role, cap = levelCap(npc)): void {
   npcLearnSkills(npc);
 }
 
-function cultivate(npc: Role, months: number, facts: NpcMonthFacts | undefined, slot: number): void {
-  const roots = rootCount(npc, slot);
-  const cap = levelCapByRoots(roots);
+function cultivate(npc: Role, months: number, facts: NpcMonthFacts | undefined): void {
+  const cap = levelCap(npc);
   if (npc.LV_8 >= cap) return;
-  const gain = monthlyCultivation(npc, facts, roots) * months;
+  const gain = monthlyCultivation(npc, facts) * months;
   if (gain <= 0) return;
   npc.EXP_32 = Math.min(npc.EXP_32 + gain, 1000 * cap);
   checkLevelUp(npc, cap);
@@ -390,7 +368,7 @@ function rollPills(npc: Role, slot: number): void {
  */
 export function growNpc(npc: Role, months: number, facts?: NpcMonthFacts): number {
   const slot = stampedSlot(npc);
-  cultivate(npc, months, facts, slot);
+  cultivate(npc, months, facts);
   expireMemories(npc);
   driftFavour(npc, facts ? facts.player : getPlayer());
   practise(npc, months, slot);

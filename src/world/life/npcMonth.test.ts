@@ -136,20 +136,6 @@ describe('a month of cultivation', () => {
     expect(cultivated(true)).toEqual(cultivated(false));
   });
 
-  it('throws in the tick when a list of roots is written in place', () => {
-    fresh();
-    const role = npc({ LV_8: 15, EXP_32: 15400, spiRootIds_a: [1, 2, 3] });
-    pinned = 0.99;
-    beginStampedTick();
-    try {
-      simulateNpcMonth(1);
-      role.spiRootIds_a.push(4);
-      expect(() => simulateNpcMonth(1)).toThrow(/roots were written in place/);
-    } finally {
-      endStampedTick();
-    }
-  });
-
   it('multiplies the gain and the practice by twelve, while pills roll once', () => {
     fresh();
     const role = npc({
