@@ -92,6 +92,24 @@ function writeOwnInputs(role: Role, out: Reading, from: number): number {
   return k;
 }
 
+/** Whether `writeOwnInputs` wrote the role's fields as they stand now from `from`, in its order. */
+function ownInputsAre(kept: Float64Array, from: number, role: Role): boolean {
+  return (
+    kept[from] === role.LV_8 &&
+    kept[from + 1] === role.HP_16 &&
+    kept[from + 2] === role.MP_16 &&
+    kept[from + 3] === role.CE_16 &&
+    kept[from + 4] === role.freeCE_16 &&
+    kept[from + 5] === role.DEF_16 &&
+    kept[from + 6] === role.freeDEF_16 &&
+    kept[from + 7] === role.SP_16 &&
+    kept[from + 8] === role.freeSP_16 &&
+    kept[from + 9] === role.SS_16 &&
+    kept[from + 10] === role.freeSS_16 &&
+    kept[from + 11] === role.physiqueId_8
+  );
+}
+
 /**
  * What the totals read, as numbers: the tables, what the role itself holds, the mastery
  * skills and every stack worn as an arm.
@@ -123,6 +141,9 @@ function writeWornArms(role: Role, out: Reading, k: number): number {
 
 const totalInputsSize = (role: Role) => 15 + 2 * role.skill_a.length + 5 * role.package_a.length;
 
+/** The stamps ahead of the role's own fields in a stamped reading. */
+const STAMPS_AHEAD = 3;
+
 /**
  * The same as stamps where the role has them: its worn stacks' and skills stamps stand for the skills
  * and stacks. The player's are read in full, after a -1.
@@ -136,7 +157,7 @@ function readTotalInputs(role: Role, slot: number): number {
   scratch[0] = wornStampAt(slot);
   scratch[1] = skillsStampAt(slot);
   scratch[2] = tablesStamp();
-  return writeOwnInputs(role, scratch, 3);
+  return writeOwnInputs(role, scratch, STAMPS_AHEAD);
 }
 
 /** Whether the stamped reading in `scratch` is the one kept from `at`. */
@@ -160,18 +181,7 @@ function keptAsNow(kept: Float64Array, at: number, role: Role, slot: number): bo
     kept[at] === wornStampAt(slot) &&
     kept[at + 1] === skillsStampAt(slot) &&
     kept[at + 2] === tablesStamp() &&
-    kept[at + 3] === role.LV_8 &&
-    kept[at + 4] === role.HP_16 &&
-    kept[at + 5] === role.MP_16 &&
-    kept[at + 6] === role.CE_16 &&
-    kept[at + 7] === role.freeCE_16 &&
-    kept[at + 8] === role.DEF_16 &&
-    kept[at + 9] === role.freeDEF_16 &&
-    kept[at + 10] === role.SP_16 &&
-    kept[at + 11] === role.freeSP_16 &&
-    kept[at + 12] === role.SS_16 &&
-    kept[at + 13] === role.freeSS_16 &&
-    kept[at + 14] === role.physiqueId_8
+    ownInputsAre(kept, at + STAMPS_AHEAD, role)
   );
 }
 
