@@ -20,18 +20,17 @@ const MASTERY_SKILLS: Readonly<Record<AttributeKey, number>> = {
   SS_16: 1074,
 };
 
-const MASTERY_KEYS: ReadonlyMap<number, AttributeKey> = new Map(
-  attributeKeys.map((key) => [MASTERY_SKILLS[key], key] as const),
-);
+const MASTERY_IDS = attributeKeys.map((key) => MASTERY_SKILLS[key]);
 
-// Marks by skill id, for the readings that ask of every skill each month.
-const masteryMarks = new Uint8Array(Math.max(...MASTERY_KEYS.keys()) + 1);
-for (const id of MASTERY_KEYS.keys()) masteryMarks[id] = 1;
-readsMasteryOf(MASTERY_KEYS.keys());
+// By skill id, the place of the attribute its mastery raises in `attributeKeys`, plus one (0
+// for any other skill): the readings and the totals ask of every skill each month.
+const masteryPlace = new Uint8Array(Math.max(...MASTERY_IDS) + 1);
+MASTERY_IDS.forEach((id, i) => (masteryPlace[id] = i + 1));
+readsMasteryOf(MASTERY_IDS);
 
 /** Whether the totals read this skill's mastery. */
 export function isAttributeMasterySkill(id: number): boolean {
-  return masteryMarks[id] === 1;
+  return !!masteryPlace[id];
 }
 
 function isAttributeKey(key: string): key is AttributeKey {
@@ -370,12 +369,9 @@ function computeTotals(role: Role): AttributeRecord {
   return withBonus(role, bonus);
 }
 
-/** The totals with what the worn stacks add given, the masteries read from the skills. */
-// Each mastery skill's attribute as its place in `attributeKeys` plus one, by skill id.
-const masteryPlace = new Uint8Array(masteryMarks.length);
-attributeKeys.forEach((key, i) => (masteryPlace[MASTERY_SKILLS[key]] = i + 1));
 const factors = [1, 1, 1, 1, 1, 1];
 
+/** The totals with what the worn stacks add given, the masteries read from the skills. */
 function withBonus(role: Role, bonus: Readonly<AttributeRecord>): AttributeRecord {
   // The skills are read once for all six masteries; the first entry of a skill counts.
   factors.fill(1);
